@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { installErrorHooks, Main } from './src/main';
+
+installErrorHooks();
+registerRootComponent(Main);

@@ -1,0 +1,119 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from './core/api/apiClient';
+import { debugLog, describeError } from './core/debugLog';
+import { SecureStorageService } from './core/storage/secureStorageService';
+import { AppTheme } from './core/theme/appTheme';
+import { AcademicScreen } from './features/academic/AcademicScreen';
+import { AttendanceScreen } from './features/attendance/AttendanceScreen';
+import { LoginScreen } from './features/auth/LoginScreen';
+import { DashboardScreen } from './features/dashboard/DashboardScreen';
+import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen';
+import { ExamsScreen } from './features/exams/ExamsScreen';
+import { FinanceScreen } from './features/finance/FinanceScreen';
+import { GradesScreen } from './features/grades/GradesScreen';
+import { ProfileScreen } from './features/profile/ProfileScreen';
+import { SchedulesScreen } from './features/schedules/SchedulesScreen';
+import { UserModel } from './models/userModel';
+import { linking, type RootStackParamList } from './navigation/routes';
+import { SnackbarProvider } from './shared/snackbar';
+import { StartupLoadingView } from './shared/StateWidgets';
+import { useStillShown } from './shared/useStillShown';
+
+export const APP_TITLE = 'LUMORA KV Mobile';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Session = Readonly<{ isLoading: boolean; user: UserModel | null }>;
+
+/** Reads the stored token and user; a damaged user record means signed out. */
+async function readStoredUser(): Promise<UserModel | null> {
+  const token = await SecureStorageService.getToken();
+  const userJson = await SecureStorageService.getUser();
+  if (token === null || userJson === null) return null;
+  try {
+    return UserModel.fromJson(JSON.parse(userJson) as unknown);
+  } catch (error) {
+    debugLog(`Error reading stored auth: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The root: owns who is signed in and picks the home page from it. Signing in
+ * or out replaces the home page; nothing navigates between the two.
+ */
+export function LumoraApp() {
+  const stillShown = useStillShown();
+  const [session, setSession] = useState<Session>({ isLoading: true, user: null });
+  const { isLoading, user } = session;
+
+  useEffect(() => {
+    // Restore a stored sign-in once, before anything but the loading view shows.
+    void (async () => {
+      const restored = await readStoredUser();
+      if (stillShown()) setSession({ isLoading: false, user: restored });
+    })();
+  }, [stillShown]);
+
+  const onLoginSuccess = useCallback(
+    async (signedIn: UserModel) => {
+      await SecureStorageService.saveUser(JSON.stringify(UserModel.toJson(signedIn)));
+      if (stillShown()) setSession({ isLoading: false, user: signedIn });
+    },
+    [stillShown],
+  );
+
+  const onLogout = useCallback(async () => {
+    // The service still sees the token; its answer, whatever it is, is ignored.
+    await ApiClient.post('/auth/logout');
+    await SecureStorageService.clearAuth();
+    if (stillShown()) setSession({ isLoading: false, user: null });
+  }, [stillShown]);
+
+  const startLogin = useCallback((u: UserModel) => void onLoginSuccess(u), [onLoginSuccess]);
+  const startLogout = useCallback(() => void onLogout(), [onLogout]);
+
+  const renderHome = () => {
+    if (isLoading) return <StartupLoadingView />;
+    if (user === null) return <LoginScreen onLoginSuccess={startLogin} />;
+    return <DashboardScreen user={user} onLogout={startLogout} />;
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SnackbarProvider>
+          <NavigationContainer
+            theme={AppTheme.navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home">{renderHome}</Stack.Screen>
+              <Stack.Screen name="Dashboard">
+                {() => <DashboardScreen user={user} onLogout={startLogout} />}
+              </Stack.Screen>
+              <Stack.Screen name="Academic" component={AcademicScreen} />
+              <Stack.Screen name="Attendance" component={AttendanceScreen} />
+              <Stack.Screen name="Schedules" component={SchedulesScreen} />
+              <Stack.Screen name="Finance" component={FinanceScreen} />
+              <Stack.Screen name="Exams" component={ExamsScreen} />
+              <Stack.Screen name="Grades" component={GradesScreen} />
+              <Stack.Screen name="DigitalCard">
+                {() => <DigitalIdCardScreen user={user} />}
+              </Stack.Screen>
+              <Stack.Screen name="Profile">
+                {() => <ProfileScreen user={user} onLogout={startLogout} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,201 @@
+import { resetStores } from '../../test-support/storage';
+import {
+  envelope,
+  refusedBaseUrl,
+  startTestServer,
+  type TestServer,
+} from '../../test-support/testServer';
+import { SecureStorageService } from '../storage/secureStorageService';
+import { ApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
+import { ApiEndpoints } from './apiEndpoints';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetStores();
+  server.requests.length = 0;
+  await ApiEndpoints.setBaseUrl(server.baseUrl);
+});
+
+describe('ApiClient requests', () => {
+  it('appends the path to the base URL as it is and sends the JSON headers with the token', async () => {
+    await SecureStorageService.saveToken('tok-123');
+    server.setHandler(() => ({ body: envelope([]) }));
+
+    await ApiClient.get('/student/grades');
+
+    const [request] = server.requests;
+    expect(request?.path).toBe('/api/v1/student/grades');
+    expect(request?.method).toBe('GET');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.authorization).toBe('Bearer tok-123');
+  });
+
+  it.each([
+    ['no token is stored', null],
+    ['the stored token is empty', ''],
+  ])('sends no Authorization when %s', async (_case, token) => {
+    if (token !== null) await SecureStorageService.saveToken(token);
+    server.setHandler(() => ({ body: envelope(null) }));
+
+    await ApiClient.get('/schedules');
+
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('posts the body as JSON, and withAuth false leaves the token out', async () => {
+    await SecureStorageService.saveToken('tok-123');
+    server.setHandler(() => ({ body: envelope({ ok: 1 }) }));
+
+    const response = await ApiClient.post('/auth/login', {
+      body: { email: 'a@b.c', password: 'x' },
+      withAuth: false,
+    });
+
+    expect(response).toEqual({ success: true, message: '', data: { ok: 1 } });
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(JSON.parse(request?.body ?? '')).toEqual({ email: 'a@b.c', password: 'x' });
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  it('sends no body on a POST without one', async () => {
+    server.setHandler(() => ({ body: envelope(null) }));
+    await ApiClient.post('/auth/logout');
+    expect(server.requests[0]?.body).toBe('');
+  });
+});
+
+describe('ApiClient answers', () => {
+  it('returns an envelope of any status as it came', async () => {
+    server.setHandler(() => ({
+      status: 500,
+      body: { success: false, message: 'Server sedang perbaikan', data: null },
+    }));
+    await expect(ApiClient.get('/finance')).resolves.toEqual({
+      success: false,
+      message: 'Server sedang perbaikan',
+      data: null,
+    });
+  });
+
+  it('treats a missing message as empty and a missing success as false', async () => {
+    server.setHandler(() => ({ body: { data: [1] } }));
+    await expect(ApiClient.get('/exams')).resolves.toEqual({
+      success: false,
+      message: '',
+      data: [1],
+    });
+  });
+
+  it.each([
+    ['an HTML body', { raw: '<html>Not Found</html>' }],
+    ['a JSON list', { body: [1, 2] }],
+    ['"success": 1', { body: { success: 1, message: 'ok' } }],
+    ['a numeric message', { body: { success: true, message: 7 } }],
+  ])('reports %s as a system error on GET and a send error on POST', async (_case, reply) => {
+    server.setHandler(() => reply);
+
+    const get = await ApiClient.get('/exams');
+    const post = await ApiClient.post('/leave-requests', { body: {} });
+
+    expect(get.success).toBe(false);
+    expect(get.data).toBeNull();
+    expect(get.message).toMatch(/^Terjadi kesalahan sistem: .+/);
+    expect(post.success).toBe(false);
+    expect(post.message).toMatch(/^Gagal mengirim data: .+/);
+  });
+
+  it('converts data with the converter, and does not call it for null data', async () => {
+    const converter = jest.fn((data: unknown) => (data as number[]).length);
+    server.setHandler(() => ({ body: envelope([1, 2, 3]) }));
+    await expect(ApiClient.get('/x', { fromDataJson: converter })).resolves.toEqual({
+      success: true,
+      message: '',
+      data: 3,
+    });
+
+    converter.mockClear();
+    server.setHandler(() => ({ body: envelope(null) }));
+    const response = await ApiClient.get('/x', { fromDataJson: converter });
+    expect(converter).not.toHaveBeenCalled();
+    expect(response).toEqual({ success: true, message: '', data: null });
+  });
+
+  it('turns a failing converter into a system error', async () => {
+    server.setHandler(() => ({ body: envelope([{}]) }));
+    const response = await ApiClient.get('/x', {
+      fromDataJson: () => {
+        throw new Error('"id" rusak');
+      },
+    });
+    expect(response).toEqual({
+      success: false,
+      message: 'Terjadi kesalahan sistem: "id" rusak',
+      data: null,
+    });
+  });
+
+  it('reports an address that is not a web address as a system error', async () => {
+    await ApiEndpoints.setBaseUrl('192.168.1.5:8000/api/v1');
+    const response = await ApiClient.get('/schedules');
+    expect(response.message).toMatch(/^Terjadi kesalahan sistem: /);
+  });
+});
+
+describe('ApiClient failures', () => {
+  it('gives the connection messages when the host refuses', async () => {
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+
+    await expect(ApiClient.get('/schedules')).resolves.toEqual({
+      success: false,
+      message: 'Koneksi gagal. Pastikan perangkat Anda terhubung ke jaringan sekolah atau XAMPP.',
+      data: null,
+    });
+    await expect(ApiClient.post('/auth/login')).resolves.toEqual({
+      success: false,
+      message: 'Koneksi gagal. Periksa koneksi ke host XAMPP/server.',
+      data: null,
+    });
+  });
+
+  describe('with a service that never answers', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      server.setHandler(() => ({ hang: true }));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['get', 'Batas waktu permintaan habis (Timeout). Silakan coba beberapa saat lagi.'],
+      ['post', 'Koneksi timeout. Silakan periksa jaringan Anda.'],
+    ])('%s gives up after 15 seconds with the time-out message', async (method, message) => {
+      const pending =
+        method === 'get' ? ApiClient.get('/exams') : ApiClient.post('/exams/1/submit');
+      let settled = false;
+      void pending.then(() => {
+        settled = true;
+      });
+
+      await waitForRequest();
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      await expect(pending).resolves.toEqual({ success: false, message, data: null });
+    });
+  });
+});
+
+/** Lets real I/O run until the server has seen the request. */
+async function waitForRequest(): Promise<void> {
+  for (let i = 0; i < 200 && server.requests.length === 0; i += 1) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}

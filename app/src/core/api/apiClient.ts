@@ -1,0 +1,80 @@
+import { asJsonObject } from '../../models/json';
+import { describeError } from '../debugLog';
+import { SecureStorageService } from '../storage/secureStorageService';
+import { ApiEndpoints } from './apiEndpoints';
+import { ApiResponse } from './apiResponse';
+import { assertHttpAddress, ConnectionError, fetchText, TimeoutError } from './http';
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+type Messages = Readonly<{ connection: string; timeout: string; otherPrefix: string }>;
+
+const GET_MESSAGES: Messages = {
+  connection: 'Koneksi gagal. Pastikan perangkat Anda terhubung ke jaringan sekolah atau XAMPP.',
+  timeout: 'Batas waktu permintaan habis (Timeout). Silakan coba beberapa saat lagi.',
+  otherPrefix: 'Terjadi kesalahan sistem: ',
+};
+
+const POST_MESSAGES: Messages = {
+  connection: 'Koneksi gagal. Periksa koneksi ke host XAMPP/server.',
+  timeout: 'Koneksi timeout. Silakan periksa jaringan Anda.',
+  otherPrefix: 'Gagal mengirim data: ',
+};
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+async function getHeaders(withAuth = true): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  if (withAuth) {
+    const token = await SecureStorageService.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  return headers;
+}
+
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  messages: Messages,
+  options: { withAuth: boolean; body?: JsonBody; converter?: (data: unknown) => T },
+): Promise<ApiResponse<T>> {
+  try {
+    // Plain appending: the base URL has no trailing slash, paths start with "/".
+    const address = ApiEndpoints.baseUrl + path;
+    assertHttpAddress(address);
+    const headers = await getHeaders(options.withAuth);
+    const init: RequestInit = { method, headers };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    const answer = await fetchText(address, init, REQUEST_TIMEOUT_MS);
+    const json = asJsonObject(JSON.parse(answer.body) as unknown, 'jawaban server');
+    return ApiResponse.fromJson(json, options.converter);
+  } catch (error) {
+    if (error instanceof ConnectionError) return ApiResponse.failure(messages.connection);
+    if (error instanceof TimeoutError) return ApiResponse.failure(messages.timeout);
+    return ApiResponse.failure(messages.otherPrefix + describeError(error));
+  }
+}
+
+export const ApiClient = {
+  /** Always sends the stored token. Never throws. */
+  get<T = unknown>(
+    path: string,
+    options: { fromDataJson?: (data: unknown) => T } = {},
+  ): Promise<ApiResponse<T>> {
+    return send('GET', path, GET_MESSAGES, { withAuth: true, converter: options.fromDataJson });
+  },
+
+  /** `data` is the raw decoded JSON. Never throws. */
+  post(
+    path: string,
+    options: { body?: JsonBody; withAuth?: boolean } = {},
+  ): Promise<ApiResponse<unknown>> {
+    return send('POST', path, POST_MESSAGES, {
+      withAuth: options.withAuth ?? true,
+      body: options.body,
+    });
+  },
+};

@@ -1,0 +1,23 @@
+import { buildConfig } from '../../config';
+import { SecureStorageService } from '../storage/secureStorageService';
+
+let baseUrl = buildConfig.defaultBaseUrl;
+
+export const ApiEndpoints = {
+  /** The base URL in force, without a trailing slash. */
+  get baseUrl(): string {
+    return baseUrl;
+  },
+
+  /** Replaces the build-time default with the user's saved choice, if any. */
+  async initBaseUrl(): Promise<void> {
+    const stored = (await SecureStorageService.getBaseUrl())?.trim() ?? '';
+    if (stored !== '') baseUrl = stored;
+  },
+
+  async setBaseUrl(address: string): Promise<void> {
+    const normalised = address.trim().replace(/\/+$/, '');
+    baseUrl = normalised;
+    await SecureStorageService.saveBaseUrl(normalised);
+  },
+};

@@ -1,0 +1,32 @@
+import { JsonShapeError, kindOf, type JsonObject } from '../../models/json';
+
+export type ApiResponse<T> = Readonly<{
+  success: boolean;
+  message: string;
+  data: T | null;
+}>;
+
+export const ApiResponse = {
+  /**
+   * Reads the service's envelope. "success" and "message" are strict; "data"
+   * goes through the converter when one is given and it is not null. Without a
+   * converter the caller's T must describe the raw JSON (use `unknown`).
+   */
+  fromJson<T>(json: JsonObject, converter?: (data: unknown) => T): ApiResponse<T> {
+    const success = json.success ?? false;
+    if (typeof success !== 'boolean') {
+      throw new JsonShapeError(`"success" harus boolean, bukan ${kindOf(success)}`);
+    }
+    const message = json.message ?? '';
+    if (typeof message !== 'string') {
+      throw new JsonShapeError(`"message" harus teks, bukan ${kindOf(message)}`);
+    }
+    const raw = json.data ?? null;
+    const data = raw === null ? null : converter ? converter(raw) : (raw as T);
+    return { success, message, data };
+  },
+
+  failure<T>(message: string): ApiResponse<T> {
+    return { success: false, message, data: null };
+  },
+};

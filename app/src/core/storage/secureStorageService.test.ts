@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStoreMock } from '../../test-support/secureStoreMock';
+import { resetStores } from '../../test-support/storage';
+import { SecureStorageService } from './secureStorageService';
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetStores();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.restoreAllMocks();
+});
+
+describe('SecureStorageService', () => {
+  it('returns nothing on a fresh install and logs nothing', async () => {
+    await expect(SecureStorageService.getToken()).resolves.toBeNull();
+    await expect(SecureStorageService.getUser()).resolves.toBeNull();
+    await expect(SecureStorageService.getBaseUrl()).resolves.toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the token in the credential store and the rest in the preferences', async () => {
+    await SecureStorageService.saveToken('tok');
+    await SecureStorageService.saveUser('{"id":1}');
+    await SecureStorageService.saveBaseUrl('http://10.0.2.2:8000/api/v1');
+
+    expect(secureStoreMock.__values.get('auth_bearer_token')).toBe('tok');
+    expect(await AsyncStorage.getItem('auth_bearer_token')).toBeNull();
+    expect(await AsyncStorage.getItem('auth_user_json')).toBe('{"id":1}');
+    await expect(SecureStorageService.getToken()).resolves.toBe('tok');
+    await expect(SecureStorageService.getBaseUrl()).resolves.toBe('http://10.0.2.2:8000/api/v1');
+  });
+
+  it('moves a token left in the preferences by an earlier version, once', async () => {
+    await AsyncStorage.setItem('auth_bearer_token', 'legacy');
+
+    await expect(SecureStorageService.getToken()).resolves.toBe('legacy');
+
+    expect(secureStoreMock.__values.get('auth_bearer_token')).toBe('legacy');
+    expect(await AsyncStorage.getItem('auth_bearer_token')).toBeNull();
+    await expect(SecureStorageService.getToken()).resolves.toBe('legacy');
+  });
+
+  it('clears the token from both stores and the user, but keeps the base URL', async () => {
+    await SecureStorageService.saveToken('tok');
+    await AsyncStorage.setItem('auth_bearer_token', 'legacy');
+    await SecureStorageService.saveUser('{}');
+    await SecureStorageService.saveBaseUrl('http://x/api/v1');
+
+    await SecureStorageService.clearAuth();
+
+    expect(secureStoreMock.__values.has('auth_bearer_token')).toBe(false);
+    expect(await AsyncStorage.getItem('auth_bearer_token')).toBeNull();
+    expect(await AsyncStorage.getItem('auth_user_json')).toBeNull();
+    await expect(SecureStorageService.getBaseUrl()).resolves.toBe('http://x/api/v1');
+  });
+
+  it.each([
+    ['getToken', () => SecureStorageService.getToken(), 'getItemAsync'],
+    ['saveToken', () => SecureStorageService.saveToken('t'), 'setItemAsync'],
+    ['clearAuth', () => SecureStorageService.clearAuth(), 'deleteItemAsync'],
+  ] as const)('logs a failing credential store for %s and does not throw', async (op, call, fn) => {
+    secureStoreMock[fn].mockRejectedValueOnce(new Error('keystore locked'));
+
+    await expect(call()).resolves.toBeFalsy();
+
+    expect(log).toHaveBeenCalledWith(`StorageService ${op} error: keystore locked`);
+  });
+
+  it.each([
+    ['getUser', () => SecureStorageService.getUser(), 'getItem'],
+    ['saveUser', () => SecureStorageService.saveUser('{}'), 'setItem'],
+    ['getBaseUrl', () => SecureStorageService.getBaseUrl(), 'getItem'],
+    ['saveBaseUrl', () => SecureStorageService.saveBaseUrl('x'), 'setItem'],
+  ] as const)(
+    'logs a failing preferences store for %s and does not throw',
+    async (op, call, fn) => {
+      jest.spyOn(AsyncStorage, fn).mockRejectedValueOnce(new Error('disk full'));
+
+      await expect(call()).resolves.toBeFalsy();
+
+      expect(log).toHaveBeenCalledWith(`StorageService ${op} error: disk full`);
+    },
+  );
+
+  it('does not remove the user when removing the token failed', async () => {
+    await SecureStorageService.saveUser('{}');
+    secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('locked'));
+
+    await SecureStorageService.clearAuth();
+
+    expect(await AsyncStorage.getItem('auth_user_json')).toBe('{}');
+  });
+
+  it('counts a stored value that is not text as a failed read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(42 as unknown as string);
+    await expect(SecureStorageService.getBaseUrl()).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^StorageService getBaseUrl error: /));
+  });
+});

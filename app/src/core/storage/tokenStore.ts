@@ -1,0 +1,8 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Android keeps the token in the Keystore-backed store, iOS in the Keychain.
+export const tokenStore = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,122 @@
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+export const palette = {
+  teal: '#0D9488',
+  tealDark: '#0F766E',
+  tealLight: '#14B8A6',
+  tealPale: '#CCFBF1',
+  indigo: '#6366F1',
+  amber: '#F59E0B',
+  rose: '#F43F5E',
+  surface: '#F8FAFC',
+  white: '#FFFFFF',
+  heading: '#0F172A',
+  body: '#334155',
+  muted: '#64748B',
+  hairline: '#E2E8F0',
+  green: '#10B981',
+  darkGreen: '#15803D',
+  paleGreen: '#DCFCE7',
+  red: '#F44336',
+} as const;
+
+/** A palette colour (`#RRGGBB`) at the given opacity, e.g. tints at 12 %. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = hex.replace('#', '');
+  const r = parseInt(value.slice(0, 2), 16);
+  const g = parseInt(value.slice(2, 4), 16);
+  const b = parseInt(value.slice(4, 6), 16);
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
+const fonts = configureFonts({ config: { fontFamily: 'Roboto' } });
+
+function buildLightTheme(): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    roundness: 3,
+    fonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: palette.teal,
+      onPrimary: palette.white,
+      primaryContainer: palette.tealPale,
+      onPrimaryContainer: '#134E4A',
+      secondary: palette.indigo,
+      onSecondary: palette.white,
+      secondaryContainer: '#E0E7FF',
+      onSecondaryContainer: '#312E81',
+      tertiary: palette.amber,
+      onTertiary: palette.white,
+      tertiaryContainer: '#FEF3C7',
+      onTertiaryContainer: '#78350F',
+      error: palette.rose,
+      onError: palette.white,
+      errorContainer: '#FFE4E6',
+      onErrorContainer: '#881337',
+      surface: palette.surface,
+      onSurface: palette.heading,
+      onSurfaceVariant: palette.muted,
+      background: palette.surface,
+      onBackground: palette.heading,
+      outline: palette.hairline,
+      outlineVariant: palette.hairline,
+    },
+  };
+}
+
+/** Component settings that Paper's theme object does not carry. */
+export const componentStyles = {
+  appBar: { backgroundColor: palette.white, elevation: 0 },
+  appBarTitle: { fontSize: 18, fontWeight: '700', letterSpacing: -0.3, color: palette.heading },
+  filledButton: { borderRadius: 12 },
+  // Paper adds 16 x 10 of its own around the label.
+  filledButtonContent: { paddingHorizontal: 4, paddingVertical: 3 },
+  filledButtonLabel: { fontSize: 14, fontWeight: '700' },
+  outlinedButton: { borderRadius: 12, borderColor: palette.hairline, borderWidth: 1 },
+  outlinedButtonLabel: { fontSize: 13, fontWeight: '600', color: palette.body },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 0.8,
+    borderColor: palette.hairline,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  textInputOutline: { borderRadius: 12 },
+} as const;
+
+export const AppTheme = {
+  /** Built anew on every read, as the root reads it on each render. */
+  get lightTheme(): MD3Theme {
+    return buildLightTheme();
+  },
+
+  get navigationTheme(): NavigationTheme {
+    return {
+      ...NavigationDefaultTheme,
+      colors: {
+        ...NavigationDefaultTheme.colors,
+        primary: palette.teal,
+        background: palette.surface,
+        card: palette.white,
+        text: palette.heading,
+        border: palette.hairline,
+      },
+    };
+  },
+
+  tabBar: {
+    activeTintColor: palette.teal,
+    inactiveTintColor: palette.muted,
+    style: { backgroundColor: palette.white, elevation: 8 },
+    labelStyle: { fontSize: 11 },
+  },
+} as const;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+
+export function ExamsScreen() {
+  return <PlaceholderScreen name="ExamsScreen" />;
+}

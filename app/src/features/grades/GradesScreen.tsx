@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+
+export function GradesScreen() {
+  return <PlaceholderScreen name="GradesScreen" />;
+}

@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The Material font bundled here has only the filled style; its outlined
+// glyphs come from the community set.
+const OUTLINED = {
+  'home-outlined': 'home-outline',
+  'school-outlined': 'school-outline',
+  'account-balance-wallet-outlined': 'wallet-outline',
+  'notifications-outlined': 'bell-outline',
+  'badge-outlined': 'badge-account-horizontal-outline',
+  'note-alt-outlined': 'note-edit-outline',
+  'assignment-outlined': 'clipboard-text-outline',
+} as const satisfies Record<string, CommunityName>;
+
+/** A Material icon name as the design gives it, with "-" for "_". */
+export type AppIconName = MaterialName | keyof typeof OUTLINED;
+
+type Props = Readonly<{
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}>;
+
+function isOutlined(name: AppIconName): name is keyof typeof OUTLINED {
+  return name in OUTLINED;
+}
+
+export function AppIcon({ name, size = 24, color, style }: Props) {
+  if (isOutlined(name)) {
+    return <MaterialCommunityIcons name={OUTLINED[name]} size={size} color={color} style={style} />;
+  }
+  return <MaterialIcons name={name} size={size} color={color} style={style} />;
+}

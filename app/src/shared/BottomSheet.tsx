@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { palette } from '../core/theme/appTheme';
+import { AppIcon, type AppIconName } from './AppIcon';
+
+const DRAG_CLOSE_DISTANCE = 80;
+
+type Props = Readonly<{
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+}>;
+
+/**
+ * The app's one modal bottom sheet. Its content mounts on opening and unmounts
+ * on closing, so fields start fresh each time. It closes on the dimmed area,
+ * a drag down on the handle and the back action; the content adds its own
+ * close button (see BottomSheetHeader).
+ */
+export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+  const [dragY] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (visible) dragY.setValue(0);
+  }, [visible, dragY]);
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => dragY.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_CLOSE_DISTANCE) {
+            onDismiss();
+          } else {
+            Animated.spring(dragY, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+      }),
+    [dragY, onDismiss],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+    >
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup lembar"
+        />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: dragY }] }]}
+          testID={testID}
+        >
+          <View style={styles.handleArea} {...panResponder.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          {visible ? (
+            <ScrollView
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+            >
+              {children}
+            </ScrollView>
+          ) : null}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** A sheet's title row: optional icon, bold title, close button at the end. */
+export function BottomSheetHeader({
+  title,
+  icon,
+  iconColor = palette.teal,
+  onClose,
+}: Readonly<{ title: string; icon?: AppIconName; iconColor?: string; onClose: () => void }>) {
+  return (
+    <View style={styles.header}>
+      {icon ? <AppIcon name={icon} size={22} color={iconColor} style={styles.headerIcon} /> : null}
+      <Text style={styles.headerTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      <IconButton
+        icon={({ size, color }) => <AppIcon name="close" size={size} color={color} />}
+        onPress={onClose}
+        accessibilityLabel="Tutup"
+        accessibilityRole="button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.45)' },
+  sheet: {
+    maxHeight: '100%',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.hairline },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerIcon: { marginRight: 10 },
+  headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.heading },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../core/theme/appTheme';
+import { ScreenAppBar } from './ScreenAppBar';
+
+/** Stands in for a screen that is still being built. */
+export function PlaceholderScreen({ name }: Readonly<{ name: string }>) {
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={name} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{name}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: palette.muted },
+});

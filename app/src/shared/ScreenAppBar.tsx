@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { componentStyles } from '../core/theme/appTheme';
+
+type Props = Readonly<{ title: ReactNode; actions?: ReactNode }>;
+
+/**
+ * The app bar every screen brings along. A back button appears only when the
+ * screen is a page pushed on the stack, not when it is shown inside a tab.
+ */
+export function ScreenAppBar({ title, actions }: Props) {
+  const navigation = useNavigation();
+  const isPushedPage = navigation.getState()?.type === 'stack' && navigation.canGoBack();
+  return (
+    <Appbar.Header style={componentStyles.appBar}>
+      {isPushedPage ? (
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+      ) : null}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={componentStyles.appBarTitle} />
+      ) : (
+        <Appbar.Content title={title} style={styles.customTitle} />
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  customTitle: { flex: 1 },
+});

@@ -1,0 +1,23 @@
+import { setFetchImplementation } from '../core/api/http';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-secure-store', () => {
+  const { secureStoreMock } = require('./secureStoreMock');
+  return secureStoreMock;
+});
+
+// jest-expo's global fetch sends nothing; the client gets a real HTTP client.
+// undici reads performance.markResourceTiming when it loads, and the test
+// environment's performance object lacks it.
+const timing = performance as Performance & { markResourceTiming?: () => void };
+timing.markResourceTiming ??= () => undefined;
+const { fetch: undiciFetch } = require('undici') as typeof import('undici');
+setFetchImplementation(undiciFetch as unknown as Parameters<typeof setFetchImplementation>[0]);

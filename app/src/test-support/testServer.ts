@@ -1,0 +1,86 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = Readonly<{
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}>;
+
+export type Reply = Readonly<{ status?: number; body?: unknown; raw?: string; hang?: boolean }>;
+
+export type Handler = (request: RecordedRequest) => Reply;
+
+export type TestServer = Readonly<{
+  /** e.g. http://127.0.0.1:PORT/api/v1 */
+  baseUrl: string;
+  origin: string;
+  requests: RecordedRequest[];
+  setHandler: (handler: Handler) => void;
+  close: () => Promise<void>;
+}>;
+
+/**
+ * A real HTTP server on loopback that answers with whatever the test says:
+ * a JSON body, a raw text, or no answer at all (`hang`).
+ */
+export async function startTestServer(
+  initial: Handler = () => ({ body: {} }),
+): Promise<TestServer> {
+  let handler = initial;
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const reply = handler(recorded);
+      if (reply.hang) {
+        hanging.add(res);
+        return;
+      }
+      const text = reply.raw ?? JSON.stringify(reply.body ?? {});
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.raw === undefined ? 'application/json' : 'text/html',
+      });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    baseUrl: `${origin}/api/v1`,
+    origin,
+    requests,
+    setHandler: (next) => {
+      handler = next;
+    },
+    close: async () => {
+      for (const res of hanging) res.destroy();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A loopback address where nothing listens: connections are refused. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api/v1`;
+}
+
+export function envelope(data: unknown, extra: Record<string, unknown> = {}) {
+  return { success: true, message: '', data, errors: null, ...extra };
+}
