@@ -1,0 +1,181 @@
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { loadAccounts } from './accounts.js';
+import { systemClock, type Clock } from './clock.js';
+import type { ServiceContext } from './context.js';
+import { openDatabase } from './db.js';
+import { fail, HttpError, ok } from './envelope.js';
+import { academicRoutes } from './routes/academic.js';
+import { attendanceRoutes } from './routes/attendance.js';
+import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
+import { examRoutes } from './routes/exams.js';
+import { financeRoutes } from './routes/finance.js';
+import { seedIfEmpty } from './seed.js';
+import { LoginThrottle } from './throttle.js';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface LogOptions {
+  level?: string;
+  /** Where log lines go; defaults to stdout. */
+  stream?: { write(line: string): void };
+}
+
+export interface ServerOptions {
+  dbPath: string;
+  corsOrigins: readonly string[];
+  now?: Clock;
+  /** false (the default) keeps the service quiet, e.g. in tests. */
+  logger?: LogOptions | false;
+  /** Demo accounts to seed an empty database with; defaults to seed/accounts.json. */
+  accountsPath?: string;
+}
+
+/** Logs only the path: query strings carry exam access tokens. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?[redacted]`;
+}
+
+const MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Ukuran data terlalu besar (paling banyak 16 KiB).'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'Jenis konten tidak didukung. Kirim data sebagai application/json.',
+  ],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Panjang data tidak sesuai dengan isinya.'],
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? systemClock;
+  const log = options.logger ?? false;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Fastify's own request lines would include the full URL; ours below redact it.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger:
+      log === false
+        ? false
+        : {
+            level: log.level ?? 'info',
+            ...(log.stream ? { stream: log.stream } : {}),
+            serializers: {
+              req: (req: { method?: string; url?: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url ?? ''),
+              }),
+            },
+          },
+  });
+
+  const db = openDatabase(options.dbPath);
+  app.addHook('onClose', () => {
+    db.close();
+  });
+  await seedIfEmpty(db, loadAccounts(options.accountsPath), now);
+
+  const ctx: ServiceContext = { db, now, throttle: new LoginThrottle(now) };
+  app.decorateRequest('user', null);
+
+  // JSON only; an empty body (the app sends Content-Type on every request) reads as null.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, null);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      // The parser's own message quotes the body, which may hold a password.
+      done(new HttpError(400, 'Data yang dikirim bukan JSON yang valid.'), undefined);
+    }
+  });
+
+  const allowed = new Set(options.corsOrigins);
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
+    const origin = request.headers.origin;
+    reply.header('vary', 'Origin');
+    if (typeof origin === 'string' && allowed.has(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-allow-headers', 'Content-Type, Accept, Authorization');
+      reply.header('access-control-max-age', '600');
+    }
+    if (request.method === 'OPTIONS') {
+      void reply.code(204).send();
+      return;
+    }
+    done();
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
+
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.debug(
+      {
+        method: request.method,
+        url: redactUrl(request.url),
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request completed',
+    );
+    done();
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .headers(error.headers)
+        .code(error.statusCode)
+        .send(fail(error.message, error.errors));
+    }
+    const code = (error as { code?: unknown }).code;
+    const known = typeof code === 'string' ? MESSAGES[code] : undefined;
+    if (known) return reply.code(known[0]).send(fail(known[1]));
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send(fail('Permintaan tidak dapat diproses.'));
+    }
+    request.log.error(
+      { err: error, method: request.method, url: redactUrl(request.url) },
+      'unhandled error',
+    );
+    return reply.code(500).send(fail('Terjadi kesalahan pada server. Silakan coba lagi.'));
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(fail('Alamat API tidak ditemukan.')),
+  );
+
+  app.get('/api/health', () =>
+    ok('Server LUMORA siap.', {
+      status: 'ok',
+      service: 'lumora-school-service',
+      time: now().toISOString(),
+    }),
+  );
+  loginRoutes(app, ctx);
+
+  await app.register((scope, _opts, done) => {
+    scope.addHook('onRequest', makeAuthenticate(ctx));
+    logoutRoutes(scope, ctx);
+    academicRoutes(scope, ctx);
+    attendanceRoutes(scope, ctx);
+    financeRoutes(scope, ctx);
+    examRoutes(scope, ctx);
+    done();
+  });
+
+  return app;
+}

@@ -1,0 +1,46 @@
+export type FieldErrors = Record<string, string[]>;
+
+export interface Envelope<T> {
+  success: boolean;
+  message: string;
+  data: T | null;
+  errors: FieldErrors | null;
+}
+
+export function ok<T>(message: string, data: T): Envelope<T> {
+  return { success: true, message, data, errors: null };
+}
+
+export function fail(message: string, errors: FieldErrors | null = null): Envelope<null> {
+  return { success: false, message, data: null, errors };
+}
+
+/** Thrown by handlers; the error handler turns it into a failure envelope. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly errors: FieldErrors | null;
+  readonly headers: Record<string, string>;
+
+  constructor(
+    statusCode: number,
+    message: string,
+    errors: FieldErrors | null = null,
+    headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+    this.errors = errors;
+    this.headers = headers;
+  }
+}
+
+export interface Paged<T> {
+  data: T[];
+  current_page: number;
+  per_page: number;
+  total: number;
+  last_page: number;
+  from: number | null;
+  to: number | null;
+}

@@ -1,0 +1,172 @@
+import type { Database } from 'better-sqlite3';
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+// Append only: a migration that has shipped is never edited, a change gets a new number.
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'initial school schema',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        identifier TEXT UNIQUE,
+        role TEXT NOT NULL,
+        class_name TEXT,
+        password_hash TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE auth_tokens (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        device_name TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL
+      );
+      CREATE INDEX auth_tokens_user ON auth_tokens(user_id);
+      CREATE TABLE subjects (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE schedules (
+        id INTEGER PRIMARY KEY,
+        class_name TEXT NOT NULL,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        day_of_week INTEGER NOT NULL CHECK (day_of_week BETWEEN 1 AND 7),
+        start_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        room TEXT
+      );
+      CREATE INDEX schedules_class ON schedules(class_name, day_of_week, start_time);
+      CREATE INDEX schedules_teacher ON schedules(teacher_id);
+      CREATE TABLE attendances (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        date TEXT NOT NULL,
+        time_in TEXT,
+        time_out TEXT,
+        status TEXT NOT NULL CHECK (status IN ('hadir', 'izin', 'sakit', 'alpa')),
+        UNIQUE (user_id, date)
+      );
+      CREATE TABLE leave_requests (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type TEXT NOT NULL CHECK (type IN ('sakit', 'izin', 'dispensasi')),
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending'
+          CHECK (status IN ('pending', 'approved', 'rejected')),
+        attachment_url TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX leave_requests_user ON leave_requests(user_id);
+      CREATE TABLE grades (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        assignment_score REAL,
+        mid_term_score REAL,
+        final_term_score REAL,
+        final_score REAL,
+        description TEXT NOT NULL DEFAULT '',
+        UNIQUE (student_id, schedule_id)
+      );
+      CREATE TABLE fee_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE bills (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        bill_code TEXT NOT NULL UNIQUE,
+        fee_category_id INTEGER NOT NULL REFERENCES fee_categories(id),
+        amount INTEGER NOT NULL CHECK (amount >= 0),
+        paid_amount INTEGER NOT NULL DEFAULT 0 CHECK (paid_amount >= 0),
+        due_date TEXT
+      );
+      CREATE INDEX bills_student ON bills(student_id, due_date);
+      CREATE TABLE exams (
+        id INTEGER PRIMARY KEY,
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        title TEXT NOT NULL,
+        duration_minutes INTEGER NOT NULL CHECK (duration_minutes > 0),
+        is_open INTEGER NOT NULL CHECK (is_open IN (0, 1)),
+        start_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        access_token TEXT NOT NULL
+      );
+      CREATE TABLE exam_questions (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        question_text TEXT NOT NULL,
+        option_a TEXT NOT NULL,
+        option_b TEXT NOT NULL,
+        option_c TEXT NOT NULL,
+        option_d TEXT NOT NULL,
+        answer_key TEXT NOT NULL CHECK (answer_key IN ('A', 'B', 'C', 'D')),
+        UNIQUE (exam_id, position)
+      );
+      CREATE TABLE exam_access (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        granted_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, user_id)
+      );
+      CREATE TABLE exam_submissions (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        answers TEXT NOT NULL,
+        correct INTEGER NOT NULL,
+        total INTEGER NOT NULL,
+        score REAL NOT NULL,
+        submitted_at TEXT NOT NULL,
+        UNIQUE (exam_id, user_id)
+      );
+      CREATE TABLE counselling_records (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        date TEXT NOT NULL,
+        category TEXT NOT NULL CHECK (category IN ('prestasi', 'pelanggaran', 'bimbingan')),
+        description TEXT NOT NULL,
+        points INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX counselling_records_student ON counselling_records(student_id);
+    `,
+  },
+];
+
+export function migrate(db: Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => row.version),
+  );
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(m.version)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.version, m.name, new Date().toISOString());
+    })();
+  }
+}

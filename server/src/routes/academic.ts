@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
+import { ok } from '../envelope.js';
+
+interface SlotRow {
+  id: number;
+  class_name: string;
+  day_of_week: number;
+  start_time: string;
+  end_time: string;
+  room: string | null;
+  subject_id: number;
+  subject_name: string;
+  teacher_id: number;
+  teacher_name: string;
+}
+
+const SLOT_SELECT = `
+  SELECT s.id, s.class_name, s.day_of_week, s.start_time, s.end_time, s.room,
+         sub.id AS subject_id, sub.name AS subject_name, t.id AS teacher_id, t.name AS teacher_name
+  FROM schedules s
+  JOIN subjects sub ON sub.id = s.subject_id
+  JOIN users t ON t.id = s.teacher_id`;
+
+export function slotJson(row: SlotRow) {
+  return {
+    id: row.id,
+    class_name: row.class_name,
+    day_of_week: row.day_of_week,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    room: row.room,
+    subject: { id: row.subject_id, name: row.subject_name },
+    teacher: { id: row.teacher_id, user: { id: row.teacher_id, name: row.teacher_name } },
+  };
+}
+
+export function academicRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+  const order = ' ORDER BY s.day_of_week, s.start_time, s.id';
+  const byClass = db.prepare<[string], SlotRow>(`${SLOT_SELECT} WHERE s.class_name = ?${order}`);
+  const byTeacher = db.prepare<[number], SlotRow>(`${SLOT_SELECT} WHERE s.teacher_id = ?${order}`);
+  const all = db.prepare<[], SlotRow>(`${SLOT_SELECT}${order}`);
+
+  // Students see their class, teachers what they teach, administrators everything.
+  const slotsFor = (user: AuthUser): SlotRow[] => {
+    if (user.group === 'admin') return all.all();
+    if (user.group === 'student') return user.className === null ? [] : byClass.all(user.className);
+    return byTeacher.all(user.id);
+  };
+
+  const listSchedules = (user: AuthUser) =>
+    ok('Jadwal pelajaran berhasil dimuat.', slotsFor(user).map(slotJson));
+  app.get('/api/v1/schedules', (request) => listSchedules(currentUser(request)));
+  app.get('/api/v1/student/schedules', (request) => listSchedules(currentUser(request)));
+
+  const grades = db.prepare<
+    [number],
+    SlotRow & {
+      grade_id: number;
+      assignment_score: number | null;
+      mid_term_score: number | null;
+      final_term_score: number | null;
+      final_score: number | null;
+      description: string;
+    }
+  >(
+    `SELECT g.id AS grade_id, g.assignment_score, g.mid_term_score, g.final_term_score,
+            g.final_score, g.description, s.id, s.class_name, s.day_of_week, s.start_time,
+            s.end_time, s.room, sub.id AS subject_id, sub.name AS subject_name,
+            t.id AS teacher_id, t.name AS teacher_name
+     FROM grades g
+     JOIN schedules s ON s.id = g.schedule_id
+     JOIN subjects sub ON sub.id = s.subject_id
+     JOIN users t ON t.id = s.teacher_id
+     WHERE g.student_id = ?
+     ORDER BY sub.name, g.id`,
+  );
+  app.get('/api/v1/student/grades', (request) => {
+    const rows = grades.all(currentUser(request).id);
+    return ok(
+      'Nilai rapor berhasil dimuat.',
+      rows.map((row) => ({
+        id: row.grade_id,
+        schedule: slotJson(row),
+        assignment_score: row.assignment_score,
+        mid_term_score: row.mid_term_score,
+        final_term_score: row.final_term_score,
+        final_score: row.final_score,
+        description: row.description,
+      })),
+    );
+  });
+
+  const records = db.prepare<
+    [number],
+    { id: number; date: string; category: string; description: string; points: number }
+  >(
+    `SELECT id, date, category, description, points FROM counselling_records
+     WHERE student_id = ? ORDER BY date DESC, id DESC`,
+  );
+  app.get('/api/v1/counselling/my-records', (request) => {
+    const list = records.all(currentUser(request).id);
+    // Everyone starts the year with 100 points; records add or take away from there.
+    const points = list.reduce((sum, r) => sum + r.points, 100);
+    return ok('Catatan BK berhasil dimuat.', {
+      character_points: points,
+      violation_count: list.filter((r) => r.category === 'pelanggaran').length,
+      records: list,
+    });
+  });
+}

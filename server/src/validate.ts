@@ -1,0 +1,55 @@
+import { HttpError, type FieldErrors } from './envelope.js';
+
+/** The parsed JSON body as an object, or a 400 for anything else (null, list, text). */
+export function bodyObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Data yang dikirim harus berupa objek JSON.');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function invalid(message: string, errors: FieldErrors): never {
+  throw new HttpError(422, message, errors);
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar day written yyyy-MM-dd (no 2026-02-30). */
+export function isCalendarDate(value: string): boolean {
+  const m = DATE.exec(value);
+  if (m === null) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+/** Positive integer id from a path segment, or null when it is not one. */
+export function parseId(raw: string): number | null {
+  if (!/^[1-9]\d{0,15}$/.test(raw)) return null;
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+export interface PageQuery {
+  page: number;
+  perPage: number;
+}
+
+export function parsePaging(query: unknown, defaultPerPage = 15): PageQuery {
+  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
+  const errors: FieldErrors = {};
+  const read = (key: string, fallback: number, max: number): number => {
+    const raw = q[key];
+    if (raw === undefined || raw === '') return fallback;
+    const n = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isInteger(n) || n < 1 || n > max) {
+      errors[key] = [`${key} harus bilangan bulat antara 1 dan ${max}.`];
+      return fallback;
+    }
+    return n;
+  };
+  const page = read('page', 1, 100_000);
+  const perPage = read('per_page', defaultPerPage, 100);
+  if (Object.keys(errors).length > 0) invalid('Parameter halaman tidak valid.', errors);
+  return { page, perPage };
+}

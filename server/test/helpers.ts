@@ -1,0 +1,158 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { loadAccounts, type SeedAccount } from '../src/accounts.js';
+import { buildServer, type LogOptions } from '../src/app.js';
+import type { Clock } from '../src/clock.js';
+import { roleGroup } from '../src/roles.js';
+
+export const ALLOWED_ORIGIN = 'http://localhost:8081';
+
+export const accounts = loadAccounts();
+function accountOf(group: string): SeedAccount {
+  const found = accounts.find((a) => roleGroup(a.role) === group);
+  if (found === undefined) throw new Error(`no demo account for ${group}`);
+  return found;
+}
+export const student = accountOf('student');
+export const teacher = accountOf('teacher');
+export const homeroom = accountOf('homeroom');
+export const admin = accountOf('admin');
+export const otherStudent = accounts.filter((a) => roleGroup(a.role) === 'student')[1] ?? student;
+
+export interface TestClock {
+  now: Clock;
+  advance(ms: number): void;
+  set(d: Date): void;
+}
+
+/** Starts on a Monday morning, local time, so day-based rules are predictable. */
+export function testClock(start = new Date(2026, 8, 14, 6, 55, 0)): TestClock {
+  let t = start.getTime();
+  return {
+    now: () => new Date(t),
+    advance: (ms) => {
+      t += ms;
+    },
+    set: (d) => {
+      t = d.getTime();
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test reads arbitrary JSON; shape is asserted
+export type Json = any;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  body: Json;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Service {
+  base: string;
+  clock: TestClock;
+  request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
+  login(account?: SeedAccount): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  clock?: TestClock;
+  dbPath?: string;
+  accountsPath?: string;
+  logger?: LogOptions;
+}
+
+export async function startService(options: StartOptions = {}): Promise<Service> {
+  const clock = options.clock ?? testClock();
+  const app = await buildServer({
+    dbPath: options.dbPath ?? ':memory:',
+    corsOrigins: [ALLOWED_ORIGIN],
+    now: clock.now,
+    ...(options.accountsPath ? { accountsPath: options.accountsPath } : {}),
+    ...(options.logger ? { logger: options.logger } : {}),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+
+  const request = async (method: string, path: string, o: RequestOptions = {}) => {
+    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+    let body: string | undefined;
+    if (o.rawBody !== undefined) body = o.rawBody;
+    else if (o.body !== undefined) {
+      body = JSON.stringify(o.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+    const res = await fetch(base + path, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+    });
+    const text = await res.text();
+    let parsed: Json = undefined;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, body: parsed };
+  };
+
+  return {
+    base,
+    clock,
+    request,
+    async login(account = student) {
+      const res = await request('POST', '/api/v1/auth/login', {
+        body: { email: account.email, password: account.password, device_name: 'test' },
+      });
+      if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
+      return res.body.data.token as string;
+    },
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+/** A scratch folder, removed by the returned function. */
+export function scratchDir(): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-test-'));
+  return {
+    dir,
+    cleanup: () => {
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function writeAccounts(dir: string, list: SeedAccount[]): string {
+  const path = join(dir, 'accounts.json');
+  writeFileSync(path, JSON.stringify(list));
+  return path;
+}
+
+/** Every failure the service gives has this exact envelope. */
+export function isFailure(body: Json): boolean {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    Object.keys(body).sort().join(',') === 'data,errors,message,success' &&
+    body.success === false &&
+    body.data === null &&
+    typeof body.message === 'string' &&
+    body.message.length > 0
+  );
+}
