@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { isFailure, startService, testClock, type Json, type Service } from './helpers.js';
+
+const CHECKIN = '/api/v1/attendances/checkin';
+const LEAVES = '/api/v1/leave-requests';
+
+describe('check-in at the service clock', () => {
+  let svc: Service;
+  let token: string;
+  const checkin = (isMasuk: unknown) =>
+    svc.request('POST', CHECKIN, { token, body: { is_masuk: isMasuk } });
+
+  before(async () => {
+    // Monday 14 September 2026, 06:55 local time.
+    svc = await startService({ clock: testClock(new Date(2026, 8, 14, 6, 55)) });
+    token = await svc.login();
+  });
+  after(() => svc.close());
+
+  it('records one arrival and one departure a day, refusing the rest', async () => {
+    const early = await checkin(false);
+    assert.equal(early.status, 409);
+    assert.ok(isFailure(early.body));
+    assert.match(early.body.message, /belum melakukan presensi masuk/);
+
+    const arrival = await checkin(true);
+    assert.equal(arrival.status, 201);
+    assert.equal(arrival.body.success, true);
+    assert.match(arrival.body.message, /06:55/);
+    assert.deepEqual(
+      {
+        date: arrival.body.data.date,
+        in: arrival.body.data.time_in,
+        out: arrival.body.data.time_out,
+      },
+      { date: '2026-09-14', in: '06:55', out: null },
+    );
+
+    svc.clock.advance(30 * 60_000);
+    const again = await checkin(true);
+    assert.equal(again.status, 409);
+    assert.match(again.body.message, /sudah melakukan presensi masuk.*06:55/);
+
+    svc.clock.set(new Date(2026, 8, 14, 14, 20));
+    const departure = await checkin(false);
+    assert.equal(departure.status, 200);
+    assert.match(departure.body.message, /pulang.*14:20/);
+    assert.equal(departure.body.data.time_out, '14:20');
+    const twice = await checkin(false);
+    assert.equal(twice.status, 409);
+    assert.match(twice.body.message, /sudah melakukan presensi pulang/);
+
+    const history = (await svc.request('GET', '/api/v1/student/attendance-history', { token })).body
+      .data;
+    assert.deepEqual(history[0], {
+      ...history[0],
+      date: '2026-09-14',
+      time_in: '06:55',
+      time_out: '14:20',
+      status: 'hadir',
+    });
+
+    svc.clock.set(new Date(2026, 8, 15, 6, 40));
+    const nextDay = await checkin(true);
+    assert.equal(nextDay.status, 201);
+    assert.equal(nextDay.body.data.date, '2026-09-15');
+  });
+
+  for (const [name, body] of [
+    ['a missing is_masuk', {}],
+    ['is_masuk as text', { is_masuk: 'true' }],
+    ['is_masuk as a number', { is_masuk: 1 }],
+    ['is_masuk null', { is_masuk: null }],
+  ] as const) {
+    it(`answers 422 to ${name}`, async () => {
+      const res = await svc.request('POST', CHECKIN, { token, body });
+      assert.equal(res.status, 422);
+      assert.ok(isFailure(res.body));
+      assert.deepEqual(Object.keys(res.body.errors), ['is_masuk']);
+    });
+  }
+
+  it('answers 400 to a body that is not an object', async () => {
+    for (const rawBody of ['[true]', '"masuk"', '']) {
+      const res = await svc.request('POST', CHECKIN, {
+        token,
+        rawBody,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(res.status, 400, rawBody);
+      assert.ok(isFailure(res.body));
+    }
+  });
+});
+
+describe('leave requests', () => {
+  let svc: Service;
+  let token: string;
+  const valid = {
+    type: 'sakit',
+    start_date: '2026-09-21',
+    end_date: '2026-09-22',
+    reason: 'Demam berdarah, dirawat di rumah sakit.',
+  };
+  const file = (body: unknown) => svc.request('POST', LEAVES, { token, body });
+
+  before(async () => {
+    svc = await startService();
+    token = await svc.login();
+  });
+  after(() => svc.close());
+
+  const invalid: [string, Json, string[]][] = [
+    ['an unknown type', { ...valid, type: 'cuti' }, ['type']],
+    ['a missing type', { ...valid, type: undefined }, ['type']],
+    ['an impossible date', { ...valid, start_date: '2026-02-30' }, ['start_date']],
+    ['a day-first date', { ...valid, start_date: '21-09-2026' }, ['start_date']],
+    ['a date as a number', { ...valid, end_date: 20260922 }, ['end_date']],
+    ['an end before the start', { ...valid, start_date: '2026-09-23' }, ['end_date']],
+    ['a blank reason', { ...valid, reason: '   \n ' }, ['reason']],
+    ['a reason of 1001 characters', { ...valid, reason: 'x'.repeat(1001) }, ['reason']],
+    ['a reason that is not text', { ...valid, reason: ['sakit'] }, ['reason']],
+    ['nothing at all', {}, ['end_date', 'reason', 'start_date', 'type']],
+  ];
+  for (const [name, body, fields] of invalid) {
+    it(`answers 422 with errors per field to ${name}`, async () => {
+      const res = await file(body);
+      assert.equal(res.status, 422);
+      assert.ok(isFailure(res.body));
+      assert.deepEqual(Object.keys(res.body.errors).sort(), fields);
+      for (const f of fields) assert.equal(typeof res.body.errors[f][0], 'string');
+    });
+  }
+
+  it('files a valid request as pending and lists it first', async () => {
+    const res = await file({ ...valid, type: 'Dispensasi', reason: `  ${'y'.repeat(1000)}  ` });
+    assert.equal(res.status, 201);
+    assert.equal(res.body.success, true);
+    assert.equal(res.body.data.status, 'pending');
+    assert.equal(res.body.data.type, 'dispensasi');
+    assert.equal(res.body.data.reason, 'y'.repeat(1000));
+    const list = (await svc.request('GET', LEAVES, { token })).body.data;
+    assert.deepEqual(list[0], res.body.data);
+  });
+
+  it('stores and returns an SQL-looking reason verbatim', async () => {
+    const reason = `Robert'); DROP TABLE leave_requests;-- "kutip" 100% _garis_ \\ ; SELECT * FROM users`;
+    const res = await file({ ...valid, type: 'izin', reason });
+    assert.equal(res.status, 201);
+    assert.equal(res.body.data.reason, reason);
+    const list = (await svc.request('GET', LEAVES, { token })).body.data;
+    assert.equal(list[0].reason, reason);
+    assert.ok(list.length >= 5, 'earlier requests are still there');
+  });
+});
