@@ -239,6 +239,13 @@ describe('storage of secrets and hostile identifiers', () => {
       const again = await startService({ dbPath });
       assert.equal((await again.request('GET', '/api/v1/schedules', { token })).status, 200);
       await again.close();
+      const reopened = new Database(dbPath, { readonly: true });
+      const count = (sql: string, ...params: string[]) =>
+        (reopened.prepare(sql).get(...params) as { n: number }).n;
+      assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', student.email), 1);
+      assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), 1);
+      assert.equal(reopened.pragma('journal_mode', { simple: true }), 'wal');
+      reopened.close();
     } finally {
       cleanup();
     }

@@ -2,6 +2,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const palette = {
@@ -33,7 +34,12 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${r},${g},${b},${opacity})`;
 }
 
-const fonts = configureFonts({ config: { fontFamily: 'Roboto' } });
+// Roboto is Android's own face; browsers without it fall back to a sans-serif.
+const fontFamily = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+  default: 'Roboto',
+});
+const fonts = configureFonts({ config: { fontFamily } });
 
 function buildLightTheme(): MD3Theme {
   return {

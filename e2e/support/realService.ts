@@ -1,0 +1,38 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { API_BASE, demoAccount, type DemoAccount } from './env';
+
+// The reference school service runs for the whole run (see playwright.config.ts)
+// on the e2e base URL, with an in-memory database seeded with the demo data.
+
+export type RealSession = Readonly<{ token: string; userJson: string; account: DemoAccount }>;
+
+/** Signs in through the service's API and returns what the app would store. */
+export async function signInToRealService(
+  request: APIRequestContext,
+  role = 'siswa',
+): Promise<RealSession> {
+  const account = demoAccount(role);
+  const response = await request.post(`${API_BASE}/auth/login`, {
+    data: { email: account.email, password: account.password, device_name: 'e2e' },
+  });
+  const json = (await response.json()) as {
+    success: boolean;
+    message: string;
+    data: { token: string; user: unknown } | null;
+  };
+  if (!json.success || !json.data) throw new Error(`sign-in failed: ${json.message}`);
+  return { token: json.data.token, userJson: JSON.stringify(json.data.user), account };
+}
+
+/** A GET on the service with a token, for comparing the screen with the data. */
+export async function getFromRealService<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const response = await request.get(`${API_BASE}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  return ((await response.json()) as { data: T }).data;
+}

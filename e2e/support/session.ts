@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+
+export type StoredUser = Readonly<{
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  is_active: boolean;
+}>;
+
+export const studentUser: StoredUser = {
+  id: 41,
+  name: 'Sari Wulandari',
+  email: 'sari@e2e.local',
+  role: 'siswa',
+  is_active: true,
+};
+
+/**
+ * Puts a signed-in session where the web build keeps it (token in
+ * sessionStorage, user JSON in localStorage) before the page's scripts run.
+ */
+export async function seedSession(
+  page: Page,
+  session: Readonly<{ token: string; userJson: string }>,
+): Promise<void> {
+  await page.addInitScript((s) => {
+    window.sessionStorage.setItem('auth_bearer_token', s.token);
+    window.localStorage.setItem('auth_user_json', s.userJson);
+  }, session);
+}
+
+export function seedUser(page: Page, user: StoredUser, token = 'e2e-token'): Promise<void> {
+  return seedSession(page, { token, userJson: JSON.stringify(user) });
+}

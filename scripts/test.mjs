@@ -1,0 +1,100 @@
+// The one test command: installs what is missing, then runs every check of
+// every package and the browser journeys, and ends with one summary line.
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, E2E_API_BASE } from './build-web.mjs';
+import { bootstrap, root, run, runCapturing } from './lib.mjs';
+
+const scratch = mkdtempSync(join(tmpdir(), 'lumora-test-'));
+const counts = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+async function step(name, work) {
+  console.log(`\n=== ${name}`);
+  const ok = await work();
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+const app = join(root, 'app');
+const server = join(root, 'server');
+const e2e = join(root, 'e2e');
+
+await bootstrap();
+
+await step('app: ESLint', async () => (await run('npx', ['eslint', '.', '--max-warnings', '0'], { cwd: app })) === 0);
+await step('app: Prettier', async () => (await run('npx', ['prettier', '--check', '.'], { cwd: app })) === 0);
+await step('app: TypeScript', async () => (await run('npx', ['tsc', '--noEmit'], { cwd: app })) === 0);
+await step('app: unit and screen tests', async () => {
+  const report = join(scratch, 'jest.json');
+  const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { cwd: app });
+  const result = readJson(report);
+  counts.passed += result?.numPassedTests ?? 0;
+  counts.failed += result?.numFailedTests ?? (code === 0 ? 0 : 1);
+  return code === 0;
+});
+
+if (existsSync(join(server, 'package.json'))) {
+  await step('server: lint, types and contract tests', async () => {
+    const { code, output } = await runCapturing('npm', ['test'], { cwd: server });
+    const number = (label) => Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+    counts.passed += number('pass');
+    counts.failed += number('fail') || (code === 0 ? 0 : 1);
+    return code === 0;
+  });
+}
+
+await step('app: Android bundle compiles', async () => {
+  const out = join(scratch, 'android-bundle');
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
+  return (await run('npx', args, { cwd: app, env: { ...process.env, CI: '1' } })) === 0;
+});
+
+if (existsSync(join(e2e, 'package.json'))) {
+  await step('e2e: TypeScript and Prettier', async () => {
+    const types = await run('npx', ['tsc', '--noEmit'], { cwd: e2e });
+    const format = await run('npx', ['prettier', '--check', '.'], { cwd: e2e });
+    return types === 0 && format === 0;
+  });
+  const built = await step('web build for the browser tests', async () => {
+    try {
+      await buildWeb({
+        EXPO_PUBLIC_API_BASE_URL: E2E_API_BASE,
+        EXPO_PUBLIC_LAN_HOST: '',
+        EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
+        EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (built) {
+    await step('e2e: browser journeys', async () => {
+      const report = join(scratch, 'playwright.json');
+      const code = await run('npx', ['playwright', 'test'], {
+        cwd: e2e,
+        env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+      });
+      const stats = readJson(report)?.stats;
+      counts.passed += stats?.expected ?? 0;
+      counts.failed += (stats?.unexpected ?? 0) + (code !== 0 && !stats ? 1 : 0);
+      return code === 0;
+    });
+  }
+}
+
+console.log('');
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join('; ')}`);
+console.log(`tests: ${counts.passed} passed, ${counts.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);
