@@ -32,9 +32,18 @@ const e2e = join(root, 'e2e');
 
 await bootstrap();
 
-await step('app: ESLint', async () => (await run('npx', ['eslint', '.', '--max-warnings', '0'], { cwd: app })) === 0);
-await step('app: Prettier', async () => (await run('npx', ['prettier', '--check', '.'], { cwd: app })) === 0);
-await step('app: TypeScript', async () => (await run('npx', ['tsc', '--noEmit'], { cwd: app })) === 0);
+await step(
+  'app: ESLint',
+  async () => (await run('npx', ['eslint', '.', '--max-warnings', '0'], { cwd: app })) === 0,
+);
+await step(
+  'app: Prettier',
+  async () => (await run('npx', ['prettier', '--check', '.'], { cwd: app })) === 0,
+);
+await step(
+  'app: TypeScript',
+  async () => (await run('npx', ['tsc', '--noEmit'], { cwd: app })) === 0,
+);
 await step('app: unit and screen tests', async () => {
   const report = join(scratch, 'jest.json');
   const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { cwd: app });
@@ -47,7 +56,8 @@ await step('app: unit and screen tests', async () => {
 if (existsSync(join(server, 'package.json'))) {
   await step('server: lint, types and contract tests', async () => {
     const { code, output } = await runCapturing('npm', ['test'], { cwd: server });
-    const number = (label) => Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+    const number = (label) =>
+      Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
     counts.passed += number('pass');
     counts.failed += number('fail') || (code === 0 ? 0 : 1);
     return code === 0;
