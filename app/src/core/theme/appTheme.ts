@@ -11,7 +11,10 @@ export const palette = {
   tealLight: '#14B8A6',
   tealPale: '#CCFBF1',
   indigo: '#6366F1',
+  indigoDark: '#4338CA',
   amber: '#F59E0B',
+  amberDark: '#B45309',
+  amberPale: '#FEF3C7',
   rose: '#F43F5E',
   surface: '#F8FAFC',
   white: '#FFFFFF',
@@ -22,7 +25,10 @@ export const palette = {
   green: '#10B981',
   darkGreen: '#15803D',
   paleGreen: '#DCFCE7',
+  lightGreen: '#4ADE80',
   red: '#F44336',
+  darkRed: '#B91C1C',
+  paleRed: '#FEE2E2',
 } as const;
 
 /** A palette colour (`#RRGGBB`) at the given opacity, e.g. tints at 12 %. */
@@ -39,6 +45,10 @@ const fontFamily = Platform.select({
   web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
   default: 'Roboto',
 });
+
+/** Codes, times and account numbers. */
+export const monospaceFontFamily = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
 const fonts = configureFonts({ config: { fontFamily } });
 
 function buildLightTheme(): MD3Theme {
