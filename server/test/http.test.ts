@@ -18,6 +18,15 @@ describe('HTTP edges', () => {
     assert.equal(res.body.success, true);
   });
 
+  it('reads GET requests that carry the JSON content type, as the app sends them', async () => {
+    const res = await svc.request('GET', '/api/v1/student/schedules', {
+      token,
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.success, true);
+  });
+
   for (const [method, path, auth] of [
     ['GET', '/api/v1/tidak-ada', false],
     ['GET', '/api/v1/tidak-ada', true],
