@@ -70,14 +70,15 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
       if (!byGroup.has(group)) byGroup.set(group, id);
     });
 
-    const teacherIds = new Map<string, number>();
+    const teacherByName = new Map<string, number>();
     const subjectIds = new Map<string, number>();
+    const teacherOfSubject = new Map<string, number>();
     const insertSubject = db.prepare<[string]>('INSERT INTO subjects (name) VALUES (?)');
     for (const s of SUBJECTS) {
       const alias = s.teacher === 'guru' ? 'teacher' : s.teacher === 'wali' ? 'homeroom' : null;
       const name = alias === null ? s.teacher : `Guru ${s.name}`;
       let teacherId = alias === null ? undefined : byGroup.get(alias);
-      teacherId ??= teacherIds.get(name);
+      teacherId ??= teacherByName.get(name);
       // Teachers without a demo login still need a user row to be named on the timetable.
       teacherId ??= addUser(
         name,
@@ -88,9 +89,9 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
         null,
         createdAt,
       );
-      teacherIds.set(name, teacherId);
+      teacherByName.set(name, teacherId);
       subjectIds.set(s.name, Number(insertSubject.run(s.name).lastInsertRowid));
-      teacherIds.set(`subject:${s.name}`, teacherId);
+      teacherOfSubject.set(s.name, teacherId);
     }
 
     const insertSlot = db.prepare<[string, number, number, number, string, string, string]>(
@@ -100,7 +101,7 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
     const firstSlot = new Map<string, number>();
     for (const [day, subject, start, end, room] of TIMETABLE) {
       const subjectId = subjectIds.get(subject);
-      const teacherId = teacherIds.get(`subject:${subject}`);
+      const teacherId = teacherOfSubject.get(subject);
       if (subjectId === undefined || teacherId === undefined) {
         throw new Error(`demo timetable names an unknown subject: ${subject}`);
       }
