@@ -59,6 +59,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      testID={testID ?? 'bottom-sheet'}
     >
       <KeyboardAvoidingView
         style={styles.root}
@@ -70,10 +71,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Tutup lembar"
         />
-        <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: dragY }] }]}
-          testID={testID}
-        >
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: dragY }] }]}>
           <View style={styles.handleArea} {...panResponder.panHandlers}>
             <View style={styles.handle} />
           </View>
