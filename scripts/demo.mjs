@@ -57,9 +57,8 @@ process.on('SIGTERM', stop);
 
 try {
   await service.ready;
-  const student = JSON.parse(readFileSync(join(root, 'server/seed/accounts.json'), 'utf8')).find(
-    (account) => account.role === 'siswa',
-  );
+  const accounts = JSON.parse(readFileSync(join(root, 'server/seed/accounts.json'), 'utf8'));
+  const student = accounts.find((account) => account.role === 'siswa');
   await buildWeb({
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/v1`,
     EXPO_PUBLIC_LAN_HOST: host === '0.0.0.0' ? lanAddress() : '',
@@ -70,7 +69,11 @@ try {
   console.log(`\nLUMORA KV Mobile demo`);
   console.log(`  web app:        http://127.0.0.1:${webPort}`);
   console.log(`  school service: http://127.0.0.1:${port}/api/v1`);
-  console.log(`  demo accounts:  listed above by the service (server/seed/accounts.json)`);
+  console.log('  demo accounts (server/seed/accounts.json):');
+  for (const account of accounts) {
+    const who = `${account.role.padEnd(11)} ${account.email.padEnd(28)} ${account.identifier}`;
+    console.log(`    ${who}  password: ${account.password}`);
+  }
   console.log('Press Ctrl-C to stop both.');
 } catch (error) {
   console.error(error.message);
