@@ -42,6 +42,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Expo loads config plugins with require(): plain CommonJS run by Node.
+    files: ['plugins/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The debug-log sink is the one place that writes lines to the console.
     files: ['src/core/debugLog.ts'],
     rules: { 'no-console': 'off' },

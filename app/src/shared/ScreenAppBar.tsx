@@ -5,17 +5,22 @@ import { Appbar } from 'react-native-paper';
 
 import { componentStyles } from '../core/theme/appTheme';
 
-type Props = Readonly<{ title: ReactNode; actions?: ReactNode }>;
+type Props = Readonly<{
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Flat and see-through, over the page's own background (the sign-in page). */
+  transparent?: boolean;
+}>;
 
 /**
  * The app bar every screen brings along. A back button appears only when the
  * screen is a page pushed on the stack, not when it is shown inside a tab.
  */
-export function ScreenAppBar({ title, actions }: Props) {
+export function ScreenAppBar({ title, actions, transparent = false }: Props) {
   const navigation = useNavigation();
   const isPushedPage = navigation.getState()?.type === 'stack' && navigation.canGoBack();
   return (
-    <Appbar.Header style={componentStyles.appBar}>
+    <Appbar.Header style={[componentStyles.appBar, transparent && styles.transparent]}>
       {isPushedPage ? (
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
       ) : null}
@@ -31,4 +36,5 @@ export function ScreenAppBar({ title, actions }: Props) {
 
 const styles = StyleSheet.create({
   customTitle: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
 });

@@ -38,6 +38,7 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
           onDismiss={dismiss}
           duration={shown?.durationMs ?? DEFAULT_SNACKBAR_MS}
           style={[styles.bar, { backgroundColor: shown?.color ?? palette.heading }]}
+          testID="snackbar"
         >
           {shown?.text ?? ''}
         </Snackbar>

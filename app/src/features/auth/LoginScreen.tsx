@@ -1,8 +1,232 @@
-import type { UserModel } from '../../models/userModel';
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { buildConfig } from '../../config';
+import { ApiClient } from '../../core/api/apiClient';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { describeError } from '../../core/debugLog';
+import { SecureStorageService } from '../../core/storage/secureStorageService';
+import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
+import { asJsonObject, JsonShapeError, readOptionalString } from '../../models/json';
+import { UserModel } from '../../models/userModel';
+import { AppIcon } from '../../shared/AppIcon';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { useStillShown } from '../../shared/useStillShown';
+import { fieldIcon } from './fieldIcon';
+import { ServerConfigSheet } from './ServerConfigSheet';
 
 export type LoginScreenProps = Readonly<{ onLoginSuccess: (user: UserModel) => void }>;
 
-export function LoginScreen(_props: LoginScreenProps) {
-  return <PlaceholderScreen name="LoginScreen" />;
+const PLATFORM_NAMES: Partial<Record<typeof Platform.OS, string>> = {
+  android: 'Android',
+  ios: 'iOS',
+  web: 'Web',
+};
+
+/** How this client names itself to the service at sign-in. */
+export function deviceName(os: typeof Platform.OS = Platform.OS): string {
+  const platform = PLATFORM_NAMES[os] ?? os.charAt(0).toUpperCase() + os.slice(1);
+  return `React Native ${platform}`;
 }
+
+const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
+const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';
+const SERVER_HINT = '.\nTekan tombol Server di pojok kanan atas untuk mengecek URL IP Host.';
+
+type SignIn = Readonly<{ token: string; user: UserModel }>;
+
+/** Both parts are read before anything is stored, so a bad answer stores nothing. */
+function readSignIn(data: unknown): SignIn {
+  const json = asJsonObject(data);
+  const token = readOptionalString(json, 'token');
+  if (token === null) throw new JsonShapeError('"token" tidak ada');
+  return { token, user: UserModel.fromJson(json.user) };
+}
+
+export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+  const stillShown = useStillShown();
+  const [identifier, setIdentifier] = useState(buildConfig.loginPrefillEmail);
+  const [password, setPassword] = useState(buildConfig.loginPrefillPassword);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [serverSheetShown, setServerSheetShown] = useState(false);
+  const [serverLine, setServerLine] = useState(() => ApiEndpoints.baseUrl);
+
+  const handleLogin = async () => {
+    const email = identifier.trim();
+    const secret = password.trim();
+    if (email === '' || secret === '') {
+      setErrorMessage(EMPTY_FIELDS_MESSAGE);
+      return;
+    }
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const response = await ApiClient.post('/auth/login', {
+        body: { email, password: secret, device_name: deviceName() },
+        withAuth: false,
+      });
+      if (response.success && response.data !== null) {
+        const { token, user } = readSignIn(response.data);
+        await SecureStorageService.saveToken(token);
+        // The root stores the user and swaps the home page; not awaited here.
+        onLoginSuccess(user);
+      } else if (stillShown()) {
+        setErrorMessage(response.message || REFUSED_MESSAGE);
+      }
+    } catch (error) {
+      if (stillShown()) {
+        setErrorMessage(`Gagal terhubung ke server: ${describeError(error)}${SERVER_HINT}`);
+      }
+    } finally {
+      if (stillShown()) setIsLoading(false);
+    }
+  };
+
+  const showServerConfigModal = () => setServerSheetShown(true);
+  const closeServerConfigModal = useCallback(() => setServerSheetShown(false), []);
+  const refreshServerLine = useCallback(() => setServerLine(ApiEndpoints.baseUrl), []);
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title=""
+        transparent
+        actions={
+          <Appbar.Action
+            icon={({ size, color }) => <AppIcon name="dns" size={size} color={color} />}
+            onPress={showServerConfigModal}
+            accessibilityLabel="Konfigurasi Server & Jaringan"
+            accessibilityRole="button"
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <AppIcon name="school" size={44} color={palette.teal} />
+        </View>
+        <Text style={styles.title}>LUMORA KV</Text>
+        <Text style={styles.caption}>
+          {'SMAS Karya Veranta Tolmira\nNPSN: 30472958 · Akreditasi B'}
+        </Text>
+
+        <View style={[componentStyles.card, styles.card]}>
+          <Text style={styles.heading}>Masuk Portal Civitas</Text>
+          {errorMessage !== null ? (
+            <View style={styles.errorBox} accessibilityLiveRegion="polite">
+              <Text style={styles.errorText}>{errorMessage}</Text>
+            </View>
+          ) : null}
+          <TextInput
+            mode="outlined"
+            label="Email / NISN / NIP"
+            accessibilityLabel="Email / NISN / NIP"
+            value={identifier}
+            onChangeText={setIdentifier}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            outlineStyle={componentStyles.textInputOutline}
+            style={styles.field}
+            left={fieldIcon('person')}
+          />
+          <TextInput
+            mode="outlined"
+            label="Kata Sandi"
+            accessibilityLabel="Kata Sandi"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            outlineStyle={componentStyles.textInputOutline}
+            style={styles.field}
+            left={fieldIcon('lock')}
+          />
+          <Button
+            mode="contained"
+            onPress={() => void handleLogin()}
+            disabled={isLoading}
+            accessibilityLabel="Masuk Aplikasi"
+            style={[
+              componentStyles.filledButton,
+              styles.loginButton,
+              isLoading && styles.loginButtonBusy,
+            ]}
+            contentStyle={componentStyles.filledButtonContent}
+            labelStyle={componentStyles.filledButtonLabel}
+          >
+            {isLoading ? (
+              <ActivityIndicator size={18} color={palette.white} accessibilityLabel="Memproses" />
+            ) : (
+              'Masuk Aplikasi'
+            )}
+          </Button>
+        </View>
+
+        <Button
+          mode="text"
+          icon={({ size, color }) => <AppIcon name="settings-ethernet" size={size} color={color} />}
+          onPress={showServerConfigModal}
+          textColor={palette.muted}
+          style={styles.serverLine}
+          labelStyle={styles.serverLineLabel}
+        >
+          {`Server: ${serverLine}`}
+        </Button>
+      </ScrollView>
+
+      <ServerConfigSheet
+        visible={serverSheetShown}
+        onClose={closeServerConfigModal}
+        onSaved={refreshServerLine}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  badge: {
+    alignSelf: 'center',
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.teal, 0.12),
+  },
+  title: {
+    marginTop: 16,
+    fontSize: 26,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    color: palette.heading,
+    textAlign: 'center',
+  },
+  caption: {
+    marginTop: 6,
+    fontSize: 12,
+    lineHeight: 18,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  card: { marginTop: 28, padding: 20, alignSelf: 'stretch' },
+  heading: { fontSize: 17, fontWeight: '700', color: palette.heading, marginBottom: 16 },
+  errorBox: {
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.red, 0.5),
+    backgroundColor: palette.paleRed,
+  },
+  errorText: { fontSize: 13, color: palette.darkRed },
+  field: { marginBottom: 14, backgroundColor: palette.white },
+  loginButton: { marginTop: 6 },
+  loginButtonBusy: { backgroundColor: withOpacity(palette.teal, 0.6) },
+  serverLine: { marginTop: 16, alignSelf: 'center', maxWidth: '100%' },
+  serverLineLabel: { fontSize: 12 },
+});

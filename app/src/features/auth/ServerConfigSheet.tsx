@@ -1,0 +1,187 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { buildConfig } from '../../config';
+import { componentStyles, palette } from '../../core/theme/appTheme';
+import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { useSnackbar } from '../../shared/snackbar';
+import { useStillShown } from '../../shared/useStillShown';
+import { fieldIcon } from './fieldIcon';
+import { runConnectionTest, type ConnectionTestResult } from './connectionTest';
+import { healthAddressFor, withScheme } from './healthAddress';
+
+export const SAVED_SNACKBAR_MS = 2000;
+
+// What an Android emulator calls the computer it runs on.
+const EMULATOR_HOST_ALIAS = '10.0.2.2';
+
+type Preset = Readonly<{ label: string; icon: AppIconName; address: string }>;
+
+const PRESETS: readonly Preset[] = [
+  { label: 'LAN Wi-Fi', icon: 'wifi', address: `http://${buildConfig.lanHost}:8000/api/v1` },
+  { label: 'Online Cloud', icon: 'cloud', address: buildConfig.defaultBaseUrl },
+  {
+    label: `Emulator (${EMULATOR_HOST_ALIAS})`,
+    icon: 'phone-android',
+    address: `http://${EMULATOR_HOST_ALIAS}:8000/api/v1`,
+  },
+];
+
+type Props = Readonly<{
+  visible: boolean;
+  onClose: () => void;
+  /** After a new base URL is in force, for the sign-in page's server line. */
+  onSaved: () => void;
+}>;
+
+/** Choosing and testing the school service's address before signing in. */
+export function ServerConfigSheet({ visible, onClose, onSaved }: Props) {
+  const stillShown = useStillShown();
+  const snackbar = useSnackbar();
+
+  // Called after the save's await, once the sheet may already be gone: only
+  // the sign-in page has to still be there.
+  const announceSaved = useCallback(
+    (typed: string) => {
+      if (!stillShown()) return;
+      onSaved();
+      snackbar.show(`Server aktif diubah ke: ${typed}`, {
+        color: palette.darkGreen,
+        durationMs: SAVED_SNACKBAR_MS,
+      });
+    },
+    [onSaved, snackbar, stillShown],
+  );
+
+  return (
+    <BottomSheet visible={visible} onDismiss={onClose}>
+      <ServerConfigForm onClose={onClose} onSaved={announceSaved} />
+    </BottomSheet>
+  );
+}
+
+/** The sheet's content: mounted anew on every opening, so each opening has its own guard. */
+function ServerConfigForm({
+  onClose,
+  onSaved,
+}: Readonly<{ onClose: () => void; onSaved: (typed: string) => void }>) {
+  const stillShown = useStillShown();
+  const [address, setAddress] = useState(() => ApiEndpoints.baseUrl);
+  const [testing, setTesting] = useState(false);
+  const [result, setResult] = useState<ConnectionTestResult | null>(null);
+
+  const choosePreset = (preset: Preset) => {
+    setAddress(preset.address);
+    setResult(null);
+  };
+
+  const handleTest = async () => {
+    setTesting(true);
+    setResult(null);
+    const schemed = withScheme(address);
+    if (schemed !== address.trim()) setAddress(schemed);
+    const outcome = await runConnectionTest(healthAddressFor(schemed));
+    if (!stillShown()) return;
+    setTesting(false);
+    setResult(outcome);
+  };
+
+  const handleSave = async () => {
+    const typed = address.trim();
+    if (typed === '') return;
+    await ApiEndpoints.setBaseUrl(typed);
+    if (stillShown()) onClose();
+    onSaved(typed);
+  };
+
+  return (
+    <View>
+      <BottomSheetHeader title="Konfigurasi Server API" onClose={onClose} />
+      <Text style={styles.caption}>
+        Pilih server LUMORA KV atau masukkan IP Komputer / Server sekolah:
+      </Text>
+      <View style={styles.presets}>
+        {PRESETS.map((preset) => (
+          <Chip
+            key={preset.label}
+            icon={({ size, color }) => <AppIcon name={preset.icon} size={size} color={color} />}
+            onPress={() => choosePreset(preset)}
+            style={styles.chip}
+            accessibilityRole="button"
+          >
+            {preset.label}
+          </Chip>
+        ))}
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Base URL API"
+        accessibilityLabel="Base URL API"
+        placeholder="http://192.168.1.xxx/lumora/public/api/v1"
+        value={address}
+        onChangeText={setAddress}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        outlineStyle={componentStyles.textInputOutline}
+        left={fieldIcon('dns')}
+      />
+      {result !== null ? (
+        <View
+          style={[styles.result, result.succeeded ? styles.resultGood : styles.resultBad]}
+          accessibilityLiveRegion="polite"
+          testID="server-test-result"
+        >
+          <Text style={[styles.resultText, result.succeeded ? styles.goodText : styles.badText]}>
+            {result.message}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Button
+          mode="outlined"
+          onPress={() => void handleTest()}
+          disabled={testing}
+          accessibilityLabel="Tes Koneksi"
+          style={[styles.action, componentStyles.outlinedButton]}
+          labelStyle={componentStyles.outlinedButtonLabel}
+        >
+          {testing ? (
+            <ActivityIndicator
+              size={16}
+              color={palette.teal}
+              accessibilityLabel="Menguji koneksi"
+            />
+          ) : (
+            'Tes Koneksi'
+          )}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void handleSave()}
+          style={[styles.action, componentStyles.filledButton]}
+          labelStyle={componentStyles.filledButtonLabel}
+        >
+          Simpan
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { marginTop: 4, marginBottom: 12, fontSize: 12, color: palette.muted },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  chip: { backgroundColor: palette.surface },
+  result: { marginTop: 12, padding: 12, borderRadius: 10 },
+  resultGood: { backgroundColor: palette.paleGreen },
+  resultBad: { backgroundColor: palette.paleRed },
+  resultText: { fontSize: 13, fontWeight: '500' },
+  goodText: { color: palette.darkGreen },
+  badText: { color: palette.darkRed },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  action: { flex: 1 },
+});

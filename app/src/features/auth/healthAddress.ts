@@ -1,0 +1,18 @@
+// The connection test of the server sheet calls a health route beside the API,
+// derived from the typed base URL, not through the API client.
+
+/** The field's text, trimmed, with "https://" in front when it has no http(s) scheme. */
+export function withScheme(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
+  return `https://${trimmed}`;
+}
+
+/** Where the service's health check lives for the base URL typed in the field. */
+export function healthAddressFor(text: string): string {
+  const base = withScheme(text).replace(/\/+$/, '');
+  if (base.endsWith('/api/v1')) return base.replaceAll('/api/v1', '/api/health');
+  if (base.endsWith('/v1')) return base.replaceAll('/v1', '/health');
+  if (base.endsWith('/api')) return `${base}/health`;
+  return `${base}/api/health`;
+}
