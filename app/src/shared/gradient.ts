@@ -4,7 +4,10 @@ import { Platform, type ViewStyle } from 'react-native';
  * A linear gradient background, top left to bottom right by default. The
  * first colour is also the plain background where gradients are not drawn.
  */
-export function linearGradient(colors: readonly string[], direction = '135deg'): ViewStyle {
+export function linearGradient(
+  colors: readonly string[],
+  direction = 'to bottom right',
+): ViewStyle {
   const image = `linear-gradient(${direction}, ${colors.join(', ')})`;
   const backgroundColor = colors[0];
   if (Platform.OS === 'web') {

@@ -1,5 +1,283 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/apiClient';
+import {
+  componentStyles,
+  monospaceFontFamily,
+  palette,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import { BillModel } from '../../models/billModel';
+import { AppIcon } from '../../shared/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { formatRupiah } from '../../shared/format';
+import { linearGradient } from '../../shared/gradient';
+import { listFromData } from '../../shared/listFromData';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { useSnackbar } from '../../shared/snackbar';
+import { LoadingStateWidget } from '../../shared/StateWidgets';
+import { TealRefreshControl } from '../../shared/TealRefreshControl';
+import { useListLoader } from '../../shared/useListLoader';
+import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
+
+const PAYMENT_NOTE =
+  'Catatan: Bukti transfer otomatis diverifikasi saat mencantumkan Nomor Tagihan atau ' +
+  'konfirmasi ke WhatsApp Bendahara Sekolah.';
+
+function fetchBills() {
+  return ApiClient.get('/finance', { fromDataJson: listFromData(BillModel.fromJson) });
+}
+
+function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): number {
+  return bills.reduce((sum, bill) => sum + pick(bill), 0);
+}
 
 export function FinanceScreen() {
-  return <PlaceholderScreen name="FinanceScreen" />;
+  const snackbar = useSnackbar();
+  const {
+    isLoading,
+    items: bills,
+    reload,
+  } = useListLoader({
+    request: fetchBills,
+    fallback: SAMPLE_BILLS,
+    errorFallback: ERROR_SAMPLE_BILLS,
+  });
+  const [paymentSheetOpen, setPaymentSheetOpen] = useState(false);
+  const showPaymentInstructions = () => setPaymentSheetOpen(true);
+
+  const totalBilled = sumOf(bills, (bill) => bill.amount);
+  const totalPaid = sumOf(bills, (bill) => bill.paidAmount);
+  // Overpayment makes this negative; it is shown as it is.
+  const totalRemaining = totalBilled - totalPaid;
+
+  const header = (
+    <View>
+      <View
+        style={[styles.summary, linearGradient([palette.tealDark, palette.teal])]}
+        testID="bill-summary"
+      >
+        <Text style={styles.summaryLabel}>Sisa Tagihan Belum Lunas</Text>
+        <Text style={styles.summaryValue}>{formatRupiah(totalRemaining)}</Text>
+        <View style={styles.summaryBoxes}>
+          <View style={styles.summaryBox}>
+            <Text style={styles.summaryBoxLabel}>Total Terbayar</Text>
+            <Text style={styles.summaryBoxValue}>{formatRupiah(totalPaid)}</Text>
+          </View>
+          <View style={styles.summaryBox}>
+            <Text style={styles.summaryBoxLabel}>Total Kewajiban</Text>
+            <Text style={styles.summaryBoxValue}>{formatRupiah(totalBilled)}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.sectionRow}>
+        <Text style={styles.sectionTitle}>Rincian Tagihan & SPP</Text>
+        <Button
+          mode="text"
+          accessibilityLabel="Cara Bayar"
+          textColor={palette.teal}
+          icon={({ size, color }) => <AppIcon name="payment" size={size} color={color} />}
+          onPress={showPaymentInstructions}
+        >
+          Cara Bayar
+        </Button>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title="Keuangan & SPP"
+        actions={
+          <Appbar.Action
+            icon={({ size, color }) => <AppIcon name="help-outline" size={size} color={color} />}
+            onPress={showPaymentInstructions}
+            accessibilityLabel="Panduan Pembayaran"
+            accessibilityRole="button"
+          />
+        }
+      />
+      {isLoading ? (
+        <LoadingStateWidget message="Memuat data tagihan dan pembayaran..." />
+      ) : (
+        <FlatList
+          testID="bill-list"
+          data={bills}
+          keyExtractor={(_bill, index) => String(index)}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => (
+            <BillCard
+              bill={item}
+              onPay={showPaymentInstructions}
+              onReceipt={() =>
+                snackbar.show(`Kwitansi pembayaran ${item.billCode} tersimpan digital.`, {
+                  color: palette.teal,
+                })
+              }
+            />
+          )}
+          contentContainerStyle={styles.list}
+          refreshControl={<TealRefreshControl onRefresh={reload} />}
+        />
+      )}
+      <BottomSheet visible={paymentSheetOpen} onDismiss={() => setPaymentSheetOpen(false)}>
+        <BottomSheetHeader
+          title="Rekening Resmi Pembayaran"
+          icon="account-balance"
+          onClose={() => setPaymentSheetOpen(false)}
+        />
+        <View style={styles.channels}>
+          {PAYMENT_CHANNELS.map((channel) => (
+            <BankTile key={channel.title} {...channel} />
+          ))}
+        </View>
+        <Text style={styles.sheetNote}>{PAYMENT_NOTE}</Text>
+      </BottomSheet>
+    </View>
+  );
 }
+
+function BillCard({
+  bill,
+  onPay,
+  onReceipt,
+}: Readonly<{ bill: BillModel; onPay: () => void; onReceipt: () => void }>) {
+  const paid = BillModel.isPaid(bill);
+  return (
+    <View style={styles.card} testID="bill-card">
+      <View style={styles.cardTop}>
+        <Text style={styles.billName}>{bill.name}</Text>
+        <View style={[styles.chip, paid ? styles.chipPaid : styles.chipUnpaid]}>
+          <Text style={[styles.chipText, paid ? styles.chipTextPaid : styles.chipTextUnpaid]}>
+            {paid ? 'LUNAS' : 'BELUM LUNAS'}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.billCode}>{`No. Tagihan: ${bill.billCode}`}</Text>
+      {bill.dueDate === null ? null : (
+        <Text style={styles.dueDate}>{`Jatuh Tempo: ${bill.dueDate}`}</Text>
+      )}
+      <View style={styles.cardDivider} />
+      <View style={styles.cardBottom}>
+        <View style={styles.amountColumn}>
+          <Text style={styles.amountLabel}>Jumlah Nominal:</Text>
+          <Text style={styles.amount}>{formatRupiah(bill.amount)}</Text>
+        </View>
+        {paid ? (
+          <Button
+            mode="outlined"
+            accessibilityLabel="Kwitansi"
+            textColor={palette.teal}
+            style={styles.receiptButton}
+            icon={({ size, color }) => <AppIcon name="receipt" size={size} color={color} />}
+            onPress={onReceipt}
+          >
+            Kwitansi
+          </Button>
+        ) : (
+          <Button
+            mode="contained"
+            accessibilityLabel="Bayar Sekarang"
+            buttonColor={palette.amber}
+            textColor={palette.white}
+            style={styles.payButton}
+            labelStyle={styles.payLabel}
+            onPress={onPay}
+          >
+            Bayar Sekarang
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function BankTile({
+  title,
+  place,
+  note,
+}: Readonly<{ title: string; place: string; note: string }>) {
+  return (
+    <View style={styles.bankTile}>
+      <View style={styles.bankIcon}>
+        <AppIcon name="account-balance" size={22} color={palette.teal} />
+      </View>
+      <View style={styles.bankText}>
+        <Text style={styles.bankTitle}>{title}</Text>
+        <Text style={styles.bankPlace} selectable>
+          {place}
+        </Text>
+        <Text style={styles.bankNote}>{note}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  list: { padding: 16, gap: 12 },
+  summary: { padding: 20, borderRadius: 20 },
+  summaryLabel: { fontSize: 13, color: withOpacity(palette.white, 0.85) },
+  summaryValue: { marginTop: 4, fontSize: 30, fontWeight: '800', color: palette.white },
+  summaryBoxes: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  summaryBox: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: withOpacity(palette.white, 0.15),
+  },
+  summaryBoxLabel: { fontSize: 11.5, color: withOpacity(palette.white, 0.85) },
+  summaryBoxValue: { marginTop: 2, fontSize: 15, fontWeight: '700', color: palette.white },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.heading },
+  card: { ...componentStyles.card, padding: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  billName: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.heading },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  chipPaid: { backgroundColor: palette.paleGreen },
+  chipUnpaid: { backgroundColor: palette.amberPale },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  chipTextPaid: { color: palette.darkGreen },
+  chipTextUnpaid: { color: palette.amberDark },
+  billCode: { marginTop: 6, fontFamily: monospaceFontFamily, fontSize: 12, color: palette.body },
+  dueDate: { marginTop: 2, fontSize: 12, color: palette.muted },
+  cardDivider: { height: 1, marginVertical: 12, backgroundColor: palette.hairline },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amountColumn: { flexShrink: 1 },
+  amountLabel: { fontSize: 11.5, color: palette.muted },
+  amount: { marginTop: 2, fontSize: 16, fontWeight: '700', color: palette.heading },
+  receiptButton: { borderRadius: 12, borderColor: palette.teal },
+  payButton: { borderRadius: 12 },
+  payLabel: { fontWeight: '700' },
+  channels: { gap: 10, marginTop: 12 },
+  bankTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.surface,
+  },
+  bankIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.teal, 0.12),
+  },
+  bankText: { flex: 1, marginLeft: 12 },
+  bankTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
+  bankPlace: { marginTop: 2, fontFamily: monospaceFontFamily, fontSize: 14, color: palette.body },
+  bankNote: { marginTop: 2, fontSize: 12, color: palette.muted },
+  sheetNote: { marginTop: 16, fontSize: 12, lineHeight: 18, color: palette.muted },
+});

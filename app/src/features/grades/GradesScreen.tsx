@@ -1,5 +1,220 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/apiClient';
+import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
+import { GradeModel } from '../../models/gradeModel';
+import { AppIcon } from '../../shared/AppIcon';
+import { DropDown, type DropDownOption } from '../../shared/DropDown';
+import { formatOneDecimal } from '../../shared/format';
+import { linearGradient } from '../../shared/gradient';
+import { listFromData } from '../../shared/listFromData';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { useSnackbar } from '../../shared/snackbar';
+import { LoadingStateWidget } from '../../shared/StateWidgets';
+import { TealRefreshControl } from '../../shared/TealRefreshControl';
+import { useListLoader } from '../../shared/useListLoader';
+import { ERROR_SAMPLE_GRADES, SAMPLE_GRADES } from './sampleGrades';
+
+type Semester = 'Semester Ganjil 2026/2027' | 'Semester Genap 2025/2026';
+
+const SEMESTERS: readonly DropDownOption<Semester>[] = [
+  { value: 'Semester Ganjil 2026/2027', label: 'Semester Ganjil 2026/2027' },
+  { value: 'Semester Genap 2025/2026', label: 'Semester Genap 2025/2026' },
+];
+
+function fetchGrades() {
+  // The service answers for the current report; no semester is sent.
+  return ApiClient.get('/student/grades', { fromDataJson: listFromData(GradeModel.fromJson) });
+}
+
+function averageOf(grades: readonly GradeModel[]): number {
+  if (grades.length === 0) return 0;
+  return grades.reduce((sum, grade) => sum + grade.finalScore, 0) / grades.length;
+}
+
+/** Whole scores without decimals, others with one: 88 → "88", 82.96 → "83.0". */
+function scoreText(score: number): string {
+  return Number.isInteger(score) ? String(score) : formatOneDecimal(score);
+}
 
 export function GradesScreen() {
-  return <PlaceholderScreen name="GradesScreen" />;
+  const snackbar = useSnackbar();
+  const {
+    isLoading,
+    items: grades,
+    reload,
+  } = useListLoader({
+    request: fetchGrades,
+    fallback: SAMPLE_GRADES,
+    errorFallback: ERROR_SAMPLE_GRADES,
+  });
+  // Only the selector shows it; the grades are the same for both entries.
+  const [selectedSemester, setSelectedSemester] = useState<Semester>('Semester Ganjil 2026/2027');
+
+  const averageGpa = averageOf(grades);
+
+  const header = (
+    <View>
+      <View style={styles.toolbar}>
+        <DropDown
+          value={selectedSemester}
+          options={SEMESTERS}
+          onChange={setSelectedSemester}
+          style={styles.semester}
+        />
+        <Button
+          mode="contained"
+          accessibilityLabel="Cetak Rapor"
+          buttonColor={palette.indigo}
+          textColor={palette.white}
+          icon={({ size, color }) => <AppIcon name="description" size={size} color={color} />}
+          style={styles.printButton}
+          labelStyle={styles.printLabel}
+          onPress={() =>
+            snackbar.show('E-Rapor digital siap diunduh dalam format PDF resmi.', {
+              color: palette.indigo,
+              durationMs: 4000,
+            })
+          }
+        >
+          Cetak Rapor
+        </Button>
+      </View>
+      <View style={[styles.summary, linearGradient([palette.indigoDark, palette.indigo])]}>
+        <View style={styles.summaryText}>
+          <Text style={styles.summaryLabel}>Indeks Capaian Belajar (Rerata)</Text>
+          <Text style={styles.summaryValue}>{formatOneDecimal(averageGpa)}</Text>
+          <Text style={styles.summaryPredicate}>Predikat: A (Sangat Memuaskan)</Text>
+        </View>
+        <View style={styles.medal}>
+          <AppIcon name="military-tech" size={34} color={palette.white} />
+        </View>
+      </View>
+      <Text style={styles.heading}>Rincian Nilai Mata Pelajaran</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Nilai Akademik & Rapor" />
+      {isLoading ? (
+        <LoadingStateWidget message="Memuat rekapan nilai akademik..." />
+      ) : (
+        <FlatList
+          testID="grade-list"
+          data={grades}
+          keyExtractor={(_grade, index) => String(index)}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => <GradeCard grade={item} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<TealRefreshControl onRefresh={reload} />}
+        />
+      )}
+    </View>
+  );
 }
+
+function GradeCard({ grade }: Readonly<{ grade: GradeModel }>) {
+  return (
+    <View style={styles.card} testID="grade-card">
+      <View style={styles.cardTop}>
+        <View style={styles.cardNames}>
+          <Text style={styles.subject}>{grade.subjectName}</Text>
+          {grade.teacherName === null ? null : (
+            <Text style={styles.teacher}>{grade.teacherName}</Text>
+          )}
+        </View>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{grade.letterGrade}</Text>
+        </View>
+      </View>
+      <View style={styles.scoreBox}>
+        <ScoreCol label="Formatif/Tugas" score={grade.assignmentScore} />
+        <Text style={styles.separator}>·</Text>
+        <ScoreCol label="PTS" score={grade.midTermScore} />
+        <Text style={styles.separator}>·</Text>
+        <ScoreCol label="PAS/UAS" score={grade.finalTermScore} />
+        <Text style={styles.separator}>·</Text>
+        <ScoreCol label="Nilai Akhir" score={grade.finalScore} isBold />
+      </View>
+      <Text style={styles.description}>{`Capaian: ${grade.description}`}</Text>
+    </View>
+  );
+}
+
+function ScoreCol({
+  label,
+  score,
+  isBold = false,
+}: Readonly<{ label: string; score: number; isBold?: boolean }>) {
+  return (
+    <View style={styles.scoreCol}>
+      <Text style={styles.scoreLabel}>{label}</Text>
+      <Text style={isBold ? styles.scoreBold : styles.score}>{scoreText(score)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  list: { padding: 16, gap: 12 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  semester: { flex: 1 },
+  printButton: { borderRadius: 12 },
+  printLabel: { fontSize: 13, fontWeight: '700' },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    padding: 20,
+    borderRadius: 20,
+  },
+  summaryText: { flex: 1 },
+  summaryLabel: { fontSize: 13, color: withOpacity(palette.white, 0.85) },
+  summaryValue: { marginTop: 4, fontSize: 36, fontWeight: '800', color: palette.white },
+  summaryPredicate: { marginTop: 4, fontSize: 13, fontWeight: '600', color: palette.lightGreen },
+  medal: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.white, 0.18),
+  },
+  heading: { marginTop: 20, fontSize: 16, fontWeight: '700', color: palette.heading },
+  card: { ...componentStyles.card, padding: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardNames: { flex: 1 },
+  subject: { fontSize: 15, fontWeight: '700', color: palette.heading },
+  teacher: { marginTop: 2, fontSize: 12, color: palette.muted },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: palette.teal,
+    backgroundColor: withOpacity(palette.teal, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 22, fontWeight: '800', color: palette.teal },
+  scoreBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  },
+  scoreCol: { flex: 1, alignItems: 'center' },
+  scoreLabel: { fontSize: 11, color: palette.muted, textAlign: 'center' },
+  score: { marginTop: 2, fontSize: 15, fontWeight: '600', color: palette.heading },
+  scoreBold: { marginTop: 2, fontSize: 15, fontWeight: '700', color: palette.teal },
+  separator: { fontSize: 16, color: palette.muted },
+  description: { marginTop: 10, fontSize: 12, fontStyle: 'italic', color: palette.muted },
+});

@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/apiClient';
+import {
+  componentStyles,
+  monospaceFontFamily,
+  palette,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import { ScheduleModel } from '../../models/scheduleModel';
+import { AppIcon } from '../../shared/AppIcon';
+import { listFromData } from '../../shared/listFromData';
+import { EmptyStateWidget, LoadingStateWidget } from '../../shared/StateWidgets';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { TealRefreshControl } from '../../shared/TealRefreshControl';
+import { useListLoader } from '../../shared/useListLoader';
+import { ERROR_SAMPLE_SCHEDULES, SAMPLE_SCHEDULES } from './sampleSchedules';
+
+const SCHOOL_DAYS = [
+  { day: 1, label: 'Senin' },
+  { day: 2, label: 'Selasa' },
+  { day: 3, label: 'Rabu' },
+  { day: 4, label: 'Kamis' },
+  { day: 5, label: 'Jumat' },
+  { day: 6, label: 'Sabtu' },
+] as const;
+
+/** Monday = 1 … Saturday = 6; there is no school on Sunday, so it opens on Monday. */
+function schoolDayOf(date: Date): number {
+  const weekday = date.getDay();
+  return weekday === 0 ? 1 : weekday;
+}
+
+function fetchSchedules() {
+  return ApiClient.get('/student/schedules', {
+    fromDataJson: listFromData(ScheduleModel.fromJson),
+  });
+}
 
 export function SchedulesScreen() {
-  return <PlaceholderScreen name="SchedulesScreen" />;
+  const {
+    isLoading,
+    items: schedules,
+    reload,
+  } = useListLoader({
+    request: fetchSchedules,
+    fallback: SAMPLE_SCHEDULES,
+    errorFallback: ERROR_SAMPLE_SCHEDULES,
+  });
+  // The clock is read once: the day stays as chosen through reloads.
+  const [selectedDay, setSelectedDay] = useState(() => schoolDayOf(new Date()));
+
+  const filteredSchedules = schedules.filter((slot) => slot.dayOfWeek === selectedDay);
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Jadwal Pelajaran KBM" />
+      {isLoading ? (
+        <LoadingStateWidget message="Memuat jadwal pelajaran..." />
+      ) : (
+        <>
+          <View style={styles.dayBar}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.dayBarContent}
+            >
+              {SCHOOL_DAYS.map(({ day, label }) => {
+                const selected = day === selectedDay;
+                return (
+                  <Chip
+                    key={day}
+                    selected={selected}
+                    showSelectedCheck={false}
+                    onPress={() => setSelectedDay(day)}
+                    style={[styles.chip, selected ? styles.chipSelected : null]}
+                    textStyle={selected ? styles.chipLabelSelected : styles.chipLabel}
+                  >
+                    {label}
+                  </Chip>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <View style={styles.divider} />
+          {filteredSchedules.length > 0 ? (
+            <FlatList
+              testID="schedule-list"
+              data={filteredSchedules}
+              keyExtractor={(_slot, index) => String(index)}
+              renderItem={({ item }) => <ScheduleTile slot={item} />}
+              contentContainerStyle={styles.list}
+              refreshControl={<TealRefreshControl onRefresh={reload} />}
+            />
+          ) : (
+            <EmptyStateWidget
+              title="Tidak Ada Jadwal"
+              message="Tidak ada jam kegiatan belajar mengajar pada hari ini."
+              icon="event-busy"
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
 }
+
+function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.timeBlock}>
+        <AppIcon name="access-time" size={18} color={palette.teal} />
+        <Text style={styles.startTime}>{slot.startTime}</Text>
+        <Text style={styles.endTime}>{slot.endTime}</Text>
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.subject}>{slot.subjectName}</Text>
+        <View style={styles.infoRow}>
+          <AppIcon name="person" size={15} color={palette.muted} />
+          <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail">
+            {slot.teacherName === '' ? 'Guru Pengampu' : slot.teacherName}
+          </Text>
+        </View>
+        <View style={styles.infoRow}>
+          <AppIcon name="meeting-room" size={15} color={palette.muted} />
+          <Text style={styles.infoText}>Ruang Kelas 12 IPS / Lab</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  dayBar: { backgroundColor: palette.white },
+  dayBarContent: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: { backgroundColor: palette.surface, borderRadius: 20 },
+  chipSelected: { backgroundColor: palette.teal },
+  chipLabel: { color: palette.body, fontWeight: '400' },
+  chipLabelSelected: { color: palette.white, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: palette.hairline },
+  list: { padding: 16, gap: 12 },
+  card: { ...componentStyles.card, flexDirection: 'row', alignItems: 'center', padding: 14 },
+  timeBlock: {
+    width: 76,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.teal, 0.12),
+  },
+  startTime: {
+    marginTop: 4,
+    fontFamily: monospaceFontFamily,
+    fontWeight: '700',
+    fontSize: 14,
+    color: palette.teal,
+  },
+  endTime: { fontFamily: monospaceFontFamily, fontSize: 12, color: palette.muted },
+  details: { flex: 1, marginLeft: 14, gap: 4 },
+  subject: { fontSize: 15, fontWeight: '700', color: palette.heading },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  infoText: { flex: 1, fontSize: 12.5, color: palette.muted },
+});

@@ -1,0 +1,218 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { ApiClient } from '../../core/api/apiClient';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { renderScreen } from '../../test-support/render';
+import { resetStores } from '../../test-support/storage';
+import {
+  envelope,
+  refusedBaseUrl,
+  startTestServer,
+  type Reply,
+  type TestServer,
+} from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
+import { FinanceScreen } from './FinanceScreen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetStores();
+  server.requests.length = 0;
+  await ApiEndpoints.setBaseUrl(server.baseUrl);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(reply: Reply) {
+  server.setHandler(() => reply);
+  await renderScreen(<FinanceScreen />);
+  await screen.findByText('Rincian Tagihan & SPP');
+}
+
+/** Remaining, paid and billed, as the summary card shows them. */
+function summary(): [string | undefined, string | undefined, string | undefined] {
+  const parts = textParts(screen.getByTestId('bill-summary'));
+  expect([parts[0], parts[2], parts[4]]).toEqual([
+    'Sisa Tagihan Belum Lunas',
+    'Total Terbayar',
+    'Total Kewajiban',
+  ]);
+  return [parts[1], parts[3], parts[5]];
+}
+
+const cardTexts = () => screen.getAllByTestId('bill-card').map((card) => textParts(card).join('|'));
+
+const bill = (fields: Record<string, unknown>) => ({
+  id: 1,
+  bill_code: 'INV-X',
+  fee_category: { name: 'SPP Januari' },
+  status: 'unpaid',
+  due_date: '2027-01-10',
+  ...fields,
+});
+
+describe('FinanceScreen with the sample bills', () => {
+  it('shows the three samples and their totals', async () => {
+    await open({ body: envelope([]) });
+
+    expect(server.requests[0]?.path).toBe('/api/v1/finance');
+    expect(summary()).toEqual(['Rp 150.000', 'Rp 225.000', 'Rp 375.000']);
+    expect(cardTexts()).toEqual([
+      'Iuran Komite & SPP Bulan November 2026|LUNAS|No. Tagihan: INV-2026-11-001|' +
+        'Jatuh Tempo: 2026-11-10|Jumlah Nominal:|Rp 150.000|Kwitansi',
+      'Iuran Komite & SPP Bulan Desember 2026|BELUM LUNAS|No. Tagihan: INV-2026-12-002|' +
+        'Jatuh Tempo: 2026-12-10|Jumlah Nominal:|Rp 150.000|Bayar Sekarang',
+      'Biaya Penggandaan Modul Asesmen PAS Ganjil|LUNAS|No. Tagihan: INV-2026-PAS-003|' +
+        'Jatuh Tempo: 2026-11-15|Jumlah Nominal:|Rp 75.000|Kwitansi',
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a list marked unsuccessful', { body: envelope([bill({ amount: 5 })], { success: false }) }],
+    ['no data', { body: envelope(null) }],
+    ['an object holding no list', { body: envelope({ total: 0 }) }],
+    ['a bill with a numeric status', { body: envelope([bill({ status: 1 })]) }],
+    ['a refusal', { status: 403, body: { success: false, message: 'Forbidden' } }],
+  ])('uses them after %s, without an error text', async (_case, reply) => {
+    await open(reply);
+    expect(summary()).toEqual(['Rp 150.000', 'Rp 225.000', 'Rp 375.000']);
+    expect(screen.queryByText(/gagal|kesalahan|forbidden/i)).not.toBeOnTheScreen();
+  });
+
+  it('uses them when the service cannot be reached', async () => {
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await open({ body: envelope([]) });
+    expect(screen.getAllByTestId('bill-card')).toHaveLength(3);
+  });
+
+  it('shows the first two samples when applying the answer throws', async () => {
+    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
+    await open({ body: envelope([]) });
+
+    expect(summary()).toEqual(['Rp 150.000', 'Rp 150.000', 'Rp 300.000']);
+    expect(screen.getAllByTestId('bill-card')).toHaveLength(2);
+  });
+});
+
+describe('FinanceScreen with the service bills', () => {
+  it('reads a paged answer: names, due dates, text amounts and paid states', async () => {
+    await open({
+      body: envelope({
+        current_page: 1,
+        data: [
+          bill({ bill_code: 'A-1', amount: 100000, paid_amount: 100000 }),
+          bill({ bill_code: 'A-2', fee_category: null, amount: 50000, due_date: null }),
+          bill({ bill_code: 'A-3', fee_category: { id: 3 }, amount: 1500.5, due_date: '' }),
+          bill({ bill_code: 'A-4', amount: '150000', paid_amount: '0' }),
+          bill({ bill_code: 'A-5', amount: 80000, paid_amount: 20000, status: 'partial' }),
+        ],
+      }),
+    });
+
+    expect(cardTexts()).toEqual([
+      'SPP Januari|LUNAS|No. Tagihan: A-1|Jatuh Tempo: 2027-01-10|Jumlah Nominal:|Rp 100.000|Kwitansi',
+      'SPP|BELUM LUNAS|No. Tagihan: A-2|Jumlah Nominal:|Rp 50.000|Bayar Sekarang',
+      'Iuran Sekolah|BELUM LUNAS|No. Tagihan: A-3|Jatuh Tempo: |Jumlah Nominal:|Rp 1.501|Bayar Sekarang',
+      'SPP Januari|LUNAS|No. Tagihan: A-4|Jatuh Tempo: 2027-01-10|Jumlah Nominal:|Rp 0|Kwitansi',
+      'SPP Januari|BELUM LUNAS|No. Tagihan: A-5|Jatuh Tempo: 2027-01-10|Jumlah Nominal:|Rp 80.000|Bayar Sekarang',
+    ]);
+  });
+
+  it.each([
+    [
+      'a "paid" bill with nothing paid still counts as owed',
+      [bill({ status: 'paid', amount: 100000, paid_amount: 0 })],
+      ['Rp 100.000', 'Rp 0', 'Rp 100.000'],
+    ],
+    [
+      'overpayment makes the remainder negative',
+      [bill({ amount: 100000, paid_amount: 120000 })],
+      ['-Rp 20.000', 'Rp 120.000', 'Rp 100.000'],
+    ],
+    [
+      'amounts add up over every bill',
+      [
+        bill({ amount: 1250000, paid_amount: 250000.5 }),
+        bill({ amount: 150000, paid_amount: 150000 }),
+      ],
+      ['Rp 1.000.000', 'Rp 400.001', 'Rp 1.400.000'],
+    ],
+  ])('totals: %s', async (_case, bills, expected) => {
+    await open({ body: envelope(bills) });
+    expect(summary()).toEqual(expected);
+  });
+
+  it('shows the "paid" bill with nothing paid as "LUNAS"', async () => {
+    await open({ body: envelope([bill({ status: 'paid', amount: 100000, paid_amount: 0 })]) });
+    expect(cardTexts()[0]).toContain('|LUNAS|');
+    expect(screen.getByRole('button', { name: 'Kwitansi' })).toBeOnTheScreen();
+  });
+
+  it('loads again on pull-to-refresh', async () => {
+    await open({ body: envelope([]) });
+    server.setHandler(() => ({ body: envelope([bill({ amount: 5000 })]) }));
+    await userEvent.setup().pullToRefresh(screen.getByTestId('bill-list'));
+
+    expect(await screen.findAllByText('Rp 5.000')).toHaveLength(3);
+    expect(summary()).toEqual(['Rp 5.000', 'Rp 0', 'Rp 5.000']);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('FinanceScreen actions', () => {
+  it('"Kwitansi" only shows the receipt notice', async () => {
+    await open({ body: envelope([]) });
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Kwitansi' })[1]!);
+
+    expect(
+      screen.getByText('Kwitansi pembayaran INV-2026-PAS-003 tersimpan digital.'),
+    ).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the app bar help button', 'Panduan Pembayaran'],
+    ['"Cara Bayar"', 'Cara Bayar'],
+    ['"Bayar Sekarang"', 'Bayar Sekarang'],
+  ])('%s opens the payment sheet, which its close button dismisses', async (_case, label) => {
+    await open({ body: envelope([]) });
+    expect(screen.queryByText('Rekening Resmi Pembayaran')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+
+    expect(screen.getByText('Rekening Resmi Pembayaran')).toBeOnTheScreen();
+    for (const text of [
+      'Bank Jatim',
+      '0457716620',
+      'Bank BRI',
+      '002305117640928',
+      'Kasir Tata Usaha Sekolah',
+      'Loket TU',
+      'Setoran Tunai Setiap Hari Kerja',
+      'Catatan: Bukti transfer otomatis diverifikasi saat mencantumkan Nomor Tagihan atau ' +
+        'konfirmasi ke WhatsApp Bendahara Sekolah.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('SMAS Karya Veranta')).toHaveLength(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByText('Rekening Resmi Pembayaran')).not.toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('shows only the loading view while the bills load, the help button still there', async () => {
+    server.setHandler(() => ({ hang: true }));
+    await renderScreen(<FinanceScreen />);
+
+    expect(screen.getByText('Keuangan & SPP')).toBeOnTheScreen();
+    expect(screen.getByText('Memuat data tagihan dan pembayaran...')).toBeOnTheScreen();
+    expect(screen.queryByText('Rincian Tagihan & SPP')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Panduan Pembayaran' }));
+    expect(screen.getByText('Rekening Resmi Pembayaran')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette, withOpacity } from '../core/theme/appTheme';
+import { AppIcon } from './AppIcon';
+import { BottomSheet, BottomSheetHeader } from './BottomSheet';
+
+export type DropDownOption<T extends string> = Readonly<{ value: T; label: string }>;
+
+type Props<T extends string> = Readonly<{
+  value: T;
+  options: readonly DropDownOption<T>[];
+  onChange: (value: T) => void;
+  /** Heading of the choice list; without it the list has no title row. */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+}>;
+
+/**
+ * The app's one drop-down: the chosen entry's label with an arrow, no
+ * underline; a tap opens the entries as a list in the bottom sheet. A list in
+ * a sheet behaves the same on every platform, where anchored menus do not.
+ */
+export function DropDown<T extends string>({ value, options, onChange, title, style }: Props<T>) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((option) => option.value === value);
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={chosen?.label ?? value}
+        accessibilityState={{ expanded: open }}
+        style={[styles.anchor, style]}
+      >
+        <Text style={styles.anchorText} numberOfLines={1}>
+          {chosen?.label ?? value}
+        </Text>
+        <AppIcon name="arrow-drop-down" size={24} color={palette.body} />
+      </Pressable>
+      <BottomSheet visible={open} onDismiss={close}>
+        {title === undefined ? null : <BottomSheetHeader title={title} onClose={close} />}
+        <View accessibilityRole="menu">
+          {options.map((option) => {
+            const selected = option.value === value;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="menuitem"
+                accessibilityLabel={option.label}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  close();
+                  if (!selected) onChange(option.value);
+                }}
+                style={[styles.option, selected ? styles.optionSelected : null]}
+              >
+                <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
+                  {option.label}
+                </Text>
+                {selected ? <AppIcon name="check" size={20} color={palette.teal} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { flexDirection: 'row', alignItems: 'center', minHeight: 40, flexShrink: 1 },
+  anchorText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.heading },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  optionSelected: { backgroundColor: withOpacity(palette.teal, 0.08) },
+  optionText: { flex: 1, fontSize: 15, color: palette.body },
+  optionTextSelected: { fontWeight: '700', color: palette.teal },
+});
