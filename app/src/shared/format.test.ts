@@ -8,6 +8,8 @@ describe('formatOneDecimal', () => {
     [1.005, '1.0'],
     [0.15, '0.2'],
     [-83.25, '-83.3'],
+    // An average whose sum drifted just below the tie.
+    [(7.6 + 5.3) / 2, '6.5'],
     // Ordinary cases.
     [87.5, '87.5'],
     [90.9, '90.9'],
@@ -36,6 +38,7 @@ describe('formatRupiah', () => {
     [-1500.5, '-Rp 1.501'],
     [999.5, 'Rp 1.000'],
     [1500.4999, 'Rp 1.500'],
+    [228.06 - 675.56, '-Rp 448'],
     [-0.4, 'Rp 0'],
     [1e21, 'Rp 1.000.000.000.000.000.000.000'],
   ])('%p → %p', (value, expected) => {

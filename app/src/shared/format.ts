@@ -38,7 +38,10 @@ function incrementDigits(digits: string): string {
 
 /** Rounds a finite value to `places` decimals, halves away from zero. */
 function roundHalfAwayFromZero(value: number, places: number): Rounded {
-  const [wholeText = '0', fractionText = ''] = plainDecimalText(Math.abs(value)).split('.');
+  // Fifteen significant digits drop the error that sums and averages pick up
+  // ((7.6 + 5.3) / 2 is 6.449999999999999), so such ties stay ties.
+  const cleaned = Number(Math.abs(value).toPrecision(15));
+  const [wholeText = '0', fractionText = ''] = plainDecimalText(cleaned).split('.');
   const kept = fractionText.slice(0, places).padEnd(places, '0');
   const nextDigit = fractionText.charAt(places);
   let digits = wholeText + kept;

@@ -207,9 +207,7 @@ function BankTile({
       </View>
       <View style={styles.bankText}>
         <Text style={styles.bankTitle}>{title}</Text>
-        <Text style={styles.bankPlace} selectable>
-          {place}
-        </Text>
+        <Text style={styles.bankPlace}>{place}</Text>
         <Text style={styles.bankNote}>{note}</Text>
       </View>
     </View>
