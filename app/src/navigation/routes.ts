@@ -1,10 +1,11 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 
 /** The root stack. Routes take no params: screens fetch their own data. */
 export type RootStackParamList = {
-  Home: undefined;
-  Dashboard: undefined;
-  Academic: undefined;
+  // Only the linking config fills the nested tab params (from the address).
+  Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
+  Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
+  Academic: NavigatorScreenParams<AcademicTabParamList> | undefined;
   Attendance: undefined;
   Schedules: undefined;
   Finance: undefined;
@@ -15,6 +16,24 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** The dashboard's five bottom tabs, in bar order. */
+export type DashboardTabParamList = {
+  HomeTab: undefined;
+  AcademicTab: NavigatorScreenParams<AcademicTabParamList> | undefined;
+  AttendanceTab: undefined;
+  FinanceTab: undefined;
+  ProfileTab: undefined;
+};
+
+export type DashboardTabName = keyof DashboardTabParamList;
+
+/** The academic hub's three top tabs. */
+export type AcademicTabParamList = {
+  AcademicSchedules: undefined;
+  AcademicExams: undefined;
+  AcademicGrades: undefined;
+};
 
 /** The named routes the platform may ask for; "/" is the home page. */
 export const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
@@ -30,10 +49,38 @@ export const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Profile: 'profile',
 };
 
+type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
+
+const ACADEMIC_TAB_PATHS = {
+  AcademicSchedules: '',
+  AcademicExams: 'exams',
+  AcademicGrades: 'grades',
+} as const satisfies Record<keyof AcademicTabParamList, string>;
+
+// Every tab gets an address of its own, so that the address a tab switch
+// writes on the web still opens that tab after a reload.
+function dashboardTabPaths(prefix: string) {
+  return {
+    HomeTab: '',
+    AcademicTab: { path: `${prefix}academic`, screens: ACADEMIC_TAB_PATHS },
+    AttendanceTab: `${prefix}attendance`,
+    FinanceTab: `${prefix}finance`,
+    ProfileTab: `${prefix}profile`,
+  } as const satisfies Record<DashboardTabName, unknown>;
+}
+
+const SCREENS: ScreenPaths = {
+  ...ROUTE_PATHS,
+  // The home page's tabs live under "/home/…", apart from the named routes.
+  Home: { path: ROUTE_PATHS.Home, screens: dashboardTabPaths('home/') },
+  Dashboard: { path: ROUTE_PATHS.Dashboard, screens: dashboardTabPaths('') },
+  Academic: { path: ROUTE_PATHS.Academic, screens: ACADEMIC_TAB_PATHS },
+};
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's own scheme; the web build reads the address bar instead.
   prefixes: ['lumorakv://'],
-  config: { screens: ROUTE_PATHS },
+  config: { screens: SCREENS },
 };
 
 declare global {

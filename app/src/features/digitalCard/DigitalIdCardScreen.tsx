@@ -1,8 +1,208 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  componentStyles,
+  monospaceFontFamily,
+  palette,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { AppIcon } from '../../shared/AppIcon';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { linearGradient } from '../../shared/gradient';
+import { displayNameOf, initialOf, roleLabelOf } from '../dashboard/userLabels';
 
 export type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 
-export function DigitalIdCardScreen(_props: DigitalIdCardScreenProps) {
-  return <PlaceholderScreen name="DigitalIdCardScreen" />;
+export type CardKind = 'student' | 'staff';
+
+/** Only "SISWA" in the role makes a student card; this is not the home screen's role test. */
+export function cardKindOf(roleLabel: string): CardKind {
+  return roleLabel.includes('SISWA') ? 'student' : 'staff';
 }
+
+const CARD_TEXTS: Readonly<Record<CardKind, { chip: string; number: string; unit: string }>> = {
+  student: {
+    chip: 'PELAJAR',
+    number: 'NISN: 0061837405',
+    unit: 'Rombel: 12 IPS (Fase F)',
+  },
+  staff: {
+    chip: 'GURU/STAF',
+    number: 'NIP: 197711052009041003',
+    unit: 'Unit: Guru Mapel / Wali Kelas',
+  },
+};
+
+const card = {
+  gradient: ['#0F766E', '#115E59', '#134E4A'],
+  ink: '#111827',
+} as const;
+
+export function DigitalIdCardScreen({ user }: DigitalIdCardScreenProps) {
+  const displayName = displayNameOf(user);
+  const texts = CARD_TEXTS[cardKindOf(roleLabelOf(user))];
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Kartu Identitas Digital" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, linearGradient(card.gradient)]} testID="id-card">
+          <View style={[styles.circle, styles.circleTop]} />
+          <View style={[styles.circle, styles.circleBottom]} />
+
+          <View style={styles.headerRow}>
+            <View style={styles.schoolIcon}>
+              <AppIcon name="school" size={22} color={palette.white} />
+            </View>
+            <View style={styles.schoolText}>
+              <Text style={styles.schoolName}>SMAS KARYA VERANTA</Text>
+              <Text style={styles.schoolLine}>TOLMIRA - SENDARU · NPSN: 30472958</Text>
+            </View>
+            <View style={styles.kindChip}>
+              <Text style={styles.kindChipText}>{texts.chip}</Text>
+            </View>
+          </View>
+
+          <View style={styles.identityRow}>
+            <View style={styles.photo}>
+              <Text style={styles.photoInitial}>{initialOf(displayName)}</Text>
+            </View>
+            <View style={styles.identityText}>
+              <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+                {displayName}
+              </Text>
+              <Text style={styles.number}>{texts.number}</Text>
+              <Text style={styles.unit}>{texts.unit}</Text>
+              <View style={styles.statusRow}>
+                <View style={styles.statusDot} />
+                <Text style={styles.status}>Status: AKTIF / TERDAFTAR</Text>
+              </View>
+            </View>
+          </View>
+
+          <View style={styles.codeStrip}>
+            <View style={styles.codeText}>
+              <Text style={styles.barcode} numberOfLines={1}>
+                |||||||| | ||||| ||||||| ||| ||||||
+              </Text>
+              <Text style={styles.cardNumber}>KV-2026-TLM-99201</Text>
+            </View>
+            <View style={styles.qrBox}>
+              <AppIcon name="qr-code-2" size={40} color={card.ink} />
+            </View>
+          </View>
+        </View>
+
+        <View style={[componentStyles.card, styles.instructions]}>
+          <View style={styles.instructionsTitleRow}>
+            <AppIcon name="info-outline" size={20} color={palette.teal} />
+            <Text style={styles.instructionsTitle}>Petunjuk Penggunaan Kartu Digital</Text>
+          </View>
+          <Text style={styles.instructionsText}>
+            {'1. Kartu digital ini sah sebagai tanda pengenal resmi di lingkungan SMAS Karya Veranta Tolmira.\n' +
+              '2. Barcode/QR Code dapat digunakan untuk presensi tap RFID/Scanner di gerbang sekolah dan peminjaman buku perpustakaan.\n' +
+              '3. Tunjukkan kartu ini kepada pengawas saat mengikuti ujian semester (CBT) tatap muka.'}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const faintWhite = withOpacity(palette.white, 0.15);
+const softWhite = withOpacity(palette.white, 0.7);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  content: { padding: 16, paddingBottom: 32 },
+  card: {
+    overflow: 'hidden',
+    padding: 18,
+    borderRadius: 22,
+    elevation: 6,
+    shadowColor: palette.teal,
+    shadowOpacity: 0.35,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  circle: {
+    position: 'absolute',
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    backgroundColor: withOpacity(palette.white, 0.06),
+  },
+  circleTop: { top: -70, right: -60 },
+  circleBottom: { bottom: -80, left: -70 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  schoolIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: faintWhite,
+  },
+  schoolText: { flex: 1, marginLeft: 10 },
+  schoolName: { fontSize: 14, fontWeight: '800', color: palette.white, letterSpacing: 0.3 },
+  schoolLine: { marginTop: 2, fontSize: 9.5, color: softWhite },
+  kindChip: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.6),
+    backgroundColor: faintWhite,
+  },
+  kindChipText: { fontSize: 9.5, fontWeight: '800', color: palette.white },
+  identityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  photo: {
+    width: 76,
+    height: 92,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: faintWhite,
+  },
+  photoInitial: { fontSize: 34, fontWeight: '800', color: palette.white },
+  identityText: { flex: 1, minWidth: 0, marginLeft: 14 },
+  name: { fontSize: 18, fontWeight: '800', color: palette.white },
+  number: { marginTop: 6, fontFamily: monospaceFontFamily, fontSize: 12, color: softWhite },
+  unit: { marginTop: 2, fontSize: 12, color: softWhite },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  statusDot: {
+    width: 8,
+    height: 8,
+    marginRight: 6,
+    borderRadius: 4,
+    backgroundColor: palette.lightGreen,
+  },
+  status: { fontSize: 11, fontWeight: '700', color: palette.lightGreen },
+  codeStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+  },
+  codeText: { flex: 1, minWidth: 0 },
+  barcode: { fontSize: 20, fontWeight: '800', color: card.ink, letterSpacing: 1 },
+  cardNumber: { marginTop: 2, fontFamily: monospaceFontFamily, fontSize: 11, color: palette.muted },
+  qrBox: {
+    marginLeft: 12,
+    padding: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  },
+  instructions: { marginTop: 20, padding: 16 },
+  instructionsTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  instructionsTitle: { marginLeft: 8, fontSize: 14, fontWeight: '700', color: palette.heading },
+  instructionsText: { marginTop: 10, fontSize: 12.5, lineHeight: 20, color: palette.muted },
+});

@@ -1,8 +1,319 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { buildConfig } from '../../config';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { useSnackbar } from '../../shared/snackbar';
+import { displayNameOf, initialOf, roleLabelOf } from '../dashboard/userLabels';
 
 export type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
-export function ProfileScreen(_props: ProfileScreenProps) {
-  return <PlaceholderScreen name="ProfileScreen" />;
+export const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
+
+// The service has no request for changing a password: it is done by the IT
+// helpdesk, and the dialog must not pretend otherwise.
+export const PASSWORD_HELPDESK_NOTICE = `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK_CONTACT}`;
+
+function ActionTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: Readonly<{ icon: AppIconName; title: string; subtitle: string; onPress: () => void }>) {
+  return (
+    <Pressable
+      style={({ pressed }) => [componentStyles.card, styles.tile, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.tileIcon}>
+        <AppIcon name={icon} size={22} color={palette.teal} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle} numberOfLines={1} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      </View>
+      <AppIcon name="chevron-right" size={22} color={palette.muted} />
+    </Pressable>
+  );
 }
+
+/** Mounted only while open, so both fields start empty on every opening. */
+function ChangePasswordDialog({
+  onCancel,
+  onSave,
+}: Readonly<{ onCancel: () => void; onSave: () => void }>) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  return (
+    <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <Dialog.Title style={styles.dialogTitle}>Ganti Kata Sandi</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label="Kata Sandi Saat Ini"
+          accessibilityLabel="Kata Sandi Saat Ini"
+          value={current}
+          onChangeText={setCurrent}
+          secureTextEntry
+          outlineStyle={componentStyles.textInputOutline}
+        />
+        <TextInput
+          mode="outlined"
+          label="Kata Sandi Baru (Min. 8 Karakter)"
+          accessibilityLabel="Kata Sandi Baru (Min. 8 Karakter)"
+          value={next}
+          onChangeText={setNext}
+          secureTextEntry
+          style={styles.secondField}
+          outlineStyle={componentStyles.textInputOutline}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Batal</Button>
+        <Button onPress={onSave}>Simpan</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function AboutSchoolDialog({ onClose }: Readonly<{ onClose: () => void }>) {
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+      <Dialog.Title>
+        <View style={styles.aboutTitleRow}>
+          <AppIcon name="school" size={22} color={palette.teal} />
+          <Text style={styles.aboutTitle}>Profil SMAS KV</Text>
+        </View>
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.aboutName}>SMAS Karya Veranta Tolmira</Text>
+        <Text style={styles.aboutMeta}>NPSN: 30472958 · Akreditasi B</Text>
+        <Text style={styles.aboutBody}>
+          {'Alamat: Jl. Raya Tolmira - Dersana Wetan, Kec. Tolmira, Kab. Sendaru, Jawa Timur 68172.\n\n' +
+            'Visi: Menjadi sekolah yang unggul dalam ilmu pengetahuan, berakhlak mulia, berjiwa wirausaha, dan menguasai teknologi digital.'}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>Tutup</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function SignOutDialog({
+  onCancel,
+  onConfirm,
+}: Readonly<{ onCancel: () => void; onConfirm: () => void }>) {
+  return (
+    <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <Dialog.Title style={styles.dialogTitle}>Konfirmasi Keluar</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.dialogText}>
+          Apakah Anda yakin ingin keluar dari aplikasi LUMORA KV?
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Batal</Button>
+        <Button
+          mode="contained"
+          buttonColor={palette.red}
+          textColor={palette.white}
+          onPress={onConfirm}
+        >
+          Ya, Keluar
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+type OpenDialog = 'password' | 'about' | 'signOut' | null;
+
+export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const snackbar = useSnackbar();
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const closeDialog = () => setDialog(null);
+
+  const displayName = displayNameOf(user);
+  const displayEmail = user === null ? buildConfig.loginPrefillEmail : user.email;
+  const baseUrl = ApiEndpoints.baseUrl;
+
+  const savePassword = () => {
+    // Nothing is sent; the typed texts go with the dialog.
+    closeDialog();
+    snackbar.show(PASSWORD_HELPDESK_NOTICE, { color: palette.indigo });
+  };
+
+  const signOut = () => {
+    closeDialog();
+    onLogout();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Profil Pengguna & Akun" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[componentStyles.card, styles.header]}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initialOf(displayName)}</Text>
+          </View>
+          <Text style={styles.name} testID="profile-name">
+            {displayName}
+          </Text>
+          <Text style={styles.email} testID="profile-email">
+            {displayEmail}
+          </Text>
+          <View style={styles.roleBadge}>
+            <Text style={styles.roleText}>{roleLabelOf(user)}</Text>
+          </View>
+        </View>
+
+        <Pressable
+          style={({ pressed }) => [styles.banner, pressed && styles.bannerPressed]}
+          onPress={() => navigation.push('DigitalCard')}
+          accessibilityRole="button"
+          accessibilityLabel="Buka Kartu Identitas Digital"
+        >
+          <AppIcon name="badge" size={30} color={palette.white} />
+          <View style={styles.bannerText}>
+            <Text style={styles.bannerTitle}>Buka Kartu Identitas Digital</Text>
+            <Text style={styles.bannerLine}>Tampilkan barcode QR presensi & tanda pengenal</Text>
+          </View>
+          <AppIcon name="chevron-right" size={24} color={palette.white} />
+        </Pressable>
+
+        <Text style={styles.sectionHeading}>Pengaturan & Layanan</Text>
+        <ActionTile
+          icon="vpn-key"
+          title="Keamanan & Sandi"
+          subtitle="Ubah kata sandi akun LUMORA Anda"
+          onPress={() => setDialog('password')}
+        />
+        <ActionTile
+          icon="dns"
+          title="Alamat Server API"
+          subtitle={baseUrl}
+          onPress={() => snackbar.show(`Server aktif: ${baseUrl}`, { color: palette.teal })}
+        />
+        <ActionTile
+          icon="info-outline"
+          title="Tentang Sekolah"
+          subtitle="Profil SMAS Karya Veranta Tolmira"
+          onPress={() => setDialog('about')}
+        />
+        <ActionTile
+          icon="help-outline"
+          title="Pusat Bantuan & Layanan IT"
+          subtitle="Kontak helpdesk dan admin sistem sekolah"
+          onPress={() =>
+            snackbar.show(`Helpdesk IT SMAS KV: ${HELPDESK_CONTACT}`, { color: palette.indigo })
+          }
+        />
+
+        <Button
+          mode="outlined"
+          icon={({ size }) => <AppIcon name="logout" size={size} color={palette.red} />}
+          textColor={palette.red}
+          style={styles.signOut}
+          contentStyle={styles.signOutContent}
+          onPress={() => setDialog('signOut')}
+          accessibilityLabel="Keluar dari Akun (Logout)"
+        >
+          Keluar dari Akun (Logout)
+        </Button>
+
+        <Text style={styles.footer}>LUMORA KV Mobile v2.0.0 (Release Build)</Text>
+      </ScrollView>
+
+      <Portal>
+        {dialog === 'password' ? (
+          <ChangePasswordDialog onCancel={closeDialog} onSave={savePassword} />
+        ) : null}
+        {dialog === 'about' ? <AboutSchoolDialog onClose={closeDialog} /> : null}
+        {dialog === 'signOut' ? <SignOutDialog onCancel={closeDialog} onConfirm={signOut} /> : null}
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.tealPale,
+  },
+  avatarText: { fontSize: 34, fontWeight: '800', color: palette.teal },
+  name: { marginTop: 12, fontSize: 19, fontWeight: '700', color: palette.heading },
+  email: { marginTop: 4, fontSize: 13, color: palette.muted },
+  roleBadge: {
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: withOpacity(palette.teal, 0.12),
+  },
+  roleText: { fontSize: 11, fontWeight: '700', color: palette.teal, letterSpacing: 0.4 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.tealDark,
+  },
+  bannerPressed: { opacity: 0.9 },
+  bannerText: { flex: 1, marginHorizontal: 12 },
+  bannerTitle: { fontSize: 15, fontWeight: '700', color: palette.white },
+  bannerLine: { marginTop: 2, fontSize: 12, color: withOpacity(palette.white, 0.8) },
+  sectionHeading: {
+    marginTop: 24,
+    marginBottom: 10,
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.heading,
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 10 },
+  pressed: { backgroundColor: palette.surface },
+  tileIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.teal, 0.1),
+  },
+  tileText: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  tileTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
+  tileSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
+  signOut: { marginTop: 14, borderRadius: 12, borderColor: palette.red },
+  signOutContent: { paddingVertical: 4 },
+  footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
+  dialog: { borderRadius: 20, backgroundColor: palette.white },
+  dialogTitle: { fontWeight: '700' },
+  dialogText: { fontSize: 14, lineHeight: 20, color: palette.body },
+  secondField: { marginTop: 12 },
+  aboutTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  aboutTitle: { marginLeft: 8, fontSize: 20, fontWeight: '700', color: palette.heading },
+  aboutName: { fontSize: 15, fontWeight: '700', color: palette.heading },
+  aboutMeta: { marginTop: 2, fontSize: 12.5, color: palette.muted },
+  aboutBody: { marginTop: 12, fontSize: 13, lineHeight: 20, color: palette.body },
+});

@@ -1,0 +1,132 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/apiClient';
+import { palette } from '../../core/theme/appTheme';
+import { AppIcon } from '../../shared/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { useSnackbar } from '../../shared/snackbar';
+import { useStillShown } from '../../shared/useStillShown';
+import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
+
+export const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
+
+const recordBox = {
+  fill: '#F0FDF4',
+  border: '#BBF7D0',
+  icon: '#16A34A',
+  predicate: '#166534',
+} as const;
+
+function predicateOf(violationCount: number): string {
+  return violationCount === 0
+    ? 'Predikat: Sangat Baik (Siswa Teladan Tanpa Pelanggaran)'
+    : `Tercatat ${violationCount} catatan kedisiplinan.`;
+}
+
+function CounsellingSheet({
+  record,
+  onDismiss,
+}: Readonly<{ record: CounsellingRecord | null; onDismiss: () => void }>) {
+  return (
+    <BottomSheet visible={record !== null} onDismiss={onDismiss} testID="counselling-sheet">
+      <BottomSheetHeader
+        title="Layanan BK & Karakter Siswa"
+        icon="support-agent"
+        iconColor={palette.rose}
+        onClose={onDismiss}
+      />
+      {record ? (
+        <>
+          <View style={styles.recordBox}>
+            <AppIcon name="verified" size={28} color={recordBox.icon} />
+            <View style={styles.recordText}>
+              <Text style={styles.points}>{`Poin Karakter: ${record.characterPoints} / 100`}</Text>
+              <Text style={styles.predicate}>{predicateOf(record.violationCount)}</Text>
+            </View>
+          </View>
+          <Text style={styles.heading}>Konseling & Pembinaan Siswa:</Text>
+          <Text style={styles.note}>
+            Untuk konsultasi bimbingan karier, penjurusan kuliah, atau kendala belajar, silakan
+            hubungi Guru BK di Ruang Bimbingan Konseling.
+          </Text>
+        </>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+/**
+ * The counselling record: a progress dialog while it is asked for (the back
+ * action may close it), then the sheet, or a notice when the record is broken.
+ * Returns the opener and the views to place on the screen.
+ */
+export function useCounsellingFlow() {
+  const stillShown = useStillShown();
+  const snackbar = useSnackbar();
+  const openings = useRef(0);
+  // Which opening the progress dialog belongs to: a late answer of an earlier
+  // opening must not close the dialog of a newer one.
+  const [progressFor, setProgressFor] = useState<number | null>(null);
+  const [record, setRecord] = useState<CounsellingRecord | null>(null);
+
+  const showCounsellingModal = useCallback(async () => {
+    openings.current += 1;
+    const opening = openings.current;
+    const closeProgress = () => setProgressFor((current) => (current === opening ? null : current));
+    setProgressFor(opening);
+    try {
+      const response = await ApiClient.get('/counselling/my-records');
+      if (!stillShown()) return;
+      closeProgress();
+      setRecord(counsellingRecordOf(response));
+    } catch {
+      if (!stillShown()) return;
+      closeProgress();
+      snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: palette.teal });
+    }
+  }, [snackbar, stillShown]);
+
+  const views = (
+    <>
+      <Portal>
+        <Dialog
+          visible={progressFor !== null}
+          dismissable={false}
+          dismissableBackButton
+          onDismiss={() => setProgressFor(null)}
+          style={styles.progressDialog}
+          testID="counselling-progress"
+        >
+          <Dialog.Content style={styles.progressContent}>
+            <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+      <CounsellingSheet record={record} onDismiss={() => setRecord(null)} />
+    </>
+  );
+
+  return { showCounsellingModal, views };
+}
+
+const styles = StyleSheet.create({
+  progressDialog: { alignSelf: 'center', width: 120 },
+  progressContent: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
+  recordBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: recordBox.border,
+    backgroundColor: recordBox.fill,
+  },
+  recordText: { flex: 1, marginLeft: 12 },
+  points: { fontSize: 15, fontWeight: '700', color: palette.darkGreen },
+  predicate: { marginTop: 4, fontSize: 13, color: recordBox.predicate },
+  heading: { marginTop: 20, fontSize: 14, fontWeight: '700', color: palette.heading },
+  note: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.body },
+});

@@ -1,0 +1,190 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
+
+import { palette, withOpacity } from '../../core/theme/appTheme';
+import type { UserModel } from '../../models/userModel';
+import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
+import { AppIcon } from '../../shared/AppIcon';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { TealRefreshControl } from '../../shared/TealRefreshControl';
+import { useStillShown } from '../../shared/useStillShown';
+import { useCounsellingFlow } from './CounsellingSheet';
+import { AnnouncementCard, GreetingCard, TODAY_CLASSES, TodayClassCard } from './HomeCards';
+import { MetricTiles } from './MetricTiles';
+import { NotificationSheet } from './NotificationSheet';
+import { roleGroupOf } from './roleGroup';
+import { ServiceGrid } from './ServiceGrid';
+import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
+import { useSummary } from './useSummary';
+import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from './userLabels';
+
+type HomeNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+function HomeTitle() {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titleIcon}>
+        <AppIcon name="school" size={20} color={palette.teal} />
+      </View>
+      <View>
+        <Text style={styles.titleMain}>LUMORA KV</Text>
+        <Text style={styles.titleSub}>SMAS Karya Veranta</Text>
+      </View>
+    </View>
+  );
+}
+
+function BellIcon({ size, color }: Readonly<{ size: number; color: string }>) {
+  return (
+    <View>
+      <AppIcon name="notifications-outlined" size={size} color={color} />
+      {/* Always on: there is no unread count. */}
+      <View style={styles.bellDot} />
+    </View>
+  );
+}
+
+export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
+  const navigation = useNavigation<HomeNavigation>();
+  const stillShown = useStillShown();
+  const { isLoading, counts, fetchSummary } = useSummary();
+  const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const displayName = displayNameOf(user);
+  const roleLabel = roleLabelOf(user);
+  const group = roleGroupOf(roleKeyOf(user));
+
+  const openDigitalCard = () => navigation.push('DigitalCard');
+
+  const runTarget = (target: TileTarget) => {
+    switch (target.kind) {
+      case 'tab':
+        navigation.navigate(target.tab);
+        return;
+      case 'open':
+        navigation.push(target.route);
+        return;
+      case 'counselling':
+        void showCounsellingModal();
+        return;
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await fetchSummary();
+    if (stillShown()) setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title={<HomeTitle />}
+        actions={
+          <>
+            <Appbar.Action
+              icon={BellIcon}
+              color={palette.heading}
+              onPress={() => setNotificationsOpen(true)}
+              accessibilityLabel="Notifikasi"
+              accessibilityRole="button"
+            />
+            <Appbar.Action
+              icon={({ size, color }) => (
+                <AppIcon name="badge-outlined" size={size} color={color} />
+              )}
+              color={palette.heading}
+              onPress={openDigitalCard}
+              accessibilityLabel="Kartu Digital"
+              accessibilityRole="button"
+            />
+          </>
+        }
+      />
+      {isLoading ? (
+        <ProgressBar
+          indeterminate
+          color={palette.teal}
+          style={styles.progress}
+          testID="summary-progress"
+        />
+      ) : null}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <TealRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+        }
+        testID="home-scroll"
+      >
+        <GreetingCard
+          roleLabel={roleLabel}
+          displayName={displayName}
+          initial={initialOf(displayName)}
+          onAvatarPress={openDigitalCard}
+        />
+        <View style={styles.section}>
+          <MetricTiles tiles={metricTilesOf(group, counts)} onTilePress={runTarget} />
+        </View>
+        <Text style={styles.heading}>{`Layanan Terpadu (${roleLabel})`}</Text>
+        <ServiceGrid tiles={SERVICE_TILES[group]} onTilePress={runTarget} />
+        <Text style={styles.heading}>Jadwal Pelajaran Hari Ini</Text>
+        {TODAY_CLASSES.map((card) => (
+          <TodayClassCard key={card.subject} {...card} />
+        ))}
+        <Text style={styles.heading}>Pengumuman Akademik Terbaru</Text>
+        <AnnouncementCard />
+      </ScrollView>
+      <NotificationSheet
+        visible={notificationsOpen}
+        onDismiss={() => setNotificationsOpen(false)}
+      />
+      {counsellingViews}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleIcon: {
+    width: 36,
+    height: 36,
+    marginRight: 10,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.teal, 0.12),
+  },
+  titleMain: { fontSize: 16, fontWeight: '800', color: palette.heading, letterSpacing: -0.2 },
+  titleSub: { fontSize: 11, color: palette.muted },
+  bellDot: {
+    position: 'absolute',
+    top: 1,
+    right: 2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: palette.red,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  progress: { height: 3, backgroundColor: palette.tealPale },
+  content: { padding: 16, paddingBottom: 32 },
+  section: { marginTop: 16 },
+  heading: {
+    marginTop: 22,
+    marginBottom: 10,
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.heading,
+  },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../core/theme/appTheme';
+import { AppIcon } from '../../shared/AppIcon';
+import type { MetricTile, TileTarget } from './tiles';
+
+function MetricTileView({ tile, onPress }: Readonly<{ tile: MetricTile; onPress: () => void }>) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${tile.label}: ${tile.value}`}
+    >
+      <AppIcon name={tile.icon} size={20} color={tile.accent} />
+      <Text style={[styles.value, { color: tile.accent }]} numberOfLines={1}>
+        {tile.value}
+      </Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {tile.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One row of four equal tiles. */
+export function MetricTiles({
+  tiles,
+  onTilePress,
+}: Readonly<{ tiles: readonly MetricTile[]; onTilePress: (target: TileTarget) => void }>) {
+  return (
+    <View style={styles.row}>
+      {tiles.map((tile) => (
+        <MetricTileView key={tile.label} tile={tile} onPress={() => onTilePress(tile.target)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  pressed: { backgroundColor: palette.surface },
+  value: { marginTop: 6, fontSize: 13, fontWeight: '700' },
+  label: { marginTop: 2, fontSize: 10.5, color: palette.muted },
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette, withOpacity } from '../../core/theme/appTheme';
+import { AppIcon } from '../../shared/AppIcon';
+import type { ServiceTile, TileTarget } from './tiles';
+
+function ServiceTileView({ tile, onPress }: Readonly<{ tile: ServiceTile; onPress: () => void }>) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+    >
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
+        <AppIcon name={tile.icon} size={26} color={tile.accent} />
+      </View>
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {tile.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Four tiles a row; it scrolls with the page, not on its own. */
+export function ServiceGrid({
+  tiles,
+  onTilePress,
+}: Readonly<{ tiles: readonly ServiceTile[]; onTilePress: (target: TileTarget) => void }>) {
+  return (
+    <View style={styles.grid} testID="service-grid">
+      {tiles.map((tile) => (
+        <View key={tile.label} style={styles.cell}>
+          <ServiceTileView tile={tile} onPress={() => onTilePress(tile.target)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  cell: { width: '25%', padding: 4 },
+  tile: { aspectRatio: 0.85, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+  pressed: { backgroundColor: withOpacity(palette.heading, 0.05) },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 11.5,
+    fontWeight: '600',
+    color: palette.body,
+  },
+});

@@ -1,0 +1,175 @@
+import { palette } from '../../core/theme/appTheme';
+import type { RootRouteName, DashboardTabName } from '../../navigation/routes';
+import type { AppIconName } from '../../shared/AppIcon';
+import type { RoleGroup } from './roleGroup';
+
+/** What a tile does: switch the bottom tab, push a page, or open the BK sheet. */
+export type TileTarget =
+  | Readonly<{ kind: 'tab'; tab: DashboardTabName }>
+  | Readonly<{
+      kind: 'open';
+      route: Extract<RootRouteName, 'Schedules' | 'Exams' | 'Grades' | 'DigitalCard'>;
+    }>
+  | Readonly<{ kind: 'counselling' }>;
+
+export type ServiceTile = Readonly<{
+  label: string;
+  icon: AppIconName;
+  accent: string;
+  target: TileTarget;
+}>;
+
+const tab = (name: DashboardTabName): TileTarget => ({ kind: 'tab', tab: name });
+const open = (route: Extract<TileTarget, { kind: 'open' }>['route']): TileTarget => ({
+  kind: 'open',
+  route,
+});
+const counselling: TileTarget = { kind: 'counselling' };
+
+export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> = {
+  teacher: [
+    {
+      label: 'Presensi KBM',
+      icon: 'fact-check',
+      accent: palette.teal,
+      target: tab('AttendanceTab'),
+    },
+    {
+      label: 'Jadwal KBM',
+      icon: 'calendar-month',
+      accent: palette.indigo,
+      target: open('Schedules'),
+    },
+    { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('Exams') },
+    { label: 'Input Nilai', icon: 'edit-note', accent: palette.violet, target: open('Grades') },
+    { label: 'Jurnal KBM', icon: 'menu-book', accent: palette.amber, target: counselling },
+    { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: tab('AttendanceTab') },
+    { label: 'Kartu GTK', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
+    { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+  ],
+  homeroom: [
+    { label: 'Absen Rombel', icon: 'groups', accent: palette.teal, target: tab('AttendanceTab') },
+    { label: 'Leger Nilai', icon: 'table-chart', accent: palette.indigo, target: open('Grades') },
+    {
+      label: 'Validasi Izin',
+      icon: 'assignment-turned-in',
+      accent: palette.sky,
+      target: tab('AttendanceTab'),
+    },
+    { label: 'Rapor Kelas', icon: 'grading', accent: palette.violet, target: open('Grades') },
+    { label: 'Ujian CBT', icon: 'laptop-chromebook', accent: palette.pink, target: open('Exams') },
+    { label: 'Kontak Ortu', icon: 'contact-phone', accent: palette.amber, target: counselling },
+    { label: 'Kartu Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
+    { label: 'Konseling BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+  ],
+  administrator: [
+    {
+      label: 'Presensi All',
+      icon: 'analytics',
+      accent: palette.teal,
+      target: tab('AttendanceTab'),
+    },
+    {
+      label: 'Jadwal KBM',
+      icon: 'calendar-month',
+      accent: palette.indigo,
+      target: open('Schedules'),
+    },
+    { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('Exams') },
+    { label: 'Rekap Nilai', icon: 'assessment', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Keuangan SPP',
+      icon: 'account-balance',
+      accent: palette.amber,
+      target: tab('FinanceTab'),
+    },
+    { label: 'Token Darurat', icon: 'vpn-key', accent: palette.sky, target: tab('AttendanceTab') },
+    { label: 'ID Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
+    { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+  ],
+  student: [
+    {
+      label: 'Presensi Selfie',
+      icon: 'face-retouching-natural',
+      accent: palette.teal,
+      target: tab('AttendanceTab'),
+    },
+    {
+      label: 'Jadwal Mapel',
+      icon: 'calendar-month',
+      accent: palette.indigo,
+      target: open('Schedules'),
+    },
+    { label: 'Ujian CBT', icon: 'laptop-chromebook', accent: palette.pink, target: open('Exams') },
+    { label: 'E-Rapor', icon: 'grading', accent: palette.violet, target: open('Grades') },
+    { label: 'SPP Digital', icon: 'payment', accent: palette.amber, target: tab('FinanceTab') },
+    {
+      label: 'Izin Sakit',
+      icon: 'note-alt-outlined',
+      accent: palette.sky,
+      target: tab('AttendanceTab'),
+    },
+    {
+      label: 'Kartu Pelajar',
+      icon: 'badge-outlined',
+      accent: palette.green,
+      target: open('DigitalCard'),
+    },
+    { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+  ],
+};
+
+export type SummaryCounts = Readonly<{
+  scheduleCount: number;
+  billCount: number;
+  examCount: number;
+}>;
+
+export type MetricTile = Readonly<{
+  label: string;
+  value: string;
+  icon: AppIconName;
+  accent: string;
+  target: TileTarget;
+}>;
+
+type PerGroup<T> = Readonly<Record<RoleGroup, T>>;
+
+/** The four figures over the service grid, left to right. */
+export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly MetricTile[] {
+  const schedules = `${counts.scheduleCount} Mapel`;
+  const bills = `${counts.billCount} Tagihan`;
+  const isTeacher = group === 'teacher';
+
+  const first: PerGroup<Pick<MetricTile, 'label' | 'value' | 'icon'>> = {
+    teacher: { label: 'Jadwal Mengajar', value: schedules, icon: 'menu-book' },
+    homeroom: { label: 'Siswa Binaan', value: '32 Siswa', icon: 'groups' },
+    administrator: { label: 'Server Status', value: 'Online (Aktif)', icon: 'cloud-done' },
+    student: { label: 'Jadwal Hari Ini', value: schedules, icon: 'calendar-today' },
+  };
+  const fourth: PerGroup<Pick<MetricTile, 'label' | 'value' | 'icon'>> = {
+    teacher: { label: 'Jurnal KBM', value: 'Siap Input', icon: 'edit-note' },
+    homeroom: { label: 'Leger Kelas', value: 'Lengkap', icon: 'table-chart' },
+    administrator: { label: 'Kas SPP', value: bills, icon: 'receipt-long' },
+    student: { label: 'SPP', value: bills, icon: 'receipt-long' },
+  };
+
+  return [
+    { ...first[group], accent: palette.teal, target: tab('AcademicTab') },
+    {
+      label: isTeacher ? 'Bank Soal CBT' : 'Ujian CBT',
+      value: `${counts.examCount} Sesi`,
+      icon: 'laptop-chromebook',
+      accent: palette.indigo,
+      target: open('Exams'),
+    },
+    {
+      label: isTeacher ? 'Presensi Guru' : 'Kehadiran',
+      value: isTeacher ? 'Tepat Waktu' : '96% Hadir',
+      icon: 'check-circle-outline',
+      accent: palette.green,
+      target: tab('AttendanceTab'),
+    },
+    { ...fourth[group], accent: palette.amber, target: tab('FinanceTab') },
+  ];
+}

@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { buildConfig } from '../../config';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { LumoraApp } from '../../LumoraApp';
+import type { UserModel } from '../../models/userModel';
+import { renderScreen } from '../../test-support/render';
+import { resetStores, storedToken, storeSession } from '../../test-support/storage';
+import { refusedBaseUrl, startTestServer } from '../../test-support/testServer';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../auth/LoginScreen', () => require('../../test-support/homeStandIns'));
+jest.mock('../schedules/SchedulesScreen', () => require('../../test-support/screenStandIns'));
+jest.mock('../attendance/AttendanceScreen', () => require('../../test-support/screenStandIns'));
+jest.mock('../finance/FinanceScreen', () => require('../../test-support/screenStandIns'));
+
+const andi: UserModel = {
+  id: 4,
+  name: 'Andi Pratama',
+  email: 'andi@kv.sch.id',
+  role: 'guru',
+  isActive: true,
+};
+
+const HELPDESK = '+62 813-5550-1279 (WhatsApp)';
+
+async function showProfile(user: UserModel | null, onLogout: () => void = () => undefined) {
+  await renderScreen(<ProfileScreen user={user} onLogout={onLogout} />);
+  await screen.findByText('Profil Pengguna & Akun');
+}
+
+beforeEach(async () => {
+  await resetStores();
+});
+
+describe('ProfileScreen header', () => {
+  it.each([
+    ['a teacher', andi, 'Andi Pratama', 'andi@kv.sch.id', 'GURU', 'A'],
+    ['an empty name', { ...andi, name: '', role: 'siswa' }, '', 'andi@kv.sch.id', 'SISWA', 'S'],
+    ['no user', null, 'Civitas Akademika', buildConfig.loginPrefillEmail, 'SISWA', 'C'],
+  ])('with %s', async (_case, user, name, email, badge, initial) => {
+    await showProfile(user);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('profile-email')).toHaveTextContent(email);
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByText(initial)).toBeTruthy();
+    expect(screen.getByText('LUMORA KV Mobile v2.0.0 (Release Build)')).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen services', () => {
+  it('shows the base URL in force on the server tile and in its notice', async () => {
+    await ApiEndpoints.setBaseUrl('http://127.0.0.1:8099/api/v1');
+    await showProfile(andi);
+    expect(screen.getByText('http://127.0.0.1:8099/api/v1')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Alamat Server API' }));
+
+    expect(await screen.findByText('Server aktif: http://127.0.0.1:8099/api/v1')).toBeTruthy();
+  });
+
+  it('gives the helpdesk contact', async () => {
+    await showProfile(andi);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pusat Bantuan & Layanan IT' }));
+    expect(await screen.findByText(`Helpdesk IT SMAS KV: ${HELPDESK}`)).toBeTruthy();
+  });
+
+  it('shows the school profile until "Tutup"', async () => {
+    await showProfile(andi);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentang Sekolah' }));
+
+    expect(await screen.findByText('Profil SMAS KV')).toBeTruthy();
+    expect(screen.getByText('NPSN: 30472958 · Akreditasi B')).toBeTruthy();
+    expect(screen.getByText(/^Alamat: Jl\. Raya Tolmira .*Visi: Menjadi sekolah/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByText('Profil SMAS KV')).toBeNull());
+  });
+
+  it('does not claim a password change: it sends nothing, points to the helpdesk and forgets the texts', async () => {
+    const server = await startTestServer();
+    try {
+      await ApiEndpoints.setBaseUrl(server.baseUrl);
+      await showProfile(andi);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Keamanan & Sandi' }));
+      expect(await screen.findByText('Ganti Kata Sandi')).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('Kata Sandi Saat Ini'), 'lama-123');
+      await fireEvent.changeText(
+        screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)'),
+        'baru-45678',
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+      expect(
+        await screen.findByText(
+          `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK}`,
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText('Kata sandi berhasil diperbarui secara aman.')).toBeNull();
+      await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
+      expect(server.requests).toEqual([]);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Keamanan & Sandi' }));
+      expect(screen.getByLabelText('Kata Sandi Saat Ini').props.value).toBe('');
+      expect(screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)').props.value).toBe('');
+      await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+      await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('ProfileScreen sign-out', () => {
+  it('"Batal" keeps the user signed in; "Ya, Keluar" closes the dialog and signs out', async () => {
+    const onLogout = jest.fn();
+    await showProfile(andi, onLogout);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar dari Akun (Logout)' }));
+    expect(
+      await screen.findByText('Apakah Anda yakin ingin keluar dari aplikasi LUMORA KV?'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByText('Konfirmasi Keluar')).toBeNull());
+    expect(onLogout).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar dari Akun (Logout)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ya, Keluar' }));
+
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Konfirmasi Keluar')).toBeNull());
+  });
+
+  it('reaches the sign-in page with the service unreachable and keeps the chosen base URL', async () => {
+    const unreachable = await refusedBaseUrl();
+    await ApiEndpoints.setBaseUrl(unreachable);
+    await storeSession('tok', JSON.stringify({ id: 4, name: 'Andi', role: 'siswa' }));
+    await render(<LumoraApp />);
+
+    await fireEvent.press(await screen.findByRole('tab', { name: /Profil/ }));
+    // The tab bar settles its switch on a short timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar dari Akun (Logout)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ya, Keluar' }));
+
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(storedToken()).toBeUndefined();
+    expect(await AsyncStorage.getItem('auth_user_json')).toBeNull();
+    expect(await AsyncStorage.getItem('api_base_url')).toBe(unreachable);
+    expect(ApiEndpoints.baseUrl).toBe(unreachable);
+  });
+});
