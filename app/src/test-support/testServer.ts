@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiEndpoints } from '../core/api/apiEndpoints';
+import { resetStores } from './storage';
+
 export type RecordedRequest = Readonly<{
   method: string;
   path: string;
@@ -83,4 +86,40 @@ export async function refusedBaseUrl(): Promise<string> {
 
 export function envelope(data: unknown, extra: Record<string, unknown> = {}) {
   return { success: true, message: '', data, errors: null, ...extra };
+}
+
+/**
+ * One local server for a test file. Before each test the stores are emptied,
+ * the request log is cleared, the handler is reset to `initial` and the client
+ * points at the server.
+ */
+export function setUpTestServer(initial: Handler = () => ({ body: {} })): TestServer {
+  let started: TestServer | null = null;
+  const current = (): TestServer => {
+    if (started === null) throw new Error('the test server is started in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer(initial);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await resetStores();
+    current().requests.length = 0;
+    current().setHandler(initial);
+    await ApiEndpoints.setBaseUrl(current().baseUrl);
+  });
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get origin() {
+      return current().origin;
+    },
+    get requests() {
+      return current().requests;
+    },
+    setHandler: (handler) => current().setHandler(handler),
+    close: () => current().close(),
+  };
 }

@@ -1,26 +1,9 @@
-import { resetStores } from '../../test-support/storage';
-import {
-  envelope,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '../../test-support/testServer';
+import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
 import { SecureStorageService } from '../storage/secureStorageService';
 import { ApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import { ApiEndpoints } from './apiEndpoints';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStores();
-  server.requests.length = 0;
-  await ApiEndpoints.setBaseUrl(server.baseUrl);
-});
+const server = setUpTestServer();
 
 describe('ApiClient requests', () => {
   it('appends the path to the base URL as it is and sends the JSON headers with the token', async () => {

@@ -4,13 +4,8 @@ import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
 import type { UserModel } from '../../models/userModel';
 import { renderScreen } from '../../test-support/render';
-import { resetStores, storedToken } from '../../test-support/storage';
-import {
-  envelope,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '../../test-support/testServer';
+import { storedToken } from '../../test-support/storage';
+import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
 import { LoginScreen } from './LoginScreen';
 
 // The whole-app cases below need only to see that the dashboard took over.
@@ -32,17 +27,7 @@ const sari: UserModel = {
   isActive: true,
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStores();
-  server.requests.length = 0;
-  await ApiEndpoints.setBaseUrl(server.baseUrl);
-});
+const server = setUpTestServer();
 
 async function signIn(identifier: string, password: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText('Email / NISN / NIP'), identifier);

@@ -6,13 +6,11 @@ import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { SecureStorageService } from '../../core/storage/secureStorageService';
 import { palette } from '../../core/theme/appTheme';
 import { renderScreen } from '../../test-support/render';
-import { resetStores } from '../../test-support/storage';
 import {
   envelope,
   refusedBaseUrl,
-  startTestServer,
   type Reply,
-  type TestServer,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { LoginScreen } from './LoginScreen';
 
@@ -20,18 +18,7 @@ const TITLE = 'Konfigurasi Server API';
 const SUCCESS = 'Terhubung! Server LUMORA siap.';
 const FAILED = /^Gagal terhubung \(.+\)\. Pastikan penulisan URL sudah benar dan lengkap\.$/;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStores();
-  server.requests.length = 0;
-  server.setHandler(() => ({ body: { success: true } }));
-  await ApiEndpoints.setBaseUrl(server.baseUrl);
-});
+const server = setUpTestServer(() => ({ body: { success: true } }));
 
 async function renderLogin() {
   await renderScreen(<LoginScreen onLoginSuccess={jest.fn()} />);

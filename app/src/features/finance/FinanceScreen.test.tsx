@@ -3,28 +3,16 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { renderScreen } from '../../test-support/render';
-import { resetStores } from '../../test-support/storage';
 import {
   envelope,
   refusedBaseUrl,
-  startTestServer,
   type Reply,
-  type TestServer,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 import { FinanceScreen } from './FinanceScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStores();
-  server.requests.length = 0;
-  await ApiEndpoints.setBaseUrl(server.baseUrl);
-});
+const server = setUpTestServer();
 afterEach(() => jest.restoreAllMocks());
 
 async function open(reply: Reply) {

@@ -3,13 +3,11 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { renderScreen } from '../../test-support/render';
-import { resetStores } from '../../test-support/storage';
 import {
   envelope,
   refusedBaseUrl,
-  startTestServer,
   type Reply,
-  type TestServer,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { SchedulesScreen } from './SchedulesScreen';
 
@@ -19,13 +17,9 @@ const dayAfterSunday = (days: number) => new Date(2026, 10, 8 + days, 9, 0);
 const MONDAY = dayAfterSunday(1);
 const WEDNESDAY = dayAfterSunday(3);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setUpTestServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   // Only the clock is faked: the requests go over real sockets.
   jest.useFakeTimers({
     doNotFake: [
@@ -43,9 +37,6 @@ beforeEach(async () => {
       'performance',
     ],
   });
-  await resetStores();
-  server.requests.length = 0;
-  await ApiEndpoints.setBaseUrl(server.baseUrl);
 });
 afterEach(() => {
   jest.restoreAllMocks();
