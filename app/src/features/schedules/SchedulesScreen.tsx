@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -52,6 +52,7 @@ export function SchedulesScreen() {
   // The clock is read once: the day stays as chosen through reloads.
   const [selectedDay, setSelectedDay] = useState(() => schoolDayOf(new Date()));
 
+  const dayBar = useRef<ScrollView>(null);
   const filteredSchedules = schedules.filter((slot) => slot.dayOfWeek === selectedDay);
 
   return (
@@ -63,6 +64,7 @@ export function SchedulesScreen() {
         <>
           <View style={styles.dayBar}>
             <ScrollView
+              ref={dayBar}
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.dayBarContent}
@@ -75,6 +77,16 @@ export function SchedulesScreen() {
                     selected={selected}
                     showSelectedCheck={false}
                     onPress={() => setSelectedDay(day)}
+                    // Late in the week the chosen chip starts out of view on a narrow phone.
+                    onLayout={
+                      selected
+                        ? (event) =>
+                            dayBar.current?.scrollTo({
+                              x: Math.max(0, event.nativeEvent.layout.x - 16),
+                              animated: false,
+                            })
+                        : undefined
+                    }
                     style={[styles.chip, selected ? styles.chipSelected : null]}
                     textStyle={selected ? styles.chipLabelSelected : styles.chipLabel}
                   >
