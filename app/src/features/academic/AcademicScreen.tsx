@@ -76,7 +76,11 @@ export function AcademicScreen() {
         }}
       >
         {HUB_TABS.map(({ name, label, Icon, Screen }) => (
-          <Tab.Screen key={name} name={name} options={{ tabBarLabel: label, tabBarIcon: Icon }}>
+          <Tab.Screen
+            key={name}
+            name={name}
+            options={{ tabBarLabel: label, tabBarAccessibilityLabel: label, tabBarIcon: Icon }}
+          >
             {() => (
               <WhileSelected>
                 <Screen />

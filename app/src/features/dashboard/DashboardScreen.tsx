@@ -41,6 +41,8 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
           headerShown: false,
           lazy: false,
           tabBarLabel: look.label,
+          // Without it the icon glyph becomes part of the spoken name.
+          tabBarAccessibilityLabel: look.label,
           tabBarIcon: ({ focused, color, size }) => (
             <AppIcon name={focused ? look.selectedIcon : look.icon} size={size} color={color} />
           ),
