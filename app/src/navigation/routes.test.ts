@@ -1,0 +1,41 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './routes';
+
+const config = linking.config as Parameters<typeof getStateFromPath>[1];
+
+/** The focused route names, root first, of the state an address opens. */
+function focusedNames(path: string): string[] {
+  const names: string[] = [];
+  let state = getStateFromPath(path, config) as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+describe('linking', () => {
+  it.each([
+    ['/', ['Home', 'HomeTab']],
+    ['/home/academic', ['Home', 'AcademicTab', 'AcademicSchedules']],
+    ['/home/academic/exams', ['Home', 'AcademicTab', 'AcademicExams']],
+    ['/home/attendance', ['Home', 'AttendanceTab']],
+    ['/home/finance', ['Home', 'FinanceTab']],
+    ['/home/profile', ['Home', 'ProfileTab']],
+    ['/dashboard', ['Dashboard', 'HomeTab']],
+    ['/dashboard/finance', ['Dashboard', 'FinanceTab']],
+    ['/academic', ['Academic', 'AcademicSchedules']],
+    ['/academic/grades', ['Academic', 'AcademicGrades']],
+    ['/finance', ['Finance']],
+    ['/digital-card', ['DigitalCard']],
+    ['/profile', ['Profile']],
+  ])('%s opens %j, and that state writes the same address', (path, names) => {
+    expect(focusedNames(path)).toEqual(names);
+    const state = getStateFromPath(path, config);
+    expect(state && getPathFromState(state, config)).toBe(path);
+  });
+});
