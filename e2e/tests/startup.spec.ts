@@ -1,25 +1,34 @@
 import { expect, test } from '@playwright/test';
 
-import { fakeService } from '../support/fakeService';
+import { envelope, fakeService } from '../support/fakeService';
 import { seedSession, studentUser } from '../support/session';
+
+const signInButton = 'Masuk Aplikasi';
 
 test.describe('start-up', () => {
   test('a fresh start shows the sign-in page', async ({ page }) => {
     await fakeService(page, {});
     await page.goto('/');
     await expect(page).toHaveTitle('LUMORA KV Mobile');
-    await expect(
-      page.getByText('Masuk Portal Civitas').or(page.getByText('LoginScreen')).first(),
-    ).toBeVisible();
+    await expect(page.getByText('Masuk Portal Civitas')).toBeVisible();
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
   });
 
-  test('a stored session opens the dashboard', async ({ page }) => {
-    await fakeService(page, {});
+  test('a stored session opens the dashboard, and its requests carry the stored token', async ({
+    page,
+  }) => {
+    const service = await fakeService(page, {
+      'GET /schedules': { body: envelope([]) },
+      'GET /finance': { body: envelope({ data: [] }) },
+      'GET /exams': { body: envelope({ data: [] }) },
+    });
     await seedSession(page, { token: 'stored-token', userJson: JSON.stringify(studentUser) });
     await page.goto('/');
-    await expect(
-      page.getByText('Beranda').first().or(page.getByText('DashboardScreen')).first(),
-    ).toBeVisible();
+    await expect(page.getByTestId('greeting-name')).toHaveText(studentUser.name);
+    await expect(page.getByRole('button', { name: signInButton })).toHaveCount(0);
+    await expect.poll(() => service.calls).toContain('GET /schedules');
+    const first = service.calls.indexOf('GET /schedules');
+    expect(service.headers[first]?.authorization).toBe('Bearer stored-token');
   });
 
   test('a damaged stored user falls back to the sign-in page', async ({ page }) => {
@@ -28,9 +37,7 @@ test.describe('start-up', () => {
     await fakeService(page, {});
     await seedSession(page, { token: 'stored-token', userJson: '{"id":"not a number"' });
     await page.goto('/');
-    await expect(
-      page.getByText('Masuk Portal Civitas').or(page.getByText('LoginScreen')).first(),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
     expect(logLines.some((line) => line.startsWith('Error reading stored auth: '))).toBe(true);
   });
 });
