@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import type { ApiResponse } from '../core/api/apiResponse';
-import { useStillShown } from './useStillShown';
+import { useLoader } from './useLoader';
 
 type Options<T> = Readonly<{
   /** The request, usually `ApiClient.get(path, { fromDataJson: listFromData(X.fromJson) })`. */
@@ -12,50 +10,29 @@ type Options<T> = Readonly<{
   errorFallback: readonly T[];
 }>;
 
-type ListState<T> = Readonly<{ isLoading: boolean; items: readonly T[] }>;
+export type ListLoader<T> = Readonly<{
+  isLoading: boolean;
+  items: readonly T[];
+  /** Loads again (pull-to-refresh); resolves when the list is settled. */
+  reload: () => Promise<void>;
+}>;
 
-export type ListLoader<T> = ListState<T> &
-  Readonly<{
-    /** Loads again (pull-to-refresh); resolves when the list is settled. */
-    reload: () => Promise<void>;
-  }>;
+const NOTHING_YET: readonly never[] = [];
 
 /**
- * The list screens' one loading pattern: loading on creation, one request, the
- * service's list when it is usable, otherwise the screen's samples; a late
- * answer for a screen that has gone is dropped.
+ * The list screens' loading: one request, the service's list when it is
+ * usable, otherwise the screen's samples.
  */
 export function useListLoader<T>({ request, fallback, errorFallback }: Options<T>): ListLoader<T> {
-  const stillShown = useStillShown();
-  const [state, setState] = useState<ListState<T>>({ isLoading: true, items: [] });
-
-  // The options are fixed for a screen's life; keep the first ones.
-  const [fixed] = useState({ request, fallback, errorFallback });
-
-  const fetchList = useCallback(
+  const { isLoading, value, reload } = useLoader<readonly T[]>(
     () =>
-      fixed
-        .request()
+      request()
         .then((response) => {
-          if (!stillShown()) return;
           const list = response.success ? response.data : null;
-          setState({ isLoading: false, items: list && list.length > 0 ? list : fixed.fallback });
+          return list && list.length > 0 ? list : fallback;
         })
-        .catch(() => {
-          if (stillShown()) setState({ isLoading: false, items: fixed.errorFallback });
-        }),
-    [fixed, stillShown],
+        .catch(() => errorFallback),
+    NOTHING_YET,
   );
-
-  const reload = useCallback(() => {
-    setState((previous) => ({ ...previous, isLoading: true }));
-    return fetchList();
-  }, [fetchList]);
-
-  // The state starts as loading, so the first load needs no state change first.
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
-
-  return { ...state, reload };
+  return { isLoading, items: value, reload };
 }
