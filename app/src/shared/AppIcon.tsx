@@ -18,7 +18,7 @@ const OUTLINED = {
   'assignment-outlined': 'clipboard-text-outline',
 } as const satisfies Record<string, CommunityName>;
 
-/** A Material icon name as the design gives it, with "-" for "_". */
+/** A Material icon name, with "-" for "_" (e.g. "calendar-month", "home-outlined"). */
 export type AppIconName = MaterialName | keyof typeof OUTLINED;
 
 type Props = Readonly<{
