@@ -1,8 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './core/api/apiClient';
 import { debugLog, describeError } from './core/debugLog';
@@ -20,7 +18,7 @@ import { ProfileScreen } from './features/profile/ProfileScreen';
 import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
-import { SnackbarProvider } from './shared/snackbar';
+import { AppProviders } from './shared/AppProviders';
 import { StartupLoadingView } from './shared/StateWidgets';
 import { useStillShown } from './shared/useStillShown';
 
@@ -85,35 +83,31 @@ export function LumoraApp() {
   };
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SnackbarProvider>
-          <NavigationContainer
-            theme={AppTheme.navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home">{renderHome}</Stack.Screen>
-              <Stack.Screen name="Dashboard">
-                {() => <DashboardScreen user={user} onLogout={startLogout} />}
-              </Stack.Screen>
-              <Stack.Screen name="Academic" component={AcademicScreen} />
-              <Stack.Screen name="Attendance" component={AttendanceScreen} />
-              <Stack.Screen name="Schedules" component={SchedulesScreen} />
-              <Stack.Screen name="Finance" component={FinanceScreen} />
-              <Stack.Screen name="Exams" component={ExamsScreen} />
-              <Stack.Screen name="Grades" component={GradesScreen} />
-              <Stack.Screen name="DigitalCard">
-                {() => <DigitalIdCardScreen user={user} />}
-              </Stack.Screen>
-              <Stack.Screen name="Profile">
-                {() => <ProfileScreen user={user} onLogout={startLogout} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackbarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <NavigationContainer
+        theme={AppTheme.navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{renderHome}</Stack.Screen>
+          <Stack.Screen name="Dashboard">
+            {() => <DashboardScreen user={user} onLogout={startLogout} />}
+          </Stack.Screen>
+          <Stack.Screen name="Academic" component={AcademicScreen} />
+          <Stack.Screen name="Attendance" component={AttendanceScreen} />
+          <Stack.Screen name="Schedules" component={SchedulesScreen} />
+          <Stack.Screen name="Finance" component={FinanceScreen} />
+          <Stack.Screen name="Exams" component={ExamsScreen} />
+          <Stack.Screen name="Grades" component={GradesScreen} />
+          <Stack.Screen name="DigitalCard">
+            {() => <DigitalIdCardScreen user={user} />}
+          </Stack.Screen>
+          <Stack.Screen name="Profile">
+            {() => <ProfileScreen user={user} onLogout={startLogout} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }

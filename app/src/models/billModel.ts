@@ -5,7 +5,7 @@ import {
   readOptionalObject,
   readOptionalString,
   readString,
-} from './json';
+} from '../core/json';
 
 /** One school bill; `dueDate` is kept as the service wrote it. */
 export type BillModel = Readonly<{

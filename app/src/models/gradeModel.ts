@@ -6,7 +6,7 @@ import {
   readOptionalString,
   readString,
   type JsonObject,
-} from './json';
+} from '../core/json';
 
 /** One subject's grades for the student. */
 export type GradeModel = Readonly<{

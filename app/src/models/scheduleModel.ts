@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readOptionalObject, readString } from './json';
+import { asJsonObject, readInt, readOptionalObject, readString } from '../core/json';
 
 /** One lesson slot of the week; `dayOfWeek` 1 = Monday … 6 = Saturday. */
 export type ScheduleModel = Readonly<{

@@ -1,4 +1,4 @@
-import { asJsonObject, readFlag, readInt, readString } from './json';
+import { asJsonObject, readFlag, readInt, readString } from '../core/json';
 
 export type UserModel = Readonly<{
   id: number;

@@ -32,9 +32,35 @@ function isOutlined(name: AppIconName): name is keyof typeof OUTLINED {
   return name in OUTLINED;
 }
 
+// Icons are drawn next to a text or inside a labelled control: the glyph itself
+// is never read out.
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 export function AppIcon({ name, size = 24, color, style }: Props) {
   if (isOutlined(name)) {
-    return <MaterialCommunityIcons name={OUTLINED[name]} size={size} color={color} style={style} />;
+    return (
+      <MaterialCommunityIcons
+        name={OUTLINED[name]}
+        size={size}
+        color={color}
+        style={style}
+        {...HIDDEN}
+      />
+    );
   }
-  return <MaterialIcons name={name} size={size} color={color} style={style} />;
+  return <MaterialIcons name={name} size={size} color={color} style={style} {...HIDDEN} />;
+}
+
+/** Lets Paper draw `icon="payment"` with the app's icons (its provider's icon setting). */
+export function PaperIcon({
+  name,
+  size,
+  color,
+}: Readonly<{ name: string; size: number; color?: string }>) {
+  // Paper types the name as its own set's; every name the app passes is an AppIconName.
+  return <AppIcon name={name as AppIconName} size={size} color={color} />;
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette } from '../core/theme/appTheme';
+import { palette, spacing } from '../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 const DRAG_CLOSE_DISTANCE = 80;
@@ -104,7 +104,7 @@ export function BottomSheetHeader({
         {title}
       </Text>
       <IconButton
-        icon={({ size, color }) => <AppIcon name="close" size={size} color={color} />}
+        icon="close"
         onPress={onClose}
         accessibilityLabel="Tutup"
         accessibilityRole="button"
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.hairline },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { marginRight: 10 },
   headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.heading },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../core/theme/appTheme';
 import { AppIcon } from './AppIcon';
 import { BottomSheet, BottomSheetHeader } from './BottomSheet';
 
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
   },
   optionSelected: { backgroundColor: withOpacity(palette.teal, 0.08) },
   optionText: { flex: 1, fontSize: 15, color: palette.body },

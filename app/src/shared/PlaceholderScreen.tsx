@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../core/theme/appTheme';
+import { componentStyles, palette } from '../core/theme/appTheme';
 import { ScreenAppBar } from './ScreenAppBar';
 
 /** Stands in for a screen that is still being built. */
 export function PlaceholderScreen({ name }: Readonly<{ name: string }>) {
   return (
-    <View style={styles.page}>
+    <View style={componentStyles.page}>
       <ScreenAppBar title={name} />
       <View style={styles.body}>
         <Text style={styles.text}>{name}</Text>
@@ -17,7 +17,6 @@ export function PlaceholderScreen({ name }: Readonly<{ name: string }>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: palette.muted },
 });

@@ -2,41 +2,89 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useStillShown } from './useStillShown';
 
+/** How a settled load changes the value on show (it may keep rows added meanwhile). */
+export type Apply<T> = (current: T) => T;
+
 export type Loader<T> = Readonly<{
   isLoading: boolean;
   value: T;
-  /** Loads again (pull-to-refresh); resolves when the value is settled. */
+  /** Loads again (pull-to-refresh, or the second load of a sequence); resolves when settled. */
   reload: () => Promise<void>;
+  /** A change of the screen's own (a row it made), applied only while the screen is shown. */
+  update: (change: Apply<T>) => void;
+}>;
+
+export type LoaderOptions<T> = Readonly<{
+  /** Resolves with what to do to the value; a rejection goes to `onError`. */
+  load: () => Promise<Apply<T>>;
+  initial: T;
+  /** Applied when `load` rejects; the follow-up (`then`) is not started then. */
+  onError: Apply<T>;
+  /**
+   * Started after each settled load, strictly after it: a second request that
+   * must not run beside the first. It starts even when the screen has gone
+   * meanwhile; its own answer is then dropped by its own guard.
+   */
+  then?: () => Promise<unknown>;
+  /** False for the second load of a sequence: it waits for `reload`. */
+  loadOnMount?: boolean;
 }>;
 
 /**
  * The screens' one loading pattern: loading from creation, `load` started once
  * on mount and again on `reload`, its result applied only while the screen is
- * still shown. `load` must settle with a value (callers turn failures into
- * their fallbacks); it is fixed for the screen's life.
+ * still shown. The options are fixed for the screen's life.
  */
-export function useLoader<T>(load: () => Promise<T>, initial: T): Loader<T> {
+export function useLoader<T>(options: LoaderOptions<T>): Loader<T> {
   const stillShown = useStillShown();
-  const [state, setState] = useState({ isLoading: true, value: initial });
-  const [fixedLoad] = useState(() => load);
+  const [fixed] = useState(() => options);
+  const [state, setState] = useState({
+    isLoading: fixed.loadOnMount !== false,
+    value: fixed.initial,
+  });
+
+  const settle = useCallback(
+    (apply: Apply<T>) => {
+      if (stillShown())
+        setState((previous) => ({ isLoading: false, value: apply(previous.value) }));
+    },
+    [stillShown],
+  );
 
   const fetchValue = useCallback(
     () =>
-      fixedLoad().then((value) => {
-        if (stillShown()) setState({ isLoading: false, value });
-      }),
-    [fixedLoad, stillShown],
+      fixed.load().then(
+        async (loaded) => {
+          settle(loaded);
+          // The follow-up is a load of its own and settles its own failures.
+          await fixed.then?.();
+        },
+        () => settle(fixed.onError),
+      ),
+    [fixed, settle],
   );
 
   const reload = useCallback(() => {
-    setState((previous) => ({ ...previous, isLoading: true }));
+    if (stillShown()) setState((previous) => ({ ...previous, isLoading: true }));
     return fetchValue();
-  }, [fetchValue]);
+  }, [fetchValue, stillShown]);
+
+  const update = useCallback(
+    (change: Apply<T>) => {
+      if (stillShown()) setState((previous) => ({ ...previous, value: change(previous.value) }));
+    },
+    [stillShown],
+  );
 
   // The state starts as loading, so the first load needs no state change first.
   useEffect(() => {
-    void fetchValue();
-  }, [fetchValue]);
+    if (fixed.loadOnMount !== false) void fetchValue();
+  }, [fetchValue, fixed]);
 
-  return { ...state, reload };
+  return { ...state, reload, update };
+}
+
+/** An `Apply` that replaces the value whatever it was. */
+export function replaceWith<T>(value: T): Apply<T> {
+  return () => value;
 }

@@ -1,4 +1,4 @@
-import { asJsonObject } from '../../models/json';
+import { asJsonObject } from '../json';
 import { describeError } from '../debugLog';
 import { SecureStorageService } from '../storage/secureStorageService';
 import { ApiEndpoints } from './apiEndpoints';
@@ -67,14 +67,15 @@ export const ApiClient = {
     return send('GET', path, GET_MESSAGES, { withAuth: true, converter: options.fromDataJson });
   },
 
-  /** `data` is the raw decoded JSON. Never throws. */
-  post(
+  /** Without a converter `data` is the raw decoded JSON. Never throws. */
+  post<T = unknown>(
     path: string,
-    options: { body?: JsonBody; withAuth?: boolean } = {},
-  ): Promise<ApiResponse<unknown>> {
+    options: { body?: JsonBody; withAuth?: boolean; fromDataJson?: (data: unknown) => T } = {},
+  ): Promise<ApiResponse<T>> {
     return send('POST', path, POST_MESSAGES, {
       withAuth: options.withAuth ?? true,
       body: options.body,
+      converter: options.fromDataJson,
     });
   },
 };

@@ -1,4 +1,4 @@
-import { JsonShapeError, kindOf, type JsonObject } from '../../models/json';
+import { JsonShapeError, kindOf, type JsonObject } from '../json';
 
 export type ApiResponse<T> = Readonly<{
   success: boolean;

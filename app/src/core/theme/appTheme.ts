@@ -16,6 +16,8 @@ export const palette = {
   amberDark: '#B45309',
   amberPale: '#FEF3C7',
   rose: '#F43F5E',
+  rosePale: '#FFE4E6',
+  roseDark: '#881337',
   pink: '#EC4899',
   violet: '#8B5CF6',
   sky: '#0284C7',
@@ -30,9 +32,13 @@ export const palette = {
   paleGreen: '#DCFCE7',
   lightGreen: '#4ADE80',
   red: '#F44336',
-  darkRed: '#B91C1C',
-  paleRed: '#FEE2E2',
 } as const;
+
+/** Inner spacing and gaps, in density-independent pixels. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** Corner radii. */
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 
 /** A palette colour (`#RRGGBB`) at the given opacity, e.g. tints at 12 %. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -75,8 +81,8 @@ function buildLightTheme(): MD3Theme {
       onTertiaryContainer: '#78350F',
       error: palette.rose,
       onError: palette.white,
-      errorContainer: '#FFE4E6',
-      onErrorContainer: '#881337',
+      errorContainer: palette.rosePale,
+      onErrorContainer: palette.roseDark,
       surface: palette.surface,
       onSurface: palette.heading,
       onSurfaceVariant: palette.muted,
@@ -90,17 +96,19 @@ function buildLightTheme(): MD3Theme {
 
 /** Component settings that Paper's theme object does not carry. */
 export const componentStyles = {
+  /** Every page's background. */
+  page: { flex: 1, backgroundColor: palette.surface },
   appBar: { backgroundColor: palette.white, elevation: 0 },
   appBarTitle: { fontSize: 18, fontWeight: '700', letterSpacing: -0.3, color: palette.heading },
-  filledButton: { borderRadius: 12 },
+  filledButton: { borderRadius: radius.md },
   // Paper adds 16 x 10 of its own around the label.
   filledButtonContent: { paddingHorizontal: 4, paddingVertical: 3 },
   filledButtonLabel: { fontSize: 14, fontWeight: '700' },
-  outlinedButton: { borderRadius: 12, borderColor: palette.hairline, borderWidth: 1 },
+  outlinedButton: { borderRadius: radius.md, borderColor: palette.hairline, borderWidth: 1 },
   outlinedButtonLabel: { fontSize: 13, fontWeight: '600', color: palette.body },
   card: {
     backgroundColor: palette.white,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 0.8,
     borderColor: palette.hairline,
     elevation: 1,
@@ -109,28 +117,25 @@ export const componentStyles = {
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  textInputOutline: { borderRadius: 12 },
+  textInputOutline: { borderRadius: radius.md },
 } as const;
 
-export const AppTheme = {
-  /** Built anew on every read, as the root reads it on each render. */
-  get lightTheme(): MD3Theme {
-    return buildLightTheme();
+const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: palette.teal,
+    background: palette.surface,
+    card: palette.white,
+    text: palette.heading,
+    border: palette.hairline,
   },
+};
 
-  get navigationTheme(): NavigationTheme {
-    return {
-      ...NavigationDefaultTheme,
-      colors: {
-        ...NavigationDefaultTheme.colors,
-        primary: palette.teal,
-        background: palette.surface,
-        card: palette.white,
-        text: palette.heading,
-        border: palette.hairline,
-      },
-    };
-  },
+export const AppTheme = {
+  // Built once: a new object on each render of the root would re-render every themed view.
+  lightTheme: buildLightTheme(),
+  navigationTheme,
 
   tabBar: {
     activeTintColor: palette.teal,

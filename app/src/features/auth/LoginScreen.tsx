@@ -1,19 +1,19 @@
 import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { describeError } from '../../core/debugLog';
 import { SecureStorageService } from '../../core/storage/secureStorageService';
-import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
-import { asJsonObject, JsonShapeError, readOptionalString } from '../../models/json';
+import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
+import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/json';
 import { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/AppIcon';
+import { AppTextField } from '../../shared/AppTextField';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useStillShown } from '../../shared/useStillShown';
-import { fieldIcon } from './fieldIcon';
 import { ServerConfigSheet } from './ServerConfigSheet';
 
 export type LoginScreenProps = Readonly<{ onLoginSuccess: (user: UserModel) => void }>;
@@ -34,14 +34,28 @@ const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';
 const SERVER_HINT = '.\nTekan tombol Server di pojok kanan atas untuk mengecek URL IP Host.';
 
-type SignIn = Readonly<{ token: string; user: UserModel }>;
+/**
+ * The sign-in answer's "data", read before anything is stored, so a bad answer
+ * stores nothing. A bad shape is a value here, not a throw: the screen tells
+ * it apart from a refusal (its own message, with the hint to the server sheet).
+ */
+type SignInData =
+  | Readonly<{ kind: 'signedIn'; token: string; user: UserModel }>
+  | Readonly<{ kind: 'unreadable'; reason: string }>;
 
-/** Both parts are read before anything is stored, so a bad answer stores nothing. */
-function readSignIn(data: unknown): SignIn {
-  const json = asJsonObject(data);
-  const token = readOptionalString(json, 'token');
-  if (token === null) throw new JsonShapeError('"token" tidak ada');
-  return { token, user: UserModel.fromJson(json.user) };
+function readSignIn(data: unknown): SignInData {
+  try {
+    const json = asJsonObject(data);
+    const token = readOptionalString(json, 'token');
+    if (token === null) throw new JsonShapeError('"token" tidak ada');
+    return { kind: 'signedIn', token, user: UserModel.fromJson(json.user) };
+  } catch (error) {
+    return { kind: 'unreadable', reason: describeError(error) };
+  }
+}
+
+function unreadableMessage(reason: string): string {
+  return `Gagal terhubung ke server: ${reason}${SERVER_HINT}`;
 }
 
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
@@ -66,19 +80,20 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       const response = await ApiClient.post('/auth/login', {
         body: { email, password: secret, device_name: deviceName() },
         withAuth: false,
+        fromDataJson: readSignIn,
       });
-      if (response.success && response.data !== null) {
-        const { token, user } = readSignIn(response.data);
-        await SecureStorageService.saveToken(token);
+      const signIn = response.data;
+      if (!response.success || signIn === null) {
+        if (stillShown()) setErrorMessage(response.message || REFUSED_MESSAGE);
+      } else if (signIn.kind === 'unreadable') {
+        if (stillShown()) setErrorMessage(unreadableMessage(signIn.reason));
+      } else {
+        await SecureStorageService.saveToken(signIn.token);
         // The root stores the user and swaps the home page; not awaited here.
-        onLoginSuccess(user);
-      } else if (stillShown()) {
-        setErrorMessage(response.message || REFUSED_MESSAGE);
+        onLoginSuccess(signIn.user);
       }
     } catch (error) {
-      if (stillShown()) {
-        setErrorMessage(`Gagal terhubung ke server: ${describeError(error)}${SERVER_HINT}`);
-      }
+      if (stillShown()) setErrorMessage(unreadableMessage(describeError(error)));
     } finally {
       if (stillShown()) setIsLoading(false);
     }
@@ -89,13 +104,13 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const refreshServerLine = useCallback(() => setServerLine(ApiEndpoints.baseUrl), []);
 
   return (
-    <View style={styles.page}>
+    <View style={componentStyles.page}>
       <ScreenAppBar
         title=""
         transparent
         actions={
           <Appbar.Action
-            icon={({ size, color }) => <AppIcon name="dns" size={size} color={color} />}
+            icon="dns"
             onPress={showServerConfigModal}
             accessibilityLabel="Konfigurasi Server & Jaringan"
             accessibilityRole="button"
@@ -118,31 +133,25 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
               <Text style={styles.errorText}>{errorMessage}</Text>
             </View>
           ) : null}
-          <TextInput
-            mode="outlined"
+          <AppTextField
             label="Email / NISN / NIP"
-            accessibilityLabel="Email / NISN / NIP"
+            icon="person"
             value={identifier}
             onChangeText={setIdentifier}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
-            outlineStyle={componentStyles.textInputOutline}
             style={styles.field}
-            left={fieldIcon('person')}
           />
-          <TextInput
-            mode="outlined"
+          <AppTextField
             label="Kata Sandi"
-            accessibilityLabel="Kata Sandi"
+            icon="lock"
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            outlineStyle={componentStyles.textInputOutline}
             style={styles.field}
-            left={fieldIcon('lock')}
           />
           <Button
             mode="contained"
@@ -167,7 +176,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
 
         <Button
           mode="text"
-          icon={({ size, color }) => <AppIcon name="settings-ethernet" size={size} color={color} />}
+          icon="settings-ethernet"
           onPress={showServerConfigModal}
           textColor={palette.muted}
           style={styles.serverLine}
@@ -187,8 +196,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   badge: {
     alignSelf: 'center',
     width: 84,
@@ -213,18 +221,18 @@ const styles = StyleSheet.create({
     color: palette.muted,
     textAlign: 'center',
   },
-  card: { marginTop: 28, padding: 20, alignSelf: 'stretch' },
+  card: { marginTop: 28, padding: spacing.xl, alignSelf: 'stretch' },
   heading: { fontSize: 17, fontWeight: '700', color: palette.heading, marginBottom: 16 },
   errorBox: {
     marginBottom: 16,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.5),
-    backgroundColor: palette.paleRed,
+    borderColor: palette.rose,
+    backgroundColor: palette.rosePale,
   },
-  errorText: { fontSize: 13, color: palette.darkRed },
-  field: { marginBottom: 14, backgroundColor: palette.white },
+  errorText: { fontSize: 13, color: palette.roseDark },
+  field: { marginBottom: 14 },
   loginButton: { marginTop: 6 },
   loginButtonBusy: { backgroundColor: withOpacity(palette.teal, 0.6) },
   serverLine: { marginTop: 16, alignSelf: 'center', maxWidth: '100%' },

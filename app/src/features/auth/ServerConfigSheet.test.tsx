@@ -115,7 +115,7 @@ describe('ServerConfigSheet connection test', () => {
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByTestId('server-test-result')).toHaveStyle({
-      backgroundColor: succeeded ? palette.paleGreen : palette.paleRed,
+      backgroundColor: succeeded ? palette.paleGreen : palette.rosePale,
     });
     expect(testButton()).toBeEnabled();
     const [request] = server.requests;

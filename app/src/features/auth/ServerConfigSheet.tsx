@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { buildConfig } from '../../config';
-import { componentStyles, palette } from '../../core/theme/appTheme';
-import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { componentStyles, palette, spacing } from '../../core/theme/appTheme';
+import type { AppIconName } from '../../shared/AppIcon';
+import { AppTextField } from '../../shared/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { useSnackbar } from '../../shared/snackbar';
 import { useStillShown } from '../../shared/useStillShown';
-import { fieldIcon } from './fieldIcon';
 import { runConnectionTest, type ConnectionTestResult } from './connectionTest';
 import { healthAddressFor, withScheme } from './healthAddress';
 
@@ -107,7 +107,7 @@ function ServerConfigForm({
         {PRESETS.map((preset) => (
           <Chip
             key={preset.label}
-            icon={({ size, color }) => <AppIcon name={preset.icon} size={size} color={color} />}
+            icon={preset.icon}
             onPress={() => choosePreset(preset)}
             style={styles.chip}
             accessibilityRole="button"
@@ -116,18 +116,15 @@ function ServerConfigForm({
           </Chip>
         ))}
       </View>
-      <TextInput
-        mode="outlined"
+      <AppTextField
         label="Base URL API"
-        accessibilityLabel="Base URL API"
+        icon="dns"
         placeholder="http://192.168.1.xxx/lumora/public/api/v1"
         value={address}
         onChangeText={setAddress}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
-        outlineStyle={componentStyles.textInputOutline}
-        left={fieldIcon('dns')}
       />
       {result !== null ? (
         <View
@@ -174,14 +171,14 @@ function ServerConfigForm({
 
 const styles = StyleSheet.create({
   caption: { marginTop: 4, marginBottom: 12, fontSize: 12, color: palette.muted },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: 16 },
   chip: { backgroundColor: palette.surface },
-  result: { marginTop: 12, padding: 12, borderRadius: 10 },
+  result: { marginTop: 12, padding: spacing.md, borderRadius: 10 },
   resultGood: { backgroundColor: palette.paleGreen },
-  resultBad: { backgroundColor: palette.paleRed },
+  resultBad: { backgroundColor: palette.rosePale },
   resultText: { fontSize: 13, fontWeight: '500' },
   goodText: { color: palette.darkGreen },
-  badText: { color: palette.darkRed },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  badText: { color: palette.roseDark },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: 16 },
   action: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { fetchText, assertHttpAddress } from '../../core/api/http';
 import { describeError } from '../../core/debugLog';
-import { asJsonObject } from '../../models/json';
+import { asJsonObject } from '../../core/json';
 
 export const CONNECTION_TEST_TIMEOUT_MS = 12_000;
 

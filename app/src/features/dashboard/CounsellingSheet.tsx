@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { useProgressDialog } from '../../shared/ProgressDialog';
 import { useSnackbar } from '../../shared/snackbar';
 import { useStillShown } from '../../shared/useStillShown';
 import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
@@ -65,17 +66,11 @@ function CounsellingSheet({
 export function useCounsellingFlow() {
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
-  const openings = useRef(0);
-  // Which opening the progress dialog belongs to: a late answer of an earlier
-  // opening must not close the dialog of a newer one.
-  const [progressFor, setProgressFor] = useState<number | null>(null);
+  const progress = useProgressDialog({ closableByBack: true, testID: 'counselling-progress' });
   const [record, setRecord] = useState<CounsellingRecord | null>(null);
 
   const showCounsellingModal = useCallback(async () => {
-    openings.current += 1;
-    const opening = openings.current;
-    const closeProgress = () => setProgressFor((current) => (current === opening ? null : current));
-    setProgressFor(opening);
+    const closeProgress = progress.open();
     try {
       const response = await ApiClient.get('/counselling/my-records');
       if (!stillShown()) return;
@@ -86,24 +81,11 @@ export function useCounsellingFlow() {
       closeProgress();
       snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: palette.teal });
     }
-  }, [snackbar, stillShown]);
+  }, [progress, snackbar, stillShown]);
 
   const views = (
     <>
-      <Portal>
-        <Dialog
-          visible={progressFor !== null}
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={() => setProgressFor(null)}
-          style={styles.progressDialog}
-          testID="counselling-progress"
-        >
-          <Dialog.Content style={styles.progressContent}>
-            <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      {progress.view}
       <CounsellingSheet record={record} onDismiss={() => setRecord(null)} />
     </>
   );
@@ -112,8 +94,6 @@ export function useCounsellingFlow() {
 }
 
 const styles = StyleSheet.create({
-  progressDialog: { alignSelf: 'center', width: 120 },
-  progressContent: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
   recordBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/AppIcon';
 import { linearGradient } from '../../shared/gradient';
 
@@ -124,14 +124,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 18,
-    borderRadius: 20,
+    borderRadius: radius.xl,
   },
   greetingText: { flex: 1, minWidth: 0 },
   roleChip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: withOpacity(palette.white, 0.2),
   },
   roleChipText: { fontSize: 10.5, fontWeight: '700', color: palette.white, letterSpacing: 0.4 },
@@ -150,11 +150,11 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.white, 0.2),
   },
   avatarText: { fontSize: 24, fontWeight: '700', color: palette.white },
-  classCard: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 10 },
+  classCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, marginBottom: 10 },
   timeBox: {
     width: 64,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
     alignItems: 'center',
     marginRight: 12,
   },
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
   subject: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.heading },
   ongoingBadge: {
     marginLeft: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: palette.paleGreen,
   },
   ongoingText: { fontSize: 9.5, fontWeight: '700', color: palette.darkGreen },

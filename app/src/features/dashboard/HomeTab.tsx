@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../core/theme/appTheme';
+import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/AppIcon';
@@ -20,7 +20,7 @@ import { roleGroupOf } from './roleGroup';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';
-import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from './userLabels';
+import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/userLabels';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,
@@ -86,7 +86,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={componentStyles.page}>
       <ScreenAppBar
         title={<HomeTitle />}
         actions={
@@ -99,9 +99,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
               accessibilityRole="button"
             />
             <Appbar.Action
-              icon={({ size, color }) => (
-                <AppIcon name="badge-outlined" size={size} color={color} />
-              )}
+              icon="badge-outlined"
               color={palette.heading}
               onPress={openDigitalCard}
               accessibilityLabel="Kartu Digital"
@@ -153,7 +151,6 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleIcon: {
     width: 36,
@@ -178,7 +175,7 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
   },
   progress: { height: 3, backgroundColor: palette.tealPale },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
   section: { marginTop: 16 },
   heading: {
     marginTop: 22,

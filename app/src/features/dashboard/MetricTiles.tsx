@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../core/theme/appTheme';
+import { palette, spacing } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/AppIcon';
 import type { MetricTile, TileTarget } from './tiles';
 
@@ -39,12 +39,12 @@ export function MetricTiles({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: spacing.sm },
   tile: {
     flex: 1,
     minWidth: 0,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.hairline,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     marginTop: 12,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.hairline,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

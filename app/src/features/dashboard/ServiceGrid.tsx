@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
 
@@ -41,13 +41,13 @@ export function ServiceGrid({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  cell: { width: '25%', padding: 4 },
+  cell: { width: '25%', padding: spacing.xs },
   tile: { aspectRatio: 0.85, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
   pressed: { backgroundColor: withOpacity(palette.heading, 0.05) },
   iconBox: {
     width: 52,
     height: 52,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../core/api/apiResponse';
-import { isJsonObject, readInt } from '../../models/json';
+import { isJsonObject, readInt } from '../../core/json';
 
 export type CounsellingRecord = Readonly<{ characterPoints: number; violationCount: number }>;
 

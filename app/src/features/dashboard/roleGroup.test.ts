@@ -1,5 +1,5 @@
 import { roleGroupOf } from './roleGroup';
-import { roleKeyOf } from './userLabels';
+import { roleKeyOf } from '../../shared/userLabels';
 
 describe('roleGroupOf', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/api/apiClient';
-import { isJsonObject } from '../../models/json';
+import { isJsonObject } from '../../core/json';
 import type { SummaryCounts } from './tiles';
 
 export const DEFAULT_COUNTS: SummaryCounts = { scheduleCount: 4, billCount: 1, examCount: 2 };

@@ -1,4 +1,4 @@
-import { useLoader } from '../../shared/useLoader';
+import { replaceWith, useLoader } from '../../shared/useLoader';
 import { DEFAULT_COUNTS, fetchSummaryCounts } from './summary';
 import type { SummaryCounts } from './tiles';
 
@@ -9,10 +9,11 @@ const NOT_COUNTED_YET: SummaryCounts = { scheduleCount: 0, billCount: 0, examCou
  * refresh. Overlapping fetches each write all counts when they finish.
  */
 export function useSummary() {
-  const { isLoading, value, reload } = useLoader(
+  const { isLoading, value, reload } = useLoader({
+    load: () => fetchSummaryCounts().then(replaceWith),
+    initial: NOT_COUNTED_YET,
     // The client does not throw; the defaults cover anything that still does.
-    () => fetchSummaryCounts().catch(() => DEFAULT_COUNTS),
-    NOT_COUNTED_YET,
-  );
+    onError: replaceWith(DEFAULT_COUNTS),
+  });
   return { isLoading, counts: value, fetchSummary: reload };
 }

@@ -5,13 +5,15 @@ import {
   componentStyles,
   monospaceFontFamily,
   palette,
+  radius,
+  spacing,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { linearGradient } from '../../shared/gradient';
-import { displayNameOf, initialOf, roleLabelOf } from '../dashboard/userLabels';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
 
 export type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 
@@ -45,7 +47,7 @@ export function DigitalIdCardScreen({ user }: DigitalIdCardScreenProps) {
   const texts = CARD_TEXTS[cardKindOf(roleLabelOf(user))];
 
   return (
-    <View style={styles.page}>
+    <View style={componentStyles.page}>
       <ScreenAppBar title="Kartu Identitas Digital" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, linearGradient(card.gradient)]} testID="id-card">
@@ -115,8 +117,7 @@ const faintWhite = withOpacity(palette.white, 0.15);
 const softWhite = withOpacity(palette.white, 0.7);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
   card: {
     overflow: 'hidden',
     padding: 18,
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
   schoolLine: { marginTop: 2, fontSize: 9.5, color: softWhite },
   kindChip: {
     marginLeft: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.6),
     backgroundColor: faintWhite,
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   photo: {
     width: 76,
     height: 92,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 2,
     borderColor: palette.white,
     alignItems: 'center',
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 20,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 14,
     backgroundColor: palette.white,
   },
@@ -196,12 +197,12 @@ const styles = StyleSheet.create({
   cardNumber: { marginTop: 2, fontFamily: monospaceFontFamily, fontSize: 11, color: palette.muted },
   qrBox: {
     marginLeft: 12,
-    padding: 4,
-    borderRadius: 8,
+    padding: spacing.xs,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: palette.hairline,
   },
-  instructions: { marginTop: 20, padding: 16 },
+  instructions: { marginTop: 20, padding: spacing.lg },
   instructionsTitleRow: { flexDirection: 'row', alignItems: 'center' },
   instructionsTitle: { marginLeft: 8, fontSize: 14, fontWeight: '700', color: palette.heading },
   instructionsText: { marginTop: 10, fontSize: 12.5, lineHeight: 20, color: palette.muted },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
@@ -7,6 +7,8 @@ import {
   componentStyles,
   monospaceFontFamily,
   palette,
+  radius,
+  spacing,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
@@ -15,10 +17,8 @@ import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { formatRupiah } from '../../shared/format';
 import { linearGradient } from '../../shared/gradient';
 import { listFromData } from '../../shared/listFromData';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { ListScreen } from '../../shared/ListScreen';
 import { useSnackbar } from '../../shared/snackbar';
-import { LoadingStateWidget } from '../../shared/StateWidgets';
-import { TealRefreshControl } from '../../shared/TealRefreshControl';
 import { useListLoader } from '../../shared/useListLoader';
 import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
 
@@ -78,7 +78,7 @@ export function FinanceScreen() {
           mode="text"
           accessibilityLabel="Cara Bayar"
           textColor={palette.teal}
-          icon={({ size, color }) => <AppIcon name="payment" size={size} color={color} />}
+          icon="payment"
           onPress={showPaymentInstructions}
         >
           Cara Bayar
@@ -88,41 +88,35 @@ export function FinanceScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <ScreenAppBar
-        title="Keuangan & SPP"
-        actions={
-          <Appbar.Action
-            icon={({ size, color }) => <AppIcon name="help-outline" size={size} color={color} />}
-            onPress={showPaymentInstructions}
-            accessibilityLabel="Panduan Pembayaran"
-            accessibilityRole="button"
-          />
-        }
-      />
-      {isLoading ? (
-        <LoadingStateWidget message="Memuat data tagihan dan pembayaran..." />
-      ) : (
-        <FlatList
-          testID="bill-list"
-          data={bills}
-          keyExtractor={(_bill, index) => String(index)}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <BillCard
-              bill={item}
-              onPay={showPaymentInstructions}
-              onReceipt={() =>
-                snackbar.show(`Kwitansi pembayaran ${item.billCode} tersimpan digital.`, {
-                  color: palette.teal,
-                })
-              }
-            />
-          )}
-          contentContainerStyle={styles.list}
-          refreshControl={<TealRefreshControl onRefresh={reload} />}
+    <ListScreen
+      title="Keuangan & SPP"
+      actions={
+        <Appbar.Action
+          icon="help-outline"
+          onPress={showPaymentInstructions}
+          accessibilityLabel="Panduan Pembayaran"
+          accessibilityRole="button"
+        />
+      }
+      isLoading={isLoading}
+      loadingMessage="Memuat data tagihan dan pembayaran..."
+      items={bills}
+      keyOf={(bill) => bill.billCode}
+      header={header}
+      renderItem={(bill) => (
+        <BillCard
+          bill={bill}
+          onPay={showPaymentInstructions}
+          onReceipt={() =>
+            snackbar.show(`Kwitansi pembayaran ${bill.billCode} tersimpan digital.`, {
+              color: palette.teal,
+            })
+          }
         />
       )}
+      onRefresh={reload}
+      listTestID="bill-list"
+    >
       <BottomSheet visible={paymentSheetOpen} onDismiss={() => setPaymentSheetOpen(false)}>
         <BottomSheetHeader
           title="Rekening Resmi Pembayaran"
@@ -136,7 +130,7 @@ export function FinanceScreen() {
         </View>
         <Text style={styles.sheetNote}>{PAYMENT_NOTE}</Text>
       </BottomSheet>
-    </View>
+    </ListScreen>
   );
 }
 
@@ -172,7 +166,7 @@ function BillCard({
             accessibilityLabel="Kwitansi"
             textColor={palette.teal}
             style={styles.receiptButton}
-            icon={({ size, color }) => <AppIcon name="receipt" size={size} color={color} />}
+            icon="receipt"
             onPress={onReceipt}
           >
             Kwitansi
@@ -215,15 +209,13 @@ function BankTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  list: { padding: 16, gap: 12 },
-  summary: { padding: 20, borderRadius: 20 },
+  summary: { padding: spacing.xl, borderRadius: radius.xl },
   summaryLabel: { fontSize: 13, color: withOpacity(palette.white, 0.85) },
   summaryValue: { marginTop: 4, fontSize: 30, fontWeight: '800', color: palette.white },
   summaryBoxes: { flexDirection: 'row', gap: 10, marginTop: 16 },
   summaryBox: {
     flex: 1,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 14,
     backgroundColor: withOpacity(palette.white, 0.15),
   },
@@ -236,10 +228,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.heading },
-  card: { ...componentStyles.card, padding: 16 },
+  card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   billName: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.heading },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  chip: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radius.pill },
   chipPaid: { backgroundColor: palette.paleGreen },
   chipUnpaid: { backgroundColor: palette.amberPale },
   chipText: { fontSize: 11, fontWeight: '700' },
@@ -252,14 +244,14 @@ const styles = StyleSheet.create({
   amountColumn: { flexShrink: 1 },
   amountLabel: { fontSize: 11.5, color: palette.muted },
   amount: { marginTop: 2, fontSize: 16, fontWeight: '700', color: palette.heading },
-  receiptButton: { borderRadius: 12, borderColor: palette.teal },
-  payButton: { borderRadius: 12 },
+  receiptButton: { borderRadius: radius.md, borderColor: palette.teal },
+  payButton: { borderRadius: radius.md },
   payLabel: { fontWeight: '700' },
   channels: { gap: 10, marginTop: 12 },
   bankTile: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.hairline,
@@ -268,7 +260,7 @@ const styles = StyleSheet.create({
   bankIcon: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.teal, 0.12),

@@ -1,19 +1,17 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
-import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/DropDown';
 import { formatOneDecimal } from '../../shared/format';
 import { linearGradient } from '../../shared/gradient';
 import { listFromData } from '../../shared/listFromData';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { ListScreen } from '../../shared/ListScreen';
 import { useSnackbar } from '../../shared/snackbar';
-import { LoadingStateWidget } from '../../shared/StateWidgets';
-import { TealRefreshControl } from '../../shared/TealRefreshControl';
 import { useListLoader } from '../../shared/useListLoader';
 import { ERROR_SAMPLE_GRADES, SAMPLE_GRADES } from './sampleGrades';
 
@@ -69,7 +67,7 @@ export function GradesScreen() {
           accessibilityLabel="Cetak Rapor"
           buttonColor={palette.indigo}
           textColor={palette.white}
-          icon={({ size, color }) => <AppIcon name="description" size={size} color={color} />}
+          icon="description"
           style={styles.printButton}
           labelStyle={styles.printLabel}
           onPress={() =>
@@ -97,22 +95,16 @@ export function GradesScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Nilai Akademik & Rapor" />
-      {isLoading ? (
-        <LoadingStateWidget message="Memuat rekapan nilai akademik..." />
-      ) : (
-        <FlatList
-          testID="grade-list"
-          data={grades}
-          keyExtractor={(_grade, index) => String(index)}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => <GradeCard grade={item} />}
-          contentContainerStyle={styles.list}
-          refreshControl={<TealRefreshControl onRefresh={reload} />}
-        />
-      )}
-    </View>
+    <ListScreen
+      title="Nilai Akademik & Rapor"
+      isLoading={isLoading}
+      loadingMessage="Memuat rekapan nilai akademik..."
+      items={grades}
+      header={header}
+      renderItem={(grade) => <GradeCard grade={grade} />}
+      onRefresh={reload}
+      listTestID="grade-list"
+    />
   );
 }
 
@@ -158,18 +150,21 @@ function ScoreCol({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  list: { padding: 16, gap: 12 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   semester: { flex: 1 },
-  printButton: { borderRadius: 12 },
+  printButton: { borderRadius: radius.md },
   printLabel: { fontSize: 13, fontWeight: '700' },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 12,
-    padding: 20,
-    borderRadius: 20,
+    padding: spacing.xl,
+    borderRadius: radius.xl,
   },
   summaryText: { flex: 1 },
   summaryLabel: { fontSize: 13, color: withOpacity(palette.white, 0.85) },
@@ -184,15 +179,15 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.white, 0.18),
   },
   heading: { marginTop: 20, fontSize: 16, fontWeight: '700', color: palette.heading },
-  card: { ...componentStyles.card, padding: 16 },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  card: { ...componentStyles.card, padding: spacing.lg },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardNames: { flex: 1 },
   subject: { fontSize: 15, fontWeight: '700', color: palette.heading },
   teacher: { marginTop: 2, fontSize: 12, color: palette.muted },
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: palette.teal,
     backgroundColor: withOpacity(palette.teal, 0.12),
@@ -205,8 +200,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 12,
     paddingVertical: 10,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
     backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.hairline,

@@ -2,17 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { componentStyles, palette, withOpacity } from '../../core/theme/appTheme';
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { AppTextField } from '../../shared/AppTextField';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useSnackbar } from '../../shared/snackbar';
-import { displayNameOf, initialOf, roleLabelOf } from '../dashboard/userLabels';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
 
 export type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
@@ -60,24 +61,18 @@ function ChangePasswordDialog({
     <Dialog visible onDismiss={onCancel} style={styles.dialog}>
       <Dialog.Title style={styles.dialogTitle}>Ganti Kata Sandi</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <AppTextField
           label="Kata Sandi Saat Ini"
-          accessibilityLabel="Kata Sandi Saat Ini"
           value={current}
           onChangeText={setCurrent}
           secureTextEntry
-          outlineStyle={componentStyles.textInputOutline}
         />
-        <TextInput
-          mode="outlined"
+        <AppTextField
           label="Kata Sandi Baru (Min. 8 Karakter)"
-          accessibilityLabel="Kata Sandi Baru (Min. 8 Karakter)"
           value={next}
           onChangeText={setNext}
           secureTextEntry
           style={styles.secondField}
-          outlineStyle={componentStyles.textInputOutline}
         />
       </Dialog.Content>
       <Dialog.Actions>
@@ -128,7 +123,7 @@ function SignOutDialog({
         <Button onPress={onCancel}>Batal</Button>
         <Button
           mode="contained"
-          buttonColor={palette.red}
+          buttonColor={palette.rose}
           textColor={palette.white}
           onPress={onConfirm}
         >
@@ -163,7 +158,7 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={componentStyles.page}>
       <ScreenAppBar title="Profil Pengguna & Akun" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[componentStyles.card, styles.header]}>
@@ -225,8 +220,8 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
 
         <Button
           mode="outlined"
-          icon={({ size }) => <AppIcon name="logout" size={size} color={palette.red} />}
-          textColor={palette.red}
+          icon="logout"
+          textColor={palette.rose}
           style={styles.signOut}
           contentStyle={styles.signOutContent}
           onPress={() => setDialog('signOut')}
@@ -250,9 +245,8 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
+  header: { alignItems: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg },
   avatar: {
     width: 84,
     height: 84,
@@ -266,9 +260,9 @@ const styles = StyleSheet.create({
   email: { marginTop: 4, fontSize: 13, color: palette.muted },
   roleBadge: {
     marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: withOpacity(palette.teal, 0.12),
   },
   roleText: { fontSize: 11, fontWeight: '700', color: palette.teal, letterSpacing: 0.4 },
@@ -276,8 +270,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 16,
-    padding: 16,
-    borderRadius: 16,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
     backgroundColor: palette.tealDark,
   },
   bannerPressed: { opacity: 0.9 },
@@ -291,12 +285,12 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.heading,
   },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, marginBottom: 10 },
   pressed: { backgroundColor: palette.surface },
   tileIcon: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.teal, 0.1),
@@ -304,10 +298,10 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, minWidth: 0, marginHorizontal: 12 },
   tileTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
-  signOut: { marginTop: 14, borderRadius: 12, borderColor: palette.red },
-  signOutContent: { paddingVertical: 4 },
+  signOut: { marginTop: 14, borderRadius: radius.md, borderColor: palette.rose },
+  signOutContent: { paddingVertical: spacing.xs },
   footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
-  dialog: { borderRadius: 20, backgroundColor: palette.white },
+  dialog: { borderRadius: radius.xl, backgroundColor: palette.white },
   dialogTitle: { fontWeight: '700' },
   dialogText: { fontSize: 14, lineHeight: 20, color: palette.body },
   secondField: { marginTop: 12 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
@@ -7,14 +7,14 @@ import {
   componentStyles,
   monospaceFontFamily,
   palette,
+  radius,
+  spacing,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { listFromData } from '../../shared/listFromData';
-import { EmptyStateWidget, LoadingStateWidget } from '../../shared/StateWidgets';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { TealRefreshControl } from '../../shared/TealRefreshControl';
+import { idKey, ListScreen, type EmptyView } from '../../shared/ListScreen';
 import { useListLoader } from '../../shared/useListLoader';
 import { ERROR_SAMPLE_SCHEDULES, SAMPLE_SCHEDULES } from './sampleSchedules';
 
@@ -39,6 +39,12 @@ function fetchSchedules() {
   });
 }
 
+const EMPTY_DAY: EmptyView = {
+  title: 'Tidak Ada Jadwal',
+  message: 'Tidak ada jam kegiatan belajar mengajar pada hari ini.',
+  icon: 'event-busy',
+};
+
 export function SchedulesScreen() {
   const {
     isLoading,
@@ -55,67 +61,61 @@ export function SchedulesScreen() {
   const dayBar = useRef<ScrollView>(null);
   const filteredSchedules = schedules.filter((slot) => slot.dayOfWeek === selectedDay);
 
+  const dayBarView = (
+    <>
+      <View style={styles.dayBar}>
+        <ScrollView
+          ref={dayBar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.dayBarContent}
+        >
+          {SCHOOL_DAYS.map(({ day, label }) => {
+            const selected = day === selectedDay;
+            return (
+              <Chip
+                key={day}
+                selected={selected}
+                showSelectedCheck={false}
+                onPress={() => setSelectedDay(day)}
+                // Late in the week the chosen chip starts out of view on a narrow phone.
+                onLayout={
+                  selected
+                    ? (event) =>
+                        dayBar.current?.scrollTo({
+                          x: Math.max(0, event.nativeEvent.layout.x - 16),
+                          animated: false,
+                        })
+                    : undefined
+                }
+                style={[styles.chip, selected ? styles.chipSelected : null]}
+                textStyle={selected ? styles.chipLabelSelected : styles.chipLabel}
+              >
+                {label}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.divider} />
+    </>
+  );
+
   return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Jadwal Pelajaran KBM" />
-      {isLoading ? (
-        <LoadingStateWidget message="Memuat jadwal pelajaran..." />
-      ) : (
-        <>
-          <View style={styles.dayBar}>
-            <ScrollView
-              ref={dayBar}
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.dayBarContent}
-            >
-              {SCHOOL_DAYS.map(({ day, label }) => {
-                const selected = day === selectedDay;
-                return (
-                  <Chip
-                    key={day}
-                    selected={selected}
-                    showSelectedCheck={false}
-                    onPress={() => setSelectedDay(day)}
-                    // Late in the week the chosen chip starts out of view on a narrow phone.
-                    onLayout={
-                      selected
-                        ? (event) =>
-                            dayBar.current?.scrollTo({
-                              x: Math.max(0, event.nativeEvent.layout.x - 16),
-                              animated: false,
-                            })
-                        : undefined
-                    }
-                    style={[styles.chip, selected ? styles.chipSelected : null]}
-                    textStyle={selected ? styles.chipLabelSelected : styles.chipLabel}
-                  >
-                    {label}
-                  </Chip>
-                );
-              })}
-            </ScrollView>
-          </View>
-          <View style={styles.divider} />
-          {filteredSchedules.length > 0 ? (
-            <FlatList
-              testID="schedule-list"
-              data={filteredSchedules}
-              keyExtractor={(_slot, index) => String(index)}
-              renderItem={({ item }) => <ScheduleTile slot={item} />}
-              contentContainerStyle={styles.list}
-              refreshControl={<TealRefreshControl onRefresh={reload} />}
-            />
-          ) : (
-            <EmptyStateWidget
-              title="Tidak Ada Jadwal"
-              message="Tidak ada jam kegiatan belajar mengajar pada hari ini."
-              icon="event-busy"
-            />
-          )}
-        </>
-      )}
-    </View>
+    <ListScreen
+      title="Jadwal Pelajaran KBM"
+      isLoading={isLoading}
+      loadingMessage="Memuat jadwal pelajaran..."
+      above={dayBarView}
+      items={filteredSchedules}
+      keyOf={idKey}
+      renderItem={(slot) => <ScheduleTile slot={slot} />}
+      empty={EMPTY_DAY}
+      onRefresh={reload}
+      // The empty view does not scroll, so it is not pulled to refresh.
+      refreshWhenEmpty={false}
+      listTestID="schedule-list"
+    />
   );
 }
 
@@ -145,21 +145,19 @@ function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
   dayBar: { backgroundColor: palette.white },
-  dayBarContent: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chip: { backgroundColor: palette.surface, borderRadius: 20 },
+  dayBarContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  chip: { backgroundColor: palette.surface, borderRadius: radius.xl },
   chipSelected: { backgroundColor: palette.teal },
   chipLabel: { color: palette.body, fontWeight: '400' },
   chipLabelSelected: { color: palette.white, fontWeight: '700' },
   divider: { height: 1, backgroundColor: palette.hairline },
-  list: { padding: 16, gap: 12 },
   card: { ...componentStyles.card, flexDirection: 'row', alignItems: 'center', padding: 14 },
   timeBlock: {
     width: 76,
     alignItems: 'center',
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: withOpacity(palette.teal, 0.12),
   },
   startTime: {
@@ -170,7 +168,7 @@ const styles = StyleSheet.create({
     color: palette.teal,
   },
   endTime: { fontFamily: monospaceFontFamily, fontSize: 12, color: palette.muted },
-  details: { flex: 1, marginLeft: 14, gap: 4 },
+  details: { flex: 1, marginLeft: 14, gap: spacing.xs },
   subject: { fontSize: 15, fontWeight: '700', color: palette.heading },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   infoText: { flex: 1, fontSize: 12.5, color: palette.muted },

@@ -1,0 +1,62 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+
+import { palette, spacing } from '../core/theme/appTheme';
+
+type Options = Readonly<{
+  /** The back action may close it (a tap outside never does). */
+  closableByBack?: boolean;
+  testID?: string;
+}>;
+
+export type ProgressDialog = Readonly<{
+  /** Shows the dialog; the returned function closes it, unless a newer opening owns it by then. */
+  open: () => () => void;
+  /** Place once in the screen. */
+  view: React.JSX.Element;
+}>;
+
+/**
+ * A modal dialog with only a teal spinner, while one request runs. Each
+ * opening owns the dialog: a late answer of an earlier opening must not
+ * close the dialog of a newer one.
+ */
+export function useProgressDialog({
+  closableByBack = false,
+  testID,
+}: Options = {}): ProgressDialog {
+  const openings = useRef(0);
+  const [openFor, setOpenFor] = useState<number | null>(null);
+
+  const open = useCallback(() => {
+    openings.current += 1;
+    const opening = openings.current;
+    setOpenFor(opening);
+    return () => setOpenFor((current) => (current === opening ? null : current));
+  }, []);
+
+  const view = (
+    <Portal>
+      <Dialog
+        visible={openFor !== null}
+        dismissable={false}
+        dismissableBackButton={closableByBack}
+        onDismiss={() => setOpenFor(null)}
+        style={styles.dialog}
+        testID={testID}
+      >
+        <Dialog.Content style={styles.content}>
+          <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+
+  return { open, view };
+}
+
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', width: 120 },
+  content: { alignItems: 'center', paddingTop: spacing.xxl, paddingBottom: spacing.xxl },
+});

@@ -1,0 +1,85 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigationState, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../core/theme/appTheme';
+import { AppIcon, type AppIconName } from './AppIcon';
+
+export type TopTab<P extends ParamListBase> = Readonly<{
+  name: Extract<keyof P, string>;
+  label: string;
+  icon: AppIconName;
+  /** Called on every render of the owner, so a tab shows the owner's current state. */
+  render: () => ReactNode;
+}>;
+
+type Props<P extends ParamListBase> = Readonly<{
+  tabs: readonly TopTab<P>[];
+  /**
+   * A tab's content exists only while its tab is selected, so that coming back
+   * to a tab builds it afresh (otherwise every tab keeps its state).
+   */
+  rebuildOnReturn?: boolean;
+}>;
+
+/**
+ * Shows its content only while its tab is the selected one. Selection inside
+ * these tabs is what counts: the owner itself may stay alive behind others.
+ */
+function WhileSelected({ children }: Readonly<{ children: ReactNode }>) {
+  const route = useRoute();
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+  return selected ? children : null;
+}
+
+function tabIcon(name: AppIconName) {
+  return function TabIcon({ color }: Readonly<{ color: string }>) {
+    return <AppIcon name={name} size={20} color={color} />;
+  };
+}
+
+/**
+ * The app's swipeable top tabs (teal indicator and label, equal widths, the
+ * first tab selected at start), for a param list of their own.
+ */
+export function createTopTabs<P extends ParamListBase>() {
+  const Tab = createMaterialTopTabNavigator<P>();
+
+  return function TopTabs({ tabs, rebuildOnReturn = false }: Props<P>) {
+    return (
+      <Tab.Navigator
+        screenOptions={{
+          lazy: rebuildOnReturn,
+          swipeEnabled: true,
+          tabBarShowIcon: true,
+          tabBarActiveTintColor: palette.teal,
+          tabBarInactiveTintColor: palette.muted,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: styles.tabBar,
+        }}
+      >
+        {tabs.map(({ name, label, icon, render }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            options={{
+              tabBarLabel: label,
+              tabBarAccessibilityLabel: label,
+              tabBarIcon: tabIcon(icon),
+            }}
+          >
+            {() => (rebuildOnReturn ? <WhileSelected>{render()}</WhileSelected> : render())}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: palette.white, elevation: 0 },
+  indicator: { backgroundColor: palette.teal, height: 3 },
+  label: { fontSize: 12, fontWeight: '700', textTransform: 'none' },
+});
