@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Forbids imports from the named top-level folders of src/ (higher layers). */
+function layerRule(files, above) {
+  return {
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              message: 'A lower layer does not import a higher one.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,6 +54,33 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  // The layers, lowest first: core, models, shared, features. Nothing imports
+  // upward, and a feature reaches another only through that feature's screen
+  // (a hub composes its siblings' screens).
+  layerRule('src/core/**', ['models', 'shared', 'features', 'navigation', 'LumoraApp', 'main']),
+  layerRule('src/models/**', ['shared', 'features', 'navigation', 'LumoraApp', 'main']),
+  layerRule('src/shared/**', ['features', 'navigation', 'LumoraApp', 'main']),
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?![A-Za-z]+Screen$)',
+              message: "Another feature's internals: use its screen, or move the piece to shared/.",
+            },
+            {
+              regex: '^(\\.\\./)+(LumoraApp|main)$',
+              message: 'Features do not import the root.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
