@@ -80,7 +80,9 @@ const SCREENS: ScreenPaths = {
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's own scheme; the web build reads the address bar instead.
   prefixes: ['lumorakv://'],
-  config: { screens: SCREENS },
+  // A pushed page opened by its address gets the home page beneath it, so
+  // that its back action leads somewhere.
+  config: { initialRouteName: 'Home', screens: SCREENS },
 };
 
 declare global {

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -12,6 +20,9 @@ type SnackbarService = Readonly<{ show: (text: string, options?: SnackbarOptions
 type Shown = Readonly<{ key: number; text: string; color: string; durationMs: number }>;
 
 const SnackbarContext = createContext<SnackbarService | null>(null);
+
+type InsetClaims = Readonly<{ claim: (key: object, height: number) => () => void }>;
+const InsetContext = createContext<InsetClaims | null>(null);
 
 /** The app-wide snack bar: a newer notice replaces the one on screen. */
 export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>) {
@@ -28,15 +39,36 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
   const service = useMemo(() => ({ show }), [show]);
   const dismiss = useCallback(() => setShown(null), []);
 
+  // Bars that stay at the bottom of the screen (the dashboard's tab bar) claim
+  // their height while they are on show; notices are shown above the highest.
+  const [claims, setClaims] = useState<ReadonlyMap<object, number>>(new Map());
+  const insets = useMemo<InsetClaims>(
+    () => ({
+      claim: (key, height) => {
+        setClaims((previous) => new Map(previous).set(key, height));
+        return () =>
+          setClaims((previous) => {
+            const next = new Map(previous);
+            next.delete(key);
+            return next;
+          });
+      },
+    }),
+    [],
+  );
+  const bottomInset = Math.max(0, ...claims.values());
+
   return (
     <SnackbarContext.Provider value={service}>
-      {children}
+      <InsetContext.Provider value={insets}>{children}</InsetContext.Provider>
       <Portal>
         <Snackbar
           key={shown?.key}
           visible={shown !== null}
           onDismiss={dismiss}
           duration={shown?.durationMs ?? DEFAULT_SNACKBAR_MS}
+          // The bar's own height already holds the bottom safe area.
+          wrapperStyle={bottomInset > 0 ? { bottom: bottomInset, paddingBottom: 0 } : undefined}
           style={[styles.bar, { backgroundColor: shown?.color ?? palette.heading }]}
           testID="snackbar"
         >
@@ -45,6 +77,18 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
       </Portal>
     </SnackbarContext.Provider>
   );
+}
+
+/**
+ * Keeps snack bars above a bar at the bottom of the screen, of `height`, while
+ * `active` (its screen is the one on show).
+ */
+export function useSnackbarAbove(height: number, active: boolean): void {
+  const insets = useContext(InsetContext);
+  useEffect(() => {
+    if (insets === null || !active || height <= 0) return undefined;
+    return insets.claim({}, height);
+  }, [insets, active, height]);
 }
 
 export function useSnackbar(): SnackbarService {

@@ -21,12 +21,16 @@ const EMULATOR_HOST_ALIAS = '10.0.2.2';
 type Preset = Readonly<{ label: string; icon: AppIconName; address: string }>;
 
 const PRESETS: readonly Preset[] = [
-  { label: 'LAN Wi-Fi', icon: 'wifi', address: `http://${buildConfig.lanHost}:8000/api/v1` },
+  {
+    label: 'LAN Wi-Fi',
+    icon: 'wifi',
+    address: `http://${buildConfig.lanHost}:${buildConfig.servicePort}/api/v1`,
+  },
   { label: 'Online Cloud', icon: 'cloud', address: buildConfig.defaultBaseUrl },
   {
     label: `Emulator (${EMULATOR_HOST_ALIAS})`,
     icon: 'phone-android',
-    address: `http://${EMULATOR_HOST_ALIAS}:8000/api/v1`,
+    address: `http://${EMULATOR_HOST_ALIAS}:${buildConfig.servicePort}/api/v1`,
   },
 ];
 

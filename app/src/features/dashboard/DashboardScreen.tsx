@@ -1,9 +1,18 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { useSnackbarAbove } from '../../shared/snackbar';
 import { AcademicScreen } from '../academic/AcademicScreen';
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
 import { FinanceScreen } from '../finance/FinanceScreen';
@@ -33,14 +42,28 @@ const TAB_LOOKS: Readonly<Record<DashboardTabName, TabLook>> = {
  * so the attendance, finance and timetable screens load with the summary.
  */
 export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
+  // The dashboard's page is on show (no page pushed over it): notices go above its tab bar.
+  const onShow = useIsFocused();
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  useSnackbarAbove(tabBarHeight, onShow);
+
   return (
     <Tab.Navigator
+      tabBar={(props: BottomTabBarProps) => (
+        <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => {
         const look = TAB_LOOKS[route.name];
         return {
           headerShown: false,
           lazy: false,
-          tabBarLabel: look.label,
+          tabBarLabel: ({ focused, color }) => (
+            <Text style={[styles.label, focused && styles.labelSelected, { color }]}>
+              {look.label}
+            </Text>
+          ),
           // Without it the icon glyph becomes part of the spoken name.
           tabBarAccessibilityLabel: look.label,
           tabBarIcon: ({ focused, color, size }) => (
@@ -49,7 +72,6 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
           tabBarActiveTintColor: AppTheme.tabBar.activeTintColor,
           tabBarInactiveTintColor: AppTheme.tabBar.inactiveTintColor,
           tabBarStyle: AppTheme.tabBar.style,
-          tabBarLabelStyle: AppTheme.tabBar.labelStyle,
         };
       }}
     >
@@ -63,3 +85,9 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // A line height of its own: the default box cuts the descenders of an 11 label.
+  label: { ...AppTheme.tabBar.labelStyle, lineHeight: 15, fontWeight: '400' },
+  labelSelected: { fontWeight: '700' },
+});

@@ -109,12 +109,15 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
         }
       />
       {isLoading ? (
-        <ProgressBar
-          indeterminate
-          color={palette.teal}
-          style={styles.progress}
-          testID="summary-progress"
-        />
+        // A box of its own: on the web the bar's element fills its parent's height.
+        <View style={styles.progressBox}>
+          <ProgressBar
+            indeterminate
+            color={palette.teal}
+            style={styles.progress}
+            testID="summary-progress"
+          />
+        </View>
       ) : null}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -174,6 +177,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: palette.white,
   },
+  progressBox: { height: 3, overflow: 'hidden' },
   progress: { height: 3, backgroundColor: palette.tealPale },
   content: { padding: spacing.lg, paddingBottom: 32 },
   section: { marginTop: 16 },
