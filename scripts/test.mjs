@@ -71,10 +71,11 @@ await step('app: Android bundle compiles', async () => {
 });
 
 if (existsSync(join(e2e, 'package.json'))) {
-  await step('e2e: TypeScript and Prettier', async () => {
+  await step('e2e: ESLint, TypeScript and Prettier', async () => {
+    const lint = await run('npx', ['eslint', '.', '--max-warnings', '0'], { cwd: e2e });
     const types = await run('npx', ['tsc', '--noEmit'], { cwd: e2e });
     const format = await run('npx', ['prettier', '--check', '.'], { cwd: e2e });
-    return types === 0 && format === 0;
+    return lint === 0 && types === 0 && format === 0;
   });
   const built = await step('web build for the browser tests', async () => {
     try {
