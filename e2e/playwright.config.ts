@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { API_ORIGIN, chromiumPath, WEB_ORIGIN, WEB_PORT } from './support/env';
+import { API_ORIGIN, API_PORT, chromiumPath, WEB_ORIGIN, WEB_PORT } from './support/env';
 
 export default defineConfig({
   testDir: './tests',
@@ -37,7 +37,12 @@ export default defineConfig({
     {
       command: 'npm --prefix ../server start',
       url: `${API_ORIGIN}/api/health`,
-      env: { PORT: '8765', HOST: '127.0.0.1', DB_PATH: ':memory:', CORS_ORIGINS: WEB_ORIGIN },
+      env: {
+        PORT: String(API_PORT),
+        HOST: '127.0.0.1',
+        DB_PATH: ':memory:',
+        CORS_ORIGINS: WEB_ORIGIN,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

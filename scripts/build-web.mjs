@@ -3,7 +3,8 @@
 import { bootstrap, root, run } from './lib.mjs';
 import { join } from 'node:path';
 
-export const E2E_API_BASE = 'http://127.0.0.1:8765/api/v1';
+// E2E_API_PORT lets two checkouts run their browser tests side by side.
+export const E2E_API_BASE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8765'}/api/v1`;
 
 export async function buildWeb(env = {}) {
   await bootstrap(['app']);

@@ -3,9 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The base URL the e2e web build is made with (see scripts/build-web.mjs). */
-export const API_BASE = 'http://127.0.0.1:8765/api/v1';
-export const API_ORIGIN = 'http://127.0.0.1:8765';
-export const WEB_PORT = 4173;
+// E2E_API_PORT and E2E_WEB_PORT let two checkouts run side by side; the web
+// build must be made with the same E2E_API_PORT.
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8765);
+export const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
+export const API_BASE = `${API_ORIGIN}/api/v1`;
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);
 export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 
 /** Debian's chromium, or the one a setting names; never a downloaded build. */
