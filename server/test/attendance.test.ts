@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { isFailure, startService, testClock, type Json, type Service } from './helpers.js';
+import { isFailure, startService, testClock, wib, type Json, type Service } from './helpers.js';
 
 const CHECKIN = '/api/v1/attendances/checkin';
 const LEAVES = '/api/v1/leave-requests';
@@ -12,8 +12,8 @@ describe('check-in at the service clock', () => {
     svc.request('POST', CHECKIN, { token, body: { is_masuk: isMasuk } });
 
   before(async () => {
-    // Monday 14 September 2026, 06:55 local time.
-    svc = await startService({ clock: testClock(new Date(2026, 8, 14, 6, 55)) });
+    // Monday 14 September 2026, 06:55 school time.
+    svc = await startService({ clock: testClock(wib('2026-09-14 06:55')) });
     token = await svc.login();
   });
   after(() => svc.close());
@@ -42,7 +42,7 @@ describe('check-in at the service clock', () => {
     assert.equal(again.status, 409);
     assert.match(again.body.message, /sudah melakukan presensi masuk.*06:55/);
 
-    svc.clock.set(new Date(2026, 8, 14, 14, 20));
+    svc.clock.set(wib('2026-09-14 14:20'));
     const departure = await checkin(false);
     assert.equal(departure.status, 200);
     assert.match(departure.body.message, /pulang.*14:20/);
@@ -61,7 +61,7 @@ describe('check-in at the service clock', () => {
       status: 'hadir',
     });
 
-    svc.clock.set(new Date(2026, 8, 15, 6, 40));
+    svc.clock.set(wib('2026-09-15 06:40'));
     const nextDay = await checkin(true);
     assert.equal(nextDay.status, 201);
     assert.equal(nextDay.body.data.date, '2026-09-15');

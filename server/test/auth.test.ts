@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { migrations } from '../src/migrations.js';
 import { sha256 } from '../src/security.js';
 import {
   admin,
@@ -178,8 +179,8 @@ describe('login throttling', () => {
       assert.match(locked.body.message, /coba lagi dalam 15 menit/);
       assert.equal(locked.headers.get('retry-after'), '900');
 
-      // Counted per identifier: the other identifiers of the same person still work.
-      assert.equal((await attempt(svc, student.email, student.password)).status, 200);
+      // Counted per account: the person's other identifiers are refused too, other accounts not.
+      assert.equal((await attempt(svc, student.email, student.password)).status, 429);
       assert.equal((await attempt(svc, teacher.email, teacher.password)).status, 200);
 
       svc.clock.advance(10 * 60_000);
@@ -243,7 +244,7 @@ describe('storage of secrets and hostile identifiers', () => {
       const count = (sql: string, ...params: string[]) =>
         (reopened.prepare(sql).get(...params) as { n: number }).n;
       assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', student.email), 1);
-      assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), 1);
+      assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), migrations.length);
       assert.equal(reopened.pragma('journal_mode', { simple: true }), 'wal');
       reopened.close();
     } finally {
