@@ -108,6 +108,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? systemClock;
   const log = options.logger ?? false;
   const settings = withDefaults(options.settings);
+  const allowed = new Set(options.corsOrigins);
+  const corsHeaders = (origin: string | undefined): Record<string, string> =>
+    typeof origin === 'string' && allowed.has(origin)
+      ? {
+          vary: 'Origin',
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-headers': 'Content-Type, Accept, Authorization',
+          'access-control-max-age': '600',
+        }
+      : { vary: 'Origin' };
   const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -120,13 +131,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: timeouts.checkIntervalMs,
     },
     clientErrorHandler,
-    frameworkErrors: (error: FastifyError, _request, reply) => {
+    frameworkErrors: (error: FastifyError, request, reply) => {
       const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [
         400,
         'Permintaan tidak dapat diproses.',
       ];
       // The option's reply type is generic over route schemas this answer does not use.
-      void (reply as unknown as FastifyReply).code(status).send(fail(message));
+      // Hooks do not run for these answers: their headers are set here.
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .headers({ ...corsHeaders(request.headers.origin), ...SECURITY_HEADERS })
+        .send(fail(message));
     },
     // Fastify's own request lines would include the full URL; ours below redact it.
     logController: new LogController({ disableRequestLogging: true }),
@@ -177,16 +192,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  const allowed = new Set(options.corsOrigins);
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
-    const origin = request.headers.origin;
-    reply.header('vary', 'Origin');
-    if (typeof origin === 'string' && allowed.has(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', 'Content-Type, Accept, Authorization');
-      reply.header('access-control-max-age', '600');
-    }
+    reply.headers(corsHeaders(request.headers.origin));
     if (request.method === 'OPTIONS') {
       void reply.code(204).send();
       return;

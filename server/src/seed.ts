@@ -1,5 +1,5 @@
 import type { SeedAccount } from './accounts.js';
-import { localDate, shiftDate, weekdayOf, type Clock } from './clock.js';
+import { localDate, schoolInstant, shiftDate, weekdayOf, type Clock } from './clock.js';
 import type { Db } from './db.js';
 import {
   ATTENDANCE_PATTERN,
@@ -206,7 +206,10 @@ export async function seedIfEmpty(
         ],
       ];
       for (const [type, start, end, reason, status] of leaves) {
-        insertLeave.run(studentId, type, start, end, reason, status, createdAt);
+        // Filed the evening before, or before today, so that they do not count as today's.
+        const filed = shiftDate(start < today ? start : today, -1);
+        const filedAt = schoolInstant(`${filed} 19:00`, timeZone).toISOString();
+        insertLeave.run(studentId, type, start, end, reason, status, filedAt);
       }
       GRADES.forEach(([subject, assignment, mid, final, description]) => {
         // A small per-student shift keeps two students' report cards apart.
