@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { HttpError, ok, type FieldErrors } from '../envelope.js';
 import { verifyPassword } from '../security.js';
@@ -113,14 +113,22 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
 /** onRequest hook of the authenticated scope: resolves the bearer token to its user. */
 export function makeAuthenticate({ tokens }: ServiceContext) {
-  return function authenticate(request: FastifyRequest): Promise<void> {
+  // Callback style: no promise to settle on every request.
+  return function authenticate(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (err?: Error) => void,
+  ): void {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
     const token = match?.[1];
     const user = token === undefined || token.length > 512 ? null : tokens.resolve(token);
-    if (user === null) return Promise.reject(new HttpError(401, UNAUTHORIZED));
+    if (user === null) {
+      done(new HttpError(401, UNAUTHORIZED));
+      return;
+    }
     request.user = user;
-    return Promise.resolve();
+    done();
   };
 }
 
