@@ -187,7 +187,8 @@ describe('slow and stalled clients', () => {
     ['headers that never end', ['GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: 1']],
   ];
   for (const [name, chunks] of stalled) {
-    it(`drops ${name} with 408 in the envelope`, async () => {
+    // Today's bound keeps a service without time-outs from hanging the run.
+    it(`drops ${name} with 408 in the envelope`, { timeout: 5_000 }, async () => {
       const { text, ms } = await rawExchange(svc.base, chunks);
       const res = parseRaw(text);
       assert.equal(res.status, 408, text);
@@ -198,7 +199,7 @@ describe('slow and stalled clients', () => {
     });
   }
 
-  it('keeps serving others while it waits for a stalled client', async () => {
+  it('keeps serving others while it waits for a stalled client', { timeout: 5_000 }, async () => {
     const stall = rawExchange(svc.base, stalled[0]?.[1] ?? []);
     const res = await svc.request('GET', '/api/health');
     assert.equal(res.status, 200);
