@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, {
   LogController,
@@ -83,7 +84,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   };
   if (socket.writable) {
     const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
-    socket.write(`HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n`);
     socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
   }
   socket.destroy();

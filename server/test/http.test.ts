@@ -245,11 +245,21 @@ describe('addresses the router refuses', () => {
     });
   }
 
-  it('answers a request line HTTP cannot read with 400 in the envelope', async () => {
-    const { text } = await rawExchange(svc.base, ['BROKEN\r\n\r\n']);
-    const res = parseRaw(text);
-    assert.equal(res.status, 400);
-    assert.ok(isFailure(res.body));
-    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
-  });
+  const unreadable: [string, string, number][] = [
+    ['a request line HTTP cannot read', 'BROKEN\r\n\r\n', 400],
+    [
+      'headers over the size limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ];
+  for (const [name, raw, status] of unreadable) {
+    it(`answers ${name} with ${status} in the envelope`, async () => {
+      const { text } = await rawExchange(svc.base, [raw]);
+      const res = parseRaw(text);
+      assert.equal(res.status, status, text.slice(0, 200));
+      assert.ok(isFailure(res.body));
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    });
+  }
 });
