@@ -17,6 +17,7 @@ export const E2E_SETTINGS = {
   EXPO_PUBLIC_SERVICE_PORT: '',
   EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
   EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
+  EXPO_PUBLIC_SAMPLE_DATA: '',
 };
 
 const appDir = join(root, 'app');

@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from './core/api/apiClient';
+import { onSessionRefused } from './core/api/sessionRefusal';
 import { debugLog, describeError } from './core/debugLog';
+import { AnswerCache } from './core/storage/answerCache';
 import { SecureStorageService } from './core/storage/secureStorageService';
 import { AppTheme } from './core/theme/appTheme';
 import { AcademicScreen } from './features/academic/AcademicScreen';
@@ -19,6 +21,7 @@ import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { AppProviders } from './shared/AppProviders';
+import { sessionOwner } from './shared/sessionOwner';
 import { StartupLoadingView } from './shared/StateWidgets';
 import { useStillShown } from './shared/useStillShown';
 
@@ -26,7 +29,14 @@ const APP_TITLE = 'LUMORA KV Mobile';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Session = Readonly<{ isLoading: boolean; user: UserModel | null }>;
+type Session = Readonly<{
+  isLoading: boolean;
+  user: UserModel | null;
+  /** Shown on the sign-in page: why the session ended. */
+  notice?: string;
+}>;
+
+export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** Reads the stored token and user; a damaged user record means signed out. */
 async function readStoredUser(): Promise<UserModel | null> {
@@ -47,8 +57,12 @@ async function readStoredUser(): Promise<UserModel | null> {
  */
 export function LumoraApp() {
   const stillShown = useStillShown();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   const [session, setSession] = useState<Session>({ isLoading: true, user: null });
-  const { isLoading, user } = session;
+  const { isLoading, user, notice } = session;
+  // A token whose session is ending already: the kept-alive tabs' requests are
+  // refused together, and their refusals must end it once.
+  const ending = useRef<string | null>(null);
 
   useEffect(() => {
     // Restore a stored sign-in once, before anything but the loading view shows.
@@ -67,24 +81,50 @@ export function LumoraApp() {
   );
 
   const onLogout = useCallback(async () => {
+    const leaving = await sessionOwner();
+    ending.current = await SecureStorageService.getToken();
     // The service still sees the token; its answer, whatever it is, is ignored.
     await ApiClient.post('/auth/logout');
     await SecureStorageService.clearAuth();
+    if (leaving !== null) await AnswerCache.clearFor(leaving);
     if (stillShown()) setSession({ isLoading: false, user: null });
   }, [stillShown]);
+
+  // The service no longer takes the token: end the session here as signing out
+  // does, without asking the service, and say so on the sign-in page.
+  useEffect(
+    () =>
+      onSessionRefused((refused) => {
+        void (async () => {
+          if (ending.current === refused) return;
+          ending.current = refused;
+          // A late refusal of an earlier session must not end a newer one.
+          if ((await SecureStorageService.getToken()) !== refused) return;
+          const leaving = await sessionOwner();
+          await SecureStorageService.clearAuth();
+          if (leaving !== null) await AnswerCache.clearFor(leaving);
+          if (!stillShown()) return;
+          setSession({ isLoading: false, user: null, notice: SESSION_ENDED_NOTICE });
+          // Pages pushed over the home page go too: the sign-in page must show.
+          if (navigation.isReady()) navigation.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
+        })();
+      }),
+    [navigation, stillShown],
+  );
 
   const startLogin = useCallback((u: UserModel) => void onLoginSuccess(u), [onLoginSuccess]);
   const startLogout = useCallback(() => void onLogout(), [onLogout]);
 
   const renderHome = () => {
     if (isLoading) return <StartupLoadingView />;
-    if (user === null) return <LoginScreen onLoginSuccess={startLogin} />;
+    if (user === null) return <LoginScreen onLoginSuccess={startLogin} notice={notice} />;
     return <DashboardScreen user={user} onLogout={startLogout} />;
   };
 
   return (
     <AppProviders>
       <NavigationContainer
+        ref={navigation}
         theme={AppTheme.navigationTheme}
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}

@@ -21,6 +21,11 @@ export const buildConfig = {
   lanHost: setting(process.env.EXPO_PUBLIC_LAN_HOST) || DEFAULT_LAN_HOST,
   /** The school service's port on the LAN host and on the emulator's host. */
   servicePort: servicePort(setting(process.env.EXPO_PUBLIC_SERVICE_PORT)),
+  /**
+   * The built-in sample lists where the service gives nothing usable and no
+   * answer is kept; `off` for a school's production build.
+   */
+  sampleData: setting(process.env.EXPO_PUBLIC_SAMPLE_DATA).toLowerCase() !== 'off',
   /** Demonstration builds pre-fill the sign-in form; both empty unless set. */
   loginPrefillEmail: setting(process.env.EXPO_PUBLIC_LOGIN_PREFILL_EMAIL),
   loginPrefillPassword: process.env.EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD ?? '',

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { buildConfig } from '../config';
 import { ApiEndpoints } from '../core/api/apiEndpoints';
 import { fakeDateOnly } from '../test-support/clock';
 import { renderScreen } from '../test-support/render';
@@ -23,21 +24,31 @@ type ListScreenCase = Readonly<{
   sample: string;
   /** The device's date, where the screen depends on it. */
   today?: Date;
+  /** The list's test id. */
+  list: string;
 }>;
 
 const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
-  // The timetable opens on today's day; the sample checked is on every school day.
+  // The timetable opens on today's day: a Monday, with its flag ceremony.
   timetable: {
     element: () => <SchedulesScreen />,
     loaded: 'Senin',
-    sample: 'Ruang Kelas 12 IPS / Lab',
+    sample: 'Upacara Bendera',
+    today: new Date(2026, 10, 9, 9, 0),
+    list: 'schedule-list',
   },
   grades: {
     element: () => <GradesScreen />,
     loaded: 'Rincian Nilai Mata Pelajaran',
     sample: '87.5',
+    list: 'grade-list',
   },
-  fees: { element: () => <FinanceScreen />, loaded: 'Rincian Tagihan & SPP', sample: 'Rp 375.000' },
+  fees: {
+    element: () => <FinanceScreen />,
+    loaded: 'Rincian Tagihan & SPP',
+    sample: 'Rp 375.000',
+    list: 'bill-list',
+  },
 };
 
 const UNUSABLE: readonly [string, Reply | 'refused'][] = [
@@ -52,7 +63,10 @@ const UNUSABLE: readonly [string, Reply | 'refused'][] = [
   ['an unreachable service', 'refused'],
 ];
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each(Object.entries(LIST_SCREENS))('the %s screen', (_name, listScreen) => {
   it.each(UNUSABLE)('shows its samples after %s, without an error text', async (_case, reply) => {
@@ -68,6 +82,36 @@ describe.each(Object.entries(LIST_SCREENS))('the %s screen', (_name, listScreen)
     expect(screen.getAllByText(listScreen.sample).length).toBeGreaterThan(0);
     expect(screen.queryByText(/gagal|kesalahan|unauthenticated/i)).not.toBeOnTheScreen();
   });
+});
+
+describe('in a build without samples', () => {
+  beforeEach(() => jest.replaceProperty(buildConfig, 'sampleData', false));
+
+  it.each(Object.entries(LIST_SCREENS))(
+    'the %s screen says it could not load, and can be pulled again',
+    async (_name, listScreen) => {
+      if (listScreen.today) fakeDateOnly(listScreen.today);
+      await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+      await renderScreen(listScreen.element());
+
+      expect(
+        await screen.findByText('Gagal memuat data. Tarik ke bawah untuk mencoba lagi.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByText(listScreen.sample)).toHaveLength(0);
+      const list = screen.getByTestId(listScreen.list);
+      expect(list.props.refreshControl).toBeTruthy();
+
+      // The service is back: the pull shows its answer.
+      await ApiEndpoints.setBaseUrl(server.baseUrl);
+      server.setHandler(() => ({ body: envelope([]) }));
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      await waitFor(() =>
+        expect(
+          screen.queryByText('Gagal memuat data. Tarik ke bawah untuk mencoba lagi.'),
+        ).not.toBeOnTheScreen(),
+      );
+    },
+  );
 });
 
 describe('a list screen closed while its request is out', () => {

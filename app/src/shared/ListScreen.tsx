@@ -3,11 +3,18 @@ import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { componentStyles, spacing } from '../core/theme/appTheme';
 import type { AppIconName } from './AppIcon';
+import { OfflineLine } from './OfflineLine';
 import { ScreenAppBar } from './ScreenAppBar';
 import { EmptyStateWidget, LoadingStateWidget } from './StateWidgets';
 import { TealRefreshControl } from './TealRefreshControl';
+import type { ListSource } from './useListLoader';
 
-export type EmptyView = Readonly<{ title: string; message: string; icon: AppIconName }>;
+export type EmptyView = Readonly<{ title?: string; message: string; icon: AppIconName }>;
+
+const FAILED: EmptyView = {
+  message: 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.',
+  icon: 'cloud-off',
+};
 
 type Props<T> = Readonly<{
   /** The app bar's title; without it there is no app bar (a tab inside a screen that has one). */
@@ -25,6 +32,8 @@ type Props<T> = Readonly<{
   above?: ReactNode;
   /** Shown in place of the rows when there are none. */
   empty?: EmptyView;
+  /** Where the rows came from: a kept answer gets its date line, a failure its own view. */
+  source?: ListSource;
   /** Pull-to-refresh; absent where the screen has no reload. */
   onRefresh?: () => void;
   /** False where the empty view must not be pulled (it does not scroll). */
@@ -52,6 +61,7 @@ export function ListScreen<T>({
   header,
   above,
   empty,
+  source,
   onRefresh,
   refreshWhenEmpty = true,
   bottomInset = 0,
@@ -59,7 +69,10 @@ export function ListScreen<T>({
   style,
   children,
 }: Props<T>) {
-  const refreshable = onRefresh !== undefined && (refreshWhenEmpty || items.length > 0);
+  const failed = source?.kind === 'failed';
+  // The failure view asks to be pulled, wherever the screen's own empty view does not.
+  const refreshable = onRefresh !== undefined && (refreshWhenEmpty || failed || items.length > 0);
+  const emptyView = failed ? FAILED : empty;
   const keys = useMemo(() => uniqueKeys(items, keyOf), [items, keyOf]);
   return (
     <View style={[componentStyles.page, style]}>
@@ -68,17 +81,19 @@ export function ListScreen<T>({
         <LoadingStateWidget message={loadingMessage} />
       ) : (
         <>
+          {source?.kind === 'kept' ? <OfflineLine savedAt={source.savedAt} /> : null}
           {above}
           <FlatList
             testID={listTestID}
             data={items}
             keyExtractor={(_item, index) => keys[index] ?? String(index)}
             renderItem={({ item, index }) => renderItem(item, index)}
-            ListHeaderComponent={header}
+            // Totals over rows that could not be loaded would read as real figures.
+            ListHeaderComponent={failed ? null : header}
             ListEmptyComponent={
-              empty ? (
+              emptyView ? (
                 <View style={styles.empty}>
-                  <EmptyStateWidget {...empty} />
+                  <EmptyStateWidget {...emptyView} />
                 </View>
               ) : null
             }

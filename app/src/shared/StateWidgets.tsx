@@ -17,11 +17,11 @@ export function EmptyStateWidget({
   title,
   message,
   icon,
-}: Readonly<{ title: string; message: string; icon: AppIconName }>) {
+}: Readonly<{ title?: string; message: string; icon: AppIconName }>) {
   return (
     <View style={[styles.fill, styles.emptyPadding]}>
       <AppIcon name={icon} size={64} color={withOpacity(palette.indigo, 0.35)} />
-      <Text style={styles.emptyTitle}>{title}</Text>
+      {title === undefined ? null : <Text style={styles.emptyTitle}>{title}</Text>}
       <Text style={styles.emptyMessage}>{message}</Text>
     </View>
   );

@@ -1,158 +1,280 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiResponse } from '../core/api/apiResponse';
+import { buildConfig } from '../config';
+import { ApiClient } from '../core/api/apiClient';
+import { ApiEndpoints } from '../core/api/apiEndpoints';
+import { AnswerCache } from '../core/storage/answerCache';
+import { storeSession } from '../test-support/storage';
+import {
+  deferred,
+  envelope,
+  refusedBaseUrl,
+  setUpTestServer,
+  type Reply,
+} from '../test-support/testServer';
 import { useListLoader } from './useListLoader';
+
+const server = setUpTestServer();
 
 const fallback = ['contoh 1', 'contoh 2', 'contoh 3'];
 const errorFallback = ['contoh 1'];
 
-function load(request: () => Promise<ApiResponse<readonly string[]>>) {
-  return renderHook(() => useListLoader({ request, fallback, errorFallback }));
+/** A strict record: a text, or the whole answer is unusable. */
+function fromJson(value: unknown): string {
+  if (typeof value !== 'string') throw new Error('bukan teks');
+  return value;
+}
+
+const ANDI = JSON.stringify({ id: 5, name: 'Andi', email: 'andi@kv.sch.id', role: 'siswa' });
+const BUDI = JSON.stringify({ id: 6, name: 'Budi', email: 'budi@kv.sch.id', role: 'siswa' });
+
+beforeEach(() => storeSession('tok', ANDI));
+afterEach(() => jest.restoreAllMocks());
+
+function load(options: Partial<Parameters<typeof useListLoader<string>>[0]> = {}) {
+  return renderHook(() =>
+    useListLoader({ path: '/things', fromJson, fallback, errorFallback, ...options }),
+  );
+}
+
+async function settled(reply: Reply | 'refused', options = {}) {
+  if (reply === 'refused') await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+  else server.setHandler(() => reply);
+  const { result } = await load(options);
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  return result.current;
 }
 
 describe('useListLoader', () => {
-  it.each([
-    ['a usable list', { success: true, message: '', data: ['a', 'b'] }, ['a', 'b']],
-    ['an empty list', { success: true, message: '', data: [] }, fallback],
-    ['no data', { success: true, message: '', data: null }, fallback],
-    ['a failure with data', { success: false, message: 'x', data: ['a'] }, fallback],
-  ])('shows %s as the service sent it or the samples', async (_case, response, expected) => {
-    const { result } = await load(async () => response);
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.items).toEqual(expected);
+  it.each<[string, Reply, readonly string[], string]>([
+    ['a usable list', { body: envelope(['a', 'b']) }, ['a', 'b'], 'answer'],
+    ['a usable paged list', { body: envelope({ data: ['a'] }) }, ['a'], 'answer'],
+    ['an empty list', { body: envelope([]) }, fallback, 'samples'],
+    ['no data', { body: envelope(null) }, fallback, 'samples'],
+    ['a failure with data', { body: envelope(['a'], { success: false }) }, fallback, 'samples'],
+    ['one record of the wrong type', { body: envelope(['a', 7]) }, fallback, 'samples'],
+  ])('shows %s as the service sent it or the samples', async (_case, reply, items, source) => {
+    const loaded = await settled(reply);
+    expect(loaded.items).toEqual(items);
+    expect(loaded.source.kind).toBe(source);
+    expect(server.requests[0]?.path).toBe('/api/v1/things');
   });
 
   it('shows the smaller samples when the request throws', async () => {
-    const { result } = await load(() => Promise.reject(new Error('boom')));
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.items).toEqual(errorFallback);
+    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
+    expect((await settled({ body: envelope(['a']) })).items).toEqual(errorFallback);
   });
 
   it('is loading from the start and again while a reload runs', async () => {
-    let answer: (r: ApiResponse<readonly string[]>) => void = () => undefined;
-    const request = jest.fn(
-      () => new Promise<ApiResponse<readonly string[]>>((resolve) => (answer = resolve)),
-    );
-    const { result } = await load(request);
+    let later = deferred();
+    server.setHandler(() => later.promise);
+    const { result } = await load();
     expect(result.current.isLoading).toBe(true);
 
-    await act(async () => answer({ success: true, message: '', data: ['a'] }));
-    expect(result.current).toMatchObject({ isLoading: false, items: ['a'] });
+    await act(async () => later.resolve({ body: envelope(['a']) }));
+    await waitFor(() => expect(result.current).toMatchObject({ isLoading: false, items: ['a'] }));
 
+    later = deferred();
     let reloaded: Promise<void> = Promise.resolve();
     await act(async () => {
       reloaded = result.current.reload();
     });
     expect(result.current.isLoading).toBe(true);
     await act(async () => {
-      answer({ success: true, message: '', data: ['b', 'c'] });
+      later.resolve({ body: envelope(['b', 'c']) });
       await reloaded;
     });
     expect(result.current).toMatchObject({ isLoading: false, items: ['b', 'c'] });
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('useListLoader keeps the last usable answer for the signed-in user', () => {
+  async function keptThenUnreachable(options = {}) {
+    await settled({ body: envelope(['kept 1', 'kept 2']) }, options);
+    return settled('refused', options);
+  }
+
+  it.each<[string, Reply | 'refused']>([
+    ['an unreachable service', 'refused'],
+    ['a refusal', { status: 503, body: { success: false, message: 'Sibuk' } }],
+    ['an answer that is not JSON', { raw: '<html>502</html>' }],
+    ['a malformed record', { body: envelope([1]) }],
+  ])('shows it, with the time it came, after %s', async (_case, reply) => {
+    const before = Date.now();
+    await settled({ body: envelope(['kept 1', 'kept 2']) });
+    const loaded = await settled(reply);
+    expect(loaded.items).toEqual(['kept 1', 'kept 2']);
+    expect(loaded.source.kind).toBe('kept');
+    const savedAt = loaded.source.kind === 'kept' ? loaded.source.savedAt.getTime() : 0;
+    expect(savedAt).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('shows the samples again once the service answers an empty list', async () => {
+    await settled({ body: envelope(['kept 1']) });
+    expect((await settled({ body: envelope([]) })).items).toEqual(fallback);
+    expect((await settled('refused')).items).toEqual(fallback);
+  });
+
+  it('prefers it to the smaller samples when the request throws', async () => {
+    await settled({ body: envelope(['kept 1']) });
+    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
+    expect((await settled({ body: envelope([]) })).items).toEqual(['kept 1']);
+  });
+
+  it('never shows one user what was kept for another', async () => {
+    await settled({ body: envelope(['Andi only']) });
+    await storeSession('tok-2', BUDI);
+    const loaded = await settled('refused');
+    expect(loaded.items).toEqual(fallback);
+    expect(loaded.source.kind).toBe('samples');
+  });
+
+  it('drops what an older app kept in a shape today’s records refuse', async () => {
+    await settled({ body: envelope(['kept']) });
+    const [key] = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('answer_cache/'));
+    const entry = JSON.parse((await AsyncStorage.getItem(key ?? '')) ?? '{}');
+    await AsyncStorage.setItem(key ?? '', JSON.stringify({ ...entry, data: [{ name: 'x' }] }));
+
+    expect((await settled('refused')).items).toEqual(fallback);
+    expect(await AsyncStorage.getItem(key ?? '')).toBeNull();
+  });
+
+  it('keeps no secret of an answer', async () => {
+    await settled(
+      {
+        body: envelope([
+          { title: 'PAS', token: 'KV4817', access_token: 'x', nested: { password: 1 } },
+        ]),
+      },
+      { fromJson: () => 'row' },
+    );
+    const stored = await AnswerCache.read('5:andi@kv.sch.id', '/things');
+    expect(stored?.data).toEqual([{ title: 'PAS', nested: {} }]);
+  });
+
+  it('keeps nothing without a signed-in user', async () => {
+    await AsyncStorage.removeItem('auth_user_json');
+    await settled({ body: envelope(['a']) });
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('answer_cache/'))).toEqual(
+      [],
+    );
+  });
+
+  describe('in a build without samples', () => {
+    beforeEach(() => jest.replaceProperty(buildConfig, 'sampleData', false));
+
+    it.each<[string, Reply | 'refused', string]>([
+      ['an unreachable service', 'refused', 'failed'],
+      ['a failure', { body: envelope(null, { success: false }) }, 'failed'],
+      ['an empty list (nothing to show, not a failure)', { body: envelope([]) }, 'answer'],
+    ])('shows no rows after %s', async (_case, reply, source) => {
+      const loaded = await settled(reply);
+      expect(loaded.items).toEqual([]);
+      expect(loaded.source.kind).toBe(source);
+    });
+
+    it('still shows a kept answer', async () => {
+      expect((await keptThenUnreachable()).items).toEqual(['kept 1', 'kept 2']);
+    });
+
+    it('shows no rows when the request throws', async () => {
+      jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
+      expect((await settled({ body: envelope(['a']) })).source.kind).toBe('failed');
+    });
   });
 });
 
 describe('useListLoader for a screen that adds rows of its own', () => {
-  type Answer = (r: ApiResponse<readonly string[]>) => void;
-
-  function controlled() {
-    let answer: Answer = () => undefined;
-    const request = jest.fn(() => new Promise<ApiResponse<readonly string[]>>((r) => (answer = r)));
-    return { request, answer: (r: ApiResponse<readonly string[]>) => answer(r) };
-  }
-
   it.each([
     ['keeps rows added before an unusable answer', true, ['filed']],
     ['replaces them with the samples otherwise', false, fallback],
   ])('%s', async (_case, keepRowsOnFailure, expected) => {
-    const { request, answer } = controlled();
-    const { result } = await renderHook(() =>
-      useListLoader({ request, fallback, keepRowsOnFailure }),
-    );
+    const later = deferred();
+    server.setHandler(() => later.promise);
+    const { result } = await load({ keepRowsOnFailure });
     await act(async () => result.current.update((rows) => ['filed', ...rows]));
-    await act(async () => answer({ success: false, message: 'x', data: null }));
+    await act(async () => later.resolve({ body: envelope(null, { success: false }) }));
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.items).toEqual(expected);
   });
 
   it('lets a usable answer replace rows added meanwhile', async () => {
-    const { request, answer } = controlled();
-    const { result } = await renderHook(() =>
-      useListLoader({ request, fallback, keepRowsOnFailure: true }),
-    );
+    const later = deferred();
+    server.setHandler(() => later.promise);
+    const { result } = await load({ keepRowsOnFailure: true });
     await act(async () => result.current.update((rows) => ['filed', ...rows]));
-    await act(async () => answer({ success: true, message: '', data: ['a'] }));
-    expect(result.current.items).toEqual(['a']);
+    await act(async () => later.resolve({ body: envelope(['a']) }));
+    await waitFor(() => expect(result.current.items).toEqual(['a']));
   });
 
   it('without an error fallback keeps the list as it is when the request throws', async () => {
-    const { result } = await renderHook(() =>
-      useListLoader({ request: () => Promise.reject(new Error('boom')), fallback }),
+    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
+    expect((await settled({ body: envelope(['a']) }, { errorFallback: undefined })).items).toEqual(
+      [],
     );
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.items).toEqual([]);
   });
 });
 
 describe('two lists loaded one after the other', () => {
-  function sequence(first: () => Promise<ApiResponse<readonly string[]>>) {
-    const order: string[] = [];
-    let answerSecond: (r: ApiResponse<readonly string[]>) => void = () => undefined;
-    const second = jest.fn(() => {
-      order.push('second sent');
-      return new Promise<ApiResponse<readonly string[]>>((r) => (answerSecond = r));
-    });
+  function sequence() {
+    const first = deferred();
+    const second = deferred();
+    server.setHandler((request) =>
+      request.path.endsWith('/first') ? first.promise : second.promise,
+    );
     const hook = renderHook(() => {
-      const leaves = useListLoader({ request: second, fallback: ['sample'], loadOnMount: false });
+      const leaves = useListLoader({
+        path: '/second',
+        fromJson,
+        fallback: ['sample'],
+        loadOnMount: false,
+      });
       const history = useListLoader({
-        request: () => {
-          order.push('first sent');
-          return first();
-        },
+        path: '/first',
+        fromJson,
         fallback,
         errorFallback,
         then: leaves.reload,
       });
       return { history, leaves };
     });
-    return {
-      hook,
-      second,
-      order,
-      answerSecond: (r: ApiResponse<readonly string[]>) => answerSecond(r),
-    };
+    const asked = () => server.requests.map((request) => request.path.replace('/api/v1', ''));
+    return { hook, first, second, asked };
   }
 
   it('sends the second request only once the first is applied', async () => {
-    let answerFirst: (r: ApiResponse<readonly string[]>) => void = () => undefined;
-    const { hook, second, order, answerSecond } = sequence(
-      () => new Promise((r) => (answerFirst = r)),
-    );
+    const { hook, first, second, asked } = sequence();
     const { result } = await hook;
-    expect(second).not.toHaveBeenCalled();
+    await server.waitForRequest();
+    expect(asked()).toEqual(['/first']);
     expect(result.current.leaves.isLoading).toBe(false);
 
-    await act(async () => answerFirst({ success: true, message: '', data: ['h'] }));
-    expect(result.current.history.items).toEqual(['h']);
-    expect(order).toEqual(['first sent', 'second sent']);
+    await act(async () => first.resolve({ body: envelope(['h']) }));
+    await waitFor(() => expect(result.current.history.items).toEqual(['h']));
+    await server.waitForRequest(2);
+    expect(asked()).toEqual(['/first', '/second']);
 
-    await act(async () => answerSecond({ success: true, message: '', data: ['l'] }));
-    expect(result.current.leaves.items).toEqual(['l']);
+    await act(async () => second.resolve({ body: envelope(['l']) }));
+    await waitFor(() => expect(result.current.leaves.items).toEqual(['l']));
   });
 
   it('sends no second request when the first one throws', async () => {
-    const { hook, second } = sequence(() => Promise.reject(new Error('boom')));
+    const get = jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
+    const { hook } = sequence();
     const { result } = await hook;
     await waitFor(() => expect(result.current.history.items).toEqual(errorFallback));
-    expect(second).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it('still sends the second request when the screen went before the first answer', async () => {
-    let answerFirst: (r: ApiResponse<readonly string[]>) => void = () => undefined;
-    const { hook, second } = sequence(() => new Promise((r) => (answerFirst = r)));
+    const { hook, first, asked } = sequence();
     const { unmount } = await hook;
+    await server.waitForRequest();
     await unmount();
-    await act(async () => answerFirst({ success: true, message: '', data: ['h'] }));
-    expect(second).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve({ body: envelope(['h']) }));
+    await server.waitForRequest(2);
+    expect(asked()).toEqual(['/first', '/second']);
   });
 });

@@ -18,8 +18,8 @@ type LoaderOptions<T> = Readonly<{
   /** Resolves with what to do to the value; a rejection goes to `onError`. */
   load: () => Promise<Apply<T>>;
   initial: T;
-  /** Applied when `load` rejects; the follow-up (`then`) is not started then. */
-  onError: Apply<T>;
+  /** Applied when `load` rejects (with what it rejected with); the follow-up is not started then. */
+  onError: (current: T, error: unknown) => T;
   /**
    * Started after each settled load, strictly after it: a second request that
    * must not run beside the first. It starts even when the screen has gone
@@ -59,7 +59,7 @@ export function useLoader<T>(options: LoaderOptions<T>): Loader<T> {
           // The follow-up is a load of its own and settles its own failures.
           await fixed.then?.();
         },
-        () => settle(fixed.onError),
+        (error: unknown) => settle((current) => fixed.onError(current, error)),
       ),
     [fixed, settle],
   );

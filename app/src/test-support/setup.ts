@@ -21,3 +21,7 @@ const timing = performance as Performance & { markResourceTiming?: () => void };
 timing.markResourceTiming ??= () => undefined;
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 setFetchImplementation(undiciFetch as unknown as Parameters<typeof setFetchImplementation>[0]);
+
+// The process entry loads the Indonesian date names before any screen shows.
+const { initDateFormatting } = require('../shared/dates') as typeof import('../shared/dates');
+initDateFormatting();

@@ -22,7 +22,8 @@ export type Reply = Readonly<{
   delayMs?: number;
 }>;
 
-export type Handler = (request: RecordedRequest) => Reply;
+/** A reply, or one the test gives later (see `deferred`). */
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export type TestServer = Readonly<{
   /** e.g. http://127.0.0.1:PORT/api/v1 */
@@ -48,7 +49,7 @@ export async function startTestServer(
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
@@ -56,7 +57,7 @@ export async function startTestServer(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = handler(recorded);
+      const reply = await handler(recorded);
       if (reply.hang) {
         hanging.add(res);
         return;
@@ -139,4 +140,11 @@ export function setUpTestServer(initial: Handler = () => ({ body: {} })): TestSe
     waitForRequest: (count) => current().waitForRequest(count),
     close: () => current().close(),
   };
+}
+
+/** A reply the test sends when it chooses: `server.setHandler(() => later.promise)`. */
+export function deferred<T = Reply>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }

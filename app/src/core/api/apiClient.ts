@@ -3,6 +3,7 @@ import { describeError } from '../debugLog';
 import { SecureStorageService } from '../storage/secureStorageService';
 import { ApiEndpoints } from './apiEndpoints';
 import { ApiResponse } from './apiResponse';
+import { reportSessionRefused } from './sessionRefusal';
 import { assertHttpAddress, ConnectionError, fetchText, TimeoutError } from './http';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -23,16 +24,17 @@ const POST_MESSAGES: Messages = {
 
 type JsonBody = Readonly<Record<string, unknown>>;
 
-async function getHeaders(withAuth = true): Promise<Record<string, string>> {
+/** The JSON headers, and the bearer token when asked for and stored (returned for the 401 check). */
+async function getHeaders(
+  withAuth = true,
+): Promise<{ headers: Record<string, string>; token: string | null }> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
-  if (withAuth) {
-    const token = await SecureStorageService.getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  }
-  return headers;
+  const token = withAuth ? await SecureStorageService.getToken() : null;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return { headers, token: token || null };
 }
 
 async function send<T>(
@@ -45,10 +47,12 @@ async function send<T>(
     // Plain appending: the base URL has no trailing slash, paths start with "/".
     const address = ApiEndpoints.baseUrl + path;
     assertHttpAddress(address);
-    const headers = await getHeaders(options.withAuth);
+    const { headers, token } = await getHeaders(options.withAuth);
     const init: RequestInit = { method, headers };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const answer = await fetchText(address, init, REQUEST_TIMEOUT_MS);
+    // The answer still goes back to the caller as it is; the root ends the session.
+    if (answer.status === 401 && token !== null) reportSessionRefused(token);
     const json = asJsonObject(JSON.parse(answer.body) as unknown, 'jawaban server');
     return ApiResponse.fromJson(json, options.converter);
   } catch (error) {

@@ -16,7 +16,11 @@ import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useStillShown } from '../../shared/useStillShown';
 import { ServerConfigSheet } from './ServerConfigSheet';
 
-type LoginScreenProps = Readonly<{ onLoginSuccess: (user: UserModel) => void }>;
+type LoginScreenProps = Readonly<{
+  onLoginSuccess: (user: UserModel) => void;
+  /** Shown in the message box until the next sign-in press (why the last session ended). */
+  notice?: string;
+}>;
 
 const PLATFORM_NAMES: Partial<Record<typeof Platform.OS, string>> = {
   android: 'Android',
@@ -58,12 +62,12 @@ function unreadableMessage(reason: string): string {
   return `Gagal terhubung ke server: ${reason}${SERVER_HINT}`;
 }
 
-export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+export function LoginScreen({ onLoginSuccess, notice }: LoginScreenProps) {
   const stillShown = useStillShown();
   const [identifier, setIdentifier] = useState(buildConfig.loginPrefillEmail);
   const [password, setPassword] = useState(buildConfig.loginPrefillPassword);
   const [isLoading, setIsLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(notice ?? null);
   const [serverSheetShown, setServerSheetShown] = useState(false);
   const [serverLine, setServerLine] = useState(() => ApiEndpoints.baseUrl);
 

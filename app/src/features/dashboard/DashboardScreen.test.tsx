@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
@@ -96,6 +97,7 @@ beforeEach(() => standInMounts.clear());
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   fakeClock = false;
 });
 
@@ -348,6 +350,18 @@ describe('summary counts', () => {
     await openDashboard(role);
     await summaryShown();
     for (const value of values) expect(screen.getByText(value)).toBeTruthy();
+  });
+
+  it('shows "–" for what it could not count in a build without samples', async () => {
+    jest.replaceProperty(buildConfig, 'sampleData', false);
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await openDashboard('siswa');
+    await summaryShown();
+    const figures = within(screen.getByTestId('home-scroll'));
+    expect(figures.getByRole('button', { name: 'Jadwal Hari Ini: –' })).toBeTruthy();
+    expect(figures.getByRole('button', { name: 'Ujian CBT: –' })).toBeTruthy();
+    expect(figures.getByRole('button', { name: 'SPP: –' })).toBeTruthy();
+    expect(figures.getByRole('button', { name: 'Kehadiran: 96% Hadir' })).toBeTruthy();
   });
 
   it('asks one after another, with the progress bar up until the last has timed out', async () => {

@@ -9,6 +9,7 @@ import { componentStyles, palette, spacing, withOpacity } from '../../core/theme
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/AppIcon';
+import { OfflineLine } from '../../shared/OfflineLine';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/TealRefreshControl';
 import { useStillShown } from '../../shared/useStillShown';
@@ -54,7 +55,7 @@ function BellIcon({ size, color }: Readonly<{ size: number; color: string }>) {
 export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   const navigation = useNavigation<HomeNavigation>();
   const stillShown = useStillShown();
-  const { isLoading, counts, fetchSummary } = useSummary();
+  const { isLoading, counts, keptSince, fetchSummary } = useSummary();
   const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -108,6 +109,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
           </>
         }
       />
+      {keptSince === null ? null : <OfflineLine savedAt={keptSince} />}
       {isLoading ? (
         // A box of its own: on the web the bar's element fills its parent's height.
         <View style={styles.progressBox}>

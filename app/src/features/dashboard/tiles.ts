@@ -119,11 +119,18 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
   ],
 };
 
+/** The home figures from the service; null where nothing could be counted. */
 export type SummaryCounts = Readonly<{
-  scheduleCount: number;
-  billCount: number;
-  examCount: number;
+  scheduleCount: number | null;
+  billCount: number | null;
+  examCount: number | null;
 }>;
+
+const NOT_COUNTED = '–';
+
+function counted(count: number | null, unit: string): string {
+  return count === null ? NOT_COUNTED : `${count} ${unit}`;
+}
 
 export type MetricTile = Readonly<{
   label: string;
@@ -137,8 +144,8 @@ type PerGroup<T> = Readonly<Record<RoleGroup, T>>;
 
 /** The four figures over the service grid, left to right. */
 export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly MetricTile[] {
-  const schedules = `${counts.scheduleCount} Mapel`;
-  const bills = `${counts.billCount} Tagihan`;
+  const schedules = counted(counts.scheduleCount, 'Mapel');
+  const bills = counted(counts.billCount, 'Tagihan');
   const isTeacher = group === 'teacher';
 
   const first: PerGroup<Pick<MetricTile, 'label' | 'value' | 'icon'>> = {
@@ -158,7 +165,7 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
     { ...first[group], accent: palette.teal, target: tab('AcademicTab') },
     {
       label: isTeacher ? 'Bank Soal CBT' : 'Ujian CBT',
-      value: `${counts.examCount} Sesi`,
+      value: counted(counts.examCount, 'Sesi'),
       icon: 'laptop-chromebook',
       accent: palette.indigo,
       target: open('Exams'),

@@ -1,8 +1,11 @@
+import { buildConfig } from '../../config';
 import { replaceWith, useLoader } from '../../shared/useLoader';
-import { DEFAULT_COUNTS, fetchSummaryCounts } from './summary';
-import type { SummaryCounts } from './tiles';
+import { DEFAULT_COUNTS, fetchSummaryCounts, NO_COUNTS, type Summary } from './summary';
 
-const NOT_COUNTED_YET: SummaryCounts = { scheduleCount: 0, billCount: 0, examCount: 0 };
+const NOT_COUNTED_YET: Summary = {
+  counts: { scheduleCount: 0, billCount: 0, examCount: 0 },
+  keptSince: null,
+};
 
 /**
  * The home tab's counts: fetched when the tab is created and on each pull to
@@ -13,7 +16,10 @@ export function useSummary() {
     load: () => fetchSummaryCounts().then(replaceWith),
     initial: NOT_COUNTED_YET,
     // The client does not throw; the defaults cover anything that still does.
-    onError: replaceWith(DEFAULT_COUNTS),
+    onError: replaceWith<Summary>({
+      counts: buildConfig.sampleData ? DEFAULT_COUNTS : NO_COUNTS,
+      keptSince: null,
+    }),
   });
-  return { isLoading, counts: value, fetchSummary: reload };
+  return { isLoading, counts: value.counts, keptSince: value.keptSince, fetchSummary: reload };
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/apiClient';
 import {
   componentStyles,
   monospaceFontFamily,
@@ -16,7 +15,6 @@ import { AppIcon } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { formatRupiah } from '../../shared/format';
 import { linearGradient } from '../../shared/gradient';
-import { listFromData } from '../../shared/listFromData';
 import { ListScreen } from '../../shared/ListScreen';
 import { useSnackbar } from '../../shared/snackbar';
 import { useListLoader } from '../../shared/useListLoader';
@@ -26,10 +24,6 @@ const PAYMENT_NOTE =
   'Catatan: Bukti transfer otomatis diverifikasi saat mencantumkan Nomor Tagihan atau ' +
   'konfirmasi ke WhatsApp Bendahara Sekolah.';
 
-function fetchBills() {
-  return ApiClient.get('/finance', { fromDataJson: listFromData(BillModel.fromJson) });
-}
-
 function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): number {
   return bills.reduce((sum, bill) => sum + pick(bill), 0);
 }
@@ -38,10 +32,12 @@ export function FinanceScreen() {
   const snackbar = useSnackbar();
   const {
     isLoading,
+    source,
     items: bills,
     reload,
   } = useListLoader({
-    request: fetchBills,
+    path: '/finance',
+    fromJson: BillModel.fromJson,
     fallback: SAMPLE_BILLS,
     errorFallback: ERROR_SAMPLE_BILLS,
   });
@@ -99,6 +95,7 @@ export function FinanceScreen() {
         />
       }
       isLoading={isLoading}
+      source={source}
       loadingMessage="Memuat data tagihan dan pembayaran..."
       items={bills}
       keyOf={(bill) => bill.billCode}

@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/apiClient';
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/DropDown';
 import { formatOneDecimal } from '../../shared/format';
 import { linearGradient } from '../../shared/gradient';
-import { listFromData } from '../../shared/listFromData';
 import { ListScreen } from '../../shared/ListScreen';
 import { useSnackbar } from '../../shared/snackbar';
 import { useListLoader } from '../../shared/useListLoader';
@@ -21,11 +19,6 @@ const SEMESTERS: readonly DropDownOption<Semester>[] = [
   { value: 'Semester Ganjil 2026/2027', label: 'Semester Ganjil 2026/2027' },
   { value: 'Semester Genap 2025/2026', label: 'Semester Genap 2025/2026' },
 ];
-
-function fetchGrades() {
-  // The service answers for the current report; no semester is sent.
-  return ApiClient.get('/student/grades', { fromDataJson: listFromData(GradeModel.fromJson) });
-}
 
 function averageOf(grades: readonly GradeModel[]): number {
   if (grades.length === 0) return 0;
@@ -41,10 +34,12 @@ export function GradesScreen() {
   const snackbar = useSnackbar();
   const {
     isLoading,
+    source,
     items: grades,
     reload,
   } = useListLoader({
-    request: fetchGrades,
+    path: '/student/grades',
+    fromJson: GradeModel.fromJson,
     fallback: SAMPLE_GRADES,
     errorFallback: ERROR_SAMPLE_GRADES,
   });
@@ -98,6 +93,7 @@ export function GradesScreen() {
     <ListScreen
       title="Nilai Akademik & Rapor"
       isLoading={isLoading}
+      source={source}
       loadingMessage="Memuat rekapan nilai akademik..."
       items={grades}
       header={header}

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/apiClient';
 import {
   componentStyles,
   monospaceFontFamily,
@@ -13,7 +12,6 @@ import {
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
 import { AppIcon } from '../../shared/AppIcon';
-import { listFromData } from '../../shared/listFromData';
 import { idKey, ListScreen, type EmptyView } from '../../shared/ListScreen';
 import { useListLoader } from '../../shared/useListLoader';
 import { ERROR_SAMPLE_SCHEDULES, SAMPLE_SCHEDULES } from './sampleSchedules';
@@ -33,12 +31,6 @@ function schoolDayOf(date: Date): number {
   return weekday === 0 ? 1 : weekday;
 }
 
-function fetchSchedules() {
-  return ApiClient.get('/student/schedules', {
-    fromDataJson: listFromData(ScheduleModel.fromJson),
-  });
-}
-
 const EMPTY_DAY: EmptyView = {
   title: 'Tidak Ada Jadwal',
   message: 'Tidak ada jam kegiatan belajar mengajar pada hari ini.',
@@ -48,10 +40,12 @@ const EMPTY_DAY: EmptyView = {
 export function SchedulesScreen() {
   const {
     isLoading,
+    source,
     items: schedules,
     reload,
   } = useListLoader({
-    request: fetchSchedules,
+    path: '/student/schedules',
+    fromJson: ScheduleModel.fromJson,
     fallback: SAMPLE_SCHEDULES,
     errorFallback: ERROR_SAMPLE_SCHEDULES,
   });
@@ -105,6 +99,7 @@ export function SchedulesScreen() {
     <ListScreen
       title="Jadwal Pelajaran KBM"
       isLoading={isLoading}
+      source={source}
       loadingMessage="Memuat jadwal pelajaran..."
       above={dayBarView}
       items={filteredSchedules}

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette, spacing } from '../core/theme/appTheme';
+import { formatDate } from './dates';
+
+/** The quiet line under a title bar over figures kept from an earlier answer. */
+export function OfflineLine({ savedAt }: Readonly<{ savedAt: Date }>) {
+  return (
+    <View style={styles.line} testID="offline-line">
+      <Text style={styles.text}>
+        {`Data offline · diperbarui ${formatDate(savedAt, 'd MMMM yyyy, HH:mm', 'id_ID')}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 6,
+    backgroundColor: palette.amberPale,
+  },
+  text: { fontSize: 12, color: palette.amberDark },
+});
