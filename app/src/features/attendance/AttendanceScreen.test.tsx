@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
+import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
 import { initDateFormatting } from '../../shared/dates';

@@ -37,7 +37,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottomInset }]}
     >
-      <View style={styles.clockCard}>
+      <View style={styles.clockCard} testID="check-in-card">
         <View style={styles.target}>
           <AppIcon name="my-location" size={30} color={palette.teal} />
         </View>
@@ -83,7 +83,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
         </Button>
       </View>
 
-      <View style={styles.rules}>
+      <View style={styles.rules} testID="check-in-rules">
         <Text style={styles.rulesHeading}>Aturan Jam Presensi Sekolah:</Text>
         {RULES.map((rule) => (
           <Text key={rule} style={styles.rule}>
