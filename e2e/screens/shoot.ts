@@ -18,7 +18,8 @@ export type Shot = Readonly<{
   /** The address the page is opened at. */
   path: string;
   routes: FakeRoutes;
-  user?: StoredUser;
+  /** Who is signed in; null for nobody (the sign-in page). */
+  user?: StoredUser | null;
   /** A text to wait for (visible) before anything else. */
   ready?: string;
   /** What the user does before the picture. */
@@ -30,7 +31,7 @@ export function shoot(shots: readonly Shot[]): void {
   mkdirSync(OUT, { recursive: true });
   for (const shot of shots) {
     test(shot.name, async ({ page }) => {
-      await seedUser(page, shot.user ?? studentUser);
+      if (shot.user !== null) await seedUser(page, shot.user ?? studentUser);
       await fakeService(page, shot.routes);
       await page.goto(shot.path);
       if (shot.ready) await page.getByText(shot.ready).filter({ visible: true }).first().waitFor();

@@ -43,7 +43,7 @@ export type AttendanceTabParamList = {
 };
 
 /** The named routes the platform may ask for; "/" is the home page. */
-export const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
+const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Home: '',
   Dashboard: 'dashboard',
   Academic: 'academic',

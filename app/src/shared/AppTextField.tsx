@@ -16,12 +16,22 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
     floatingLabel?: boolean;
     /** A leading icon; decorative, so screen readers skip it. */
     icon?: AppIconName;
+    /** Taken as typed: no capitals or corrections (addresses, e-mails, passwords). */
+    verbatim?: boolean;
   }>;
 
 /** The app's text field: outlined, filled white, rounded, named by its label. */
-export function AppTextField({ label, floatingLabel = true, icon, style, ...props }: Props) {
+export function AppTextField({
+  label,
+  floatingLabel = true,
+  icon,
+  verbatim = false,
+  style,
+  ...props
+}: Props) {
   return (
     <TextInput
+      {...(verbatim ? VERBATIM : null)}
       mode="outlined"
       label={floatingLabel ? label : undefined}
       accessibilityLabel={label}
@@ -33,6 +43,8 @@ export function AppTextField({ label, floatingLabel = true, icon, style, ...prop
     />
   );
 }
+
+const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 function leadingIcon(name: AppIconName) {
   return (

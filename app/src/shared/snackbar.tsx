@@ -12,7 +12,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '../core/theme/appTheme';
 
-export const DEFAULT_SNACKBAR_MS = 4000;
+const DEFAULT_SNACKBAR_MS = 4000;
 
 /** A button on the bar (a retry); pressing it also hides the bar. */
 export type SnackbarAction = Readonly<{ label: string; onPress: () => void }>;

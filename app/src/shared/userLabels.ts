@@ -3,8 +3,8 @@ import type { UserModel } from '../models/userModel';
 // How the signed-in user is named on the home screen, the profile and the
 // identity card. Without a user these show a generic student.
 
-export const FALLBACK_DISPLAY_NAME = 'Civitas Akademika';
-export const FALLBACK_ROLE = 'siswa';
+const FALLBACK_DISPLAY_NAME = 'Civitas Akademika';
+const FALLBACK_ROLE = 'siswa';
 
 export function displayNameOf(user: UserModel | null): string {
   return user === null ? FALLBACK_DISPLAY_NAME : user.name;

@@ -15,12 +15,12 @@ import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { linearGradient } from '../../shared/gradient';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
 
-export type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
+type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 
-export type CardKind = 'student' | 'staff';
+type CardKind = 'student' | 'staff';
 
 /** Only "SISWA" in the role makes a student card; this is not the home screen's role test. */
-export function cardKindOf(roleLabel: string): CardKind {
+function cardKindOf(roleLabel: string): CardKind {
   return roleLabel.includes('SISWA') ? 'student' : 'staff';
 }
 
