@@ -4,6 +4,7 @@ import { demoAccounts } from '../support/env';
 import { envelope, fakeService } from '../support/fakeService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
+import { shown } from '../support/visible';
 
 type ServiceDay = Readonly<{ date: string; time_in: string | null; status: string }>;
 type ServiceLeave = Readonly<{ type: string; reason: string; status: string }>;
@@ -16,11 +17,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const historyCards = (page: Page) => page.getByTestId('attendance-card').filter({ visible: true });
-const leaveCards = (page: Page) => page.getByTestId('leave-request-card').filter({ visible: true });
+const historyCards = (page: Page) => shown(page.getByTestId('attendance-card'));
+const leaveCards = (page: Page) => shown(page.getByTestId('leave-request-card'));
 const snackbar = (page: Page) => page.getByTestId('snackbar');
-// The home page stays beneath a page opened by its address, its tabs alive.
-const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
+const shownText = (page: Page, text: string) => shown(page.getByText(text));
 
 async function expectSnackbar(page: Page, text: string | RegExp, color: string): Promise<void> {
   await expect(snackbar(page)).toContainText(text);
@@ -107,14 +107,14 @@ test.describe('attendance screen in the browser', () => {
     await seedUser(page, studentUser);
 
     await page.goto('/attendance');
-    await expect(shown(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
+    await expect(shownText(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(page).toHaveURL(/\/attendance\/history$/);
     await topTab(page, 'Pengajuan Izin').click();
     await expect(page).toHaveURL(/\/attendance\/leave-requests$/);
     await page.reload();
     await expect(topTab(page, 'Pengajuan Izin')).toHaveAttribute('aria-selected', 'true');
-    await expect(shown(page, 'Demam tinggi dan istirahat dokter')).toBeVisible();
+    await expect(shownText(page, 'Demam tinggi dan istirahat dokter')).toBeVisible();
     await topTab(page, 'GPS Mandiri').click();
     await expect(page).toHaveURL(/\/attendance$/);
 
@@ -123,10 +123,10 @@ test.describe('attendance screen in the browser', () => {
       'aria-selected',
       'true',
     );
-    await expect(shown(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
+    await expect(shownText(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(page).toHaveURL(/\/home\/attendance\/history$/);
-    await expect(shown(page, 'Log Kehadiran Bulan Ini')).toBeVisible();
+    await expect(shownText(page, 'Log Kehadiran Bulan Ini')).toBeVisible();
   });
 
   test('a refused leave request is offered again and listed once the service takes it', async ({
@@ -149,7 +149,7 @@ test.describe('attendance screen in the browser', () => {
     });
     await seedUser(page, studentUser);
     await page.goto('/attendance/leave-requests');
-    await expect(shown(page, 'Demam tinggi dan istirahat dokter')).toBeVisible();
+    await expect(shownText(page, 'Demam tinggi dan istirahat dokter')).toBeVisible();
 
     await fileLeave(page, 'Dispensasi Lomba / Tugas Sekolah', 'Lomba debat tingkat kota.');
     await expectSnackbar(page, 'Terlalu banyak pengajuan. Coba lagi nanti.', RED);

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ApiEndpoints } from '../core/api/apiEndpoints';
 import { fakeDateOnly } from '../test-support/clock';
 import { renderScreen } from '../test-support/render';
 import { envelope, refusedBaseUrl, setUpTestServer, type Reply } from '../test-support/testServer';
+import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { FinanceScreen } from './finance/FinanceScreen';
 import { GradesScreen } from './grades/GradesScreen';
 import { SchedulesScreen } from './schedules/SchedulesScreen';
@@ -23,6 +24,8 @@ type ListScreenCase = Readonly<{
   sample: string;
   /** The device's date, where the screen depends on it. */
   today?: Date;
+  /** What the user does, once loaded, to see the list (a tab of its own). */
+  show?: () => Promise<unknown>;
 }>;
 
 const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
@@ -38,6 +41,12 @@ const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
     sample: '87.5',
   },
   fees: { element: () => <FinanceScreen />, loaded: 'Rincian Tagihan & SPP', sample: 'Rp 375.000' },
+  'attendance history': {
+    element: () => <AttendanceScreen />,
+    loaded: 'Radius Aman: 38.5m dari Titik Sekolah',
+    sample: '2026-11-14',
+    show: () => fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Absensi' })),
+  },
 };
 
 const UNUSABLE: readonly [string, Reply | 'refused'][] = [
@@ -64,6 +73,7 @@ describe.each(Object.entries(LIST_SCREENS))('the %s screen', (_name, listScreen)
 
     await renderScreen(listScreen.element());
     await screen.findAllByText(listScreen.loaded);
+    await listScreen.show?.();
 
     expect(screen.getAllByText(listScreen.sample).length).toBeGreaterThan(0);
     expect(screen.queryByText(/gagal|kesalahan|unauthenticated/i)).not.toBeOnTheScreen();

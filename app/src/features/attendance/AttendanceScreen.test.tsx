@@ -1,24 +1,18 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
-import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
 import { initDateFormatting } from '../../shared/dates';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
-import {
-  envelope,
-  refusedBaseUrl,
-  setUpTestServer,
-  type Reply,
-} from '../../test-support/testServer';
+import { envelope, setUpTestServer, type Reply } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 import {
   byRoute,
   HISTORY,
   historyCards,
-  installFakeClock,
   LEAVES,
   openAttendance,
   sent,
@@ -80,7 +74,7 @@ describe('AttendanceScreen frame', () => {
   });
 
   it('asks for the leave requests only once the history is applied', async () => {
-    installFakeClock(new Date(2026, 10, 20, 7, 0));
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 0));
     server.setHandler(byRoute({ [HISTORY]: { hang: true }, [LEAVES]: { body: envelope([]) } }));
     await renderScreen(<AttendanceScreen />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -125,25 +119,17 @@ describe('AttendanceScreen history', () => {
     expect(historyCards()).toEqual(SAMPLE_CARDS);
   });
 
+  // The answers every list screen cannot use are in listScreens.test.tsx; these are a history's own.
   it.each<[string, Reply]>([
     [
       'one record with a numeric arrival time',
       { body: envelope([day({}), day({ time_in: 645 })]) },
     ],
-    ['a single object', { body: envelope(day({})) }],
-    ['a paged answer with no list', { body: envelope({ current_page: 1, data: null }) }],
-    ['a refusal that still carries rows', { body: envelope([day({})], { success: false }) }],
-    ['a server error page', { status: 500, raw: '<h1>Server Error</h1>' }],
+    ['a single record instead of a list', { body: envelope(day({})) }],
   ])('falls back to the five samples for %s, with no error text', async (_case, reply) => {
     await openHistory(reply);
     expect(historyCards()).toEqual(SAMPLE_CARDS);
     expect(screen.queryByText(/gagal|kesalahan/i)).not.toBeOnTheScreen();
-  });
-
-  it('falls back to the samples when the service cannot be reached', async () => {
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
-    await openHistory({ body: envelope([]) });
-    expect(historyCards()).toEqual(SAMPLE_CARDS);
   });
 
   it('shows the inner list of a paged answer, in its order, with the same fixed summary', async () => {
@@ -205,7 +191,7 @@ describe('AttendanceScreen history', () => {
   });
 
   it('drops a history answer that comes after the screen was closed, and still asks for the leave requests', async () => {
-    installFakeClock(new Date(2026, 10, 20, 7, 0));
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 0));
     const errors = jest.spyOn(console, 'error');
     const get = jest.spyOn(ApiClient, 'get');
     server.setHandler(byRoute({ [HISTORY]: { hang: true }, [LEAVES]: { body: envelope([]) } }));

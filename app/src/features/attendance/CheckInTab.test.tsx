@@ -4,6 +4,7 @@ import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { initDateFormatting } from '../../shared/dates';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import {
   envelope,
   refusedBaseUrl,
@@ -15,7 +16,6 @@ import {
   CHECK_IN,
   HISTORY,
   historyCards,
-  installFakeClock,
   openAttendance,
   sent,
   showTab,
@@ -71,7 +71,7 @@ const snackbarColor = () => screen.getByTestId('snackbar');
 
 describe('check-in tab', () => {
   it('shows the clock and the Indonesian long date read when drawn, the distance and the rules', async () => {
-    installFakeClock(at(6, 58, 7));
+    fakeTimersWithRealIo(at(6, 58, 7));
     await open({ body: envelope(null) });
     expect(textParts(screen.getByTestId('check-in-card'))).toEqual([
       '06:58:07',
@@ -97,7 +97,7 @@ describe('check-in tab', () => {
   ])(
     'opens the verification sheet (arrival %s) with its fixed captions',
     async (isMasuk, _icon, note) => {
-      installFakeClock(at(8, 0, 0));
+      fakeTimersWithRealIo(at(8, 0, 0));
       await open({ body: envelope(null) });
       await openSheet(isMasuk);
       expect(textParts(screen.getByTestId('face-scan-sheet'))).toEqual([
@@ -143,7 +143,7 @@ describe('sending a check-in', () => {
   ])(
     'records an accepted one (arrival %s) at the time of the answer, on green, with a row on top',
     async (isMasuk, body, message, row) => {
-      installFakeClock(at(7, 0, 30));
+      fakeTimersWithRealIo(at(7, 0, 30));
       await open({ status: 201, body: envelope(null, { message: '' }) });
       await openSheet(isMasuk);
       // The answer comes later than the sheet was opened: its time counts.
@@ -170,7 +170,7 @@ describe('sending a check-in', () => {
   });
 
   it('adds a row for each of two arrivals in a row, the later on top', async () => {
-    installFakeClock(at(6, 40));
+    fakeTimersWithRealIo(at(6, 40));
     await open({ body: envelope(null) });
     await openSheet(true);
     await confirm(true);
@@ -225,7 +225,7 @@ describe('sending a check-in', () => {
   });
 
   it('disables both buttons while sending, until a time-out ends it on red', async () => {
-    installFakeClock(at(7, 0));
+    fakeTimersWithRealIo(at(7, 0));
     await open({ hang: true });
     await openSheet(false);
     await fireEvent.press(screen.getByRole('button', { name: confirmLabel(false) }));

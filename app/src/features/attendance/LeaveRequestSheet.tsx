@@ -8,7 +8,7 @@ import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { formatDate } from '../../shared/dates';
 import { DropDown, type DropDownOption } from '../../shared/DropDown';
 
-export type LeaveType = 'sakit' | 'izin' | 'dispensasi';
+type LeaveType = 'sakit' | 'izin' | 'dispensasi';
 
 /** What the form sends: the type word, the two days as "yyyy-MM-dd", the trimmed reason. */
 export type LeaveDraft = Readonly<{

@@ -4,6 +4,7 @@ import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
 import { initDateFormatting } from '../../shared/dates';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import {
   envelope,
   refusedBaseUrl,
@@ -13,7 +14,6 @@ import {
 import {
   FILE_LEAVE,
   HISTORY,
-  installFakeClock,
   leaveCards,
   LEAVES,
   openAttendance,
@@ -140,7 +140,7 @@ describe('leave tab', () => {
   });
 
   it('keeps a request filed before a failed leave answer, without the sample', async () => {
-    installFakeClock(new Date(2026, 10, 20, 9, 0));
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 9, 0));
     await openLeaves({ [LEAVES]: { hang: true }, [FILE_LEAVE]: FILED }, { waitForLeaves: false });
     await fileRequest('Sakit gigi.');
     await answered(1);
@@ -203,7 +203,7 @@ describe('leave form', () => {
   ])(
     'files %s with the trimmed reason, lists it pending on top and shows the message on teal',
     async (_case, typeLabel, type, label) => {
-      installFakeClock(new Date(2026, 10, 20, 10, 15));
+      fakeTimersWithRealIo(new Date(2026, 10, 20, 10, 15));
       await openLeaves({ [FILE_LEAVE]: FILED });
       await fileRequest('  Demam sejak semalam.\n ', typeLabel);
       expect(screen.queryByText('Ajukan Izin / Sakit Mandiri')).not.toBeOnTheScreen();
@@ -231,7 +231,7 @@ describe('leave form', () => {
   });
 
   it('files for the day the sheet was opened, even when sent after midnight', async () => {
-    installFakeClock(new Date(2026, 10, 20, 23, 59, 40));
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 23, 59, 40));
     await openLeaves({ [FILE_LEAVE]: FILED });
     await openForm();
     await fireEvent.changeText(reasonField(), 'Opname di rumah sakit.');
@@ -263,7 +263,7 @@ describe('leave form', () => {
 
 describe('a refused leave request', () => {
   it('shows the message on red, lists nothing, and sends the same request again on "Kirim Ulang"', async () => {
-    installFakeClock(new Date(2026, 10, 20, 7, 30));
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 30));
     let refuse = true;
     await openLeaves({ [FILE_LEAVE]: () => (refuse ? REFUSED : FILED) });
     await fileRequest('  Izin ke pernikahan kakak. ', 'Izin Kepentingan Keluarga');

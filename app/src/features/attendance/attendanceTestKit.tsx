@@ -38,11 +38,6 @@ export function sent(server: TestServer, route: string): unknown[] {
     .map((request) => (request.body === '' ? null : (JSON.parse(request.body) as unknown)));
 }
 
-/** Fake timers and a frozen clock at `now`, with real HTTP still flowing. */
-export function installFakeClock(now: Date): void {
-  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}
-
 /**
  * Opens the screen on the given service and waits until the history is shown
  * and, unless told otherwise, the leave answer is applied too.
