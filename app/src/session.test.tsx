@@ -53,10 +53,22 @@ function school(replies: Record<string, Reply>, accepted = ['tok-nadia', 'tok-ra
 
 const NADIA_BILLS = { '/finance': { body: envelope({ data: [bill('NADIA-1', 250000)] }) } };
 
+/**
+ * Lets the kept-alive tabs finish loading inside act: the attendance screen's
+ * second list is asked for only after its first has come.
+ */
+async function tabsLoaded(): Promise<void> {
+  await waitFor(() =>
+    expect(server.requests.some((r) => r.path.endsWith('/leave-requests'))).toBe(true),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 async function openApp(token: string, who: typeof NADIA): Promise<void> {
   await storeSession(token, JSON.stringify(who));
   await render(<LumoraApp />);
   await screen.findByText('Layanan Terpadu (SISWA)');
+  await tabsLoaded();
 }
 
 async function openFeesTab(): Promise<void> {
@@ -78,6 +90,7 @@ async function signIn(who: typeof NADIA): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia');
   await fireEvent.press(screen.getByRole('button', { name: 'Masuk Aplikasi' }));
   await screen.findByText('Layanan Terpadu (SISWA)');
+  await tabsLoaded();
 }
 
 afterEach(() => jest.useRealTimers());
@@ -187,6 +200,7 @@ describe('a session the service has ended', () => {
       require('./core/api/sessionRefusal') as typeof import('./core/api/sessionRefusal');
     await render(<LumoraApp />);
     await screen.findByText('Layanan Terpadu (SISWA)');
+    await tabsLoaded();
 
     await act(async () => reportSessionRefused('tok-old'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -7,12 +7,16 @@ import { API_BASE, demoAccount, type DemoAccount } from './env';
 
 export type RealSession = Readonly<{ token: string; userJson: string; account: DemoAccount }>;
 
-/** Signs in through the service's API and returns what the app would store. */
+/**
+ * Signs in through the service's API and returns what the app would store. A
+ * journey that changes the account's data names an account of its own, so
+ * that journeys running beside it keep seeing the seeded data.
+ */
 export async function signInToRealService(
   request: APIRequestContext,
   role = 'siswa',
+  account: DemoAccount = demoAccount(role),
 ): Promise<RealSession> {
-  const account = demoAccount(role);
   const response = await request.post(`${API_BASE}/auth/login`, {
     data: { email: account.email, password: account.password, device_name: 'e2e' },
   });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { buildConfig } from '../config';
@@ -6,6 +6,7 @@ import { ApiEndpoints } from '../core/api/apiEndpoints';
 import { fakeDateOnly } from '../test-support/clock';
 import { renderScreen } from '../test-support/render';
 import { envelope, refusedBaseUrl, setUpTestServer, type Reply } from '../test-support/testServer';
+import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { FinanceScreen } from './finance/FinanceScreen';
 import { GradesScreen } from './grades/GradesScreen';
 import { SchedulesScreen } from './schedules/SchedulesScreen';
@@ -26,6 +27,8 @@ type ListScreenCase = Readonly<{
   today?: Date;
   /** The list's test id. */
   list: string;
+  /** What the user does, once loaded, to see the list (a tab of its own). */
+  show?: () => Promise<unknown>;
 }>;
 
 const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
@@ -48,6 +51,13 @@ const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
     loaded: 'Rincian Tagihan & SPP',
     sample: 'Rp 375.000',
     list: 'bill-list',
+  },
+  'attendance history': {
+    element: () => <AttendanceScreen />,
+    loaded: 'Radius Aman: 38.5m dari Titik Sekolah',
+    sample: '2026-11-14',
+    show: () => fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Absensi' })),
+    list: 'attendance-history',
   },
 };
 
@@ -78,6 +88,7 @@ describe.each(Object.entries(LIST_SCREENS))('the %s screen', (_name, listScreen)
 
     await renderScreen(listScreen.element());
     await screen.findAllByText(listScreen.loaded);
+    await listScreen.show?.();
 
     expect(screen.getAllByText(listScreen.sample).length).toBeGreaterThan(0);
     expect(screen.queryByText(/gagal|kesalahan|unauthenticated/i)).not.toBeOnTheScreen();
@@ -93,6 +104,8 @@ describe('in a build without samples', () => {
       if (listScreen.today) fakeDateOnly(listScreen.today);
       await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
       await renderScreen(listScreen.element());
+      await waitFor(() => expect(screen.queryByText(/^Memuat /)).not.toBeOnTheScreen());
+      await listScreen.show?.();
 
       expect(
         await screen.findByText('Gagal memuat data. Tarik ke bawah untuk mencoba lagi.'),

@@ -6,7 +6,7 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
   Academic: NavigatorScreenParams<AcademicTabParamList> | undefined;
-  Attendance: undefined;
+  Attendance: NavigatorScreenParams<AttendanceTabParamList> | undefined;
   Schedules: undefined;
   Finance: undefined;
   Exams: undefined;
@@ -21,7 +21,7 @@ export type RootRouteName = keyof RootStackParamList;
 export type DashboardTabParamList = {
   HomeTab: undefined;
   AcademicTab: NavigatorScreenParams<AcademicTabParamList> | undefined;
-  AttendanceTab: undefined;
+  AttendanceTab: NavigatorScreenParams<AttendanceTabParamList> | undefined;
   FinanceTab: undefined;
   ProfileTab: undefined;
 };
@@ -33,6 +33,13 @@ export type AcademicTabParamList = {
   AcademicSchedules: undefined;
   AcademicExams: undefined;
   AcademicGrades: undefined;
+};
+
+/** The attendance screen's three top tabs. */
+export type AttendanceTabParamList = {
+  AttendanceCheckIn: undefined;
+  AttendanceHistory: undefined;
+  AttendanceLeaves: undefined;
 };
 
 /** The named routes the platform may ask for; "/" is the home page. */
@@ -57,13 +64,19 @@ const ACADEMIC_TAB_PATHS = {
   AcademicGrades: 'grades',
 } as const satisfies Record<keyof AcademicTabParamList, string>;
 
+const ATTENDANCE_TAB_PATHS = {
+  AttendanceCheckIn: '',
+  AttendanceHistory: 'history',
+  AttendanceLeaves: 'leave-requests',
+} as const satisfies Record<keyof AttendanceTabParamList, string>;
+
 // Every tab gets an address of its own, so that the address a tab switch
 // writes on the web still opens that tab after a reload.
 function dashboardTabPaths(prefix: string) {
   return {
     HomeTab: '',
     AcademicTab: { path: `${prefix}academic`, screens: ACADEMIC_TAB_PATHS },
-    AttendanceTab: `${prefix}attendance`,
+    AttendanceTab: { path: `${prefix}attendance`, screens: ATTENDANCE_TAB_PATHS },
     FinanceTab: `${prefix}finance`,
     ProfileTab: `${prefix}profile`,
   } as const satisfies Record<DashboardTabName, unknown>;
@@ -75,6 +88,7 @@ const SCREENS: ScreenPaths = {
   Home: { path: ROUTE_PATHS.Home, screens: dashboardTabPaths('home/') },
   Dashboard: { path: ROUTE_PATHS.Dashboard, screens: dashboardTabPaths('') },
   Academic: { path: ROUTE_PATHS.Academic, screens: ACADEMIC_TAB_PATHS },
+  Attendance: { path: ROUTE_PATHS.Attendance, screens: ATTENDANCE_TAB_PATHS },
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -9,6 +9,11 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
   Readonly<{
     /** Shown as the floating label and spoken as the field's name. */
     label: string;
+    /**
+     * False where the form writes the field's name above it: the label is then
+     * only spoken, and the placeholder is the hint inside the empty field.
+     */
+    floatingLabel?: boolean;
     /** A leading icon; decorative, so screen readers skip it. */
     icon?: AppIconName;
     /** Taken as typed: no capitals or corrections (addresses, e-mails, passwords). */
@@ -16,12 +21,19 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
   }>;
 
 /** The app's text field: outlined, filled white, rounded, named by its label. */
-export function AppTextField({ label, icon, verbatim = false, style, ...props }: Props) {
+export function AppTextField({
+  label,
+  floatingLabel = true,
+  icon,
+  verbatim = false,
+  style,
+  ...props
+}: Props) {
   return (
     <TextInput
       {...(verbatim ? VERBATIM : null)}
       mode="outlined"
-      label={label}
+      label={floatingLabel ? label : undefined}
       accessibilityLabel={label}
       outlineStyle={componentStyles.textInputOutline}
       style={[styles.field, style]}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette, spacing } from '../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 const DRAG_CLOSE_DISTANCE = 80;
@@ -90,19 +90,48 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
   );
 }
 
-/** A sheet's title row: optional icon, bold title, close button at the end. */
+/**
+ * A sheet's title row: optional icon (bare, or on a tinted tile with `iconTile`),
+ * bold title with an optional subtitle, close button at the end.
+ */
 export function BottomSheetHeader({
   title,
+  subtitle,
   icon,
   iconColor = palette.teal,
+  iconTile = false,
   onClose,
-}: Readonly<{ title: string; icon?: AppIconName; iconColor?: string; onClose: () => void }>) {
+}: Readonly<{
+  title: string;
+  subtitle?: string;
+  icon?: AppIconName;
+  iconColor?: string;
+  iconTile?: boolean;
+  onClose: () => void;
+}>) {
+  const glyph = icon ? (
+    <AppIcon
+      name={icon}
+      size={iconTile ? 24 : 22}
+      color={iconColor}
+      style={iconTile ? undefined : styles.headerIcon}
+    />
+  ) : null;
   return (
     <View style={styles.header}>
-      {icon ? <AppIcon name={icon} size={22} color={iconColor} style={styles.headerIcon} /> : null}
-      <Text style={styles.headerTitle} numberOfLines={2}>
-        {title}
-      </Text>
+      {iconTile && glyph ? (
+        <View style={[styles.iconTile, { backgroundColor: withOpacity(iconColor, 0.12) }]}>
+          {glyph}
+        </View>
+      ) : (
+        glyph
+      )}
+      <View style={styles.headerTexts}>
+        <Text style={styles.headerTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        {subtitle === undefined ? null : <Text style={styles.headerSubtitle}>{subtitle}</Text>}
+      </View>
       <IconButton
         icon="close"
         onPress={onClose}
@@ -127,5 +156,15 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { marginRight: 10 },
-  headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.heading },
+  iconTile: {
+    width: 44,
+    height: 44,
+    marginRight: spacing.md,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1 },
+  headerTitle: { fontSize: 17, fontWeight: '700', color: palette.heading },
+  headerSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
 });

@@ -31,4 +31,36 @@ describe('snack-bar service', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Tersimpan.')).toBeNull();
   });
+
+  it('offers an action that runs once and hides the bar; a bar without one has no button', async () => {
+    const retry = jest.fn();
+    function Retrier() {
+      const snackbar = useSnackbar();
+      return (
+        <>
+          <Pressable
+            onPress={() =>
+              snackbar.show('Gagal terkirim.', { action: { label: 'Kirim Ulang', onPress: retry } })
+            }
+          >
+            <Text>fail</Text>
+          </Pressable>
+          <Pressable onPress={() => snackbar.show('Tersimpan.')}>
+            <Text>plain</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await renderScreen(<Retrier />);
+
+    await fireEvent.press(screen.getByText('plain'));
+    expect(screen.queryByRole('button', { name: 'Kirim Ulang' })).toBeNull();
+
+    await fireEvent.press(screen.getByText('fail'));
+    expect(screen.queryByText('Tersimpan.')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Gagal terkirim.')).toBeNull();
+  });
 });

@@ -14,10 +14,19 @@ import { palette } from '../core/theme/appTheme';
 
 const DEFAULT_SNACKBAR_MS = 4000;
 
-type SnackbarOptions = Readonly<{ color?: string; durationMs?: number }>;
+/** A button on the bar (a retry); pressing it also hides the bar. */
+export type SnackbarAction = Readonly<{ label: string; onPress: () => void }>;
+
+type SnackbarOptions = Readonly<{ color?: string; durationMs?: number; action?: SnackbarAction }>;
 type SnackbarService = Readonly<{ show: (text: string, options?: SnackbarOptions) => void }>;
 
-type Shown = Readonly<{ key: number; text: string; color: string; durationMs: number }>;
+type Shown = Readonly<{
+  key: number;
+  text: string;
+  color: string;
+  durationMs: number;
+  action?: SnackbarAction;
+}>;
 
 const SnackbarContext = createContext<SnackbarService | null>(null);
 
@@ -34,6 +43,7 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
       text,
       color: options.color ?? palette.heading,
       durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
+      action: options.action,
     }));
   }, []);
   const service = useMemo(() => ({ show }), [show]);
@@ -70,6 +80,16 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
           // The bar's own height already holds the bottom safe area.
           wrapperStyle={bottomInset > 0 ? { bottom: bottomInset, paddingBottom: 0 } : undefined}
           style={[styles.bar, { backgroundColor: shown?.color ?? palette.heading }]}
+          action={
+            shown?.action === undefined
+              ? undefined
+              : {
+                  label: shown.action.label,
+                  onPress: shown.action.onPress,
+                  textColor: palette.white,
+                  accessibilityLabel: shown.action.label,
+                }
+          }
           testID="snackbar"
         >
           {shown?.text ?? ''}

@@ -31,6 +31,15 @@ export const palette = {
   darkGreen: '#15803D',
   paleGreen: '#DCFCE7',
   lightGreen: '#4ADE80',
+  paleGreenBorder: '#86EFAC',
+  // Status badges: present, excused, sick; approved and waiting requests.
+  statusGreen: '#4CAF50',
+  statusGreenDark: '#2E7D32',
+  statusBlue: '#2196F3',
+  statusAmber: '#FF8F00',
+  statusOrange: '#FF9800',
+  statusOrangeDark: '#EF6C00',
+  blue: '#3B82F6',
   red: '#F44336',
 } as const;
 

@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { componentStyles, palette, radius, spacing } from '../../core/theme/appTheme';
+import type { AttendanceTabParamList } from '../../navigation/routes';
+import { ScreenAppBar } from '../../shared/ScreenAppBar';
+import { LoadingStateWidget } from '../../shared/StateWidgets';
+import { createTopTabs, type TopTab } from '../../shared/TopTabs';
+import { CheckInTab } from './CheckInTab';
+import { FaceScanSheet } from './FaceScanSheet';
+import { HistoryTab } from './HistoryTab';
+import { LeaveRequestSheet } from './LeaveRequestSheet';
+import { LEAVE_ICON, LeavesTab } from './LeavesTab';
+import { useAttendanceData } from './useAttendanceData';
+import { useCheckIn } from './useCheckIn';
+import { useLeaveRequestSender } from './useLeaveRequestSender';
+
+const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
+
+/** No location is read: the distance shown is this fixed reading. */
+const DISTANCE_TO_SCHOOL_M = 38.5;
+
+/** Room under the last row of a tab for the floating button. */
+const FLOATING_BUTTON_SPACE = 80;
+
+/**
+ * The student's attendance centre: check-in, history and leave requests as
+ * three top tabs, and the leave form's button over all of them. Both lists
+ * load once, when the screen is created.
+ */
 export function AttendanceScreen() {
-  return <PlaceholderScreen name="AttendanceScreen" />;
+  const { history, leaves } = useAttendanceData();
+  const { isCheckingIn, handleGpsCheckIn } = useCheckIn(history.update);
+  const sendLeaveRequest = useLeaveRequestSender(leaves.update);
+  // The direction of the open verification sheet; null while it is closed.
+  const [faceScan, setFaceScan] = useState<boolean | null>(null);
+  const [leaveFormOpen, setLeaveFormOpen] = useState(false);
+
+  // The tab bar stays usable while loading; only the body waits.
+  const body = (content: ReactNode) =>
+    history.isLoading ? <LoadingStateWidget message="Memuat data presensi digital..." /> : content;
+
+  const tabs: readonly TopTab<AttendanceTabParamList>[] = [
+    {
+      name: 'AttendanceCheckIn',
+      label: 'GPS Mandiri',
+      icon: 'location-on',
+      render: () =>
+        body(
+          <CheckInTab
+            distanceToSchool={DISTANCE_TO_SCHOOL_M}
+            isCheckingIn={isCheckingIn}
+            onStart={setFaceScan}
+            bottomInset={FLOATING_BUTTON_SPACE}
+          />,
+        ),
+    },
+    {
+      name: 'AttendanceHistory',
+      label: 'Riwayat Absensi',
+      icon: 'history',
+      render: () =>
+        body(
+          <HistoryTab
+            records={history.items}
+            source={history.source}
+            onRetry={history.reload}
+            bottomInset={FLOATING_BUTTON_SPACE}
+          />,
+        ),
+    },
+    {
+      name: 'AttendanceLeaves',
+      label: 'Pengajuan Izin',
+      icon: LEAVE_ICON,
+      render: () =>
+        body(
+          <LeavesTab
+            requests={leaves.items}
+            source={leaves.source}
+            onRetry={history.reload}
+            bottomInset={FLOATING_BUTTON_SPACE}
+          />,
+        ),
+    },
+  ];
+
+  return (
+    <View style={componentStyles.page}>
+      <ScreenAppBar title="Presensi & Kedisiplinan" />
+      <AttendanceTabs tabs={tabs} />
+      <Button
+        mode="contained"
+        icon="add"
+        accessibilityLabel="Ajukan Izin"
+        buttonColor={palette.teal}
+        textColor={palette.white}
+        onPress={() => setLeaveFormOpen(true)}
+        style={styles.floatingButton}
+        contentStyle={styles.floatingContent}
+        labelStyle={styles.floatingLabel}
+      >
+        Ajukan Izin
+      </Button>
+
+      <FaceScanSheet
+        isMasuk={faceScan}
+        distanceToSchool={DISTANCE_TO_SCHOOL_M}
+        onClose={() => setFaceScan(null)}
+        onConfirm={(isMasuk) => void handleGpsCheckIn(isMasuk)}
+      />
+      <LeaveRequestSheet
+        visible={leaveFormOpen}
+        onClose={() => setLeaveFormOpen(false)}
+        onSend={(draft) => {
+          setLeaveFormOpen(false);
+          void sendLeaveRequest(draft);
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  floatingButton: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    borderRadius: radius.lg,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  floatingContent: { height: 56, paddingHorizontal: spacing.sm },
+  floatingLabel: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,210 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
+import { palette } from '../../core/theme/appTheme';
+import { LumoraApp } from '../../LumoraApp';
+import { initDateFormatting } from '../../shared/dates';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { renderScreen } from '../../test-support/render';
+import { storeSession } from '../../test-support/storage';
+import { envelope, setUpTestServer, type Reply } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
+import {
+  byRoute,
+  HISTORY,
+  historyCards,
+  LEAVES,
+  openAttendance,
+  sent,
+  showTab,
+} from './attendanceTestKit';
+import { AttendanceScreen } from './AttendanceScreen';
+
+const server = setUpTestServer();
+beforeAll(() => initDateFormatting());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const SAMPLE_CARDS = [
+  '2026-11-20|Masuk: 06:48  ·  Pulang: -|HADIR',
+  '2026-11-19|Masuk: 06:52  ·  Pulang: 14:35|HADIR',
+  '2026-11-18|Masuk: 06:45  ·  Pulang: 14:30|HADIR',
+  '2026-11-17|Masuk: -  ·  Pulang: -|IZIN',
+  '2026-11-14|Masuk: 06:55  ·  Pulang: 11:45|HADIR',
+];
+
+const day = (fields: Record<string, unknown>) => ({
+  id: 1,
+  date: '2026-09-11',
+  time_in: '06:41',
+  time_out: '14:22',
+  status: 'hadir',
+  ...fields,
+});
+
+async function openHistory(reply: Reply) {
+  await openAttendance(server, { [HISTORY]: reply });
+  await showTab('Riwayat Absensi');
+}
+
+describe('AttendanceScreen frame', () => {
+  it('shows the title, the three tabs with the first selected, and the button while loading', async () => {
+    server.setHandler(() => ({ hang: true }));
+    await renderScreen(<AttendanceScreen />);
+
+    expect(screen.getByText('Presensi & Kedisiplinan')).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'GPS Mandiri',
+      'Riwayat Absensi',
+      'Pengajuan Izin',
+    ]);
+    expect(screen.getByRole('tab', { name: 'GPS Mandiri', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('Memuat data presensi digital...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Presensi Masuk' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ajukan Izin' })).toBeOnTheScreen();
+
+    // The tab bar works while loading; every tab waits for the history.
+    await showTab('Pengajuan Izin');
+    expect(screen.getByRole('tab', { name: 'Pengajuan Izin', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('Memuat data presensi digital...')).toBeOnTheScreen();
+    expect(screen.queryByText('Belum Ada Pengajuan')).not.toBeOnTheScreen();
+  });
+
+  it('asks for the leave requests only once the history is applied', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 0));
+    server.setHandler(byRoute({ [HISTORY]: { hang: true }, [LEAVES]: { body: envelope([]) } }));
+    await renderScreen(<AttendanceScreen />);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000));
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/v1/student/attendance-history',
+    ]);
+    expect(screen.getByText('Memuat data presensi digital...')).toBeOnTheScreen();
+
+    // The history times out: its samples are applied, then the second request goes.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(sent(server, LEAVES)).toHaveLength(1));
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/v1/student/attendance-history',
+      '/api/v1/leave-requests',
+    ]);
+    expect(screen.getByText('Radius Aman: 38.5m dari Titik Sekolah')).toBeOnTheScreen();
+  });
+
+  it('loads both lists when the dashboard opens, with the home tab on show', async () => {
+    server.setHandler(byRoute({}));
+    await storeSession('tok', JSON.stringify({ id: 5, name: 'Nadia', role: 'siswa' }));
+    await render(<LumoraApp />);
+    await screen.findByTestId('service-grid');
+    await waitFor(() => expect(sent(server, LEAVES)).toHaveLength(1));
+    expect(sent(server, HISTORY)).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe('AttendanceScreen history', () => {
+  it('shows the fixed summary, the heading and the five samples for an empty list', async () => {
+    await openHistory({ body: envelope([]) });
+    const stats = screen.getAllByTestId('attendance-stat').map((card) => textParts(card));
+    expect(stats).toEqual([
+      ['96%', 'Hadir'],
+      ['1 Hari', 'Izin'],
+      ['1 Hari', 'Sakit'],
+    ]);
+    expect(screen.getByText('96%')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('Log Kehadiran Bulan Ini')).toBeOnTheScreen();
+    expect(historyCards()).toEqual(SAMPLE_CARDS);
+  });
+
+  // The answers every list screen cannot use are in listScreens.test.tsx; these are a history's own.
+  it.each<[string, Reply]>([
+    [
+      'one record with a numeric arrival time',
+      { body: envelope([day({}), day({ time_in: 645 })]) },
+    ],
+    ['a single record instead of a list', { body: envelope(day({})) }],
+  ])('falls back to the five samples for %s, with no error text', async (_case, reply) => {
+    await openHistory(reply);
+    expect(historyCards()).toEqual(SAMPLE_CARDS);
+    expect(screen.queryByText(/gagal|kesalahan/i)).not.toBeOnTheScreen();
+  });
+
+  it('shows the inner list of a paged answer, in its order, with the same fixed summary', async () => {
+    await openHistory({
+      body: envelope({
+        current_page: 1,
+        data: [
+          day({ id: 7, date: '2026-09-11', status: 'alpa', time_in: null, time_out: null }),
+          day({ id: 8, date: '2026-09-14', status: 'sakit' }),
+        ],
+      }),
+    });
+    expect(historyCards()).toEqual([
+      '2026-09-11|Masuk: -  ·  Pulang: -|ALPA',
+      '2026-09-14|Masuk: 06:41  ·  Pulang: 14:22|SAKIT',
+    ]);
+    expect(screen.getAllByTestId('attendance-stat').map((card) => textParts(card)[0])).toEqual([
+      '96%',
+      '1 Hari',
+      '1 Hari',
+    ]);
+  });
+
+  it.each([
+    ['izin', 'IZIN', palette.statusBlue],
+    ['Izin', 'HADIR', palette.statusGreen],
+    ['sakit', 'SAKIT', palette.statusAmber],
+    ['alpa', 'ALPA', palette.red],
+    ['ALPA', 'HADIR', palette.statusGreen],
+    ['terlambat', 'HADIR', palette.statusGreen],
+  ])('badges the status %j as %s in its colour', async (status, badge, color) => {
+    await openHistory({ body: envelope([day({ status, date: '2026-10-01' })]) });
+    const card = screen.getByTestId('attendance-card');
+    expect(textParts(card)).toEqual(['2026-10-01', 'Masuk: 06:41  ·  Pulang: 14:22', badge]);
+    expect(within(card).getByText(badge)).toHaveStyle({ color });
+  });
+
+  it('shows "-" for both times of a record without times, and dates as sent', async () => {
+    await openHistory({ body: envelope([{ date: '11/09/2026' }, { id: 2 }]) });
+    expect(historyCards()).toEqual([
+      '11/09/2026|Masuk: -  ·  Pulang: -|HADIR',
+      'Masuk: -  ·  Pulang: -|HADIR',
+    ]);
+  });
+
+  it('shows the three shorter samples and asks for no leave requests when applying the history fails', async () => {
+    const get = jest.spyOn(ApiClient, 'get').mockRejectedValueOnce(new Error('boom'));
+    server.setHandler(byRoute({}));
+    await renderScreen(<AttendanceScreen />);
+    await showTab('Riwayat Absensi');
+    await screen.findByText('Log Kehadiran Bulan Ini');
+    expect(historyCards()).toEqual(SAMPLE_CARDS.slice(0, 3));
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(sent(server, LEAVES)).toHaveLength(0);
+    await showTab('Pengajuan Izin');
+    expect(screen.getByText('Belum Ada Pengajuan')).toBeOnTheScreen();
+  });
+
+  it('drops a history answer that comes after the screen was closed, and still asks for the leave requests', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 0));
+    const errors = jest.spyOn(console, 'error');
+    const get = jest.spyOn(ApiClient, 'get');
+    server.setHandler(byRoute({ [HISTORY]: { hang: true }, [LEAVES]: { body: envelope([]) } }));
+    const { unmount } = await renderScreen(<AttendanceScreen />);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await unmount();
+
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await get.mock.results[1]?.value;
+    });
+    expect(sent(server, LEAVES)).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

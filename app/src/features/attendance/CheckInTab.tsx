@@ -1,0 +1,154 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import {
+  componentStyles,
+  monospaceFontFamily,
+  palette,
+  radius,
+  spacing,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import { AppIcon } from '../../shared/AppIcon';
+import { formatDate } from '../../shared/dates';
+import { formatOneDecimal } from '../../shared/format';
+
+const RULES = [
+  '• Jam Masuk: 06:30 - 07:15 WIB (Lewat jam 07:15 tercatat Terlambat)',
+  '• Jam Pulang: 14:15 - 16:00 WIB (Senin - Kamis), 11:30 WIB (Jumat)',
+  '• Kartu RFID Gate di gerbang sekolah tetap dapat digunakan kapan saja.',
+] as const;
+
+type Props = Readonly<{
+  distanceToSchool: number;
+  isCheckingIn: boolean;
+  /** Opens the verification sheet: true for arrival, false for departure. */
+  onStart: (isMasuk: boolean) => void;
+  bottomInset: number;
+}>;
+
+/**
+ * The clock, the distance and the two buttons. The clock is read when the tab
+ * is drawn and does not tick: it moves when the screen draws again.
+ */
+export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInset }: Props) {
+  const now = new Date();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottomInset }]}
+    >
+      <View style={styles.clockCard} testID="check-in-card">
+        <View style={styles.target}>
+          <AppIcon name="my-location" size={30} color={palette.teal} />
+        </View>
+        <Text style={styles.clock}>{formatDate(now, 'HH:mm:ss')}</Text>
+        <Text style={styles.date}>{formatDate(now, 'EEEE, d MMMM yyyy', 'id_ID')}</Text>
+        <View style={styles.pill}>
+          <AppIcon name="check-circle" size={16} color={palette.darkGreen} />
+          <Text style={styles.pillText}>
+            {`Radius Aman: ${formatOneDecimal(distanceToSchool)}m dari Titik Sekolah`}
+          </Text>
+        </View>
+        <Text style={styles.school}>SMAS Karya Veranta Tolmira (Batas Radius: 250 Meter)</Text>
+      </View>
+
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon="login"
+          accessibilityLabel="Presensi Masuk"
+          buttonColor={palette.teal}
+          textColor={palette.white}
+          disabled={isCheckingIn}
+          onPress={() => onStart(true)}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={componentStyles.filledButtonLabel}
+        >
+          Presensi Masuk
+        </Button>
+        <Button
+          mode="contained"
+          icon="logout"
+          accessibilityLabel="Presensi Pulang"
+          buttonColor={palette.indigo}
+          textColor={palette.white}
+          disabled={isCheckingIn}
+          onPress={() => onStart(false)}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={componentStyles.filledButtonLabel}
+        >
+          Presensi Pulang
+        </Button>
+      </View>
+
+      <View style={styles.rules} testID="check-in-rules">
+        <Text style={styles.rulesHeading}>Aturan Jam Presensi Sekolah:</Text>
+        {RULES.map((rule) => (
+          <Text key={rule} style={styles.rule}>
+            {rule}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.lg },
+  clockCard: {
+    ...componentStyles.card,
+    alignItems: 'center',
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    elevation: 2,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+  },
+  target: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.teal, 0.12),
+    borderWidth: 2,
+    borderColor: withOpacity(palette.teal, 0.4),
+  },
+  clock: {
+    marginTop: spacing.md,
+    fontFamily: monospaceFontFamily,
+    fontSize: 40,
+    fontWeight: '700',
+    color: palette.heading,
+  },
+  date: { marginTop: spacing.xs, fontSize: 14, color: palette.muted, textAlign: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.paleGreenBorder,
+    backgroundColor: palette.paleGreen,
+  },
+  pillText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: palette.darkGreen },
+  school: { marginTop: spacing.sm, fontSize: 12, color: palette.muted, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1, borderRadius: radius.md },
+  buttonContent: { paddingVertical: 6 },
+  rules: {
+    padding: spacing.lg,
+    gap: 6,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.surface,
+  },
+  rulesHeading: { fontSize: 14, fontWeight: '700', color: palette.heading },
+  rule: { fontSize: 12, lineHeight: 18, color: palette.body },
+});

@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { formatDate } from '../../shared/dates';
+
+type Direction = Readonly<{
+  title: string;
+  icon: AppIconName;
+  color: string;
+  timeNote: string;
+  confirm: string;
+}>;
+
+const ARRIVAL: Direction = {
+  title: 'Verifikasi Swafoto Masuk',
+  icon: 'face',
+  color: palette.teal,
+  // No lateness is worked out: arrival always reads on time.
+  timeNote: 'Tepat Waktu',
+  confirm: 'AMBIL SWAFOTO & CATAT HADIR',
+};
+
+const DEPARTURE: Direction = {
+  title: 'Verifikasi Swafoto Pulang',
+  icon: 'logout',
+  color: palette.indigo,
+  timeNote: 'Jam Kepulangan',
+  confirm: 'AMBIL SWAFOTO & CATAT PULANG',
+};
+
+type Props = Readonly<{
+  /** The direction on show; null while the sheet is closed. */
+  isMasuk: boolean | null;
+  distanceToSchool: number;
+  onClose: () => void;
+  /** Called after the sheet was asked to close. */
+  onConfirm: (isMasuk: boolean) => void;
+}>;
+
+/**
+ * The selfie check: a still camera frame with fixed captions. Nothing is
+ * measured or matched on the device; the confirm button only records.
+ */
+export function FaceScanSheet({ isMasuk, distanceToSchool, onClose, onConfirm }: Props) {
+  return (
+    <BottomSheet visible={isMasuk !== null} onDismiss={onClose} testID="face-scan-sheet">
+      {isMasuk === null ? null : (
+        <FaceScanContent
+          isMasuk={isMasuk}
+          distanceToSchool={distanceToSchool}
+          onClose={onClose}
+          onConfirm={() => {
+            onClose();
+            onConfirm(isMasuk);
+          }}
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+function FaceScanContent({
+  isMasuk,
+  distanceToSchool,
+  onClose,
+  onConfirm,
+}: Readonly<{
+  isMasuk: boolean;
+  distanceToSchool: number;
+  onClose: () => void;
+  onConfirm: () => void;
+}>) {
+  const direction = isMasuk ? ARRIVAL : DEPARTURE;
+  // Read once, when the sheet opens: the time shown does not tick.
+  const [openedAt] = useState(() => new Date());
+  return (
+    <View style={styles.body}>
+      <BottomSheetHeader
+        title={direction.title}
+        subtitle="Pemindai Biometrik Wajah & GPS Mandiri"
+        icon={direction.icon}
+        iconColor={direction.color}
+        iconTile
+        onClose={onClose}
+      />
+
+      <View style={styles.camera}>
+        <View style={styles.oval}>
+          <AppIcon name="face" size={120} color={withOpacity(palette.white, 0.25)} />
+        </View>
+        <View style={[styles.chip, styles.topChip]}>
+          <AppIcon name="videocam" size={14} color={palette.white} />
+          <Text style={styles.chipText}>Kamera Depan Aktif · Live Biometric</Text>
+        </View>
+        <View style={[styles.chip, styles.bottomChip]}>
+          <AppIcon name="verified" size={14} color={palette.white} />
+          <Text style={styles.chipText}>Wajah Terdeteksi & Cocok (99.4%)</Text>
+        </View>
+      </View>
+
+      <View style={styles.info}>
+        <InfoLine text={`Radius GPS: ${String(distanceToSchool)} m (SMAS Karya Veranta)`} />
+        <InfoLine
+          text={`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${direction.timeNote})`}
+        />
+      </View>
+
+      <Button
+        mode="contained"
+        icon="camera-alt"
+        accessibilityLabel={direction.confirm}
+        buttonColor={direction.color}
+        textColor={palette.white}
+        onPress={onConfirm}
+        style={componentStyles.filledButton}
+        contentStyle={styles.confirmContent}
+        labelStyle={componentStyles.filledButtonLabel}
+      >
+        {direction.confirm}
+      </Button>
+    </View>
+  );
+}
+
+function InfoLine({ text }: Readonly<{ text: string }>) {
+  return (
+    <View style={styles.infoLine}>
+      <AppIcon name="check-circle" size={18} color={palette.green} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.lg },
+  camera: {
+    height: 280,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.lg,
+    backgroundColor: palette.heading,
+    overflow: 'hidden',
+  },
+  oval: {
+    width: 170,
+    height: 220,
+    borderRadius: 110,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: palette.green,
+    shadowColor: palette.green,
+    shadowOpacity: 0.6,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 12,
+    backgroundColor: palette.heading,
+  },
+  chip: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+  },
+  topChip: { top: spacing.md, backgroundColor: withOpacity(palette.white, 0.15) },
+  bottomChip: { bottom: spacing.md, backgroundColor: withOpacity(palette.green, 0.9) },
+  chipText: { fontSize: 11, fontWeight: '600', color: palette.white },
+  info: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.surface,
+  },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  infoText: { flex: 1, fontSize: 13, fontWeight: '700', color: palette.heading },
+  confirmContent: { paddingVertical: 8 },
+});

@@ -1,0 +1,143 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import type { AttendanceModel } from '../../models/attendanceModel';
+import { AppIcon } from '../../shared/AppIcon';
+import { idKey, ListScreen } from '../../shared/ListScreen';
+import type { ListSource } from '../../shared/useListLoader';
+
+type Badge = Readonly<{ text: string; color: string }>;
+
+/** Exact, case-sensitive words: anything else, "Izin" included, counts as present. */
+function badgeOf(status: string): Badge {
+  switch (status) {
+    case 'izin':
+      return { text: 'IZIN', color: palette.statusBlue };
+    case 'sakit':
+      return { text: 'SAKIT', color: palette.statusAmber };
+    case 'alpa':
+      return { text: 'ALPA', color: palette.red };
+    default:
+      return { text: 'HADIR', color: palette.statusGreen };
+  }
+}
+
+// Fixed figures: they are not worked out from the rows below them.
+const STATS = [
+  { label: 'Hadir', value: '96%', color: palette.green },
+  { label: 'Izin', value: '1 Hari', color: palette.blue },
+  { label: 'Sakit', value: '1 Hari', color: palette.amber },
+] as const;
+
+type Props = Readonly<{
+  records: readonly AttendanceModel[];
+  source: ListSource;
+  /** Loads both lists again; offered only where nothing could be loaded. */
+  onRetry: () => void;
+  bottomInset: number;
+}>;
+
+/** The summary cards and one card per day, in the order the list holds them. */
+export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
+  const header = (
+    <View>
+      <View style={styles.stats}>
+        {STATS.map((stat) => (
+          <StatCard key={stat.label} {...stat} />
+        ))}
+      </View>
+      <Text style={styles.heading}>Log Kehadiran Bulan Ini</Text>
+    </View>
+  );
+  return (
+    <ListScreen
+      isLoading={false}
+      loadingMessage=""
+      items={records}
+      source={source}
+      // The screen loads once; only a failed load can be pulled again.
+      onRefresh={source.kind === 'failed' ? onRetry : undefined}
+      keyOf={idKey}
+      header={header}
+      renderItem={(record) => <AttendanceCard record={record} />}
+      bottomInset={bottomInset}
+      listTestID="attendance-history"
+    />
+  );
+}
+
+function StatCard({
+  label,
+  value,
+  color,
+}: Readonly<{ label: string; value: string; color: string }>) {
+  return (
+    <View style={styles.statCard} testID="attendance-stat">
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function AttendanceCard({ record }: Readonly<{ record: AttendanceModel }>) {
+  const badge = badgeOf(record.status);
+  return (
+    <View style={styles.card} testID="attendance-card">
+      <View style={[styles.circle, { backgroundColor: withOpacity(badge.color, 0.12) }]}>
+        <AppIcon name="check" size={22} color={badge.color} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.date}>{record.date}</Text>
+        <Text style={styles.times}>
+          {`Masuk: ${record.timeIn ?? '-'}  \u00B7  Pulang: ${record.timeOut ?? '-'}`}
+        </Text>
+      </View>
+      <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}>
+        <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  statCard: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: palette.white,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  },
+  statValue: { fontSize: 18, fontWeight: '700' },
+  statLabel: { marginTop: 2, fontSize: 12, color: palette.muted },
+  heading: {
+    marginTop: spacing.xl,
+    marginBottom: spacing.xs,
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.heading,
+  },
+  card: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1 },
+  date: { fontSize: 15, fontWeight: '700', color: palette.heading },
+  times: { marginTop: 2, fontSize: 12, color: palette.muted },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { palette } from '../../core/theme/appTheme';
+import { initDateFormatting } from '../../shared/dates';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
+import {
+  envelope,
+  refusedBaseUrl,
+  setUpTestServer,
+  type Reply,
+} from '../../test-support/testServer';
+import {
+  FILE_LEAVE,
+  HISTORY,
+  leaveCards,
+  LEAVES,
+  openAttendance,
+  sent,
+  showTab,
+  snackbarText,
+  type Routes,
+} from './attendanceTestKit';
+
+const server = setUpTestServer();
+beforeAll(() => initDateFormatting());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const SAMPLE_CARD =
+  'Sakit|Disetujui|Demam tinggi dan istirahat dokter|Periode: 2026-11-17 s.d 2026-11-17';
+
+const FILED = { status: 201, body: envelope({ id: 9 }, { message: '' }) } as const;
+
+const REFUSED: Reply = {
+  status: 422,
+  body: {
+    success: false,
+    message: 'Data pengajuan izin tidak valid.',
+    data: null,
+    errors: { reason: ['Alasan paling banyak 1000 karakter.'] },
+  },
+};
+
+const leave = (fields: Record<string, unknown>) => ({
+  id: 3,
+  type: 'izin',
+  start_date: '2026-11-02',
+  end_date: '2026-11-03',
+  reason: 'Acara keluarga.',
+  status: 'pending',
+  ...fields,
+});
+
+async function openLeaves(routes: Routes, options?: { waitForLeaves?: boolean }) {
+  await openAttendance(server, { [HISTORY]: { body: envelope([]) }, ...routes }, options);
+  await showTab('Pengajuan Izin');
+}
+
+async function openForm() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
+  expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen();
+}
+
+const reasonField = () => screen.getByLabelText('Alasan & Keterangan Lengkap');
+
+async function fileRequest(reason: string, typeLabel?: string) {
+  await openForm();
+  if (typeLabel !== undefined) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: typeLabel }));
+  }
+  await fireEvent.changeText(reasonField(), reason);
+  await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
+}
+
+/** Waits until `count` requests were filed and the last answer is applied. */
+async function answered(count: number) {
+  await waitFor(() => expect(sent(server, FILE_LEAVE)).toHaveLength(count));
+  await waitFor(() => expect(snackbarText()).not.toBeNull());
+}
+
+const snackbar = () => screen.getByTestId('snackbar');
+
+describe('leave tab', () => {
+  it("lists the service's requests in its order, labelled, green only for a lower-case approval", async () => {
+    await openLeaves({
+      [LEAVES]: {
+        body: envelope([
+          leave({ id: 1, type: 'sakit', status: 'approved', reason: 'Demam.' }),
+          leave({ id: 2, type: 'SAKIT', status: 'APPROVED', reason: 'Flu.' }),
+          leave({ id: 3, type: 'dispensasi', status: 'disetujui', reason: 'Lomba.' }),
+          leave({ id: 4, type: 'IZIN', status: 'ditolak', reason: 'Keluarga.' }),
+          leave({ id: 5, type: 'Cuti Haid', status: 'REJECTED', reason: 'Nyeri.' }),
+          leave({ id: 6, type: undefined, status: undefined, reason: 'Tanpa jenis.' }),
+        ]),
+      },
+    });
+    expect(leaveCards()).toEqual([
+      'Sakit|Disetujui|Demam.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Sakit|Disetujui|Flu.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Dispensasi|Disetujui|Lomba.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Izin Kepentingan|Ditolak|Keluarga.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Cuti Haid|Ditolak|Nyeri.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Izin Kepentingan|Menunggu Persetujuan|Tanpa jenis.|Periode: 2026-11-02 s.d 2026-11-03',
+    ]);
+    const statusColors = screen
+      .getAllByTestId('leave-request-card')
+      .map((card) => within(card).getByText(/Disetujui|Ditolak|Menunggu/));
+    expect(statusColors[0]).toHaveStyle({ color: palette.statusGreenDark });
+    for (const badge of statusColors.slice(1)) {
+      expect(badge).toHaveStyle({ color: palette.statusOrangeDark });
+    }
+    expect(within(screen.getAllByTestId('leave-request-card')[0]!).getByText('Sakit')).toHaveStyle({
+      color: palette.indigo,
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', { body: envelope([]) }],
+    ['a request with a text id', { body: envelope([leave({ id: '3' })]) }],
+    ['a refusal', { status: 401, body: { success: false, message: 'Sesi berakhir.', data: null } }],
+  ])('shows the one sample request for %s', async (_case, reply) => {
+    await openLeaves({ [LEAVES]: reply });
+    expect(leaveCards()).toEqual([SAMPLE_CARD]);
+    expect(within(screen.getByTestId('leave-request-card')).getByText('Disetujui')).toHaveStyle({
+      color: palette.statusGreenDark,
+    });
+  });
+
+  it('shows the empty view while the leave requests are still on their way', async () => {
+    await openLeaves({ [LEAVES]: { hang: true } }, { waitForLeaves: false });
+    expect(screen.getByText('Belum Ada Pengajuan')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Riwayat pengajuan izin atau surat sakit Anda akan muncul di sini.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('keeps a request filed before a failed leave answer, without the sample', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 9, 0));
+    await openLeaves({ [LEAVES]: { hang: true }, [FILE_LEAVE]: FILED }, { waitForLeaves: false });
+    await fileRequest('Sakit gigi.');
+    await answered(1);
+    expect(leaveCards()).toEqual([
+      'Sakit|Menunggu Persetujuan|Sakit gigi.|Periode: 2026-11-20 s.d 2026-11-20',
+    ]);
+
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    await act(async () => {
+      await (jest.mocked(ApiClient.get).mock.results[1]?.value as Promise<unknown>);
+    });
+    expect(leaveCards()).toEqual([
+      'Sakit|Menunggu Persetujuan|Sakit gigi.|Periode: 2026-11-20 s.d 2026-11-20',
+    ]);
+  });
+});
+
+describe('leave form', () => {
+  it('opens fresh each time with the sick type, an empty reason and its hint', async () => {
+    await openLeaves({});
+    await openForm();
+    expect(screen.getByText('Jenis Permohonan:')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' })).toBeOnTheScreen();
+    expect(screen.getByText('Alasan & Keterangan Lengkap:')).toBeOnTheScreen();
+    expect(reasonField().props.placeholder).toBe('Tuliskan alasan ketidakhadiran secara jelas...');
+    expect(reasonField().props.multiline).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Sakit (Surat Dokter)',
+      'Izin Kepentingan Keluarga',
+      'Dispensasi Lomba / Tugas Sekolah',
+    ]);
+    await fireEvent.press(
+      screen.getByRole('menuitem', { name: 'Dispensasi Lomba / Tugas Sekolah' }),
+    );
+    await fireEvent.changeText(reasonField(), 'draf');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByText('Ajukan Izin / Sakit Mandiri')).not.toBeOnTheScreen();
+
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' })).toBeOnTheScreen();
+    expect(reasonField().props.value).toBe('');
+    expect(sent(server, FILE_LEAVE)).toEqual([]);
+  });
+
+  it.each(['', '   ', '\n\t '])('does nothing for the reason %j and stays open', async (reason) => {
+    await openLeaves({ [FILE_LEAVE]: FILED });
+    await fileRequest(reason);
+    expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent(server, FILE_LEAVE)).toEqual([]);
+    expect(snackbarText()).toBeNull();
+  });
+
+  it.each([
+    ['the preset sick type', undefined, 'sakit', 'Sakit'],
+    ['a family matter', 'Izin Kepentingan Keluarga', 'izin', 'Izin Kepentingan'],
+    ['a school duty', 'Dispensasi Lomba / Tugas Sekolah', 'dispensasi', 'Dispensasi'],
+  ])(
+    'files %s with the trimmed reason, lists it pending on top and shows the message on teal',
+    async (_case, typeLabel, type, label) => {
+      fakeTimersWithRealIo(new Date(2026, 10, 20, 10, 15));
+      await openLeaves({ [FILE_LEAVE]: FILED });
+      await fileRequest('  Demam sejak semalam.\n ', typeLabel);
+      expect(screen.queryByText('Ajukan Izin / Sakit Mandiri')).not.toBeOnTheScreen();
+      await answered(1);
+
+      expect(sent(server, FILE_LEAVE)).toEqual([
+        { type, start_date: '2026-11-20', end_date: '2026-11-20', reason: 'Demam sejak semalam.' },
+      ]);
+      expect(leaveCards()).toEqual([
+        `${label}|Menunggu Persetujuan|Demam sejak semalam.|Periode: 2026-11-20 s.d 2026-11-20`,
+        SAMPLE_CARD,
+      ]);
+      expect(snackbarText()).toBe('Permohonan izin berhasil diajukan ke Wali Kelas.');
+      expect(snackbar()).toHaveStyle({ backgroundColor: palette.teal });
+    },
+  );
+
+  it("shows the service's own message on teal when it gives one", async () => {
+    await openLeaves({
+      [FILE_LEAVE]: { status: 201, body: envelope({ id: 9 }, { message: 'Diterima.' }) },
+    });
+    await fileRequest('Ke dokter.');
+    await answered(1);
+    expect(snackbarText()).toBe('Diterima.');
+  });
+
+  it('files for the day the sheet was opened, even when sent after midnight', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 23, 59, 40));
+    await openLeaves({ [FILE_LEAVE]: FILED });
+    await openForm();
+    await fireEvent.changeText(reasonField(), 'Opname di rumah sakit.');
+    await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 0, 1, 0)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
+    await answered(1);
+    expect(sent(server, FILE_LEAVE)).toEqual([
+      expect.objectContaining({ start_date: '2026-11-20', end_date: '2026-11-20' }),
+    ]);
+    expect(leaveCards()[0]).toContain('Periode: 2026-11-20 s.d 2026-11-20');
+  });
+
+  it('files two quick requests and lists both, in the order the answers came', async () => {
+    await openLeaves({ [FILE_LEAVE]: FILED });
+    await fileRequest('Pertama.');
+    await fileRequest('Kedua.');
+    await waitFor(() => expect(leaveCards()).toHaveLength(3));
+    expect(sent(server, FILE_LEAVE).map((body) => (body as { reason: string }).reason)).toEqual([
+      'Pertama.',
+      'Kedua.',
+    ]);
+    expect(leaveCards().map((card) => card.split('|')[2])).toEqual([
+      'Kedua.',
+      'Pertama.',
+      'Demam tinggi dan istirahat dokter',
+    ]);
+  });
+});
+
+describe('a refused leave request', () => {
+  it('shows the message on red, lists nothing, and sends the same request again on "Kirim Ulang"', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 30));
+    let refuse = true;
+    await openLeaves({ [FILE_LEAVE]: () => (refuse ? REFUSED : FILED) });
+    await fileRequest('  Izin ke pernikahan kakak. ', 'Izin Kepentingan Keluarga');
+    await answered(1);
+
+    expect(snackbarText()).toBe('Data pengajuan izin tidak valid.|Kirim Ulang');
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    expect(leaveCards()).toEqual([SAMPLE_CARD]);
+
+    // The next day the same request goes again, for the day it was written.
+    await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 7, 0)));
+    refuse = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
+    await waitFor(() => expect(sent(server, FILE_LEAVE)).toHaveLength(2));
+    await waitFor(() => expect(leaveCards()).toHaveLength(2));
+    const first = {
+      type: 'izin',
+      start_date: '2026-11-20',
+      end_date: '2026-11-20',
+      reason: 'Izin ke pernikahan kakak.',
+    };
+    expect(sent(server, FILE_LEAVE)).toEqual([first, first]);
+    expect(leaveCards()[0]).toBe(
+      'Izin Kepentingan|Menunggu Persetujuan|Izin ke pernikahan kakak.|Periode: 2026-11-20 s.d 2026-11-20',
+    );
+    expect(snackbarText()).toBe('Permohonan izin berhasil diajukan ke Wali Kelas.');
+  });
+
+  it("shows the client's connection failure on red and lists nothing", async () => {
+    await openLeaves({});
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await fileRequest('Sakit.');
+    await waitFor(() =>
+      expect(snackbarText()).toBe(
+        'Koneksi gagal. Periksa koneksi ke host XAMPP/server.|Kirim Ulang',
+      ),
+    );
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    expect(leaveCards()).toEqual([SAMPLE_CARD]);
+  });
+
+  it('shows an error inside the sending as "Gagal mengajukan izin: …" with the retry', async () => {
+    await openLeaves({ [FILE_LEAVE]: FILED });
+    jest.spyOn(ApiClient, 'post').mockRejectedValueOnce(new Error('rusak'));
+    await fileRequest('Sakit.');
+    await waitFor(() => expect(snackbarText()).toBe('Gagal mengajukan izin: rusak|Kirim Ulang'));
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    expect(leaveCards()).toEqual([SAMPLE_CARD]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
+    await waitFor(() => expect(leaveCards()).toHaveLength(2));
+  });
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { LeaveRequestModel } from '../../models/leaveRequestModel';
+import type { AppIconName } from '../../shared/AppIcon';
+import { idKey, ListScreen } from '../../shared/ListScreen';
+import type { ListSource } from '../../shared/useListLoader';
+
+/** The leave tab's icon, also its empty view's. */
+export const LEAVE_ICON: AppIconName = 'note-alt-outlined';
+
+type Props = Readonly<{
+  requests: readonly LeaveRequestModel[];
+  source: ListSource;
+  /** Loads both lists again; offered only where nothing could be loaded. */
+  onRetry: () => void;
+  bottomInset: number;
+}>;
+
+/** The student's leave requests, newest filed first, as the list holds them. */
+export function LeavesTab({ requests, source, onRetry, bottomInset }: Props) {
+  return (
+    <ListScreen
+      isLoading={false}
+      loadingMessage=""
+      items={requests}
+      source={source}
+      // The screen loads once; only a failed load can be pulled again.
+      onRefresh={source.kind === 'failed' ? onRetry : undefined}
+      keyOf={idKey}
+      renderItem={(request) => <LeaveRequestCard request={request} />}
+      empty={{
+        title: 'Belum Ada Pengajuan',
+        message: 'Riwayat pengajuan izin atau surat sakit Anda akan muncul di sini.',
+        icon: LEAVE_ICON,
+      }}
+      bottomInset={bottomInset}
+      listTestID="leave-requests"
+    />
+  );
+}
+
+function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>) {
+  // Only the service's own lower-case word is green; the label is more lenient.
+  const approved = request.status === 'approved';
+  return (
+    <View style={styles.card} testID="leave-request-card">
+      <View style={styles.top}>
+        <View style={[styles.badge, styles.typeBadge]}>
+          <Text style={[styles.badgeText, styles.typeText]}>
+            {LeaveRequestModel.typeLabel(request)}
+          </Text>
+        </View>
+        <View style={[styles.badge, approved ? styles.approvedBadge : styles.otherBadge]}>
+          <Text style={[styles.badgeText, approved ? styles.approvedText : styles.otherText]}>
+            {LeaveRequestModel.statusLabel(request)}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.reason}>{request.reason}</Text>
+      <Text style={styles.period}>{`Periode: ${request.startDate} s.d ${request.endDate}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...componentStyles.card, padding: spacing.lg, gap: spacing.sm },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm, flexShrink: 1 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  typeBadge: { backgroundColor: withOpacity(palette.indigo, 0.1) },
+  typeText: { color: palette.indigo },
+  approvedBadge: { backgroundColor: withOpacity(palette.statusGreen, 0.1) },
+  approvedText: { color: palette.statusGreenDark },
+  otherBadge: { backgroundColor: withOpacity(palette.statusOrange, 0.1) },
+  otherText: { color: palette.statusOrangeDark },
+  reason: { fontSize: 14, fontWeight: '600', color: palette.heading },
+  period: { fontSize: 12, color: palette.muted },
+});

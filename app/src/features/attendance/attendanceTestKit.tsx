@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../../core/api/apiClient';
+import { renderScreen } from '../../test-support/render';
+import type { Handler, RecordedRequest, Reply, TestServer } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
+import { AttendanceScreen } from './AttendanceScreen';
+
+// Helpers for the attendance screen's tests: a service answering by route, the
+// screen opened with both lists settled, and the rows of each tab as texts.
+
+const API = '/api/v1';
+
+export const HISTORY = 'GET /student/attendance-history';
+export const LEAVES = 'GET /leave-requests';
+export const CHECK_IN = 'POST /attendances/checkin';
+export const FILE_LEAVE = 'POST /leave-requests';
+
+export type Routes = Readonly<Record<string, Reply | ((request: RecordedRequest) => Reply)>>;
+
+function routeOf(request: RecordedRequest): string {
+  return `${request.method} ${request.path.slice(API.length).split('?')[0] ?? ''}`;
+}
+
+/** Answers by "METHOD /path"; a route not listed gets an envelope without data. */
+export function byRoute(routes: Routes): Handler {
+  return (request) => {
+    const entry = routes[routeOf(request)];
+    if (typeof entry === 'function') return entry(request);
+    return entry ?? { body: { success: true, message: '', data: null } };
+  };
+}
+
+/** The requests to one route, in order, with their bodies decoded. */
+export function sent(server: TestServer, route: string): unknown[] {
+  return server.requests
+    .filter((request) => routeOf(request) === route)
+    .map((request) => (request.body === '' ? null : (JSON.parse(request.body) as unknown)));
+}
+
+/**
+ * Opens the screen on the given service and waits until the history is shown
+ * and, unless told otherwise, the leave answer is applied too.
+ */
+export async function openAttendance(
+  server: TestServer,
+  routes: Routes,
+  { waitForLeaves = true }: { waitForLeaves?: boolean } = {},
+) {
+  server.setHandler(byRoute(routes));
+  const get = jest.spyOn(ApiClient, 'get');
+  const rendered = await renderScreen(<AttendanceScreen />);
+  await screen.findByText('Radius Aman: 38.5m dari Titik Sekolah');
+  if (waitForLeaves) {
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await get.mock.results[1]?.value;
+    });
+  }
+  return rendered;
+}
+
+export async function showTab(label: 'GPS Mandiri' | 'Riwayat Absensi' | 'Pengajuan Izin') {
+  await fireEvent.press(screen.getByRole('tab', { name: label }));
+}
+
+/** Each history card's texts joined by "|", top first. */
+export function historyCards(): string[] {
+  return screen.queryAllByTestId('attendance-card').map((card) => textParts(card).join('|'));
+}
+
+/** Each leave card's texts joined by "|", top first. */
+export function leaveCards(): string[] {
+  return screen.queryAllByTestId('leave-request-card').map((card) => textParts(card).join('|'));
+}
+
+/** The text of the snack bar on show, if any. */
+export function snackbarText(): string | null {
+  const bar = screen.queryByTestId('snackbar');
+  return bar === null ? null : textParts(bar).join('|');
+}

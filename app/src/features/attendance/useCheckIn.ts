@@ -1,0 +1,76 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiClient } from '../../core/api/apiClient';
+import { describeError } from '../../core/debugLog';
+import { palette } from '../../core/theme/appTheme';
+import type { AttendanceModel } from '../../models/attendanceModel';
+import { formatDate } from '../../shared/dates';
+import { useSnackbar } from '../../shared/snackbar';
+import type { Apply } from '../../shared/useLoader';
+import { useStillShown } from '../../shared/useStillShown';
+
+/** The arrival time a departure row shows: the day's arrival is not looked up. */
+const DEPARTURE_ARRIVAL_TIME = '06:45';
+
+function directionWord(isMasuk: boolean): string {
+  return isMasuk ? 'Masuk' : 'Pulang';
+}
+
+/**
+ * Sends an arrival or departure. Only an accepted one adds a row on top of the
+ * history and shows on green; a refused one (the service said no, or it could
+ * not be reached) shows its message on red and adds nothing.
+ */
+export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceModel[]>) => void) {
+  const stillShown = useStillShown();
+  const snackbar = useSnackbar();
+  const [isCheckingIn, setIsCheckingIn] = useState(false);
+  // The buttons are disabled while sending; this also holds between a press and that render.
+  const sending = useRef(false);
+
+  const handleGpsCheckIn = useCallback(
+    async (isMasuk: boolean) => {
+      if (sending.current) return;
+      sending.current = true;
+      setIsCheckingIn(true);
+      try {
+        const response = await ApiClient.post('/attendances/checkin', {
+          body: { is_masuk: isMasuk },
+        });
+        // The moment the answer came, not the moment the sheet was shown.
+        const answeredAt = new Date();
+        const time = formatDate(answeredAt, 'HH:mm');
+        if (!stillShown()) return;
+        setIsCheckingIn(false);
+        if (!response.success) {
+          snackbar.show(response.message || `Presensi ${directionWord(isMasuk)} tidak tercatat.`, {
+            color: palette.red,
+          });
+          return;
+        }
+        const row: AttendanceModel = {
+          id: answeredAt.getTime(),
+          date: formatDate(answeredAt, 'yyyy-MM-dd'),
+          timeIn: isMasuk ? time : DEPARTURE_ARRIVAL_TIME,
+          timeOut: isMasuk ? null : time,
+          status: 'hadir',
+        };
+        updateHistory((rows) => [row, ...rows]);
+        snackbar.show(
+          response.message || `Presensi ${directionWord(isMasuk)} berhasil dicatat (${time} WIB)`,
+          { color: palette.green },
+        );
+      } catch (error) {
+        if (stillShown()) {
+          setIsCheckingIn(false);
+          snackbar.show(`Presensi gagal: ${describeError(error)}`, { color: palette.red });
+        }
+      } finally {
+        sending.current = false;
+      }
+    },
+    [snackbar, stillShown, updateHistory],
+  );
+
+  return { isCheckingIn, handleGpsCheckIn };
+}

@@ -1,0 +1,58 @@
+import { asJsonObject, readInt, readOptionalString, readString } from '../core/json';
+
+/**
+ * One leave request to the homeroom teacher. `type` is "sakit", "izin" or
+ * "dispensasi"; `status` "pending", "approved" or "rejected" (the service may
+ * also write "disetujui" and "ditolak").
+ */
+export type LeaveRequestModel = Readonly<{
+  id: number;
+  type: string;
+  startDate: string;
+  endDate: string;
+  reason: string;
+  status: string;
+  attachmentUrl: string | null;
+}>;
+
+export const LeaveRequestModel = {
+  fromJson(value: unknown): LeaveRequestModel {
+    const json = asJsonObject(value, 'pengajuan izin');
+    return {
+      id: readInt(json, 'id', 0),
+      type: readString(json, 'type', 'izin'),
+      startDate: readString(json, 'start_date', ''),
+      endDate: readString(json, 'end_date', ''),
+      reason: readString(json, 'reason', ''),
+      status: readString(json, 'status', 'pending'),
+      attachmentUrl: readOptionalString(json, 'attachment_url'),
+    };
+  },
+
+  /** The known type words in any letter case; any other word as it came. */
+  typeLabel(request: LeaveRequestModel): string {
+    switch (request.type.toLowerCase()) {
+      case 'sakit':
+        return 'Sakit';
+      case 'izin':
+        return 'Izin Kepentingan';
+      case 'dispensasi':
+        return 'Dispensasi';
+      default:
+        return request.type;
+    }
+  },
+
+  statusLabel(request: LeaveRequestModel): string {
+    switch (request.status.toLowerCase()) {
+      case 'approved':
+      case 'disetujui':
+        return 'Disetujui';
+      case 'rejected':
+      case 'ditolak':
+        return 'Ditolak';
+      default:
+        return 'Menunggu Persetujuan';
+    }
+  },
+};
