@@ -21,3 +21,6 @@ const timing = performance as Performance & { markResourceTiming?: () => void };
 timing.markResourceTiming ??= () => undefined;
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 setFetchImplementation(undiciFetch as unknown as Parameters<typeof setFetchImplementation>[0]);
+
+jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
+jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
