@@ -188,7 +188,7 @@ h1 { margin: 18px 0 2px; font-size: 13pt; letter-spacing: 1px; text-align: cente
 table { width: 100%; border-collapse: collapse; }
 table.fields { margin-bottom: 14px; }
 table.fields th {
-  width: 34%;
+  width: 28%;
   padding: 4px 8px 4px 0;
   font-weight: 400;
   text-align: left;
@@ -212,7 +212,8 @@ table.grid td {
 }
 table.grid tbody tr:nth-child(even) td { background: ${palette.surface}; }
 table.grid tr { page-break-inside: avoid; break-inside: avoid; }
-table.grid .figure { text-align: center; white-space: nowrap; }
+table.grid .figure { text-align: center; }
+table.grid td.figure { white-space: nowrap; }
 table.grid .strong { font-weight: 700; color: ${palette.tealDark}; }
 .teacher { color: ${palette.muted}; font-size: 8pt; }
 .note { font-style: italic; color: ${palette.body}; }

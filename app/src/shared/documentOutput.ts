@@ -4,7 +4,8 @@ import { A4_POINTS, type PrintableDocument } from './documentHtml';
 
 // Android and iOS: the HTML becomes a PDF file in the app's cache, which the
 // platform's share sheet then hands to whatever the user picks (Files, Drive,
-// a chat). The printer and sharing modules load on first use, not at start-up.
+// a chat). The printer and sharing modules load on first use, not at start-up;
+// the web build has its own file beside this one and bundles neither.
 
 /** 16 mm and 14 mm, for iOS, which does not take the margins from the page's CSS. */
 const IOS_MARGINS = { top: 45, bottom: 45, left: 40, right: 40 } as const;

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { describeError } from '../core/debugLog';
 import { palette } from '../core/theme/appTheme';
 import { DocumentError } from './documentError';
+import { deliverDocument } from './documentOutput';
 import type { PrintableDocument } from './documentHtml';
 import { useSnackbar } from './snackbar';
 import { useStillShown } from './useStillShown';
@@ -46,7 +47,6 @@ export function useDocumentMaker<K>(): DocumentMaker<K> {
       void (async () => {
         try {
           const document = await job.build();
-          const { deliverDocument } = await import('./documentOutput');
           await deliverDocument(document);
           if (stillShown()) {
             snackbar.show(job.ready.text, {

@@ -41,14 +41,14 @@ export function reportCardDocument({
     <table class="grid">
       <thead>
         <tr>
-          <th>No</th>
+          <th class="figure">No</th>
           <th>Mata Pelajaran</th>
           <th>Guru</th>
-          <th>Formatif/Tugas</th>
-          <th>PTS</th>
-          <th>PAS/UAS</th>
-          <th>Nilai Akhir</th>
-          <th>Predikat</th>
+          <th class="figure">Formatif/Tugas</th>
+          <th class="figure">PTS</th>
+          <th class="figure">PAS/UAS</th>
+          <th class="figure">Nilai Akhir</th>
+          <th class="figure">Predikat</th>
           <th>Capaian</th>
         </tr>
       </thead>
