@@ -1,8 +1,9 @@
 // The demo: the reference school service and the web app, wired to each other.
+// `npm run demo -- --fresh` (or DEMO_FRESH=1) starts from a new demo database.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { bootstrap, root } from './lib.mjs';
@@ -12,6 +13,15 @@ const port = Number(process.env.PORT ?? 8000);
 const host = process.env.HOST ?? '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+const fresh = process.argv.includes('--fresh') || process.env.DEMO_FRESH === '1';
+const givenDb = process.env.DB_PATH?.trim() ?? '';
+// Absolute, so that the service (which runs in server/) and --fresh mean the same file.
+const dbPath =
+  givenDb === ''
+    ? join(root, 'server/data/lumora.db')
+    : givenDb === ':memory:'
+      ? givenDb
+      : resolve(givenDb);
 
 function lanAddress() {
   for (const addresses of Object.values(networkInterfaces())) {
@@ -22,6 +32,19 @@ function lanAddress() {
   return '';
 }
 
+/** The accounts as one aligned table, whatever the length of an identifier. */
+export function accountsTable(accounts) {
+  const header = ['Peran', 'E-mail', 'NISN / NIP', 'Kata sandi'];
+  const rows = accounts.map((a) => [a.role, a.email, a.identifier, a.password]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) =>
+    `    ${cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd()}`;
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
 function startService() {
   const child = spawn('npm', ['--prefix', 'server', 'start'], {
     cwd: root,
@@ -30,53 +53,71 @@ function startService() {
       ...process.env,
       PORT: String(port),
       HOST: host,
+      DB_PATH: dbPath,
       CORS_ORIGINS: process.env.CORS_ORIGINS ?? webOrigins.join(','),
     },
   });
-  const ready = new Promise((resolve, reject) => {
+  let output = '';
+  const ready = new Promise((resolveReady, reject) => {
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
-      if (/listening on/i.test(String(chunk))) resolve();
+      output += chunk;
+      // The service names the accounts file only when the database holds its demo seed.
+      if (/listening on/i.test(output))
+        resolveReady({ demoSeed: /^Demo accounts: /m.test(output) });
     });
     child.on('exit', (code) => reject(new Error(`the school service stopped (exit ${code})`)));
   });
   return { child, ready };
 }
 
-await bootstrap(['app', 'server']);
-const service = startService();
-let web;
-
-const stop = () => {
-  service.child.kill('SIGINT');
-  web?.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-
-try {
-  await service.ready;
-  const accounts = JSON.parse(readFileSync(join(root, 'server/seed/accounts.json'), 'utf8'));
-  const student = accounts.find((account) => account.role === 'siswa');
-  await buildWeb({
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/v1`,
-    EXPO_PUBLIC_LAN_HOST: host === '0.0.0.0' ? lanAddress() : '',
-    EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: student?.email ?? '',
-    EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: student?.password ?? '',
-  });
-  web = await serveStatic(join(root, 'app/dist'), webPort);
-  console.log(`\nLUMORA KV Mobile demo`);
-  console.log(`  web app:        http://127.0.0.1:${webPort}`);
-  console.log(`  school service: http://127.0.0.1:${port}/api/v1`);
-  console.log('  demo accounts (server/seed/accounts.json):');
-  for (const account of accounts) {
-    const who = `${account.role.padEnd(11)} ${account.email.padEnd(28)} ${account.identifier}`;
-    console.log(`    ${who}  password: ${account.password}`);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await bootstrap(['app', 'server']);
+  if (fresh && dbPath !== ':memory:') {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+    console.log(`Starting afresh: removed ${dbPath}`);
   }
-  console.log('Press Ctrl-C to stop both.');
-} catch (error) {
-  console.error(error.message);
-  service.child.kill('SIGINT');
-  process.exit(1);
+  const service = startService();
+  let web;
+
+  const stop = () => {
+    service.child.kill('SIGINT');
+    web?.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  try {
+    const { demoSeed } = await service.ready;
+    const accounts = JSON.parse(readFileSync(join(root, 'server/seed/accounts.json'), 'utf8'));
+    const student = accounts.find((account) => account.role === 'siswa');
+    await buildWeb({
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/v1`,
+      EXPO_PUBLIC_LAN_HOST: host === '0.0.0.0' ? lanAddress() : '',
+      EXPO_PUBLIC_SERVICE_PORT: String(port),
+      EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: demoSeed ? (student?.email ?? '') : '',
+      EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: demoSeed ? (student?.password ?? '') : '',
+    });
+    web = await serveStatic(join(root, 'app/dist'), webPort);
+    console.log(`\nLUMORA KV Mobile demo`);
+    console.log(`  web app:        http://127.0.0.1:${webPort}`);
+    console.log(`  school service: http://127.0.0.1:${port}/api/v1`);
+    console.log(
+      `  database:       ${dbPath} (kept between runs; \`npm run demo -- --fresh\` starts afresh)`,
+    );
+    if (demoSeed) {
+      console.log('  demo accounts (server/seed/accounts.json):');
+      console.log(accountsTable(accounts));
+    } else {
+      console.log(
+        '  This database was not made from server/seed/accounts.json, so no accounts are listed.',
+      );
+    }
+    console.log('Press Ctrl-C to stop both.');
+  } catch (error) {
+    console.error(error.message);
+    service.child.kill('SIGINT');
+    process.exit(1);
+  }
 }

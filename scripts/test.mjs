@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, E2E_API_BASE } from './build-web.mjs';
+import { buildWeb, E2E_SETTINGS } from './build-web.mjs';
 import { bootstrap, root, run, runCapturing } from './lib.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'lumora-test-'));
@@ -24,6 +24,13 @@ async function step(name, work) {
   const ok = await work();
   if (!ok) failedSteps.push(name);
   return ok;
+}
+
+// node:test's closing lines, as `# pass N` / `# fail N`.
+function addTapCounts(output, code) {
+  const number = (label) => Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  counts.passed += number('pass');
+  counts.failed += number('fail') || (code === 0 ? 0 : 1);
 }
 
 const app = join(root, 'app');
@@ -56,13 +63,16 @@ await step('app: unit and screen tests', async () => {
 if (existsSync(join(server, 'package.json'))) {
   await step('server: lint, types and contract tests', async () => {
     const { code, output } = await runCapturing('npm', ['test'], { cwd: server });
-    const number = (label) =>
-      Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-    counts.passed += number('pass');
-    counts.failed += number('fail') || (code === 0 ? 0 : 1);
+    addTapCounts(output, code);
     return code === 0;
   });
 }
+
+await step('scripts: tests', async () => {
+  const { code, output } = await runCapturing('node', ['--test', 'scripts/test/'], { cwd: root });
+  addTapCounts(output, code);
+  return code === 0;
+});
 
 await step('app: Android bundle compiles', async () => {
   const out = join(scratch, 'android-bundle');
@@ -79,12 +89,7 @@ if (existsSync(join(e2e, 'package.json'))) {
   });
   const built = await step('web build for the browser tests', async () => {
     try {
-      await buildWeb({
-        EXPO_PUBLIC_API_BASE_URL: E2E_API_BASE,
-        EXPO_PUBLIC_LAN_HOST: '',
-        EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
-        EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
-      });
+      await buildWeb(E2E_SETTINGS);
       return true;
     } catch {
       return false;

@@ -22,7 +22,7 @@ import { AppProviders } from './shared/AppProviders';
 import { StartupLoadingView } from './shared/StateWidgets';
 import { useStillShown } from './shared/useStillShown';
 
-export const APP_TITLE = 'LUMORA KV Mobile';
+const APP_TITLE = 'LUMORA KV Mobile';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { replacePrintDialog } from '../support/printDialog';
+import { shown } from '../support/visible';
 import { REFUSED, shoot } from './shoot';
 
 // The report card and receipt buttons: while the file is made, once it is
 // handed over, and when the print dialog fails.
 
 const press = (name: string, then: string | RegExp) => async (page: Page) => {
-  await page.getByRole('button', { name }).filter({ visible: true }).first().click();
-  await page.getByText(then).filter({ visible: true }).first().waitFor();
+  await shown(page.getByRole('button', { name })).first().click();
+  await shown(page.getByText(then)).first().waitFor();
 };
 
 const making = (page: Page) => replacePrintDialog(page, { holdFrames: true });
@@ -23,8 +24,8 @@ shoot([
     ready: 'Rincian Nilai Mata Pelajaran',
     before: making,
     act: async (page) => {
-      await page.getByRole('button', { name: 'Cetak Rapor' }).click();
-      await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+      await shown(page.getByRole('button', { name: 'Cetak Rapor' })).click();
+      await shown(page.getByRole('progressbar')).first().waitFor();
     },
   },
   {
@@ -50,12 +51,10 @@ shoot([
     ready: 'Rincian Tagihan & SPP',
     before: making,
     act: async (page) => {
-      await page
-        .getByRole('button', { name: 'Kwitansi' })
-        .filter({ visible: true })
+      await shown(page.getByRole('button', { name: 'Kwitansi' }))
         .first()
         .click();
-      await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+      await shown(page.getByRole('progressbar')).first().waitFor();
     },
   },
   {

@@ -18,7 +18,8 @@ export type Shot = Readonly<{
   /** The address the page is opened at. */
   path: string;
   routes: FakeRoutes;
-  user?: StoredUser;
+  /** Who is signed in; null for nobody (the sign-in page). */
+  user?: StoredUser | null;
   /** Set-up before the page is opened (init scripts). */
   before?: (page: Page) => Promise<void>;
   /** A text to wait for (visible) before anything else. */
@@ -32,7 +33,7 @@ export function shoot(shots: readonly Shot[]): void {
   mkdirSync(OUT, { recursive: true });
   for (const shot of shots) {
     test(shot.name, async ({ page }) => {
-      await seedUser(page, shot.user ?? studentUser);
+      if (shot.user !== null) await seedUser(page, shot.user ?? studentUser);
       await fakeService(page, shot.routes);
       await shot.before?.(page);
       await page.goto(shot.path);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { envelope, fakeService, unreachableService } from '../support/fakeService';
 import { printed, replacePrintDialog } from '../support/printDialog';
 import { seedUser, studentUser, type StoredUser } from '../support/session';
+import { shown } from '../support/visible';
 
 // Each document is taken from the frame the web build prints it from, then
 // rendered at A4 size and saved for a reviewer to look at.
@@ -52,13 +53,11 @@ async function renderSample(
   return page;
 }
 
-/** The kept-alive tabs stay in the page: only what is on show counts. */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
-
 async function makeDocument(page: Page, button: string, ready: string | RegExp): Promise<string> {
-  await page.getByRole('button', { name: button }).filter({ visible: true }).first().click();
-  await expect(page.getByText(ready)).toBeVisible();
+  await shown(page.getByRole('button', { name: button }))
+    .first()
+    .click();
+  await expect(shown(page.getByText(ready))).toBeVisible();
   const result = await printed(page);
   expect(result.pagePrints).toBe(0);
   expect(result.documents).toHaveLength(1);
@@ -74,7 +73,7 @@ test.describe('documents made in the browser', () => {
     await unreachableService(page);
     await seedUser(page, studentUser);
     await page.goto('/grades');
-    await expect(shown(page, 'Rincian Nilai Mata Pelajaran')).toBeVisible();
+    await expect(shown(page.getByText('Rincian Nilai Mata Pelajaran')).first()).toBeVisible();
     await page.getByRole('button', { name: 'Semester Ganjil 2026/2027' }).click();
     await page.getByRole('menuitem', { name: 'Semester Genap 2025/2026' }).click();
 
@@ -114,7 +113,7 @@ test.describe('documents made in the browser', () => {
     await unreachableService(page);
     await seedUser(page, studentUser);
     await page.goto('/finance');
-    await expect(shown(page, 'Rincian Tagihan & SPP')).toBeVisible();
+    await expect(shown(page.getByText('Rincian Tagihan & SPP')).first()).toBeVisible();
 
     const html = await makeDocument(
       page,
@@ -153,7 +152,7 @@ test.describe('documents made in the browser', () => {
     });
     await seedUser(page, user);
     await page.goto('/grades');
-    await expect(shown(page, '<script>alert(2)</script>')).toBeVisible();
+    await expect(shown(page.getByText('<script>alert(2)</script>')).first()).toBeVisible();
 
     const html = await makeDocument(page, 'Cetak Rapor', /E-Rapor digital siap/);
     const sample = await browser.newPage({ viewport: A4 });
@@ -175,7 +174,7 @@ test.describe('documents made in the browser', () => {
     await unreachableService(page);
     await seedUser(page, studentUser);
     await page.goto('/grades');
-    await expect(shown(page, 'Rincian Nilai Mata Pelajaran')).toBeVisible();
+    await expect(shown(page.getByText('Rincian Nilai Mata Pelajaran')).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Cetak Rapor' }).click();
     const reason = page.getByText('Dialog cetak gagal dibuka: Printing is disabled');

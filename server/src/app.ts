@@ -1,5 +1,8 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, {
   LogController,
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -14,8 +17,9 @@ import { attendanceRoutes } from './routes/attendance.js';
 import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
 import { examRoutes } from './routes/exams.js';
 import { financeRoutes } from './routes/finance.js';
-import { seedIfEmpty } from './seed.js';
-import { LoginThrottle } from './throttle.js';
+import { seededFrom, seedIfEmpty } from './seed.js';
+import { withDefaults, type SettingsOverrides } from './settings.js';
+import { TokenStore } from './tokens.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -33,6 +37,15 @@ export interface ServerOptions {
   logger?: LogOptions | false;
   /** Demo accounts to seed an empty database with; defaults to seed/accounts.json. */
   accountsPath?: string;
+  /** Limits, lifetimes and the school's time zone; see settings.ts for the defaults. */
+  settings?: SettingsOverrides;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database holds the demo school made from the accounts file in use. */
+    demoSeed: boolean;
+  }
 }
 
 /** Logs only the path: query strings carry exam access tokens. */
@@ -40,6 +53,48 @@ export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : `${url.slice(0, q)}?[redacted]`;
 }
+
+// Sent with every answer, also those written before any route runs.
+const SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+};
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [
+    408,
+    'Permintaan terlalu lama dikirim dan dihentikan. Periksa koneksi lalu coba lagi.',
+  ],
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar.'],
+};
+
+/** Answers a request the HTTP parser gave up on (stalled, malformed) in the envelope. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Permintaan HTTP tidak dapat dibaca.',
+  ];
+  const body = JSON.stringify(fail(message));
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...SECURITY_HEADERS,
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n`);
+    socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  // The router's own text quotes the whole address, query string included.
+  FST_ERR_BAD_URL: [400, 'Alamat permintaan tidak valid.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Alamat permintaan terlalu panjang.'],
+};
 
 const MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Ukuran data terlalu besar (paling banyak 16 KiB).'],
@@ -53,8 +108,42 @@ const MESSAGES: Record<string, [number, string]> = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock;
   const log = options.logger ?? false;
+  const settings = withDefaults(options.settings);
+  const allowed = new Set(options.corsOrigins);
+  const corsHeaders = (origin: string | undefined): Record<string, string> =>
+    typeof origin === 'string' && allowed.has(origin)
+      ? {
+          vary: 'Origin',
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-headers': 'Content-Type, Accept, Authorization',
+          'access-control-max-age': '600',
+        }
+      : { vary: 'Origin' };
+  const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that stalls while sending is dropped with 408 instead of holding a socket.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkIntervalMs,
+    },
+    clientErrorHandler,
+    frameworkErrors: (error: FastifyError, request, reply) => {
+      const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [
+        400,
+        'Permintaan tidak dapat diproses.',
+      ];
+      // The option's reply type is generic over route schemas this answer does not use.
+      // Hooks do not run for these answers: their headers are set here.
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .headers({ ...corsHeaders(request.headers.origin), ...SECURITY_HEADERS })
+        .send(fail(message));
+    },
     // Fastify's own request lines would include the full URL; ours below redact it.
     logController: new LogController({ disableRequestLogging: true }),
     logger:
@@ -76,9 +165,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => {
     db.close();
   });
-  await seedIfEmpty(db, loadAccounts(options.accountsPath), now);
+  const accounts = loadAccounts(options.accountsPath);
+  await seedIfEmpty(db, accounts, now, settings.timeZone);
+  app.decorate('demoSeed', seededFrom(db, accounts));
 
-  const ctx: ServiceContext = { db, now, throttle: new LoginThrottle(now) };
+  const ctx: ServiceContext = {
+    db,
+    now,
+    settings,
+    tokens: new TokenStore(db, now, settings.tokens),
+  };
   app.decorateRequest('user', null);
 
   // JSON only; an empty body (the app sends Content-Type on every request) reads as null.
@@ -97,16 +193,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  const allowed = new Set(options.corsOrigins);
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
-    const origin = request.headers.origin;
-    reply.header('vary', 'Origin');
-    if (typeof origin === 'string' && allowed.has(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', 'Content-Type, Accept, Authorization');
-      reply.header('access-control-max-age', '600');
-    }
+    reply.headers(corsHeaders(request.headers.origin));
     if (request.method === 'OPTIONS') {
       void reply.code(204).send();
       return;
@@ -115,8 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('cache-control', 'no-store');
+    reply.headers(SECURITY_HEADERS);
     done(null, payload);
   });
 

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkTimeZone } from './clock.js';
+import { DEFAULT_SETTINGS, type SettingsOverrides } from './settings.js';
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,6 +18,19 @@ export interface Config {
   dbPath: string;
   corsOrigins: string[];
   logLevel: string;
+  settings: SettingsOverrides;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return n;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv): Config {
@@ -43,5 +58,16 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
             .map((o) => o.trim().replace(/\/+$/, ''))
             .filter((o) => o !== ''),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    settings: {
+      timeZone: checkTimeZone(env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_SETTINGS.timeZone),
+      tokens: {
+        idleMs:
+          wholeNumber(env, 'TOKEN_IDLE_DAYS', DEFAULT_SETTINGS.tokens.idleMs / DAY_MS) * DAY_MS,
+        maxAgeMs:
+          wholeNumber(env, 'TOKEN_MAX_AGE_DAYS', DEFAULT_SETTINGS.tokens.maxAgeMs / DAY_MS) *
+          DAY_MS,
+        maxPerUser: wholeNumber(env, 'TOKEN_MAX_PER_USER', DEFAULT_SETTINGS.tokens.maxPerUser),
+      },
+    },
   };
 }

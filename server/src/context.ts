@@ -1,7 +1,8 @@
 import type { Clock } from './clock.js';
 import type { Db } from './db.js';
 import type { RoleGroup } from './roles.js';
-import type { LoginThrottle } from './throttle.js';
+import type { Settings } from './settings.js';
+import type { TokenStore } from './tokens.js';
 
 export interface AuthUser {
   id: number;
@@ -17,7 +18,8 @@ export interface AuthUser {
 export interface ServiceContext {
   db: Db;
   now: Clock;
-  throttle: LoginThrottle;
+  settings: Settings;
+  tokens: TokenStore;
 }
 
 declare module 'fastify' {

@@ -44,3 +44,16 @@ export interface Paged<T> {
   from: number | null;
   to: number | null;
 }
+
+export function paged<T>(rows: T[], total: number, page: number, perPage: number): Paged<T> {
+  const from = rows.length === 0 ? null : (page - 1) * perPage + 1;
+  return {
+    data: rows,
+    current_page: page,
+    per_page: perPage,
+    total,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+    from,
+    to: from === null ? null : from + rows.length - 1,
+  };
+}

@@ -1,20 +1,7 @@
 import type { AddressInfo } from 'node:net';
-import { loadAccounts } from './accounts.js';
+import { defaultAccountsPath } from './accounts.js';
 import { buildServer } from './app.js';
 import { readConfig } from './config.js';
-
-function accountsTable(): string {
-  const header = ['Role', 'Nama', 'E-mail', 'NISN/NIP', 'Kata sandi'];
-  const rows = loadAccounts().map((a) => [a.role, a.name, a.email, a.identifier, a.password]);
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
-  return [
-    'Demo accounts (seed/accounts.json):',
-    line(header),
-    line(widths.map((w) => '-'.repeat(w))),
-    ...rows.map(line),
-  ].join('\n');
-}
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
@@ -22,6 +9,7 @@ async function main(): Promise<void> {
     dbPath: config.dbPath,
     corsOrigins: config.corsOrigins,
     logger: { level: config.logLevel },
+    settings: config.settings,
   });
 
   let stopping = false;
@@ -47,8 +35,10 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(accountsTable());
   console.log(`Database: ${config.dbPath}`);
+  // Passwords are never printed here; `npm run demo` lists the accounts when this line says so.
+  if (app.demoSeed) console.log(`Demo accounts: ${defaultAccountsPath}`);
+  console.log(`School time zone: ${config.settings.timeZone ?? ''}`);
   console.log(`CORS origins: ${config.corsOrigins.join(', ') || '(none)'}`);
   if (config.host === '0.0.0.0' || config.host === '::') {
     console.log("Bound to all interfaces: phones reach it at this computer's LAN address.");

@@ -145,6 +145,17 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX counselling_records_student ON counselling_records(student_id);
     `,
   },
+  {
+    version: 2,
+    name: 'service facts',
+    sql: `
+      CREATE TABLE service_meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      CREATE INDEX leave_requests_user_created ON leave_requests(user_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

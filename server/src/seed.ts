@@ -1,5 +1,5 @@
 import type { SeedAccount } from './accounts.js';
-import { addDays, localDate, type Clock } from './clock.js';
+import { localDate, schoolInstant, shiftDate, weekdayOf, type Clock } from './clock.js';
 import type { Db } from './db.js';
 import {
   ATTENDANCE_PATTERN,
@@ -12,7 +12,20 @@ import {
   TIMETABLE,
 } from './demo-data.js';
 import { roleGroup } from './roles.js';
-import { hashPassword } from './security.js';
+import { hashPassword, sha256 } from './security.js';
+
+/** Which list of accounts a database was seeded from, to tell the demo seed from others. */
+export function accountsFingerprint(accounts: SeedAccount[]): string {
+  return sha256(JSON.stringify(accounts));
+}
+
+/** True when the database holds the demo school made from exactly these accounts. */
+export function seededFrom(db: Db, accounts: SeedAccount[]): boolean {
+  const row = db
+    .prepare<[], { value: string }>(`SELECT value FROM service_meta WHERE key = 'seed_accounts'`)
+    .get();
+  return row?.value === accountsFingerprint(accounts);
+}
 
 function slug(name: string): string {
   return name
@@ -23,16 +36,21 @@ function slug(name: string): string {
 }
 
 /** The school days (Mon–Sat) before `today`, newest first. */
-function pastSchoolDays(today: Date, count: number): string[] {
+function pastSchoolDays(today: string, count: number): string[] {
   const days: string[] = [];
-  for (let d = addDays(today, -1); days.length < count; d = addDays(d, -1)) {
-    if (d.getDay() !== 0) days.push(localDate(d));
+  for (let d = shiftDate(today, -1); days.length < count; d = shiftDate(d, -1)) {
+    if (weekdayOf(d) !== 0) days.push(d);
   }
   return days;
 }
 
 /** Fills an empty database with the demo school; does nothing when users exist. */
-export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  accounts: SeedAccount[],
+  now: Clock,
+  timeZone: string,
+): Promise<boolean> {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get() ?? {
     n: 0,
   };
@@ -40,10 +58,15 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
 
   // Hash first: scrypt is async and better-sqlite3 transactions must be synchronous.
   const hashes = await Promise.all(accounts.map((a) => hashPassword(a.password)));
-  const today = now();
-  const createdAt = today.toISOString();
+  const at = now();
+  const createdAt = at.toISOString();
+  // The school's calendar day, whatever the host's time zone.
+  const today = localDate(at, timeZone);
 
   db.transaction(() => {
+    db.prepare<[string]>(
+      `INSERT OR REPLACE INTO service_meta (key, value) VALUES ('seed_accounts', ?)`,
+    ).run(accountsFingerprint(accounts));
     const insertUser = db.prepare<
       [string, string, string | null, string, string | null, string | null, string]
     >(
@@ -149,9 +172,9 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
         if (day !== undefined) insertAttendance.run(studentId, day, timeIn, timeOut, status);
       });
       const dayOf = (status: string): string =>
-        days[ATTENDANCE_PATTERN.findIndex(([s]) => s === status)] ?? localDate(today);
-      const soon = localDate(addDays(today, 3));
-      const soonEnd = localDate(addDays(today, 4));
+        days[ATTENDANCE_PATTERN.findIndex(([s]) => s === status)] ?? today;
+      const soon = shiftDate(today, 3);
+      const soonEnd = shiftDate(today, 4);
       const leaves: [string, string, string, string, string][] = [
         [
           'sakit',
@@ -183,7 +206,10 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
         ],
       ];
       for (const [type, start, end, reason, status] of leaves) {
-        insertLeave.run(studentId, type, start, end, reason, status, createdAt);
+        // Filed the evening before, or before today, so that they do not count as today's.
+        const filed = shiftDate(start < today ? start : today, -1);
+        const filedAt = schoolInstant(`${filed} 19:00`, timeZone).toISOString();
+        insertLeave.run(studentId, type, start, end, reason, status, filedAt);
       }
       GRADES.forEach(([subject, assignment, mid, final, description]) => {
         // A small per-student shift keeps two students' report cards apart.
@@ -207,7 +233,7 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
       for (const r of COUNSELLING[index] ?? []) {
         insertRecord.run(
           studentId,
-          localDate(addDays(today, -r.daysAgo)),
+          shiftDate(today, -r.daysAgo),
           r.category,
           r.description,
           r.points,
@@ -232,8 +258,8 @@ export async function seedIfEmpty(db: Db, accounts: SeedAccount[], now: Clock): 
           e.title,
           e.durationMinutes,
           e.isOpen ? 1 : 0,
-          e.start,
-          e.end,
+          `${shiftDate(today, e.start[0])} ${e.start[1]}`,
+          `${shiftDate(today, e.end[0])} ${e.end[1]}`,
           e.token,
         ).lastInsertRowid,
       );

@@ -1,50 +1,77 @@
 import type { Clock } from './clock.js';
 
-export interface ThrottleOptions {
-  maxFailures: number;
+export interface WindowLimit {
+  /** Attempts allowed within the window, those still being checked included. */
+  limit: number;
   windowMs: number;
 }
 
 /**
- * Counts failed logins per identifier in memory. After maxFailures within windowMs
- * the identifier is refused until the oldest of those failures leaves the window.
+ * Counts attempts per key in memory within a sliding window. An attempt is counted when it
+ * starts, before any asynchronous check, so parallel attempts cannot slip past the limit;
+ * one that turns out well can be handed back with `release`.
  */
-export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+export class AttemptWindow {
+  private readonly attempts = new Map<string, number[]>();
 
   constructor(
     private readonly now: Clock,
-    private readonly options: ThrottleOptions = { maxFailures: 5, windowMs: 15 * 60 * 1000 },
+    readonly options: WindowLimit,
   ) {}
 
-  /** Milliseconds until the identifier may try again, or 0 when it may try now. */
+  /** Milliseconds until the key may try again, or 0 when it may try now. */
   retryAfterMs(key: string): number {
     const recent = this.recent(key);
-    if (recent.length < this.options.maxFailures) return 0;
-    const oldest = recent[recent.length - this.options.maxFailures] ?? 0;
-    return Math.max(0, oldest + this.options.windowMs - this.now().getTime());
+    if (recent.length < this.options.limit) return 0;
+    const oldest = recent[recent.length - this.options.limit] ?? 0;
+    return Math.max(1, oldest + this.options.windowMs - this.now().getTime());
   }
 
-  recordFailure(key: string): void {
+  /** Counts one attempt now. */
+  take(key: string): void {
     const recent = this.recent(key);
     recent.push(this.now().getTime());
-    this.failures.set(key, recent.slice(-this.options.maxFailures));
-    if (this.failures.size > 10_000) this.prune();
+    this.attempts.set(key, recent.slice(-this.options.limit));
+    if (this.attempts.size > 10_000) this.prune();
+  }
+
+  /** Hands back the newest attempt, e.g. a sign-in that succeeded. */
+  release(key: string): void {
+    const recent = this.attempts.get(key);
+    recent?.pop();
+    if (recent?.length === 0) this.attempts.delete(key);
   }
 
   reset(key: string): void {
-    this.failures.delete(key);
+    this.attempts.delete(key);
   }
 
   private recent(key: string): number[] {
     const since = this.now().getTime() - this.options.windowMs;
-    return (this.failures.get(key) ?? []).filter((t) => t > since);
+    return (this.attempts.get(key) ?? []).filter((t) => t > since);
   }
 
-  // Keeps memory bounded when many different identifiers are tried.
+  // Keeps memory bounded when many different keys are tried.
   private prune(): void {
-    for (const key of [...this.failures.keys()]) {
-      if (this.recent(key).length === 0) this.failures.delete(key);
+    for (const key of [...this.attempts.keys()]) {
+      if (this.recent(key).length === 0) this.attempts.delete(key);
     }
+  }
+}
+
+/** A counter of work in flight that refuses at once instead of queueing past its bound. */
+export class InFlightLimit {
+  private running = 0;
+
+  constructor(readonly max: number) {}
+
+  tryEnter(): boolean {
+    if (this.running >= this.max) return false;
+    this.running++;
+    return true;
+  }
+
+  leave(): void {
+    this.running = Math.max(0, this.running - 1);
   }
 }

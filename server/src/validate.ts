@@ -53,3 +53,17 @@ export function parsePaging(query: unknown, defaultPerPage = 15): PageQuery {
   if (Object.keys(errors).length > 0) invalid('Parameter halaman tidak valid.', errors);
   return { page, perPage };
 }
+
+/** Length in characters (code points): an emoji is one, not two. */
+export function textLength(value: string): number {
+  return value.length - (value.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
+}
+
+// White space and the invisible marks that render as nothing (zero-width spaces and
+// joiners, word joiner, byte-order mark, soft hyphen).
+const INVISIBLE = /[\s\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/gu;
+
+/** True for a text that shows nothing: empty, spaces only, or zero-width characters only. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '') === '';
+}

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { isFailure, startService, testClock, type Json, type Service } from './helpers.js';
+import {
+  isFailure,
+  otherStudent,
+  startService,
+  testClock,
+  wib,
+  type Json,
+  type Service,
+} from './helpers.js';
 
 const CHECKIN = '/api/v1/attendances/checkin';
 const LEAVES = '/api/v1/leave-requests';
@@ -12,8 +20,8 @@ describe('check-in at the service clock', () => {
     svc.request('POST', CHECKIN, { token, body: { is_masuk: isMasuk } });
 
   before(async () => {
-    // Monday 14 September 2026, 06:55 local time.
-    svc = await startService({ clock: testClock(new Date(2026, 8, 14, 6, 55)) });
+    // Monday 14 September 2026, 06:55 school time.
+    svc = await startService({ clock: testClock(wib('2026-09-14 06:55')) });
     token = await svc.login();
   });
   after(() => svc.close());
@@ -42,7 +50,7 @@ describe('check-in at the service clock', () => {
     assert.equal(again.status, 409);
     assert.match(again.body.message, /sudah melakukan presensi masuk.*06:55/);
 
-    svc.clock.set(new Date(2026, 8, 14, 14, 20));
+    svc.clock.set(wib('2026-09-14 14:20'));
     const departure = await checkin(false);
     assert.equal(departure.status, 200);
     assert.match(departure.body.message, /pulang.*14:20/);
@@ -61,7 +69,7 @@ describe('check-in at the service clock', () => {
       status: 'hadir',
     });
 
-    svc.clock.set(new Date(2026, 8, 15, 6, 40));
+    svc.clock.set(wib('2026-09-15 06:40'));
     const nextDay = await checkin(true);
     assert.equal(nextDay.status, 201);
     assert.equal(nextDay.body.data.date, '2026-09-15');
@@ -152,5 +160,156 @@ describe('leave requests', () => {
     const list = (await svc.request('GET', LEAVES, { token })).body.data;
     assert.equal(list[0].reason, reason);
     assert.ok(list.length >= 5, 'earlier requests are still there');
+  });
+});
+
+describe('leave requests: what a request may hold', () => {
+  let svc: Service;
+  let token: string;
+  // Monday 14 September 2026 in school time.
+  const valid = {
+    type: 'izin',
+    start_date: '2026-09-21',
+    end_date: '2026-09-21',
+    reason: 'Mengurus KTP di kantor kecamatan.',
+  };
+  const file = (body: unknown, who = token) => svc.request('POST', LEAVES, { token: who, body });
+
+  before(async () => {
+    svc = await startService({ settings: { leave: { maxPending: 100, maxPerDay: 100 } } });
+    token = await svc.login();
+  });
+  after(() => svc.close());
+
+  const dates: [string, string, string, number][] = [
+    ['the year 1900', '1900-01-01', '1900-01-02', 422],
+    ['the year 9999', '9999-12-30', '9999-12-31', 422],
+    ['31 days ago', '2026-08-14', '2026-08-14', 422],
+    ['30 days ago', '2026-08-15', '2026-08-15', 201],
+    ['today', '2026-09-14', '2026-09-14', 201],
+    ['ending 180 days ahead', '2027-03-10', '2027-03-13', 201],
+    ['ending 181 days ahead', '2027-03-10', '2027-03-14', 422],
+  ];
+  for (const [name, start, end, status] of dates) {
+    it(`answers ${status} to a request for ${name}`, async () => {
+      const res = await file({ ...valid, start_date: start, end_date: end });
+      assert.equal(res.status, status, res.text);
+      if (status === 422) {
+        assert.ok(isFailure(res.body));
+        assert.match(JSON.stringify(res.body.errors), /2026-08-15 dan 2027-03-13/);
+      }
+    });
+  }
+
+  const reasons: [string, string, number][] = [
+    ['600 emoji', '🤒'.repeat(600), 201],
+    ['1000 emoji', '😷'.repeat(1000), 201],
+    ['1001 emoji', '😷'.repeat(1001), 422],
+    ['zero-width characters only', '\u200b\u200c\u200d\ufeff\u2060', 422],
+    ['zero-width characters and spaces', ' \u200b \u00a0\u200b ', 422],
+  ];
+  for (const [name, reason, status] of reasons) {
+    it(`answers ${status} to a reason of ${name}`, async () => {
+      const res = await file({ ...valid, reason });
+      assert.equal(res.status, status, res.text.slice(0, 200));
+      if (status === 201) assert.equal(res.body.data.reason, reason);
+      else assert.deepEqual(Object.keys(res.body.errors), ['reason']);
+    });
+  }
+
+  it("stores a request as the caller's and pending, whatever status or owner it names", async () => {
+    const other = await svc.login(otherStudent);
+    const otherId = (await svc.request('GET', LEAVES, { token: other })).body.data[0].id;
+    const res = await file({
+      ...valid,
+      reason: 'Mencoba menyetujui sendiri.',
+      status: 'approved',
+      user_id: 2,
+      student_id: 2,
+      id: otherId,
+      attachment_url: 'http://contoh.example/surat.pdf',
+    });
+    assert.equal(res.status, 201, res.text);
+    assert.equal(res.body.data.status, 'pending');
+    assert.equal(res.body.data.attachment_url, null);
+    assert.notEqual(res.body.data.id, otherId);
+    const mine = (await svc.request('GET', LEAVES, { token })).body.data;
+    assert.deepEqual(mine[0], res.body.data);
+    const theirs = (await svc.request('GET', LEAVES, { token: other })).body.data;
+    assert.ok(!theirs.some((r: Json) => r.reason === 'Mencoba menyetujui sendiri.'));
+  });
+});
+
+describe('leave requests: how many one student may file', () => {
+  const valid = {
+    type: 'sakit',
+    start_date: '2026-09-15',
+    end_date: '2026-09-16',
+    reason: 'Flu berat.',
+  };
+
+  it('refuses more pending requests than the limit with a clear 422', async () => {
+    const svc = await startService({ settings: { leave: { maxPending: 3 } } });
+    try {
+      const token = await svc.login();
+      // The demo student already has one pending request.
+      for (let i = 0; i < 2; i++) {
+        assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+      }
+      const refused = await svc.request('POST', LEAVES, { token, body: valid });
+      assert.equal(refused.status, 422);
+      assert.ok(isFailure(refused.body));
+      assert.match(refused.body.message, /masih memiliki 3 pengajuan izin yang menunggu/);
+      const other = await svc.login(otherStudent);
+      assert.equal((await svc.request('POST', LEAVES, { token: other, body: valid })).status, 201);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses more requests a school day than the limit with 429 until the next day', async () => {
+    const svc = await startService({
+      clock: testClock(wib('2026-09-14 22:00')),
+      settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+    });
+    try {
+      const token = await svc.login();
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+      }
+      const refused = await svc.request('POST', LEAVES, { token, body: valid });
+      assert.equal(refused.status, 429);
+      assert.ok(isFailure(refused.body));
+      assert.match(refused.body.message, /sudah mengajukan 3 permohonan izin hari ini/);
+      assert.equal(refused.headers.get('retry-after'), String(2 * 3600));
+      svc.clock.set(wib('2026-09-15 00:01'));
+      const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
+      assert.equal(nextDay.status, 201, nextDay.text);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('bounds the list to the newest requests', async () => {
+    const svc = await startService({ settings: { leave: { maxPending: 100, listLimit: 5 } } });
+    try {
+      const token = await svc.login();
+      const filed: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        svc.clock.advance(1000);
+        const res = await svc.request('POST', LEAVES, {
+          token,
+          body: { ...valid, reason: `Permohonan ${i}` },
+        });
+        filed.push(res.body.data.id);
+      }
+      const list = (await svc.request('GET', LEAVES, { token })).body.data;
+      assert.deepEqual(
+        list.map((r: Json) => r.id),
+        filed.slice(1).reverse(),
+      );
+    } finally {
+      await svc.close();
+    }
   });
 });

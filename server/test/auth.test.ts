@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { readConfig } from '../src/config.js';
+import { migrations } from '../src/migrations.js';
 import { sha256 } from '../src/security.js';
 import {
   admin,
@@ -178,8 +180,8 @@ describe('login throttling', () => {
       assert.match(locked.body.message, /coba lagi dalam 15 menit/);
       assert.equal(locked.headers.get('retry-after'), '900');
 
-      // Counted per identifier: the other identifiers of the same person still work.
-      assert.equal((await attempt(svc, student.email, student.password)).status, 200);
+      // Counted per account: the person's other identifiers are refused too, other accounts not.
+      assert.equal((await attempt(svc, student.email, student.password)).status, 429);
       assert.equal((await attempt(svc, teacher.email, teacher.password)).status, 200);
 
       svc.clock.advance(10 * 60_000);
@@ -243,7 +245,7 @@ describe('storage of secrets and hostile identifiers', () => {
       const count = (sql: string, ...params: string[]) =>
         (reopened.prepare(sql).get(...params) as { n: number }).n;
       assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', student.email), 1);
-      assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), 1);
+      assert.equal(count('SELECT COUNT(*) AS n FROM schema_migrations'), migrations.length);
       assert.equal(reopened.pragma('journal_mode', { simple: true }), 'wal');
       reopened.close();
     } finally {
@@ -285,6 +287,202 @@ describe('storage of secrets and hostile identifiers', () => {
     } finally {
       await svc.close();
       cleanup();
+    }
+  });
+});
+
+describe('login throttling against parallel and spread guesses', () => {
+  const guess = (svc: Service, email: string, password: string, from?: string) =>
+    svc.request('POST', LOGIN, {
+      body: { email, password, device_name: 'x' },
+      ...(from === undefined ? {} : { from }),
+    });
+  const statuses = (replies: { status: number }[]) => {
+    const count: Record<number, number> = {};
+    for (const r of replies) count[r.status] = (count[r.status] ?? 0) + 1;
+    return count;
+  };
+
+  it('checks no more than the limit of a burst sent at once, the right password included', async () => {
+    const svc = await startService();
+    try {
+      // Every identifier of one account, the right password somewhere in the middle.
+      const names = [student.email, student.identifier, student.email.toUpperCase()];
+      const burst = Array.from({ length: 120 }, (_, i) =>
+        guess(svc, names[i % 3] ?? '', i === 60 ? student.password : `tebak-${i}`),
+      );
+      const replies = await Promise.all(burst);
+      const count = statuses(replies);
+      assert.ok((count[401] ?? 0) <= 5, `checked ${count[401] ?? 0}: ${JSON.stringify(count)}`);
+      assert.equal(count[200], undefined, 'the password was not found');
+      for (const r of replies.filter((x) => x.status === 429)) {
+        assert.ok(isFailure(r.body));
+        assert.ok(Number(r.headers.get('retry-after')) >= 1);
+      }
+      assert.equal((count[401] ?? 0) + (count[429] ?? 0), 120);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('counts an e-mail and a NISN of one account together, unknown names by their text', async () => {
+    const svc = await startService();
+    try {
+      for (const name of [student.email, student.identifier, ` ${student.email.toUpperCase()} `]) {
+        assert.equal((await guess(svc, name, 'salah-1')).status, 401);
+      }
+      for (const name of [student.identifier, student.email]) {
+        assert.equal((await guess(svc, name, 'salah-2')).status, 401);
+      }
+      assert.equal((await guess(svc, student.identifier, student.password)).status, 429);
+
+      for (const name of ['Tidak.Ada@smaskv.local', ' tidak.ada@SMASKV.local ']) {
+        for (let i = 0; i < 3; i++) await guess(svc, name, 'x');
+      }
+      assert.equal((await guess(svc, 'TIDAK.ADA@smaskv.local', 'x')).status, 429);
+      assert.equal((await guess(svc, 'lain@smaskv.local', 'x')).status, 401);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it("keeps the owner's address open while another address is locked out", async () => {
+    const svc = await startService();
+    try {
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await guess(svc, student.email, `x${i}`, '127.0.0.2')).status, 401);
+      }
+      const locked = await guess(svc, student.email, student.password, '127.0.0.2');
+      assert.equal(locked.status, 429);
+      assert.equal(locked.headers.get('retry-after'), '900');
+      assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('locks an account for every address once guesses from many addresses pass the looser limit', async () => {
+    const svc = await startService({
+      settings: { login: { perAccount: { limit: 12, windowMs: 15 * 60_000 } } },
+    });
+    try {
+      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+        for (let i = 0; i < 4; i++) {
+          assert.equal((await guess(svc, student.email, `x${i}`, from)).status, 401, from);
+        }
+      }
+      assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 429);
+      assert.equal((await guess(svc, teacher.email, teacher.password, '127.0.0.1')).status, 200);
+      svc.clock.advance(15 * 60_000 + 1000);
+      assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses a flood at once with 429 and Retry-After instead of queueing password checks', async () => {
+    const svc = await startService({ settings: { login: { maxHashesInFlight: 2 } } });
+    try {
+      const flood = await Promise.all(
+        Array.from({ length: 60 }, (_, i) => guess(svc, `banjir${i}@smaskv.local`, 'x')),
+      );
+      const busy = flood.filter((r) => r.status === 429);
+      assert.ok(busy.length >= 40, JSON.stringify(statuses(flood)));
+      for (const r of busy) {
+        assert.ok(isFailure(r.body));
+        assert.equal(r.headers.get('retry-after'), '1');
+        assert.match(r.body.message, /sibuk/);
+      }
+      // Once it has passed, sign-in works as before.
+      assert.equal((await guess(svc, student.email, student.password)).status, 200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('lets the browser tests sign in 40 times within a minute as one account, four at a time', async () => {
+    const svc = await startService();
+    try {
+      const tokens: string[] = [];
+      for (let round = 0; round < 10; round++) {
+        // A wrong password now and then, as the journeys that show the refusal do.
+        if (round % 3 === 0) await guess(svc, student.email, 'salah');
+        tokens.push(...(await Promise.all([1, 2, 3, 4].map(() => svc.login(student)))));
+        svc.clock.advance(5_000);
+      }
+      for (const token of tokens) {
+        assert.equal((await svc.request('GET', '/api/v1/finance', { token })).status, 200);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('token lifetimes', () => {
+  const DAY = 24 * 3600_000;
+  const works = async (svc: Service, token: string) =>
+    (await svc.request('GET', '/api/v1/schedules', { token })).status === 200;
+
+  it('ends a token after 30 idle days, however recently it was issued', async () => {
+    const svc = await startService();
+    try {
+      const token = await svc.login();
+      svc.clock.advance(29 * DAY);
+      assert.equal(await works(svc, token), true, 'used on day 29');
+      svc.clock.advance(29 * DAY);
+      assert.equal(await works(svc, token), true, 'used 29 days after that');
+      svc.clock.advance(30 * DAY + 60_000);
+      const res = await svc.request('GET', '/api/v1/schedules', { token });
+      assert.equal(res.status, 401);
+      assert.ok(isFailure(res.body));
+      assert.match(res.body.message, /berakhir/);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('ends a token 180 days after sign-in however often it is used', async () => {
+    const svc = await startService();
+    try {
+      const token = await svc.login();
+      for (let day = 20; day < 180; day += 20) {
+        svc.clock.advance(20 * DAY);
+        assert.equal(await works(svc, token), true, `day ${day}`);
+      }
+      svc.clock.advance(20 * DAY);
+      assert.equal(await works(svc, token), false, 'day 200');
+      assert.equal(await works(svc, await svc.login()), true, 'a new sign-in works');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('keeps a bounded number of live tokens per user, revoking the oldest first', async () => {
+    const svc = await startService({ settings: { tokens: { maxPerUser: 3 } } });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 5; i++) tokens.push(await svc.login(student));
+      const other = await svc.login(teacher);
+      const live = await Promise.all(tokens.map((t) => works(svc, t)));
+      assert.deepEqual(live, [false, false, true, true, true]);
+      assert.equal(await works(svc, other), true, "another user's tokens are not touched");
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('takes the lifetimes and the bound from the environment, with defaults', () => {
+    const d = readConfig({}).settings.tokens;
+    assert.deepEqual(d, { idleMs: 30 * DAY, maxAgeMs: 180 * DAY, maxPerUser: 50 });
+    const set = readConfig({
+      TOKEN_IDLE_DAYS: '7',
+      TOKEN_MAX_AGE_DAYS: '60',
+      TOKEN_MAX_PER_USER: '20',
+    }).settings.tokens;
+    assert.deepEqual(set, { idleMs: 7 * DAY, maxAgeMs: 60 * DAY, maxPerUser: 20 });
+    for (const bad of ['0', '-3', 'lama', '1.5']) {
+      assert.throws(() => readConfig({ TOKEN_IDLE_DAYS: bad }), /TOKEN_IDLE_DAYS/);
     }
   });
 });

@@ -3,12 +3,18 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { EXAMS } from '../src/demo-data.js';
+import type { SeedAccount } from '../src/accounts.js';
 import {
+  accounts,
   isFailure,
+  otherStudent,
   scratchDir,
   startService,
   student,
   teacher,
+  testClock,
+  wib,
+  writeAccounts,
   type Json,
   type Service,
 } from './helpers.js';
@@ -18,6 +24,34 @@ const closed = EXAMS.find((e) => !e.isOpen);
 if (!open || !closed)
   throw new Error('demo data needs an open four-question exam and a closed one');
 
+// Students beyond the demo's two, each to submit once.
+const extraStudents: SeedAccount[] = [1, 2, 3].map((n) => ({
+  role: 'siswa',
+  name: `Siswa Uji ${n}`,
+  email: `uji${n}@smaskv.local`,
+  identifier: `00990000${n}`,
+  password: `sandi-uji-${n}`,
+}));
+
+const questionsPath = (id: number | string, t: string) =>
+  `/api/v1/exams/${id}/questions?token=${encodeURIComponent(t)}`;
+
+/** The open four-question exam's id and question ids, and the key in question order. */
+async function openExam(svc: Service, token: string) {
+  const list = (await svc.request('GET', '/api/v1/exams', { token })).body.data.data as Json[];
+  const exam = list.find((e) => e.title === open?.title);
+  const res = await svc.request('GET', questionsPath(exam.id, open?.token ?? ''), { token });
+  assert.equal(res.status, 200, res.text);
+  return {
+    id: exam.id as number,
+    endTime: exam.end_time as string,
+    ids: res.body.data.questions.map((q: Json) => String(q.id)) as string[],
+    keys: open?.questions.map((q) => q.key) ?? [],
+  };
+}
+
+const wrongLetter = (k: string) => (k === 'A' ? 'B' : 'A');
+
 describe('exam access and submission', () => {
   const { dir, cleanup } = scratchDir();
   const dbPath = join(dir, 'exams.db');
@@ -26,13 +60,14 @@ describe('exam access and submission', () => {
   let openId: number;
   let closedId: number;
 
-  const questionsPath = (id: number | string, t: string) =>
-    `/api/v1/exams/${id}/questions?token=${encodeURIComponent(t)}`;
   const submit = (answers: unknown, who = token, id: number = openId) =>
     svc.request('POST', `/api/v1/exams/${id}/submit`, { token: who, body: { answers } });
 
   before(async () => {
-    svc = await startService({ dbPath });
+    svc = await startService({
+      dbPath,
+      accountsPath: writeAccounts(dir, [...accounts, ...extraStudents]),
+    });
     token = await svc.login(student);
     const list = (await svc.request('GET', '/api/v1/exams', { token })).body.data.data as Json[];
     openId = list.find((e) => e.title === open.title).id;
@@ -86,28 +121,35 @@ describe('exam access and submission', () => {
     });
   }
 
-  it('scores a submission on the server and keeps only the latest one', async () => {
-    const res = await svc.request('GET', questionsPath(openId, open.token), { token });
-    const ids: number[] = res.body.data.questions.map((q: Json) => q.id);
-    const keys = open.questions.map((q) => q.key);
-    const wrong = (k: string) => (k === 'A' ? 'B' : 'A');
-
-    const cases: [string, Record<string, string>, number, number][] = [
-      ['nothing answered', {}, 0, 0],
+  it('scores each submission on the server', async () => {
+    const cases: [
+      string,
+      (ids: string[], keys: string[]) => Record<string, string>,
+      number,
+      number,
+    ][] = [
+      ['nothing answered', () => ({}), 0, 0],
       [
         'two right, one wrong, one blank',
-        {
-          [ids[0] ?? 0]: keys[0] ?? '',
-          [ids[1] ?? 0]: (keys[1] ?? '').toLowerCase(),
-          [ids[2] ?? 0]: wrong(keys[2] ?? ''),
-        },
+        (ids, keys) => ({
+          [ids[0] ?? '']: keys[0] ?? '',
+          [ids[1] ?? '']: (keys[1] ?? '').toLowerCase(),
+          [ids[2] ?? '']: wrongLetter(keys[2] ?? ''),
+        }),
         2,
         50,
       ],
-      ['all right', Object.fromEntries(ids.map((id, i) => [id, keys[i] ?? ''])), 4, 100],
+      [
+        'all right',
+        (ids, keys) => Object.fromEntries(ids.map((id, i) => [id, keys[i] ?? ''])),
+        4,
+        100,
+      ],
     ];
-    for (const [name, answers, correct, score] of cases) {
-      const sent = await submit(answers);
+    for (const [i, [name, answersFor, correct, score]] of cases.entries()) {
+      const who = await svc.login(extraStudents[i]);
+      const { ids, keys } = await openExam(svc, who);
+      const sent = await submit(answersFor(ids, keys), who);
       assert.equal(sent.status, 200, `${name}: ${sent.text}`);
       assert.equal(sent.body.success, true);
       assert.equal(sent.body.data.correct, correct, name);
@@ -116,9 +158,11 @@ describe('exam access and submission', () => {
     }
 
     const db = new Database(dbPath, { readonly: true });
-    const rows = db.prepare('SELECT score FROM exam_submissions WHERE exam_id = ?').all(openId);
+    const rows = db
+      .prepare('SELECT score FROM exam_submissions WHERE exam_id = ? ORDER BY score')
+      .all(openId);
     db.close();
-    assert.deepEqual(rows, [{ score: 100 }]);
+    assert.deepEqual(rows, [{ score: 0 }, { score: 50 }, { score: 100 }]);
   });
 
   const badAnswers: [string, unknown, string][] = [
@@ -163,14 +207,151 @@ describe('exam access and submission', () => {
       );
       assert.equal(res.status, 403);
     }
-    assert.equal(
-      (await svc.request('GET', questionsPath(openId, open.token), { token: guesser })).status,
-      429,
-    );
+    const refused = await svc.request('GET', questionsPath(openId, open.token), {
+      token: guesser,
+    });
+    assert.equal(refused.status, 429);
+    assert.ok(isFailure(refused.body));
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    assert.ok(retryAfter > 0 && retryAfter <= 15 * 60, `Retry-After ${retryAfter}`);
     svc.clock.advance(16 * 60_000);
     assert.equal(
       (await svc.request('GET', questionsPath(openId, open.token), { token: guesser })).status,
       200,
     );
   });
+});
+
+describe('one submission per student and exam', () => {
+  it('gives an identical retry the same result and refuses different answers', async () => {
+    const svc = await startService();
+    try {
+      const token = await svc.login(student);
+      const { id, ids, keys } = await openExam(svc, token);
+      const send = (answers: Record<string, string>) =>
+        svc.request('POST', `/api/v1/exams/${id}/submit`, { token, body: { answers } });
+      const first: Record<string, string> = {
+        [ids[0] ?? '']: keys[0] ?? '',
+        [ids[1] ?? '']: keys[1] ?? '',
+        [ids[2] ?? '']: wrongLetter(keys[2] ?? ''),
+      };
+      const sent = await send(first);
+      assert.equal(sent.status, 200, sent.text);
+      assert.equal(sent.body.data.score, 50);
+
+      // The app's retry after a lost answer: same letters, perhaps in another order or case.
+      svc.clock.advance(90_000);
+      const retried = Object.fromEntries(
+        Object.entries(first)
+          .reverse()
+          .map(([q, l]) => [q, l.toLowerCase()]),
+      );
+      const again = await send(retried);
+      assert.equal(again.status, 200, again.text);
+      assert.equal(again.body.success, true);
+      assert.deepEqual(again.body.data, sent.body.data);
+
+      // Asking about one question at a time would give the key away: only the first counts.
+      for (const other of [
+        { ...first, [ids[2] ?? '']: keys[2] ?? '' },
+        { [ids[0] ?? '']: keys[0] ?? '' },
+        {},
+      ]) {
+        const refused = await send(other);
+        assert.equal(refused.status, 409, refused.text);
+        assert.ok(isFailure(refused.body));
+        assert.match(refused.body.message, /sudah dikirim .*tidak dapat diubah/);
+        assert.doesNotMatch(refused.text, /score|correct/);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it("refuses answers past the exam's end, with a few minutes' grace", async () => {
+    const svc = await startService();
+    try {
+      const probe = await openExam(svc, await svc.login(teacher));
+      const end = wib(probe.endTime).getTime();
+      svc.clock.set(new Date(end - 10 * 60_000));
+      // A month on: signed in anew, since a month-old unused token has expired.
+      const [early, late] = [await svc.login(student), await svc.login(otherStudent)];
+      for (const t of [early, late]) await openExam(svc, t);
+
+      const rows: [string, string, number, number, RegExp][] = [
+        ['4 minutes after the end', early, 4, 200, /berhasil/],
+        ['6 minutes after the end', late, 6, 403, /sudah berakhir pada .* WIB/],
+      ];
+      for (const [name, who, minutes, status, message] of rows) {
+        svc.clock.set(new Date(end + minutes * 60_000));
+        const res = await svc.request('POST', `/api/v1/exams/${probe.id}/submit`, {
+          token: who,
+          body: { answers: {} },
+        });
+        assert.equal(res.status, status, `${name}: ${res.text}`);
+        assert.match(res.body.message, message, name);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses answers later than the duration after the questions were first fetched', async () => {
+    const svc = await startService();
+    try {
+      const [onTime, slow] = [await svc.login(student), await svc.login(otherStudent)];
+      const { id } = await openExam(svc, onTime);
+      await openExam(svc, slow);
+      const start = svc.clock.now().getTime();
+      // Fetching again does not start the time anew.
+      svc.clock.set(new Date(start + 40 * 60_000));
+      await openExam(svc, slow);
+
+      const rows: [string, string, number, number][] = [
+        ['45 + 4 minutes after the fetch', onTime, 49, 200],
+        ['45 + 6 minutes after the fetch', slow, 51, 403],
+      ];
+      for (const [name, who, minutes, status] of rows) {
+        svc.clock.set(new Date(start + minutes * 60_000));
+        const res = await svc.request('POST', `/api/v1/exams/${id}/submit`, {
+          token: who,
+          body: { answers: {} },
+        });
+        assert.equal(res.status, status, `${name}: ${res.text}`);
+        if (status === 403) {
+          assert.ok(isFailure(res.body));
+          assert.match(res.body.message, /45 menit sejak soal dibuka sudah lewat/);
+        }
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  for (const day of ['2026-01-01 06:00', '2027-07-15 23:30', '2031-03-05 12:00']) {
+    it(`keeps the demo's open exams open when the database is made on ${day}`, async () => {
+      const svc = await startService({ clock: testClock(wib(day)) });
+      try {
+        const token = await svc.login(student);
+        const list = (await svc.request('GET', '/api/v1/exams', { token })).body.data.data;
+        const openOnes = list.filter((e: Json) => e.is_open === 1);
+        assert.equal(openOnes.length, EXAMS.filter((e) => e.isOpen).length);
+        for (const e of openOnes) {
+          assert.ok(wib(e.start_time) <= wib(day) && wib(e.end_time) > wib(day), e.title);
+        }
+        for (const e of list.filter((x: Json) => x.is_open === 0)) {
+          assert.ok(wib(e.end_time) < wib(day), e.title);
+        }
+        svc.clock.advance(7 * 24 * 3600_000);
+        const { id } = await openExam(svc, token);
+        const res = await svc.request('POST', `/api/v1/exams/${id}/submit`, {
+          token,
+          body: { answers: {} },
+        });
+        assert.equal(res.status, 200, res.text);
+      } finally {
+        await svc.close();
+      }
+    });
+  }
 });

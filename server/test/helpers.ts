@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +7,7 @@ import { loadAccounts, type SeedAccount } from '../src/accounts.js';
 import { buildServer, type LogOptions } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
 import { roleGroup } from '../src/roles.js';
+import type { SettingsOverrides } from '../src/settings.js';
 
 export const ALLOWED_ORIGIN = 'http://localhost:8081';
 
@@ -27,8 +29,13 @@ export interface TestClock {
   set(d: Date): void;
 }
 
-/** Starts on a Monday morning, local time, so day-based rules are predictable. */
-export function testClock(start = new Date(2026, 8, 14, 6, 55, 0)): TestClock {
+/** An instant given as the school's wall-clock time (Asia/Jakarta, UTC+7 all year). */
+export function wib(wall: string): Date {
+  return new Date(`${wall.replace(' ', 'T')}:00+07:00`);
+}
+
+/** Starts on a Monday morning, school time, so day-based rules are predictable. */
+export function testClock(start = wib('2026-09-14 06:55')): TestClock {
   let t = start.getTime();
   return {
     now: () => new Date(t),
@@ -56,6 +63,8 @@ export interface RequestOptions {
   body?: unknown;
   rawBody?: string;
   headers?: Record<string, string>;
+  /** Local address to send from, e.g. 127.0.0.2: another client as the service sees it. */
+  from?: string;
 }
 
 export interface Service {
@@ -71,6 +80,46 @@ export interface StartOptions {
   dbPath?: string;
   accountsPath?: string;
   logger?: LogOptions;
+  settings?: SettingsOverrides;
+}
+
+/** One HTTP request with node's client, so that the sending address can be chosen. */
+export function send(base: string, method: string, path: string, o: RequestOptions = {}) {
+  const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+  let body: string | undefined;
+  if (o.rawBody !== undefined) body = o.rawBody;
+  else if (o.body !== undefined) {
+    body = JSON.stringify(o.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+  if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
+  return new Promise<Reply>((resolve, reject) => {
+    const req = httpRequest(
+      base + path,
+      { method, headers, ...(o.from === undefined ? {} : { localAddress: o.from }) },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: Json = undefined;
+          try {
+            parsed = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          const h = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v);
+          }
+          resolve({ status: res.statusCode ?? 0, headers: h, text, body: parsed });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function startService(options: StartOptions = {}): Promise<Service> {
@@ -79,6 +128,7 @@ export async function startService(options: StartOptions = {}): Promise<Service>
     dbPath: options.dbPath ?? ':memory:',
     corsOrigins: [ALLOWED_ORIGIN],
     now: clock.now,
+    ...(options.settings ? { settings: options.settings } : {}),
     ...(options.accountsPath ? { accountsPath: options.accountsPath } : {}),
     ...(options.logger ? { logger: options.logger } : {}),
   });
@@ -86,29 +136,8 @@ export async function startService(options: StartOptions = {}): Promise<Service>
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
 
-  const request = async (method: string, path: string, o: RequestOptions = {}) => {
-    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
-    let body: string | undefined;
-    if (o.rawBody !== undefined) body = o.rawBody;
-    else if (o.body !== undefined) {
-      body = JSON.stringify(o.body);
-      headers['content-type'] ??= 'application/json';
-    }
-    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
-    const res = await fetch(base + path, {
-      method,
-      headers,
-      ...(body === undefined ? {} : { body }),
-    });
-    const text = await res.text();
-    let parsed: Json = undefined;
-    try {
-      parsed = text === '' ? undefined : JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    return { status: res.status, headers: res.headers, text, body: parsed };
-  };
+  const request = (method: string, path: string, o: RequestOptions = {}) =>
+    send(base, method, path, o);
 
   return {
     base,

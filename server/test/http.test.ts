@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { EXAMS } from '../src/demo-data.js';
-import { ALLOWED_ORIGIN, isFailure, startService, student, type Service } from './helpers.js';
+import {
+  ALLOWED_ORIGIN,
+  isFailure,
+  startService,
+  student,
+  type Json,
+  type Service,
+} from './helpers.js';
 
 describe('HTTP edges', () => {
   let svc: Service;
@@ -125,4 +133,133 @@ describe('logs', () => {
       await svc.close();
     }
   });
+});
+
+/** Writes raw bytes to the service and collects whatever comes back until it closes. */
+function rawExchange(base: string, chunks: string[]): Promise<{ text: string; ms: number }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(Number(port), hostname, () => {
+      for (const c of chunks) socket.write(c);
+    });
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (d: string) => (text += d));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      resolve({ text, ms: Date.now() - started });
+    });
+  });
+}
+
+function parseRaw(text: string): { status: number; headers: Map<string, string>; body: Json } {
+  const [head = '', body = ''] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((l) => [
+      l.slice(0, l.indexOf(':')).toLowerCase(),
+      l.slice(l.indexOf(':') + 1).trim(),
+    ]),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: JSON.parse(body) };
+}
+
+describe('slow and stalled clients', () => {
+  let svc: Service;
+  before(async () => {
+    // Short limits so that the test waits a fraction of a second, not the real 15 s.
+    svc = await startService({
+      settings: { timeouts: { requestMs: 400, headersMs: 300, checkIntervalMs: 50 } },
+    });
+  });
+  after(() => svc.close());
+
+  const stalled: [string, string[]][] = [
+    [
+      'a body announced as 16,000 bytes of which 10 come',
+      [
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 16000\r\n\r\n',
+        '{"email":"',
+      ],
+    ],
+    ['headers that never end', ['GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: 1']],
+  ];
+  for (const [name, chunks] of stalled) {
+    // Today's bound keeps a service without time-outs from hanging the run.
+    it(`drops ${name} with 408 in the envelope`, { timeout: 5_000 }, async () => {
+      const { text, ms } = await rawExchange(svc.base, chunks);
+      const res = parseRaw(text);
+      assert.equal(res.status, 408, text);
+      assert.ok(isFailure(res.body));
+      assert.equal(res.headers.get('connection'), 'close');
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.ok(ms < 5_000, `dropped after ${ms} ms`);
+    });
+  }
+
+  it('keeps serving others while it waits for a stalled client', { timeout: 5_000 }, async () => {
+    const stall = rawExchange(svc.base, stalled[0]?.[1] ?? []);
+    const res = await svc.request('GET', '/api/health');
+    assert.equal(res.status, 200);
+    assert.equal(parseRaw((await stall).text).status, 408);
+  });
+
+  it('sets the time-outs of the real service', async () => {
+    const real = await startService();
+    try {
+      const reply = await fetch(`${real.base}/api/health`);
+      assert.match(reply.headers.get('keep-alive') ?? '', /timeout=5/);
+    } finally {
+      await real.close();
+    }
+  });
+});
+
+describe('addresses the router refuses', () => {
+  let svc: Service;
+  before(async () => {
+    svc = await startService();
+  });
+  after(() => svc.close());
+
+  const bad: [string, string, number][] = [
+    ['a broken percent-escape', '/api/v1/auth/%zz?password=hunter2', 400],
+    [
+      'a broken escape in a route with a token',
+      '/api/v1/exams/%E0%A4%A/questions?token=FSK7Q2',
+      400,
+    ],
+    ['a 200-character id', `/api/v1/exams/${'1'.repeat(200)}/questions?token=FSK7Q2`, 414],
+  ];
+  for (const [name, path, status] of bad) {
+    it(`answers ${name} with ${status} in the envelope, without echoing the query`, async () => {
+      const res = await svc.request('GET', path);
+      assert.equal(res.status, status, res.text);
+      assert.ok(isFailure(res.body), res.text);
+      assert.doesNotMatch(res.text, /hunter2|FSK7Q2|%zz|%E0|FST_ERR|1{50}/);
+      assert.match(res.body.message, /Alamat/);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    });
+  }
+
+  const unreadable: [string, string, number][] = [
+    ['a request line HTTP cannot read', 'BROKEN\r\n\r\n', 400],
+    [
+      'headers over the size limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ];
+  for (const [name, raw, status] of unreadable) {
+    it(`answers ${name} with ${status} in the envelope`, async () => {
+      const { text } = await rawExchange(svc.base, [raw]);
+      const res = parseRaw(text);
+      assert.equal(res.status, status, text.slice(0, 200));
+      assert.ok(isFailure(res.body));
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    });
+  }
 });

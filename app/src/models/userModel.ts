@@ -8,7 +8,7 @@ export type UserModel = Readonly<{
   isActive: boolean;
 }>;
 
-export type UserJson = {
+type UserJson = {
   id: number;
   name: string;
   email: string;

@@ -36,7 +36,7 @@ export type AcademicTabParamList = {
 };
 
 /** The named routes the platform may ask for; "/" is the home page. */
-export const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
+const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Home: '',
   Dashboard: 'dashboard',
   Academic: 'academic',

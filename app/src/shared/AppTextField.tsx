@@ -11,12 +11,15 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
     label: string;
     /** A leading icon; decorative, so screen readers skip it. */
     icon?: AppIconName;
+    /** Taken as typed: no capitals or corrections (addresses, e-mails, passwords). */
+    verbatim?: boolean;
   }>;
 
 /** The app's text field: outlined, filled white, rounded, named by its label. */
-export function AppTextField({ label, icon, style, ...props }: Props) {
+export function AppTextField({ label, icon, verbatim = false, style, ...props }: Props) {
   return (
     <TextInput
+      {...(verbatim ? VERBATIM : null)}
       mode="outlined"
       label={label}
       accessibilityLabel={label}
@@ -28,6 +31,8 @@ export function AppTextField({ label, icon, style, ...props }: Props) {
     />
   );
 }
+
+const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 function leadingIcon(name: AppIconName) {
   return (

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import type { Locale } from 'date-fns/locale';
 import { id } from 'date-fns/locale/id';
 
-export type DateLocaleName = 'id_ID';
+type DateLocaleName = 'id_ID';
 
 const loadedLocales = new Map<DateLocaleName, Locale>();
 

@@ -16,7 +16,7 @@ export type PrintableDocument = Readonly<{ title: string; html: string }>;
 export const A4_POINTS = { width: 595, height: 842 } as const;
 
 /** Markup that is already safe to place in a document. */
-export class SafeHtml {
+class SafeHtml {
   constructor(readonly markup: string) {}
 }
 

@@ -2,9 +2,9 @@
 // or class, so every student shows the same ones (and every staff member the
 // staff ones); the card and the printed documents share them.
 
-export type CardKind = 'student' | 'staff';
+type CardKind = 'student' | 'staff';
 
-export type CardTexts = Readonly<{
+type CardTexts = Readonly<{
   chip: string;
   numberLabel: string;
   number: string;

@@ -12,7 +12,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '../core/theme/appTheme';
 
-export const DEFAULT_SNACKBAR_MS = 4000;
+const DEFAULT_SNACKBAR_MS = 4000;
 
 type SnackbarOptions = Readonly<{ color?: string; durationMs?: number }>;
 type SnackbarService = Readonly<{ show: (text: string, options?: SnackbarOptions) => void }>;

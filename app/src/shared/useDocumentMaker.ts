@@ -8,14 +8,14 @@ import type { PrintableDocument } from './documentHtml';
 import { useSnackbar } from './snackbar';
 import { useStillShown } from './useStillShown';
 
-export type DocumentJob = Readonly<{
+type DocumentJob = Readonly<{
   /** The document, built when the user asks for it. */
   build: () => PrintableDocument | Promise<PrintableDocument>;
   /** The notice once the file has been handed over. */
   ready: Readonly<{ text: string; color: string; durationMs?: number }>;
 }>;
 
-export type DocumentMaker<K> = Readonly<{
+type DocumentMaker<K> = Readonly<{
   /** The key of the document being made, or null; one at a time. */
   making: K | null;
   make: (key: K, job: DocumentJob) => void;

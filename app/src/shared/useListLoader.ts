@@ -16,7 +16,7 @@ type Options<T> = Readonly<{
   loadOnMount?: boolean;
 }>;
 
-export type ListLoader<T> = Readonly<{
+type ListLoader<T> = Readonly<{
   isLoading: boolean;
   items: readonly T[];
   /** Loads again (pull-to-refresh); resolves when the list is settled. */

@@ -5,7 +5,7 @@ import { useStillShown } from './useStillShown';
 /** How a settled load changes the value on show (it may keep rows added meanwhile). */
 export type Apply<T> = (current: T) => T;
 
-export type Loader<T> = Readonly<{
+type Loader<T> = Readonly<{
   isLoading: boolean;
   value: T;
   /** Loads again (pull-to-refresh, or the second load of a sequence); resolves when settled. */
@@ -14,7 +14,7 @@ export type Loader<T> = Readonly<{
   update: (change: Apply<T>) => void;
 }>;
 
-export type LoaderOptions<T> = Readonly<{
+type LoaderOptions<T> = Readonly<{
   /** Resolves with what to do to the value; a rejection goes to `onError`. */
   load: () => Promise<Apply<T>>;
   initial: T;

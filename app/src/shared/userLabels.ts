@@ -4,7 +4,7 @@ import type { UserModel } from '../models/userModel';
 // identity card. Without a user these show a generic student.
 
 export const FALLBACK_DISPLAY_NAME = 'Civitas Akademika';
-export const FALLBACK_ROLE = 'siswa';
+const FALLBACK_ROLE = 'siswa';
 
 export function displayNameOf(user: UserModel | null): string {
   return user === null ? FALLBACK_DISPLAY_NAME : user.name;

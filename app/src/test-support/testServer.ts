@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ApiEndpoints } from '../core/api/apiEndpoints';
+import { waitForIo } from './clock';
 import { resetStores } from './storage';
 
 export type RecordedRequest = Readonly<{
@@ -11,7 +12,15 @@ export type RecordedRequest = Readonly<{
   body: string;
 }>;
 
-export type Reply = Readonly<{ status?: number; body?: unknown; raw?: string; hang?: boolean }>;
+export type Reply = Readonly<{
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  /** Never answered: the client's own time-out decides. */
+  hang?: boolean;
+  /** Answered this much later (real time: keep it short). */
+  delayMs?: number;
+}>;
 
 export type Handler = (request: RecordedRequest) => Reply;
 
@@ -21,6 +30,8 @@ export type TestServer = Readonly<{
   origin: string;
   requests: RecordedRequest[];
   setHandler: (handler: Handler) => void;
+  /** Lets real I/O run until the server has seen `count` requests (for fake-clock tests). */
+  waitForRequest: (count?: number) => Promise<void>;
   close: () => Promise<void>;
 }>;
 
@@ -51,10 +62,14 @@ export async function startTestServer(
         return;
       }
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': reply.raw === undefined ? 'application/json' : 'text/html',
-      });
-      res.end(text);
+      const answer = () => {
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.raw === undefined ? 'application/json' : 'text/html',
+        });
+        res.end(text);
+      };
+      if (reply.delayMs === undefined) answer();
+      else setTimeout(answer, reply.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -67,6 +82,7 @@ export async function startTestServer(
     setHandler: (next) => {
       handler = next;
     },
+    waitForRequest: (count = 1) => waitForIo(() => requests.length >= count),
     close: async () => {
       for (const res of hanging) res.destroy();
       server.closeAllConnections();
@@ -120,6 +136,7 @@ export function setUpTestServer(initial: Handler = () => ({ body: {} })): TestSe
       return current().requests;
     },
     setHandler: (handler) => current().setHandler(handler),
+    waitForRequest: (count) => current().waitForRequest(count),
     close: () => current().close(),
   };
 }

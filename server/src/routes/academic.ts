@@ -35,23 +35,83 @@ export function slotJson(row: SlotRow) {
   };
 }
 
-export function academicRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+const nullable = (type: string) => ({ type: [type, 'null'] });
+const named = {
+  type: 'object',
+  properties: { id: { type: 'integer' }, name: { type: 'string' } },
+} as const;
+
+/** The lesson slot's shape, also used to serialise lists of them without JSON.stringify. */
+export const slotSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    class_name: { type: 'string' },
+    day_of_week: { type: 'integer' },
+    start_time: { type: 'string' },
+    end_time: { type: 'string' },
+    room: nullable('string'),
+    subject: named,
+    teacher: {
+      type: 'object',
+      properties: { id: { type: 'integer' }, user: named },
+    },
+  },
+} as const;
+
+const scheduleListSchema = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        success: { type: 'boolean' },
+        message: { type: 'string' },
+        data: { type: 'array', items: slotSchema },
+        errors: { type: 'null' },
+      },
+    },
+  },
+} as const;
+
+// The timetable is reference data that no request changes: one reading serves many requests
+// for a few seconds, which spares the join on every request of a busy morning.
+const TIMETABLE_FRESH_MS = 5_000;
+
+export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
   const order = ' ORDER BY s.day_of_week, s.start_time, s.id';
   const byClass = db.prepare<[string], SlotRow>(`${SLOT_SELECT} WHERE s.class_name = ?${order}`);
   const byTeacher = db.prepare<[number], SlotRow>(`${SLOT_SELECT} WHERE s.teacher_id = ?${order}`);
   const all = db.prepare<[], SlotRow>(`${SLOT_SELECT}${order}`);
+  const recent = new Map<string, { at: number; slots: ReturnType<typeof slotJson>[] }>();
 
   // Students see their class, teachers what they teach, administrators everything.
-  const slotsFor = (user: AuthUser): SlotRow[] => {
-    if (user.group === 'admin') return all.all();
-    if (user.group === 'student') return user.className === null ? [] : byClass.all(user.className);
-    return byTeacher.all(user.id);
+  const slotsFor = (user: AuthUser) => {
+    if (user.group === 'student' && user.className === null) return [];
+    const key =
+      user.group === 'admin'
+        ? 'all'
+        : user.group === 'student'
+          ? `class:${user.className ?? ''}`
+          : `teacher:${user.id}`;
+    const at = now().getTime();
+    const hit = recent.get(key);
+    if (hit !== undefined && at - hit.at < TIMETABLE_FRESH_MS) return hit.slots;
+    const rows =
+      user.group === 'admin'
+        ? all.all()
+        : user.group === 'student'
+          ? byClass.all(user.className ?? '')
+          : byTeacher.all(user.id);
+    const slots = rows.map(slotJson);
+    if (recent.size > 1000) recent.clear();
+    recent.set(key, { at, slots });
+    return slots;
   };
 
-  const listSchedules = (user: AuthUser) =>
-    ok('Jadwal pelajaran berhasil dimuat.', slotsFor(user).map(slotJson));
-  app.get('/api/v1/schedules', (request) => listSchedules(currentUser(request)));
-  app.get('/api/v1/student/schedules', (request) => listSchedules(currentUser(request)));
+  const listSchedules = (user: AuthUser) => ok('Jadwal pelajaran berhasil dimuat.', slotsFor(user));
+  const options = { schema: scheduleListSchema };
+  app.get('/api/v1/schedules', options, (request) => listSchedules(currentUser(request)));
+  app.get('/api/v1/student/schedules', options, (request) => listSchedules(currentUser(request)));
 
   const grades = db.prepare<
     [number],

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { localDate, localTime } from '../clock.js';
+import {
+  localDate,
+  localTime,
+  msUntilNextSchoolDay,
+  schoolInstant,
+  shiftDate,
+  zoneLabel,
+} from '../clock.js';
 import { currentUser, type ServiceContext } from '../context.js';
 import { HttpError, ok, type FieldErrors } from '../envelope.js';
-import { bodyObject, invalid, isCalendarDate } from '../validate.js';
+import { bodyObject, invalid, isBlank, isCalendarDate, textLength } from '../validate.js';
 
 interface AttendanceRow {
   id: number;
@@ -25,7 +32,12 @@ interface LeaveRow {
 const LEAVE_TYPES = ['sakit', 'izin', 'dispensasi'];
 export const MAX_REASON_LENGTH = 1000;
 
-export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
+export function attendanceRoutes(
+  app: FastifyInstance,
+  { db, now, settings }: ServiceContext,
+): void {
+  const { timeZone } = settings;
+  const zone = zoneLabel(timeZone);
   const history = db.prepare<[number], AttendanceRow>(
     `SELECT id, date, time_in, time_out, status FROM attendances
      WHERE user_id = ? ORDER BY date DESC LIMIT 366`,
@@ -56,15 +68,15 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
       });
     }
     const at = now();
-    const date = localDate(at);
-    const time = localTime(at);
+    const date = localDate(at, timeZone);
+    const time = localTime(at, timeZone);
     const existing = today.get(user.id, date);
 
     if (isMasuk) {
       if (existing?.time_in != null) {
         throw new HttpError(
           409,
-          `Anda sudah melakukan presensi masuk hari ini pukul ${existing.time_in} WIB.`,
+          `Anda sudah melakukan presensi masuk hari ini pukul ${existing.time_in} ${zone}.`,
         );
       }
       if (existing === undefined) insertArrival.run(user.id, date, time);
@@ -79,7 +91,7 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
       if (existing.time_out !== null) {
         throw new HttpError(
           409,
-          `Anda sudah melakukan presensi pulang hari ini pukul ${existing.time_out} WIB.`,
+          `Anda sudah melakukan presensi pulang hari ini pukul ${existing.time_out} ${zone}.`,
         );
       }
       updateDeparture.run(time, existing.id);
@@ -88,12 +100,19 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
     const what = isMasuk ? 'masuk' : 'pulang';
     return reply
       .code(isMasuk ? 201 : 200)
-      .send(ok(`Presensi ${what} berhasil dicatat pukul ${time} WIB.`, record ?? null));
+      .send(ok(`Presensi ${what} berhasil dicatat pukul ${time} ${zone}.`, record ?? null));
   });
 
-  const leaves = db.prepare<[number], LeaveRow>(
+  const limits = settings.leave;
+  const leaves = db.prepare<[number, number], LeaveRow>(
     `SELECT id, type, start_date, end_date, reason, status, attachment_url FROM leave_requests
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const pendingCount = db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ? AND status = 'pending'`,
+  );
+  const filedSince = db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ? AND created_at >= ?',
   );
   const insertLeave = db.prepare<[number, string, string, string, string, string]>(
     `INSERT INTO leave_requests (user_id, type, start_date, end_date, reason, status, created_at)
@@ -105,12 +124,19 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
   );
 
   app.get('/api/v1/leave-requests', (request) =>
-    ok('Daftar pengajuan izin berhasil dimuat.', leaves.all(currentUser(request).id)),
+    ok(
+      'Daftar pengajuan izin berhasil dimuat.',
+      leaves.all(currentUser(request).id, limits.listLimit),
+    ),
   );
 
   app.post('/api/v1/leave-requests', (request, reply) => {
     const user = currentUser(request);
     const body = bodyObject(request.body);
+    const at = now();
+    const today = localDate(at, timeZone);
+    const earliest = shiftDate(today, -limits.maxDaysBack);
+    const latest = shiftDate(today, limits.maxDaysAhead);
     const errors: FieldErrors = {};
     const type = typeof body.type === 'string' ? body.type.trim().toLowerCase() : null;
     if (type === null || !LEAVE_TYPES.includes(type)) {
@@ -119,8 +145,15 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
     const dates: Record<string, string | null> = {};
     for (const key of ['start_date', 'end_date'] as const) {
       const value = body[key];
-      if (typeof value === 'string' && isCalendarDate(value)) dates[key] = value;
-      else errors[key] = ['Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.'];
+      if (typeof value !== 'string' || !isCalendarDate(value)) {
+        errors[key] = ['Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.'];
+      } else if (value < earliest || value > latest) {
+        errors[key] = [
+          `Tanggal harus antara ${earliest} dan ${latest} (paling lama ${limits.maxDaysBack} hari yang lalu, paling jauh ${limits.maxDaysAhead} hari ke depan).`,
+        ];
+      } else {
+        dates[key] = value;
+      }
     }
     const start = dates.start_date;
     const end = dates.end_date;
@@ -128,12 +161,29 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
       errors.end_date = ['Tanggal selesai tidak boleh sebelum tanggal mulai.'];
     }
     const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
-    if (reason === null || reason === '') {
+    if (reason === null || isBlank(reason)) {
       errors.reason = ['Alasan wajib diisi.'];
-    } else if (reason.length > MAX_REASON_LENGTH) {
+    } else if (textLength(reason) > MAX_REASON_LENGTH) {
       errors.reason = [`Alasan paling banyak ${MAX_REASON_LENGTH} karakter.`];
     }
     if (Object.keys(errors).length > 0) invalid('Data pengajuan izin tidak valid.', errors);
+
+    if ((pendingCount.get(user.id)?.n ?? 0) >= limits.maxPending) {
+      throw new HttpError(
+        422,
+        `Anda masih memiliki ${limits.maxPending} pengajuan izin yang menunggu persetujuan Wali Kelas. Tunggu hingga ada yang diproses sebelum mengajukan lagi.`,
+      );
+    }
+    const dayStart = schoolInstant(`${today} 00:00`, timeZone).toISOString();
+    if ((filedSince.get(user.id, dayStart)?.n ?? 0) >= limits.maxPerDay) {
+      const wait = msUntilNextSchoolDay(at, timeZone);
+      throw new HttpError(
+        429,
+        `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
+        null,
+        { 'retry-after': String(Math.ceil(wait / 1000)) },
+      );
+    }
 
     const id = Number(
       insertLeave.run(
@@ -142,7 +192,7 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: ServiceConte
         start as string,
         end as string,
         reason as string,
-        now().toISOString(),
+        at.toISOString(),
       ).lastInsertRowid,
     );
     return reply

@@ -1,86 +1,100 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AuthUser, ServiceContext } from '../context.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.js';
 import { HttpError, ok, type FieldErrors } from '../envelope.js';
-import { roleGroup } from '../roles.js';
-import { newToken, sha256, verifyPassword } from '../security.js';
-import { bodyObject, invalid } from '../validate.js';
+import { verifyPassword } from '../security.js';
+import { AttemptWindow, InFlightLimit } from '../throttle.js';
+import { bodyObject, invalid, isBlank, textLength } from '../validate.js';
 
 interface UserRow {
   id: number;
   name: string;
   email: string;
   role: string;
-  class_name: string | null;
   password_hash: string | null;
   is_active: number;
 }
 
 const UNAUTHORIZED = 'Sesi tidak valid atau telah berakhir. Silakan masuk kembali.';
-// Refreshing last_used_at on every request would turn each read into a write.
-const TOUCH_INTERVAL_MS = 60_000;
 
 function retryText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   return minutes <= 1 ? '1 menit' : `${minutes} menit`;
 }
 
+function tooMany(waitMs: number, message: string): HttpError {
+  return new HttpError(429, message, null, {
+    'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
+
 export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db, now, throttle } = ctx;
+  const { db, now, settings, tokens } = ctx;
   const findUser = db.prepare<[string, string], UserRow>(
-    `SELECT id, name, email, role, class_name, password_hash, is_active FROM users
+    `SELECT id, name, email, role, password_hash, is_active FROM users
      WHERE email = ? COLLATE NOCASE OR identifier = ? LIMIT 1`,
   );
-  const insertToken = db.prepare<[number, string, string, string, string]>(
-    `INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at, last_used_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
+  // The strict limit is the account seen from one address, so that guesses from elsewhere
+  // cannot lock the owner out; the looser one bounds guesses spread over many addresses.
+  const perAddress = new AttemptWindow(now, settings.login.perAddress);
+  const perAccount = new AttemptWindow(now, settings.login.perAccount);
+  const hashing = new InFlightLimit(settings.login.maxHashesInFlight);
 
   app.post('/api/v1/auth/login', async (request, reply) => {
     const body = bodyObject(request.body);
     const errors: FieldErrors = {};
     const { email, password } = body;
     const deviceName = body.device_name ?? 'Perangkat tanpa nama';
-    if (typeof email !== 'string' || email.trim() === '') {
+    if (typeof email !== 'string' || isBlank(email)) {
       errors.email = ['Email, NISN atau NIP wajib diisi.'];
-    } else if (email.length > 254) {
+    } else if (textLength(email) > 254) {
       errors.email = ['Email, NISN atau NIP terlalu panjang.'];
     }
     if (typeof password !== 'string' || password === '') {
       errors.password = ['Kata sandi wajib diisi.'];
-    } else if (password.length > 256) {
+    } else if (textLength(password) > 256) {
       errors.password = ['Kata sandi terlalu panjang.'];
     }
-    if (typeof deviceName !== 'string' || deviceName.length > 100) {
+    if (typeof deviceName !== 'string' || textLength(deviceName) > 100) {
       errors.device_name = ['Nama perangkat harus teks, paling banyak 100 karakter.'];
     }
     if (Object.keys(errors).length > 0) invalid('Data masuk tidak lengkap.', errors);
 
     const identifier = (email as string).trim();
-    const key = identifier.toLowerCase();
-    const wait = throttle.retryAfterMs(key);
+    const user = findUser.get(identifier, identifier);
+    // One counter per account whichever identifier names it; unknown ones by their text.
+    const account = user ? `user:${user.id}` : `text:${identifier.normalize('NFKC').toLowerCase()}`;
+    const strictKey = `${account}@${request.ip}`;
+    const wait = Math.max(perAddress.retryAfterMs(strictKey), perAccount.retryAfterMs(account));
     if (wait > 0) {
-      throw new HttpError(
-        429,
+      throw tooMany(
+        wait,
         `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${retryText(wait)}.`,
-        null,
-        { 'retry-after': String(Math.ceil(wait / 1000)) },
       );
     }
-
-    const user = findUser.get(identifier, identifier);
-    const passwordOk = await verifyPassword(password as string, user?.password_hash ?? null);
+    if (!hashing.tryEnter()) {
+      throw tooMany(1000, 'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.');
+    }
+    // Counted before the check: attempts in flight take their place in the window.
+    perAddress.take(strictKey);
+    perAccount.take(account);
+    let passwordOk: boolean;
+    try {
+      passwordOk = await verifyPassword(password as string, user?.password_hash ?? null);
+    } finally {
+      hashing.leave();
+    }
     if (user === undefined || !passwordOk) {
-      throttle.recordFailure(key);
       throw new HttpError(401, 'Email/NISN/NIP atau kata sandi salah.');
     }
+    // Only failures count against the account.
+    perAccount.release(account);
+    perAddress.reset(strictKey);
     if (user.is_active !== 1) {
       throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi Tata Usaha sekolah.');
     }
-    throttle.reset(key);
 
-    const token = newToken();
-    const at = now().toISOString();
-    insertToken.run(user.id, sha256(token), (deviceName as string).trim() || 'Perangkat', at, at);
+    const name = isBlank(deviceName as string) ? 'Perangkat' : (deviceName as string).trim();
+    const token = tokens.issue(user.id, name);
     return reply.send(
       ok('Berhasil masuk. Selamat datang di LUMORA KV.', {
         token,
@@ -98,52 +112,30 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 }
 
 /** onRequest hook of the authenticated scope: resolves the bearer token to its user. */
-export function makeAuthenticate(ctx: ServiceContext) {
-  const { db, now } = ctx;
-  const findToken = db.prepare<[string], UserRow & { token_id: number; last_used_at: string }>(
-    `SELECT u.id, u.name, u.email, u.role, u.class_name, u.password_hash, u.is_active,
-            t.id AS token_id, t.last_used_at
-     FROM auth_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ?`,
-  );
-  const touch = db.prepare<[string, number]>(
-    'UPDATE auth_tokens SET last_used_at = ? WHERE id = ?',
-  );
-
-  return function authenticate(request: FastifyRequest): Promise<void> {
+export function makeAuthenticate({ tokens }: ServiceContext) {
+  // Callback style: no promise to settle on every request.
+  return function authenticate(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (err?: Error) => void,
+  ): void {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
     const token = match?.[1];
-    if (token === undefined || token.length > 512) {
-      return Promise.reject(new HttpError(401, UNAUTHORIZED));
+    const user = token === undefined || token.length > 512 ? null : tokens.resolve(token);
+    if (user === null) {
+      done(new HttpError(401, UNAUTHORIZED));
+      return;
     }
-    const row = findToken.get(sha256(token));
-    if (row === undefined || row.is_active !== 1) {
-      return Promise.reject(new HttpError(401, UNAUTHORIZED));
-    }
-    const at = now();
-    if (at.getTime() - Date.parse(row.last_used_at) >= TOUCH_INTERVAL_MS) {
-      touch.run(at.toISOString(), row.token_id);
-    }
-    const user: AuthUser = {
-      id: row.id,
-      name: row.name,
-      email: row.email,
-      role: row.role,
-      group: roleGroup(row.role),
-      className: row.class_name,
-      tokenId: row.token_id,
-    };
     request.user = user;
-    return Promise.resolve();
+    done();
   };
 }
 
-export function logoutRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const revoke = ctx.db.prepare<[number]>('DELETE FROM auth_tokens WHERE id = ?');
+export function logoutRoutes(app: FastifyInstance, { tokens }: ServiceContext): void {
   app.post('/api/v1/auth/logout', (request, reply) => {
     const user = request.user;
-    if (user !== null) revoke.run(user.tokenId);
+    if (user !== null) tokens.revoke(user.tokenId);
     return reply.send(ok('Anda telah keluar. Sampai jumpa lagi.', null));
   });
 }

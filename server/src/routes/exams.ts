@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
-import { HttpError, ok, type FieldErrors } from '../envelope.js';
+import { HttpError, ok, paged, type FieldErrors } from '../envelope.js';
 import { sameText } from '../security.js';
-import { LoginThrottle } from '../throttle.js';
+import { schoolInstant, zoneLabel } from '../clock.js';
+import { AttemptWindow } from '../throttle.js';
 import { bodyObject, invalid, parseId, parsePaging } from '../validate.js';
-import { paged } from './finance.js';
 
 interface ExamRow {
   id: number;
@@ -32,6 +32,14 @@ interface QuestionRow {
   answer_key: string;
 }
 
+interface SubmissionRow {
+  answers: string;
+  correct: number;
+  total: number;
+  score: number;
+  submitted_at: string;
+}
+
 const LETTERS = ['A', 'B', 'C', 'D'];
 const NOT_FOUND = 'Ujian tidak ditemukan.';
 const CLOSED = 'Sesi ujian ini sudah ditutup oleh pengawas.';
@@ -53,6 +61,18 @@ function visibility(user: AuthUser): [string, string, string, string, number] {
   return [user.group, user.group, user.className ?? '', user.group, user.id];
 }
 
+/** Answers as stored: JSON with the question ids in order, so equal answers read equal. */
+function canonicalAnswers(answers: Record<string, string>): string {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(answers).sort(([a], [b]) => Number(a) - Number(b))),
+  );
+}
+
+function parseAnswers(text: string): Record<string, string> {
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
+}
+
 function examJson(e: ExamRow) {
   return {
     id: e.id,
@@ -69,7 +89,7 @@ function examJson(e: ExamRow) {
   };
 }
 
-export function examRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
+export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceContext): void {
   const count = db.prepare<[string, string, string, string, number], { n: number }>(
     `SELECT COUNT(*) AS n FROM exams e JOIN schedules s ON s.id = e.schedule_id WHERE ${VISIBLE}`,
   );
@@ -84,22 +104,25 @@ export function examRoutes(app: FastifyInstance, { db, now }: ServiceContext): v
     `SELECT id, question_text, option_a, option_b, option_c, option_d, answer_key
      FROM exam_questions WHERE exam_id = ? ORDER BY position, id`,
   );
+  // The first fetch of the questions starts the student's own time; a later fetch keeps it.
   const grantAccess = db.prepare<[number, number, string]>(
     `INSERT INTO exam_access (exam_id, user_id, granted_at) VALUES (?, ?, ?)
-     ON CONFLICT (exam_id, user_id) DO UPDATE SET granted_at = excluded.granted_at`,
+     ON CONFLICT (exam_id, user_id) DO NOTHING`,
   );
   const hasAccess = db.prepare<[number, number], { granted_at: string }>(
     'SELECT granted_at FROM exam_access WHERE exam_id = ? AND user_id = ?',
   );
+  const earlier = db.prepare<[number, number], SubmissionRow>(
+    `SELECT answers, correct, total, score, submitted_at FROM exam_submissions
+     WHERE exam_id = ? AND user_id = ?`,
+  );
   const saveSubmission = db.prepare<[number, number, string, number, number, number, string]>(
     `INSERT INTO exam_submissions (exam_id, user_id, answers, correct, total, score, submitted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (exam_id, user_id) DO UPDATE SET answers = excluded.answers,
-       correct = excluded.correct, total = excluded.total, score = excluded.score,
-       submitted_at = excluded.submitted_at`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   // Six letters or digits are few enough to guess; wrong tokens are limited per student and exam.
-  const tokenThrottle = new LoginThrottle(now, { maxFailures: 10, windowMs: 15 * 60 * 1000 });
+  const tokenGuesses = new AttemptWindow(now, settings.examTokenGuesses);
+  const zone = zoneLabel(settings.timeZone);
 
   const findExam = (rawId: string, user: AuthUser): ExamRow => {
     const id = parseId(rawId);
@@ -128,14 +151,20 @@ export function examRoutes(app: FastifyInstance, { db, now }: ServiceContext): v
         invalid('Token ujian wajib diisi.', { token: ['Token ujian wajib diisi.'] });
 
       const key = `${exam.id}:${user.id}`;
-      if (tokenThrottle.retryAfterMs(key) > 0) {
-        throw new HttpError(429, 'Terlalu banyak token salah. Minta bantuan pengawas ujian.');
+      const wait = tokenGuesses.retryAfterMs(key);
+      if (wait > 0) {
+        throw new HttpError(
+          429,
+          'Terlalu banyak token salah. Minta bantuan pengawas ujian.',
+          null,
+          { 'retry-after': String(Math.ceil(wait / 1000)) },
+        );
       }
       if (!sameText(token, exam.access_token.toUpperCase())) {
-        tokenThrottle.recordFailure(key);
+        tokenGuesses.take(key);
         throw new HttpError(403, 'Token ujian salah. Periksa kembali token dari pengawas.');
       }
-      tokenThrottle.reset(key);
+      tokenGuesses.reset(key);
       grantAccess.run(exam.id, user.id, now().toISOString());
       return ok('Token valid. Selamat mengerjakan.', {
         exam: examJson(exam),
@@ -151,11 +180,12 @@ export function examRoutes(app: FastifyInstance, { db, now }: ServiceContext): v
   app.post<{ Params: { id: string } }>('/api/v1/exams/:id/submit', (request) => {
     const user = currentUser(request);
     const exam = findExam(request.params.id, user);
-    if (exam.is_open !== 1) throw new HttpError(403, CLOSED);
     if (user.group !== 'student') {
       throw new HttpError(403, 'Hanya siswa yang dapat mengirim jawaban ujian.');
     }
-    if (hasAccess.get(exam.id, user.id) === undefined) {
+    const access = hasAccess.get(exam.id, user.id);
+    if (access === undefined) {
+      if (exam.is_open !== 1) throw new HttpError(403, CLOSED);
       throw new HttpError(403, 'Masukkan token ujian terlebih dahulu sebelum mengirim jawaban.');
     }
     const answers = bodyObject(request.body).answers;
@@ -178,20 +208,48 @@ export function examRoutes(app: FastifyInstance, { db, now }: ServiceContext): v
       }
     }
     if (Object.keys(errors).length > 0) invalid('Jawaban ujian tidak valid.', errors);
+    const answersText = canonicalAnswers(chosen);
+
+    // One submission per student and exam, so that the score cannot be used to probe the key.
+    // The same answers again are a retry of an answer that got lost: they get the same result.
+    const previous = earlier.get(exam.id, user.id);
+    if (previous !== undefined) {
+      if (canonicalAnswers(parseAnswers(previous.answers)) !== answersText) {
+        throw new HttpError(
+          409,
+          'Jawaban ujian ini sudah dikirim dan dinilai sebelumnya, sehingga tidak dapat diubah lagi.',
+        );
+      }
+      return ok('Jawaban ini sudah diterima sebelumnya.', {
+        score: previous.score,
+        correct: previous.correct,
+        total: previous.total,
+        submitted_at: previous.submitted_at,
+      });
+    }
+
+    if (exam.is_open !== 1) throw new HttpError(403, CLOSED);
+    const at = now();
+    const grace = settings.examGraceMs;
+    if (at.getTime() > schoolInstant(exam.end_time, settings.timeZone).getTime() + grace) {
+      throw new HttpError(
+        403,
+        `Waktu ujian sudah berakhir pada ${exam.end_time} ${zone}, jadi jawaban tidak dapat diterima lagi.`,
+      );
+    }
+    const deadline = Date.parse(access.granted_at) + exam.duration_minutes * 60_000 + grace;
+    if (at.getTime() > deadline) {
+      throw new HttpError(
+        403,
+        `Batas waktu pengerjaan ${exam.duration_minutes} menit sejak soal dibuka sudah lewat, jadi jawaban tidak dapat diterima lagi.`,
+      );
+    }
 
     const total = keyById.size;
     const correct = Object.entries(chosen).filter(([id, l]) => keyById.get(id) === l).length;
     const score = total === 0 ? 0 : Math.round((correct / total) * 1000) / 10;
-    const submittedAt = now().toISOString();
-    saveSubmission.run(
-      exam.id,
-      user.id,
-      JSON.stringify(chosen),
-      correct,
-      total,
-      score,
-      submittedAt,
-    );
+    const submittedAt = at.toISOString();
+    saveSubmission.run(exam.id, user.id, answersText, correct, total, score, submittedAt);
     return ok('Jawaban berhasil dikirim dan dinilai.', {
       score,
       correct,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServiceContext } from '../context.js';
-import { ok, type Paged } from '../envelope.js';
+import { ok, paged } from '../envelope.js';
 import { parsePaging } from '../validate.js';
 
 interface BillRow {
@@ -11,19 +11,6 @@ interface BillRow {
   amount: number;
   paid_amount: number;
   due_date: string | null;
-}
-
-export function paged<T>(rows: T[], total: number, page: number, perPage: number): Paged<T> {
-  const from = rows.length === 0 ? null : (page - 1) * perPage + 1;
-  return {
-    data: rows,
-    current_page: page,
-    per_page: perPage,
-    total,
-    last_page: Math.max(1, Math.ceil(total / perPage)),
-    from,
-    to: from === null ? null : from + rows.length - 1,
-  };
 }
 
 export function financeRoutes(app: FastifyInstance, { db }: ServiceContext): void {

@@ -1,3 +1,4 @@
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
 import { SecureStorageService } from '../storage/secureStorageService';
 import { ApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
@@ -95,21 +96,23 @@ describe('ApiClient answers', () => {
     expect(post.message).toMatch(/^Gagal mengirim data: .+/);
   });
 
-  it('converts data with the converter, and does not call it for null data', async () => {
-    const converter = jest.fn((data: unknown) => (data as number[]).length);
-    server.setHandler(() => ({ body: envelope([1, 2, 3]) }));
-    await expect(ApiClient.get('/x', { fromDataJson: converter })).resolves.toEqual({
-      success: true,
-      message: '',
-      data: 3,
-    });
-
-    converter.mockClear();
-    server.setHandler(() => ({ body: envelope(null) }));
-    const response = await ApiClient.get('/x', { fromDataJson: converter });
-    expect(converter).not.toHaveBeenCalled();
-    expect(response).toEqual({ success: true, message: '', data: null });
-  });
+  it.each(['get', 'post'] as const)(
+    '%s converts data with the converter, and does not call it for null data',
+    async (method) => {
+      const send = (converter: (data: unknown) => number) =>
+        method === 'get'
+          ? ApiClient.get('/x', { fromDataJson: converter })
+          : ApiClient.post('/x', { body: {}, fromDataJson: converter });
+      const converter = jest.fn((data: unknown) => (data as number[]).length);
+      server.setHandler(() => ({ body: envelope([1, 2, 3]) }));
+      await expect(send(converter)).resolves.toEqual({ success: true, message: '', data: 3 });
+      converter.mockClear();
+      server.setHandler(() => ({ body: envelope(null) }));
+      const response = await send(converter);
+      expect(converter).not.toHaveBeenCalled();
+      expect(response).toEqual({ success: true, message: '', data: null });
+    },
+  );
 
   it('turns a failing converter into a system error', async () => {
     server.setHandler(() => ({ body: envelope([{}]) }));
@@ -150,7 +153,7 @@ describe('ApiClient failures', () => {
 
   describe('with a service that never answers', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fakeTimersWithRealIo();
       server.setHandler(() => ({ hang: true }));
     });
     afterEach(() => jest.useRealTimers());
@@ -166,7 +169,7 @@ describe('ApiClient failures', () => {
         settled = true;
       });
 
-      await waitForRequest();
+      await server.waitForRequest();
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -175,10 +178,3 @@ describe('ApiClient failures', () => {
     });
   });
 });
-
-/** Lets real I/O run until the server has seen the request. */
-async function waitForRequest(): Promise<void> {
-  for (let i = 0; i < 200 && server.requests.length === 0; i += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}

@@ -21,7 +21,7 @@ const POST_MESSAGES: Messages = {
   otherPrefix: 'Gagal mengirim data: ',
 };
 
-export type JsonBody = Readonly<Record<string, unknown>>;
+type JsonBody = Readonly<Record<string, unknown>>;
 
 async function getHeaders(withAuth = true): Promise<Record<string, string>> {
   const headers: Record<string, string> = {

@@ -24,7 +24,7 @@ export class TimeoutError extends Error {
   }
 }
 
-export type HttpAnswer = Readonly<{ status: number; body: string }>;
+type HttpAnswer = Readonly<{ status: number; body: string }>;
 
 /**
  * Sends one request and reads the whole body within `timeoutMs`. Rejects with

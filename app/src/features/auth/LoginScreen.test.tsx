@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
 import type { UserModel } from '../../models/userModel';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { storedToken } from '../../test-support/storage';
 import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
@@ -132,7 +133,7 @@ describe('LoginScreen failures', () => {
 
   describe('with a service that never answers', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fakeTimersWithRealIo();
       server.setHandler(() => ({ hang: true }));
     });
     afterEach(() => jest.useRealTimers());
@@ -144,7 +145,7 @@ describe('LoginScreen failures', () => {
       expect(screen.getByText(EMPTY_FIELDS)).toBeOnTheScreen();
 
       await signIn('sari@kv.local', 'rahasia1');
-      await waitForRequest();
+      await server.waitForRequest();
 
       expect(screen.queryByText(EMPTY_FIELDS)).not.toBeOnTheScreen();
       expect(loginButton()).toBeDisabled();
@@ -184,12 +185,6 @@ describe('LoginScreen in the app', () => {
     expect(server.requests).toHaveLength(1);
   });
 });
-
-async function waitForRequest(): Promise<void> {
-  for (let i = 0; i < 200 && server.requests.length === 0; i += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
 
 /** Fake time passes inside act, so the screen's updates from it are applied. */
 async function advance(ms: number): Promise<void> {

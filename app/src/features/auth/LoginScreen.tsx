@@ -16,7 +16,7 @@ import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useStillShown } from '../../shared/useStillShown';
 import { ServerConfigSheet } from './ServerConfigSheet';
 
-export type LoginScreenProps = Readonly<{ onLoginSuccess: (user: UserModel) => void }>;
+type LoginScreenProps = Readonly<{ onLoginSuccess: (user: UserModel) => void }>;
 
 const PLATFORM_NAMES: Partial<Record<typeof Platform.OS, string>> = {
   android: 'Android',
@@ -25,7 +25,7 @@ const PLATFORM_NAMES: Partial<Record<typeof Platform.OS, string>> = {
 };
 
 /** How this client names itself to the service at sign-in. */
-export function deviceName(os: typeof Platform.OS = Platform.OS): string {
+function deviceName(os: typeof Platform.OS = Platform.OS): string {
   const platform = PLATFORM_NAMES[os] ?? os.charAt(0).toUpperCase() + os.slice(1);
   return `React Native ${platform}`;
 }
@@ -138,8 +138,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
             icon="person"
             value={identifier}
             onChangeText={setIdentifier}
-            autoCapitalize="none"
-            autoCorrect={false}
+            verbatim
             keyboardType="email-address"
             style={styles.field}
           />
@@ -149,8 +148,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
             value={password}
             onChangeText={setPassword}
             secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            verbatim
             style={styles.field}
           />
           <Button

@@ -5,6 +5,7 @@ import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { SecureStorageService } from '../../core/storage/secureStorageService';
 import { palette } from '../../core/theme/appTheme';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import {
   envelope,
@@ -37,12 +38,6 @@ const testButton = () => screen.getByRole('button', { name: 'Tes Koneksi' });
 
 async function typeAddress(text: string) {
   await fireEvent.changeText(field(), text);
-}
-
-async function waitForRequest(): Promise<void> {
-  for (let i = 0; i < 200 && server.requests.length === 0; i += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
 }
 
 describe('ServerConfigSheet opening and presets', () => {
@@ -154,7 +149,7 @@ describe('ServerConfigSheet connection test', () => {
 
   describe('with a server that never answers', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fakeTimersWithRealIo();
       server.setHandler(() => ({ hang: true }));
     });
     afterEach(() => jest.useRealTimers());
@@ -163,7 +158,7 @@ describe('ServerConfigSheet connection test', () => {
       await renderLogin();
       await openSheet();
       await fireEvent.press(testButton());
-      await waitForRequest();
+      await server.waitForRequest();
 
       expect(testButton()).toBeDisabled();
       expect(screen.getByLabelText('Menguji koneksi')).toBeOnTheScreen();
@@ -186,7 +181,7 @@ describe('ServerConfigSheet connection test', () => {
       await renderLogin();
       await openSheet();
       await fireEvent.press(testButton());
-      await waitForRequest();
+      await server.waitForRequest();
 
       await fireEvent.press(screen.getByRole('button', { name: button }));
       expect(screen.queryByText(TITLE)).not.toBeOnTheScreen();
@@ -254,7 +249,7 @@ describe('ServerConfigSheet saving', () => {
   });
 
   it('shows the notice on dark green for 2 seconds', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersWithRealIo();
     try {
       await renderLogin();
       await openSheet();

@@ -13,7 +13,7 @@ import { useStillShown } from '../../shared/useStillShown';
 import { runConnectionTest, type ConnectionTestResult } from './connectionTest';
 import { healthAddressFor, withScheme } from './healthAddress';
 
-export const SAVED_SNACKBAR_MS = 2000;
+const SAVED_SNACKBAR_MS = 2000;
 
 // What an Android emulator calls the computer it runs on.
 const EMULATOR_HOST_ALIAS = '10.0.2.2';
@@ -126,8 +126,7 @@ function ServerConfigForm({
         placeholder="http://192.168.1.xxx/lumora/public/api/v1"
         value={address}
         onChangeText={setAddress}
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         keyboardType="url"
       />
       {result !== null ? (

@@ -2,7 +2,7 @@ import { fetchText, assertHttpAddress } from '../../core/api/http';
 import { describeError } from '../../core/debugLog';
 import { asJsonObject } from '../../core/json';
 
-export const CONNECTION_TEST_TIMEOUT_MS = 12_000;
+const CONNECTION_TEST_TIMEOUT_MS = 12_000;
 
 export type ConnectionTestResult = Readonly<{ succeeded: boolean; message: string }>;
 

@@ -11,7 +11,7 @@ import { useSnackbar } from '../../shared/snackbar';
 import { useStillShown } from '../../shared/useStillShown';
 import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
 
-export const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
+const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
 
 const recordBox = {
   fill: '#F0FDF4',

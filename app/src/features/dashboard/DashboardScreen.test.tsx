@@ -3,18 +3,21 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
-import { resetStores, storeSession } from '../../test-support/storage';
+import { storeSession } from '../../test-support/storage';
 import {
   envelope,
   refusedBaseUrl,
-  startTestServer,
+  setUpTestServer,
   type Handler,
   type Reply,
   type TestServer,
 } from '../../test-support/testServer';
 import { DashboardScreen } from './DashboardScreen';
+import type { RoleGroup } from './roleGroup';
+import { SERVICE_TILES } from './tiles';
 
 jest.mock('../schedules/SchedulesScreen', () => require('../../test-support/screenStandIns'));
 jest.mock('../exams/ExamsScreen', () => require('../../test-support/screenStandIns'));
@@ -33,11 +36,11 @@ function byPath(replies: Record<string, Reply>): Handler {
   return (request) => replies[request.path.slice(API.length)] ?? { body: envelope(null) };
 }
 
-let server: TestServer | null = null;
+const server = setUpTestServer(byPath({}));
 
+/** The service's answers for this test, by path. */
 async function serve(replies: Record<string, Reply> = {}): Promise<TestServer> {
-  server = await startTestServer(byPath(replies));
-  await ApiEndpoints.setBaseUrl(server.baseUrl);
+  server.setHandler(byPath(replies));
   return server;
 }
 
@@ -74,7 +77,7 @@ let fakeClock = false;
 
 /** Fake timers for the 15-second time-outs, with real HTTP still flowing. */
 function installFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersWithRealIo();
   fakeClock = true;
 }
 
@@ -89,76 +92,40 @@ async function pressBack(): Promise<void> {
   });
 }
 
-beforeEach(async () => {
-  await resetStores();
-  standInMounts.clear();
-});
+beforeEach(() => standInMounts.clear());
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   fakeClock = false;
-  await server?.close();
-  server = null;
 });
 
-const TEACHER_TILES = [
-  'Presensi KBM',
-  'Jadwal KBM',
-  'Bank Soal CBT',
-  'Input Nilai',
-  'Jurnal KBM',
-  'Izin Siswa',
-  'Kartu GTK',
-  'Layanan BK',
-];
-const HOMEROOM_TILES = [
-  'Absen Rombel',
-  'Leger Nilai',
-  'Validasi Izin',
-  'Rapor Kelas',
-  'Ujian CBT',
-  'Kontak Ortu',
-  'Kartu Pegawai',
-  'Konseling BK',
-];
-const ADMIN_TILES = [
-  'Presensi All',
-  'Jadwal KBM',
-  'Monitor CBT',
-  'Rekap Nilai',
-  'Keuangan SPP',
-  'Token Darurat',
-  'ID Pegawai',
-  'Layanan BK',
-];
-const STUDENT_TILES = [
-  'Presensi Selfie',
-  'Jadwal Mapel',
-  'Ujian CBT',
-  'E-Rapor',
-  'SPP Digital',
-  'Izin Sakit',
-  'Kartu Pelajar',
-  'Layanan BK',
-];
+/** The labels of a group's service tiles, in grid order. */
+const tilesOf = (group: RoleGroup) => SERVICE_TILES[group].map((tile) => tile.label);
 
 describe('the home tab by role', () => {
-  it.each([
-    ['Homeroom Teacher', 'HOMEROOM TEACHER', TEACHER_TILES, 'Jadwal Mengajar'],
-    ['guru', 'GURU', TEACHER_TILES, 'Jadwal Mengajar'],
-    ['Wali Kelas', 'WALI KELAS', HOMEROOM_TILES, 'Siswa Binaan'],
-    ['ADMIN', 'ADMIN', ADMIN_TILES, 'Server Status'],
-    ['kepsek', 'KEPSEK', ADMIN_TILES, 'Server Status'],
-    ['Kepala Sekolah', 'KEPALA SEKOLAH', STUDENT_TILES, 'Jadwal Hari Ini'],
-    ['siswa', 'SISWA', STUDENT_TILES, 'Jadwal Hari Ini'],
-    ['', '', STUDENT_TILES, 'Jadwal Hari Ini'],
-  ])('role %j: label %j, its group tiles and metrics', async (role, label, tiles, metric) => {
+  it('gives each group its own grid', () => {
+    const grids = (['teacher', 'homeroom', 'administrator', 'student'] as const).map((group) =>
+      tilesOf(group).join(),
+    );
+    expect(new Set(grids).size).toBe(4);
+  });
+
+  it.each<[string, string, RoleGroup, string]>([
+    ['Homeroom Teacher', 'HOMEROOM TEACHER', 'teacher', 'Jadwal Mengajar'],
+    ['guru', 'GURU', 'teacher', 'Jadwal Mengajar'],
+    ['Wali Kelas', 'WALI KELAS', 'homeroom', 'Siswa Binaan'],
+    ['ADMIN', 'ADMIN', 'administrator', 'Server Status'],
+    ['kepsek', 'KEPSEK', 'administrator', 'Server Status'],
+    ['Kepala Sekolah', 'KEPALA SEKOLAH', 'student', 'Jadwal Hari Ini'],
+    ['siswa', 'SISWA', 'student', 'Jadwal Hari Ini'],
+    ['', '', 'student', 'Jadwal Hari Ini'],
+  ])('role %j: label %j, the %s grid and metrics', async (role, label, group, metric) => {
     await serve();
     await openDashboard(role);
 
     expect(screen.getByText(`ROLE: ${label}`)).toBeTruthy();
     expect(screen.getByText(`Layanan Terpadu (${label})`)).toBeTruthy();
-    expect(serviceTiles()).toEqual(tiles);
+    expect(serviceTiles()).toEqual(tilesOf(group));
     expect(screen.getByText(metric)).toBeTruthy();
   });
 
@@ -184,7 +151,7 @@ describe('the home tab by role', () => {
     expect(screen.getByText('Layanan Terpadu (SISWA)')).toBeTruthy();
     expect(screen.getByTestId('greeting-name')).toHaveTextContent('Civitas Akademika');
     expect(within(screen.getByTestId('greeting-avatar')).getByText('C')).toBeTruthy();
-    expect(serviceTiles()).toEqual(STUDENT_TILES);
+    expect(serviceTiles()).toEqual(tilesOf('student'));
   });
 
   it('shows the two fixed class cards and the announcement', async () => {
@@ -537,6 +504,32 @@ describe('the counselling sheet', () => {
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(await screen.findByText('Poin Karakter: 100 / 100')).toBeTruthy();
     expect(screen.getByTestId('service-grid')).toBeTruthy();
+  });
+});
+
+describe('an answer that comes after the home page is gone', () => {
+  it('shows nothing on the sign-in page when the counselling answer comes after signing out', async () => {
+    installFakeClock();
+    await serve({
+      // A record it cannot read, which would otherwise bring up a notice.
+      [COUNSELLING]: { body: envelope({ character_points: '85' }), delayMs: 400 },
+      '/auth/logout': { body: envelope(null) },
+    });
+    await openDashboard('siswa');
+    await summaryShown();
+    await openCounselling();
+    await pressBack();
+
+    await pressAndSettle(screen.getByRole('tab', { name: /Profil/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar dari Akun (Logout)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ya, Keluar' }));
+    expect(await screen.findByRole('button', { name: 'Masuk Aplikasi' })).toBeTruthy();
+
+    // The test server's delay runs on the same fake clock.
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(server.requests.map((r) => r.path)).toContain(`${API}${COUNSELLING}`);
+    expect(screen.queryByText('Catatan Karakter BK: 100 Poin (Siswa Teladan).')).toBeNull();
   });
 });
 

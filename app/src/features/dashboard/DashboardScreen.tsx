@@ -19,7 +19,7 @@ import { FinanceScreen } from '../finance/FinanceScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { HomeTab } from './HomeTab';
 
-export type DashboardScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
+type DashboardScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 

@@ -70,7 +70,7 @@ export const TODAY_CLASSES: readonly ClassCard[] = [
 ];
 
 /** The part of "07:15 - 09:30 WIB" before the first " - ". */
-export function startTimeOf(timeRange: string): string {
+function startTimeOf(timeRange: string): string {
   const cut = timeRange.indexOf(' - ');
   return cut < 0 ? timeRange : timeRange.slice(0, cut);
 }

@@ -3,7 +3,7 @@ import { isJsonObject, readInt } from '../../core/json';
 
 export type CounsellingRecord = Readonly<{ characterPoints: number; violationCount: number }>;
 
-export const STARTING_RECORD: CounsellingRecord = { characterPoints: 100, violationCount: 0 };
+const STARTING_RECORD: CounsellingRecord = { characterPoints: 100, violationCount: 0 };
 
 /**
  * The record in an answer of "/counselling/my-records". A failed answer or a

@@ -16,7 +16,7 @@ import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { linearGradient } from '../../shared/gradient';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
 
-export type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
+type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 
 const card = {
   gradient: ['#0F766E', '#115E59', '#134E4A'],

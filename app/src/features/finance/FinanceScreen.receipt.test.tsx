@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { palette } from '../../core/theme/appTheme';
+import { initDateFormatting } from '../../shared/dates';
+import { fakeDateOnly } from '../../test-support/clock';
 import { documentStandIns } from '../../test-support/documentStandIns';
-import { documentRows } from '../../test-support/documentText';
+import { documentRows, documentText } from '../../test-support/documentText';
 import { renderPushedScreen, renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
 import { envelope, setUpTestServer } from '../../test-support/testServer';
@@ -25,6 +27,9 @@ const SERVICE_BILLS = [
 ];
 
 const readyText = (code: string) => `Kwitansi pembayaran ${code} tersimpan digital.`;
+
+beforeAll(() => initDateFormatting());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   documentStandIns.reset();
@@ -50,6 +55,7 @@ describe('"Kwitansi"', () => {
     );
     await open();
     expect(receiptButtons()).toHaveLength(2);
+    fakeDateOnly(new Date(2026, 11, 1, 14, 30, 9));
     await fireEvent.press(receiptButtons()[1]!);
 
     expect(await screen.findByText(readyText('KV/2027/03'))).toBeOnTheScreen();
@@ -69,6 +75,9 @@ describe('"Kwitansi"', () => {
       ['Jatuh Tempo', '-'],
     ]);
     expect(screen.getAllByText('Rp 75.001')).toHaveLength(1); // the card's amount, the same text
+    expect(documentText(documentStandIns.printed()[0]?.html ?? '')).toContain(
+      'Dibuat Selasa, 1 Desember 2026 pukul 14:30:09 WIB',
+    );
     expect(documentStandIns.shared()[0]?.options.dialogTitle).toBe('Kwitansi KV/2027/03');
     expect(server.requests).toHaveLength(1);
   });

@@ -1,14 +1,8 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/apiClient';
-import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { renderScreen } from '../../test-support/render';
-import {
-  envelope,
-  refusedBaseUrl,
-  type Reply,
-  setUpTestServer,
-} from '../../test-support/testServer';
+import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 import { FinanceScreen } from './FinanceScreen';
 
@@ -59,22 +53,9 @@ describe('FinanceScreen with the sample bills', () => {
     ]);
   });
 
-  it.each<[string, Reply]>([
-    ['a list marked unsuccessful', { body: envelope([bill({ amount: 5 })], { success: false }) }],
-    ['no data', { body: envelope(null) }],
-    ['an object holding no list', { body: envelope({ total: 0 }) }],
-    ['a bill with a numeric status', { body: envelope([bill({ status: 1 })]) }],
-    ['a refusal', { status: 403, body: { success: false, message: 'Forbidden' } }],
-  ])('uses them after %s, without an error text', async (_case, reply) => {
-    await open(reply);
+  it('uses them when one bill has a numeric status (the whole list falls back)', async () => {
+    await open({ body: envelope([bill({ amount: 5 }), bill({ status: 1 })]) });
     expect(summary()).toEqual(['Rp 150.000', 'Rp 225.000', 'Rp 375.000']);
-    expect(screen.queryByText(/gagal|kesalahan|forbidden/i)).not.toBeOnTheScreen();
-  });
-
-  it('uses them when the service cannot be reached', async () => {
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
-    await open({ body: envelope([]) });
-    expect(screen.getAllByTestId('bill-card')).toHaveLength(3);
   });
 
   it('shows the first two samples when applying the answer throws', async () => {

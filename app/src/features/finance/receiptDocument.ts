@@ -14,7 +14,7 @@ export function paidLabel(bill: BillModel): string {
   return BillModel.isPaid(bill) ? 'LUNAS' : 'BELUM LUNAS';
 }
 
-export type ReceiptData = Readonly<{ student: DocumentStudent; bill: BillModel; madeAt: Date }>;
+type ReceiptData = Readonly<{ student: DocumentStudent; bill: BillModel; madeAt: Date }>;
 
 /** The payment receipt of one bill, with the amounts as the bill card writes them. */
 export function receiptDocument({ student, bill, madeAt }: ReceiptData): PrintableDocument {

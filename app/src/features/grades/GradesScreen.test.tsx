@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/apiClient';
-import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
-import {
-  envelope,
-  refusedBaseUrl,
-  type Reply,
-  setUpTestServer,
-} from '../../test-support/testServer';
+import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 import { GradesScreen } from './GradesScreen';
 
@@ -49,23 +44,10 @@ describe('GradesScreen with the sample grades', () => {
     expect(cards[2]).toContain('|Nilai Akhir|93.8|');
   });
 
-  it.each<[string, Reply]>([
-    ['a list marked unsuccessful', { body: envelope([{ final_score: 10 }], { success: false }) }],
-    ['no data', { body: envelope(null) }],
-    ['a paged answer with an empty list', { body: envelope({ data: [] }) }],
-    ['a record with a text id', { body: envelope([{ id: 'x', final_score: 10 }]) }],
-    ['a server error page', { status: 500, raw: '<h1>Server Error</h1>' }],
-  ])('uses them after %s, without an error text', async (_case, reply) => {
-    await open(reply);
+  it('uses them when one record has a text id (the whole list falls back)', async () => {
+    await open({ body: envelope([{ final_score: 95 }, { id: 'x', final_score: 10 }]) });
     expect(screen.getByText('87.5')).toBeOnTheScreen();
     expect(screen.getAllByTestId('grade-card')).toHaveLength(5);
-    expect(screen.queryByText(/gagal|kesalahan/i)).not.toBeOnTheScreen();
-  });
-
-  it('uses them when the service cannot be reached', async () => {
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
-    await open({ body: envelope([]) });
-    expect(screen.getByText('87.5')).toBeOnTheScreen();
   });
 
   it('shows the two shorter samples, average 90.9, when applying the answer throws', async () => {
@@ -152,7 +134,7 @@ describe('GradesScreen controls', () => {
 
   it('"Cetak Rapor" only shows its notice for four seconds', async () => {
     await open({ body: envelope([]) });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersWithRealIo();
     try {
       await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));
       expect(

@@ -3,7 +3,7 @@ import { formatOneDecimal } from '../../shared/format';
 
 // How the grades screen writes its figures; the report card writes them the same way.
 
-export function averageOf(grades: readonly GradeModel[]): number {
+function averageOf(grades: readonly GradeModel[]): number {
   if (grades.length === 0) return 0;
   return grades.reduce((sum, grade) => sum + grade.finalScore, 0) / grades.length;
 }

@@ -8,7 +8,7 @@ import {
 } from '../../shared/documentHtml';
 import { averageText, scoreText } from './gradeFigures';
 
-export type ReportCardData = Readonly<{
+type ReportCardData = Readonly<{
   student: DocumentStudent;
   semester: string;
   grades: readonly GradeModel[];

@@ -15,13 +15,13 @@ import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useSnackbar } from '../../shared/snackbar';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
 
-export type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
+type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
-export const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
+const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
 
 // The service has no request for changing a password: it is done by the IT
 // helpdesk, and the dialog must not pretend otherwise.
-export const PASSWORD_HELPDESK_NOTICE = `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK_CONTACT}`;
+const PASSWORD_HELPDESK_NOTICE = `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK_CONTACT}`;
 
 function ActionTile({
   icon,

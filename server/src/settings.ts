@@ -1,0 +1,85 @@
+import { DEFAULT_SCHOOL_TIME_ZONE } from './clock.js';
+import type { WindowLimit } from './throttle.js';
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** Every limit and lifetime of the service in one place; tests shrink them to reach the edges. */
+export interface Settings {
+  /** IANA name of the school's time zone: check-in times, school days, exam windows. */
+  timeZone: string;
+  tokens: {
+    /** A token unused for this long stops working. */
+    idleMs: number;
+    /** No token works longer than this after its sign-in. */
+    maxAgeMs: number;
+    /** Live tokens per user; a sign-in past it revokes the oldest. */
+    maxPerUser: number;
+  };
+  login: {
+    /** Failed sign-ins for one account from one client address. */
+    perAddress: WindowLimit;
+    /** Failed sign-ins for one account from all addresses together. */
+    perAccount: WindowLimit;
+    /** Password checks running or waiting at once; more are refused, not queued. */
+    maxHashesInFlight: number;
+  };
+  examTokenGuesses: WindowLimit;
+  /** How late past an exam's end, or past its duration, an answer still counts. */
+  examGraceMs: number;
+  leave: {
+    maxPending: number;
+    maxPerDay: number;
+    /** Newest requests a list answer holds. */
+    listLimit: number;
+    /** How far back a request may start and how far ahead it may end. */
+    maxDaysBack: number;
+    maxDaysAhead: number;
+  };
+  timeouts: {
+    /** Whole request, headers and body, from its first byte. */
+    requestMs: number;
+    headersMs: number;
+    /** An idle kept-alive connection is closed after this. */
+    keepAliveMs: number;
+    /** How often the server looks for requests past their time. */
+    checkIntervalMs: number;
+  };
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  timeZone: DEFAULT_SCHOOL_TIME_ZONE,
+  tokens: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS, maxPerUser: 50 },
+  login: {
+    perAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
+    perAccount: { limit: 20, windowMs: 15 * MINUTE_MS },
+    maxHashesInFlight: 32,
+  },
+  examTokenGuesses: { limit: 10, windowMs: 15 * MINUTE_MS },
+  examGraceMs: 5 * MINUTE_MS,
+  leave: { maxPending: 10, maxPerDay: 20, listLimit: 200, maxDaysBack: 30, maxDaysAhead: 180 },
+  timeouts: { requestMs: 15_000, headersMs: 10_000, keepAliveMs: 5_000, checkIntervalMs: 1_000 },
+};
+
+export interface SettingsOverrides {
+  timeZone?: string;
+  tokens?: Partial<Settings['tokens']>;
+  login?: Partial<Settings['login']>;
+  examTokenGuesses?: WindowLimit;
+  examGraceMs?: number;
+  leave?: Partial<Settings['leave']>;
+  timeouts?: Partial<Settings['timeouts']>;
+}
+
+export function withDefaults(o: SettingsOverrides = {}): Settings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    timeZone: o.timeZone ?? d.timeZone,
+    tokens: { ...d.tokens, ...o.tokens },
+    login: { ...d.login, ...o.login },
+    examTokenGuesses: o.examTokenGuesses ?? d.examTokenGuesses,
+    examGraceMs: o.examGraceMs ?? d.examGraceMs,
+    leave: { ...d.leave, ...o.leave },
+    timeouts: { ...d.timeouts, ...o.timeouts },
+  };
+}

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { accounts, scratchDir, startService, writeAccounts } from './helpers.js';
+
+const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+/** Runs `npm start`'s entry until it listens (or exits) and returns what it printed. */
+function start(env: Record<string, string>): Promise<{ out: string; code: number | null }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve) => {
+    let out = '';
+    const collect = (chunk: Buffer) => {
+      out += chunk.toString();
+      if (/listening on/.test(out)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => {
+      resolve({ out, code });
+    });
+  });
+}
+
+describe('what the service prints when it starts', () => {
+  it('names the demo accounts file for the demo seed and never prints a password', async () => {
+    const { out } = await start({ DB_PATH: ':memory:' });
+    assert.match(out, /listening on http:\/\/127\.0\.0\.1:\d+/);
+    assert.match(out, /Demo accounts: .*seed[/\\]accounts\.json/);
+    assert.match(out, /School time zone: Asia\/Jakarta/);
+    for (const a of accounts) assert.ok(!out.includes(a.password), `printed ${a.role}'s password`);
+  });
+
+  it('does not call a database seeded from other accounts the demo seed', async () => {
+    const { dir, cleanup } = scratchDir();
+    try {
+      const dbPath = join(dir, 'other.db');
+      const own = { ...accounts[0], email: 'kepala@sekolah.lain', password: 'rahasia-sekali' };
+      const made = await startService({
+        dbPath,
+        accountsPath: writeAccounts(dir, [
+          { ...own, role: 'siswa', name: 'Siswa Lain', identifier: '1' },
+        ]),
+      });
+      await made.close();
+      const { out } = await start({ DB_PATH: dbPath });
+      assert.match(out, /listening on/);
+      assert.doesNotMatch(out, /Demo accounts/);
+      assert.ok(!out.includes('rahasia-sekali'));
+    } finally {
+      cleanup();
+    }
+  });
+
+  it('refuses to start with a time zone it does not know', async () => {
+    const { out, code } = await start({ DB_PATH: ':memory:', SCHOOL_TIME_ZONE: 'Asia/Jakrta' });
+    assert.notEqual(code, 0);
+    assert.match(out, /could not start/);
+  });
+});
