@@ -1,6 +1,6 @@
 module.exports = function (api) {
-  // Metro loads `import()` on demand itself (a chunk of its own on the web);
-  // under jest it has to become a require().
+  // Metro loads an `import()` on first use by itself; under jest it has to
+  // become a require().
   const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
