@@ -21,7 +21,7 @@ import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { AppProviders } from './shared/AppProviders';
-import { sessionOwner } from './shared/sessionOwner';
+import { sessionOwner } from './shared/signedInUser';
 import { StartupLoadingView } from './shared/StateWidgets';
 import { useStillShown } from './shared/useStillShown';
 

@@ -20,6 +20,8 @@ export type Shot = Readonly<{
   routes: FakeRoutes;
   /** Who is signed in; null for nobody (the sign-in page). */
   user?: StoredUser | null;
+  /** Set-up before the page is opened (init scripts). */
+  before?: (page: Page) => Promise<void>;
   /** A text to wait for (visible) before anything else. */
   ready?: string;
   /** What the user does before the picture. */
@@ -33,6 +35,7 @@ export function shoot(shots: readonly Shot[]): void {
     test(shot.name, async ({ page }) => {
       if (shot.user !== null) await seedUser(page, shot.user ?? studentUser);
       await fakeService(page, shot.routes);
+      await shot.before?.(page);
       await page.goto(shot.path);
       if (shot.ready) await page.getByText(shot.ready).filter({ visible: true }).first().waitFor();
       await shot.act?.(page);

@@ -4,7 +4,7 @@ import { buildConfig } from '../config';
 import { ApiClient } from '../core/api/apiClient';
 import { AnswerCache } from '../core/storage/answerCache';
 import { listFromData } from './listFromData';
-import { sessionOwner } from './sessionOwner';
+import { sessionOwner } from './signedInUser';
 import { useLoader, type Apply } from './useLoader';
 
 type Options<T> = Readonly<{

@@ -3,7 +3,7 @@ import type { UserModel } from '../models/userModel';
 // How the signed-in user is named on the home screen, the profile and the
 // identity card. Without a user these show a generic student.
 
-const FALLBACK_DISPLAY_NAME = 'Civitas Akademika';
+export const FALLBACK_DISPLAY_NAME = 'Civitas Akademika';
 const FALLBACK_ROLE = 'siswa';
 
 export function displayNameOf(user: UserModel | null): string {

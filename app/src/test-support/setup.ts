@@ -22,6 +22,9 @@ timing.markResourceTiming ??= () => undefined;
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 setFetchImplementation(undiciFetch as unknown as Parameters<typeof setFetchImplementation>[0]);
 
+jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
+jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
+
 // The process entry loads the Indonesian date names before any screen shows.
 const { initDateFormatting } = require('../shared/dates') as typeof import('../shared/dates');
 initDateFormatting();

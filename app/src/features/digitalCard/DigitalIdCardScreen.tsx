@@ -11,31 +11,12 @@ import {
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/AppIcon';
+import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/identityCard';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { linearGradient } from '../../shared/gradient';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
 
 type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
-
-type CardKind = 'student' | 'staff';
-
-/** Only "SISWA" in the role makes a student card; this is not the home screen's role test. */
-function cardKindOf(roleLabel: string): CardKind {
-  return roleLabel.includes('SISWA') ? 'student' : 'staff';
-}
-
-const CARD_TEXTS: Readonly<Record<CardKind, { chip: string; number: string; unit: string }>> = {
-  student: {
-    chip: 'PELAJAR',
-    number: 'NISN: 0061837405',
-    unit: 'Rombel: 12 IPS (Fase F)',
-  },
-  staff: {
-    chip: 'GURU/STAF',
-    number: 'NIP: 197711052009041003',
-    unit: 'Unit: Guru Mapel / Wali Kelas',
-  },
-};
 
 const card = {
   gradient: ['#0F766E', '#115E59', '#134E4A'],
@@ -75,8 +56,8 @@ export function DigitalIdCardScreen({ user }: DigitalIdCardScreenProps) {
               <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
                 {displayName}
               </Text>
-              <Text style={styles.number}>{texts.number}</Text>
-              <Text style={styles.unit}>{texts.unit}</Text>
+              <Text style={styles.number}>{numberLine(texts)}</Text>
+              <Text style={styles.unit}>{unitLine(texts)}</Text>
               <View style={styles.statusRow}>
                 <View style={styles.statusDot} />
                 <Text style={styles.status}>Status: AKTIF / TERDAFTAR</Text>

@@ -13,11 +13,14 @@ import {
 import { BillModel } from '../../models/billModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { documentStudentOf } from '../../shared/documentHtml';
 import { formatRupiah } from '../../shared/format';
 import { linearGradient } from '../../shared/gradient';
 import { ListScreen } from '../../shared/ListScreen';
-import { useSnackbar } from '../../shared/snackbar';
+import { readSignedInUser } from '../../shared/signedInUser';
+import { useDocumentMaker } from '../../shared/useDocumentMaker';
 import { useListLoader } from '../../shared/useListLoader';
+import { paidLabel, receiptDocument } from './receiptDocument';
 import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
 
 const PAYMENT_NOTE =
@@ -29,7 +32,7 @@ function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): 
 }
 
 export function FinanceScreen() {
-  const snackbar = useSnackbar();
+  const receiptMaker = useDocumentMaker<BillModel>();
   const {
     isLoading,
     source,
@@ -43,6 +46,19 @@ export function FinanceScreen() {
   });
   const [paymentSheetOpen, setPaymentSheetOpen] = useState(false);
   const showPaymentInstructions = () => setPaymentSheetOpen(true);
+  const makeReceipt = (bill: BillModel) =>
+    receiptMaker.make(bill, {
+      build: async () =>
+        receiptDocument({
+          student: documentStudentOf(await readSignedInUser()),
+          bill,
+          madeAt: new Date(),
+        }),
+      ready: {
+        text: `Kwitansi pembayaran ${bill.billCode} tersimpan digital.`,
+        color: palette.teal,
+      },
+    });
 
   const totalBilled = sumOf(bills, (bill) => bill.amount);
   const totalPaid = sumOf(bills, (bill) => bill.paidAmount);
@@ -104,10 +120,9 @@ export function FinanceScreen() {
         <BillCard
           bill={bill}
           onPay={showPaymentInstructions}
-          onReceipt={() =>
-            snackbar.show(`Kwitansi pembayaran ${bill.billCode} tersimpan digital.`, {
-              color: palette.teal,
-            })
+          onReceipt={() => makeReceipt(bill)}
+          receipt={
+            receiptMaker.making === null ? 'idle' : receiptMaker.making === bill ? 'making' : 'held'
           }
         />
       )}
@@ -131,19 +146,29 @@ export function FinanceScreen() {
   );
 }
 
+/** Whether this card's receipt is being made, or another one is (one at a time). */
+type ReceiptState = 'idle' | 'making' | 'held';
+
 function BillCard({
   bill,
   onPay,
   onReceipt,
-}: Readonly<{ bill: BillModel; onPay: () => void; onReceipt: () => void }>) {
+  receipt,
+}: Readonly<{
+  bill: BillModel;
+  onPay: () => void;
+  onReceipt: () => void;
+  receipt: ReceiptState;
+}>) {
   const paid = BillModel.isPaid(bill);
+  const making = receipt === 'making';
   return (
     <View style={styles.card} testID="bill-card">
       <View style={styles.cardTop}>
         <Text style={styles.billName}>{bill.name}</Text>
         <View style={[styles.chip, paid ? styles.chipPaid : styles.chipUnpaid]}>
           <Text style={[styles.chipText, paid ? styles.chipTextPaid : styles.chipTextUnpaid]}>
-            {paid ? 'LUNAS' : 'BELUM LUNAS'}
+            {paidLabel(bill)}
           </Text>
         </View>
       </View>
@@ -162,8 +187,11 @@ function BillCard({
             mode="outlined"
             accessibilityLabel="Kwitansi"
             textColor={palette.teal}
-            style={styles.receiptButton}
+            style={[styles.receiptButton, receipt === 'held' && styles.receiptButtonHeld]}
+            labelStyle={making ? styles.receiptLabelBusy : undefined}
             icon="receipt"
+            loading={making}
+            disabled={receipt !== 'idle'}
             onPress={onReceipt}
           >
             Kwitansi
@@ -242,6 +270,9 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 11.5, color: palette.muted },
   amount: { marginTop: 2, fontSize: 16, fontWeight: '700', color: palette.heading },
   receiptButton: { borderRadius: radius.md, borderColor: palette.teal },
+  // The one being made stays teal; the others grey out until it is done.
+  receiptButtonHeld: { borderColor: palette.hairline },
+  receiptLabelBusy: { color: palette.teal },
   payButton: { borderRadius: radius.md },
   payLabel: { fontWeight: '700' },
   channels: { gap: 10, marginTop: 12 },

@@ -6,11 +6,14 @@ import { componentStyles, palette, radius, spacing, withOpacity } from '../../co
 import { GradeModel } from '../../models/gradeModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/DropDown';
-import { formatOneDecimal } from '../../shared/format';
+import { documentStudentOf } from '../../shared/documentHtml';
 import { linearGradient } from '../../shared/gradient';
 import { ListScreen } from '../../shared/ListScreen';
-import { useSnackbar } from '../../shared/snackbar';
+import { readSignedInUser } from '../../shared/signedInUser';
+import { useDocumentMaker } from '../../shared/useDocumentMaker';
 import { useListLoader } from '../../shared/useListLoader';
+import { averageText, scoreText } from './gradeFigures';
+import { reportCardDocument } from './reportCardDocument';
 import { ERROR_SAMPLE_GRADES, SAMPLE_GRADES } from './sampleGrades';
 
 type Semester = 'Semester Ganjil 2026/2027' | 'Semester Genap 2025/2026';
@@ -20,18 +23,8 @@ const SEMESTERS: readonly DropDownOption<Semester>[] = [
   { value: 'Semester Genap 2025/2026', label: 'Semester Genap 2025/2026' },
 ];
 
-function averageOf(grades: readonly GradeModel[]): number {
-  if (grades.length === 0) return 0;
-  return grades.reduce((sum, grade) => sum + grade.finalScore, 0) / grades.length;
-}
-
-/** Whole scores without decimals, others with one: 88 → "88", 82.96 → "83.0". */
-function scoreText(score: number): string {
-  return Number.isInteger(score) ? String(score) : formatOneDecimal(score);
-}
-
 export function GradesScreen() {
-  const snackbar = useSnackbar();
+  const reportMaker = useDocumentMaker<'report'>();
   const {
     isLoading,
     source,
@@ -46,7 +39,22 @@ export function GradesScreen() {
   // Only the selector shows it; the grades are the same for both entries.
   const [selectedSemester, setSelectedSemester] = useState<Semester>('Semester Ganjil 2026/2027');
 
-  const averageGpa = averageOf(grades);
+  const printReport = () =>
+    reportMaker.make('report', {
+      build: async () =>
+        reportCardDocument({
+          student: documentStudentOf(await readSignedInUser()),
+          semester: selectedSemester,
+          grades,
+          madeAt: new Date(),
+        }),
+      ready: {
+        text: 'E-Rapor digital siap diunduh dalam format PDF resmi.',
+        color: palette.indigo,
+        durationMs: 4000,
+      },
+    });
+  const printing = reportMaker.making !== null;
 
   const header = (
     <View>
@@ -63,14 +71,12 @@ export function GradesScreen() {
           buttonColor={palette.indigo}
           textColor={palette.white}
           icon="description"
-          style={styles.printButton}
-          labelStyle={styles.printLabel}
-          onPress={() =>
-            snackbar.show('E-Rapor digital siap diunduh dalam format PDF resmi.', {
-              color: palette.indigo,
-              durationMs: 4000,
-            })
-          }
+          loading={printing}
+          disabled={printing}
+          // Kept indigo while the file is made: the spinner says it is busy.
+          style={[styles.printButton, printing && styles.printButtonBusy]}
+          labelStyle={[styles.printLabel, printing && styles.printLabelBusy]}
+          onPress={printReport}
         >
           Cetak Rapor
         </Button>
@@ -78,7 +84,7 @@ export function GradesScreen() {
       <View style={[styles.summary, linearGradient([palette.indigoDark, palette.indigo])]}>
         <View style={styles.summaryText}>
           <Text style={styles.summaryLabel}>Indeks Capaian Belajar (Rerata)</Text>
-          <Text style={styles.summaryValue}>{formatOneDecimal(averageGpa)}</Text>
+          <Text style={styles.summaryValue}>{averageText(grades)}</Text>
           <Text style={styles.summaryPredicate}>Predikat: A (Sangat Memuaskan)</Text>
         </View>
         <View style={styles.medal}>
@@ -154,7 +160,9 @@ const styles = StyleSheet.create({
   },
   semester: { flex: 1 },
   printButton: { borderRadius: radius.md },
+  printButtonBusy: { backgroundColor: palette.indigo },
   printLabel: { fontSize: 13, fontWeight: '700' },
+  printLabelBusy: { color: palette.white },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

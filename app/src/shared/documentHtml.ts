@@ -1,0 +1,251 @@
+import { palette } from '../core/theme/appTheme';
+import type { UserModel } from '../models/userModel';
+import { formatDate } from './dates';
+import { CARD_TEXTS, cardKindOf } from './identityCard';
+import { SCHOOL } from './school';
+import { FALLBACK_DISPLAY_NAME, displayNameOf, roleLabelOf } from './userLabels';
+
+// The one place for what the printed documents look like: the page, the
+// school's letterhead, the student block and the tables. The templates beside
+// their screens only arrange their data with these.
+
+/** A finished document: its HTML and the title a share sheet or print dialog shows. */
+export type PrintableDocument = Readonly<{ title: string; html: string }>;
+
+/** A4 in points, the unit the PDF printer takes. */
+export const A4_POINTS = { width: 595, height: 842 } as const;
+
+/** Markup that is already safe to place in a document. */
+class SafeHtml {
+  constructor(readonly markup: string) {}
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text as HTML that shows it literally, in element content and in quoted attributes. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+type Slot = string | SafeHtml | readonly SafeHtml[];
+
+/**
+ * A template whose interpolated texts are escaped; only markup built by this
+ * same tag passes unchanged. Numbers are not accepted: a figure goes through
+ * the screen's formatter first, so that the document writes it the same way.
+ */
+export function html(strings: TemplateStringsArray, ...slots: readonly Slot[]): SafeHtml {
+  let markup = strings[0] ?? '';
+  slots.forEach((slot, index) => {
+    markup += markupOf(slot) + (strings[index + 1] ?? '');
+  });
+  return new SafeHtml(markup);
+}
+
+function markupOf(slot: Slot): string {
+  if (typeof slot === 'string') return escapeHtml(slot);
+  if (slot instanceof SafeHtml) return slot.markup;
+  return slot.map((part) => part.markup).join('');
+}
+
+/** Who a document is about: the signed-in user with the identity card's fixed texts. */
+export type DocumentStudent = Readonly<{
+  name: string;
+  numberLabel: string;
+  number: string;
+  unitLabel: string;
+  unit: string;
+}>;
+
+export function documentStudentOf(user: UserModel | null): DocumentStudent {
+  const texts = CARD_TEXTS[cardKindOf(roleLabelOf(user))];
+  const name = displayNameOf(user);
+  return {
+    // A printed blank would read as a form left unfilled.
+    name: name.trim() === '' ? FALLBACK_DISPLAY_NAME : name,
+    numberLabel: texts.numberLabel,
+    number: texts.number,
+    unitLabel: texts.unitLabel,
+    unit: texts.unit,
+  };
+}
+
+/** "Senin, 9 November 2026 pukul 09:05:00 WIB", in the device's local time. */
+export function madeAtText(madeAt: Date): string {
+  const day = formatDate(madeAt, 'EEEE, d MMMM yyyy', 'id_ID');
+  return `${day} pukul ${formatDate(madeAt, 'HH:mm:ss')} WIB`;
+}
+
+/** Label and value rows, for the student block and the receipt's details. */
+export function fieldTable(rows: readonly (readonly [label: string, value: string | SafeHtml])[]) {
+  return html`<table class="fields">
+    ${rows.map(
+      ([label, value]) =>
+        html`<tr>
+          <th>${label}</th>
+          <td>${value}</td>
+        </tr>`,
+    )}
+  </table>`;
+}
+
+export function studentFields(student: DocumentStudent) {
+  return fieldTable([
+    ['Nama', student.name],
+    [student.numberLabel, student.number],
+    [student.unitLabel, student.unit],
+  ]);
+}
+
+/** A whole page: the letterhead, the title, the body, and a line saying when it was made. */
+export function documentPage({
+  title,
+  heading,
+  subheading,
+  body,
+  madeAt,
+}: Readonly<{
+  /** The browser's and share sheet's name for it. */
+  title: string;
+  heading: string;
+  subheading: string;
+  body: SafeHtml;
+  madeAt: Date;
+}>): PrintableDocument {
+  const page = html`<!DOCTYPE html>
+    <html lang="id">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new SafeHtml(STYLE)}
+        </style>
+      </head>
+      <body>
+        <main class="sheet">
+          <header class="letterhead">
+            <div class="mark">KV</div>
+            <div>
+              <div class="school">${SCHOOL.name}</div>
+              <div class="npsn">${SCHOOL.npsnLine}</div>
+            </div>
+          </header>
+          <h1>${heading}</h1>
+          <p class="subheading">${subheading}</p>
+          ${body}
+          <footer>Dibuat ${madeAtText(madeAt)} melalui LUMORA KV Mobile.</footer>
+        </main>
+      </body>
+    </html>`;
+  return { title, html: page.markup };
+}
+
+// Print-friendly faces that every platform's PDF printer has one of; colour
+// fills are kept in print, where browsers drop them by default.
+const STYLE = `
+@page { size: A4; margin: 16mm 14mm; }
+* { box-sizing: border-box; }
+html, body { margin: 0; padding: 0; background: ${palette.white}; }
+@media screen { body { padding: 16mm 14mm; } }
+body {
+  font-family: "Helvetica Neue", Helvetica, Arial, "Liberation Sans", Roboto, sans-serif;
+  font-size: 10pt;
+  line-height: 1.4;
+  color: ${palette.heading};
+  -webkit-print-color-adjust: exact;
+  print-color-adjust: exact;
+}
+.letterhead {
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  padding-bottom: 10px;
+  border-bottom: 3px solid ${palette.teal};
+}
+.mark {
+  width: 44px;
+  height: 44px;
+  flex: none;
+  border-radius: 10px;
+  background: ${palette.teal};
+  color: ${palette.white};
+  font-size: 15pt;
+  font-weight: 800;
+  line-height: 44px;
+  text-align: center;
+}
+.school { font-size: 15pt; font-weight: 800; letter-spacing: 0.3px; color: ${palette.tealDark}; }
+.npsn { font-size: 9pt; color: ${palette.muted}; }
+h1 { margin: 18px 0 2px; font-size: 13pt; letter-spacing: 1px; text-align: center; }
+.subheading { margin: 0 0 14px; font-weight: 700; text-align: center; color: ${palette.teal}; }
+table { width: 100%; border-collapse: collapse; }
+table.fields { margin-bottom: 14px; }
+table.fields th {
+  width: 28%;
+  padding: 4px 8px 4px 0;
+  font-weight: 400;
+  text-align: left;
+  vertical-align: top;
+  color: ${palette.muted};
+}
+table.fields td { padding: 4px 0; font-weight: 600; }
+table.grid thead { display: table-header-group; }
+table.grid th {
+  padding: 6px 5px;
+  font-size: 8pt;
+  text-align: left;
+  color: ${palette.white};
+  background: ${palette.teal};
+}
+table.grid td {
+  padding: 6px 5px;
+  font-size: 8.5pt;
+  vertical-align: top;
+  border-bottom: 1px solid ${palette.hairline};
+}
+table.grid tbody tr:nth-child(even) td { background: ${palette.surface}; }
+table.grid tr { page-break-inside: avoid; break-inside: avoid; }
+table.grid .figure { text-align: center; }
+table.grid td.figure { white-space: nowrap; }
+table.grid .strong { font-weight: 700; color: ${palette.tealDark}; }
+.teacher { color: ${palette.muted}; font-size: 8pt; }
+.note { font-style: italic; color: ${palette.body}; }
+.total {
+  display: flex;
+  justify-content: space-between;
+  align-items: center;
+  margin-top: 12px;
+  padding: 10px 12px;
+  border: 1px solid ${palette.teal};
+  border-radius: 8px;
+  background: ${palette.tealPale};
+  font-weight: 700;
+}
+.total .value { font-size: 14pt; color: ${palette.tealDark}; }
+.stamp {
+  display: inline-block;
+  padding: 2px 10px;
+  border: 1.5px solid ${palette.darkGreen};
+  border-radius: 6px;
+  color: ${palette.darkGreen};
+  background: ${palette.paleGreen};
+  font-weight: 800;
+  letter-spacing: 1px;
+}
+.pending { border-color: ${palette.amberDark}; color: ${palette.amberDark}; background: ${palette.amberPale}; }
+.code { font-family: "Courier New", Courier, "Liberation Mono", monospace; }
+footer {
+  margin-top: 24px;
+  padding-top: 8px;
+  border-top: 1px solid ${palette.hairline};
+  font-size: 8pt;
+  color: ${palette.muted};
+}
+`;
