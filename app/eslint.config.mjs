@@ -90,7 +90,7 @@ export default tseslint.config(
   },
   {
     // Expo loads config plugins with require(): plain CommonJS run by Node.
-    files: ['plugins/**/*.js'],
+    files: ['plugins/**/*.js', 'metro.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -66,12 +66,14 @@ function readRecord() {
   }
 }
 
-export async function buildWeb(env = {}, { clear = false } = {}) {
+export async function buildWeb(env = {}, { clear = false, sourceMaps = false } = {}) {
   await bootstrap(['app']);
   const fullEnv = { ...process.env, CI: '1', ...env };
   const settings = buildSettings(fullEnv, readEnvFiles());
   const clearCache = clear || needsClear(readRecord(), settings);
   const args = ['expo', 'export', '--platform', 'web', ...(clearCache ? ['--clear'] : [])];
+  // For the size report: which packages the bytes come from.
+  if (sourceMaps) args.push('--source-maps', 'external');
   console.log(
     clearCache
       ? '> Web build: build settings changed (or first build), clearing the bundler cache'

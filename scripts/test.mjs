@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb, E2E_SETTINGS } from './build-web.mjs';
+import { checkAndroidBudget, checkWebBudget } from './bundle-size.mjs';
 import { bootstrap, root, run, runCapturing } from './lib.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'lumora-test-'));
@@ -17,6 +18,16 @@ function readJson(file) {
   } catch {
     return null;
   }
+}
+
+/** A size check counts as one test in the summary. */
+async function budgetStep(name, check) {
+  return step(name, async () => {
+    const ok = check();
+    if (ok) counts.passed += 1;
+    else counts.failed += 1;
+    return ok;
+  });
 }
 
 async function step(name, work) {
@@ -74,11 +85,14 @@ await step('scripts: tests', async () => {
   return code === 0;
 });
 
-await step('app: Android bundle compiles', async () => {
-  const out = join(scratch, 'android-bundle');
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
+const androidOut = join(scratch, 'android-bundle');
+const androidBuilt = await step('app: Android bundle compiles', async () => {
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', androidOut];
+  args.push('--source-maps', 'external');
   return (await run('npx', args, { cwd: app, env: { ...process.env, CI: '1' } })) === 0;
 });
+if (androidBuilt)
+  await budgetStep('app: Android bytecode within its budget', () => checkAndroidBudget(androidOut));
 
 if (existsSync(join(e2e, 'package.json'))) {
   await step('e2e: ESLint, TypeScript and Prettier', async () => {
@@ -89,13 +103,14 @@ if (existsSync(join(e2e, 'package.json'))) {
   });
   const built = await step('web build for the browser tests', async () => {
     try {
-      await buildWeb(E2E_SETTINGS);
+      await buildWeb(E2E_SETTINGS, { sourceMaps: true });
       return true;
     } catch {
       return false;
     }
   });
   if (built) {
+    await budgetStep('web: JavaScript within its budget', () => checkWebBudget(join(app, 'dist')));
     await step('e2e: browser journeys', async () => {
       const report = join(scratch, 'playwright.json');
       const code = await run('npx', ['playwright', 'test'], {

@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -41,9 +41,29 @@ const TAB_LOOKS: Readonly<Record<DashboardTabName, TabLook>> = {
  * The signed-in home: five bottom tabs, all created at once and kept alive,
  * so the attendance, finance and timetable screens load with the summary.
  */
+/** False for the first frame, true right after it has been painted. */
+function useAfterFirstFrame(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame, then a task: the frame after which the browser has painted.
+    const frame = requestAnimationFrame(() => {
+      // In a transition: the hidden tabs' work yields to the home tab's updates.
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
   // The dashboard's page is on show (no page pushed over it): notices go above its tab bar.
   const onShow = useIsFocused();
+  // Every tab is created and loads from the start, but the home tab paints first.
+  const othersShown = useAfterFirstFrame();
   const [tabBarHeight, setTabBarHeight] = useState(0);
   useSnackbarAbove(tabBarHeight, onShow);
 
@@ -76,11 +96,13 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
       }}
     >
       <Tab.Screen name="HomeTab">{() => <HomeTab user={user} />}</Tab.Screen>
-      <Tab.Screen name="AcademicTab" component={AcademicScreen} />
-      <Tab.Screen name="AttendanceTab" component={AttendanceScreen} />
-      <Tab.Screen name="FinanceTab" component={FinanceScreen} />
+      <Tab.Screen name="AcademicTab">{() => (othersShown ? <AcademicScreen /> : null)}</Tab.Screen>
+      <Tab.Screen name="AttendanceTab">
+        {() => (othersShown ? <AttendanceScreen /> : null)}
+      </Tab.Screen>
+      <Tab.Screen name="FinanceTab">{() => (othersShown ? <FinanceScreen /> : null)}</Tab.Screen>
       <Tab.Screen name="ProfileTab">
-        {() => <ProfileScreen user={user} onLogout={onLogout} />}
+        {() => (othersShown ? <ProfileScreen user={user} onLogout={onLogout} /> : null)}
       </Tab.Screen>
     </Tab.Navigator>
   );

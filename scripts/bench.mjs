@@ -1,0 +1,365 @@
+// `npm run bench`: how fast the app starts and answers on a mid-range phone,
+// played by headless Chromium with its CPU slowed four times. Builds the web
+// app, serves it, fakes the school service (answering at once) and prints
+// each figure's median and spread over several runs after a warm-up.
+// Not part of the tests: the figures depend on the machine.
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { cpus, platform, release, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { bootstrap, root } from './lib.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4199);
+const API_BASE = `http://127.0.0.1:${process.env.BENCH_API_PORT ?? 8799}/api/v1`;
+const ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
+
+await bootstrap(['app', 'e2e']);
+const require = createRequire(join(root, 'e2e', 'package.json'));
+const { chromium } = require('@playwright/test');
+
+/** Debian's chromium, or the one CHROMIUM_PATH names; never a downloaded build. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const STUDENT = {
+  id: 41,
+  name: 'Sari Wulandari',
+  email: 'sari@bench.local',
+  role: 'siswa',
+  is_active: true,
+};
+
+/** The school service, answering every request at once. */
+function serviceReply(method, path) {
+  const ok = (data, message = '') => ({ success: true, message, data, errors: null });
+  if (method === 'POST' && path === '/auth/login')
+    return ok({ token: 'bench-token', user: STUDENT });
+  const answers = {
+    '/schedules': ok([{ id: 1 }, { id: 2 }, { id: 3 }]),
+    '/finance': ok({
+      data: [
+        { id: 1, bill_code: 'B-1', amount: 150000, status: 'unpaid' },
+        { id: 2, bill_code: 'B-2', amount: 50000, status: 'unpaid' },
+      ],
+    }),
+    '/exams': ok({
+      data: [
+        {
+          id: 7,
+          title: 'Penilaian Harian Informatika',
+          subject_name: 'Informatika',
+          duration_minutes: 90,
+          is_open: 1,
+        },
+      ],
+    }),
+    '/exams/7/questions': ok({
+      questions: [
+        {
+          id: 1,
+          question_text: 'Soal satu',
+          options: { A: 'Satu', B: 'Dua', C: 'Tiga', D: 'Empat' },
+        },
+        {
+          id: 2,
+          question_text: 'Soal dua',
+          options: { A: 'Satu', B: 'Dua', C: 'Tiga', D: 'Empat' },
+        },
+      ],
+    }),
+  };
+  return answers[path] ?? ok([]);
+}
+
+async function fakeService(page) {
+  await page.route(`${API_BASE}/**`, async (route) => {
+    const request = route.request();
+    const headers = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'Content-Type, Accept, Authorization',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+    };
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+    const url = new URL(request.url());
+    const path = url.pathname.slice(new URL(API_BASE).pathname.length);
+    return route.fulfill({
+      status: 200,
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(serviceReply(request.method(), path)),
+    });
+  });
+}
+
+// In the page: a frame-by-frame watcher that notes the time a condition first
+// holds, and a mark for the press that starts a measurement.
+const RECORDER = () => {
+  const marks = {};
+  const textShown = (text) => {
+    const found = document.evaluate(
+      `//*[normalize-space(text())=${JSON.stringify(text)}]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < found.snapshotLength; i += 1) {
+      const element = found.snapshotItem(i);
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      // On top where it stands: the kept-alive tabs keep their texts in the document.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit !== null && (hit === element || element.contains(hit) || hit.contains(element))) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const watch = (name, test) => {
+    const tick = () => {
+      if (test()) marks[name] = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  window.__bench = { marks, textShown, watch };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      marks.press = performance.now();
+    },
+    true,
+  );
+};
+
+async function newPage(browser, { signedIn = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(RECORDER);
+  if (signedIn) {
+    await page.addInitScript((user) => {
+      window.sessionStorage.setItem('auth_bearer_token', 'bench-token');
+      window.localStorage.setItem('auth_user_json', JSON.stringify(user));
+    }, STUDENT);
+  }
+  await fakeService(page);
+  return { page, close: () => context.close() };
+}
+
+const mark = (page, name) =>
+  page
+    .waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { timeout: 60_000 })
+    .then(() => page.evaluate((n) => window.__bench.marks[n], name));
+
+const watchText = (page, name, text) =>
+  page.evaluate(
+    ([n, t]) => window.__bench.watch(n, () => window.__bench.textShown(t)),
+    [name, text],
+  );
+
+/** 1. Cold start: the sign-in button, and the bundle's own load and evaluation. */
+async function coldStart(browser) {
+  const { page, close } = await newPage(browser);
+  // A marker run right after the app's (deferred) bundle has been evaluated.
+  await page.route(`${ORIGIN}/`, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(
+      '</body>',
+      '<script defer src="data:text/javascript,performance.mark(%22bundle-evaluated%22)"></script></body>',
+    );
+    await route.fulfill({ response, body: html });
+  });
+  await page.addInitScript(() =>
+    window.__bench.watch('signInButton', () =>
+      Boolean(document.querySelector('[aria-label="Masuk Aplikasi"]')),
+    ),
+  );
+  await page.goto(`${ORIGIN}/`);
+  const start = await mark(page, 'signInButton');
+  const bundle = await page.evaluate(
+    () => performance.getEntriesByName('bundle-evaluated')[0]?.startTime ?? NaN,
+  );
+  await close();
+  return { start, bundle };
+}
+
+/** 2. Sign-in: from the press to the greeting and to the counted figures. */
+async function signIn(browser) {
+  const { page, close } = await newPage(browser);
+  await page.goto(`${ORIGIN}/`);
+  await page.getByLabel('Email / NISN / NIP').fill(STUDENT.email);
+  await page.getByLabel('Kata Sandi').fill('rahasia');
+  await watchText(page, 'greeting', 'Selamat Datang,');
+  await watchText(page, 'counted', '3 Mapel');
+  await page.getByRole('button', { name: 'Masuk Aplikasi' }).click();
+  const press = await mark(page, 'press');
+  const greeting = (await mark(page, 'greeting')) - press;
+  const counted = (await mark(page, 'counted')) - press;
+  await close();
+  return { greeting, counted };
+}
+
+const TABS = [
+  ['Akademik', 'Akademik & Asesmen'],
+  ['Presensi', 'Presensi & Kedisiplinan'],
+  ['Keuangan', 'Keuangan & SPP'],
+  ['Profil', 'Profil Pengguna & Akun'],
+  ['Beranda', 'Layanan Terpadu (SISWA)'],
+];
+
+/** 3. Switching to each bottom tab, and opening the exam room from the lobby. */
+async function interactions(browser) {
+  const { page, close } = await newPage(browser, { signedIn: true });
+  await page.goto(`${ORIGIN}/`);
+  await page.getByText('3 Mapel').waitFor();
+  const figures = {};
+  for (const [tab, title] of TABS) {
+    await page.evaluate(() => delete window.__bench.marks.press);
+    await watchText(page, tab, title);
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    figures[`tab ${tab}`] = (await mark(page, tab)) - (await mark(page, 'press'));
+  }
+  const room = await openExamRoom(page);
+  if (room !== null) figures['exam room'] = room;
+  await close();
+  return figures;
+}
+
+/** The lobby's first open exam, its token, and the room's first question; null without exams. */
+async function openExamRoom(page) {
+  await page.goto(`${ORIGIN}/exams`);
+  const start = page.getByRole('button', { name: 'Masukkan Token & Mulai' }).first();
+  if ((await start.count()) === 0) return null;
+  await start.click();
+  await page.getByRole('textbox').last().fill('KV4817');
+  await page.evaluate(() => delete window.__bench.marks.press);
+  await page.evaluate(() =>
+    window.__bench.watch('room', () => window.__bench.textShown('Soal Nomor 1 dari 2')),
+  );
+  await page.getByRole('button', { name: 'Mulai Kerjakan Ujian' }).click();
+  return (await mark(page, 'room')) - (await mark(page, 'press'));
+}
+
+/** 4. The countdown after the main thread was blocked for five seconds. */
+async function blockedCountdown(browser) {
+  const { page, close } = await newPage(browser, { signedIn: true });
+  await page.goto(`${ORIGIN}/exams`);
+  const start = page.getByRole('button', { name: 'Masukkan Token & Mulai' }).first();
+  await start.waitFor({ timeout: 30_000 }).catch(() => undefined);
+  if ((await start.count()) === 0) {
+    await close();
+    return null;
+  }
+  await start.click();
+  await page.getByRole('textbox').last().fill('KV4817');
+  await page.getByRole('button', { name: 'Mulai Kerjakan Ujian' }).click();
+  await page.getByText('Soal Nomor 1 dari 2').waitFor();
+  const opened = await page.evaluate(() => performance.now());
+  // Blocks the page's only thread, as a busy phone or a suspended app does.
+  await page.evaluate(() => {
+    const until = performance.now() + 5000;
+    while (performance.now() < until) {
+      /* busy */
+    }
+  });
+  await page.waitForTimeout(1500);
+  const { shown, now } = await page.evaluate(() => ({
+    shown: [...document.querySelectorAll('*')]
+      .map((element) => element.childElementCount === 0 && element.textContent?.trim())
+      .find((text) => /^\d{2,}:\d{2}$/.test(text ?? '')),
+    now: performance.now(),
+  }));
+  await close();
+  if (!shown) return null;
+  const [minutes, seconds] = shown.split(':').map(Number);
+  const expected = 90 * 60 - (now - opened) / 1000;
+  // How far the shown time is from the deadline's (seconds; positive: shown too much).
+  return minutes * 60 + seconds - expected;
+}
+
+function summary(values) {
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return 'n/a';
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  return `median ${middle.toFixed(0)} ms  (spread ${sorted[0].toFixed(0)}–${sorted.at(-1).toFixed(0)} ms, ${sorted.length} runs)`;
+}
+
+async function repeat(label, work) {
+  await work(); // warm-up
+  const results = [];
+  for (let i = 0; i < RUNS; i += 1) results.push(await work());
+  process.stdout.write(`  ${label}: done\n`);
+  return results;
+}
+
+await buildWeb({
+  EXPO_PUBLIC_API_BASE_URL: API_BASE,
+  EXPO_PUBLIC_LAN_HOST: '',
+  EXPO_PUBLIC_SERVICE_PORT: '',
+  EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
+  EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
+  EXPO_PUBLIC_SAMPLE_DATA: '',
+});
+const server = await serveStatic(join(root, 'app', 'dist'), WEB_PORT);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+try {
+  console.log(`\nBenchmark: ${RUNS} runs after a warm-up, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915`);
+  const starts = await repeat('cold start', () => coldStart(browser));
+  const signIns = await repeat('sign-in', () => signIn(browser));
+  const moves = await repeat('interactions', () => interactions(browser));
+  const drifts = await repeat('blocked countdown', () => blockedCountdown(browser));
+
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  console.log(
+    `\nMachine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ` +
+      `${platform()} ${release()}, Node ${process.version}, ${browser.version()}; ${new Date().toISOString().slice(0, 10)}`,
+  );
+  const ratio = starts.map((s) => s.start / s.bundle);
+  const sortedRatio = [...ratio].sort((a, b) => a - b);
+  console.log('1. Cold start');
+  console.log(`   to the sign-in button:        ${summary(starts.map((s) => s.start))}`);
+  console.log(`   loading and evaluating the bundle: ${summary(starts.map((s) => s.bundle))}`);
+  console.log(
+    `   ratio: ${sortedRatio[Math.floor(sortedRatio.length / 2)].toFixed(2)} ` +
+      `(spread ${sortedRatio[0].toFixed(2)}–${sortedRatio.at(-1).toFixed(2)})`,
+  );
+  console.log('2. Sign-in press (service answering at once)');
+  console.log(`   to the greeting:              ${summary(signIns.map((s) => s.greeting))}`);
+  console.log(`   to the counted figures:       ${summary(signIns.map((s) => s.counted))}`);
+  console.log('3. Interactions');
+  for (const name of Object.keys(moves[0] ?? {})) {
+    console.log(`   ${name.padEnd(30)} ${summary(moves.map((m) => m[name]))}`);
+  }
+  console.log('4. Exam countdown after the main thread was blocked for 5 s');
+  const drift = drifts.filter((d) => d !== null);
+  if (drift.length === 0) console.log('   n/a (no exam room in this build)');
+  else {
+    const sorted = [...drift].sort((a, b) => a - b);
+    console.log(
+      `   shown time minus the deadline's: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} s ` +
+        `(spread ${sorted[0].toFixed(1)}–${sorted.at(-1).toFixed(1)} s)`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
