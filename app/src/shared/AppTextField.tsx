@@ -9,16 +9,18 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
   Readonly<{
     /** Shown as the floating label and spoken as the field's name. */
     label: string;
+    /** The label is only spoken, where a caption above the field already says it. */
+    labelHidden?: boolean;
     /** A leading icon; decorative, so screen readers skip it. */
     icon?: AppIconName;
   }>;
 
 /** The app's text field: outlined, filled white, rounded, named by its label. */
-export function AppTextField({ label, icon, style, ...props }: Props) {
+export function AppTextField({ label, labelHidden = false, icon, style, ...props }: Props) {
   return (
     <TextInput
       mode="outlined"
-      label={label}
+      label={labelHidden ? undefined : label}
       accessibilityLabel={label}
       outlineStyle={componentStyles.textInputOutline}
       style={[styles.field, style]}

@@ -32,6 +32,13 @@ export const palette = {
   paleGreen: '#DCFCE7',
   lightGreen: '#4ADE80',
   red: '#F44336',
+  slate: '#1E293B',
+  // Open and closed status chips, and the plain badge of an unchosen option.
+  statusGreen: '#4CAF50',
+  statusGreenDark: '#2E7D32',
+  statusGrey: '#9E9E9E',
+  statusGreyDark: '#616161',
+  paleGrey: '#F5F5F5',
 } as const;
 
 /** Inner spacing and gaps, in density-independent pixels. */
