@@ -24,10 +24,7 @@ export async function renderExamStack(opened: Opened = { name: 'Exams' }) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
     <AppProviders>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ routes: [{ name: 'Home' }, opened] }}
-      >
+      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'Home' }, opened] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={StartPage} />
           <Stack.Screen name="Exams" component={ExamsScreen} />

@@ -11,7 +11,17 @@ export type RecordedRequest = Readonly<{
   body: string;
 }>;
 
-export type Reply = Readonly<{ status?: number; body?: unknown; raw?: string; hang?: boolean }>;
+export type Reply = Readonly<{
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  hang?: boolean;
+  /**
+   * Answers once this settles: the test decides when the answer to a tap
+   * comes, e.g. after the tap's act() has ended.
+   */
+  after?: Promise<unknown>;
+}>;
 
 export type Handler = (request: RecordedRequest) => Reply;
 
@@ -51,10 +61,15 @@ export async function startTestServer(
         return;
       }
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': reply.raw === undefined ? 'application/json' : 'text/html',
-      });
-      res.end(text);
+      const answer = () => {
+        if (res.destroyed) return;
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.raw === undefined ? 'application/json' : 'text/html',
+        });
+        res.end(text);
+      };
+      if (reply.after === undefined) answer();
+      else void reply.after.finally(answer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -82,6 +97,15 @@ export async function refusedBaseUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/api/v1`;
+}
+
+/** A reply held back until `release` is called. */
+export function heldReply(reply: Reply): Readonly<{ reply: Reply; release: () => void }> {
+  let release = () => undefined as void;
+  const after = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { ...reply, after }, release };
 }
 
 export function envelope(data: unknown, extra: Record<string, unknown> = {}) {

@@ -133,6 +133,7 @@ function ExamRoom({
         progress={(currentIndex + 1) / total}
         color={palette.teal}
         style={styles.progress}
+        testID="question-progress"
       />
       <View style={styles.status}>
         <Text style={styles.position}>{`Soal Nomor ${currentIndex + 1} dari ${total}`}</Text>

@@ -121,6 +121,9 @@ export function ExamsScreen() {
     });
   };
 
+  // Taps start the send and return at once: its outcome arrives as a snack bar.
+  const startSending = (submission: PendingSubmission) => void sendPending(submission);
+
   const startFromSheet = (exam: ExamModel, token: string) => {
     setTokenFor(null);
     void launchExamRoom(exam, token);
@@ -134,7 +137,7 @@ export function ExamsScreen() {
       {unmatched.map((submission) => (
         <View key={submission.examId} style={[styles.card, styles.unmatched]}>
           <Text style={styles.title}>{submission.title}</Text>
-          <PendingNotice submission={submission} onSend={sendPending} />
+          <PendingNotice submission={submission} onSend={startSending} />
         </View>
       ))}
       <View style={styles.listHeading}>
@@ -159,7 +162,7 @@ export function ExamsScreen() {
           exam={exam}
           pending={pending.find((submission) => belongsTo(submission, exam)) ?? null}
           onStart={setTokenFor}
-          onSendPending={sendPending}
+          onSendPending={startSending}
         />
       )}
       empty={{

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
@@ -34,74 +34,90 @@ export function ResultDialog({
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="result-dialog">
-        {outcome.kind === 'sending' ? (
-          <>
-            <DialogTitle icon="cloud-upload" color={palette.teal} text="Mengirim Jawaban..." />
-            <Dialog.Content>
-              <ActivityIndicator color={palette.teal} style={styles.spinner} />
-              <Text style={styles.text}>
-                {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
-              </Text>
-            </Dialog.Content>
-          </>
-        ) : null}
-        {outcome.kind === 'accepted' ? (
-          <>
-            <DialogTitle icon="check-circle" color={palette.green} text="Ujian Selesai!" />
-            <Dialog.Content>
-              <Text style={styles.text}>
-                {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
-              </Text>
-              <Summary graded={graded} serverScore={outcome.serverScore} />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                mode="contained"
-                buttonColor={palette.teal}
-                textColor={palette.white}
-                style={componentStyles.filledButton}
-                labelStyle={componentStyles.filledButtonLabel}
-                onPress={onLeave}
-              >
-                Kembali ke Lobi
-              </Button>
-            </Dialog.Actions>
-          </>
-        ) : null}
-        {outcome.kind === 'failed' ? (
-          <>
-            <DialogTitle icon="cloud-off" color={palette.red} text="Jawaban Belum Terkirim" />
-            <Dialog.Content>
-              <Text style={styles.text}>
-                {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
-              </Text>
-              <View style={styles.reason}>
-                <Text style={styles.reasonText}>{outcome.message}</Text>
-              </View>
-              <Text style={styles.text}>
-                Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti dari
-                Lobi Ujian.
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <Button textColor={palette.body} onPress={onLeave}>
-                Kembali ke Lobi
-              </Button>
-              <Button
-                mode="contained"
-                icon="refresh"
-                accessibilityLabel="Kirim Ulang"
-                buttonColor={palette.teal}
-                textColor={palette.white}
-                style={componentStyles.filledButton}
-                labelStyle={componentStyles.filledButtonLabel}
-                onPress={onRetry}
-              >
-                Kirim Ulang
-              </Button>
-            </Dialog.Actions>
-          </>
-        ) : null}
+        {/* The dialog styles its children one by one: no fragments around them. */}
+        {outcome.kind === 'sending'
+          ? [
+              <DialogTitle
+                key="title"
+                icon="cloud-upload"
+                color={palette.teal}
+                text="Mengirim Jawaban..."
+              />,
+              <Dialog.Content key="content">
+                <ActivityIndicator color={palette.teal} style={styles.spinner} />
+                <Text style={styles.text}>
+                  {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
+                </Text>
+              </Dialog.Content>,
+            ]
+          : null}
+        {outcome.kind === 'accepted'
+          ? [
+              <DialogTitle
+                key="title"
+                icon="check-circle"
+                color={palette.green}
+                text="Ujian Selesai!"
+              />,
+              <Dialog.Content key="content">
+                <Text style={styles.text}>
+                  {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
+                </Text>
+                <Summary graded={graded} serverScore={outcome.serverScore} />
+              </Dialog.Content>,
+              <Dialog.Actions key="actions">
+                <Button
+                  mode="contained"
+                  buttonColor={palette.teal}
+                  textColor={palette.white}
+                  style={componentStyles.filledButton}
+                  labelStyle={componentStyles.filledButtonLabel}
+                  onPress={onLeave}
+                >
+                  Kembali ke Lobi
+                </Button>
+              </Dialog.Actions>,
+            ]
+          : null}
+        {outcome.kind === 'failed'
+          ? [
+              <DialogTitle
+                key="title"
+                icon="cloud-off"
+                color={palette.red}
+                text="Jawaban Belum Terkirim"
+              />,
+              <Dialog.Content key="content">
+                <Text style={styles.text}>
+                  {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
+                </Text>
+                <View style={styles.reason}>
+                  <Text style={styles.reasonText}>{outcome.message}</Text>
+                </View>
+                <Text style={styles.text}>
+                  Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti
+                  dari Lobi Ujian.
+                </Text>
+              </Dialog.Content>,
+              <Dialog.Actions key="actions" style={styles.actions}>
+                <Button textColor={palette.body} onPress={onLeave}>
+                  Kembali ke Lobi
+                </Button>
+                <Button
+                  mode="contained"
+                  icon="refresh"
+                  accessibilityLabel="Kirim Ulang"
+                  buttonColor={palette.teal}
+                  textColor={palette.white}
+                  style={componentStyles.filledButton}
+                  labelStyle={componentStyles.filledButtonLabel}
+                  onPress={onRetry}
+                >
+                  Kirim Ulang
+                </Button>
+              </Dialog.Actions>,
+            ]
+          : null}
       </Dialog>
     </Portal>
   );
@@ -151,9 +167,11 @@ function DialogTitle({
   icon,
   color,
   text,
-}: Readonly<{ icon: AppIconName; color: string; text: string }>) {
+  style,
+}: Readonly<{ icon: AppIconName; color: string; text: string; style?: StyleProp<ViewStyle> }>) {
+  // `style` is the dialog's own top margin for its first child.
   return (
-    <View style={styles.title}>
+    <View style={[styles.title, style]}>
       <AppIcon name={icon} size={26} color={color} />
       <Text style={styles.titleText} accessibilityRole="header">
         {text}
@@ -204,29 +222,29 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
         style={styles.dialog}
         testID="leave-dialog"
       >
-        {texts === null ? null : (
-          <>
-            <DialogTitle icon="warning" color={palette.amber} text={texts.title} />
-            <Dialog.Content>
-              <Text style={styles.text}>{texts.text}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <Button textColor={palette.red} onPress={onLeave}>
-                {texts.leave}
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={palette.teal}
-                textColor={palette.white}
-                style={componentStyles.filledButton}
-                labelStyle={componentStyles.filledButtonLabel}
-                onPress={onStay}
-              >
-                {texts.stay}
-              </Button>
-            </Dialog.Actions>
-          </>
-        )}
+        {texts === null
+          ? null
+          : [
+              <DialogTitle key="title" icon="warning" color={palette.amber} text={texts.title} />,
+              <Dialog.Content key="content">
+                <Text style={styles.text}>{texts.text}</Text>
+              </Dialog.Content>,
+              <Dialog.Actions key="actions" style={styles.actions}>
+                <Button textColor={palette.red} onPress={onLeave}>
+                  {texts.leave}
+                </Button>
+                <Button
+                  mode="contained"
+                  buttonColor={palette.teal}
+                  textColor={palette.white}
+                  style={componentStyles.filledButton}
+                  labelStyle={componentStyles.filledButtonLabel}
+                  onPress={onStay}
+                >
+                  {texts.stay}
+                </Button>
+              </Dialog.Actions>,
+            ]}
       </Dialog>
     </Portal>
   );
@@ -239,7 +257,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.xxl,
     paddingBottom: spacing.lg,
   },
   titleText: { flex: 1, fontSize: 20, fontWeight: '800', color: palette.heading },
