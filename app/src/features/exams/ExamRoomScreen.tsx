@@ -20,7 +20,6 @@ import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/AppIcon';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { EmptyStateWidget } from '../../shared/StateWidgets';
 import { useStillShown } from '../../shared/useStillShown';
 import { ExamHandoff } from './examHandoff';
 import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
@@ -129,12 +128,15 @@ function ExamRoom({
         title={exam.subjectName}
         actions={<TimerChip seconds={countdown.remainingSeconds} />}
       />
-      <ProgressBar
-        progress={(currentIndex + 1) / total}
-        color={palette.teal}
-        style={styles.progress}
-        testID="question-progress"
-      />
+      {/* A box of its own: on the web the bar's element fills its parent's height. */}
+      <View style={styles.progressBox}>
+        <ProgressBar
+          progress={(currentIndex + 1) / total}
+          color={palette.teal}
+          style={styles.progress}
+          testID="question-progress"
+        />
+      </View>
       <View style={styles.status}>
         <Text style={styles.position}>{`Soal Nomor ${currentIndex + 1} dari ${total}`}</Text>
         <Text style={styles.answered}>{`Terjawab: ${choices.size}/${total}`}</Text>
@@ -271,11 +273,11 @@ function RoomMissing() {
     <View style={componentStyles.page}>
       <ScreenAppBar title="Ruang Ujian" />
       <View style={styles.missing}>
-        <EmptyStateWidget
-          title="Sesi Ujian Tidak Tersedia"
-          message="Ruang ujian hanya dapat dibuka dari Lobi Ujian dengan token dari guru atau pengawas."
-          icon="lock-clock"
-        />
+        <AppIcon name="lock-clock" size={64} color={withOpacity(palette.indigo, 0.35)} />
+        <Text style={styles.missingTitle}>Sesi Ujian Tidak Tersedia</Text>
+        <Text style={styles.missingMessage}>
+          Ruang ujian hanya dapat dibuka dari Lobi Ujian dengan token dari guru atau pengawas.
+        </Text>
         <Button
           mode="contained"
           buttonColor={palette.teal}
@@ -310,6 +312,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.red,
   },
+  progressBox: { height: 6, overflow: 'hidden' },
   progress: { height: 6, backgroundColor: palette.hairline },
   status: {
     flexDirection: 'row',
@@ -373,5 +376,18 @@ const styles = StyleSheet.create({
   },
   nextContent: { flexDirection: 'row-reverse' },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  missingButton: { marginBottom: spacing.xxl },
+  missingTitle: {
+    marginTop: spacing.lg,
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.heading,
+    textAlign: 'center',
+  },
+  missingMessage: {
+    marginTop: spacing.sm,
+    fontSize: 13,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  missingButton: { marginTop: spacing.xxl },
 });

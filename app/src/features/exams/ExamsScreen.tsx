@@ -136,7 +136,7 @@ export function ExamsScreen() {
       <LobbyHero />
       {unmatched.map((submission) => (
         <View key={submission.examId} style={[styles.card, styles.unmatched]}>
-          <Text style={styles.title}>{submission.title}</Text>
+          <Text style={[styles.title, styles.unmatchedTitle]}>{submission.title}</Text>
           <PendingNotice submission={submission} onSend={startSending} />
         </View>
       ))}
@@ -331,6 +331,7 @@ const styles = StyleSheet.create({
   counterText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
   card: { ...componentStyles.card, padding: spacing.lg },
   unmatched: { marginTop: spacing.md },
+  unmatchedTitle: { marginTop: 0 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subjectChip: {
     flexShrink: 1,
