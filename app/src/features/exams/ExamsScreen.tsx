@@ -33,7 +33,7 @@ function fetchExams() {
 }
 
 /** The token is a query value: "&", "#" or "/" in it must not change the request. */
-export function questionsPath(examId: number, token: string): string {
+function questionsPath(examId: number, token: string): string {
   return `/exams/${examId}/questions?token=${encodeURIComponent(token)}`;
 }
 
