@@ -76,7 +76,7 @@ function ExamRoom({
     [stillShown],
   );
 
-  // The countdown ends the exam through the newest finishExam (today's choices).
+  // The countdown ends the exam through the newest finishExam, with the choices of now.
   const finishOnTimeUp = useRef<() => void>(() => undefined);
   const countdown = useExamCountdown(exam.durationMinutes, () => finishOnTimeUp.current());
 
