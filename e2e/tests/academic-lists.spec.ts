@@ -27,9 +27,17 @@ function rupiah(value: number): string {
   return `${value < 0 ? '-' : ''}Rp ${digits}`;
 }
 
+/**
+ * A text on the page on show: a page opened by its address has the home page
+ * beneath it, whose kept-alive tabs (the hub's timetable among them) stay in
+ * the DOM with the same texts.
+ */
+const shownText = (page: Page, ...args: Parameters<Page['getByText']>) =>
+  page.getByText(...args).filter({ visible: true });
+
 async function openScreen(page: Page, path: string, ready: string): Promise<void> {
   await page.goto(path);
-  await expect(page.getByText(ready, { exact: true })).toBeVisible();
+  await expect(shownText(page, ready, { exact: true })).toBeVisible();
 }
 
 test.describe('timetable, grades and fees from the school service', () => {
@@ -54,15 +62,15 @@ test.describe('timetable, grades and fees from the school service', () => {
     await openScreen(page, '/schedules', 'Jadwal Pelajaran KBM');
     await expect(page.getByRole('button', { name: DAY_LABELS[firstDay - 1] })).toBeVisible();
     for (const slot of slots.filter((s) => s.day_of_week === firstDay)) {
-      await expect(page.getByText(slot.subject?.name ?? 'Mata Pelajaran').first()).toBeVisible();
-      await expect(page.getByText(slot.start_time).first()).toBeVisible();
+      await expect(shownText(page, slot.subject?.name ?? 'Mata Pelajaran').first()).toBeVisible();
+      await expect(shownText(page, slot.start_time).first()).toBeVisible();
     }
-    await expect(page.getByText('Upacara Bendera')).toHaveCount(0);
+    await expect(shownText(page, 'Upacara Bendera')).toHaveCount(0);
     const otherDay = slots.find((s) => s.day_of_week !== firstDay);
     if (otherDay) {
       await page.getByRole('button', { name: DAY_LABELS[otherDay.day_of_week - 1] }).click();
       await expect(
-        page.getByText(otherDay.subject?.name ?? 'Mata Pelajaran').first(),
+        shownText(page, otherDay.subject?.name ?? 'Mata Pelajaran').first(),
       ).toBeVisible();
     }
 
@@ -70,11 +78,11 @@ test.describe('timetable, grades and fees from the school service', () => {
     const finals = grades.map((g) => g.final_score ?? 82.5);
     const average = finals.reduce((sum, score) => sum + score, 0) / finals.length;
     await openScreen(page, '/grades', 'Rincian Nilai Mata Pelajaran');
-    await expect(page.getByText((Math.round(average * 10 + 1e-9) / 10).toFixed(1))).toBeVisible();
+    await expect(shownText(page, (Math.round(average * 10 + 1e-9) / 10).toFixed(1))).toBeVisible();
     await expect(
-      page.getByText(grades[0]!.schedule?.subject?.name ?? 'Mata Pelajaran').first(),
+      shownText(page, grades[0]!.schedule?.subject?.name ?? 'Mata Pelajaran').first(),
     ).toBeVisible();
-    await expect(page.getByText('Pendidikan Agama Islam (PAI)')).toHaveCount(0);
+    await expect(shownText(page, 'Pendidikan Agama Islam (PAI)')).toHaveCount(0);
     await page.getByRole('button', { name: 'Semester Ganjil 2026/2027' }).click();
     await page.getByRole('menuitem', { name: 'Semester Genap 2025/2026' }).click();
     await expect(page.getByRole('button', { name: 'Semester Genap 2025/2026' })).toBeVisible();
@@ -83,18 +91,18 @@ test.describe('timetable, grades and fees from the school service', () => {
     const billed = bills.data.reduce((sum, b) => sum + b.amount, 0);
     const paid = bills.data.reduce((sum, b) => sum + b.paid_amount, 0);
     await openScreen(page, '/finance', 'Rincian Tagihan & SPP');
-    const summary = page.getByTestId('bill-summary');
+    const summary = page.getByTestId('bill-summary').filter({ visible: true });
     await expect(summary).toContainText(
       `Sisa Tagihan Belum Lunas${rupiah(billed - paid)}` +
         `Total Terbayar${rupiah(paid)}Total Kewajiban${rupiah(billed)}`,
     );
     for (const bill of bills.data) {
-      await expect(page.getByText(`No. Tagihan: ${bill.bill_code}`)).toBeVisible();
+      await expect(shownText(page, `No. Tagihan: ${bill.bill_code}`)).toBeVisible();
     }
-    await expect(page.getByText('No. Tagihan: INV-2026-11-001')).toHaveCount(0);
+    await expect(shownText(page, 'No. Tagihan: INV-2026-11-001')).toHaveCount(0);
     await page.getByRole('button', { name: 'Cara Bayar' }).click();
-    await expect(page.getByText('Rekening Resmi Pembayaran')).toBeVisible();
-    await expect(page.getByText('002305117640928')).toBeVisible();
+    await expect(shownText(page, 'Rekening Resmi Pembayaran')).toBeVisible();
+    await expect(shownText(page, '002305117640928')).toBeVisible();
     await page.getByRole('button', { name: 'Tutup', exact: true }).click();
     await expect(page.getByText('Rekening Resmi Pembayaran')).toBeHidden();
   });
@@ -105,21 +113,21 @@ test.describe('timetable, grades and fees from the school service', () => {
     await page.clock.setFixedTime(dayOfWeek(3));
 
     await openScreen(page, '/schedules', 'Jadwal Pelajaran KBM');
-    await expect(page.getByText('Bahasa Inggris')).toBeVisible();
-    await expect(page.getByText('PAI & Budi Pekerti')).toBeVisible();
-    await expect(page.getByText('Ruang Kelas 12 IPS / Lab')).toHaveCount(2);
+    await expect(shownText(page, 'Bahasa Inggris')).toBeVisible();
+    await expect(shownText(page, 'PAI & Budi Pekerti')).toBeVisible();
+    await expect(shownText(page, 'Ruang Kelas 12 IPS / Lab')).toHaveCount(2);
     await page.getByRole('button', { name: 'Sabtu' }).click();
-    await expect(page.getByText('Pramuka / Ekstrakurikuler')).toBeVisible();
+    await expect(shownText(page, 'Pramuka / Ekstrakurikuler')).toBeVisible();
 
     await openScreen(page, '/grades', 'Rincian Nilai Mata Pelajaran');
-    await expect(page.getByText('87.5', { exact: true })).toBeVisible();
-    await expect(page.getByText('Pendidikan Agama Islam (PAI)')).toBeVisible();
+    await expect(shownText(page, '87.5', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'Pendidikan Agama Islam (PAI)')).toBeVisible();
 
     await openScreen(page, '/finance', 'Rincian Tagihan & SPP');
-    await expect(page.getByTestId('bill-summary')).toContainText(
+    await expect(page.getByTestId('bill-summary').filter({ visible: true })).toContainText(
       'Sisa Tagihan Belum LunasRp 150.000Total TerbayarRp 225.000Total KewajibanRp 375.000',
     );
-    await expect(page.getByText('No. Tagihan: INV-2026-PAS-003')).toBeVisible();
-    await expect(page.getByText(/gagal|kesalahan/i)).toHaveCount(0);
+    await expect(shownText(page, 'No. Tagihan: INV-2026-PAS-003')).toBeVisible();
+    await expect(shownText(page, /gagal|kesalahan/i)).toHaveCount(0);
   });
 });
