@@ -13,6 +13,7 @@ import { AttendanceScreen } from './features/attendance/AttendanceScreen';
 import { LoginScreen } from './features/auth/LoginScreen';
 import { DashboardScreen } from './features/dashboard/DashboardScreen';
 import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen';
+import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
 import { ExamsScreen } from './features/exams/ExamsScreen';
 import { FinanceScreen } from './features/finance/FinanceScreen';
 import { GradesScreen } from './features/grades/GradesScreen';
@@ -139,6 +140,7 @@ export function LumoraApp() {
           <Stack.Screen name="Schedules" component={SchedulesScreen} />
           <Stack.Screen name="Finance" component={FinanceScreen} />
           <Stack.Screen name="Exams" component={ExamsScreen} />
+          <Stack.Screen name="ExamRoom" component={ExamRoomScreen} />
           <Stack.Screen name="Grades" component={GradesScreen} />
           <Stack.Screen name="DigitalCard">
             {() => <DigitalIdCardScreen user={user} />}

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { API_BASE, demoAccount, type DemoAccount } from './env';
+import { API_BASE, demoAccounts, type DemoAccount } from './env';
 
 // The reference school service runs for the whole run (see playwright.config.ts)
 // on the e2e base URL, with an in-memory database seeded with the demo data.
@@ -8,15 +8,17 @@ import { API_BASE, demoAccount, type DemoAccount } from './env';
 export type RealSession = Readonly<{ token: string; userJson: string; account: DemoAccount }>;
 
 /**
- * Signs in through the service's API and returns what the app would store. A
- * journey that changes the account's data names an account of its own, so
- * that journeys running beside it keep seeing the seeded data.
+ * Signs in through the service's API and returns what the app would store.
+ * `index` picks among the accounts of the role (0: the first), so that a test
+ * that changes a user's data can have a user of its own.
  */
 export async function signInToRealService(
   request: APIRequestContext,
   role = 'siswa',
-  account: DemoAccount = demoAccount(role),
+  index = 0,
 ): Promise<RealSession> {
+  const account = demoAccounts().filter((a) => a.role === role)[index];
+  if (!account) throw new Error(`no demo account ${index} with role ${role}`);
   const response = await request.post(`${API_BASE}/auth/login`, {
     data: { email: account.email, password: account.password, device_name: 'e2e' },
   });

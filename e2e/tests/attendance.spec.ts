@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccounts } from '../support/env';
 import { envelope, fakeService } from '../support/fakeService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
@@ -51,9 +50,7 @@ test.describe('attendance with the school service', () => {
     request,
   }) => {
     // The second student: this journey adds to its data, the other journeys read the first.
-    const account = demoAccounts().filter((a) => a.role === 'siswa')[1];
-    if (!account) throw new Error('the demo data has only one student');
-    const session = await signInToRealService(request, 'siswa', account);
+    const session = await signInToRealService(request, 'siswa', 1);
     const days = await getFromRealService<ServiceDay[]>(
       request,
       session.token,

@@ -7,6 +7,7 @@ import { fakeDateOnly } from '../test-support/clock';
 import { renderScreen } from '../test-support/render';
 import { envelope, refusedBaseUrl, setUpTestServer, type Reply } from '../test-support/testServer';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
+import { ExamsScreen } from './exams/ExamsScreen';
 import { FinanceScreen } from './finance/FinanceScreen';
 import { GradesScreen } from './grades/GradesScreen';
 import { SchedulesScreen } from './schedules/SchedulesScreen';
@@ -51,6 +52,12 @@ const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
     loaded: 'Rincian Tagihan & SPP',
     sample: 'Rp 375.000',
     list: 'bill-list',
+  },
+  'exam lobby': {
+    element: () => <ExamsScreen />,
+    loaded: 'Daftar Paket Ujian Terbuka',
+    sample: 'Asesmen Formatif Harian - Biologi Peminatan',
+    list: 'exam-list',
   },
   'attendance history': {
     element: () => <AttendanceScreen />,

@@ -39,6 +39,7 @@ describe('linking', () => {
     ['/finance', ['Finance']],
     ['/digital-card', ['DigitalCard']],
     ['/profile', ['Profile']],
+    ['/exam-room/lx1-3', ['ExamRoom']],
   ])('%s opens %j, and that state writes the same address', (path, names) => {
     expect(focusedNames(path)).toEqual(names);
     const state = getStateFromPath(path, config);

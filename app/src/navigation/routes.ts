@@ -1,6 +1,9 @@
 import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 
-/** The root stack. Routes take no params: screens fetch their own data. */
+/**
+ * The root stack. Routes take no params (screens fetch their own data), except
+ * the exam room's key into the exams feature's in-memory handoff.
+ */
 export type RootStackParamList = {
   // Only the linking config fills the nested tab params (from the address).
   Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
@@ -10,6 +13,7 @@ export type RootStackParamList = {
   Schedules: undefined;
   Finance: undefined;
   Exams: undefined;
+  ExamRoom: { room: string };
   Grades: undefined;
   DigitalCard: undefined;
   Profile: undefined;
@@ -51,6 +55,7 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Schedules: 'schedules',
   Finance: 'finance',
   Exams: 'exams',
+  ExamRoom: 'exam-room/:room',
   Grades: 'grades',
   DigitalCard: 'digital-card',
   Profile: 'profile',

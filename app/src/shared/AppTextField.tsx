@@ -10,10 +10,10 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
     /** Shown as the floating label and spoken as the field's name. */
     label: string;
     /**
-     * False where the form writes the field's name above it: the label is then
-     * only spoken, and the placeholder is the hint inside the empty field.
+     * Where the form writes the field's name above it: the label is then only
+     * spoken, and the placeholder is the hint inside the empty field.
      */
-    floatingLabel?: boolean;
+    labelHidden?: boolean;
     /** A leading icon; decorative, so screen readers skip it. */
     icon?: AppIconName;
     /** Taken as typed: no capitals or corrections (addresses, e-mails, passwords). */
@@ -23,7 +23,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
 /** The app's text field: outlined, filled white, rounded, named by its label. */
 export function AppTextField({
   label,
-  floatingLabel = true,
+  labelHidden = false,
   icon,
   verbatim = false,
   style,
@@ -33,7 +33,7 @@ export function AppTextField({
     <TextInput
       {...(verbatim ? VERBATIM : null)}
       mode="outlined"
-      label={floatingLabel ? label : undefined}
+      label={labelHidden ? undefined : label}
       accessibilityLabel={label}
       outlineStyle={componentStyles.textInputOutline}
       style={[styles.field, style]}

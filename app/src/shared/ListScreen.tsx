@@ -28,6 +28,8 @@ type Props<T> = Readonly<{
   renderItem: (item: T, index: number) => ReactElement;
   /** Scrolls with the list, above the rows. */
   header?: ReactElement;
+  /** In place of the header when nothing could be loaded (what must stay in reach even then). */
+  failureHeader?: ReactElement;
   /** Stays put between the app bar and the list once loaded (a day bar). */
   above?: ReactNode;
   /** Shown in place of the rows when there are none. */
@@ -59,6 +61,7 @@ export function ListScreen<T>({
   keyOf,
   renderItem,
   header,
+  failureHeader,
   above,
   empty,
   source,
@@ -89,7 +92,7 @@ export function ListScreen<T>({
             keyExtractor={(_item, index) => keys[index] ?? String(index)}
             renderItem={({ item, index }) => renderItem(item, index)}
             // Totals over rows that could not be loaded would read as real figures.
-            ListHeaderComponent={failed ? null : header}
+            ListHeaderComponent={failed ? failureHeader : header}
             ListEmptyComponent={
               emptyView ? (
                 <View style={styles.empty}>

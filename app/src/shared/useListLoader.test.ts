@@ -7,8 +7,8 @@ import { ApiEndpoints } from '../core/api/apiEndpoints';
 import { AnswerCache } from '../core/storage/answerCache';
 import { storeSession } from '../test-support/storage';
 import {
-  deferred,
   envelope,
+  heldReply,
   refusedBaseUrl,
   setUpTestServer,
   type Reply,
@@ -67,22 +67,22 @@ describe('useListLoader', () => {
   });
 
   it('is loading from the start and again while a reload runs', async () => {
-    let later = deferred();
-    server.setHandler(() => later.promise);
+    let later = heldReply({ body: envelope(['a']) });
+    server.setHandler(() => later.reply);
     const { result } = await load();
     expect(result.current.isLoading).toBe(true);
 
-    await act(async () => later.resolve({ body: envelope(['a']) }));
+    await act(async () => later.release());
     await waitFor(() => expect(result.current).toMatchObject({ isLoading: false, items: ['a'] }));
 
-    later = deferred();
+    later = heldReply({ body: envelope(['b', 'c']) });
     let reloaded: Promise<void> = Promise.resolve();
     await act(async () => {
       reloaded = result.current.reload();
     });
     expect(result.current.isLoading).toBe(true);
     await act(async () => {
-      later.resolve({ body: envelope(['b', 'c']) });
+      later.release();
       await reloaded;
     });
     expect(result.current).toMatchObject({ isLoading: false, items: ['b', 'c'] });
@@ -191,21 +191,21 @@ describe('useListLoader for a screen that adds rows of its own', () => {
     ['keeps rows added before an unusable answer', true, ['filed']],
     ['replaces them with the samples otherwise', false, fallback],
   ])('%s', async (_case, keepRowsOnFailure, expected) => {
-    const later = deferred();
-    server.setHandler(() => later.promise);
+    const later = heldReply({ body: envelope(null, { success: false }) });
+    server.setHandler(() => later.reply);
     const { result } = await load({ keepRowsOnFailure });
     await act(async () => result.current.update((rows) => ['filed', ...rows]));
-    await act(async () => later.resolve({ body: envelope(null, { success: false }) }));
+    await act(async () => later.release());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.items).toEqual(expected);
   });
 
   it('lets a usable answer replace rows added meanwhile', async () => {
-    const later = deferred();
-    server.setHandler(() => later.promise);
+    const later = heldReply({ body: envelope(['a']) });
+    server.setHandler(() => later.reply);
     const { result } = await load({ keepRowsOnFailure: true });
     await act(async () => result.current.update((rows) => ['filed', ...rows]));
-    await act(async () => later.resolve({ body: envelope(['a']) }));
+    await act(async () => later.release());
     await waitFor(() => expect(result.current.items).toEqual(['a']));
   });
 
@@ -219,11 +219,9 @@ describe('useListLoader for a screen that adds rows of its own', () => {
 
 describe('two lists loaded one after the other', () => {
   function sequence() {
-    const first = deferred();
-    const second = deferred();
-    server.setHandler((request) =>
-      request.path.endsWith('/first') ? first.promise : second.promise,
-    );
+    const first = heldReply({ body: envelope(['h']) });
+    const second = heldReply({ body: envelope(['l']) });
+    server.setHandler((request) => (request.path.endsWith('/first') ? first : second).reply);
     const hook = renderHook(() => {
       const leaves = useListLoader({
         path: '/second',
@@ -251,12 +249,12 @@ describe('two lists loaded one after the other', () => {
     expect(asked()).toEqual(['/first']);
     expect(result.current.leaves.isLoading).toBe(false);
 
-    await act(async () => first.resolve({ body: envelope(['h']) }));
+    await act(async () => first.release());
     await waitFor(() => expect(result.current.history.items).toEqual(['h']));
     await server.waitForRequest(2);
     expect(asked()).toEqual(['/first', '/second']);
 
-    await act(async () => second.resolve({ body: envelope(['l']) }));
+    await act(async () => second.release());
     await waitFor(() => expect(result.current.leaves.items).toEqual(['l']));
   });
 
@@ -273,7 +271,7 @@ describe('two lists loaded one after the other', () => {
     const { unmount } = await hook;
     await server.waitForRequest();
     await unmount();
-    await act(async () => first.resolve({ body: envelope(['h']) }));
+    await act(async () => first.release());
     await server.waitForRequest(2);
     expect(asked()).toEqual(['/first', '/second']);
   });

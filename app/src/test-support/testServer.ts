@@ -18,12 +18,16 @@ export type Reply = Readonly<{
   raw?: string;
   /** Never answered: the client's own time-out decides. */
   hang?: boolean;
-  /** Answered this much later (real time: keep it short). */
+  /** Answered this much later, on the test's clock (fake timers included). */
   delayMs?: number;
+  /**
+   * Answers once this settles: the test decides when the answer to a tap
+   * comes, e.g. after the tap's act() has ended (see `heldReply`).
+   */
+  after?: Promise<unknown>;
 }>;
 
-/** A reply, or one the test gives later (see `deferred`). */
-export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+export type Handler = (request: RecordedRequest) => Reply;
 
 export type TestServer = Readonly<{
   /** e.g. http://127.0.0.1:PORT/api/v1 */
@@ -49,7 +53,7 @@ export async function startTestServer(
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
+    req.on('end', () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
@@ -57,20 +61,22 @@ export async function startTestServer(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = await handler(recorded);
+      const reply = handler(recorded);
       if (reply.hang) {
         hanging.add(res);
         return;
       }
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
       const answer = () => {
+        if (res.destroyed) return;
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.raw === undefined ? 'application/json' : 'text/html',
         });
         res.end(text);
       };
-      if (reply.delayMs === undefined) answer();
-      else setTimeout(answer, reply.delayMs);
+      if (reply.after !== undefined) void reply.after.finally(answer);
+      else if (reply.delayMs !== undefined) setTimeout(answer, reply.delayMs);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -99,6 +105,15 @@ export async function refusedBaseUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/api/v1`;
+}
+
+/** A reply held back until `release` is called. */
+export function heldReply(reply: Reply): Readonly<{ reply: Reply; release: () => void }> {
+  let release = () => undefined as void;
+  const after = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { ...reply, after }, release };
 }
 
 export function envelope(data: unknown, extra: Record<string, unknown> = {}) {
@@ -140,11 +155,4 @@ export function setUpTestServer(initial: Handler = () => ({ body: {} })): TestSe
     waitForRequest: (count) => current().waitForRequest(count),
     close: () => current().close(),
   };
-}
-
-/** A reply the test sends when it chooses: `server.setHandler(() => later.promise)`. */
-export function deferred<T = Reply>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }

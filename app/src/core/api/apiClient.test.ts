@@ -62,11 +62,14 @@ describe('ApiClient answers', () => {
       status: 500,
       body: { success: false, message: 'Server sedang perbaikan', data: null },
     }));
-    await expect(ApiClient.get('/finance')).resolves.toEqual({
+    const response = await ApiClient.get('/finance');
+    expect(response).toEqual({
       success: false,
       message: 'Server sedang perbaikan',
       data: null,
     });
+    // A refusal by the service is not one of the client's own failures.
+    expect(response).not.toHaveProperty('failure');
   });
 
   it('treats a missing message as empty and a missing success as false', async () => {
@@ -94,6 +97,7 @@ describe('ApiClient answers', () => {
     expect(get.message).toMatch(/^Terjadi kesalahan sistem: .+/);
     expect(post.success).toBe(false);
     expect(post.message).toMatch(/^Gagal mengirim data: .+/);
+    expect([get.failure, post.failure]).toEqual(['unreadable', 'unreadable']);
   });
 
   it.each(['get', 'post'] as const)(
@@ -125,6 +129,7 @@ describe('ApiClient answers', () => {
       success: false,
       message: 'Terjadi kesalahan sistem: "id" rusak',
       data: null,
+      failure: 'unreadable',
     });
   });
 
@@ -143,11 +148,13 @@ describe('ApiClient failures', () => {
       success: false,
       message: 'Koneksi gagal. Pastikan perangkat Anda terhubung ke jaringan sekolah atau XAMPP.',
       data: null,
+      failure: 'connection',
     });
     await expect(ApiClient.post('/auth/login')).resolves.toEqual({
       success: false,
       message: 'Koneksi gagal. Periksa koneksi ke host XAMPP/server.',
       data: null,
+      failure: 'connection',
     });
   });
 
@@ -174,7 +181,12 @@ describe('ApiClient failures', () => {
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
 
-      await expect(pending).resolves.toEqual({ success: false, message, data: null });
+      await expect(pending).resolves.toEqual({
+        success: false,
+        message,
+        data: null,
+        failure: 'timeout',
+      });
     });
   });
 });

@@ -56,9 +56,11 @@ async function send<T>(
     const json = asJsonObject(JSON.parse(answer.body) as unknown, 'jawaban server');
     return ApiResponse.fromJson(json, options.converter);
   } catch (error) {
-    if (error instanceof ConnectionError) return ApiResponse.failure(messages.connection);
-    if (error instanceof TimeoutError) return ApiResponse.failure(messages.timeout);
-    return ApiResponse.failure(messages.otherPrefix + describeError(error));
+    if (error instanceof ConnectionError) {
+      return ApiResponse.failure(messages.connection, 'connection');
+    }
+    if (error instanceof TimeoutError) return ApiResponse.failure(messages.timeout, 'timeout');
+    return ApiResponse.failure(messages.otherPrefix + describeError(error), 'unreadable');
   }
 }
 

@@ -1,9 +1,17 @@
 import { JsonShapeError, kindOf, type JsonObject } from '../json';
 
+/**
+ * Why the client made a failed envelope itself: the service was not reached
+ * (`connection`, `timeout`) or its answer could not be read (`unreadable`).
+ */
+export type ClientFailure = 'connection' | 'timeout' | 'unreadable';
+
 export type ApiResponse<T> = Readonly<{
   success: boolean;
   message: string;
   data: T | null;
+  /** Only on the client's own envelopes; a refusal by the service has none. */
+  failure?: ClientFailure;
 }>;
 
 export const ApiResponse = {
@@ -26,7 +34,7 @@ export const ApiResponse = {
     return { success, message, data };
   },
 
-  failure<T>(message: string): ApiResponse<T> {
-    return { success: false, message, data: null };
+  failure<T>(message: string, failure: ClientFailure): ApiResponse<T> {
+    return { success: false, message, data: null, failure };
   },
 };

@@ -41,6 +41,11 @@ export const palette = {
   statusOrangeDark: '#EF6C00',
   blue: '#3B82F6',
   red: '#F44336',
+  slate: '#1E293B',
+  // Open and closed status chips, and the plain badge of an unchosen option.
+  statusGrey: '#9E9E9E',
+  statusGreyDark: '#616161',
+  paleGrey: '#F5F5F5',
 } as const;
 
 /** Inner spacing and gaps, in density-independent pixels. */

@@ -71,7 +71,7 @@ function LeaveRequestForm({ onClose, onSend }: Omit<Props, 'visible'>) {
         <Text style={styles.label}>Alasan & Keterangan Lengkap:</Text>
         <AppTextField
           label="Alasan & Keterangan Lengkap"
-          floatingLabel={false}
+          labelHidden
           placeholder="Tuliskan alasan ketidakhadiran secara jelas..."
           value={reason}
           onChangeText={setReason}

@@ -1,5 +1,374 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/apiClient';
+import { describeError } from '../../core/debugLog';
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { ExamModel } from '../../models/examModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppIcon } from '../../shared/AppIcon';
+import { formatDate } from '../../shared/dates';
+import { formatOneDecimal } from '../../shared/format';
+import { linearGradient } from '../../shared/gradient';
+import { idKey, ListScreen } from '../../shared/ListScreen';
+import { useProgressDialog } from '../../shared/ProgressDialog';
+import { useSnackbar } from '../../shared/snackbar';
+import { useListLoader } from '../../shared/useListLoader';
+import { useStillShown } from '../../shared/useStillShown';
+import { ExamHandoff } from './examHandoff';
+import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
+import { questionsFromData } from './questions';
+import { ERROR_SAMPLE_EXAMS, SAMPLE_EXAMS } from './sampleExams';
+import { deliverSubmission, NO_REASON_GIVEN } from './submission';
+import { TokenSheet } from './TokenSheet';
+
+type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The token is a query value: "&", "#" or "/" in it must not change the request. */
+function questionsPath(examId: number, token: string): string {
+  return `/exams/${examId}/questions?token=${encodeURIComponent(token)}`;
+}
+
+/** The signed-in student's submissions still waiting for the service, kept up to date. */
+function usePendingSubmissions(): readonly PendingSubmission[] {
+  const stillShown = useStillShown();
+  const [pending, setPending] = useState<readonly PendingSubmission[]>([]);
+  useEffect(() => {
+    let reads = 0;
+    const read = () => {
+      reads += 1;
+      const ticket = reads;
+      void PendingSubmissions.list().then((list) => {
+        // Only the newest read counts: an older one may finish last.
+        if (stillShown() && ticket === reads) setPending(list);
+      });
+    };
+    read();
+    return PendingSubmissions.subscribe(read);
+  }, [stillShown]);
+  return pending;
+}
+
+function belongsTo(submission: PendingSubmission, exam: ExamModel): boolean {
+  // The id alone could match a sample exam shown while the service is away.
+  return submission.examId === exam.id && submission.title === exam.title;
+}
 
 export function ExamsScreen() {
-  return <PlaceholderScreen name="ExamsScreen" />;
+  const navigation = useNavigation<LobbyNavigation>();
+  const snackbar = useSnackbar();
+  const stillShown = useStillShown();
+  const progress = useProgressDialog({ testID: 'exam-progress' });
+  const {
+    isLoading,
+    source,
+    items: exams,
+    reload,
+  } = useListLoader({
+    path: '/exams',
+    fromJson: ExamModel.fromJson,
+    fallback: SAMPLE_EXAMS,
+    errorFallback: ERROR_SAMPLE_EXAMS,
+  });
+  const pending = usePendingSubmissions();
+  const [tokenFor, setTokenFor] = useState<ExamModel | null>(null);
+
+  const showError = (text: string) => snackbar.show(text, { color: palette.red });
+
+  const launchExamRoom = async (exam: ExamModel, token: string) => {
+    const close = progress.open();
+    try {
+      const response = await ApiClient.get(questionsPath(exam.id, token));
+      if (!stillShown()) return;
+      close();
+      // The service said no (a wrong token, a closed exam): no room. Only when
+      // it gave nothing usable does the room fall back on its own questions.
+      if (!response.success && response.failure === undefined) {
+        showError(response.message.trim() || NO_REASON_GIVEN);
+        return;
+      }
+      const questions = response.success ? questionsFromData(response.data) : [];
+      const room = ExamHandoff.put({ exam, questions: questions.length > 0 ? questions : null });
+      navigation.push('ExamRoom', { room });
+    } catch (error) {
+      if (!stillShown()) return;
+      close();
+      showError(`Koneksi CBT terganggu: ${describeError(error)}`);
+    }
+  };
+
+  const sendPending = async (submission: PendingSubmission) => {
+    const close = progress.open();
+    const delivery = await deliverSubmission(submission);
+    if (!stillShown()) return;
+    close();
+    if (!delivery.accepted) {
+      showError(`Jawaban belum terkirim: ${delivery.message}`);
+      return;
+    }
+    const score =
+      delivery.serverScore === null
+        ? ''
+        : ` Skor: ${formatOneDecimal(delivery.serverScore.score)} / 100.`;
+    snackbar.show(`Jawaban ${submission.title} berhasil dikirim ke server.${score}`, {
+      color: palette.green,
+    });
+  };
+
+  // Taps start the send and return at once: its outcome arrives as a snack bar.
+  const startSending = (submission: PendingSubmission) => void sendPending(submission);
+
+  const startFromSheet = (exam: ExamModel, token: string) => {
+    setTokenFor(null);
+    void launchExamRoom(exam, token);
+  };
+
+  const unmatched = pending.filter((submission) => !exams.some((e) => belongsTo(submission, e)));
+
+  const unmatchedCards = unmatched.map((submission) => (
+    <View key={submission.examId} style={[styles.card, styles.unmatched]}>
+      <Text style={[styles.title, styles.unmatchedTitle]}>{submission.title}</Text>
+      <PendingNotice submission={submission} onSend={startSending} />
+    </View>
+  ));
+
+  const header = (
+    <View>
+      <LobbyHero />
+      {unmatchedCards}
+      <View style={styles.listHeading}>
+        <Text style={styles.listTitle}>Daftar Paket Ujian Terbuka</Text>
+        <View style={styles.counter}>
+          <Text style={styles.counterText}>{`${exams.length} Paket Ujian`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <ListScreen
+      title="Lobi Ujian Online (CBT)"
+      isLoading={isLoading}
+      source={source}
+      loadingMessage="Memuat jadwal ujian CBT..."
+      items={exams}
+      keyOf={idKey}
+      header={header}
+      // Answers still waiting stay in reach when the list could not be loaded.
+      failureHeader={<View>{unmatchedCards}</View>}
+      renderItem={(exam) => (
+        <ExamCard
+          exam={exam}
+          pending={pending.find((submission) => belongsTo(submission, exam)) ?? null}
+          onStart={setTokenFor}
+          onSendPending={startSending}
+        />
+      )}
+      empty={{
+        title: 'Tidak Ada Ujian Aktif',
+        message: 'Saat ini belum ada sesi ujian terbuka untuk rombel kelas Anda.',
+        icon: 'assignment-turned-in',
+      }}
+      onRefresh={reload}
+      listTestID="exam-list"
+    >
+      <TokenSheet exam={tokenFor} onDismiss={() => setTokenFor(null)} onStart={startFromSheet} />
+      {progress.view}
+    </ListScreen>
+  );
 }
+
+function LobbyHero() {
+  return (
+    <View style={[styles.hero, linearGradient([palette.heading, palette.slate])]}>
+      <View style={styles.heroTop}>
+        <View style={styles.heroBadge}>
+          <Text style={styles.heroBadgeText}>CBT PROCTORING DIGITAL</Text>
+        </View>
+        <View style={styles.shield}>
+          <AppIcon name="shield" size={16} color={palette.lightGreen} />
+          <Text style={styles.shieldText}>Anti-Cheat Aktif</Text>
+        </View>
+      </View>
+      <Text style={styles.heroTitle}>Pusat Asesmen Komputer Siswa</Text>
+      <Text style={styles.heroNote}>
+        Pastikan koneksi internet stabil dan baterai HP mencukupi sebelum memulai ujian.
+      </Text>
+    </View>
+  );
+}
+
+function ExamCard({
+  exam,
+  pending,
+  onStart,
+  onSendPending,
+}: Readonly<{
+  exam: ExamModel;
+  pending: PendingSubmission | null;
+  onStart: (exam: ExamModel) => void;
+  onSendPending: (submission: PendingSubmission) => void;
+}>) {
+  return (
+    <View style={styles.card} testID="exam-card">
+      <View style={styles.cardTop}>
+        <View style={styles.subjectChip}>
+          <Text style={styles.subjectText} numberOfLines={1} testID="exam-subject">
+            {exam.subjectName}
+          </Text>
+        </View>
+        <StatusChip isOpen={exam.isOpen} />
+      </View>
+      <Text style={styles.title}>{exam.title}</Text>
+      <View style={styles.facts}>
+        <View style={styles.fact}>
+          <AppIcon name="timer" size={16} color={palette.muted} />
+          <Text style={styles.factText}>{`${exam.durationMinutes} Menit`}</Text>
+        </View>
+        <View style={styles.fact}>
+          <AppIcon name="quiz" size={16} color={palette.muted} />
+          <Text style={styles.factText}>30 Butir Soal (PG & Uraian)</Text>
+        </View>
+      </View>
+      {pending === null ? null : <PendingNotice submission={pending} onSend={onSendPending} />}
+      <Button
+        mode="contained"
+        icon="vpn-key"
+        accessibilityLabel="Masukkan Token & Mulai"
+        disabled={!exam.isOpen}
+        buttonColor={palette.teal}
+        textColor={palette.white}
+        style={[componentStyles.filledButton, styles.startButton]}
+        contentStyle={componentStyles.filledButtonContent}
+        labelStyle={componentStyles.filledButtonLabel}
+        onPress={() => onStart(exam)}
+      >
+        Masukkan Token & Mulai
+      </Button>
+    </View>
+  );
+}
+
+function StatusChip({ isOpen }: Readonly<{ isOpen: boolean }>) {
+  const dot = isOpen ? palette.statusGreen : palette.statusGrey;
+  const text = isOpen ? palette.statusGreenDark : palette.statusGreyDark;
+  return (
+    <View style={[styles.statusChip, { backgroundColor: withOpacity(dot, 0.1) }]}>
+      <View style={[styles.statusDot, { backgroundColor: dot }]} />
+      <Text style={[styles.statusText, { color: text }]}>{isOpen ? 'SESI DIBUKA' : 'DITUTUP'}</Text>
+    </View>
+  );
+}
+
+/** Answers that did not reach the service: said plainly, with a way to send them. */
+function PendingNotice({
+  submission,
+  onSend,
+}: Readonly<{ submission: PendingSubmission; onSend: (submission: PendingSubmission) => void }>) {
+  const made = new Date(submission.createdAt);
+  const since = Number.isNaN(made.getTime())
+    ? ''
+    : ` sejak ${formatDate(made, 'd MMMM yyyy, HH:mm', 'id_ID')}`;
+  return (
+    <View style={styles.pending} testID="pending-submission">
+      <View style={styles.pendingTop}>
+        <AppIcon name="cloud-upload" size={20} color={palette.amberDark} />
+        <Text style={styles.pendingTitle}>Jawaban belum terkirim ke server</Text>
+      </View>
+      <Text style={styles.pendingText}>
+        {`Jawaban ujian ini tersimpan di perangkat${since} dan belum diterima server.`}
+      </Text>
+      <Button
+        mode="contained"
+        icon="send"
+        accessibilityLabel="Kirim Jawaban Tersimpan"
+        buttonColor={palette.amberDark}
+        textColor={palette.white}
+        style={[componentStyles.filledButton, styles.pendingButton]}
+        labelStyle={componentStyles.filledButtonLabel}
+        onPress={() => onSend(submission)}
+      >
+        Kirim Jawaban Tersimpan
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { padding: spacing.xl, borderRadius: radius.xl },
+  heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heroBadge: {
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: palette.teal,
+  },
+  heroBadgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, color: palette.white },
+  shield: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  shieldText: { fontSize: 12, fontWeight: '700', color: palette.lightGreen },
+  heroTitle: { marginTop: spacing.lg, fontSize: 20, fontWeight: '800', color: palette.white },
+  heroNote: {
+    marginTop: spacing.sm,
+    fontSize: 13,
+    lineHeight: 19,
+    color: withOpacity(palette.white, 0.8),
+  },
+  listHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl,
+    gap: spacing.sm,
+  },
+  listTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.heading },
+  counter: {
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: withOpacity(palette.teal, 0.12),
+  },
+  counterText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
+  card: { ...componentStyles.card, padding: spacing.lg },
+  unmatched: { marginTop: spacing.md },
+  unmatchedTitle: { marginTop: 0 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  subjectChip: {
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    backgroundColor: withOpacity(palette.teal, 0.12),
+    marginRight: spacing.sm,
+  },
+  subjectText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
+  statusChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
+  statusDot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
+  title: { marginTop: spacing.md, fontSize: 16, fontWeight: '700', color: palette.heading },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.lg },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  factText: { fontSize: 13, color: palette.muted },
+  startButton: { marginTop: spacing.lg },
+  pending: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: palette.amberPale,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.amber, 0.5),
+  },
+  pendingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  pendingTitle: { flex: 1, fontSize: 14, fontWeight: '700', color: palette.amberDark },
+  pendingText: { marginTop: spacing.xs, fontSize: 13, lineHeight: 18, color: palette.body },
+  pendingButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,291 @@
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+
+import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { formatOneDecimal } from '../../shared/format';
+import type { Graded } from './scoring';
+import type { ServerScore } from './submission';
+
+/** Where the submission stands once the exam has ended. */
+export type Outcome =
+  | Readonly<{ kind: 'sending' }>
+  | Readonly<{ kind: 'accepted'; serverScore: ServerScore | null }>
+  | Readonly<{ kind: 'failed'; message: string }>;
+
+type ResultProps = Readonly<{
+  visible: boolean;
+  outcome: Outcome;
+  examTitle: string;
+  graded: Graded;
+  onRetry: () => void;
+  onLeave: () => void;
+}>;
+
+/** The result dialog: it reports success only once the service has accepted the answers. */
+export function ResultDialog({
+  visible,
+  outcome,
+  examTitle,
+  graded,
+  onRetry,
+  onLeave,
+}: ResultProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="result-dialog">
+        {/* The dialog styles its children one by one: no fragments around them. */}
+        {outcome.kind === 'sending'
+          ? [
+              <DialogTitle
+                key="title"
+                icon="cloud-upload"
+                color={palette.teal}
+                text="Mengirim Jawaban..."
+              />,
+              <Dialog.Content key="content">
+                <ActivityIndicator color={palette.teal} style={styles.spinner} />
+                <Text style={styles.text}>
+                  {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
+                </Text>
+              </Dialog.Content>,
+            ]
+          : null}
+        {outcome.kind === 'accepted'
+          ? [
+              <DialogTitle
+                key="title"
+                icon="check-circle"
+                color={palette.green}
+                text="Ujian Selesai!"
+              />,
+              <Dialog.Content key="content">
+                <Text style={styles.text}>
+                  {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
+                </Text>
+                <Summary graded={graded} serverScore={outcome.serverScore} />
+              </Dialog.Content>,
+              <Dialog.Actions key="actions">
+                <Button
+                  mode="contained"
+                  buttonColor={palette.teal}
+                  textColor={palette.white}
+                  style={componentStyles.filledButton}
+                  labelStyle={componentStyles.filledButtonLabel}
+                  onPress={onLeave}
+                >
+                  Kembali ke Lobi
+                </Button>
+              </Dialog.Actions>,
+            ]
+          : null}
+        {outcome.kind === 'failed'
+          ? [
+              <DialogTitle
+                key="title"
+                icon="cloud-off"
+                color={palette.red}
+                text="Jawaban Belum Terkirim"
+              />,
+              <Dialog.Content key="content">
+                <Text style={styles.text}>
+                  {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
+                </Text>
+                <View style={styles.reason}>
+                  <Text style={styles.reasonText}>{outcome.message}</Text>
+                </View>
+                <Text style={styles.text}>
+                  Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti
+                  dari Lobi Ujian.
+                </Text>
+              </Dialog.Content>,
+              <Dialog.Actions key="actions" style={styles.actions}>
+                <Button textColor={palette.body} onPress={onLeave}>
+                  Kembali ke Lobi
+                </Button>
+                <Button
+                  mode="contained"
+                  icon="refresh"
+                  accessibilityLabel="Kirim Ulang"
+                  buttonColor={palette.teal}
+                  textColor={palette.white}
+                  style={componentStyles.filledButton}
+                  labelStyle={componentStyles.filledButtonLabel}
+                  onPress={onRetry}
+                >
+                  Kirim Ulang
+                </Button>
+              </Dialog.Actions>,
+            ]
+          : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function Summary({
+  graded,
+  serverScore,
+}: Readonly<{ graded: Graded; serverScore: ServerScore | null }>) {
+  // The service's own marking, when it sent one, over the device's guess.
+  const figures = serverScore ?? graded;
+  return (
+    <View style={styles.summary} testID="result-summary">
+      <Row label="Jumlah Soal:" value={`${figures.total} Butir`} />
+      <Row label="Jawaban Benar:" value={`${figures.correct} Soal`} valueStyle={styles.correct} />
+      <Divider style={styles.divider} />
+      <Row
+        label={serverScore === null ? 'Skor Simulasi:' : 'Skor Resmi:'}
+        labelStyle={styles.bold}
+        value={`${formatOneDecimal(figures.score)} / 100`}
+        valueStyle={styles.score}
+      />
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+}: Readonly<{
+  label: string;
+  value: string;
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+}>) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, labelStyle]}>{label}</Text>
+      <Text style={[styles.rowValue, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+function DialogTitle({
+  icon,
+  color,
+  text,
+  style,
+}: Readonly<{ icon: AppIconName; color: string; text: string; style?: StyleProp<ViewStyle> }>) {
+  // `style` is the dialog's own top margin for its first child.
+  return (
+    <View style={[styles.title, style]}>
+      <AppIcon name={icon} size={26} color={color} />
+      <Text style={styles.titleText} accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export type LeaveQuestion = 'answers' | 'unsent';
+
+type LeaveProps = Readonly<{
+  question: LeaveQuestion | null;
+  onStay: () => void;
+  onLeave: () => void;
+}>;
+
+const LEAVE_TEXTS: Readonly<
+  Record<LeaveQuestion, { title: string; text: string; stay: string; leave: string }>
+> = {
+  answers: {
+    title: 'Keluar dari Ujian?',
+    text:
+      'Jawaban yang sudah Anda pilih akan hilang dan tidak dikirim ke server. ' +
+      'Untuk mengerjakan lagi, Anda perlu memasukkan token kembali.',
+    stay: 'Lanjutkan Ujian',
+    leave: 'Keluar',
+  },
+  unsent: {
+    title: 'Tinggalkan Ruang Ujian?',
+    text:
+      'Jawaban Anda belum diterima server. Jawaban tetap tersimpan di perangkat ini ' +
+      'dan dapat dikirim dari Lobi Ujian.',
+    stay: 'Tetap di Sini',
+    leave: 'Kembali ke Lobi',
+  },
+};
+
+/** Asks before the room is left; nothing is sent either way. */
+export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
+  const texts = question === null ? null : LEAVE_TEXTS[question];
+  return (
+    <Portal>
+      <Dialog
+        visible={texts !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onStay}
+        style={styles.dialog}
+        testID="leave-dialog"
+      >
+        {texts === null
+          ? null
+          : [
+              <DialogTitle key="title" icon="warning" color={palette.amber} text={texts.title} />,
+              <Dialog.Content key="content">
+                <Text style={styles.text}>{texts.text}</Text>
+              </Dialog.Content>,
+              <Dialog.Actions key="actions" style={styles.actions}>
+                <Button textColor={palette.red} onPress={onLeave}>
+                  {texts.leave}
+                </Button>
+                <Button
+                  mode="contained"
+                  buttonColor={palette.teal}
+                  textColor={palette.white}
+                  style={componentStyles.filledButton}
+                  labelStyle={componentStyles.filledButtonLabel}
+                  onPress={onStay}
+                >
+                  {texts.stay}
+                </Button>
+              </Dialog.Actions>,
+            ]}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.white, borderRadius: radius.xl },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.lg,
+  },
+  titleText: { flex: 1, fontSize: 20, fontWeight: '800', color: palette.heading },
+  text: { fontSize: 14, lineHeight: 21, color: palette.body },
+  spinner: { marginBottom: spacing.lg },
+  reason: {
+    marginVertical: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(palette.red, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.red, 0.3),
+  },
+  reasonText: { fontSize: 13, lineHeight: 19, fontWeight: '600', color: palette.roseDark },
+  summary: {
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowLabel: { fontSize: 14, color: palette.body },
+  rowValue: { fontSize: 14, fontWeight: '600', color: palette.heading },
+  correct: { color: palette.green, fontWeight: '700' },
+  bold: { fontWeight: '700', color: palette.heading },
+  score: { color: palette.teal, fontWeight: '800', fontSize: 18 },
+  divider: { backgroundColor: palette.hairline },
+  actions: { flexWrap: 'wrap', gap: spacing.sm },
+});

@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import {
+  componentStyles,
+  monospaceFontFamily,
+  palette,
+  radius,
+  spacing,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import type { ExamModel } from '../../models/examModel';
+import { AppTextField } from '../../shared/AppTextField';
+import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+
+export const TOKEN_LENGTH = 6;
+const TOKEN_CAPTION = 'Masukkan Token Akses (Diberikan oleh Guru/Pengawas):';
+
+type Props = Readonly<{
+  /** The exam the sheet is open for; null when closed. */
+  exam: ExamModel | null;
+  onDismiss: () => void;
+  /** A non-blank token, trimmed and in capitals. */
+  onStart: (exam: ExamModel, token: string) => void;
+}>;
+
+/** The access-token sheet; its field and error start fresh at each opening. */
+export function TokenSheet({ exam, onDismiss, onStart }: Props) {
+  return (
+    <BottomSheet visible={exam !== null} onDismiss={onDismiss} testID="token-sheet">
+      {exam === null ? null : <TokenForm exam={exam} onClose={onDismiss} onStart={onStart} />}
+    </BottomSheet>
+  );
+}
+
+function TokenForm({
+  exam,
+  onClose,
+  onStart,
+}: Readonly<{ exam: ExamModel; onClose: () => void; onStart: Props['onStart'] }>) {
+  const [token, setToken] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const start = () => {
+    const typed = token.trim().toUpperCase();
+    // The app judges nothing else: only the service decides on a token.
+    if (typed === '') {
+      setError('Harap isi token ujian.');
+      return;
+    }
+    onStart(exam, typed);
+  };
+
+  return (
+    <>
+      <BottomSheetHeader title="Akses Sesi Ujian CBT" icon="lock-clock" onClose={onClose} />
+      <View style={styles.examBox}>
+        <Text style={styles.examTitle}>{exam.title}</Text>
+        <Text style={styles.examLine}>
+          {`Mapel: ${exam.subjectName} \u00B7 Durasi: ${exam.durationMinutes} Menit`}
+        </Text>
+      </View>
+      <Text style={styles.caption}>{TOKEN_CAPTION}</Text>
+      <AppTextField
+        label={TOKEN_CAPTION}
+        labelHidden
+        value={token}
+        // Capitals as typed, also from a hardware keyboard or a paste.
+        onChangeText={(text) => setToken(text.toUpperCase().slice(0, TOKEN_LENGTH))}
+        maxLength={TOKEN_LENGTH}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        placeholder="CONTOH: KV4817"
+        placeholderTextColor={withOpacity(palette.muted, 0.55)}
+        contentStyle={styles.tokenText}
+        error={error !== null}
+        returnKeyType="go"
+        onSubmitEditing={start}
+      />
+      <View style={styles.underField}>
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error ?? ''}
+        </Text>
+        <Text style={styles.counter}>{`${token.length}/${TOKEN_LENGTH}`}</Text>
+      </View>
+      <Button
+        mode="contained"
+        icon="play-arrow"
+        accessibilityLabel="Mulai Kerjakan Ujian"
+        buttonColor={palette.teal}
+        textColor={palette.white}
+        style={componentStyles.filledButton}
+        contentStyle={componentStyles.filledButtonContent}
+        labelStyle={componentStyles.filledButtonLabel}
+        onPress={start}
+      >
+        Mulai Kerjakan Ujian
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  examBox: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(palette.teal, 0.06),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.teal, 0.2),
+  },
+  examTitle: { fontSize: 15, fontWeight: '700', color: palette.heading },
+  examLine: { marginTop: spacing.xs, fontSize: 13, color: palette.body },
+  caption: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    fontSize: 13,
+    fontWeight: '600',
+    color: palette.body,
+  },
+  tokenText: {
+    textAlign: 'center',
+    fontFamily: monospaceFontFamily,
+    fontWeight: '700',
+    fontSize: 20,
+    letterSpacing: 4,
+  },
+  underField: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
+  },
+  error: { flex: 1, fontSize: 12, color: palette.rose },
+  counter: { fontSize: 12, color: palette.muted },
+});
