@@ -103,10 +103,10 @@ export function readBudget() {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Prints the largest packages of a bundle, their share scaled to `total`. */
+/** Prints the largest packages of a bundle (JavaScript with its map), their share scaled to `total`. */
 function printPackages(label, bundleFile, total) {
   const mapFile = `${bundleFile}.map`;
-  if (!existsSync(mapFile)) return;
+  if (!bundleFile || !existsSync(mapFile)) return;
   const rows = bytesByPackage(bundleFile, mapFile);
   const mapped = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(`  largest packages of ${label} (share of ${kb(total)}):`);
@@ -133,10 +133,13 @@ export function checkWebBudget(distDirectory, budget = readBudget()) {
 
 /** Checks the Android bytecode against its budget; true when within it. */
 export function checkAndroidBudget(exportDirectory, budget = readBudget()) {
-  const { files, bytes } = androidBundleSize(exportDirectory);
+  const { bytes } = androidBundleSize(exportDirectory);
   const { androidBytecodeBytes } = budget;
   console.log(`Android bytecode: ${kb(bytes)}, budget ${kb(androidBytecodeBytes)}`);
-  for (const file of files) printPackages(relative(exportDirectory, file), file, bytes);
+  // Bytecode has no text to map: the shares come from the JavaScript export beside it.
+  const jsFolder = join(exportDirectory, 'js', '_expo', 'static', 'js');
+  const [mappedJs] = filesUnder(jsFolder, (f) => f.endsWith('.js'));
+  printPackages('the Android bundle', mappedJs, bytes);
   if (bytes > androidBytecodeBytes) {
     console.log(`  over budget by ${kb(bytes - androidBytecodeBytes)}`);
     return false;

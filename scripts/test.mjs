@@ -87,9 +87,13 @@ await step('scripts: tests', async () => {
 
 const androidOut = join(scratch, 'android-bundle');
 const androidBuilt = await step('app: Android bundle compiles', async () => {
+  const env = { ...process.env, CI: '1' };
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', androidOut];
-  args.push('--source-maps', 'external');
-  return (await run('npx', args, { cwd: app, env: { ...process.env, CI: '1' } })) === 0;
+  if ((await run('npx', args, { cwd: app, env })) !== 0) return false;
+  // The same bundle as JavaScript with its source map, only to tell packages apart.
+  const mapped = ['expo', 'export', '--platform', 'android', '--no-bytecode'];
+  mapped.push('--source-maps', 'external', '--output-dir', join(androidOut, 'js'));
+  return (await run('npx', mapped, { cwd: app, env })) === 0;
 });
 if (androidBuilt)
   await budgetStep('app: Android bytecode within its budget', () => checkAndroidBudget(androidOut));

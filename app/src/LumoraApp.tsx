@@ -40,9 +40,12 @@ type Session = Readonly<{
 export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** Reads the stored token and user; a damaged user record means signed out. */
-async function readStoredUser(): Promise<UserModel | null> {
-  const token = await SecureStorageService.getToken();
-  const userJson = await SecureStorageService.getUser();
+export async function readStoredUser(): Promise<UserModel | null> {
+  // Two stores: neither read waits for the other.
+  const [token, userJson] = await Promise.all([
+    SecureStorageService.getToken(),
+    SecureStorageService.getUser(),
+  ]);
   if (token === null || userJson === null) return null;
   try {
     return UserModel.fromJson(JSON.parse(userJson) as unknown);
@@ -56,22 +59,31 @@ async function readStoredUser(): Promise<UserModel | null> {
  * The root: owns who is signed in and picks the home page from it. Signing in
  * or out replaces the home page; nothing navigates between the two.
  */
-export function LumoraApp() {
+type LumoraAppProps = Readonly<{
+  /** The stored sign-in when start-up has read it already; otherwise the root reads it. */
+  restored?: UserModel | null;
+}>;
+
+export function LumoraApp({ restored }: LumoraAppProps = {}) {
   const stillShown = useStillShown();
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [session, setSession] = useState<Session>({ isLoading: true, user: null });
+  const [session, setSession] = useState<Session>(() =>
+    restored === undefined ? { isLoading: true, user: null } : { isLoading: false, user: restored },
+  );
   const { isLoading, user, notice } = session;
   // A token whose session is ending already: the kept-alive tabs' requests are
   // refused together, and their refusals must end it once.
   const ending = useRef<string | null>(null);
 
+  const [restoredAtStart] = useState(restored !== undefined);
   useEffect(() => {
+    if (restoredAtStart) return;
     // Restore a stored sign-in once, before anything but the loading view shows.
     void (async () => {
-      const restored = await readStoredUser();
-      if (stillShown()) setSession({ isLoading: false, user: restored });
+      const stored = await readStoredUser();
+      if (stillShown()) setSession({ isLoading: false, user: stored });
     })();
-  }, [stillShown]);
+  }, [restoredAtStart, stillShown]);
 
   const onLoginSuccess = useCallback(
     async (signedIn: UserModel) => {

@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
+import { SecureStorageService } from './core/storage/secureStorageService';
 import { installErrorHooks, prepareStartup, ToolkitErrorBoundary } from './main';
+import { storeSession } from './test-support/storage';
 
 let log: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
@@ -52,5 +54,35 @@ describe('process entry', () => {
     expect(screen.getByText('Terjadi kesalahan pada tampilan aplikasi.')).toBeTruthy();
     expect(consoleError).toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('React Native Error: bad row');
+  });
+});
+
+describe('start-up reads', () => {
+  it('reads the base URL, the token and the user side by side, and hands over the stored user', async () => {
+    await storeSession(
+      'tok',
+      JSON.stringify({ id: 9, name: 'Nadia', email: 'n@x', role: 'siswa' }),
+    );
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    /** Notes the read and answers it only when the test says so. */
+    function held<T>(name: string, read: () => Promise<T>): () => Promise<T> {
+      return () => {
+        asked.push(name);
+        return new Promise<T>((resolve) => answers.push(() => void read().then(resolve)));
+      };
+    }
+    const readToken = SecureStorageService.getToken.bind(SecureStorageService);
+    const readUser = SecureStorageService.getUser.bind(SecureStorageService);
+    jest.spyOn(ApiEndpoints, 'initBaseUrl').mockImplementation(held('base URL', async () => {}));
+    jest.spyOn(SecureStorageService, 'getToken').mockImplementation(held('token', readToken));
+    jest.spyOn(SecureStorageService, 'getUser').mockImplementation(held('user', readUser));
+
+    const done = prepareStartup();
+    await Promise.resolve();
+    expect(asked.sort()).toEqual(['base URL', 'token', 'user']);
+
+    answers.forEach((answer) => answer());
+    await expect(done).resolves.toMatchObject({ id: 9, name: 'Nadia' });
   });
 });

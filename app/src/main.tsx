@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { ApiEndpoints } from './core/api/apiEndpoints';
 import { debugLog, describeError } from './core/debugLog';
 import { palette } from './core/theme/appTheme';
-import { LumoraApp } from './LumoraApp';
+import { LumoraApp, readStoredUser } from './LumoraApp';
+import type { UserModel } from './models/userModel';
 import { initDateFormatting } from './shared/dates';
 import { StartupLoadingView } from './shared/StateWidgets';
 
@@ -48,14 +49,19 @@ export function installErrorHooks(): void {
   }
 }
 
-/** Everything that must be in place before the first screen. */
-export async function prepareStartup(): Promise<void> {
-  try {
-    await ApiEndpoints.initBaseUrl();
-  } catch (error) {
-    debugLog(`InitBaseUrl error: ${describeError(error)}`);
-  }
+/**
+ * Everything that must be in place before the first screen, and the stored
+ * sign-in: the stores are read side by side, as nothing orders them.
+ */
+export async function prepareStartup(): Promise<UserModel | null> {
   initDateFormatting();
+  const [, restored] = await Promise.all([
+    ApiEndpoints.initBaseUrl().catch((error: unknown) => {
+      debugLog(`InitBaseUrl error: ${describeError(error)}`);
+    }),
+    readStoredUser(),
+  ]);
+  return restored;
 }
 
 type BoundaryState = Readonly<{ failed: boolean }>;
@@ -88,12 +94,15 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
 
 /** The registered root: start-up steps in order, then the app. */
 export function Main() {
-  const [ready, setReady] = useState(false);
+  // Undefined until start-up is done; then the stored user, or null.
+  const [restored, setRestored] = useState<UserModel | null | undefined>(undefined);
   useEffect(() => {
-    void prepareStartup().then(() => setReady(true));
+    void prepareStartup().then(setRestored);
   }, []);
   return (
-    <ToolkitErrorBoundary>{ready ? <LumoraApp /> : <StartupLoadingView />}</ToolkitErrorBoundary>
+    <ToolkitErrorBoundary>
+      {restored === undefined ? <StartupLoadingView /> : <LumoraApp restored={restored} />}
+    </ToolkitErrorBoundary>
   );
 }
 
