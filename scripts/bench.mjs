@@ -237,7 +237,11 @@ async function interactions(browser) {
 async function openExamRoom(page) {
   await page.goto(`${ORIGIN}/exams`);
   const start = page.getByRole('button', { name: 'Masukkan Token & Mulai' }).first();
-  if ((await start.count()) === 0) return null;
+  const shown = await start.waitFor({ timeout: 30_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return null;
   await start.click();
   await page.getByRole('textbox').last().fill('KV4817');
   await page.evaluate(() => delete window.__bench.marks.press);
@@ -272,9 +276,7 @@ async function blockedCountdown(browser) {
   });
   await page.waitForTimeout(1500);
   const { shown, now } = await page.evaluate(() => ({
-    shown: [...document.querySelectorAll('*')]
-      .map((element) => element.childElementCount === 0 && element.textContent?.trim())
-      .find((text) => /^\d{2,}:\d{2}$/.test(text ?? '')),
+    shown: document.querySelector('[role="timer"]')?.textContent?.trim(),
     now: performance.now(),
   }));
   await close();

@@ -1,4 +1,5 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { componentStyles, spacing } from '../core/theme/appTheme';
@@ -77,10 +78,15 @@ export function ListScreen<T>({
   const refreshable = onRefresh !== undefined && (refreshWhenEmpty || failed || items.length > 0);
   const emptyView = failed ? FAILED : empty;
   const keys = useMemo(() => uniqueKeys(items, keyOf), [items, keyOf]);
+  // A kept-alive tab loads from the start but draws its rows only once it is
+  // first shown: the screen on show paints first.
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
   return (
     <View style={[componentStyles.page, style]}>
       {title === undefined ? null : <ScreenAppBar title={title} actions={actions} />}
-      {isLoading ? (
+      {isLoading || !drawn ? (
         <LoadingStateWidget message={loadingMessage} />
       ) : (
         <>

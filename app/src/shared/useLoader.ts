@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { useStillShown } from './useStillShown';
 
@@ -77,7 +77,8 @@ export function useLoader<T>(options: LoaderOptions<T>): Loader<T> {
   );
 
   // The state starts as loading, so the first load needs no state change first.
-  useEffect(() => {
+  // Started before the first paint: the request need not wait for the screen to be drawn.
+  useLayoutEffect(() => {
     if (fixed.loadOnMount !== false) void fetchValue();
   }, [fetchValue, fixed]);
 

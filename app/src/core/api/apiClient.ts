@@ -25,13 +25,15 @@ const POST_MESSAGES: Messages = {
 type JsonBody = Readonly<Record<string, unknown>>;
 
 /** The JSON headers, and the bearer token when asked for and stored (returned for the 401 check). */
+const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
 async function getHeaders(
   withAuth = true,
 ): Promise<{ headers: Record<string, string>; token: string | null }> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
+  const headers: Record<string, string> = { ...JSON_HEADERS };
   const token = withAuth ? await SecureStorageService.getToken() : null;
   if (token) headers.Authorization = `Bearer ${token}`;
   return { headers, token: token || null };
@@ -47,7 +49,11 @@ async function send<T>(
     // Plain appending: the base URL has no trailing slash, paths start with "/".
     const address = ApiEndpoints.baseUrl + path;
     assertHttpAddress(address);
-    const { headers, token } = await getHeaders(options.withAuth);
+    // Without the token nothing is read from the store, so the request leaves
+    // within the caller's own turn (a tap), before the screen redraws.
+    const { headers, token } = options.withAuth
+      ? await getHeaders(true)
+      : { headers: JSON_HEADERS, token: null };
     const init: RequestInit = { method, headers };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const answer = await fetchText(address, init, REQUEST_TIMEOUT_MS);
