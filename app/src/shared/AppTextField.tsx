@@ -48,9 +48,13 @@ const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 function leadingIcon(name: AppIconName) {
   return (
+    // The kit draws it as a button; it only decorates, so it is kept out of
+    // the reader's and the keyboard's way.
     <TextInput.Icon
       icon={name}
       accessible={false}
+      focusable={false}
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
   );

@@ -19,6 +19,8 @@ const DRAG_CLOSE_DISTANCE = 80;
 
 type Props = Readonly<{
   visible: boolean;
+  /** The sheet's name for screen readers: its title, as the header shows it. */
+  title: string;
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
@@ -30,7 +32,7 @@ type Props = Readonly<{
  * a drag down on the handle and the back action; the content adds its own
  * close button (see BottomSheetHeader).
  */
-export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+export function BottomSheet({ visible, title, onDismiss, children, testID }: Props) {
   const [dragY] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) dragY.setValue(0);
@@ -59,6 +61,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      accessibilityLabel={title}
       testID={testID ?? 'bottom-sheet'}
     >
       <KeyboardAvoidingView

@@ -41,7 +41,7 @@ export function DropDown<T extends string>({ value, options, onChange, title, st
         </Text>
         <AppIcon name="arrow-drop-down" size={24} color={palette.body} />
       </Pressable>
-      <BottomSheet visible={open} onDismiss={close}>
+      <BottomSheet visible={open} title={title ?? chosen?.label ?? value} onDismiss={close}>
         {title === undefined ? null : <BottomSheetHeader title={title} onClose={close} />}
         <View accessibilityRole="menu">
           {options.map((option) => {

@@ -47,7 +47,13 @@ type Props = Readonly<{
  */
 export function FaceScanSheet({ isMasuk, distanceToSchool, onClose, onConfirm }: Props) {
   return (
-    <BottomSheet visible={isMasuk !== null} onDismiss={onClose} testID="face-scan-sheet">
+    <BottomSheet
+      visible={isMasuk !== null}
+      // Kept while the sheet slides away, so that its name does not change on the way out.
+      title={(isMasuk === false ? DEPARTURE : ARRIVAL).title}
+      onDismiss={onClose}
+      testID="face-scan-sheet"
+    >
       {isMasuk === null ? null : (
         <FaceScanContent
           isMasuk={isMasuk}

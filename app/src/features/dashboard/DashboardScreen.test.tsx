@@ -175,9 +175,9 @@ describe('tile targets', () => {
     ['guru', 'Izin Siswa', 'Presensi'],
     ['admin', 'Token Darurat', 'Presensi'],
     ['admin', 'Keuangan SPP', 'Keuangan'],
-    ['siswa', /^Jadwal Hari Ini:/, 'Akademik'],
-    ['Wali Kelas', /^Kehadiran:/, 'Presensi'],
-    ['guru', /^Jurnal KBM:/, 'Keuangan'],
+    ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
+    ['Wali Kelas', /Kehadiran$/, 'Presensi'],
+    ['guru', /Siap Input\s*Jurnal KBM$/, 'Keuangan'],
   ])('%s: %s switches to the %s tab', async (role, tile, tab) => {
     await serve();
     await openDashboard(role);
@@ -196,9 +196,9 @@ describe('tile targets', () => {
     ['guru', 'Bank Soal CBT', 'ExamsScreen'],
     ['Wali Kelas', 'Leger Nilai', 'GradesScreen'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
-    ['guru', /^Bank Soal CBT:/, 'ExamsScreen'],
+    ['guru', /Sesi Bank Soal CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
-    ['guru', 'Buka Kartu Digital', 'Kartu Identitas Digital'],
+    ['guru', 'A, Buka Kartu Digital', 'Kartu Identitas Digital'],
   ])('%s: %s pushes %s over the dashboard; back returns', async (role, tile, title) => {
     await serve();
     await openDashboard(role);
@@ -259,7 +259,9 @@ describe('tile targets', () => {
     await serve();
     await openDashboard('siswa');
     await pressAndSettle(screen.getByRole('tab', { name: /Profil/ }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Buka Kartu Identitas Digital' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /Buka Kartu Identitas Digital Tampilkan/ }),
+    );
     expect(await screen.findByTestId('id-card')).toBeTruthy();
 
     await pressBack();
@@ -358,10 +360,10 @@ describe('summary counts', () => {
     await openDashboard('siswa');
     await summaryShown();
     const figures = within(screen.getByTestId('home-scroll'));
-    expect(figures.getByRole('button', { name: 'Jadwal Hari Ini: –' })).toBeTruthy();
-    expect(figures.getByRole('button', { name: 'Ujian CBT: –' })).toBeTruthy();
-    expect(figures.getByRole('button', { name: 'SPP: –' })).toBeTruthy();
-    expect(figures.getByRole('button', { name: 'Kehadiran: 96% Hadir' })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)–\s*Jadwal Hari Ini\s*$/ })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)–\s*Ujian CBT\s*$/ })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)–\s*SPP\s*$/ })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)96% Hadir\s*Kehadiran\s*$/ })).toBeTruthy();
   });
 
   it('asks one after another, with the progress bar up until the last has timed out', async () => {

@@ -12,6 +12,7 @@ import { AppTheme } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { framed, ScreenFrame } from '../../shared/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/snackbar';
 import { AcademicScreen } from '../academic/AcademicScreen';
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
@@ -22,6 +23,11 @@ import { HomeTab } from './HomeTab';
 type DashboardScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
+
+// Each tab in its own frame: a render error replaces that tab, not the bar or the session.
+const AcademicTabPage = framed(AcademicScreen);
+const AttendanceTabPage = framed(AttendanceScreen);
+const FinanceTabPage = framed(FinanceScreen);
 
 type TabLook = Readonly<{ label: string; icon: AppIconName; selectedIcon: AppIconName }>;
 
@@ -75,12 +81,22 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
         };
       }}
     >
-      <Tab.Screen name="HomeTab">{() => <HomeTab user={user} />}</Tab.Screen>
-      <Tab.Screen name="AcademicTab" component={AcademicScreen} />
-      <Tab.Screen name="AttendanceTab" component={AttendanceScreen} />
-      <Tab.Screen name="FinanceTab" component={FinanceScreen} />
+      <Tab.Screen name="HomeTab">
+        {() => (
+          <ScreenFrame>
+            <HomeTab user={user} />
+          </ScreenFrame>
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="AcademicTab" component={AcademicTabPage} />
+      <Tab.Screen name="AttendanceTab" component={AttendanceTabPage} />
+      <Tab.Screen name="FinanceTab" component={FinanceTabPage} />
       <Tab.Screen name="ProfileTab">
-        {() => <ProfileScreen user={user} onLogout={onLogout} />}
+        {() => (
+          <ScreenFrame>
+            <ProfileScreen user={user} onLogout={onLogout} />
+          </ScreenFrame>
+        )}
       </Tab.Screen>
     </Tab.Navigator>
   );

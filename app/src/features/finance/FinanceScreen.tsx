@@ -23,6 +23,8 @@ import { useListLoader } from '../../shared/useListLoader';
 import { paidLabel, receiptDocument } from './receiptDocument';
 import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
 
+const PAYMENT_SHEET_TITLE = 'Rekening Resmi Pembayaran';
+
 const PAYMENT_NOTE =
   'Catatan: Bukti transfer otomatis diverifikasi saat mencantumkan Nomor Tagihan atau ' +
   'konfirmasi ke WhatsApp Bendahara Sekolah.';
@@ -129,9 +131,13 @@ export function FinanceScreen() {
       onRefresh={reload}
       listTestID="bill-list"
     >
-      <BottomSheet visible={paymentSheetOpen} onDismiss={() => setPaymentSheetOpen(false)}>
+      <BottomSheet
+        visible={paymentSheetOpen}
+        title={PAYMENT_SHEET_TITLE}
+        onDismiss={() => setPaymentSheetOpen(false)}
+      >
         <BottomSheetHeader
-          title="Rekening Resmi Pembayaran"
+          title={PAYMENT_SHEET_TITLE}
           icon="account-balance"
           onClose={() => setPaymentSheetOpen(false)}
         />

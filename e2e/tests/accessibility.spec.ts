@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { blockingViolations } from '../support/axe';
+import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
+import { seedUser, studentUser, teacherUser, type StoredUser } from '../support/session';
+import { shown } from '../support/visible';
+
+/**
+ * One row a screen, sheet or dialog: where it is opened, who is signed in,
+ * what shows once it is there, and what the user taps to open it. A new
+ * screen is a new row.
+ */
+type Place = Readonly<{
+  name: string;
+  path: string;
+  /** Who is signed in; null for nobody (the sign-in page). */
+  user: StoredUser | null;
+  /** A text on show once the place is there. */
+  ready: string | RegExp;
+  open?: (page: Page) => Promise<void>;
+  routes?: FakeRoutes;
+}>;
+
+const HISTORY = [
+  { id: 2, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
+  { id: 1, date: '2026-11-18', time_in: null, time_out: null, status: 'sakit' },
+];
+const LEAVES = [
+  {
+    id: 1,
+    type: 'sakit',
+    start_date: '2026-11-18',
+    end_date: '2026-11-18',
+    reason: 'Demam.',
+    status: 'pending',
+  },
+];
+
+// Lists come from the service where the screen has rows to show; the rest
+// answer nothing usable, so that the screens show their samples.
+const ROUTES: FakeRoutes = {
+  'GET /student/attendance-history': { body: envelope(HISTORY) },
+  'GET /leave-requests': { body: envelope(LEAVES) },
+  'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
+};
+
+const tap = (page: Page, role: 'button' | 'tab', name: string) =>
+  shown(page.getByRole(role, { name, exact: true }))
+    .first()
+    .click();
+
+async function waitFor(page: Page, text: string | RegExp): Promise<void> {
+  await expect(shown(page.getByText(text)).first()).toBeVisible();
+}
+
+const openTab = (tab: string, ready: string) => async (page: Page) => {
+  await tap(page, 'tab', tab);
+  await waitFor(page, ready);
+};
+
+const openSheet =
+  (button: string, title: string, role: 'button' | 'tab' = 'button') =>
+  async (page: Page) => {
+    await tap(page, role, button);
+    await waitFor(page, title);
+  };
+
+const PLACES: readonly Place[] = [
+  { name: 'sign-in page', path: '/', user: null, ready: 'Masuk Portal Civitas' },
+  {
+    name: 'server sheet',
+    path: '/',
+    user: null,
+    ready: 'Masuk Portal Civitas',
+    open: openSheet('Konfigurasi Server & Jaringan', 'Konfigurasi Server API'),
+  },
+  ...[studentUser, teacherUser].flatMap((user): Place[] => {
+    const who = user === studentUser ? 'student' : 'teacher';
+    const home = `Layanan Terpadu (${user.role.toUpperCase()})`;
+    return [
+      { name: `${who}: home`, path: '/', user, ready: home },
+      {
+        name: `${who}: notification sheet`,
+        path: '/',
+        user,
+        ready: home,
+        open: openSheet('Notifikasi', 'Notifikasi & Pengumuman'),
+      },
+      {
+        name: `${who}: counselling sheet`,
+        path: '/',
+        user,
+        ready: home,
+        open: openSheet('Layanan BK', 'Layanan BK & Karakter Siswa'),
+      },
+      {
+        name: `${who}: academic hub, timetable`,
+        path: '/home/academic',
+        user,
+        ready: 'Jadwal Pelajaran KBM',
+      },
+      {
+        name: `${who}: academic hub, grades`,
+        path: '/home/academic/grades',
+        user,
+        ready: 'Rincian Nilai Mata Pelajaran',
+      },
+      {
+        name: `${who}: semester list`,
+        path: '/grades',
+        user,
+        ready: 'Rincian Nilai Mata Pelajaran',
+        open: async (page) => {
+          await shown(page.getByRole('button', { name: /Semester/ }))
+            .first()
+            .click();
+          await expect(shown(page.getByRole('menu'))).toBeVisible();
+        },
+      },
+      { name: `${who}: timetable page`, path: '/schedules', user, ready: 'Jadwal Pelajaran KBM' },
+      {
+        name: `${who}: attendance, check-in`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+      },
+      {
+        name: `${who}: check-in sheet`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: async (page) => {
+          await tap(page, 'button', 'Presensi Masuk');
+          await expect(page.getByRole('dialog')).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: attendance, history`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: openTab('Riwayat Absensi', 'Hadir'),
+      },
+      {
+        name: `${who}: attendance, leave requests`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: openTab('Pengajuan Izin', 'Demam.'),
+      },
+      {
+        name: `${who}: leave request sheet`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
+      },
+      {
+        name: `${who}: finance`,
+        path: '/home/finance',
+        user,
+        ready: 'Rincian Tagihan & SPP',
+      },
+      {
+        name: `${who}: payment sheet`,
+        path: '/home/finance',
+        user,
+        ready: 'Rincian Tagihan & SPP',
+        open: openSheet('Panduan Pembayaran', 'Rekening Resmi Pembayaran'),
+      },
+      { name: `${who}: profile`, path: '/home/profile', user, ready: 'Profil Pengguna & Akun' },
+      {
+        name: `${who}: change-password dialog`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: openSheet('Keamanan & Sandi', 'Ganti Kata Sandi'),
+      },
+      {
+        name: `${who}: school dialog`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: openSheet('Tentang Sekolah', 'Profil SMAS KV'),
+      },
+      {
+        name: `${who}: sign-out dialog`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: openSheet('Keluar dari Akun (Logout)', 'Konfirmasi Keluar'),
+      },
+      {
+        name: `${who}: digital card`,
+        path: '/digital-card',
+        user,
+        ready: 'Petunjuk Penggunaan Kartu Digital',
+      },
+    ];
+  }),
+];
+
+test.describe('no serious or critical accessibility violation', () => {
+  for (const place of PLACES) {
+    test(place.name, async ({ page }) => {
+      if (place.user !== null) await seedUser(page, place.user);
+      await fakeService(page, place.routes ?? ROUTES);
+      await page.goto(place.path);
+      await waitFor(page, place.ready);
+      await place.open?.(page);
+      // Let an opening sheet or dialog come to rest before it is read.
+      await page.waitForTimeout(400);
+      const found = await blockingViolations(page);
+      if (process.env.AXE_DUMP)
+        require('node:fs').writeFileSync(
+          `${process.env.AXE_DUMP}/${place.name.replace(/[^a-z]+/gi, '_')}.json`,
+          JSON.stringify(found, null, 1),
+        );
+      expect(found).toEqual([]);
+    });
+  }
+});
