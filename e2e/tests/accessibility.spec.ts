@@ -44,8 +44,8 @@ const ROUTES: FakeRoutes = {
   'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
 };
 
-const tap = (page: Page, role: 'button' | 'tab', name: string) =>
-  shown(page.getByRole(role, { name, exact: true }))
+const tap = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
+  shown(page.getByRole(role, { name, exact: typeof name === 'string' }))
     .first()
     .click();
 
@@ -59,10 +59,11 @@ const openTab = (tab: string, ready: string) => async (page: Page) => {
 };
 
 const openSheet =
-  (button: string, title: string, role: 'button' | 'tab' = 'button') =>
+  (button: string | RegExp, title: string, role: 'button' | 'tab' = 'button') =>
   async (page: Page) => {
     await tap(page, role, button);
-    await waitFor(page, title);
+    // Named by its title, as a screen reader announces it.
+    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
   };
 
 const PLACES: readonly Place[] = [
@@ -114,7 +115,7 @@ const PLACES: readonly Place[] = [
           await shown(page.getByRole('button', { name: /Semester/ }))
             .first()
             .click();
-          await expect(shown(page.getByRole('menu'))).toBeVisible();
+          await expect(page.getByRole('dialog', { name: /^Semester/ })).toBeVisible();
         },
       },
       { name: `${who}: timetable page`, path: '/schedules', user, ready: 'Jadwal Pelajaran KBM' },
@@ -131,7 +132,9 @@ const PLACES: readonly Place[] = [
         ready: 'Radius Aman',
         open: async (page) => {
           await tap(page, 'button', 'Presensi Masuk');
-          await expect(page.getByRole('dialog')).toBeVisible();
+          await expect(
+            page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' }),
+          ).toBeVisible();
         },
       },
       {
@@ -174,14 +177,14 @@ const PLACES: readonly Place[] = [
         path: '/home/profile',
         user,
         ready: 'Profil Pengguna & Akun',
-        open: openSheet('Keamanan & Sandi', 'Ganti Kata Sandi'),
+        open: openSheet(/^Keamanan & Sandi/, 'Ganti Kata Sandi'),
       },
       {
         name: `${who}: school dialog`,
         path: '/home/profile',
         user,
         ready: 'Profil Pengguna & Akun',
-        open: openSheet('Tentang Sekolah', 'Profil SMAS KV'),
+        open: openSheet(/^Tentang Sekolah/, 'Profil SMAS KV'),
       },
       {
         name: `${who}: sign-out dialog`,
@@ -208,15 +211,10 @@ test.describe('no serious or critical accessibility violation', () => {
       await page.goto(place.path);
       await waitFor(page, place.ready);
       await place.open?.(page);
-      // Let an opening sheet or dialog come to rest before it is read.
-      await page.waitForTimeout(400);
-      const found = await blockingViolations(page);
-      if (process.env.AXE_DUMP)
-        require('node:fs').writeFileSync(
-          `${process.env.AXE_DUMP}/${place.name.replace(/[^a-z]+/gi, '_')}.json`,
-          JSON.stringify(found, null, 1),
-        );
-      expect(found).toEqual([]);
+      // Sheets slide in and tabs cross-fade: what is left once they have come to rest counts.
+      await expect
+        .poll(() => blockingViolations(page), { timeout: 8_000, intervals: [300, 700, 1_000] })
+        .toEqual([]);
     });
   }
 });

@@ -36,6 +36,8 @@ export function AppTextField({
       label={floatingLabel ? label : undefined}
       accessibilityLabel={label}
       outlineStyle={componentStyles.textInputOutline}
+      outlineColor={palette.hairline}
+      activeOutlineColor={palette.teal}
       style={[styles.field, style]}
       // Called as a function: Paper recognises the adornment by its element type.
       left={icon === undefined ? undefined : leadingIcon(icon)}

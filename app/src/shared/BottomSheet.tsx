@@ -10,10 +10,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { IconAction } from './IconAction';
 
 const DRAG_CLOSE_DISTANCE = 80;
 
@@ -135,12 +136,7 @@ export function BottomSheetHeader({
         </Text>
         {subtitle === undefined ? null : <Text style={styles.headerSubtitle}>{subtitle}</Text>}
       </View>
-      <IconButton
-        icon="close"
-        onPress={onClose}
-        accessibilityLabel="Tutup"
-        accessibilityRole="button"
-      />
+      <IconAction tooltip="Tutup" icon="close" onPress={onClose} />
     </View>
   );
 }

@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   },
   optionSelected: { backgroundColor: withOpacity(palette.teal, 0.08) },
   optionText: { flex: 1, fontSize: 15, color: palette.body },
-  optionTextSelected: { fontWeight: '700', color: palette.teal },
+  optionTextSelected: { fontWeight: '700', color: palette.tealDark },
 });

@@ -91,7 +91,7 @@ function LeaveRequestForm({ onClose, onSend }: Omit<Props, 'visible'>) {
         mode="contained"
         icon="send"
         accessibilityLabel="Kirim ke Wali Kelas"
-        buttonColor={palette.teal}
+        buttonColor={palette.tealDark}
         textColor={palette.white}
         onPress={send}
         style={componentStyles.filledButton}

@@ -8,6 +8,7 @@ import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
 import { storeSession } from '../../test-support/storage';
+import { textParts } from '../../test-support/textParts';
 import {
   envelope,
   refusedBaseUrl,
@@ -573,6 +574,34 @@ describe('the notification sheet', () => {
 
       await fireEvent.press(within(sheet).getByRole('button', { name: 'Tutup' }));
       await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
+    },
+  );
+});
+
+describe('for screen readers', () => {
+  it('names a metric tile by its two texts in the order shown, value over label', async () => {
+    await serve({ '/schedules': { body: envelope([{ id: 1 }, { id: 2 }, { id: 3 }]) } });
+    await openDashboard('siswa');
+    await summaryShown();
+
+    const tile = screen.getByRole('button', { name: /3 Mapel\s*Jadwal Hari Ini$/ });
+    // No label of its own that could reorder or replace what is shown.
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(textParts(tile)).toEqual(['3 Mapel', 'Jadwal Hari Ini']);
+  });
+
+  it.each(['Notifikasi', 'Kartu Digital'])(
+    'names the icon button "%s" and shows it as its tooltip on a long press',
+    async (name) => {
+      await serve();
+      await openDashboard('siswa');
+      const button = screen.getByRole('button', { name });
+      expect(textParts(button)).toEqual([]);
+      expect(screen.queryByText(name)).toBeNull();
+
+      await fireEvent(button, 'longPress');
+
+      expect(await screen.findByText(name)).toBeTruthy();
     },
   );
 });

@@ -116,7 +116,7 @@ function SignOutDialog({
         <Button onPress={onCancel}>Batal</Button>
         <Button
           mode="contained"
-          buttonColor={palette.rose}
+          buttonColor={palette.roseDeep}
           textColor={palette.white}
           onPress={onConfirm}
         >
@@ -213,9 +213,13 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
         <Button
           mode="outlined"
           icon="logout"
-          textColor={palette.rose}
+          textColor={palette.roseDeep}
           style={styles.signOut}
-          contentStyle={styles.signOutContent}
+          labelStyle={[
+            componentStyles.outlinedButtonLabel,
+            componentStyles.outlinedButtonIconLabel,
+            styles.signOutLabel,
+          ]}
           onPress={() => setDialog('signOut')}
           accessibilityLabel="Keluar dari Akun (Logout)"
         >
@@ -291,7 +295,7 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
   signOut: { marginTop: 14, borderRadius: radius.md, borderColor: palette.rose },
-  signOutContent: { paddingVertical: spacing.xs },
+  signOutLabel: { color: palette.roseDeep },
   footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
   dialogText: { fontSize: 14, lineHeight: 20, color: palette.body },
   secondField: { marginTop: 12 },
