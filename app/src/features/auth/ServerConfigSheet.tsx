@@ -165,6 +165,7 @@ function ServerConfigForm({
           mode="contained"
           onPress={() => void handleSave()}
           style={[styles.action, componentStyles.filledButton]}
+          contentStyle={componentStyles.filledButtonContent}
           labelStyle={componentStyles.filledButtonLabel}
         >
           Simpan
