@@ -22,6 +22,7 @@ import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { AppProviders } from './shared/AppProviders';
+import { framed, ScreenFrame } from './shared/ScreenFrame';
 import { sessionOwner } from './shared/signedInUser';
 import { StartupLoadingView } from './shared/StateWidgets';
 import { useStillShown } from './shared/useStillShown';
@@ -29,6 +30,15 @@ import { useStillShown } from './shared/useStillShown';
 const APP_TITLE = 'LUMORA KV Mobile';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each in its own frame: a render error replaces only that page.
+const AcademicPage = framed(AcademicScreen);
+const AttendancePage = framed(AttendanceScreen);
+const SchedulesPage = framed(SchedulesScreen);
+const FinancePage = framed(FinanceScreen);
+const ExamsPage = framed(ExamsScreen);
+const GradesPage = framed(GradesScreen);
+const ExamRoomPage = framed(ExamRoomScreen);
 
 type Session = Readonly<{
   isLoading: boolean;
@@ -143,22 +153,34 @@ export function LumoraApp({ restored }: LumoraAppProps = {}) {
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home">{renderHome}</Stack.Screen>
+          <Stack.Screen name="Home">{() => <ScreenFrame>{renderHome()}</ScreenFrame>}</Stack.Screen>
           <Stack.Screen name="Dashboard">
-            {() => <DashboardScreen user={user} onLogout={startLogout} />}
+            {() => (
+              <ScreenFrame>
+                <DashboardScreen user={user} onLogout={startLogout} />
+              </ScreenFrame>
+            )}
           </Stack.Screen>
-          <Stack.Screen name="Academic" component={AcademicScreen} />
-          <Stack.Screen name="Attendance" component={AttendanceScreen} />
-          <Stack.Screen name="Schedules" component={SchedulesScreen} />
-          <Stack.Screen name="Finance" component={FinanceScreen} />
-          <Stack.Screen name="Exams" component={ExamsScreen} />
-          <Stack.Screen name="ExamRoom" component={ExamRoomScreen} />
-          <Stack.Screen name="Grades" component={GradesScreen} />
+          <Stack.Screen name="Academic" component={AcademicPage} />
+          <Stack.Screen name="Attendance" component={AttendancePage} />
+          <Stack.Screen name="Schedules" component={SchedulesPage} />
+          <Stack.Screen name="Finance" component={FinancePage} />
+          <Stack.Screen name="Exams" component={ExamsPage} />
+          <Stack.Screen name="ExamRoom" component={ExamRoomPage} />
+          <Stack.Screen name="Grades" component={GradesPage} />
           <Stack.Screen name="DigitalCard">
-            {() => <DigitalIdCardScreen user={user} />}
+            {() => (
+              <ScreenFrame>
+                <DigitalIdCardScreen user={user} />
+              </ScreenFrame>
+            )}
           </Stack.Screen>
           <Stack.Screen name="Profile">
-            {() => <ProfileScreen user={user} onLogout={startLogout} />}
+            {() => (
+              <ScreenFrame>
+                <ProfileScreen user={user} onLogout={startLogout} />
+              </ScreenFrame>
+            )}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,16 +1,13 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
 import { debugLog, describeError } from './core/debugLog';
-import { palette } from './core/theme/appTheme';
 import { LumoraApp, readStoredUser } from './LumoraApp';
 import type { UserModel } from './models/userModel';
 import { initDateFormatting } from './shared/dates';
+import { RenderErrorBoundary } from './shared/ScreenFrame';
 import { StartupLoadingView } from './shared/StateWidgets';
-
-const TOOLKIT_NAME = 'React Native';
 
 type GlobalErrorUtils = {
   setGlobalHandler: (handler: (error: unknown, isFatal?: boolean) => void) => void;
@@ -64,33 +61,8 @@ export async function prepareStartup(): Promise<UserModel | null> {
   return restored;
 }
 
-type BoundaryState = Readonly<{ failed: boolean }>;
-
-/** Render errors: details to the console, one log line, and a way back. */
-export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(error, info.componentStack);
-    debugLog(`${TOOLKIT_NAME} Error: ${describeError(error)}`);
-  }
-
-  render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>Terjadi kesalahan pada tampilan aplikasi.</Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
-          Coba Lagi
-        </Button>
-      </View>
-    );
-  }
-}
+/** The last resort: a render error outside every screen (the screens have their own). */
+export const ToolkitErrorBoundary = RenderErrorBoundary;
 
 /** The registered root: start-up steps in order, then the app. */
 export function Main() {
@@ -105,14 +77,3 @@ export function Main() {
     </ToolkitErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: palette.surface,
-  },
-  failedText: { marginBottom: 16, color: palette.heading, textAlign: 'center' },
-});

@@ -16,6 +16,14 @@ export const studentUser: StoredUser = {
   is_active: true,
 };
 
+export const teacherUser: StoredUser = {
+  id: 12,
+  name: 'Bu Ratna Sari',
+  email: 'ratna@e2e.local',
+  role: 'Guru Mapel',
+  is_active: true,
+};
+
 /**
  * Puts a signed-in session where the web build keeps it (token in
  * sessionStorage, user JSON in localStorage) before the page's scripts run.

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { envelope, fakeService, type FakeService } from '../support/fakeService';
-import { seedUser, studentUser, type StoredUser } from '../support/session';
+import { seedUser, studentUser, teacherUser, type StoredUser } from '../support/session';
 
 const PASSWORD = 'rahasia1';
-
-const teacherUser: StoredUser = {
-  id: 12,
-  name: 'Bu Ratna Sari',
-  email: 'ratna@e2e.local',
-  role: 'Guru Mapel',
-  is_active: true,
-};
 
 /** A service that signs the given user in and knows that user's BK record. */
 async function serviceFor(page: Page, user: StoredUser): Promise<FakeService> {

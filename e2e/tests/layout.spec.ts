@@ -99,3 +99,22 @@ test('a snack bar stands above the bottom bar, and at the bottom on a pushed pag
   const pushedBox = await pushedNotice.boundingBox();
   expect(pushedBox && pushedBox.y + pushedBox.height).toBeGreaterThan(915 - 80);
 });
+
+test('a swipe in the academic hub shows the next tab loading, not a blank page', async ({
+  page,
+}) => {
+  await fakeService(page, {});
+  await page.goto('/home/academic');
+  await expect(page.getByText('Jadwal Pelajaran KBM').first()).toBeVisible();
+
+  // Half a swipe to the left, held: the exam lobby's loading view comes in from the right.
+  const start = { x: 380, y: 500 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let x = start.x; x >= 180; x -= 20) await page.mouse.move(x, start.y);
+  const loading = page.getByText('Memuat jadwal ujian CBT...');
+  await expect(loading).toBeInViewport();
+  const box = await loading.boundingBox();
+  expect(box && box.x > 100).toBe(true);
+  await page.mouse.up();
+});

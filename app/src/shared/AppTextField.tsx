@@ -36,6 +36,8 @@ export function AppTextField({
       label={labelHidden ? undefined : label}
       accessibilityLabel={label}
       outlineStyle={componentStyles.textInputOutline}
+      outlineColor={palette.hairline}
+      activeOutlineColor={palette.teal}
       style={[styles.field, style]}
       // Called as a function: Paper recognises the adornment by its element type.
       left={icon === undefined ? undefined : leadingIcon(icon)}
@@ -48,9 +50,13 @@ const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 function leadingIcon(name: AppIconName) {
   return (
+    // The kit draws it as a button; it only decorates, so it is kept out of
+    // the reader's and the keyboard's way.
     <TextInput.Icon
       icon={name}
       accessible={false}
+      focusable={false}
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
   );

@@ -13,7 +13,7 @@ function SheetHost() {
       <Pressable onPress={() => setOpen(true)}>
         <Text>open</Text>
       </Pressable>
-      <BottomSheet visible={open} onDismiss={close}>
+      <BottomSheet visible={open} title="Judul Lembar" onDismiss={close}>
         <BottomSheetHeader title="Judul Lembar" onClose={close} />
         <TextInput placeholder="isian" />
       </BottomSheet>
@@ -24,6 +24,8 @@ function SheetHost() {
 async function openSheet() {
   await fireEvent.press(screen.getByText('open'));
   expect(screen.getByText('Judul Lembar')).toBeTruthy();
+  // The sheet itself is named by its title, for screen readers.
+  expect(screen.getByTestId('bottom-sheet').props.accessibilityLabel).toBe('Judul Lembar');
 }
 
 describe('BottomSheet', () => {

@@ -10,15 +10,18 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { IconAction } from './IconAction';
 
 const DRAG_CLOSE_DISTANCE = 80;
 
 type Props = Readonly<{
   visible: boolean;
+  /** The sheet's name for screen readers: its title, as the header shows it. */
+  title: string;
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
@@ -30,7 +33,7 @@ type Props = Readonly<{
  * a drag down on the handle and the back action; the content adds its own
  * close button (see BottomSheetHeader).
  */
-export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+export function BottomSheet({ visible, title, onDismiss, children, testID }: Props) {
   const [dragY] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) dragY.setValue(0);
@@ -59,6 +62,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      accessibilityLabel={title}
       testID={testID ?? 'bottom-sheet'}
     >
       <KeyboardAvoidingView
@@ -132,12 +136,7 @@ export function BottomSheetHeader({
         </Text>
         {subtitle === undefined ? null : <Text style={styles.headerSubtitle}>{subtitle}</Text>}
       </View>
-      <IconButton
-        icon="close"
-        onPress={onClose}
-        accessibilityLabel="Tutup"
-        accessibilityRole="button"
-      />
+      <IconAction tooltip="Tutup" icon="close" onPress={onClose} />
     </View>
   );
 }

@@ -41,7 +41,7 @@ export function DropDown<T extends string>({ value, options, onChange, title, st
         </Text>
         <AppIcon name="arrow-drop-down" size={24} color={palette.body} />
       </Pressable>
-      <BottomSheet visible={open} onDismiss={close}>
+      <BottomSheet visible={open} title={title ?? chosen?.label ?? value} onDismiss={close}>
         {title === undefined ? null : <BottomSheetHeader title={title} onClose={close} />}
         <View accessibilityRole="menu">
           {options.map((option) => {
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   },
   optionSelected: { backgroundColor: withOpacity(palette.teal, 0.08) },
   optionText: { flex: 1, fontSize: 15, color: palette.body },
-  optionTextSelected: { fontWeight: '700', color: palette.teal },
+  optionTextSelected: { fontWeight: '700', color: palette.tealDark },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { palette, spacing } from '../core/theme/appTheme';
@@ -46,9 +46,11 @@ export function useProgressDialog({
         style={styles.dialog}
         testID={testID}
       >
-        <Dialog.Content style={styles.content}>
-          <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
-        </Dialog.Content>
+        <View role="dialog" aria-modal aria-label="Memuat">
+          <Dialog.Content style={styles.content}>
+            <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
+          </Dialog.Content>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -1,9 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { componentStyles } from '../core/theme/appTheme';
+import { AppBarAction } from './IconAction';
+
+/**
+ * True under another screen's tab bar (the academic hub): the status bar is
+ * above that bar already, so this app bar leaves no room for it.
+ */
+export const UnderTabBar = createContext(false);
 
 type Props = Readonly<{
   title: ReactNode;
@@ -19,10 +26,15 @@ type Props = Readonly<{
 export function ScreenAppBar({ title, actions, transparent = false }: Props) {
   const navigation = useNavigation();
   const isPushedPage = navigation.getState()?.type === 'stack' && navigation.canGoBack();
+  const underTabBar = useContext(UnderTabBar);
   return (
-    <Appbar.Header style={[componentStyles.appBar, transparent && styles.transparent]}>
+    <Appbar.Header
+      style={[componentStyles.appBar, transparent && styles.transparent]}
+      statusBarHeight={underTabBar ? 0 : undefined}
+    >
       {isPushedPage ? (
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+        // Not the kit's back action: on the web its arrow is an unnamed image.
+        <AppBarAction tooltip="Kembali" icon="arrow-back" onPress={() => navigation.goBack()} />
       ) : null}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={componentStyles.appBarTitle} />

@@ -1,10 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../core/theme/appTheme';
+import { componentStyles, palette } from '../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { ScreenAppBar, UnderTabBar } from './ScreenAppBar';
+import { LoadingStateWidget } from './StateWidgets';
 
 export type TopTab<P extends ParamListBase> = Readonly<{
   name: Extract<keyof P, string>;
@@ -12,6 +14,11 @@ export type TopTab<P extends ParamListBase> = Readonly<{
   icon: AppIconName;
   /** Called on every render of the owner, so a tab shows the owner's current state. */
   render: () => ReactNode;
+  /**
+   * With `rebuildOnReturn`: what the tab shows while it is not selected, so
+   * that a swipe towards it shows the screen's loading view, not a blank page.
+   */
+  loading?: Readonly<{ title: string; message: string }>;
 }>;
 
 type Props<P extends ParamListBase> = Readonly<{
@@ -27,10 +34,20 @@ type Props<P extends ParamListBase> = Readonly<{
  * Shows its content only while its tab is the selected one. Selection inside
  * these tabs is what counts: the owner itself may stay alive behind others.
  */
-function WhileSelected({ children }: Readonly<{ children: ReactNode }>) {
+function WhileSelected({
+  children,
+  loading,
+}: Readonly<{ children: ReactNode; loading: TopTab<ParamListBase>['loading'] }>) {
   const route = useRoute();
   const selected = useNavigationState((state) => state.routes[state.index]?.key === route.key);
-  return selected ? children : null;
+  if (selected) return children;
+  if (loading === undefined) return null;
+  return (
+    <View style={componentStyles.page}>
+      <ScreenAppBar title={loading.title} />
+      <LoadingStateWidget message={loading.message} />
+    </View>
+  );
 }
 
 function tabIcon(name: AppIconName) {
@@ -50,7 +67,9 @@ export function createTopTabs<P extends ParamListBase>() {
     return (
       <Tab.Navigator
         screenOptions={{
-          lazy: rebuildOnReturn,
+          // Every tab is there from the start: a tab rebuilt on return shows its
+          // loading view while not selected (see WhileSelected).
+          lazy: false,
           swipeEnabled: true,
           tabBarShowIcon: true,
           tabBarActiveTintColor: palette.teal,
@@ -60,7 +79,7 @@ export function createTopTabs<P extends ParamListBase>() {
           tabBarStyle: styles.tabBar,
         }}
       >
-        {tabs.map(({ name, label, icon, render }) => (
+        {tabs.map(({ name, label, icon, render, loading }) => (
           <Tab.Screen
             key={name}
             name={name}
@@ -70,7 +89,15 @@ export function createTopTabs<P extends ParamListBase>() {
               tabBarIcon: tabIcon(icon),
             }}
           >
-            {() => (rebuildOnReturn ? <WhileSelected>{render()}</WhileSelected> : render())}
+            {() => (
+              <UnderTabBar.Provider value>
+                {rebuildOnReturn ? (
+                  <WhileSelected loading={loading}>{render()}</WhileSelected>
+                ) : (
+                  render()
+                )}
+              </UnderTabBar.Provider>
+            )}
           </Tab.Screen>
         ))}
       </Tab.Navigator>

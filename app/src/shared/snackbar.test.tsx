@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { renderScreen } from '../test-support/render';
 import { useSnackbar } from './snackbar';
@@ -30,6 +30,20 @@ describe('snack-bar service', () => {
     expect(screen.getByText('Tersimpan.')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Tersimpan.')).toBeNull();
+  });
+
+  it('has the screen reader say each notice when it appears, the same one again too', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    announce.mockClear();
+    await renderScreen(<Notifier text="Tersimpan." />);
+    expect(announce).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('notify'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await fireEvent.press(screen.getByText('notify'));
+
+    expect(announce.mock.calls).toEqual([['Tersimpan.'], ['Tersimpan.']]);
+    announce.mockRestore();
   });
 
   it('offers an action that runs once and hides the bar; a bar without one has no button', async () => {

@@ -7,10 +7,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '../core/theme/appTheme';
+import { announceForReader } from './liveAnnouncement';
 
 const DEFAULT_SNACKBAR_MS = 4000;
 
@@ -47,6 +48,10 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
     }));
   }, []);
   const service = useMemo(() => ({ show }), [show]);
+  // Android and iOS: the reader is told each notice, the same one again too.
+  useEffect(() => {
+    if (shown !== null) announceForReader(shown.text);
+  }, [shown]);
   const dismiss = useCallback(() => setShown(null), []);
 
   // Bars that stay at the bottom of the screen (the dashboard's tab bar) claim
@@ -72,28 +77,36 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
     <SnackbarContext.Provider value={service}>
       <InsetContext.Provider value={insets}>{children}</InsetContext.Provider>
       <Portal>
-        <Snackbar
-          key={shown?.key}
-          visible={shown !== null}
-          onDismiss={dismiss}
-          duration={shown?.durationMs ?? DEFAULT_SNACKBAR_MS}
-          // The bar's own height already holds the bottom safe area.
-          wrapperStyle={bottomInset > 0 ? { bottom: bottomInset, paddingBottom: 0 } : undefined}
-          style={[styles.bar, { backgroundColor: shown?.color ?? palette.heading }]}
-          action={
-            shown?.action === undefined
-              ? undefined
-              : {
-                  label: shown.action.label,
-                  onPress: shown.action.onPress,
-                  textColor: palette.white,
-                  accessibilityLabel: shown.action.label,
-                }
-          }
-          testID="snackbar"
+        {/* Stays while bars come and go: web readers speak what appears inside a
+            region that was already there, not a region that appears with its text. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          accessibilityLiveRegion="polite"
         >
-          {shown?.text ?? ''}
-        </Snackbar>
+          <Snackbar
+            key={shown?.key}
+            visible={shown !== null}
+            onDismiss={dismiss}
+            duration={shown?.durationMs ?? DEFAULT_SNACKBAR_MS}
+            // The bar's own height already holds the bottom safe area.
+            wrapperStyle={bottomInset > 0 ? { bottom: bottomInset, paddingBottom: 0 } : undefined}
+            style={[styles.bar, { backgroundColor: shown?.color ?? palette.heading }]}
+            action={
+              shown?.action === undefined
+                ? undefined
+                : {
+                    label: shown.action.label,
+                    onPress: shown.action.onPress,
+                    textColor: palette.white,
+                    accessibilityLabel: shown.action.label,
+                  }
+            }
+            testID="snackbar"
+          >
+            {shown?.text ?? ''}
+          </Snackbar>
+        </View>
       </Portal>
     </SnackbarContext.Provider>
   );

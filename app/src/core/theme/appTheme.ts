@@ -17,6 +17,7 @@ export const palette = {
   amberPale: '#FEF3C7',
   rose: '#F43F5E',
   rosePale: '#FFE4E6',
+  roseDeep: '#BE123C',
   roseDark: '#881337',
   pink: '#EC4899',
   violet: '#8B5CF6',
@@ -81,7 +82,9 @@ function buildLightTheme(): MD3Theme {
     fonts,
     colors: {
       ...MD3LightTheme.colors,
-      primary: palette.teal,
+      // White labels on the palette's teal fall short of 4.5:1; the kit's
+      // filled and text buttons take the darker teal of the gradients.
+      primary: palette.tealDark,
       onPrimary: palette.white,
       primaryContainer: palette.tealPale,
       onPrimaryContainer: '#134E4A',
@@ -119,7 +122,16 @@ export const componentStyles = {
   filledButtonContent: { paddingHorizontal: 4, paddingVertical: 3 },
   filledButtonLabel: { fontSize: 14, fontWeight: '700' },
   outlinedButton: { borderRadius: radius.md, borderColor: palette.hairline, borderWidth: 1 },
-  outlinedButtonLabel: { fontSize: 13, fontWeight: '600', color: palette.body },
+  // 16 x 12 inside the border (the kit's own is 24 x 10).
+  outlinedButtonLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: palette.body,
+    marginHorizontal: 16,
+    marginVertical: 12,
+  },
+  // After a leading icon: the kit draws the icon 16 in, with 8 to the label.
+  outlinedButtonIconLabel: { marginLeft: 24 },
   card: {
     backgroundColor: palette.white,
     borderRadius: radius.lg,

@@ -16,18 +16,21 @@ const HUB_TABS: readonly TopTab<AcademicTabParamList>[] = [
     label: 'Jadwal KBM',
     icon: 'calendar-month',
     render: () => <SchedulesScreen />,
+    loading: { title: 'Jadwal Pelajaran KBM', message: 'Memuat jadwal pelajaran...' },
   },
   {
     name: 'AcademicExams',
     label: 'Ujian CBT',
     icon: 'laptop-chromebook',
     render: () => <ExamsScreen />,
+    loading: { title: 'Lobi Ujian Online (CBT)', message: 'Memuat jadwal ujian CBT...' },
   },
   {
     name: 'AcademicGrades',
     label: 'Nilai & Rapor',
     icon: 'grading',
     render: () => <GradesScreen />,
+    loading: { title: 'Nilai Akademik & Rapor', message: 'Memuat rekapan nilai akademik...' },
   },
 ];
 

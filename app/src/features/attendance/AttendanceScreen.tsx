@@ -94,7 +94,7 @@ export function AttendanceScreen() {
         mode="contained"
         icon="add"
         accessibilityLabel="Ajukan Izin"
-        buttonColor={palette.teal}
+        buttonColor={palette.tealDark}
         textColor={palette.white}
         onPress={() => setLeaveFormOpen(true)}
         style={styles.floatingButton}

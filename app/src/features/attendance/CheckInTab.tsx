@@ -57,7 +57,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
           mode="contained"
           icon="login"
           accessibilityLabel="Presensi Masuk"
-          buttonColor={palette.teal}
+          buttonColor={palette.tealDark}
           textColor={palette.white}
           disabled={isCheckingIn}
           onPress={() => onStart(true)}
@@ -71,7 +71,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
           mode="contained"
           icon="logout"
           accessibilityLabel="Presensi Pulang"
-          buttonColor={palette.indigo}
+          buttonColor={palette.indigoDark}
           textColor={palette.white}
           disabled={isCheckingIn}
           onPress={() => onStart(false)}

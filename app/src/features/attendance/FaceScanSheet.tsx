@@ -11,6 +11,8 @@ type Direction = Readonly<{
   title: string;
   icon: AppIconName;
   color: string;
+  /** Darker than `color`: the confirm button's white label needs the contrast. */
+  buttonColor: string;
   timeNote: string;
   confirm: string;
 }>;
@@ -19,6 +21,7 @@ const ARRIVAL: Direction = {
   title: 'Verifikasi Swafoto Masuk',
   icon: 'face',
   color: palette.teal,
+  buttonColor: palette.tealDark,
   // No lateness is worked out: arrival always reads on time.
   timeNote: 'Tepat Waktu',
   confirm: 'AMBIL SWAFOTO & CATAT HADIR',
@@ -28,6 +31,7 @@ const DEPARTURE: Direction = {
   title: 'Verifikasi Swafoto Pulang',
   icon: 'logout',
   color: palette.indigo,
+  buttonColor: palette.indigoDark,
   timeNote: 'Jam Kepulangan',
   confirm: 'AMBIL SWAFOTO & CATAT PULANG',
 };
@@ -47,7 +51,13 @@ type Props = Readonly<{
  */
 export function FaceScanSheet({ isMasuk, distanceToSchool, onClose, onConfirm }: Props) {
   return (
-    <BottomSheet visible={isMasuk !== null} onDismiss={onClose} testID="face-scan-sheet">
+    <BottomSheet
+      visible={isMasuk !== null}
+      // Kept while the sheet slides away, so that its name does not change on the way out.
+      title={(isMasuk === false ? DEPARTURE : ARRIVAL).title}
+      onDismiss={onClose}
+      testID="face-scan-sheet"
+    >
       {isMasuk === null ? null : (
         <FaceScanContent
           isMasuk={isMasuk}
@@ -113,7 +123,7 @@ function FaceScanContent({
         mode="contained"
         icon="camera-alt"
         accessibilityLabel={direction.confirm}
-        buttonColor={direction.color}
+        buttonColor={direction.buttonColor}
         textColor={palette.white}
         onPress={onConfirm}
         style={componentStyles.filledButton}
@@ -170,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   topChip: { top: spacing.md, backgroundColor: withOpacity(palette.white, 0.15) },
-  bottomChip: { bottom: spacing.md, backgroundColor: withOpacity(palette.green, 0.9) },
+  bottomChip: { bottom: spacing.md, backgroundColor: palette.darkGreen },
   chipText: { fontSize: 11, fontWeight: '600', color: palette.white },
   info: {
     gap: spacing.sm,

@@ -8,6 +8,8 @@ import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { formatDate } from '../../shared/dates';
 import { DropDown, type DropDownOption } from '../../shared/DropDown';
 
+const SHEET_TITLE = 'Ajukan Izin / Sakit Mandiri';
+
 type LeaveType = 'sakit' | 'izin' | 'dispensasi';
 
 /** What the form sends: the type word, the two days as "yyyy-MM-dd", the trimmed reason. */
@@ -34,7 +36,12 @@ type Props = Readonly<{
 /** The leave form; its fields start afresh on every opening. */
 export function LeaveRequestSheet({ visible, onClose, onSend }: Props) {
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} testID="leave-request-sheet">
+    <BottomSheet
+      visible={visible}
+      title={SHEET_TITLE}
+      onDismiss={onClose}
+      testID="leave-request-sheet"
+    >
       <LeaveRequestForm onClose={onClose} onSend={onSend} />
     </BottomSheet>
   );
@@ -56,7 +63,7 @@ function LeaveRequestForm({ onClose, onSend }: Omit<Props, 'visible'>) {
 
   return (
     <View style={styles.body}>
-      <BottomSheetHeader title="Ajukan Izin / Sakit Mandiri" onClose={onClose} />
+      <BottomSheetHeader title={SHEET_TITLE} onClose={onClose} />
       <View style={styles.field}>
         <Text style={styles.label}>Jenis Permohonan:</Text>
         <DropDown
@@ -84,7 +91,7 @@ function LeaveRequestForm({ onClose, onSend }: Omit<Props, 'visible'>) {
         mode="contained"
         icon="send"
         accessibilityLabel="Kirim ke Wali Kelas"
-        buttonColor={palette.teal}
+        buttonColor={palette.tealDark}
         textColor={palette.white}
         onPress={send}
         style={componentStyles.filledButton}

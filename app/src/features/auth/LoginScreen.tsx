@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiClient } from '../../core/api/apiClient';
@@ -12,6 +12,7 @@ import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/jso
 import { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/AppIcon';
 import { AppTextField } from '../../shared/AppTextField';
+import { AppBarAction } from '../../shared/IconAction';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useStillShown } from '../../shared/useStillShown';
 import { ServerConfigSheet } from './ServerConfigSheet';
@@ -113,11 +114,10 @@ export function LoginScreen({ onLoginSuccess, notice }: LoginScreenProps) {
         title=""
         transparent
         actions={
-          <Appbar.Action
+          <AppBarAction
+            tooltip="Konfigurasi Server & Jaringan"
             icon="dns"
             onPress={showServerConfigModal}
-            accessibilityLabel="Konfigurasi Server & Jaringan"
-            accessibilityRole="button"
           />
         }
       />
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 13, color: palette.roseDark },
   field: { marginBottom: 14 },
   loginButton: { marginTop: 6 },
-  loginButtonBusy: { backgroundColor: withOpacity(palette.teal, 0.6) },
+  loginButtonBusy: { backgroundColor: withOpacity(palette.tealDark, 0.6) },
   serverLine: { marginTop: 16, alignSelf: 'center', maxWidth: '100%' },
   serverLineLabel: { fontSize: 12 },
 });

@@ -15,6 +15,8 @@ import { healthAddressFor, withScheme } from './healthAddress';
 
 const SAVED_SNACKBAR_MS = 2000;
 
+const SHEET_TITLE = 'Konfigurasi Server API';
+
 // What an Android emulator calls the computer it runs on.
 const EMULATOR_HOST_ALIAS = '10.0.2.2';
 
@@ -61,7 +63,7 @@ export function ServerConfigSheet({ visible, onClose, onSaved }: Props) {
   );
 
   return (
-    <BottomSheet visible={visible} onDismiss={onClose}>
+    <BottomSheet visible={visible} title={SHEET_TITLE} onDismiss={onClose}>
       <ServerConfigForm onClose={onClose} onSaved={announceSaved} />
     </BottomSheet>
   );
@@ -103,7 +105,7 @@ function ServerConfigForm({
 
   return (
     <View>
-      <BottomSheetHeader title="Konfigurasi Server API" onClose={onClose} />
+      <BottomSheetHeader title={SHEET_TITLE} onClose={onClose} />
       <Text style={styles.caption}>
         Pilih server LUMORA KV atau masukkan IP Komputer / Server sekolah:
       </Text>
@@ -163,6 +165,7 @@ function ServerConfigForm({
           mode="contained"
           onPress={() => void handleSave()}
           style={[styles.action, componentStyles.filledButton]}
+          contentStyle={componentStyles.filledButtonContent}
           labelStyle={componentStyles.filledButtonLabel}
         >
           Simpan

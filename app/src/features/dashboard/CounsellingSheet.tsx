@@ -11,6 +11,8 @@ import { useSnackbar } from '../../shared/snackbar';
 import { useStillShown } from '../../shared/useStillShown';
 import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
 
+const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
+
 const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
 
 const recordBox = {
@@ -31,9 +33,14 @@ function CounsellingSheet({
   onDismiss,
 }: Readonly<{ record: CounsellingRecord | null; onDismiss: () => void }>) {
   return (
-    <BottomSheet visible={record !== null} onDismiss={onDismiss} testID="counselling-sheet">
+    <BottomSheet
+      visible={record !== null}
+      title={SHEET_TITLE}
+      onDismiss={onDismiss}
+      testID="counselling-sheet"
+    >
       <BottomSheetHeader
-        title="Layanan BK & Karakter Siswa"
+        title={SHEET_TITLE}
         icon="support-agent"
         iconColor={palette.rose}
         onClose={onDismiss}

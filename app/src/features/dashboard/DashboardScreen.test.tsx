@@ -8,6 +8,7 @@ import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
 import { storeSession } from '../../test-support/storage';
+import { textParts } from '../../test-support/textParts';
 import {
   envelope,
   refusedBaseUrl,
@@ -175,9 +176,9 @@ describe('tile targets', () => {
     ['guru', 'Izin Siswa', 'Presensi'],
     ['admin', 'Token Darurat', 'Presensi'],
     ['admin', 'Keuangan SPP', 'Keuangan'],
-    ['siswa', /^Jadwal Hari Ini:/, 'Akademik'],
-    ['Wali Kelas', /^Kehadiran:/, 'Presensi'],
-    ['guru', /^Jurnal KBM:/, 'Keuangan'],
+    ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
+    ['Wali Kelas', /Kehadiran$/, 'Presensi'],
+    ['guru', /Siap Input\s*Jurnal KBM$/, 'Keuangan'],
   ])('%s: %s switches to the %s tab', async (role, tile, tab) => {
     await serve();
     await openDashboard(role);
@@ -196,9 +197,9 @@ describe('tile targets', () => {
     ['guru', 'Bank Soal CBT', 'ExamsScreen'],
     ['Wali Kelas', 'Leger Nilai', 'GradesScreen'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
-    ['guru', /^Bank Soal CBT:/, 'ExamsScreen'],
+    ['guru', /Sesi Bank Soal CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
-    ['guru', 'Buka Kartu Digital', 'Kartu Identitas Digital'],
+    ['guru', 'A, Buka Kartu Digital', 'Kartu Identitas Digital'],
   ])('%s: %s pushes %s over the dashboard; back returns', async (role, tile, title) => {
     await serve();
     await openDashboard(role);
@@ -259,7 +260,9 @@ describe('tile targets', () => {
     await serve();
     await openDashboard('siswa');
     await pressAndSettle(screen.getByRole('tab', { name: /Profil/ }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Buka Kartu Identitas Digital' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /Buka Kartu Identitas Digital Tampilkan/ }),
+    );
     expect(await screen.findByTestId('id-card')).toBeTruthy();
 
     await pressBack();
@@ -358,10 +361,10 @@ describe('summary counts', () => {
     await openDashboard('siswa');
     await summaryShown();
     const figures = within(screen.getByTestId('home-scroll'));
-    expect(figures.getByRole('button', { name: 'Jadwal Hari Ini: –' })).toBeTruthy();
-    expect(figures.getByRole('button', { name: 'Ujian CBT: –' })).toBeTruthy();
-    expect(figures.getByRole('button', { name: 'SPP: –' })).toBeTruthy();
-    expect(figures.getByRole('button', { name: 'Kehadiran: 96% Hadir' })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)–\s*Jadwal Hari Ini\s*$/ })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)–\s*Ujian CBT\s*$/ })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)–\s*SPP\s*$/ })).toBeTruthy();
+    expect(figures.getByRole('button', { name: /(^|\s)96% Hadir\s*Kehadiran\s*$/ })).toBeTruthy();
   });
 
   it('asks one after another, with the progress bar up until the last has timed out', async () => {
@@ -571,6 +574,34 @@ describe('the notification sheet', () => {
 
       await fireEvent.press(within(sheet).getByRole('button', { name: 'Tutup' }));
       await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
+    },
+  );
+});
+
+describe('for screen readers', () => {
+  it('names a metric tile by its two texts in the order shown, value over label', async () => {
+    await serve({ '/schedules': { body: envelope([{ id: 1 }, { id: 2 }, { id: 3 }]) } });
+    await openDashboard('siswa');
+    await summaryShown();
+
+    const tile = screen.getByRole('button', { name: /3 Mapel\s*Jadwal Hari Ini$/ });
+    // No label of its own that could reorder or replace what is shown.
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(textParts(tile)).toEqual(['3 Mapel', 'Jadwal Hari Ini']);
+  });
+
+  it.each(['Notifikasi', 'Kartu Digital'])(
+    'names the icon button "%s" and shows it as its tooltip on a long press',
+    async (name) => {
+      await serve();
+      await openDashboard('siswa');
+      const button = screen.getByRole('button', { name });
+      expect(textParts(button)).toEqual([]);
+      expect(screen.queryByText(name)).toBeNull();
+
+      await fireEvent(button, 'longPress');
+
+      expect(await screen.findByText(name)).toBeTruthy();
     },
   );
 });

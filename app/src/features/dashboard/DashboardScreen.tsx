@@ -12,6 +12,7 @@ import { AppTheme } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
+import { framed, ScreenFrame } from '../../shared/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/snackbar';
 import { AcademicScreen } from '../academic/AcademicScreen';
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
@@ -22,6 +23,11 @@ import { HomeTab } from './HomeTab';
 type DashboardScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
+
+// Each tab in its own frame: a render error replaces that tab, not the bar or the session.
+const AcademicTabPage = framed(AcademicScreen);
+const AttendanceTabPage = framed(AttendanceScreen);
+const FinanceTabPage = framed(FinanceScreen);
 
 type TabLook = Readonly<{ label: string; icon: AppIconName; selectedIcon: AppIconName }>;
 
@@ -95,14 +101,26 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
         };
       }}
     >
-      <Tab.Screen name="HomeTab">{() => <HomeTab user={user} />}</Tab.Screen>
-      <Tab.Screen name="AcademicTab">{() => (othersShown ? <AcademicScreen /> : null)}</Tab.Screen>
-      <Tab.Screen name="AttendanceTab">
-        {() => (othersShown ? <AttendanceScreen /> : null)}
+      <Tab.Screen name="HomeTab">
+        {() => (
+          <ScreenFrame>
+            <HomeTab user={user} />
+          </ScreenFrame>
+        )}
       </Tab.Screen>
-      <Tab.Screen name="FinanceTab">{() => (othersShown ? <FinanceScreen /> : null)}</Tab.Screen>
+      <Tab.Screen name="AcademicTab">{() => (othersShown ? <AcademicTabPage /> : null)}</Tab.Screen>
+      <Tab.Screen name="AttendanceTab">
+        {() => (othersShown ? <AttendanceTabPage /> : null)}
+      </Tab.Screen>
+      <Tab.Screen name="FinanceTab">{() => (othersShown ? <FinanceTabPage /> : null)}</Tab.Screen>
       <Tab.Screen name="ProfileTab">
-        {() => (othersShown ? <ProfileScreen user={user} onLogout={onLogout} /> : null)}
+        {() =>
+          othersShown ? (
+            <ScreenFrame>
+              <ProfileScreen user={user} onLogout={onLogout} />
+            </ScreenFrame>
+          ) : null
+        }
       </Tab.Screen>
     </Tab.Navigator>
   );

@@ -34,7 +34,8 @@ export function GreetingCard({
         style={styles.avatar}
         onPress={onAvatarPress}
         accessibilityRole="button"
-        accessibilityLabel="Buka Kartu Digital"
+        // The initial it shows comes first, for those who name what they see.
+        accessibilityLabel={`${initial}, Buka Kartu Digital`}
         testID="greeting-avatar"
       >
         <Text style={styles.avatarText}>{initial}</Text>

@@ -3,12 +3,13 @@ import { useNavigation, type CompositeNavigationProp } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/AppIcon';
+import { AppBarAction } from '../../shared/IconAction';
 import { OfflineLine } from '../../shared/OfflineLine';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/TealRefreshControl';
@@ -92,19 +93,17 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
         title={<HomeTitle />}
         actions={
           <>
-            <Appbar.Action
+            <AppBarAction
+              tooltip="Notifikasi"
               icon={BellIcon}
               color={palette.heading}
               onPress={() => setNotificationsOpen(true)}
-              accessibilityLabel="Notifikasi"
-              accessibilityRole="button"
             />
-            <Appbar.Action
+            <AppBarAction
+              tooltip="Kartu Digital"
               icon="badge-outlined"
               color={palette.heading}
               onPress={openDigitalCard}
-              accessibilityLabel="Kartu Digital"
-              accessibilityRole="button"
             />
           </>
         }

@@ -10,8 +10,8 @@ function MetricTileView({ tile, onPress }: Readonly<{ tile: MetricTile; onPress:
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={onPress}
+      // Named by its texts as shown, the value above its label.
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label}: ${tile.value}`}
     >
       <AppIcon name={tile.icon} size={20} color={tile.accent} />
       <Text style={[styles.value, { color: tile.accent }]} numberOfLines={1}>

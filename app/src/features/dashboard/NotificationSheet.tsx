@@ -5,6 +5,8 @@ import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 
+const SHEET_TITLE = 'Notifikasi & Pengumuman';
+
 type Notification = Readonly<{
   accent: string;
   icon: AppIconName;
@@ -58,12 +60,13 @@ export function NotificationSheet({
   onDismiss,
 }: Readonly<{ visible: boolean; onDismiss: () => void }>) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="notification-sheet">
-      <BottomSheetHeader
-        title="Notifikasi & Pengumuman"
-        icon="notifications-active"
-        onClose={onDismiss}
-      />
+    <BottomSheet
+      visible={visible}
+      title={SHEET_TITLE}
+      onDismiss={onDismiss}
+      testID="notification-sheet"
+    >
+      <BottomSheetHeader title={SHEET_TITLE} icon="notifications-active" onClose={onDismiss} />
       {NOTIFICATIONS.map((notification) => (
         <NotificationItem key={notification.title} {...notification} />
       ))}

@@ -19,6 +19,7 @@ import {
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/AppIcon';
+import { CountdownAnnouncement } from '../../shared/liveAnnouncement';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useStillShown } from '../../shared/useStillShown';
 import { ExamHandoff } from './examHandoff';
@@ -134,6 +135,7 @@ function ExamRoom({
           progress={(currentIndex + 1) / total}
           color={palette.teal}
           style={styles.progress}
+          accessibilityLabel={`Soal ${currentIndex + 1} dari ${total}`}
           testID="question-progress"
         />
       </View>
@@ -177,7 +179,7 @@ function ExamRoom({
             mode="contained"
             icon="send"
             accessibilityLabel="Kirim Jawaban"
-            buttonColor={palette.green}
+            buttonColor={palette.darkGreen}
             textColor={palette.white}
             style={componentStyles.filledButton}
             labelStyle={componentStyles.filledButtonLabel}
@@ -190,7 +192,7 @@ function ExamRoom({
             mode="contained"
             icon="arrow-forward"
             accessibilityLabel="Berikutnya"
-            buttonColor={palette.teal}
+            buttonColor={palette.tealDark}
             textColor={palette.white}
             style={componentStyles.filledButton}
             labelStyle={componentStyles.filledButtonLabel}
@@ -230,18 +232,21 @@ function ExamRoom({
 
 function TimerChip({ seconds }: Readonly<{ seconds: number }>) {
   // Screen readers get the minutes only: a label that changed every second
-  // would keep interrupting them.
+  // would keep interrupting them. The announcement says them once a minute.
   const minutes = Math.ceil(seconds / 60);
   return (
-    <View
-      style={styles.timer}
-      accessible
-      accessibilityRole="timer"
-      accessibilityLabel={`Sisa waktu ${minutes} menit`}
-    >
-      <AppIcon name="timer" size={16} color={palette.red} />
-      <Text style={styles.timerText}>{formatDuration(seconds)}</Text>
-    </View>
+    <>
+      <View
+        style={styles.timer}
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={`Sisa waktu ${minutes} menit`}
+      >
+        <AppIcon name="timer" size={16} color={palette.red} />
+        <Text style={styles.timerText}>{formatDuration(seconds)}</Text>
+      </View>
+      <CountdownAnnouncement remainingSeconds={seconds} />
+    </>
   );
 }
 
@@ -255,6 +260,8 @@ function OptionTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The web build reads the checked state only from here.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tile, selected && styles.tileSelected]}
     >
@@ -280,7 +287,7 @@ function RoomMissing() {
         </Text>
         <Button
           mode="contained"
-          buttonColor={palette.teal}
+          buttonColor={palette.tealDark}
           textColor={palette.white}
           style={[componentStyles.filledButton, styles.missingButton]}
           labelStyle={componentStyles.filledButtonLabel}

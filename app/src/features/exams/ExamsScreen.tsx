@@ -239,7 +239,7 @@ function ExamCard({
         icon="vpn-key"
         accessibilityLabel="Masukkan Token & Mulai"
         disabled={!exam.isOpen}
-        buttonColor={palette.teal}
+        buttonColor={palette.tealDark}
         textColor={palette.white}
         style={[componentStyles.filledButton, styles.startButton]}
         contentStyle={componentStyles.filledButtonContent}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
@@ -34,92 +35,111 @@ export function ResultDialog({
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="result-dialog">
-        {/* The dialog styles its children one by one: no fragments around them. */}
-        {outcome.kind === 'sending'
-          ? [
-              <DialogTitle
-                key="title"
-                icon="cloud-upload"
-                color={palette.teal}
-                text="Mengirim Jawaban..."
-              />,
-              <Dialog.Content key="content">
-                <ActivityIndicator color={palette.teal} style={styles.spinner} />
-                <Text style={styles.text}>
-                  {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
-                </Text>
-              </Dialog.Content>,
-            ]
-          : null}
-        {outcome.kind === 'accepted'
-          ? [
-              <DialogTitle
-                key="title"
-                icon="check-circle"
-                color={palette.green}
-                text="Ujian Selesai!"
-              />,
-              <Dialog.Content key="content">
-                <Text style={styles.text}>
-                  {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
-                </Text>
-                <Summary graded={graded} serverScore={outcome.serverScore} />
-              </Dialog.Content>,
-              <Dialog.Actions key="actions">
-                <Button
-                  mode="contained"
-                  buttonColor={palette.teal}
-                  textColor={palette.white}
-                  style={componentStyles.filledButton}
-                  labelStyle={componentStyles.filledButtonLabel}
-                  onPress={onLeave}
-                >
-                  Kembali ke Lobi
-                </Button>
-              </Dialog.Actions>,
-            ]
-          : null}
-        {outcome.kind === 'failed'
-          ? [
-              <DialogTitle
-                key="title"
-                icon="cloud-off"
-                color={palette.red}
-                text="Jawaban Belum Terkirim"
-              />,
-              <Dialog.Content key="content">
-                <Text style={styles.text}>
-                  {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
-                </Text>
-                <View style={styles.reason}>
-                  <Text style={styles.reasonText}>{outcome.message}</Text>
-                </View>
-                <Text style={styles.text}>
-                  Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti
-                  dari Lobi Ujian.
-                </Text>
-              </Dialog.Content>,
-              <Dialog.Actions key="actions" style={styles.actions}>
-                <Button textColor={palette.body} onPress={onLeave}>
-                  Kembali ke Lobi
-                </Button>
-                <Button
-                  mode="contained"
-                  icon="refresh"
-                  accessibilityLabel="Kirim Ulang"
-                  buttonColor={palette.teal}
-                  textColor={palette.white}
-                  style={componentStyles.filledButton}
-                  labelStyle={componentStyles.filledButtonLabel}
-                  onPress={onRetry}
-                >
-                  Kirim Ulang
-                </Button>
-              </Dialog.Actions>,
-            ]
-          : null}
+        <NamedDialog title={RESULT_TITLES[outcome.kind]}>
+          {outcome.kind === 'sending'
+            ? [
+                <DialogTitle
+                  key="title"
+                  icon="cloud-upload"
+                  color={palette.teal}
+                  text="Mengirim Jawaban..."
+                />,
+                <Dialog.Content key="content">
+                  <ActivityIndicator color={palette.teal} style={styles.spinner} />
+                  <Text style={styles.text}>
+                    {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
+                  </Text>
+                </Dialog.Content>,
+              ]
+            : null}
+          {outcome.kind === 'accepted'
+            ? [
+                <DialogTitle
+                  key="title"
+                  icon="check-circle"
+                  color={palette.green}
+                  text="Ujian Selesai!"
+                />,
+                <Dialog.Content key="content">
+                  <Text style={styles.text}>
+                    {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
+                  </Text>
+                  <Summary graded={graded} serverScore={outcome.serverScore} />
+                </Dialog.Content>,
+                <Dialog.Actions key="actions">
+                  <Button
+                    mode="contained"
+                    buttonColor={palette.tealDark}
+                    textColor={palette.white}
+                    style={componentStyles.filledButton}
+                    labelStyle={componentStyles.filledButtonLabel}
+                    onPress={onLeave}
+                  >
+                    Kembali ke Lobi
+                  </Button>
+                </Dialog.Actions>,
+              ]
+            : null}
+          {outcome.kind === 'failed'
+            ? [
+                <DialogTitle
+                  key="title"
+                  icon="cloud-off"
+                  color={palette.red}
+                  text="Jawaban Belum Terkirim"
+                />,
+                <Dialog.Content key="content">
+                  <Text style={styles.text}>
+                    {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
+                  </Text>
+                  <View style={styles.reason}>
+                    <Text style={styles.reasonText}>{outcome.message}</Text>
+                  </View>
+                  <Text style={styles.text}>
+                    Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti
+                    dari Lobi Ujian.
+                  </Text>
+                </Dialog.Content>,
+                <Dialog.Actions key="actions" style={styles.actions}>
+                  <Button textColor={palette.body} onPress={onLeave}>
+                    Kembali ke Lobi
+                  </Button>
+                  <Button
+                    mode="contained"
+                    icon="refresh"
+                    accessibilityLabel="Kirim Ulang"
+                    buttonColor={palette.tealDark}
+                    textColor={palette.white}
+                    style={componentStyles.filledButton}
+                    labelStyle={componentStyles.filledButtonLabel}
+                    onPress={onRetry}
+                  >
+                    Kirim Ulang
+                  </Button>
+                </Dialog.Actions>,
+              ]
+            : null}
+        </NamedDialog>
       </Dialog>
     </Portal>
+  );
+}
+
+const RESULT_TITLES: Readonly<Record<Outcome['kind'], string>> = {
+  sending: 'Mengirim Jawaban...',
+  accepted: 'Ujian Selesai!',
+  failed: 'Jawaban Belum Terkirim',
+};
+
+/**
+ * A dialog's content, named by its title for screen readers (the UI kit's own
+ * dialog has no role). The kit gives its one child the dialog's top spacing.
+ */
+function NamedDialog({ title, children }: Readonly<{ title: string; children: ReactNode }>) {
+  return (
+    <View role="dialog" aria-modal aria-label={title}>
+      {children}
+    </View>
   );
 }
 
@@ -222,20 +242,20 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
         style={styles.dialog}
         testID="leave-dialog"
       >
-        {texts === null
-          ? null
-          : [
+        {texts === null ? null : (
+          <NamedDialog title={texts.title}>
+            {[
               <DialogTitle key="title" icon="warning" color={palette.amber} text={texts.title} />,
               <Dialog.Content key="content">
                 <Text style={styles.text}>{texts.text}</Text>
               </Dialog.Content>,
               <Dialog.Actions key="actions" style={styles.actions}>
-                <Button textColor={palette.red} onPress={onLeave}>
+                <Button textColor={palette.roseDeep} onPress={onLeave}>
                   {texts.leave}
                 </Button>
                 <Button
                   mode="contained"
-                  buttonColor={palette.teal}
+                  buttonColor={palette.tealDark}
                   textColor={palette.white}
                   style={componentStyles.filledButton}
                   labelStyle={componentStyles.filledButtonLabel}
@@ -245,6 +265,8 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
                 </Button>
               </Dialog.Actions>,
             ]}
+          </NamedDialog>
+        )}
       </Dialog>
     </Portal>
   );
@@ -283,9 +305,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowLabel: { fontSize: 14, color: palette.body },
   rowValue: { fontSize: 14, fontWeight: '600', color: palette.heading },
-  correct: { color: palette.green, fontWeight: '700' },
+  correct: { color: palette.darkGreen, fontWeight: '700' },
   bold: { fontWeight: '700', color: palette.heading },
-  score: { color: palette.teal, fontWeight: '800', fontSize: 18 },
+  score: { color: palette.tealDark, fontWeight: '800', fontSize: 18 },
   divider: { backgroundColor: palette.hairline },
   actions: { flexWrap: 'wrap', gap: spacing.sm },
 });

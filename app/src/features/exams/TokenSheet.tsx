@@ -28,7 +28,12 @@ type Props = Readonly<{
 /** The access-token sheet; its field and error start fresh at each opening. */
 export function TokenSheet({ exam, onDismiss, onStart }: Props) {
   return (
-    <BottomSheet visible={exam !== null} onDismiss={onDismiss} testID="token-sheet">
+    <BottomSheet
+      visible={exam !== null}
+      title="Akses Sesi Ujian CBT"
+      onDismiss={onDismiss}
+      testID="token-sheet"
+    >
       {exam === null ? null : <TokenForm exam={exam} onClose={onDismiss} onStart={onStart} />}
     </BottomSheet>
   );
@@ -89,7 +94,7 @@ function TokenForm({
         mode="contained"
         icon="play-arrow"
         accessibilityLabel="Mulai Kerjakan Ujian"
-        buttonColor={palette.teal}
+        buttonColor={palette.tealDark}
         textColor={palette.white}
         style={componentStyles.filledButton}
         contentStyle={componentStyles.filledButtonContent}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import {
   componentStyles,
@@ -15,6 +15,7 @@ import { AppIcon } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { documentStudentOf } from '../../shared/documentHtml';
 import { formatRupiah } from '../../shared/format';
+import { AppBarAction } from '../../shared/IconAction';
 import { linearGradient } from '../../shared/gradient';
 import { ListScreen } from '../../shared/ListScreen';
 import { readSignedInUser } from '../../shared/signedInUser';
@@ -22,6 +23,8 @@ import { useDocumentMaker } from '../../shared/useDocumentMaker';
 import { useListLoader } from '../../shared/useListLoader';
 import { paidLabel, receiptDocument } from './receiptDocument';
 import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
+
+const PAYMENT_SHEET_TITLE = 'Rekening Resmi Pembayaran';
 
 const PAYMENT_NOTE =
   'Catatan: Bukti transfer otomatis diverifikasi saat mencantumkan Nomor Tagihan atau ' +
@@ -103,11 +106,10 @@ export function FinanceScreen() {
     <ListScreen
       title="Keuangan & SPP"
       actions={
-        <Appbar.Action
+        <AppBarAction
+          tooltip="Panduan Pembayaran"
           icon="help-outline"
           onPress={showPaymentInstructions}
-          accessibilityLabel="Panduan Pembayaran"
-          accessibilityRole="button"
         />
       }
       isLoading={isLoading}
@@ -129,9 +131,13 @@ export function FinanceScreen() {
       onRefresh={reload}
       listTestID="bill-list"
     >
-      <BottomSheet visible={paymentSheetOpen} onDismiss={() => setPaymentSheetOpen(false)}>
+      <BottomSheet
+        visible={paymentSheetOpen}
+        title={PAYMENT_SHEET_TITLE}
+        onDismiss={() => setPaymentSheetOpen(false)}
+      >
         <BottomSheetHeader
-          title="Rekening Resmi Pembayaran"
+          title={PAYMENT_SHEET_TITLE}
           icon="account-balance"
           onClose={() => setPaymentSheetOpen(false)}
         />
@@ -186,9 +192,14 @@ function BillCard({
           <Button
             mode="outlined"
             accessibilityLabel="Kwitansi"
-            textColor={palette.teal}
+            textColor={palette.tealDark}
             style={[styles.receiptButton, receipt === 'held' && styles.receiptButtonHeld]}
-            labelStyle={making ? styles.receiptLabelBusy : undefined}
+            labelStyle={[
+              componentStyles.outlinedButtonLabel,
+              componentStyles.outlinedButtonIconLabel,
+              // The one being made stays teal; the held ones take the kit's disabled grey.
+              receipt !== 'held' && styles.receiptLabel,
+            ]}
             icon="receipt"
             loading={making}
             disabled={receipt !== 'idle'}
@@ -200,7 +211,7 @@ function BillCard({
           <Button
             mode="contained"
             accessibilityLabel="Bayar Sekarang"
-            buttonColor={palette.amber}
+            buttonColor={palette.amberDark}
             textColor={palette.white}
             style={styles.payButton}
             labelStyle={styles.payLabel}
@@ -272,7 +283,7 @@ const styles = StyleSheet.create({
   receiptButton: { borderRadius: radius.md, borderColor: palette.teal },
   // The one being made stays teal; the others grey out until it is done.
   receiptButtonHeld: { borderColor: palette.hairline },
-  receiptLabelBusy: { color: palette.teal },
+  receiptLabel: { color: palette.tealDark },
   payButton: { borderRadius: radius.md },
   payLabel: { fontWeight: '700' },
   channels: { gap: 10, marginTop: 12 },

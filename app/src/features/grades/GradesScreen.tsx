@@ -68,7 +68,7 @@ export function GradesScreen() {
         <Button
           mode="contained"
           accessibilityLabel="Cetak Rapor"
-          buttonColor={palette.indigo}
+          buttonColor={palette.indigoDark}
           textColor={palette.white}
           icon="description"
           loading={printing}
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   },
   semester: { flex: 1 },
   printButton: { borderRadius: radius.md },
-  printButtonBusy: { backgroundColor: palette.indigo },
+  printButtonBusy: { backgroundColor: palette.indigoDark },
   printLabel: { fontSize: 13, fontWeight: '700' },
   printLabelBusy: { color: palette.white },
   summary: {

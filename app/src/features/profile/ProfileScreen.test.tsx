@@ -55,20 +55,28 @@ describe('ProfileScreen services', () => {
     await showProfile(andi);
     expect(screen.getByText('http://127.0.0.1:8099/api/v1')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Alamat Server API' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Alamat Server API http/ }));
 
     expect(await screen.findByText('Server aktif: http://127.0.0.1:8099/api/v1')).toBeTruthy();
   });
 
   it('gives the helpdesk contact', async () => {
     await showProfile(andi);
-    await fireEvent.press(screen.getByRole('button', { name: 'Pusat Bantuan & Layanan IT' }));
+    await fireEvent.press(
+      screen.getByRole('button', {
+        name: /Pusat Bantuan & Layanan IT\s+Kontak helpdesk dan admin sistem sekolah/,
+      }),
+    );
     expect(await screen.findByText(`Helpdesk IT SMAS KV: ${HELPDESK}`)).toBeTruthy();
   });
 
   it('shows the school profile until "Tutup"', async () => {
     await showProfile(andi);
-    await fireEvent.press(screen.getByRole('button', { name: 'Tentang Sekolah' }));
+    await fireEvent.press(
+      screen.getByRole('button', {
+        name: /Tentang Sekolah\s+Profil SMAS Karya Veranta Tolmira/,
+      }),
+    );
 
     expect(await screen.findByText('Profil SMAS KV')).toBeTruthy();
     expect(screen.getByText('NPSN: 30472958 · Akreditasi B')).toBeTruthy();
@@ -84,7 +92,11 @@ describe('ProfileScreen services', () => {
       await ApiEndpoints.setBaseUrl(server.baseUrl);
       await showProfile(andi);
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Keamanan & Sandi' }));
+      await fireEvent.press(
+        screen.getByRole('button', {
+          name: /Keamanan & Sandi\s+Ubah kata sandi akun LUMORA Anda/,
+        }),
+      );
       expect(await screen.findByText('Ganti Kata Sandi')).toBeTruthy();
       await fireEvent.changeText(screen.getByLabelText('Kata Sandi Saat Ini'), 'lama-123');
       await fireEvent.changeText(
@@ -102,7 +114,11 @@ describe('ProfileScreen services', () => {
       await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
       expect(server.requests).toEqual([]);
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Keamanan & Sandi' }));
+      await fireEvent.press(
+        screen.getByRole('button', {
+          name: /Keamanan & Sandi\s+Ubah kata sandi akun LUMORA Anda/,
+        }),
+      );
       expect(screen.getByLabelText('Kata Sandi Saat Ini').props.value).toBe('');
       expect(screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)').props.value).toBe('');
       await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));

@@ -9,6 +9,7 @@ import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
+import { AppDialog } from '../../shared/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
 import { AppTextField } from '../../shared/AppTextField';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
@@ -33,8 +34,8 @@ function ActionTile({
     <Pressable
       style={({ pressed }) => [componentStyles.card, styles.tile, pressed && styles.pressed]}
       onPress={onPress}
+      // Named by its two lines as shown.
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <View style={styles.tileIcon}>
         <AppIcon name={icon} size={22} color={palette.teal} />
@@ -58,8 +59,7 @@ function ChangePasswordDialog({
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   return (
-    <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-      <Dialog.Title style={styles.dialogTitle}>Ganti Kata Sandi</Dialog.Title>
+    <AppDialog title="Ganti Kata Sandi" onDismiss={onCancel}>
       <Dialog.Content>
         <AppTextField
           label="Kata Sandi Saat Ini"
@@ -79,19 +79,13 @@ function ChangePasswordDialog({
         <Button onPress={onCancel}>Batal</Button>
         <Button onPress={onSave}>Simpan</Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
 function AboutSchoolDialog({ onClose }: Readonly<{ onClose: () => void }>) {
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog}>
-      <Dialog.Title>
-        <View style={styles.aboutTitleRow}>
-          <AppIcon name="school" size={22} color={palette.teal} />
-          <Text style={styles.aboutTitle}>Profil SMAS KV</Text>
-        </View>
-      </Dialog.Title>
+    <AppDialog title="Profil SMAS KV" icon="school" onDismiss={onClose}>
       <Dialog.Content>
         <Text style={styles.aboutName}>SMAS Karya Veranta Tolmira</Text>
         <Text style={styles.aboutMeta}>NPSN: 30472958 · Akreditasi B</Text>
@@ -103,7 +97,7 @@ function AboutSchoolDialog({ onClose }: Readonly<{ onClose: () => void }>) {
       <Dialog.Actions>
         <Button onPress={onClose}>Tutup</Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -112,8 +106,7 @@ function SignOutDialog({
   onConfirm,
 }: Readonly<{ onCancel: () => void; onConfirm: () => void }>) {
   return (
-    <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-      <Dialog.Title style={styles.dialogTitle}>Konfirmasi Keluar</Dialog.Title>
+    <AppDialog title="Konfirmasi Keluar" onDismiss={onCancel}>
       <Dialog.Content>
         <Text style={styles.dialogText}>
           Apakah Anda yakin ingin keluar dari aplikasi LUMORA KV?
@@ -123,14 +116,14 @@ function SignOutDialog({
         <Button onPress={onCancel}>Batal</Button>
         <Button
           mode="contained"
-          buttonColor={palette.rose}
+          buttonColor={palette.roseDeep}
           textColor={palette.white}
           onPress={onConfirm}
         >
           Ya, Keluar
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -180,7 +173,6 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
           style={({ pressed }) => [styles.banner, pressed && styles.bannerPressed]}
           onPress={() => navigation.push('DigitalCard')}
           accessibilityRole="button"
-          accessibilityLabel="Buka Kartu Identitas Digital"
         >
           <AppIcon name="badge" size={30} color={palette.white} />
           <View style={styles.bannerText}>
@@ -221,9 +213,13 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
         <Button
           mode="outlined"
           icon="logout"
-          textColor={palette.rose}
+          textColor={palette.roseDeep}
           style={styles.signOut}
-          contentStyle={styles.signOutContent}
+          labelStyle={[
+            componentStyles.outlinedButtonLabel,
+            componentStyles.outlinedButtonIconLabel,
+            styles.signOutLabel,
+          ]}
           onPress={() => setDialog('signOut')}
           accessibilityLabel="Keluar dari Akun (Logout)"
         >
@@ -299,14 +295,10 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
   tileSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
   signOut: { marginTop: 14, borderRadius: radius.md, borderColor: palette.rose },
-  signOutContent: { paddingVertical: spacing.xs },
+  signOutLabel: { color: palette.roseDeep },
   footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
-  dialog: { borderRadius: radius.xl, backgroundColor: palette.white },
-  dialogTitle: { fontWeight: '700' },
   dialogText: { fontSize: 14, lineHeight: 20, color: palette.body },
   secondField: { marginTop: 12 },
-  aboutTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  aboutTitle: { marginLeft: 8, fontSize: 20, fontWeight: '700', color: palette.heading },
   aboutName: { fontSize: 15, fontWeight: '700', color: palette.heading },
   aboutMeta: { marginTop: 2, fontSize: 12.5, color: palette.muted },
   aboutBody: { marginTop: 12, fontSize: 13, lineHeight: 20, color: palette.body },

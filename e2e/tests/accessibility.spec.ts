@@ -1,0 +1,311 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { blockingViolations } from '../support/axe';
+import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
+import { seedUser, studentUser, teacherUser, type StoredUser } from '../support/session';
+import { shown } from '../support/visible';
+
+/**
+ * One row a screen, sheet or dialog: where it is opened, who is signed in,
+ * what shows once it is there, and what the user taps to open it. A new
+ * screen is a new row.
+ */
+type Place = Readonly<{
+  name: string;
+  path: string;
+  /** Who is signed in; null for nobody (the sign-in page). */
+  user: StoredUser | null;
+  /** A text on show once the place is there. */
+  ready: string | RegExp;
+  open?: (page: Page) => Promise<void>;
+  routes?: FakeRoutes;
+}>;
+
+const HISTORY = [
+  { id: 2, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
+  { id: 1, date: '2026-11-18', time_in: null, time_out: null, status: 'sakit' },
+];
+const LEAVES = [
+  {
+    id: 1,
+    type: 'sakit',
+    start_date: '2026-11-18',
+    end_date: '2026-11-18',
+    reason: 'Demam.',
+    status: 'pending',
+  },
+];
+
+// Lists come from the service where the screen has rows to show; the rest
+// answer nothing usable, so that the screens show their samples.
+const ROUTES: FakeRoutes = {
+  'GET /student/attendance-history': { body: envelope(HISTORY) },
+  'GET /leave-requests': { body: envelope(LEAVES) },
+  'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
+};
+
+const QUESTIONS = {
+  questions: [
+    { id: 11, question_text: 'Topologi jaringan paling andal?', options: { A: 'Bus', B: 'Mesh' } },
+    { id: 12, question_text: 'Protokol web yang aman?', options: ['HTTP', 'HTTPS'] },
+  ],
+};
+
+// The exam lobby shows its samples (the first is open); the room gets two questions.
+const EXAM_ROUTES: FakeRoutes = {
+  ...ROUTES,
+  'GET /exams/1/questions': { body: envelope(QUESTIONS) },
+  'POST /exams/1/submit': { body: envelope({ score: 50, correct: 1, total: 2 }) },
+};
+
+const tap = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
+  shown(page.getByRole(role, { name, exact: typeof name === 'string' }))
+    .first()
+    .click();
+
+async function waitFor(page: Page, text: string | RegExp): Promise<void> {
+  await expect(shown(page.getByText(text)).first()).toBeVisible();
+}
+
+const openTab = (tab: string, ready: string) => async (page: Page) => {
+  await tap(page, 'tab', tab);
+  await waitFor(page, ready);
+};
+
+const openSheet =
+  (button: string | RegExp, title: string, role: 'button' | 'tab' = 'button') =>
+  async (page: Page) => {
+    await tap(page, role, button);
+    // Named by its title, as a screen reader announces it.
+    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  };
+
+/** The first open exam's token sheet, a token typed, and its start pressed. */
+async function startExam(page: Page): Promise<void> {
+  await openSheet('Masukkan Token & Mulai', 'Akses Sesi Ujian CBT')(page);
+  await page
+    .getByRole('dialog', { name: 'Akses Sesi Ujian CBT' })
+    .getByRole('textbox')
+    .fill('kv4817');
+  await tap(page, 'button', 'Mulai Kerjakan Ujian');
+}
+
+async function enterRoom(page: Page): Promise<void> {
+  await startExam(page);
+  await waitFor(page, 'Soal Nomor 1 dari 2');
+}
+
+const PLACES: readonly Place[] = [
+  { name: 'sign-in page', path: '/', user: null, ready: 'Masuk Portal Civitas' },
+  {
+    name: 'server sheet',
+    path: '/',
+    user: null,
+    ready: 'Masuk Portal Civitas',
+    open: openSheet('Konfigurasi Server & Jaringan', 'Konfigurasi Server API'),
+  },
+  ...[studentUser, teacherUser].flatMap((user): Place[] => {
+    const who = user === studentUser ? 'student' : 'teacher';
+    const home = `Layanan Terpadu (${user.role.toUpperCase()})`;
+    return [
+      { name: `${who}: home`, path: '/', user, ready: home },
+      {
+        name: `${who}: notification sheet`,
+        path: '/',
+        user,
+        ready: home,
+        open: openSheet('Notifikasi', 'Notifikasi & Pengumuman'),
+      },
+      {
+        name: `${who}: counselling sheet`,
+        path: '/',
+        user,
+        ready: home,
+        open: openSheet('Layanan BK', 'Layanan BK & Karakter Siswa'),
+      },
+      {
+        name: `${who}: academic hub, timetable`,
+        path: '/home/academic',
+        user,
+        ready: 'Jadwal Pelajaran KBM',
+      },
+      {
+        name: `${who}: academic hub, grades`,
+        path: '/home/academic/grades',
+        user,
+        ready: 'Rincian Nilai Mata Pelajaran',
+      },
+      {
+        name: `${who}: semester list`,
+        path: '/grades',
+        user,
+        ready: 'Rincian Nilai Mata Pelajaran',
+        open: async (page) => {
+          await shown(page.getByRole('button', { name: /Semester/ }))
+            .first()
+            .click();
+          await expect(page.getByRole('dialog', { name: /^Semester/ })).toBeVisible();
+        },
+      },
+      { name: `${who}: timetable page`, path: '/schedules', user, ready: 'Jadwal Pelajaran KBM' },
+      {
+        name: `${who}: attendance, check-in`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+      },
+      {
+        name: `${who}: check-in sheet`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: async (page) => {
+          await tap(page, 'button', 'Presensi Masuk');
+          await expect(
+            page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: attendance, history`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: openTab('Riwayat Absensi', 'Hadir'),
+      },
+      {
+        name: `${who}: attendance, leave requests`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: openTab('Pengajuan Izin', 'Demam.'),
+      },
+      {
+        name: `${who}: leave request sheet`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
+      },
+      {
+        name: `${who}: finance`,
+        path: '/home/finance',
+        user,
+        ready: 'Rincian Tagihan & SPP',
+      },
+      {
+        name: `${who}: payment sheet`,
+        path: '/home/finance',
+        user,
+        ready: 'Rincian Tagihan & SPP',
+        open: openSheet('Panduan Pembayaran', 'Rekening Resmi Pembayaran'),
+      },
+      { name: `${who}: profile`, path: '/home/profile', user, ready: 'Profil Pengguna & Akun' },
+      {
+        name: `${who}: change-password dialog`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: openSheet(/^Keamanan & Sandi/, 'Ganti Kata Sandi'),
+      },
+      {
+        name: `${who}: school dialog`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: openSheet(/^Tentang Sekolah/, 'Profil SMAS KV'),
+      },
+      {
+        name: `${who}: sign-out dialog`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: openSheet('Keluar dari Akun (Logout)', 'Konfirmasi Keluar'),
+      },
+      { name: `${who}: exam lobby`, path: '/exams', user, ready: 'Daftar Paket Ujian Terbuka' },
+      {
+        name: `${who}: academic hub, exams`,
+        path: '/home/academic/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+      },
+      {
+        name: `${who}: token sheet`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        open: openSheet('Masukkan Token & Mulai', 'Akses Sesi Ujian CBT'),
+      },
+      {
+        name: `${who}: exam questions loading`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
+        open: async (page) => {
+          await startExam(page);
+          await expect(page.getByRole('dialog', { name: 'Memuat' })).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: exam room`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: EXAM_ROUTES,
+        open: async (page) => {
+          await enterRoom(page);
+          await shown(page.getByRole('radio')).first().click();
+        },
+      },
+      {
+        name: `${who}: exam result dialog`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: EXAM_ROUTES,
+        open: async (page) => {
+          await enterRoom(page);
+          await tap(page, 'button', 'Berikutnya');
+          await tap(page, 'button', 'Kirim Jawaban');
+          await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: leaving the exam room`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: EXAM_ROUTES,
+        open: async (page) => {
+          await enterRoom(page);
+          await shown(page.getByRole('radio')).first().click();
+          await tap(page, 'button', 'Kembali');
+          await expect(page.getByRole('dialog', { name: 'Keluar dari Ujian?' })).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: digital card`,
+        path: '/digital-card',
+        user,
+        ready: 'Petunjuk Penggunaan Kartu Digital',
+      },
+    ];
+  }),
+];
+
+test.describe('no serious or critical accessibility violation', () => {
+  for (const place of PLACES) {
+    test(place.name, async ({ page }) => {
+      if (place.user !== null) await seedUser(page, place.user);
+      await fakeService(page, place.routes ?? ROUTES);
+      await page.goto(place.path);
+      await waitFor(page, place.ready);
+      await place.open?.(page);
+      // Sheets slide in and tabs cross-fade: what is left once they have come to rest counts.
+      await expect
+        .poll(() => blockingViolations(page), { timeout: 8_000, intervals: [300, 700, 1_000] })
+        .toEqual([]);
+    });
+  }
+});
