@@ -280,8 +280,9 @@ async function blockedCountdown(browser) {
     now: performance.now(),
   }));
   await close();
-  if (!shown) return null;
-  const [minutes, seconds] = shown.split(':').map(Number);
+  const time = shown?.match(/(\d{2,}):(\d{2})/);
+  if (!time) return null;
+  const [minutes, seconds] = [Number(time[1]), Number(time[2])];
   const expected = 90 * 60 - (now - opened) / 1000;
   // How far the shown time is from the deadline's (seconds; positive: shown too much).
   return minutes * 60 + seconds - expected;

@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { debugLog, describeError } from '../core/debugLog';
-import { componentStyles, palette } from '../core/theme/appTheme';
+import { palette } from '../core/theme/appTheme';
+import { FilledButton } from './FilledButton';
 
 const TOOLKIT_NAME = 'React Native';
 
@@ -39,14 +40,7 @@ export class RenderErrorBoundary extends Component<{ children: ReactNode }, Boun
     return (
       <View style={styles.failed} accessibilityLiveRegion="polite">
         <Text style={styles.failedText}>{RENDER_ERROR_NOTICE}</Text>
-        <Button
-          mode="contained"
-          onPress={this.retry}
-          style={componentStyles.filledButton}
-          labelStyle={componentStyles.filledButtonLabel}
-        >
-          Coba Lagi
-        </Button>
+        <FilledButton label="Coba Lagi" onPress={this.retry} />
       </View>
     );
   }

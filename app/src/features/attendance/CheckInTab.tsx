@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   componentStyles,
@@ -12,6 +12,7 @@ import {
 import { AppIcon } from '../../shared/AppIcon';
 import { formatDate } from '../../shared/dates';
 import { formatOneDecimal } from '../../shared/format';
+import { FilledButton } from '../../shared/FilledButton';
 
 const RULES = [
   '• Jam Masuk: 06:30 - 07:15 WIB (Lewat jam 07:15 tercatat Terlambat)',
@@ -53,34 +54,23 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
       </View>
 
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Presensi Masuk"
           icon="login"
-          accessibilityLabel="Presensi Masuk"
-          buttonColor={palette.tealDark}
-          textColor={palette.white}
           disabled={isCheckingIn}
           onPress={() => onStart(true)}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={componentStyles.filledButtonLabel}
-        >
-          Presensi Masuk
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <FilledButton
+          label="Presensi Pulang"
           icon="logout"
-          accessibilityLabel="Presensi Pulang"
-          buttonColor={palette.indigoDark}
-          textColor={palette.white}
+          color={palette.indigoDark}
           disabled={isCheckingIn}
           onPress={() => onStart(false)}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={componentStyles.filledButtonLabel}
-        >
-          Presensi Pulang
-        </Button>
+        />
       </View>
 
       <View style={styles.rules} testID="check-in-rules">

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { formatDate } from '../../shared/dates';
+import { FilledButton } from '../../shared/FilledButton';
 
 type Direction = Readonly<{
   title: string;
@@ -119,19 +120,13 @@ function FaceScanContent({
         />
       </View>
 
-      <Button
-        mode="contained"
+      <FilledButton
+        label={direction.confirm}
         icon="camera-alt"
-        accessibilityLabel={direction.confirm}
-        buttonColor={direction.buttonColor}
-        textColor={palette.white}
+        color={direction.buttonColor}
         onPress={onConfirm}
-        style={componentStyles.filledButton}
         contentStyle={styles.confirmContent}
-        labelStyle={componentStyles.filledButtonLabel}
-      >
-        {direction.confirm}
-      </Button>
+      />
     </View>
   );
 }

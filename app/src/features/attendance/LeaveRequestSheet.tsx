@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing } from '../../core/theme/appTheme';
+import { palette, radius, spacing } from '../../core/theme/appTheme';
 import { AppTextField } from '../../shared/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
 import { formatDate } from '../../shared/dates';
 import { DropDown, type DropDownOption } from '../../shared/DropDown';
+import { FilledButton } from '../../shared/FilledButton';
 
 const SHEET_TITLE = 'Ajukan Izin / Sakit Mandiri';
 
@@ -87,19 +88,12 @@ function LeaveRequestForm({ onClose, onSend }: Omit<Props, 'visible'>) {
           style={styles.reason}
         />
       </View>
-      <Button
-        mode="contained"
+      <FilledButton
+        label="Kirim ke Wali Kelas"
         icon="send"
-        accessibilityLabel="Kirim ke Wali Kelas"
-        buttonColor={palette.tealDark}
-        textColor={palette.white}
         onPress={send}
-        style={componentStyles.filledButton}
         contentStyle={styles.sendContent}
-        labelStyle={componentStyles.filledButtonLabel}
-      >
-        Kirim ke Wali Kelas
-      </Button>
+      />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useSnackbar } from '../../shared/snackbar';
 import { useStillShown } from '../../shared/useStillShown';
 import { runConnectionTest, type ConnectionTestResult } from './connectionTest';
 import { healthAddressFor, withScheme } from './healthAddress';
+import { FilledButton } from '../../shared/FilledButton';
 
 const SAVED_SNACKBAR_MS = 2000;
 
@@ -161,15 +162,12 @@ function ServerConfigForm({
             'Tes Koneksi'
           )}
         </Button>
-        <Button
-          mode="contained"
+        <FilledButton
+          label="Simpan"
           onPress={() => void handleSave()}
-          style={[styles.action, componentStyles.filledButton]}
+          style={styles.action}
           contentStyle={componentStyles.filledButtonContent}
-          labelStyle={componentStyles.filledButtonLabel}
-        >
-          Simpan
-        </Button>
+        />
       </View>
     </View>
   );

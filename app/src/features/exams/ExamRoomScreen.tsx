@@ -29,6 +29,7 @@ import { LeaveDialog, ResultDialog, type LeaveQuestion, type Outcome } from './R
 import { formatDuration, gradeAnswers, letterOf, type Choices, type Graded } from './scoring';
 import { deliverSubmission } from './submission';
 import { useExamCountdown } from './useExamCountdown';
+import { FilledButton } from '../../shared/FilledButton';
 
 type RoomNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -175,32 +176,19 @@ function ExamRoom({
           <View />
         )}
         {isLast ? (
-          <Button
-            mode="contained"
+          <FilledButton
+            label="Kirim Jawaban"
             icon="send"
-            accessibilityLabel="Kirim Jawaban"
-            buttonColor={palette.darkGreen}
-            textColor={palette.white}
-            style={componentStyles.filledButton}
-            labelStyle={componentStyles.filledButtonLabel}
+            color={palette.darkGreen}
             onPress={finishExam}
-          >
-            Kirim Jawaban
-          </Button>
+          />
         ) : (
-          <Button
-            mode="contained"
+          <FilledButton
+            label="Berikutnya"
             icon="arrow-forward"
-            accessibilityLabel="Berikutnya"
-            buttonColor={palette.tealDark}
-            textColor={palette.white}
-            style={componentStyles.filledButton}
-            labelStyle={componentStyles.filledButtonLabel}
             contentStyle={styles.nextContent}
             onPress={() => setCurrentIndex((index) => Math.min(total - 1, index + 1))}
-          >
-            Berikutnya
-          </Button>
+          />
         )}
       </View>
       {outcome === null || graded === null ? null : (
@@ -285,16 +273,11 @@ function RoomMissing() {
         <Text style={styles.missingMessage}>
           Ruang ujian hanya dapat dibuka dari Lobi Ujian dengan token dari guru atau pengawas.
         </Text>
-        <Button
-          mode="contained"
-          buttonColor={palette.tealDark}
-          textColor={palette.white}
-          style={[componentStyles.filledButton, styles.missingButton]}
-          labelStyle={componentStyles.filledButtonLabel}
+        <FilledButton
+          label="Kembali ke Lobi"
+          style={styles.missingButton}
           onPress={() => navigation.popTo('Exams')}
-        >
-          Kembali ke Lobi
-        </Button>
+        />
       </View>
     </View>
   );

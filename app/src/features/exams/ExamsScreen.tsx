@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { describeError } from '../../core/debugLog';
@@ -24,6 +24,7 @@ import { questionsFromData } from './questions';
 import { ERROR_SAMPLE_EXAMS, SAMPLE_EXAMS } from './sampleExams';
 import { deliverSubmission, NO_REASON_GIVEN } from './submission';
 import { TokenSheet } from './TokenSheet';
+import { FilledButton } from '../../shared/FilledButton';
 
 type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -234,20 +235,14 @@ function ExamCard({
         </View>
       </View>
       {pending === null ? null : <PendingNotice submission={pending} onSend={onSendPending} />}
-      <Button
-        mode="contained"
+      <FilledButton
+        label="Masukkan Token & Mulai"
         icon="vpn-key"
-        accessibilityLabel="Masukkan Token & Mulai"
         disabled={!exam.isOpen}
-        buttonColor={palette.tealDark}
-        textColor={palette.white}
-        style={[componentStyles.filledButton, styles.startButton]}
+        style={styles.startButton}
         contentStyle={componentStyles.filledButtonContent}
-        labelStyle={componentStyles.filledButtonLabel}
         onPress={() => onStart(exam)}
-      >
-        Masukkan Token & Mulai
-      </Button>
+      />
     </View>
   );
 }
@@ -281,18 +276,13 @@ function PendingNotice({
       <Text style={styles.pendingText}>
         {`Jawaban ujian ini tersimpan di perangkat${since} dan belum diterima server.`}
       </Text>
-      <Button
-        mode="contained"
+      <FilledButton
+        label="Kirim Jawaban Tersimpan"
         icon="send"
-        accessibilityLabel="Kirim Jawaban Tersimpan"
-        buttonColor={palette.amberDark}
-        textColor={palette.white}
-        style={[componentStyles.filledButton, styles.pendingButton]}
-        labelStyle={componentStyles.filledButtonLabel}
+        color={palette.amberDark}
+        style={styles.pendingButton}
         onPress={() => onSend(submission)}
-      >
-        Kirim Jawaban Tersimpan
-      </Button>
+      />
     </View>
   );
 }

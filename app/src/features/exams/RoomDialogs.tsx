@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from '../../shared/AppIcon';
 import { formatOneDecimal } from '../../shared/format';
 import type { Graded } from './scoring';
 import type { ServerScore } from './submission';
+import { FilledButton } from '../../shared/FilledButton';
 
 /** Where the submission stands once the exam has ended. */
 export type Outcome =
@@ -67,16 +68,7 @@ export function ResultDialog({
                   <Summary graded={graded} serverScore={outcome.serverScore} />
                 </Dialog.Content>,
                 <Dialog.Actions key="actions">
-                  <Button
-                    mode="contained"
-                    buttonColor={palette.tealDark}
-                    textColor={palette.white}
-                    style={componentStyles.filledButton}
-                    labelStyle={componentStyles.filledButtonLabel}
-                    onPress={onLeave}
-                  >
-                    Kembali ke Lobi
-                  </Button>
+                  <FilledButton label="Kembali ke Lobi" onPress={onLeave} />
                 </Dialog.Actions>,
               ]
             : null}
@@ -104,18 +96,7 @@ export function ResultDialog({
                   <Button textColor={palette.body} onPress={onLeave}>
                     Kembali ke Lobi
                   </Button>
-                  <Button
-                    mode="contained"
-                    icon="refresh"
-                    accessibilityLabel="Kirim Ulang"
-                    buttonColor={palette.tealDark}
-                    textColor={palette.white}
-                    style={componentStyles.filledButton}
-                    labelStyle={componentStyles.filledButtonLabel}
-                    onPress={onRetry}
-                  >
-                    Kirim Ulang
-                  </Button>
+                  <FilledButton label="Kirim Ulang" icon="refresh" onPress={onRetry} />
                 </Dialog.Actions>,
               ]
             : null}
@@ -253,16 +234,7 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
                 <Button textColor={palette.roseDeep} onPress={onLeave}>
                   {texts.leave}
                 </Button>
-                <Button
-                  mode="contained"
-                  buttonColor={palette.tealDark}
-                  textColor={palette.white}
-                  style={componentStyles.filledButton}
-                  labelStyle={componentStyles.filledButtonLabel}
-                  onPress={onStay}
-                >
-                  {texts.stay}
-                </Button>
+                <FilledButton label={texts.stay} onPress={onStay} />
               </Dialog.Actions>,
             ]}
           </NamedDialog>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   componentStyles,
@@ -13,6 +13,7 @@ import {
 import type { ExamModel } from '../../models/examModel';
 import { AppTextField } from '../../shared/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { FilledButton } from '../../shared/FilledButton';
 
 export const TOKEN_LENGTH = 6;
 const TOKEN_CAPTION = 'Masukkan Token Akses (Diberikan oleh Guru/Pengawas):';
@@ -90,19 +91,12 @@ function TokenForm({
         </Text>
         <Text style={styles.counter}>{`${token.length}/${TOKEN_LENGTH}`}</Text>
       </View>
-      <Button
-        mode="contained"
+      <FilledButton
+        label="Mulai Kerjakan Ujian"
         icon="play-arrow"
-        accessibilityLabel="Mulai Kerjakan Ujian"
-        buttonColor={palette.tealDark}
-        textColor={palette.white}
-        style={componentStyles.filledButton}
         contentStyle={componentStyles.filledButtonContent}
-        labelStyle={componentStyles.filledButtonLabel}
         onPress={start}
-      >
-        Mulai Kerjakan Ujian
-      </Button>
+      />
     </>
   );
 }

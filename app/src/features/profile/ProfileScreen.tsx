@@ -15,6 +15,7 @@ import { AppTextField } from '../../shared/AppTextField';
 import { ScreenAppBar } from '../../shared/ScreenAppBar';
 import { useSnackbar } from '../../shared/snackbar';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
+import { FilledButton } from '../../shared/FilledButton';
 
 type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
@@ -114,14 +115,7 @@ function SignOutDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel}>Batal</Button>
-        <Button
-          mode="contained"
-          buttonColor={palette.roseDeep}
-          textColor={palette.white}
-          onPress={onConfirm}
-        >
-          Ya, Keluar
-        </Button>
+        <FilledButton label="Ya, Keluar" color={palette.roseDeep} onPress={onConfirm} />
       </Dialog.Actions>
     </AppDialog>
   );
