@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog, describeError } from '../core/debugLog';
@@ -80,8 +80,9 @@ export function framed<P extends object>(Screen: ComponentType<P>): ComponentTyp
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  // Hidden from everyone on the web: aria-hidden alone would leave its buttons focusable.
-  offWeb: { display: 'none' },
+  // Hidden from everyone on the web: aria-hidden alone would leave its buttons
+  // focusable. Still laid out, so that a tab shown again need not be measured anew.
+  offWeb: { visibility: 'hidden' } as ViewStyle,
   failed: {
     flex: 1,
     alignItems: 'center',
