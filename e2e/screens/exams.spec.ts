@@ -125,7 +125,7 @@ shoot([
       await openSheet(page);
       await page.getByLabel('Masukkan Token Akses (Diberikan oleh Guru/Pengawas):').fill('KV4817');
       await page.getByRole('button', { name: 'Mulai Kerjakan Ujian' }).click();
-      await page.getByLabel('Memuat').waitFor();
+      await page.getByRole('dialog', { name: 'Memuat' }).waitFor();
     },
   },
   {
