@@ -58,10 +58,17 @@ function decodeSegment(segment) {
   return values;
 }
 
-/** "react-native-paper", "@expo/vector-icons", or "app" for our own source. */
+/**
+ * "react-native-paper", "@expo/vector-icons"; for the app's own source its
+ * feature ("app: exams"), so that each screen's cost shows, or "app: shared".
+ */
 function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return source.includes('/src/') ? 'app (src)' : 'other';
+  if (at < 0) {
+    const feature = source.match(/\/src\/features\/([^/]+)\//);
+    if (feature) return `app: ${feature[1]}`;
+    return source.includes('/src/') ? 'app: shared' : 'other';
+  }
   const rest = source.slice(at + 'node_modules/'.length).split('/');
   return rest[0]?.startsWith('@') ? `${rest[0]}/${rest[1]}` : (rest[0] ?? 'other');
 }
@@ -110,7 +117,7 @@ function printPackages(label, bundleFile, total) {
   const rows = bytesByPackage(bundleFile, mapFile);
   const mapped = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(`  largest packages of ${label} (share of ${kb(total)}):`);
-  for (const [name, bytes] of rows.slice(0, 12)) {
+  for (const [name, bytes] of rows.slice(0, 20)) {
     const share = bytes / mapped;
     console.log(
       `    ${name.padEnd(44)} ${kb(total * share).padStart(9)}  ${(share * 100).toFixed(1)} %`,

@@ -63,7 +63,7 @@ describe('bundle size', () => {
 
   it('tells the bytes apart by package', () => {
     assert.deepEqual(bytesByPackage(bundle, `${bundle}.map`), [
-      ['app (src)', 30],
+      ['app: grades', 30],
       ['@react-navigation/core', 20],
       ['react-native-paper', 10],
     ]);
