@@ -1,8 +1,5 @@
 import { documentRows, documentText, elementNames } from '../test-support/documentText';
-import { initDateFormatting } from './dates';
 import { documentPage, documentStudentOf, escapeHtml, html, madeAtText } from './documentHtml';
-
-beforeAll(() => initDateFormatting());
 
 const user = (name: string, role: string) => ({
   id: 7,

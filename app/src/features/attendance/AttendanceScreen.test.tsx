@@ -3,7 +3,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
-import { initDateFormatting } from '../../shared/dates';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
@@ -21,7 +20,6 @@ import {
 import { AttendanceScreen } from './AttendanceScreen';
 
 const server = setUpTestServer();
-beforeAll(() => initDateFormatting());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

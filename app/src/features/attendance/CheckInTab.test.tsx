@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
-import { initDateFormatting } from '../../shared/dates';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import {
   envelope,
@@ -23,7 +22,6 @@ import {
 } from './attendanceTestKit';
 
 const server = setUpTestServer();
-beforeAll(() => initDateFormatting());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

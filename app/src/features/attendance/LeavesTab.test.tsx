@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
-import { initDateFormatting } from '../../shared/dates';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import {
   envelope,
@@ -24,7 +23,6 @@ import {
 } from './attendanceTestKit';
 
 const server = setUpTestServer();
-beforeAll(() => initDateFormatting());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog, describeError } from '../../core/debugLog';
 import { asJsonObject, readInt, readString, JsonShapeError } from '../../core/json';
-import { SecureStorageService } from '../../core/storage/secureStorageService';
-import { UserModel } from '../../models/userModel';
+import { readSignedInUser } from '../../shared/signedInUser';
 
 /**
  * Answers the service has not yet accepted. Kept on the device, one entry per
@@ -22,9 +21,8 @@ const KEY_PREFIX = 'pending_exam_submission_';
 const listeners = new Set<() => void>();
 
 async function userPrefix(): Promise<string> {
-  const json = await SecureStorageService.getUser();
-  const id = json === null ? 0 : UserModel.fromJson(JSON.parse(json) as unknown).id;
-  return `${KEY_PREFIX}${id}_`;
+  const user = await readSignedInUser();
+  return `${KEY_PREFIX}${user?.id ?? 0}_`;
 }
 
 function answersOf(value: unknown): Record<string, string> {

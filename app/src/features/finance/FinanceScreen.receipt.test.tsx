@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { palette } from '../../core/theme/appTheme';
-import { initDateFormatting } from '../../shared/dates';
 import { fakeDateOnly } from '../../test-support/clock';
 import { documentStandIns } from '../../test-support/documentStandIns';
 import { documentRows, documentText } from '../../test-support/documentText';
@@ -28,7 +27,6 @@ const SERVICE_BILLS = [
 
 const readyText = (code: string) => `Kwitansi pembayaran ${code} tersimpan digital.`;
 
-beforeAll(() => initDateFormatting());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {

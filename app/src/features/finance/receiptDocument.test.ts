@@ -1,11 +1,8 @@
 import type { BillModel } from '../../models/billModel';
-import { initDateFormatting } from '../../shared/dates';
 import { documentStudentOf } from '../../shared/documentHtml';
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { receiptDocument } from './receiptDocument';
 import { SAMPLE_BILLS } from './sampleBills';
-
-beforeAll(() => initDateFormatting());
 
 const MADE_AT = new Date(2026, 11, 1, 14, 30, 9);
 const STUDENT = documentStudentOf({

@@ -1,11 +1,8 @@
 import type { GradeModel } from '../../models/gradeModel';
-import { initDateFormatting } from '../../shared/dates';
 import { documentStudentOf } from '../../shared/documentHtml';
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
-
-beforeAll(() => initDateFormatting());
 
 const MADE_AT = new Date(2026, 10, 9, 9, 5, 0);
 const STUDENT = documentStudentOf({
