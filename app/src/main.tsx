@@ -5,9 +5,9 @@ import { ApiEndpoints } from './core/api/apiEndpoints';
 import { debugLog, describeError } from './core/debugLog';
 import { LumoraApp, readStoredUser } from './LumoraApp';
 import type { UserModel } from './models/userModel';
-import { initDateFormatting } from './shared/dates';
-import { RenderErrorBoundary } from './shared/ScreenFrame';
-import { StartupLoadingView } from './shared/StateWidgets';
+import { initDateFormatting } from './shared/text/dates';
+import { RenderErrorBoundary } from './shared/ui/ScreenFrame';
+import { StartupLoadingView } from './shared/ui/StateWidgets';
 
 type GlobalErrorUtils = {
   setGlobalHandler: (handler: (error: unknown, isFatal?: boolean) => void) => void;

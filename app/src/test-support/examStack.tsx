@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ExamRoomScreen } from '../features/exams/ExamRoomScreen';
 import { ExamsScreen } from '../features/exams/ExamsScreen';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppProviders } from '../shared/AppProviders';
+import { AppProviders } from '../shared/ui/AppProviders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

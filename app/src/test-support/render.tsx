@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../shared/AppProviders';
+import { AppProviders } from '../shared/ui/AppProviders';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Stand-ins for the screens that the dashboard and the academic hub embed or
 // push, for tests of those two alone: each shows its name in its own app bar

@@ -26,5 +26,6 @@ jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
 jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
 
 // The process entry loads the Indonesian date names before any screen shows.
-const { initDateFormatting } = require('../shared/dates') as typeof import('../shared/dates');
+const { initDateFormatting } =
+  require('../shared/text/dates') as typeof import('../shared/text/dates');
 initDateFormatting();

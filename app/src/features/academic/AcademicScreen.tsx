@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { componentStyles } from '../../core/theme/appTheme';
 import type { AcademicTabParamList } from '../../navigation/routes';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { createTopTabs, type TopTab } from '../../shared/TopTabs';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { ExamsScreen } from '../exams/ExamsScreen';
 import { GradesScreen } from '../grades/GradesScreen';
 import { SchedulesScreen } from '../schedules/SchedulesScreen';

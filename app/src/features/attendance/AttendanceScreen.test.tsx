@@ -16,7 +16,7 @@ import {
   openAttendance,
   sent,
   showTab,
-} from './attendanceTestKit';
+} from '../../test-support/attendanceTestKit';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const server = setUpTestServer();

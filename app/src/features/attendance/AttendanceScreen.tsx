@@ -4,9 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { componentStyles, palette, radius, spacing } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { LoadingStateWidget } from '../../shared/StateWidgets';
-import { createTopTabs, type TopTab } from '../../shared/TopTabs';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
+import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { CheckInTab } from './CheckInTab';
 import { FaceScanSheet } from './FaceScanSheet';
 import { HistoryTab } from './HistoryTab';

@@ -19,7 +19,7 @@ import {
   sent,
   showTab,
   snackbarText,
-} from './attendanceTestKit';
+} from '../../test-support/attendanceTestKit';
 
 const server = setUpTestServer();
 afterEach(() => {

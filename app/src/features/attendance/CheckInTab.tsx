@@ -9,10 +9,10 @@ import {
   spacing,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/AppIcon';
-import { formatDate } from '../../shared/dates';
-import { formatOneDecimal } from '../../shared/format';
-import { FilledButton } from '../../shared/FilledButton';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { formatDate } from '../../shared/text/dates';
+import { formatOneDecimal } from '../../shared/text/format';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 const RULES = [
   '• Jam Masuk: 06:30 - 07:15 WIB (Lewat jam 07:15 tercatat Terlambat)',

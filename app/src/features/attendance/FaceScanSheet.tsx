@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import { AppIcon, type AppIconName } from '../../shared/AppIcon';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
-import { formatDate } from '../../shared/dates';
-import { FilledButton } from '../../shared/FilledButton';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { formatDate } from '../../shared/text/dates';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 type Direction = Readonly<{
   title: string;

@@ -3,9 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
-import { AppIcon } from '../../shared/AppIcon';
-import { idKey, ListScreen } from '../../shared/ListScreen';
-import type { ListSource } from '../../shared/useListLoader';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import type { ListSource } from '../../shared/data/useListLoader';
 
 type Badge = Readonly<{ text: string; color: string }>;
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, radius, spacing } from '../../core/theme/appTheme';
-import { AppTextField } from '../../shared/AppTextField';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
-import { formatDate } from '../../shared/dates';
-import { DropDown, type DropDownOption } from '../../shared/DropDown';
-import { FilledButton } from '../../shared/FilledButton';
+import { AppTextField } from '../../shared/ui/AppTextField';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { formatDate } from '../../shared/text/dates';
+import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 const SHEET_TITLE = 'Ajukan Izin / Sakit Mandiri';
 

@@ -20,7 +20,7 @@ import {
   showTab,
   snackbarText,
   type Routes,
-} from './attendanceTestKit';
+} from '../../test-support/attendanceTestKit';
 
 const server = setUpTestServer();
 afterEach(() => {

@@ -3,9 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
-import type { AppIconName } from '../../shared/AppIcon';
-import { idKey, ListScreen } from '../../shared/ListScreen';
-import type { ListSource } from '../../shared/useListLoader';
+import type { AppIconName } from '../../shared/ui/AppIcon';
+import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import type { ListSource } from '../../shared/data/useListLoader';
 
 /** The leave tab's icon, also its empty view's. */
 export const LEAVE_ICON: AppIconName = 'note-alt-outlined';

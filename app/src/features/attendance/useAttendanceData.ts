@@ -1,6 +1,6 @@
 import { AttendanceModel } from '../../models/attendanceModel';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { useListLoader } from '../../shared/useListLoader';
+import { useListLoader } from '../../shared/data/useListLoader';
 import { ERROR_SAMPLE_HISTORY, SAMPLE_HISTORY, SAMPLE_LEAVE_REQUESTS } from './samples';
 
 /**

@@ -4,9 +4,9 @@ import { ApiClient } from '../../core/api/apiClient';
 import { describeError } from '../../core/debugLog';
 import { palette } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { useSnackbar, type SnackbarAction } from '../../shared/snackbar';
-import type { Apply } from '../../shared/useLoader';
-import { useStillShown } from '../../shared/useStillShown';
+import { useSnackbar, type SnackbarAction } from '../../shared/ui/snackbar';
+import type { Apply } from '../../shared/data/useLoader';
+import { useStillShown } from '../../shared/data/useStillShown';
 import type { LeaveDraft } from './LeaveRequestSheet';
 
 const FILED_MESSAGE = 'Permohonan izin berhasil diajukan ke Wali Kelas.';

@@ -10,11 +10,11 @@ import { SecureStorageService } from '../../core/storage/secureStorageService';
 import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
 import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/json';
 import { UserModel } from '../../models/userModel';
-import { AppIcon } from '../../shared/AppIcon';
-import { AppTextField } from '../../shared/AppTextField';
-import { AppBarAction } from '../../shared/IconAction';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { useStillShown } from '../../shared/useStillShown';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { AppTextField } from '../../shared/ui/AppTextField';
+import { AppBarAction } from '../../shared/ui/IconAction';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { ServerConfigSheet } from './ServerConfigSheet';
 
 type LoginScreenProps = Readonly<{

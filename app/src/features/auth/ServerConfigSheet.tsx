@@ -5,14 +5,14 @@ import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { buildConfig } from '../../config';
 import { componentStyles, palette, spacing } from '../../core/theme/appTheme';
-import type { AppIconName } from '../../shared/AppIcon';
-import { AppTextField } from '../../shared/AppTextField';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
-import { useSnackbar } from '../../shared/snackbar';
-import { useStillShown } from '../../shared/useStillShown';
+import type { AppIconName } from '../../shared/ui/AppIcon';
+import { AppTextField } from '../../shared/ui/AppTextField';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { runConnectionTest, type ConnectionTestResult } from './connectionTest';
 import { healthAddressFor, withScheme } from './healthAddress';
-import { FilledButton } from '../../shared/FilledButton';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 const SAVED_SNACKBAR_MS = 2000;
 

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/AppIcon';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
-import { useProgressDialog } from '../../shared/ProgressDialog';
-import { useSnackbar } from '../../shared/snackbar';
-import { useStillShown } from '../../shared/useStillShown';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { useProgressDialog } from '../../shared/ui/ProgressDialog';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/AppIcon';
-import { linearGradient } from '../../shared/gradient';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { linearGradient } from '../../shared/ui/gradient';
 
 export function GreetingCard({
   roleLabel,

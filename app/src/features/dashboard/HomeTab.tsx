@@ -8,12 +8,12 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
-import { AppIcon } from '../../shared/AppIcon';
-import { AppBarAction } from '../../shared/IconAction';
-import { OfflineLine } from '../../shared/OfflineLine';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { TealRefreshControl } from '../../shared/TealRefreshControl';
-import { useStillShown } from '../../shared/useStillShown';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { AppBarAction } from '../../shared/ui/IconAction';
+import { OfflineLine } from '../../shared/ui/OfflineLine';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { useCounsellingFlow } from './CounsellingSheet';
 import { AnnouncementCard, GreetingCard, TODAY_CLASSES, TodayClassCard } from './HomeCards';
 import { MetricTiles } from './MetricTiles';
@@ -22,7 +22,7 @@ import { roleGroupOf } from './roleGroup';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';
-import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/userLabels';
+import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,

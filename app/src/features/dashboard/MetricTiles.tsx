@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, spacing } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/AppIcon';
+import { AppIcon } from '../../shared/ui/AppIcon';
 import type { MetricTile, TileTarget } from './tiles';
 
 function MetricTileView({ tile, onPress }: Readonly<{ tile: MetricTile; onPress: () => void }>) {

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import { AppIcon, type AppIconName } from '../../shared/AppIcon';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 
 const SHEET_TITLE = 'Notifikasi & Pengumuman';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/AppIcon';
+import { AppIcon } from '../../shared/ui/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
 
 function ServiceTileView({ tile, onPress }: Readonly<{ tile: ServiceTile; onPress: () => void }>) {

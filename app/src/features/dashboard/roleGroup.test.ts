@@ -1,5 +1,5 @@
 import { roleGroupOf } from './roleGroup';
-import { roleKeyOf } from '../../shared/userLabels';
+import { roleKeyOf } from '../../shared/text/userLabels';
 
 describe('roleGroupOf', () => {
   it.each([

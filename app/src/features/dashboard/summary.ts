@@ -2,7 +2,7 @@ import { buildConfig } from '../../config';
 import { ApiClient } from '../../core/api/apiClient';
 import { isJsonObject } from '../../core/json';
 import { AnswerCache } from '../../core/storage/answerCache';
-import { sessionOwner } from '../../shared/signedInUser';
+import { sessionOwner } from '../../shared/data/signedInUser';
 import type { SummaryCounts } from './tiles';
 
 export const DEFAULT_COUNTS: SummaryCounts = { scheduleCount: 4, billCount: 1, examCount: 2 };

@@ -1,6 +1,6 @@
 import { palette } from '../../core/theme/appTheme';
 import type { RootRouteName, DashboardTabName } from '../../navigation/routes';
-import type { AppIconName } from '../../shared/AppIcon';
+import type { AppIconName } from '../../shared/ui/AppIcon';
 import type { RoleGroup } from './roleGroup';
 
 /** What a tile does: switch the bottom tab, push a page, or open the BK sheet. */

@@ -1,5 +1,5 @@
 import { buildConfig } from '../../config';
-import { replaceWith, useLoader } from '../../shared/useLoader';
+import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { DEFAULT_COUNTS, fetchSummaryCounts, NO_COUNTS, type Summary } from './summary';
 
 const NOT_COUNTED_YET: Summary = {

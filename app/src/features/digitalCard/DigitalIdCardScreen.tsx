@@ -10,11 +10,11 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
-import { AppIcon } from '../../shared/AppIcon';
-import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/identityCard';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { linearGradient } from '../../shared/gradient';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/identityCard';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { linearGradient } from '../../shared/ui/gradient';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 
 type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 

@@ -18,10 +18,10 @@ import {
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AppIcon } from '../../shared/AppIcon';
-import { CountdownAnnouncement } from '../../shared/liveAnnouncement';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { useStillShown } from '../../shared/useStillShown';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { CountdownAnnouncement } from '../../shared/ui/liveAnnouncement';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { ExamHandoff } from './examHandoff';
 import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
 import { BUILT_IN_QUESTIONS, type ExamQuestion } from './questions';
@@ -29,7 +29,7 @@ import { LeaveDialog, ResultDialog, type LeaveQuestion, type Outcome } from './R
 import { formatDuration, gradeAnswers, letterOf, type Choices, type Graded } from './scoring';
 import { deliverSubmission } from './submission';
 import { useExamCountdown } from './useExamCountdown';
-import { FilledButton } from '../../shared/FilledButton';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 type RoomNavigation = NativeStackNavigationProp<RootStackParamList>;
 

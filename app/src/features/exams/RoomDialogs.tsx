@@ -3,11 +3,11 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import { AppIcon, type AppIconName } from '../../shared/AppIcon';
-import { formatOneDecimal } from '../../shared/format';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { formatOneDecimal } from '../../shared/text/format';
 import type { Graded } from './scoring';
 import type { ServerScore } from './submission';
-import { FilledButton } from '../../shared/FilledButton';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 /** Where the submission stands once the exam has ended. */
 export type Outcome =

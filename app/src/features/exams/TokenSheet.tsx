@@ -11,9 +11,9 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
-import { AppTextField } from '../../shared/AppTextField';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
-import { FilledButton } from '../../shared/FilledButton';
+import { AppTextField } from '../../shared/ui/AppTextField';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 export const TOKEN_LENGTH = 6;
 const TOKEN_CAPTION = 'Masukkan Token Akses (Diberikan oleh Guru/Pengawas):';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog, describeError } from '../../core/debugLog';
 import { asJsonObject, readInt, readString, JsonShapeError } from '../../core/json';
-import { readSignedInUser } from '../../shared/signedInUser';
+import { readSignedInUser } from '../../shared/data/signedInUser';
 
 /**
  * Answers the service has not yet accepted. Kept on the device, one entry per

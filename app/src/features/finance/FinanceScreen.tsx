@@ -11,16 +11,16 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
-import { AppIcon } from '../../shared/AppIcon';
-import { BottomSheet, BottomSheetHeader } from '../../shared/BottomSheet';
-import { documentStudentOf } from '../../shared/documentHtml';
-import { formatRupiah } from '../../shared/format';
-import { AppBarAction } from '../../shared/IconAction';
-import { linearGradient } from '../../shared/gradient';
-import { ListScreen } from '../../shared/ListScreen';
-import { readSignedInUser } from '../../shared/signedInUser';
-import { useDocumentMaker } from '../../shared/useDocumentMaker';
-import { useListLoader } from '../../shared/useListLoader';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { documentStudentOf } from '../../shared/documents/documentHtml';
+import { formatRupiah } from '../../shared/text/format';
+import { AppBarAction } from '../../shared/ui/IconAction';
+import { linearGradient } from '../../shared/ui/gradient';
+import { ListScreen } from '../../shared/ui/ListScreen';
+import { readSignedInUser } from '../../shared/data/signedInUser';
+import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { useListLoader } from '../../shared/data/useListLoader';
 import { paidLabel, receiptDocument } from './receiptDocument';
 import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
 

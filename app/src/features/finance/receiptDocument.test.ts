@@ -1,5 +1,5 @@
 import type { BillModel } from '../../models/billModel';
-import { documentStudentOf } from '../../shared/documentHtml';
+import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { receiptDocument } from './receiptDocument';
 import { SAMPLE_BILLS } from './sampleBills';

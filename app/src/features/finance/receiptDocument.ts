@@ -6,8 +6,8 @@ import {
   studentFields,
   type DocumentStudent,
   type PrintableDocument,
-} from '../../shared/documentHtml';
-import { formatRupiah } from '../../shared/format';
+} from '../../shared/documents/documentHtml';
+import { formatRupiah } from '../../shared/text/format';
 
 /** The bill card's chip text. */
 export function paidLabel(bill: BillModel): string {

@@ -1,5 +1,5 @@
 import type { GradeModel } from '../../models/gradeModel';
-import { formatOneDecimal } from '../../shared/format';
+import { formatOneDecimal } from '../../shared/text/format';
 
 // How the grades screen writes its figures; the report card writes them the same way.
 

@@ -1,5 +1,5 @@
 import type { GradeModel } from '../../models/gradeModel';
-import { documentStudentOf } from '../../shared/documentHtml';
+import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';

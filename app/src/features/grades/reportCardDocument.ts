@@ -5,7 +5,7 @@ import {
   studentFields,
   type DocumentStudent,
   type PrintableDocument,
-} from '../../shared/documentHtml';
+} from '../../shared/documents/documentHtml';
 import { averageText, scoreText } from './gradeFigures';
 
 type ReportCardData = Readonly<{

@@ -9,13 +9,13 @@ import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AppDialog } from '../../shared/AppDialog';
-import { AppIcon, type AppIconName } from '../../shared/AppIcon';
-import { AppTextField } from '../../shared/AppTextField';
-import { ScreenAppBar } from '../../shared/ScreenAppBar';
-import { useSnackbar } from '../../shared/snackbar';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/userLabels';
-import { FilledButton } from '../../shared/FilledButton';
+import { AppDialog } from '../../shared/ui/AppDialog';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { AppTextField } from '../../shared/ui/AppTextField';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { FilledButton } from '../../shared/ui/FilledButton';
 
 type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 

@@ -11,9 +11,9 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
-import { AppIcon } from '../../shared/AppIcon';
-import { idKey, ListScreen, type EmptyView } from '../../shared/ListScreen';
-import { useListLoader } from '../../shared/useListLoader';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { idKey, ListScreen, type EmptyView } from '../../shared/ui/ListScreen';
+import { useListLoader } from '../../shared/data/useListLoader';
 import { ERROR_SAMPLE_SCHEDULES, SAMPLE_SCHEDULES } from './sampleSchedules';
 
 const SCHOOL_DAYS = [

@@ -1,6 +1,6 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { palette } from '../core/theme/appTheme';
+import { palette } from '../../core/theme/appTheme';
 
 /** Pull-to-refresh in the app's teal; `refreshing` defaults to false. */
 export function TealRefreshControl({ refreshing = false, ...props }: Partial<RefreshControlProps>) {

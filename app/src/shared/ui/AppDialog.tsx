@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { palette, radius } from '../core/theme/appTheme';
+import { palette, radius } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 type Props = Readonly<{

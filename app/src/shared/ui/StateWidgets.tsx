@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../core/theme/appTheme';
+import { palette, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 export function LoadingStateWidget({ message }: Readonly<{ message: string }>) {

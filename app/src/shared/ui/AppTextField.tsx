@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { componentStyles, palette } from '../core/theme/appTheme';
+import { componentStyles, palette } from '../../core/theme/appTheme';
 import type { AppIconName } from './AppIcon';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &

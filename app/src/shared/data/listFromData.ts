@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/json';
+import { isJsonObject } from '../../core/json';
 
 /**
  * The list converter every list screen gives the client: reads a paged answer

@@ -1,4 +1,4 @@
-import type { UserModel } from '../models/userModel';
+import type { UserModel } from '../../models/userModel';
 
 // How the signed-in user is named on the home screen, the profile and the
 // identity card. Without a user these show a generic student.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme/appTheme';
+import { AppTheme } from '../../core/theme/appTheme';
 import { PaperIcon } from './AppIcon';
 import { SnackbarProvider } from './snackbar';
 

@@ -1,9 +1,9 @@
-import { palette } from '../core/theme/appTheme';
-import type { UserModel } from '../models/userModel';
-import { formatDate } from './dates';
-import { CARD_TEXTS, cardKindOf } from './identityCard';
-import { SCHOOL } from './school';
-import { FALLBACK_DISPLAY_NAME, displayNameOf, roleLabelOf } from './userLabels';
+import { palette } from '../../core/theme/appTheme';
+import type { UserModel } from '../../models/userModel';
+import { formatDate } from '../text/dates';
+import { CARD_TEXTS, cardKindOf } from '../text/identityCard';
+import { SCHOOL } from '../text/school';
+import { FALLBACK_DISPLAY_NAME, displayNameOf, roleLabelOf } from '../text/userLabels';
 
 // The one place for what the printed documents look like: the page, the
 // school's letterhead, the student block and the tables. The templates beside

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { renderScreen } from '../test-support/render';
+import { renderScreen } from '../../test-support/render';
 import { BottomSheet, BottomSheetHeader } from './BottomSheet';
 
 function SheetHost() {

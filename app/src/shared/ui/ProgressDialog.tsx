@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
-import { palette, spacing } from '../core/theme/appTheme';
+import { palette, spacing } from '../../core/theme/appTheme';
 
 type Options = Readonly<{
   /** The back action may close it (a tap outside never does). */

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { componentStyles, palette } from '../core/theme/appTheme';
+import { componentStyles, palette } from '../../core/theme/appTheme';
 
 type Props = Omit<
   ComponentProps<typeof Button>,

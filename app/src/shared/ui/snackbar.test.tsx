@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { renderScreen } from '../test-support/render';
+import { renderScreen } from '../../test-support/render';
 import { useSnackbar } from './snackbar';
 
 function Notifier({ text, durationMs }: { text: string; durationMs?: number }) {

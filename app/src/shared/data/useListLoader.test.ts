@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { buildConfig } from '../config';
-import { ApiClient } from '../core/api/apiClient';
-import { ApiEndpoints } from '../core/api/apiEndpoints';
-import { AnswerCache } from '../core/storage/answerCache';
-import { storeSession } from '../test-support/storage';
+import { buildConfig } from '../../config';
+import { ApiClient } from '../../core/api/apiClient';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { AnswerCache } from '../../core/storage/answerCache';
+import { storeSession } from '../../test-support/storage';
 import {
   envelope,
   heldReply,
   refusedBaseUrl,
   setUpTestServer,
   type Reply,
-} from '../test-support/testServer';
+} from '../../test-support/testServer';
 import { useListLoader } from './useListLoader';
 
 const server = setUpTestServer();

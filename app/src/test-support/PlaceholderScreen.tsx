@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { componentStyles, palette } from '../core/theme/appTheme';
-import { ScreenAppBar } from './ScreenAppBar';
+import { ScreenAppBar } from '../shared/ui/ScreenAppBar';
 
 /** Stands in for a screen that is still being built. */
 export function PlaceholderScreen({ name }: Readonly<{ name: string }>) {

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { buildConfig } from '../config';
-import { ApiClient } from '../core/api/apiClient';
-import { AnswerCache } from '../core/storage/answerCache';
+import { buildConfig } from '../../config';
+import { ApiClient } from '../../core/api/apiClient';
+import { AnswerCache } from '../../core/storage/answerCache';
 import { listFromData } from './listFromData';
 import { sessionOwner } from './signedInUser';
 import { useLoader, type Apply } from './useLoader';

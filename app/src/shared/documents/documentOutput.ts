@@ -1,4 +1,4 @@
-import { describeError } from '../core/debugLog';
+import { describeError } from '../../core/debugLog';
 import { DocumentError } from './documentError';
 import { A4_POINTS, type PrintableDocument } from './documentHtml';
 

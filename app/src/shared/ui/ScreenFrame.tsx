@@ -3,8 +3,8 @@ import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { debugLog, describeError } from '../core/debugLog';
-import { palette } from '../core/theme/appTheme';
+import { debugLog, describeError } from '../../core/debugLog';
+import { palette } from '../../core/theme/appTheme';
 import { FilledButton } from './FilledButton';
 
 const TOOLKIT_NAME = 'React Native';

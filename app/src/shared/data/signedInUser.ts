@@ -1,5 +1,5 @@
-import { SecureStorageService } from '../core/storage/secureStorageService';
-import { UserModel } from '../models/userModel';
+import { SecureStorageService } from '../../core/storage/secureStorageService';
+import { UserModel } from '../../models/userModel';
 
 /**
  * The signed-in user as the session store holds it, for screens that are

@@ -10,7 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { palette } from '../core/theme/appTheme';
+import { palette } from '../../core/theme/appTheme';
 import { announceForReader } from './liveAnnouncement';
 
 const DEFAULT_SNACKBAR_MS = 4000;

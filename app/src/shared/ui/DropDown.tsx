@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from './AppIcon';
 import { BottomSheet, BottomSheetHeader } from './BottomSheet';
 

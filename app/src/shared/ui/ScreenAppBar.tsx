@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { componentStyles } from '../core/theme/appTheme';
+import { componentStyles } from '../../core/theme/appTheme';
 import { AppBarAction } from './IconAction';
 
 /**

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
-import { renderScreen } from '../../test-support/render';
-import type { Handler, RecordedRequest, Reply, TestServer } from '../../test-support/testServer';
-import { textParts } from '../../test-support/textParts';
-import { AttendanceScreen } from './AttendanceScreen';
+import { ApiClient } from '../core/api/apiClient';
+import { renderScreen } from './render';
+import type { Handler, RecordedRequest, Reply, TestServer } from './testServer';
+import { textParts } from './textParts';
+import { AttendanceScreen } from '../features/attendance/AttendanceScreen';
 
 // Helpers for the attendance screen's tests: a service answering by route, the
 // screen opened with both lists settled, and the rows of each tab as texts.

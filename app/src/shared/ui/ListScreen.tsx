@@ -2,13 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { componentStyles, spacing } from '../core/theme/appTheme';
+import { componentStyles, spacing } from '../../core/theme/appTheme';
 import type { AppIconName } from './AppIcon';
 import { OfflineLine } from './OfflineLine';
 import { ScreenAppBar } from './ScreenAppBar';
 import { EmptyStateWidget, LoadingStateWidget } from './StateWidgets';
 import { TealRefreshControl } from './TealRefreshControl';
-import type { ListSource } from './useListLoader';
+import type { ListSource } from '../data/useListLoader';
 
 export type EmptyView = Readonly<{ title?: string; message: string; icon: AppIconName }>;
 

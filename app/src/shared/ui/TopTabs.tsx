@@ -3,7 +3,7 @@ import { useNavigationState, useRoute, type ParamListBase } from '@react-navigat
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { componentStyles, palette } from '../core/theme/appTheme';
+import { componentStyles, palette } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ScreenAppBar, UnderTabBar } from './ScreenAppBar';
 import { LoadingStateWidget } from './StateWidgets';

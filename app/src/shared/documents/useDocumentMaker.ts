@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { describeError } from '../core/debugLog';
-import { palette } from '../core/theme/appTheme';
+import { describeError } from '../../core/debugLog';
+import { palette } from '../../core/theme/appTheme';
 import { DocumentError } from './documentError';
 import { deliverDocument } from './documentOutput';
 import type { PrintableDocument } from './documentHtml';
-import { useSnackbar } from './snackbar';
-import { useStillShown } from './useStillShown';
+import { useSnackbar } from '../ui/snackbar';
+import { useStillShown } from '../data/useStillShown';
 
 type DocumentJob = Readonly<{
   /** The document, built when the user asks for it. */

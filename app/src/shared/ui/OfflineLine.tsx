@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, spacing } from '../core/theme/appTheme';
-import { formatDate } from './dates';
+import { palette, spacing } from '../../core/theme/appTheme';
+import { formatDate } from '../text/dates';
 
 /** The quiet line under a title bar over figures kept from an earlier answer. */
 export function OfflineLine({ savedAt }: Readonly<{ savedAt: Date }>) {

@@ -1,4 +1,4 @@
-import { documentRows, documentText, elementNames } from '../test-support/documentText';
+import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { documentPage, documentStudentOf, escapeHtml, html, madeAtText } from './documentHtml';
 
 const user = (name: string, role: string) => ({
