@@ -8,11 +8,14 @@ export function withScheme(text: string): string {
   return `https://${trimmed}`;
 }
 
-/** Where the service's health check lives for the base URL typed in the field. */
+/**
+ * Where the service's health check lives for the base URL typed in the field:
+ * only the ending changes, so a host or folder named "v1" stays as it is.
+ */
 export function healthAddressFor(text: string): string {
   const base = withScheme(text).replace(/\/+$/, '');
-  if (base.endsWith('/api/v1')) return base.replaceAll('/api/v1', '/api/health');
-  if (base.endsWith('/v1')) return base.replaceAll('/v1', '/health');
+  if (base.endsWith('/api/v1')) return `${base.slice(0, -'/api/v1'.length)}/api/health`;
+  if (base.endsWith('/v1')) return `${base.slice(0, -'/v1'.length)}/health`;
   if (base.endsWith('/api')) return `${base}/health`;
   return `${base}/api/health`;
 }
