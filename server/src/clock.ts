@@ -5,8 +5,11 @@ export const systemClock: Clock = () => new Date();
 
 export const DEFAULT_SCHOOL_TIME_ZONE = 'Asia/Jakarta';
 
-const MINUTE_MS = 60_000;
-const DAY_MS = 24 * 60 * MINUTE_MS;
+// Durations in milliseconds, the unit of the clock and of every setting.
+export const SECOND_MS = 1000;
+export const MINUTE_MS = 60 * SECOND_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 interface WallClock {
   date: string;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SECOND_MS } from '../clock.js';
 import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 
@@ -75,7 +76,7 @@ const scheduleListSchema = {
 
 // The timetable is reference data that no request changes: one reading serves many requests
 // for a few seconds, which spares the join on every request of a busy morning.
-const TIMETABLE_FRESH_MS = 5_000;
+const TIMETABLE_FRESH_MS = 5 * SECOND_MS;
 
 export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
   const order = ' ORDER BY s.day_of_week, s.start_time, s.id';

@@ -4,6 +4,7 @@ import {
   localTime,
   msUntilNextSchoolDay,
   schoolInstant,
+  SECOND_MS,
   shiftDate,
   zoneLabel,
 } from '../clock.js';
@@ -181,7 +182,7 @@ export function attendanceRoutes(
         429,
         `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
         null,
-        { 'retry-after': String(Math.ceil(wait / 1000)) },
+        { 'retry-after': String(Math.ceil(wait / SECOND_MS)) },
       );
     }
 

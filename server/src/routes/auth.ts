@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MINUTE_MS, SECOND_MS } from '../clock.js';
 import type { ServiceContext } from '../context.js';
 import { HttpError, ok, type FieldErrors } from '../envelope.js';
 import { verifyPassword } from '../security.js';
@@ -17,13 +18,13 @@ interface UserRow {
 const UNAUTHORIZED = 'Sesi tidak valid atau telah berakhir. Silakan masuk kembali.';
 
 function retryText(ms: number): string {
-  const minutes = Math.ceil(ms / 60_000);
+  const minutes = Math.ceil(ms / MINUTE_MS);
   return minutes <= 1 ? '1 menit' : `${minutes} menit`;
 }
 
 function tooMany(waitMs: number, message: string): HttpError {
   return new HttpError(429, message, null, {
-    'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+    'retry-after': String(Math.max(1, Math.ceil(waitMs / SECOND_MS))),
   });
 }
 
@@ -72,7 +73,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       );
     }
     if (!hashing.tryEnter()) {
-      throw tooMany(1000, 'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.');
+      throw tooMany(SECOND_MS, 'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.');
     }
     // Counted before the check: attempts in flight take their place in the window.
     perAddress.take(strictKey);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
 import { HttpError, ok, paged, type FieldErrors } from '../envelope.js';
 import { sameText } from '../security.js';
-import { schoolInstant, zoneLabel } from '../clock.js';
+import { MINUTE_MS, SECOND_MS, schoolInstant, zoneLabel } from '../clock.js';
 import { AttemptWindow } from '../throttle.js';
 import { bodyObject, invalid, parseId, parsePaging } from '../validate.js';
 
@@ -157,7 +157,7 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
           429,
           'Terlalu banyak token salah. Minta bantuan pengawas ujian.',
           null,
-          { 'retry-after': String(Math.ceil(wait / 1000)) },
+          { 'retry-after': String(Math.ceil(wait / SECOND_MS)) },
         );
       }
       if (!sameText(token, exam.access_token.toUpperCase())) {
@@ -237,7 +237,7 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
         `Waktu ujian sudah berakhir pada ${exam.end_time} ${zone}, jadi jawaban tidak dapat diterima lagi.`,
       );
     }
-    const deadline = Date.parse(access.granted_at) + exam.duration_minutes * 60_000 + grace;
+    const deadline = Date.parse(access.granted_at) + exam.duration_minutes * MINUTE_MS + grace;
     if (at.getTime() > deadline) {
       throw new HttpError(
         403,
