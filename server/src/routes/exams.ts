@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
-import { HttpError, ok, paged, type FieldErrors } from '../envelope.js';
+import { HttpError, ok, paged, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { sameText } from '../security.js';
-import { MINUTE_MS, SECOND_MS, schoolInstant, zoneLabel } from '../clock.js';
+import { MINUTE_MS, schoolInstant, zoneLabel } from '../clock.js';
 import { AttemptWindow } from '../throttle.js';
 import { bodyObject, invalid, parseId, parsePaging } from '../validate.js';
 
@@ -153,12 +153,7 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
       const key = `${exam.id}:${user.id}`;
       const wait = tokenGuesses.retryAfterMs(key);
       if (wait > 0) {
-        throw new HttpError(
-          429,
-          'Terlalu banyak token salah. Minta bantuan pengawas ujian.',
-          null,
-          { 'retry-after': String(Math.ceil(wait / SECOND_MS)) },
-        );
+        throw tooManyRequests(wait, 'Terlalu banyak token salah. Minta bantuan pengawas ujian.');
       }
       if (!sameText(token, exam.access_token.toUpperCase())) {
         tokenGuesses.take(key);
