@@ -1,5 +1,5 @@
+import type { AuthUser } from './auth-user.js';
 import { MINUTE_MS, SECOND_MS, type Clock } from './clock.js';
-import type { AuthUser } from './context.js';
 import type { Db } from './db.js';
 import { roleGroup } from './roles.js';
 import { newToken, sha256 } from './security.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SECOND_MS } from '../clock.js';
-import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
+import { currentUser, type AuthUser } from '../auth-user.js';
+import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 
 interface SlotRow {

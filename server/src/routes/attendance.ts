@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth-user.js';
 import {
   localDate,
   localTime,
@@ -7,7 +8,7 @@ import {
   shiftDate,
   zoneLabel,
 } from '../clock.js';
-import { currentUser, type ServiceContext } from '../context.js';
+import type { ServiceContext } from '../context.js';
 import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { bodyObject, invalid, isBlank, isCalendarDate, textLength } from '../validate.js';
 

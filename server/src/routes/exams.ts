@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
+import { currentUser, type AuthUser } from '../auth-user.js';
+import { MINUTE_MS, schoolInstant, zoneLabel } from '../clock.js';
+import type { ServiceContext } from '../context.js';
 import { HttpError, ok, paged, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { sameText } from '../security.js';
-import { MINUTE_MS, schoolInstant, zoneLabel } from '../clock.js';
 import { AttemptWindow } from '../throttle.js';
 import { bodyObject, invalid, parseId, parsePaging } from '../validate.js';
 
