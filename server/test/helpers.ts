@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { loadAccounts, type SeedAccount } from '../src/accounts.js';
-import { buildServer, type LogOptions } from '../src/app.js';
+import { buildServer } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
+import type { LogOptions } from '../src/logging.js';
 import { roleGroup } from '../src/roles.js';
 import type { SettingsOverrides } from '../src/settings.js';
 
