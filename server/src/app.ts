@@ -1,5 +1,4 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { loadAccounts } from './accounts.js';
 import { systemClock, type Clock } from './clock.js';
 import type { ServiceContext } from './context.js';
 import { corsHeadersFor, corsHook } from './cors.js';
@@ -14,7 +13,8 @@ import { examRoutes } from './routes/exams.js';
 import { financeRoutes } from './routes/finance.js';
 import { healthRoutes } from './routes/health.js';
 import { addSecurityHeaders } from './security-headers.js';
-import { seededFrom, seedIfEmpty } from './seed.js';
+import { loadAccounts } from './seed/accounts.js';
+import { seededFrom, seedIfEmpty } from './seed/index.js';
 import { withDefaults, type SettingsOverrides } from './settings.js';
 import { TokenStore } from './tokens.js';
 

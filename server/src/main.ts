@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
-import { defaultAccountsPath } from './accounts.js';
 import { buildServer } from './app.js';
 import { readConfig } from './config.js';
+import { defaultAccountsPath } from './seed/accounts.js';
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);

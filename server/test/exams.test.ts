@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DAY_MS, MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import Database from 'better-sqlite3';
-import { EXAMS } from '../src/demo-data.js';
-import type { SeedAccount } from '../src/accounts.js';
+import { EXAMS } from '../src/demo-data/exams.js';
+import type { SeedAccount } from '../src/seed/accounts.js';
 import {
   accounts,
   isFailure,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { SECOND_MS } from '../src/clock.js';
-import { EXAMS } from '../src/demo-data.js';
+import { EXAMS } from '../src/demo-data/exams.js';
 import {
   ALLOWED_ORIGIN,
   isFailure,
