@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Database: ${config.dbPath}`);
-  // Passwords are never printed here; `npm run demo` lists the accounts when this line says so.
+  // Never the passwords: `npm run demo` (repository root) lists the accounts when this line is there.
   if (app.demoSeed) console.log(`Demo accounts: ${defaultAccountsPath}`);
   console.log(`School time zone: ${config.settings.timeZone ?? ''}`);
   console.log(`CORS origins: ${config.corsOrigins.join(', ') || '(none)'}`);

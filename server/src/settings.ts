@@ -1,7 +1,7 @@
 import { DAY_MS, DEFAULT_SCHOOL_TIME_ZONE, MINUTE_MS, SECOND_MS } from './clock.js';
 import type { WindowLimit } from './throttle.js';
 
-/** Every limit and lifetime of the service in one place; tests shrink them to reach the edges. */
+/** The limits, lifetimes and time-outs a caller may change; tests shrink them to reach the edges. */
 export interface Settings {
   /** IANA name of the school's time zone: check-in times, school days, exam windows. */
   timeZone: string;

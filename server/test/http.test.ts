@@ -188,7 +188,7 @@ describe('slow and stalled clients', () => {
     ['headers that never end', ['GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: 1']],
   ];
   for (const [name, chunks] of stalled) {
-    // Today's bound keeps a service without time-outs from hanging the run.
+    // The test's own bound stops a service without these time-outs from hanging the run.
     it(`drops ${name} with 408 in the envelope`, { timeout: 5 * SECOND_MS }, async () => {
       const { text, ms } = await rawExchange(svc.base, chunks);
       const res = parseRaw(text);

@@ -43,7 +43,7 @@ const named = {
   properties: { id: { type: 'integer' }, name: { type: 'string' } },
 } as const;
 
-/** The lesson slot's shape, also used to serialise lists of them without JSON.stringify. */
+/** The lesson slot's shape; as a response schema it serialises the lists faster than JSON.stringify. */
 export const slotSchema = {
   type: 'object',
   properties: {

@@ -84,7 +84,7 @@ function examJson(e: ExamRow) {
     is_open: e.is_open,
     start_time: e.start_time,
     end_time: e.end_time,
-    // The proctor's access token is never part of the list.
+    // The proctor's access token is never sent, neither in the list nor with the questions.
     token: null,
     question_count: e.question_count,
   };
