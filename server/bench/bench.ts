@@ -2,7 +2,7 @@
 // The load generator runs in worker threads, so that it does not share the service's event loop.
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { loadAccounts } from '../src/accounts.js';
+import { loadAccounts } from '../src/seed/accounts.js';
 import { buildServer } from '../src/app.js';
 
 const DURATION_S = 5;

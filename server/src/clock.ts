@@ -5,13 +5,16 @@ export const systemClock: Clock = () => new Date();
 
 export const DEFAULT_SCHOOL_TIME_ZONE = 'Asia/Jakarta';
 
-const MINUTE_MS = 60_000;
-const DAY_MS = 24 * 60 * MINUTE_MS;
+// Durations in milliseconds, the unit of the clock and of every setting.
+export const SECOND_MS = 1000;
+export const MINUTE_MS = 60 * SECOND_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 interface WallClock {
   date: string;
   time: string;
-  /** 0 = Sunday … 6 = Saturday, as Date#getDay. */
+  /** 0 = Sunday … 6 = Saturday. */
   weekday: number;
 }
 
@@ -48,7 +51,7 @@ export function wallClock(at: Date, timeZone: string): WallClock {
   return {
     date,
     time: `${parts.hour ?? ''}:${parts.minute ?? ''}`,
-    weekday: new Date(`${date}T00:00:00Z`).getUTCDay(),
+    weekday: weekdayOf(date),
   };
 }
 
@@ -88,7 +91,7 @@ export function schoolInstant(wall: string, timeZone: string): Date {
   return new Date(guess);
 }
 
-/** Milliseconds from `at` until the school's next midnight. */
+/** Milliseconds from `at` until the school's next midnight, at least a minute. */
 export function msUntilNextSchoolDay(at: Date, timeZone: string): number {
   const tomorrow = shiftDate(localDate(at, timeZone), 1);
   return Math.max(MINUTE_MS, schoolInstant(`${tomorrow} 00:00`, timeZone).getTime() - at.getTime());

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkTimeZone } from './clock.js';
+import { checkTimeZone, DAY_MS } from './clock.js';
 import { DEFAULT_SETTINGS, type SettingsOverrides } from './settings.js';
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
@@ -20,8 +20,6 @@ export interface Config {
   logLevel: string;
   settings: SettingsOverrides;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
   const raw = env[name]?.trim() ?? '';

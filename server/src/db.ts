@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { SECOND_MS } from './clock.js';
 import { migrate } from './migrations.js';
 
 export type Db = Database.Database;
@@ -11,7 +12,7 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${5 * SECOND_MS}`);
   migrate(db);
   return db;
 }

@@ -1,3 +1,5 @@
+import { SECOND_MS } from './clock.js';
+
 export type FieldErrors = Record<string, string[]>;
 
 export interface Envelope<T> {
@@ -33,6 +35,13 @@ export class HttpError extends Error {
     this.errors = errors;
     this.headers = headers;
   }
+}
+
+/** The 429 answer: Retry-After in whole seconds, at least one, so a client never retries at once. */
+export function tooManyRequests(waitMs: number, message: string): HttpError {
+  return new HttpError(429, message, null, {
+    'retry-after': String(Math.max(1, Math.ceil(waitMs / SECOND_MS))),
+  });
 }
 
 export interface Paged<T> {

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
-import { defaultAccountsPath } from './accounts.js';
 import { buildServer } from './app.js';
 import { readConfig } from './config.js';
+import { defaultAccountsPath } from './seed/accounts.js';
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Database: ${config.dbPath}`);
-  // Passwords are never printed here; `npm run demo` lists the accounts when this line says so.
+  // Never the passwords: `npm run demo` (repository root) lists the accounts when this line is there.
   if (app.demoSeed) console.log(`Demo accounts: ${defaultAccountsPath}`);
   console.log(`School time zone: ${config.settings.timeZone ?? ''}`);
   console.log(`CORS origins: ${config.corsOrigins.join(', ') || '(none)'}`);

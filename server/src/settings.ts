@@ -1,10 +1,7 @@
-import { DEFAULT_SCHOOL_TIME_ZONE } from './clock.js';
+import { DAY_MS, DEFAULT_SCHOOL_TIME_ZONE, MINUTE_MS, SECOND_MS } from './clock.js';
 import type { WindowLimit } from './throttle.js';
 
-const MINUTE_MS = 60_000;
-const DAY_MS = 24 * 60 * MINUTE_MS;
-
-/** Every limit and lifetime of the service in one place; tests shrink them to reach the edges. */
+/** The limits, lifetimes and time-outs a caller may change; tests shrink them to reach the edges. */
 export interface Settings {
   /** IANA name of the school's time zone: check-in times, school days, exam windows. */
   timeZone: string;
@@ -58,7 +55,12 @@ export const DEFAULT_SETTINGS: Settings = {
   examTokenGuesses: { limit: 10, windowMs: 15 * MINUTE_MS },
   examGraceMs: 5 * MINUTE_MS,
   leave: { maxPending: 10, maxPerDay: 20, listLimit: 200, maxDaysBack: 30, maxDaysAhead: 180 },
-  timeouts: { requestMs: 15_000, headersMs: 10_000, keepAliveMs: 5_000, checkIntervalMs: 1_000 },
+  timeouts: {
+    requestMs: 15 * SECOND_MS,
+    headersMs: 10 * SECOND_MS,
+    keepAliveMs: 5 * SECOND_MS,
+    checkIntervalMs: SECOND_MS,
+  },
 };
 
 export interface SettingsOverrides {

@@ -27,7 +27,6 @@ export class AttemptWindow {
     return Math.max(1, oldest + this.options.windowMs - this.now().getTime());
   }
 
-  /** Counts one attempt now. */
   take(key: string): void {
     const recent = this.recent(key);
     recent.push(this.now().getTime());

@@ -1,5 +1,5 @@
-import type { Clock } from './clock.js';
-import type { AuthUser } from './context.js';
+import type { AuthUser } from './auth-user.js';
+import { MINUTE_MS, SECOND_MS, type Clock } from './clock.js';
 import type { Db } from './db.js';
 import { roleGroup } from './roles.js';
 import { newToken, sha256 } from './security.js';
@@ -25,10 +25,10 @@ interface Known {
 }
 
 // Refreshing last_used_at on every request would turn each read into a write.
-const TOUCH_INTERVAL_MS = 60_000;
+const TOUCH_INTERVAL_MS = MINUTE_MS;
 // How long a resolved token is trusted without asking the database again (e.g. for an
 // account deactivated by hand); revocations through the service take effect at once.
-const REMEMBER_MS = 10_000;
+const REMEMBER_MS = 10 * SECOND_MS;
 const REMEMBER_AT_MOST = 5_000;
 
 /** Bearer tokens: issued at sign-in, resolved on every request, expiring and bounded per user. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import {
   isFailure,
   otherStudent,
@@ -45,7 +46,7 @@ describe('check-in at the service clock', () => {
       { date: '2026-09-14', in: '06:55', out: null },
     );
 
-    svc.clock.advance(30 * 60_000);
+    svc.clock.advance(30 * MINUTE_MS);
     const again = await checkin(true);
     assert.equal(again.status, 409);
     assert.match(again.body.message, /sudah melakukan presensi masuk.*06:55/);
@@ -296,7 +297,7 @@ describe('leave requests: how many one student may file', () => {
       const token = await svc.login();
       const filed: number[] = [];
       for (let i = 0; i < 6; i++) {
-        svc.clock.advance(1000);
+        svc.clock.advance(SECOND_MS);
         const res = await svc.request('POST', LEAVES, {
           token,
           body: { ...valid, reason: `Permohonan ${i}` },

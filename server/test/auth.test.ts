@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { join } from 'node:path';
+import { DAY_MS, MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import Database from 'better-sqlite3';
 import { readConfig } from '../src/config.js';
 import { migrations } from '../src/migrations.js';
@@ -184,12 +185,12 @@ describe('login throttling', () => {
       assert.equal((await attempt(svc, student.email, student.password)).status, 429);
       assert.equal((await attempt(svc, teacher.email, teacher.password)).status, 200);
 
-      svc.clock.advance(10 * 60_000);
+      svc.clock.advance(10 * MINUTE_MS);
       const later = await attempt(svc, student.identifier, student.password);
       assert.equal(later.status, 429);
       assert.match(later.body.message, /5 menit/);
 
-      svc.clock.advance(5 * 60_000 + 1000);
+      svc.clock.advance(5 * MINUTE_MS + SECOND_MS);
       assert.equal((await attempt(svc, student.identifier, student.password)).status, 200);
     } finally {
       await svc.close();
@@ -363,7 +364,7 @@ describe('login throttling against parallel and spread guesses', () => {
 
   it('locks an account for every address once guesses from many addresses pass the looser limit', async () => {
     const svc = await startService({
-      settings: { login: { perAccount: { limit: 12, windowMs: 15 * 60_000 } } },
+      settings: { login: { perAccount: { limit: 12, windowMs: 15 * MINUTE_MS } } },
     });
     try {
       for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
@@ -373,7 +374,7 @@ describe('login throttling against parallel and spread guesses', () => {
       }
       assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 429);
       assert.equal((await guess(svc, teacher.email, teacher.password, '127.0.0.1')).status, 200);
-      svc.clock.advance(15 * 60_000 + 1000);
+      svc.clock.advance(15 * MINUTE_MS + SECOND_MS);
       assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 200);
     } finally {
       await svc.close();
@@ -408,7 +409,7 @@ describe('login throttling against parallel and spread guesses', () => {
         // A wrong password now and then, as the journeys that show the refusal do.
         if (round % 3 === 0) await guess(svc, student.email, 'salah');
         tokens.push(...(await Promise.all([1, 2, 3, 4].map(() => svc.login(student)))));
-        svc.clock.advance(5_000);
+        svc.clock.advance(5 * SECOND_MS);
       }
       for (const token of tokens) {
         assert.equal((await svc.request('GET', '/api/v1/finance', { token })).status, 200);
@@ -420,7 +421,6 @@ describe('login throttling against parallel and spread guesses', () => {
 });
 
 describe('token lifetimes', () => {
-  const DAY = 24 * 3600_000;
   const works = async (svc: Service, token: string) =>
     (await svc.request('GET', '/api/v1/schedules', { token })).status === 200;
 
@@ -428,11 +428,11 @@ describe('token lifetimes', () => {
     const svc = await startService();
     try {
       const token = await svc.login();
-      svc.clock.advance(29 * DAY);
+      svc.clock.advance(29 * DAY_MS);
       assert.equal(await works(svc, token), true, 'used on day 29');
-      svc.clock.advance(29 * DAY);
+      svc.clock.advance(29 * DAY_MS);
       assert.equal(await works(svc, token), true, 'used 29 days after that');
-      svc.clock.advance(30 * DAY + 60_000);
+      svc.clock.advance(30 * DAY_MS + MINUTE_MS);
       const res = await svc.request('GET', '/api/v1/schedules', { token });
       assert.equal(res.status, 401);
       assert.ok(isFailure(res.body));
@@ -447,10 +447,10 @@ describe('token lifetimes', () => {
     try {
       const token = await svc.login();
       for (let day = 20; day < 180; day += 20) {
-        svc.clock.advance(20 * DAY);
+        svc.clock.advance(20 * DAY_MS);
         assert.equal(await works(svc, token), true, `day ${day}`);
       }
-      svc.clock.advance(20 * DAY);
+      svc.clock.advance(20 * DAY_MS);
       assert.equal(await works(svc, token), false, 'day 200');
       assert.equal(await works(svc, await svc.login()), true, 'a new sign-in works');
     } finally {
@@ -474,13 +474,13 @@ describe('token lifetimes', () => {
 
   it('takes the lifetimes and the bound from the environment, with defaults', () => {
     const d = readConfig({}).settings.tokens;
-    assert.deepEqual(d, { idleMs: 30 * DAY, maxAgeMs: 180 * DAY, maxPerUser: 50 });
+    assert.deepEqual(d, { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS, maxPerUser: 50 });
     const set = readConfig({
       TOKEN_IDLE_DAYS: '7',
       TOKEN_MAX_AGE_DAYS: '60',
       TOKEN_MAX_PER_USER: '20',
     }).settings.tokens;
-    assert.deepEqual(set, { idleMs: 7 * DAY, maxAgeMs: 60 * DAY, maxPerUser: 20 });
+    assert.deepEqual(set, { idleMs: 7 * DAY_MS, maxAgeMs: 60 * DAY_MS, maxPerUser: 20 });
     for (const bad of ['0', '-3', 'lama', '1.5']) {
       assert.throws(() => readConfig({ TOKEN_IDLE_DAYS: bad }), /TOKEN_IDLE_DAYS/);
     }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { DAY_MS, MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import Database from 'better-sqlite3';
-import { EXAMS } from '../src/demo-data.js';
-import type { SeedAccount } from '../src/accounts.js';
+import { EXAMS } from '../src/demo-data/exams.js';
+import type { SeedAccount } from '../src/seed/accounts.js';
 import {
   accounts,
   isFailure,
@@ -213,8 +214,11 @@ describe('exam access and submission', () => {
     assert.equal(refused.status, 429);
     assert.ok(isFailure(refused.body));
     const retryAfter = Number(refused.headers.get('retry-after'));
-    assert.ok(retryAfter > 0 && retryAfter <= 15 * 60, `Retry-After ${retryAfter}`);
-    svc.clock.advance(16 * 60_000);
+    assert.ok(
+      retryAfter > 0 && retryAfter <= (15 * MINUTE_MS) / SECOND_MS,
+      `Retry-After ${retryAfter}`,
+    );
+    svc.clock.advance(16 * MINUTE_MS);
     assert.equal(
       (await svc.request('GET', questionsPath(openId, open.token), { token: guesser })).status,
       200,
@@ -240,7 +244,7 @@ describe('one submission per student and exam', () => {
       assert.equal(sent.body.data.score, 50);
 
       // The app's retry after a lost answer: same letters, perhaps in another order or case.
-      svc.clock.advance(90_000);
+      svc.clock.advance(90 * SECOND_MS);
       const retried = Object.fromEntries(
         Object.entries(first)
           .reverse()
@@ -273,7 +277,7 @@ describe('one submission per student and exam', () => {
     try {
       const probe = await openExam(svc, await svc.login(teacher));
       const end = wib(probe.endTime).getTime();
-      svc.clock.set(new Date(end - 10 * 60_000));
+      svc.clock.set(new Date(end - 10 * MINUTE_MS));
       // A month on: signed in anew, since a month-old unused token has expired.
       const [early, late] = [await svc.login(student), await svc.login(otherStudent)];
       for (const t of [early, late]) await openExam(svc, t);
@@ -283,7 +287,7 @@ describe('one submission per student and exam', () => {
         ['6 minutes after the end', late, 6, 403, /sudah berakhir pada .* WIB/],
       ];
       for (const [name, who, minutes, status, message] of rows) {
-        svc.clock.set(new Date(end + minutes * 60_000));
+        svc.clock.set(new Date(end + minutes * MINUTE_MS));
         const res = await svc.request('POST', `/api/v1/exams/${probe.id}/submit`, {
           token: who,
           body: { answers: {} },
@@ -304,7 +308,7 @@ describe('one submission per student and exam', () => {
       await openExam(svc, slow);
       const start = svc.clock.now().getTime();
       // Fetching again does not start the time anew.
-      svc.clock.set(new Date(start + 40 * 60_000));
+      svc.clock.set(new Date(start + 40 * MINUTE_MS));
       await openExam(svc, slow);
 
       const rows: [string, string, number, number][] = [
@@ -312,7 +316,7 @@ describe('one submission per student and exam', () => {
         ['45 + 6 minutes after the fetch', slow, 51, 403],
       ];
       for (const [name, who, minutes, status] of rows) {
-        svc.clock.set(new Date(start + minutes * 60_000));
+        svc.clock.set(new Date(start + minutes * MINUTE_MS));
         const res = await svc.request('POST', `/api/v1/exams/${id}/submit`, {
           token: who,
           body: { answers: {} },
@@ -342,7 +346,7 @@ describe('one submission per student and exam', () => {
         for (const e of list.filter((x: Json) => x.is_open === 0)) {
           assert.ok(wib(e.end_time) < wib(day), e.title);
         }
-        svc.clock.advance(7 * 24 * 3600_000);
+        svc.clock.advance(7 * DAY_MS);
         const { id } = await openExam(svc, token);
         const res = await svc.request('POST', `/api/v1/exams/${id}/submit`, {
           token,

@@ -3,9 +3,10 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { loadAccounts, type SeedAccount } from '../src/accounts.js';
-import { buildServer, type LogOptions } from '../src/app.js';
+import { loadAccounts, type SeedAccount } from '../src/seed/accounts.js';
+import { buildServer } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
+import type { LogOptions } from '../src/logging.js';
 import { roleGroup } from '../src/roles.js';
 import type { SettingsOverrides } from '../src/settings.js';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { EXAMS } from '../src/demo-data.js';
+import { SECOND_MS } from '../src/clock.js';
+import { EXAMS } from '../src/demo-data/exams.js';
 import {
   ALLOWED_ORIGIN,
   isFailure,
@@ -187,24 +188,28 @@ describe('slow and stalled clients', () => {
     ['headers that never end', ['GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: 1']],
   ];
   for (const [name, chunks] of stalled) {
-    // Today's bound keeps a service without time-outs from hanging the run.
-    it(`drops ${name} with 408 in the envelope`, { timeout: 5_000 }, async () => {
+    // The test's own bound stops a service without these time-outs from hanging the run.
+    it(`drops ${name} with 408 in the envelope`, { timeout: 5 * SECOND_MS }, async () => {
       const { text, ms } = await rawExchange(svc.base, chunks);
       const res = parseRaw(text);
       assert.equal(res.status, 408, text);
       assert.ok(isFailure(res.body));
       assert.equal(res.headers.get('connection'), 'close');
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
-      assert.ok(ms < 5_000, `dropped after ${ms} ms`);
+      assert.ok(ms < 5 * SECOND_MS, `dropped after ${ms} ms`);
     });
   }
 
-  it('keeps serving others while it waits for a stalled client', { timeout: 5_000 }, async () => {
-    const stall = rawExchange(svc.base, stalled[0]?.[1] ?? []);
-    const res = await svc.request('GET', '/api/health');
-    assert.equal(res.status, 200);
-    assert.equal(parseRaw((await stall).text).status, 408);
-  });
+  it(
+    'keeps serving others while it waits for a stalled client',
+    { timeout: 5 * SECOND_MS },
+    async () => {
+      const stall = rawExchange(svc.base, stalled[0]?.[1] ?? []);
+      const res = await svc.request('GET', '/api/health');
+      assert.equal(res.status, 200);
+      assert.equal(parseRaw((await stall).text).status, 408);
+    },
+  );
 
   it('sets the time-outs of the real service', async () => {
     const real = await startService();

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
+import { SECOND_MS } from '../clock.js';
+import { currentUser, type AuthUser } from '../auth-user.js';
+import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 
 interface SlotRow {
@@ -41,7 +43,7 @@ const named = {
   properties: { id: { type: 'integer' }, name: { type: 'string' } },
 } as const;
 
-/** The lesson slot's shape, also used to serialise lists of them without JSON.stringify. */
+/** The lesson slot's shape; as a response schema it serialises the lists faster than JSON.stringify. */
 export const slotSchema = {
   type: 'object',
   properties: {
@@ -75,7 +77,7 @@ const scheduleListSchema = {
 
 // The timetable is reference data that no request changes: one reading serves many requests
 // for a few seconds, which spares the join on every request of a busy morning.
-const TIMETABLE_FRESH_MS = 5_000;
+const TIMETABLE_FRESH_MS = 5 * SECOND_MS;
 
 export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
   const order = ' ORDER BY s.day_of_week, s.start_time, s.id';

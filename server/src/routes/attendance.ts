@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth-user.js';
 import {
   localDate,
   localTime,
@@ -7,8 +8,8 @@ import {
   shiftDate,
   zoneLabel,
 } from '../clock.js';
-import { currentUser, type ServiceContext } from '../context.js';
-import { HttpError, ok, type FieldErrors } from '../envelope.js';
+import type { ServiceContext } from '../context.js';
+import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { bodyObject, invalid, isBlank, isCalendarDate, textLength } from '../validate.js';
 
 interface AttendanceRow {
@@ -176,12 +177,9 @@ export function attendanceRoutes(
     }
     const dayStart = schoolInstant(`${today} 00:00`, timeZone).toISOString();
     if ((filedSince.get(user.id, dayStart)?.n ?? 0) >= limits.maxPerDay) {
-      const wait = msUntilNextSchoolDay(at, timeZone);
-      throw new HttpError(
-        429,
+      throw tooManyRequests(
+        msUntilNextSchoolDay(at, timeZone),
         `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
-        null,
-        { 'retry-after': String(Math.ceil(wait / 1000)) },
       );
     }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MINUTE_MS, SECOND_MS } from '../clock.js';
 import type { ServiceContext } from '../context.js';
-import { HttpError, ok, type FieldErrors } from '../envelope.js';
+import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { verifyPassword } from '../security.js';
 import { AttemptWindow, InFlightLimit } from '../throttle.js';
 import { bodyObject, invalid, isBlank, textLength } from '../validate.js';
@@ -17,14 +18,8 @@ interface UserRow {
 const UNAUTHORIZED = 'Sesi tidak valid atau telah berakhir. Silakan masuk kembali.';
 
 function retryText(ms: number): string {
-  const minutes = Math.ceil(ms / 60_000);
+  const minutes = Math.ceil(ms / MINUTE_MS);
   return minutes <= 1 ? '1 menit' : `${minutes} menit`;
-}
-
-function tooMany(waitMs: number, message: string): HttpError {
-  return new HttpError(429, message, null, {
-    'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
-  });
 }
 
 export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -66,13 +61,16 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const strictKey = `${account}@${request.ip}`;
     const wait = Math.max(perAddress.retryAfterMs(strictKey), perAccount.retryAfterMs(account));
     if (wait > 0) {
-      throw tooMany(
+      throw tooManyRequests(
         wait,
         `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${retryText(wait)}.`,
       );
     }
     if (!hashing.tryEnter()) {
-      throw tooMany(1000, 'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.');
+      throw tooManyRequests(
+        SECOND_MS,
+        'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.',
+      );
     }
     // Counted before the check: attempts in flight take their place in the window.
     perAddress.take(strictKey);

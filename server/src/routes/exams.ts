@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, type AuthUser, type ServiceContext } from '../context.js';
-import { HttpError, ok, paged, type FieldErrors } from '../envelope.js';
+import { currentUser, type AuthUser } from '../auth-user.js';
+import { MINUTE_MS, schoolInstant, zoneLabel } from '../clock.js';
+import type { ServiceContext } from '../context.js';
+import { HttpError, ok, paged, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { sameText } from '../security.js';
-import { schoolInstant, zoneLabel } from '../clock.js';
 import { AttemptWindow } from '../throttle.js';
 import { bodyObject, invalid, parseId, parsePaging } from '../validate.js';
 
@@ -83,7 +84,7 @@ function examJson(e: ExamRow) {
     is_open: e.is_open,
     start_time: e.start_time,
     end_time: e.end_time,
-    // The proctor's access token is never part of the list.
+    // The proctor's access token is never sent, neither in the list nor with the questions.
     token: null,
     question_count: e.question_count,
   };
@@ -153,12 +154,7 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
       const key = `${exam.id}:${user.id}`;
       const wait = tokenGuesses.retryAfterMs(key);
       if (wait > 0) {
-        throw new HttpError(
-          429,
-          'Terlalu banyak token salah. Minta bantuan pengawas ujian.',
-          null,
-          { 'retry-after': String(Math.ceil(wait / 1000)) },
-        );
+        throw tooManyRequests(wait, 'Terlalu banyak token salah. Minta bantuan pengawas ujian.');
       }
       if (!sameText(token, exam.access_token.toUpperCase())) {
         tokenGuesses.take(key);
@@ -237,7 +233,7 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
         `Waktu ujian sudah berakhir pada ${exam.end_time} ${zone}, jadi jawaban tidak dapat diterima lagi.`,
       );
     }
-    const deadline = Date.parse(access.granted_at) + exam.duration_minutes * 60_000 + grace;
+    const deadline = Date.parse(access.granted_at) + exam.duration_minutes * MINUTE_MS + grace;
     if (at.getTime() > deadline) {
       throw new HttpError(
         403,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, type ServiceContext } from '../context.js';
+import { currentUser } from '../auth-user.js';
+import type { ServiceContext } from '../context.js';
 import { ok, paged } from '../envelope.js';
 import { parsePaging } from '../validate.js';
 

@@ -9,7 +9,9 @@ export interface SeedAccount {
   password: string;
 }
 
-export const defaultAccountsPath = fileURLToPath(new URL('../seed/accounts.json', import.meta.url));
+export const defaultAccountsPath = fileURLToPath(
+  new URL('../../seed/accounts.json', import.meta.url),
+);
 
 const FIELDS = ['role', 'name', 'email', 'identifier', 'password'] as const;
 

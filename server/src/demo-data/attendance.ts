@@ -1,0 +1,17 @@
+export type AttendanceStatus = 'hadir' | 'izin' | 'sakit' | 'alpa';
+
+/** Attendance of the last school days before the seed day, newest first. */
+export const ATTENDANCE_PATTERN: readonly [
+  status: AttendanceStatus,
+  timeIn: string | null,
+  timeOut: string | null,
+][] = [
+  ['hadir', '06:41', '14:22'],
+  ['hadir', '06:57', '14:18'],
+  ['sakit', null, null],
+  ['hadir', '07:03', '14:40'],
+  ['hadir', '07:21', '14:25'],
+  ['izin', null, null],
+  ['hadir', '06:38', '11:35'],
+  ['alpa', null, null],
+];

@@ -1,0 +1,11 @@
+// The demo school of a fresh database: texts, names and figures only; src/seed/ stores them.
+// Deliberately unlike the app's built-in samples, so that anyone can tell the service's data
+// from the app's fallback.
+
+export const DEMO_CLASS = 'XII MIPA 2';
+
+/** Domain of the e-mail addresses made up for staff without a demo login. */
+export const MAIL_DOMAIN = 'smaskv.local';
+
+/** Role of the teachers named on the timetable who have no demo login. */
+export const TEACHER_ROLE = 'guru';

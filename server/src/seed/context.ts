@@ -1,0 +1,33 @@
+import type { Db } from '../db.js';
+
+/** What every seeding step is given. */
+export interface SeedContext {
+  db: Db;
+  /** When the database is made, as an ISO instant. */
+  createdAt: string;
+  /** The school's date that day (yyyy-MM-dd): the demo's dates are counted from it. */
+  today: string;
+  timeZone: string;
+}
+
+type SqlValue = string | number | null;
+
+/**
+ * Adds rows to one table, each given as column → value, and answers the new row's id.
+ * Table and column names come from the seeding code, never from outside input.
+ */
+export function inserter(db: Db, table: string): (row: Record<string, SqlValue>) => number {
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  return (row) => {
+    const columns = Object.keys(row);
+    const key = columns.join(',');
+    let statement = statements.get(key);
+    if (statement === undefined) {
+      statement = db.prepare(
+        `INSERT INTO ${table} (${key}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+      );
+      statements.set(key, statement);
+    }
+    return Number(statement.run(row).lastInsertRowid);
+  };
+}

@@ -1,0 +1,60 @@
+import { DEMO_CLASS } from '../demo-data/school.js';
+import { SUBJECTS, TIMETABLE } from '../demo-data/timetable.js';
+import type { RoleGroup } from '../roles.js';
+import { inserter, type SeedContext } from './context.js';
+import type { People } from './users.js';
+
+export interface Lessons {
+  /** The first lesson slot of a subject: grades and exams hang on it. */
+  slotOf(subject: string): number;
+}
+
+// Markers in the subjects' teacher column for the demo accounts of these groups.
+const ACCOUNT_MARKERS: Record<string, RoleGroup> = { guru: 'teacher', wali: 'homeroom' };
+
+/** The subjects, their teachers and the demo class's week of lessons. */
+export function seedTimetable({ db }: SeedContext, people: People): Lessons {
+  const addSubject = inserter(db, 'subjects');
+  const addSlot = inserter(db, 'schedules');
+
+  const subjectIds = new Map<string, number>();
+  const teacherOfSubject = new Map<string, number>();
+  for (const s of SUBJECTS) {
+    const group = ACCOUNT_MARKERS[s.teacher];
+    // Without such an account, a stand-in teacher is named after the subject.
+    const teacherId =
+      group === undefined
+        ? people.staff(s.teacher)
+        : (people.firstOf(group) ?? people.staff(`Guru ${s.name}`));
+    subjectIds.set(s.name, addSubject({ name: s.name }));
+    teacherOfSubject.set(s.name, teacherId);
+  }
+
+  const firstSlot = new Map<string, number>();
+  for (const [day, subject, start, end, room] of TIMETABLE) {
+    const subjectId = subjectIds.get(subject);
+    const teacherId = teacherOfSubject.get(subject);
+    if (subjectId === undefined || teacherId === undefined) {
+      throw new Error(`demo timetable names an unknown subject: ${subject}`);
+    }
+    const id = addSlot({
+      class_name: DEMO_CLASS,
+      subject_id: subjectId,
+      teacher_id: teacherId,
+      day_of_week: day,
+      start_time: start,
+      end_time: end,
+      room,
+    });
+    if (!firstSlot.has(subject)) firstSlot.set(subject, id);
+  }
+  return {
+    slotOf(subject) {
+      const id = firstSlot.get(subject);
+      if (id === undefined) {
+        throw new Error(`demo data names a subject off the timetable: ${subject}`);
+      }
+      return id;
+    },
+  };
+}
