@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
-import { SecureStorageService } from './core/storage/secureStorageService';
+import { SessionStore } from './core/storage/sessionStore';
 import { LumoraApp } from './LumoraApp';
 import { resetStores, storedToken, storeSession } from './test-support/storage';
 import { refusedBaseUrl, startTestServer } from './test-support/testServer';
@@ -30,7 +30,7 @@ describe('LumoraApp start-up', () => {
   it('shows the loading view first, then the sign-in page on an empty store, logging nothing', async () => {
     let release: (token: string | null) => void = () => undefined;
     const read = jest
-      .spyOn(SecureStorageService, 'getToken')
+      .spyOn(SessionStore, 'getToken')
       .mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
 
     await render(<LumoraApp />);

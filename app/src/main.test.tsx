@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
-import { SecureStorageService } from './core/storage/secureStorageService';
+import { SessionStore } from './core/storage/sessionStore';
 import { installErrorHooks, prepareStartup, ToolkitErrorBoundary } from './main';
 import { storeSession } from './test-support/storage';
 
@@ -72,11 +72,11 @@ describe('start-up reads', () => {
         return new Promise<T>((resolve) => answers.push(() => void read().then(resolve)));
       };
     }
-    const readToken = SecureStorageService.getToken.bind(SecureStorageService);
-    const readUser = SecureStorageService.getUser.bind(SecureStorageService);
+    const readToken = SessionStore.getToken.bind(SessionStore);
+    const readUser = SessionStore.getUser.bind(SessionStore);
     jest.spyOn(ApiEndpoints, 'initBaseUrl').mockImplementation(held('base URL', async () => {}));
-    jest.spyOn(SecureStorageService, 'getToken').mockImplementation(held('token', readToken));
-    jest.spyOn(SecureStorageService, 'getUser').mockImplementation(held('user', readUser));
+    jest.spyOn(SessionStore, 'getToken').mockImplementation(held('token', readToken));
+    jest.spyOn(SessionStore, 'getUser').mockImplementation(held('user', readUser));
 
     const done = prepareStartup();
     await Promise.resolve();

@@ -3,9 +3,10 @@ import { Platform } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
 import { debugLog, describeError } from './core/debugLog';
-import { LumoraApp, readStoredUser } from './LumoraApp';
+import { LumoraApp } from './LumoraApp';
 import type { UserModel } from './models/userModel';
 import { initDateFormatting } from './shared/text/dates';
+import { readStoredUser } from './shared/session/storedSession';
 import { RenderErrorBoundary } from './shared/ui/ScreenFrame';
 import { StartupLoadingView } from './shared/ui/StateWidgets';
 

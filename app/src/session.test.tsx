@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+
 import { ApiEndpoints } from './core/api/apiEndpoints';
+import { AnswerCache } from './core/storage/answerCache';
 import { LumoraApp } from './LumoraApp';
-import { fakeDateOnly } from './test-support/clock';
+import { fakeDateOnly, waitForIo } from './test-support/clock';
 import { storedToken, storeSession } from './test-support/storage';
 import {
   envelope,
@@ -58,9 +61,7 @@ const NADIA_BILLS = { '/finance': { body: envelope({ data: [bill('NADIA-1', 2500
  * second list is asked for only after its first has come.
  */
 async function tabsLoaded(): Promise<void> {
-  await waitFor(() =>
-    expect(server.requests.some((r) => r.path.endsWith('/leave-requests'))).toBe(true),
-  );
+  await waitForIo(() => server.requests.some((r) => r.path.endsWith('/leave-requests')));
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
@@ -93,7 +94,10 @@ async function signIn(who: typeof NADIA): Promise<void> {
   await tabsLoaded();
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('a dropped connection', () => {
   it('shows the fees and the home counts kept from the last answer, with when they came', async () => {
@@ -149,6 +153,58 @@ describe('a dropped connection', () => {
     await waitFor(() => expect(feesTab().getByText('No. Tagihan: INV-2026-11-001')).toBeTruthy());
     expect(screen.queryByText(/NADIA-1/)).toBeNull();
     expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+});
+
+describe('how a session ends', () => {
+  const RAKA_OWNER = `${RAKA.id}:${RAKA.email}`;
+  const keptKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('answer_cache/')).sort();
+
+  it.each([
+    ['signing out', signOut],
+    [
+      'the service refusing the token',
+      async () => {
+        server.setHandler(school(NADIA_BILLS, []));
+        await fireEvent.press(screen.getByRole('tab', { name: /Keuangan/ }));
+        await act(async () => {
+          const { reportSessionRefused } =
+            require('./core/api/sessionRefusal') as typeof import('./core/api/sessionRefusal');
+          reportSessionRefused('tok-nadia');
+        });
+        await screen.findByRole('button', { name: 'Masuk Aplikasi' });
+      },
+    ],
+  ])("%s forgets token and user and clears that user's kept answers only", async (_case, end) => {
+    // Another user of the same phone, with answers of their own kept.
+    await AnswerCache.keep(RAKA_OWNER, '/finance', { data: [bill('RAKA-1', 100000)] });
+    server.setHandler(school(NADIA_BILLS));
+    await openApp('tok-nadia', NADIA);
+    await waitFor(async () => expect((await keptKeys()).length).toBeGreaterThan(1));
+
+    await end();
+
+    expect(storedToken()).toBeUndefined();
+    expect(await AsyncStorage.getItem('auth_user_json')).toBeNull();
+    expect(await keptKeys()).toEqual(['answer_cache/4%3Araka%40smaskv.local//finance']);
+  });
+
+  it('opens a page asked for by its address while signed out, once signed in', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('lumorakv://finance');
+    server.setHandler(school(NADIA_BILLS));
+    await render(<LumoraApp />);
+    await screen.findByRole('button', { name: 'Masuk Aplikasi' });
+    expect(screen.queryByText('No. Tagihan: NADIA-1')).toBeNull();
+
+    await fireEvent.changeText(screen.getByLabelText('Email / NISN / NIP'), NADIA.email);
+    await fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk Aplikasi' }));
+
+    expect(await screen.findByText('No. Tagihan: NADIA-1')).toBeTruthy();
+    // The home page stands beneath it, for the back action.
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(await screen.findByText('Layanan Terpadu (SISWA)')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,8 @@ import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/na
  * the exam room's key into the exams feature's in-memory handoff.
  */
 export type RootStackParamList = {
+  /** The only page while signed out. */
+  Login: undefined;
   // Only the linking config fills the nested tab params (from the address).
   Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
@@ -48,6 +50,7 @@ export type AttendanceTabParamList = {
 
 /** The named routes the platform may ask for; "/" is the home page. */
 const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
+  Login: 'login',
   Home: '',
   Dashboard: 'dashboard',
   Academic: 'academic',

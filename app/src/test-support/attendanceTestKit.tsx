@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../core/api/apiClient';
+import { waitForIo } from './clock';
+
 import { renderScreen } from './render';
 import type { Handler, RecordedRequest, Reply, TestServer } from './testServer';
 import { textParts } from './textParts';
@@ -15,6 +17,7 @@ export const HISTORY = 'GET /student/attendance-history';
 export const LEAVES = 'GET /leave-requests';
 export const CHECK_IN = 'POST /attendances/checkin';
 export const FILE_LEAVE = 'POST /leave-requests';
+const LEAVES_PATH = '/leave-requests';
 
 export type Routes = Readonly<Record<string, Reply | ((request: RecordedRequest) => Reply)>>;
 
@@ -52,9 +55,11 @@ export async function openAttendance(
   const rendered = await renderScreen(<AttendanceScreen />);
   await screen.findByText('Radius Aman: 38.5m dari Titik Sekolah');
   if (waitForLeaves) {
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    // The leave request leaves once the history is applied; its answer is applied when it settles.
+    const leaveCall = () => get.mock.calls.findLastIndex(([path]) => path === LEAVES_PATH);
+    await waitForIo(() => leaveCall() >= 0);
     await act(async () => {
-      await get.mock.results[1]?.value;
+      await get.mock.results[leaveCall()]?.value;
     });
   }
   return rendered;
@@ -78,4 +83,9 @@ export function leaveCards(): string[] {
 export function snackbarText(): string | null {
   const bar = screen.queryByTestId('snackbar');
   return bar === null ? null : textParts(bar).join('|');
+}
+
+/** Waits, however slow the machine, until `count` requests have reached `route`. */
+export function waitForSent(server: TestServer, route: string, count: number): Promise<void> {
+  return waitForIo(() => sent(server, route).length >= count);
 }

@@ -32,9 +32,19 @@ export function fakeTimersWithRealIo(now?: Date): void {
   });
 }
 
-/** Lets real I/O run until `done` holds (a request has reached the test server). */
+// The real clock, read before any test fakes Date: waits for I/O are bounded in real time.
+const realNow = Date.now.bind(Date);
+
+/** How long a wait for real I/O may take on a busy machine before it gives up. */
+export const IO_WAIT_MS = 10_000;
+
+/**
+ * Lets real I/O run until `done` holds (a request has reached the test
+ * server), however slow the machine; gives up after IO_WAIT_MS of real time.
+ */
 export async function waitForIo(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i += 1) {
+  const deadline = realNow() + IO_WAIT_MS;
+  while (!done() && realNow() < deadline) {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }

@@ -7,6 +7,7 @@ import { ExamRoomScreen } from '../features/exams/ExamRoomScreen';
 import { ExamsScreen } from '../features/exams/ExamsScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppProviders } from '../shared/ui/AppProviders';
+import { sessionWrapper } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,6 +23,7 @@ type Opened = Readonly<{ name: 'Exams' } | { name: 'ExamRoom'; params: { room: s
  */
 export async function renderExamStack(opened: Opened = { name: 'Exams' }) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const wrapper = await sessionWrapper();
   const view = await render(
     <AppProviders>
       <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'Home' }, opened] }}>
@@ -32,6 +34,7 @@ export async function renderExamStack(opened: Opened = { name: 'Exams' }) {
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
+    { wrapper },
   );
   return { ...view, navigation };
 }

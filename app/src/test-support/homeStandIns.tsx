@@ -1,9 +1,10 @@
 import { Pressable, Text } from 'react-native';
 
 import type { UserModel } from '../models/userModel';
+import { useSession } from '../shared/session/SessionProvider';
 
 // Stand-ins for the two home pages, for tests of the root alone: each shows
-// what it was given and calls back into the root when pressed.
+// what the session holds and acts on the session when pressed.
 
 export const signInUser: UserModel = {
   id: 7,
@@ -13,23 +14,20 @@ export const signInUser: UserModel = {
   isActive: true,
 };
 
-export function LoginScreen({ onLoginSuccess }: { onLoginSuccess: (user: UserModel) => void }) {
+export function LoginScreen() {
+  const { signIn, notice } = useSession();
   return (
-    <Pressable onPress={() => onLoginSuccess(signInUser)}>
+    <Pressable onPress={() => void signIn('tok-bima', signInUser)}>
       <Text>login page</Text>
+      {notice === null ? null : <Text>{notice}</Text>}
     </Pressable>
   );
 }
 
-export function DashboardScreen({
-  user,
-  onLogout,
-}: {
-  user: UserModel | null;
-  onLogout: () => void;
-}) {
+export function DashboardScreen() {
+  const { user, signOut } = useSession();
   return (
-    <Pressable onPress={onLogout}>
+    <Pressable onPress={() => void signOut()}>
       <Text>{`dashboard of ${user?.name ?? 'nobody'}`}</Text>
     </Pressable>
   );

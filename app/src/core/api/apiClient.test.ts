@@ -1,6 +1,6 @@
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
-import { SecureStorageService } from '../storage/secureStorageService';
+import { SessionStore } from '../storage/sessionStore';
 import { ApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import { ApiEndpoints } from './apiEndpoints';
 
@@ -8,7 +8,7 @@ const server = setUpTestServer();
 
 describe('ApiClient requests', () => {
   it('appends the path to the base URL as it is and sends the JSON headers with the token', async () => {
-    await SecureStorageService.saveToken('tok-123');
+    await SessionStore.saveToken('tok-123');
     server.setHandler(() => ({ body: envelope([]) }));
 
     await ApiClient.get('/student/grades');
@@ -25,7 +25,7 @@ describe('ApiClient requests', () => {
     ['no token is stored', null],
     ['the stored token is empty', ''],
   ])('sends no Authorization when %s', async (_case, token) => {
-    if (token !== null) await SecureStorageService.saveToken(token);
+    if (token !== null) await SessionStore.saveToken(token);
     server.setHandler(() => ({ body: envelope(null) }));
 
     await ApiClient.get('/schedules');
@@ -34,7 +34,7 @@ describe('ApiClient requests', () => {
   });
 
   it('posts the body as JSON, and withAuth false leaves the token out', async () => {
-    await SecureStorageService.saveToken('tok-123');
+    await SessionStore.saveToken('tok-123');
     server.setHandler(() => ({ body: envelope({ ok: 1 }) }));
 
     const response = await ApiClient.post('/auth/login', {

@@ -1,6 +1,6 @@
 import { asJsonObject } from '../json';
 import { describeError } from '../debugLog';
-import { SecureStorageService } from '../storage/secureStorageService';
+import { SessionStore } from '../storage/sessionStore';
 import { ApiEndpoints } from './apiEndpoints';
 import { ApiResponse } from './apiResponse';
 import { reportSessionRefused } from './sessionRefusal';
@@ -34,7 +34,7 @@ async function getHeaders(
   withAuth = true,
 ): Promise<{ headers: Record<string, string>; token: string | null }> {
   const headers: Record<string, string> = { ...JSON_HEADERS };
-  const token = withAuth ? await SecureStorageService.getToken() : null;
+  const token = withAuth ? await SessionStore.getToken() : null;
   if (token) headers.Authorization = `Bearer ${token}`;
   return { headers, token: token || null };
 }

@@ -1,5 +1,5 @@
 import { buildConfig } from '../../config';
-import { SecureStorageService } from '../storage/secureStorageService';
+import { SessionStore } from '../storage/sessionStore';
 
 let baseUrl = buildConfig.defaultBaseUrl;
 
@@ -11,13 +11,13 @@ export const ApiEndpoints = {
 
   /** Replaces the build-time default with the user's saved choice, if any. */
   async initBaseUrl(): Promise<void> {
-    const stored = (await SecureStorageService.getBaseUrl())?.trim() ?? '';
+    const stored = (await SessionStore.getBaseUrl())?.trim() ?? '';
     if (stored !== '') baseUrl = stored;
   },
 
   async setBaseUrl(address: string): Promise<void> {
     const normalised = address.trim().replace(/\/+$/, '');
     baseUrl = normalised;
-    await SecureStorageService.saveBaseUrl(normalised);
+    await SessionStore.saveBaseUrl(normalised);
   },
 };

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isJsonObject } from '../json';
-import { debugLog, describeError } from '../debugLog';
+import { userRecords } from './userRecords';
 
 // The last usable answer of each list the screens read, kept per signed-in
 // user so that a dropped connection shows the user's own data instead of the
@@ -9,7 +7,6 @@ import { debugLog, describeError } from '../debugLog';
 // it is read again by today's records: a shape an older app wrote that they
 // no longer accept is dropped, not shown half-read.
 
-const PREFIX = 'answer_cache/';
 const SHAPE = 1;
 
 export type KeptAnswer = Readonly<{ data: unknown; savedAt: Date }>;
@@ -27,57 +24,42 @@ function withoutSecrets(value: unknown): unknown {
   );
 }
 
-function keyOf(owner: string, name: string): string {
-  return `${PREFIX}${encodeURIComponent(owner)}/${name}`;
-}
+const records = userRecords('answer_cache', 'AnswerCache');
 
-async function quietly<T>(operation: string, fallback: T, work: () => Promise<T>): Promise<T> {
+/** An entry of today's shape with a readable time; null for anything else. */
+function entryOf(text: string): KeptAnswer | null {
   try {
-    return await work();
-  } catch (error) {
-    debugLog(`AnswerCache ${operation} error: ${describeError(error)}`);
-    return fallback;
+    const entry = JSON.parse(text) as unknown;
+    if (!isJsonObject(entry) || entry.shape !== SHAPE) return null;
+    const savedAt = new Date(String(entry.saved_at));
+    return Number.isNaN(savedAt.getTime()) ? null : { data: entry.data, savedAt };
+  } catch {
+    return null;
   }
 }
 
 export const AnswerCache = {
   /** Keeps `data` for `owner` under `name` (a request path), with the time now. */
   keep(owner: string, name: string, data: unknown, now = new Date()): Promise<void> {
-    return quietly('keep', undefined, async () => {
-      const entry = { shape: SHAPE, saved_at: now.toISOString(), data: withoutSecrets(data) };
-      await AsyncStorage.setItem(keyOf(owner, name), JSON.stringify(entry));
-    });
+    const entry = { shape: SHAPE, saved_at: now.toISOString(), data: withoutSecrets(data) };
+    return records.write(owner, name, JSON.stringify(entry));
   },
 
   /** The kept answer, or null when there is none or it cannot be read (then it is dropped). */
-  read(owner: string, name: string): Promise<KeptAnswer | null> {
-    return quietly('read', null, async () => {
-      const key = keyOf(owner, name);
-      const text = await AsyncStorage.getItem(key);
-      if (text === null) return null;
-      try {
-        const entry = JSON.parse(text) as unknown;
-        if (!isJsonObject(entry) || entry.shape !== SHAPE) throw new Error('bentuk lama');
-        const savedAt = new Date(String(entry.saved_at));
-        if (Number.isNaN(savedAt.getTime())) throw new Error('waktu tidak terbaca');
-        return { data: entry.data, savedAt };
-      } catch {
-        await AsyncStorage.removeItem(key);
-        return null;
-      }
-    });
+  async read(owner: string, name: string): Promise<KeptAnswer | null> {
+    const text = await records.read(owner, name);
+    if (text === null) return null;
+    const kept = entryOf(text);
+    if (kept === null) await records.remove(owner, name);
+    return kept;
   },
 
   drop(owner: string, name: string): Promise<void> {
-    return quietly('drop', undefined, () => AsyncStorage.removeItem(keyOf(owner, name)));
+    return records.remove(owner, name);
   },
 
-  /** Everything kept for `owner` (signing out). */
+  /** Everything kept for `owner` (the end of a session). */
   clearFor(owner: string): Promise<void> {
-    return quietly('clearFor', undefined, async () => {
-      const prefix = `${PREFIX}${encodeURIComponent(owner)}/`;
-      const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-    });
+    return records.clearFor(owner);
   },
 };

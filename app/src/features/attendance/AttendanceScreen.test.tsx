@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
 import { envelope, setUpTestServer, type Reply } from '../../test-support/testServer';
@@ -16,6 +16,7 @@ import {
   openAttendance,
   sent,
   showTab,
+  waitForSent,
 } from '../../test-support/attendanceTestKit';
 import { AttendanceScreen } from './AttendanceScreen';
 
@@ -75,7 +76,7 @@ describe('AttendanceScreen frame', () => {
     fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 0));
     server.setHandler(byRoute({ [HISTORY]: { hang: true }, [LEAVES]: { body: envelope([]) } }));
     await renderScreen(<AttendanceScreen />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await server.waitForRequest();
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000));
     expect(server.requests.map((request) => request.path)).toEqual([
       '/api/v1/student/attendance-history',
@@ -84,7 +85,7 @@ describe('AttendanceScreen frame', () => {
 
     // The history times out: its samples are applied, then the second request goes.
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    await waitFor(() => expect(sent(server, LEAVES)).toHaveLength(1));
+    await waitForSent(server, LEAVES, 1);
     expect(server.requests.map((request) => request.path)).toEqual([
       '/api/v1/student/attendance-history',
       '/api/v1/leave-requests',
@@ -93,13 +94,27 @@ describe('AttendanceScreen frame', () => {
   });
 
   it('loads both lists when the dashboard opens, with the home tab on show', async () => {
-    server.setHandler(byRoute({}));
+    server.setHandler(
+      byRoute({
+        [HISTORY]: { body: envelope([day({ date: '2026-09-14' })]) },
+        [LEAVES]: { body: envelope([{ id: 3, type: 'izin', reason: 'Acara keluarga' }]) },
+      }),
+    );
     await storeSession('tok', JSON.stringify({ id: 5, name: 'Nadia', role: 'siswa' }));
     await render(<LumoraApp />);
     await screen.findByTestId('service-grid');
-    await waitFor(() => expect(sent(server, LEAVES)).toHaveLength(1));
-    expect(sent(server, HISTORY)).toHaveLength(1);
+    await waitForSent(server, LEAVES, 1);
     expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
+
+    // Opening the tab later shows both answers, without asking again.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Presensi' }));
+    await showTab('Riwayat Absensi');
+    expect(await screen.findByText('2026-09-14')).toBeOnTheScreen();
+    await showTab('Pengajuan Izin');
+    expect(await screen.findByText('Acara keluarga')).toBeOnTheScreen();
+    expect([sent(server, HISTORY), sent(server, LEAVES)].map((list) => list.length)).toEqual([
+      1, 1,
+    ]);
   });
 });
 
@@ -173,34 +188,20 @@ describe('AttendanceScreen history', () => {
     ]);
   });
 
-  it('shows the three shorter samples and asks for no leave requests when applying the history fails', async () => {
-    const get = jest.spyOn(ApiClient, 'get').mockRejectedValueOnce(new Error('boom'));
-    server.setHandler(byRoute({}));
-    await renderScreen(<AttendanceScreen />);
-    await showTab('Riwayat Absensi');
-    await screen.findByText('Log Kehadiran Bulan Ini');
-    expect(historyCards()).toEqual(SAMPLE_CARDS.slice(0, 3));
-
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(sent(server, LEAVES)).toHaveLength(0);
-    await showTab('Pengajuan Izin');
-    expect(screen.getByText('Belum Ada Pengajuan')).toBeOnTheScreen();
-  });
-
   it('drops a history answer that comes after the screen was closed, and still asks for the leave requests', async () => {
     fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 0));
     const errors = jest.spyOn(console, 'error');
     const get = jest.spyOn(ApiClient, 'get');
     server.setHandler(byRoute({ [HISTORY]: { hang: true }, [LEAVES]: { body: envelope([]) } }));
     const { unmount } = await renderScreen(<AttendanceScreen />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await server.waitForRequest();
     await unmount();
 
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    const leaveCall = () => get.mock.calls.findIndex(([path]) => path === '/leave-requests');
+    await waitForIo(() => leaveCall() >= 0);
     await act(async () => {
-      await get.mock.results[1]?.value;
+      await get.mock.results[leaveCall()]?.value;
     });
     expect(sent(server, LEAVES)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import type { AttendanceTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
+import type { Direction } from './api';
 import { CheckInTab } from './CheckInTab';
 import { FaceScanSheet } from './FaceScanSheet';
 import { HistoryTab } from './HistoryTab';
@@ -31,10 +32,10 @@ const FLOATING_BUTTON_SPACE = 80;
  */
 export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
-  const { isCheckingIn, handleGpsCheckIn } = useCheckIn(history.update);
+  const { isCheckingIn, handleCheckIn } = useCheckIn(history.update);
   const sendLeaveRequest = useLeaveRequestSender(leaves.update);
   // The direction of the open verification sheet; null while it is closed.
-  const [faceScan, setFaceScan] = useState<boolean | null>(null);
+  const [faceScan, setFaceScan] = useState<Direction | null>(null);
   const [leaveFormOpen, setLeaveFormOpen] = useState(false);
 
   // The tab bar stays usable while loading; only the body waits.
@@ -105,10 +106,10 @@ export function AttendanceScreen() {
       </Button>
 
       <FaceScanSheet
-        isMasuk={faceScan}
+        direction={faceScan}
         distanceToSchool={DISTANCE_TO_SCHOOL_M}
         onClose={() => setFaceScan(null)}
-        onConfirm={(isMasuk) => void handleGpsCheckIn(isMasuk)}
+        onConfirm={(direction) => void handleCheckIn(direction)}
       />
       <LeaveRequestSheet
         visible={leaveFormOpen}

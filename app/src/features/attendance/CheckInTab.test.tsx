@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
+import { REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import {
@@ -19,6 +19,7 @@ import {
   sent,
   showTab,
   snackbarText,
+  waitForSent,
 } from '../../test-support/attendanceTestKit';
 
 const server = setUpTestServer();
@@ -59,7 +60,7 @@ async function openSheet(isMasuk: boolean) {
 async function confirm(isMasuk: boolean) {
   const before = sent(server, CHECK_IN).length;
   await fireEvent.press(screen.getByRole('button', { name: confirmLabel(isMasuk) }));
-  await waitFor(() => expect(sent(server, CHECK_IN)).toHaveLength(before + 1));
+  await waitForSent(server, CHECK_IN, before + 1);
   await waitFor(() =>
     expect(screen.getByRole('button', { name: 'Presensi Masuk' })).not.toBeDisabled(),
   );
@@ -227,7 +228,7 @@ describe('sending a check-in', () => {
     await open({ hang: true });
     await openSheet(false);
     await fireEvent.press(screen.getByRole('button', { name: confirmLabel(false) }));
-    await waitFor(() => expect(sent(server, CHECK_IN)).toHaveLength(1));
+    await waitForSent(server, CHECK_IN, 1);
     expect(screen.getByRole('button', { name: 'Presensi Masuk' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Presensi Pulang' })).toBeDisabled();
 
@@ -238,18 +239,6 @@ describe('sending a check-in', () => {
     expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.red });
     expect(screen.getByRole('button', { name: 'Presensi Masuk' })).not.toBeDisabled();
     expect(sent(server, CHECK_IN)).toHaveLength(1);
-    await showTab('Riwayat Absensi');
-    expect(historyCards()).toEqual([OLD_ROW]);
-  });
-
-  it('shows an error inside the sending on red as "Presensi gagal: …" and adds no row', async () => {
-    await open({ body: envelope(null) });
-    jest.spyOn(ApiClient, 'post').mockRejectedValueOnce(new Error('rusak'));
-    await openSheet(true);
-    await fireEvent.press(screen.getByRole('button', { name: confirmLabel(true) }));
-    await waitFor(() => expect(snackbarText()).toBe('Presensi gagal: rusak'));
-    expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.red });
-    expect(screen.getByRole('button', { name: 'Presensi Masuk' })).not.toBeDisabled();
     await showTab('Riwayat Absensi');
     expect(historyCards()).toEqual([OLD_ROW]);
   });

@@ -13,6 +13,7 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { formatDate } from '../../shared/text/dates';
 import { formatOneDecimal } from '../../shared/text/format';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import type { Direction } from './api';
 
 const RULES = [
   '• Jam Masuk: 06:30 - 07:15 WIB (Lewat jam 07:15 tercatat Terlambat)',
@@ -23,8 +24,8 @@ const RULES = [
 type Props = Readonly<{
   distanceToSchool: number;
   isCheckingIn: boolean;
-  /** Opens the verification sheet: true for arrival, false for departure. */
-  onStart: (isMasuk: boolean) => void;
+  /** Opens the verification sheet for that direction. */
+  onStart: (direction: Direction) => void;
   bottomInset: number;
 }>;
 
@@ -58,7 +59,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
           label="Presensi Masuk"
           icon="login"
           disabled={isCheckingIn}
-          onPress={() => onStart(true)}
+          onPress={() => onStart('arrival')}
           style={styles.button}
           contentStyle={styles.buttonContent}
         />
@@ -67,7 +68,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
           icon="logout"
           color={palette.indigoDark}
           disabled={isCheckingIn}
-          onPress={() => onStart(false)}
+          onPress={() => onStart('departure')}
           style={styles.button}
           contentStyle={styles.buttonContent}
         />

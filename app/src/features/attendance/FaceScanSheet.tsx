@@ -7,8 +7,9 @@ import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { formatDate } from '../../shared/text/dates';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import type { Direction } from './api';
 
-type Direction = Readonly<{
+type DirectionLook = Readonly<{
   title: string;
   icon: AppIconName;
   color: string;
@@ -18,7 +19,7 @@ type Direction = Readonly<{
   confirm: string;
 }>;
 
-const ARRIVAL: Direction = {
+const ARRIVAL: DirectionLook = {
   title: 'Verifikasi Swafoto Masuk',
   icon: 'face',
   color: palette.teal,
@@ -28,7 +29,7 @@ const ARRIVAL: Direction = {
   confirm: 'AMBIL SWAFOTO & CATAT HADIR',
 };
 
-const DEPARTURE: Direction = {
+const DEPARTURE: DirectionLook = {
   title: 'Verifikasi Swafoto Pulang',
   icon: 'logout',
   color: palette.indigo,
@@ -39,34 +40,34 @@ const DEPARTURE: Direction = {
 
 type Props = Readonly<{
   /** The direction on show; null while the sheet is closed. */
-  isMasuk: boolean | null;
+  direction: Direction | null;
   distanceToSchool: number;
   onClose: () => void;
   /** Called after the sheet was asked to close. */
-  onConfirm: (isMasuk: boolean) => void;
+  onConfirm: (direction: Direction) => void;
 }>;
 
 /**
  * The selfie check: a still camera frame with fixed captions. Nothing is
  * measured or matched on the device; the confirm button only records.
  */
-export function FaceScanSheet({ isMasuk, distanceToSchool, onClose, onConfirm }: Props) {
+export function FaceScanSheet({ direction, distanceToSchool, onClose, onConfirm }: Props) {
   return (
     <BottomSheet
-      visible={isMasuk !== null}
+      visible={direction !== null}
       // Kept while the sheet slides away, so that its name does not change on the way out.
-      title={(isMasuk === false ? DEPARTURE : ARRIVAL).title}
+      title={(direction === 'departure' ? DEPARTURE : ARRIVAL).title}
       onDismiss={onClose}
       testID="face-scan-sheet"
     >
-      {isMasuk === null ? null : (
+      {direction === null ? null : (
         <FaceScanContent
-          isMasuk={isMasuk}
+          direction={direction}
           distanceToSchool={distanceToSchool}
           onClose={onClose}
           onConfirm={() => {
             onClose();
-            onConfirm(isMasuk);
+            onConfirm(direction);
           }}
         />
       )}
@@ -75,26 +76,26 @@ export function FaceScanSheet({ isMasuk, distanceToSchool, onClose, onConfirm }:
 }
 
 function FaceScanContent({
-  isMasuk,
+  direction,
   distanceToSchool,
   onClose,
   onConfirm,
 }: Readonly<{
-  isMasuk: boolean;
+  direction: Direction;
   distanceToSchool: number;
   onClose: () => void;
   onConfirm: () => void;
 }>) {
-  const direction = isMasuk ? ARRIVAL : DEPARTURE;
+  const look = direction === 'arrival' ? ARRIVAL : DEPARTURE;
   // Read once, when the sheet opens: the time shown does not tick.
   const [openedAt] = useState(() => new Date());
   return (
     <View style={styles.body}>
       <BottomSheetHeader
-        title={direction.title}
+        title={look.title}
         subtitle="Pemindai Biometrik Wajah & GPS Mandiri"
-        icon={direction.icon}
-        iconColor={direction.color}
+        icon={look.icon}
+        iconColor={look.color}
         iconTile
         onClose={onClose}
       />
@@ -116,14 +117,14 @@ function FaceScanContent({
       <View style={styles.info}>
         <InfoLine text={`Radius GPS: ${String(distanceToSchool)} m (SMAS Karya Veranta)`} />
         <InfoLine
-          text={`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${direction.timeNote})`}
+          text={`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${look.timeNote})`}
         />
       </View>
 
       <FilledButton
-        label={direction.confirm}
+        label={look.confirm}
         icon="camera-alt"
-        color={direction.buttonColor}
+        color={look.buttonColor}
         onPress={onConfirm}
         contentStyle={styles.confirmContent}
       />

@@ -16,10 +16,11 @@ import {
   leaveCards,
   LEAVES,
   openAttendance,
+  type Routes,
   sent,
   showTab,
   snackbarText,
-  type Routes,
+  waitForSent,
 } from '../../test-support/attendanceTestKit';
 
 const server = setUpTestServer();
@@ -77,7 +78,7 @@ async function fileRequest(reason: string, typeLabel?: string) {
 
 /** Waits until `count` requests were filed and the last answer is applied. */
 async function answered(count: number) {
-  await waitFor(() => expect(sent(server, FILE_LEAVE)).toHaveLength(count));
+  await waitForSent(server, FILE_LEAVE, count);
   await waitFor(() => expect(snackbarText()).not.toBeNull());
 }
 
@@ -275,7 +276,7 @@ describe('a refused leave request', () => {
     await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 7, 0)));
     refuse = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
-    await waitFor(() => expect(sent(server, FILE_LEAVE)).toHaveLength(2));
+    await waitForSent(server, FILE_LEAVE, 2);
     await waitFor(() => expect(leaveCards()).toHaveLength(2));
     const first = {
       type: 'izin',
@@ -301,16 +302,5 @@ describe('a refused leave request', () => {
     );
     expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
     expect(leaveCards()).toEqual([SAMPLE_CARD]);
-  });
-
-  it('shows an error inside the sending as "Gagal mengajukan izin: …" with the retry', async () => {
-    await openLeaves({ [FILE_LEAVE]: FILED });
-    jest.spyOn(ApiClient, 'post').mockRejectedValueOnce(new Error('rusak'));
-    await fileRequest('Sakit.');
-    await waitFor(() => expect(snackbarText()).toBe('Gagal mengajukan izin: rusak|Kirim Ulang'));
-    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
-    expect(leaveCards()).toEqual([SAMPLE_CARD]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
-    await waitFor(() => expect(leaveCards()).toHaveLength(2));
   });
 });

@@ -20,9 +20,6 @@ export const SAMPLE_HISTORY: readonly AttendanceModel[] = [
   day(5, '2026-11-14', '06:55', '11:45', 'hadir'),
 ];
 
-/** The shorter history shown when applying the service's answer failed. */
-export const ERROR_SAMPLE_HISTORY: readonly AttendanceModel[] = SAMPLE_HISTORY.slice(0, 3);
-
 /** The built-in leave list, shown when the service gives none and none was filed meanwhile. */
 export const SAMPLE_LEAVE_REQUESTS: readonly LeaveRequestModel[] = [
   {

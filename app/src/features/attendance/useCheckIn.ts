@@ -1,19 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiClient } from '../../core/api/apiClient';
-import { describeError } from '../../core/debugLog';
 import { palette } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
-import { formatDate } from '../../shared/text/dates';
-import { useSnackbar } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { formatDate } from '../../shared/text/dates';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { sendCheckIn, type Direction } from './api';
 
 /** The arrival time a departure row shows: the day's arrival is not looked up. */
 const DEPARTURE_ARRIVAL_TIME = '06:45';
 
-function directionWord(isMasuk: boolean): string {
-  return isMasuk ? 'Masuk' : 'Pulang';
+function directionWord(direction: Direction): string {
+  return direction === 'arrival' ? 'Masuk' : 'Pulang';
 }
 
 /**
@@ -28,49 +27,39 @@ export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceMode
   // The buttons are disabled while sending; this also holds between a press and that render.
   const sending = useRef(false);
 
-  const handleGpsCheckIn = useCallback(
-    async (isMasuk: boolean) => {
+  const handleCheckIn = useCallback(
+    async (direction: Direction) => {
       if (sending.current) return;
       sending.current = true;
       setIsCheckingIn(true);
-      try {
-        const response = await ApiClient.post('/attendances/checkin', {
-          body: { is_masuk: isMasuk },
+      const response = await sendCheckIn(direction);
+      sending.current = false;
+      // The moment the answer came, not the moment the sheet was shown.
+      const answeredAt = new Date();
+      const time = formatDate(answeredAt, 'HH:mm');
+      if (!stillShown()) return;
+      setIsCheckingIn(false);
+      if (!response.success) {
+        snackbar.show(response.message || `Presensi ${directionWord(direction)} tidak tercatat.`, {
+          color: palette.red,
         });
-        // The moment the answer came, not the moment the sheet was shown.
-        const answeredAt = new Date();
-        const time = formatDate(answeredAt, 'HH:mm');
-        if (!stillShown()) return;
-        setIsCheckingIn(false);
-        if (!response.success) {
-          snackbar.show(response.message || `Presensi ${directionWord(isMasuk)} tidak tercatat.`, {
-            color: palette.red,
-          });
-          return;
-        }
-        const row: AttendanceModel = {
-          id: answeredAt.getTime(),
-          date: formatDate(answeredAt, 'yyyy-MM-dd'),
-          timeIn: isMasuk ? time : DEPARTURE_ARRIVAL_TIME,
-          timeOut: isMasuk ? null : time,
-          status: 'hadir',
-        };
-        updateHistory((rows) => [row, ...rows]);
-        snackbar.show(
-          response.message || `Presensi ${directionWord(isMasuk)} berhasil dicatat (${time} WIB)`,
-          { color: palette.green },
-        );
-      } catch (error) {
-        if (stillShown()) {
-          setIsCheckingIn(false);
-          snackbar.show(`Presensi gagal: ${describeError(error)}`, { color: palette.red });
-        }
-      } finally {
-        sending.current = false;
+        return;
       }
+      const row: AttendanceModel = {
+        id: answeredAt.getTime(),
+        date: formatDate(answeredAt, 'yyyy-MM-dd'),
+        timeIn: direction === 'arrival' ? time : DEPARTURE_ARRIVAL_TIME,
+        timeOut: direction === 'arrival' ? null : time,
+        status: 'hadir',
+      };
+      updateHistory((rows) => [row, ...rows]);
+      snackbar.show(
+        response.message || `Presensi ${directionWord(direction)} berhasil dicatat (${time} WIB)`,
+        { color: palette.green },
+      );
     },
     [snackbar, stillShown, updateHistory],
   );
 
-  return { isCheckingIn, handleGpsCheckIn };
+  return { isCheckingIn, handleCheckIn };
 }

@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 
-import { ApiClient } from '../../core/api/apiClient';
-import { describeError } from '../../core/debugLog';
 import { palette } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
 import { useSnackbar, type SnackbarAction } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { sendLeaveRequest } from './api';
 import type { LeaveDraft } from './LeaveRequestSheet';
 
 const FILED_MESSAGE = 'Permohonan izin berhasil diajukan ke Wali Kelas.';
@@ -47,36 +46,19 @@ export function useLeaveRequestSender(
     });
 
     const send = async (draft: LeaveDraft): Promise<void> => {
-      try {
-        const response = await ApiClient.post('/leave-requests', {
-          body: {
-            type: draft.type,
-            start_date: draft.startDate,
-            end_date: draft.endDate,
-            reason: draft.reason,
-          },
+      const response = await sendLeaveRequest(draft);
+      if (!stillShown()) return;
+      if (!response.success) {
+        snackbar.show(response.message || 'Permohonan izin belum terkirim.', {
+          color: palette.red,
+          durationMs: RETRY_NOTICE_MS,
+          action: sendAgain(draft),
         });
-        if (!stillShown()) return;
-        if (!response.success) {
-          snackbar.show(response.message || 'Permohonan izin belum terkirim.', {
-            color: palette.red,
-            durationMs: RETRY_NOTICE_MS,
-            action: sendAgain(draft),
-          });
-          return;
-        }
-        const filed = filedRequest(draft);
-        updateRequests((rows) => [filed, ...rows]);
-        snackbar.show(response.message || FILED_MESSAGE, { color: palette.teal });
-      } catch (error) {
-        if (stillShown()) {
-          snackbar.show(`Gagal mengajukan izin: ${describeError(error)}`, {
-            color: palette.red,
-            durationMs: RETRY_NOTICE_MS,
-            action: sendAgain(draft),
-          });
-        }
+        return;
       }
+      const filed = filedRequest(draft);
+      updateRequests((rows) => [filed, ...rows]);
+      snackbar.show(response.message || FILED_MESSAGE, { color: palette.teal });
     };
     return send;
   }, [snackbar, stillShown, updateRequests]);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
 import type { UserModel } from '../../models/userModel';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
-import { renderScreen } from '../../test-support/render';
+import { readStoredUser } from '../../shared/session/storedSession';
+import { renderScreen, SessionProbe } from '../../test-support/render';
 import { storedToken } from '../../test-support/storage';
 import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
 import { LoginScreen } from './LoginScreen';
@@ -40,8 +41,15 @@ function loginButton() {
   return screen.getByRole('button', { name: 'Masuk Aplikasi' });
 }
 
-async function renderLogin(onLoginSuccess: (user: UserModel) => void = jest.fn()) {
-  await renderScreen(<LoginScreen onLoginSuccess={onLoginSuccess} />);
+/** The sign-in page while signed out, with a line saying who the session holds. */
+async function renderLogin() {
+  await renderScreen(
+    <>
+      <LoginScreen />
+      <SessionProbe />
+    </>,
+    { user: null },
+  );
 }
 
 describe('LoginScreen form', () => {
@@ -66,18 +74,15 @@ describe('LoginScreen form', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the trimmed credentials without a token and stores the token before handing over the user', async () => {
+  it('sends the trimmed credentials without a token and starts the session with token and user saved together', async () => {
     server.setHandler(() => ({ body: envelope({ token: 'tok-41', user: sariJson }) }));
-    let tokenWhenHandedOver: string | undefined;
-    const onLoginSuccess = jest.fn(() => {
-      tokenWhenHandedOver = storedToken();
-    });
-    await renderLogin(onLoginSuccess);
+    await renderLogin();
 
     await signIn('  sari@kv.local ', ' rahasia1  ');
 
-    await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledWith(sari));
-    expect(tokenWhenHandedOver).toBe('tok-41');
+    expect(await screen.findByText('sesi: Sari')).toBeOnTheScreen();
+    expect(storedToken()).toBe('tok-41');
+    await expect(readStoredUser()).resolves.toEqual(sari);
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/v1/auth/login');
@@ -106,15 +111,14 @@ describe('LoginScreen failures', () => {
     ['data that is a list', envelope(['tok']), BAD_ANSWER],
   ])('shows the message and stores nothing for %s', async (_case, body, message) => {
     server.setHandler(() => ({ body }));
-    const onLoginSuccess = jest.fn();
-    await renderLogin(onLoginSuccess);
+    await renderLogin();
 
     await signIn('sari@kv.local', 'rahasia1');
 
     // Exact text: the hint must stay on a line of its own.
     expect(await screen.findByText(message, { normalizer: asShown })).toBeOnTheScreen();
     expect(loginButton()).toBeEnabled();
-    expect(onLoginSuccess).not.toHaveBeenCalled();
+    expect(screen.getByText('sesi: belum masuk')).toBeOnTheScreen();
     expect(storedToken()).toBeUndefined();
     expect(screen.getByLabelText('Kata Sandi')).toHaveDisplayValue('rahasia1');
   });

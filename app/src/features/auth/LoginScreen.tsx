@@ -1,70 +1,30 @@
 import { useCallback, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
-import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { describeError } from '../../core/debugLog';
-import { SecureStorageService } from '../../core/storage/secureStorageService';
 import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
-import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/json';
-import { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { AppBarAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useSession } from '../../shared/session/SessionProvider';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { requestSignIn } from './api';
 import { ServerConfigSheet } from './ServerConfigSheet';
-
-type LoginScreenProps = Readonly<{
-  onLoginSuccess: (user: UserModel) => void;
-  /** Shown in the message box until the next sign-in press (why the last session ended). */
-  notice?: string;
-}>;
-
-const PLATFORM_NAMES: Partial<Record<typeof Platform.OS, string>> = {
-  android: 'Android',
-  ios: 'iOS',
-  web: 'Web',
-};
-
-/** How this client names itself to the service at sign-in. */
-function deviceName(os: typeof Platform.OS = Platform.OS): string {
-  const platform = PLATFORM_NAMES[os] ?? os.charAt(0).toUpperCase() + os.slice(1);
-  return `React Native ${platform}`;
-}
 
 const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';
 const SERVER_HINT = '.\nTekan tombol Server di pojok kanan atas untuk mengecek URL IP Host.';
 
-/**
- * The sign-in answer's "data", read before anything is stored, so a bad answer
- * stores nothing. A bad shape is a value here, not a throw: the screen tells
- * it apart from a refusal (its own message, with the hint to the server sheet).
- */
-type SignInData =
-  | Readonly<{ kind: 'signedIn'; token: string; user: UserModel }>
-  | Readonly<{ kind: 'unreadable'; reason: string }>;
-
-function readSignIn(data: unknown): SignInData {
-  try {
-    const json = asJsonObject(data);
-    const token = readOptionalString(json, 'token');
-    if (token === null) throw new JsonShapeError('"token" tidak ada');
-    return { kind: 'signedIn', token, user: UserModel.fromJson(json.user) };
-  } catch (error) {
-    return { kind: 'unreadable', reason: describeError(error) };
-  }
-}
-
 function unreadableMessage(reason: string): string {
   return `Gagal terhubung ke server: ${reason}${SERVER_HINT}`;
 }
 
-export function LoginScreen({ onLoginSuccess, notice }: LoginScreenProps) {
+export function LoginScreen() {
   const stillShown = useStillShown();
+  const { signIn, notice } = useSession();
   const [identifier, setIdentifier] = useState(buildConfig.loginPrefillEmail);
   const [password, setPassword] = useState(buildConfig.loginPrefillPassword);
   const [isLoading, setIsLoading] = useState(false);
@@ -81,27 +41,17 @@ export function LoginScreen({ onLoginSuccess, notice }: LoginScreenProps) {
     }
     setIsLoading(true);
     setErrorMessage(null);
-    try {
-      const response = await ApiClient.post('/auth/login', {
-        body: { email, password: secret, device_name: deviceName() },
-        withAuth: false,
-        fromDataJson: readSignIn,
-      });
-      const signIn = response.data;
-      if (!response.success || signIn === null) {
-        if (stillShown()) setErrorMessage(response.message || REFUSED_MESSAGE);
-      } else if (signIn.kind === 'unreadable') {
-        if (stillShown()) setErrorMessage(unreadableMessage(signIn.reason));
-      } else {
-        await SecureStorageService.saveToken(signIn.token);
-        // The root stores the user and swaps the home page; not awaited here.
-        onLoginSuccess(signIn.user);
-      }
-    } catch (error) {
-      if (stillShown()) setErrorMessage(unreadableMessage(describeError(error)));
-    } finally {
-      if (stillShown()) setIsLoading(false);
+    const response = await requestSignIn(email, secret);
+    const answer = response.data;
+    if (!response.success || answer === null) {
+      if (stillShown()) setErrorMessage(response.message || REFUSED_MESSAGE);
+    } else if (answer.kind === 'unreadable') {
+      if (stillShown()) setErrorMessage(unreadableMessage(answer.reason));
+    } else {
+      // The session swaps the sign-in page for the home page.
+      await signIn(answer.token, answer.user);
     }
+    if (stillShown()) setIsLoading(false);
   };
 
   const showServerConfigModal = () => setServerSheetShown(true);

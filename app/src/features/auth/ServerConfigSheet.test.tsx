@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { SecureStorageService } from '../../core/storage/secureStorageService';
+import { SessionStore } from '../../core/storage/sessionStore';
 import { palette } from '../../core/theme/appTheme';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
@@ -22,7 +22,7 @@ const FAILED = /^Gagal terhubung \(.+\)\. Pastikan penulisan URL sudah benar dan
 const server = setUpTestServer(() => ({ body: { success: true } }));
 
 async function renderLogin() {
-  await renderScreen(<LoginScreen onLoginSuccess={jest.fn()} />);
+  await renderScreen(<LoginScreen />, { user: null });
 }
 
 async function openSheet(via: 'app bar' | 'server line' = 'app bar') {
@@ -100,7 +100,7 @@ describe('ServerConfigSheet connection test', () => {
     ],
     ['200 with an HTML page', { raw: '<html>Apache</html>' }, FAILED, false],
   ])('%s', async (_case, reply, message, succeeded) => {
-    await SecureStorageService.saveToken('tok-secret');
+    await SessionStore.saveToken('tok-secret');
     server.setHandler(() => reply);
     await renderLogin();
     await openSheet();

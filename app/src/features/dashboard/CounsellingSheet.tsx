@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/apiClient';
+import { fetchCounsellingRecord } from './api';
 import { palette } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { useStillShown } from '../../shared/data/useStillShown';
-import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
+import type { CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
 
@@ -78,16 +78,11 @@ export function useCounsellingFlow() {
 
   const showCounsellingModal = useCallback(async () => {
     const closeProgress = progress.open();
-    try {
-      const response = await ApiClient.get('/counselling/my-records');
-      if (!stillShown()) return;
-      closeProgress();
-      setRecord(counsellingRecordOf(response));
-    } catch {
-      if (!stillShown()) return;
-      closeProgress();
-      snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: palette.teal });
-    }
+    const answer = await fetchCounsellingRecord();
+    if (!stillShown()) return;
+    closeProgress();
+    if (answer.kind === 'record') setRecord(answer.record);
+    else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: palette.teal });
   }, [progress, snackbar, stillShown]);
 
   const views = (

@@ -149,7 +149,7 @@ describe('the home tab by role', () => {
 
   it('shows a generic student without a user', async () => {
     await serve();
-    await renderScreen(<DashboardScreen user={null} onLogout={() => undefined} />);
+    await renderScreen(<DashboardScreen />, { user: null });
     expect(await screen.findByText('ROLE: SISWA')).toBeTruthy();
     expect(screen.getByText('Layanan Terpadu (SISWA)')).toBeTruthy();
     expect(screen.getByTestId('greeting-name')).toHaveTextContent('Civitas Akademika');

@@ -9,9 +9,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/appTheme';
-import type { UserModel } from '../../models/userModel';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { useSession } from '../../shared/session/SessionProvider';
 import { framed, ScreenFrame } from '../../shared/ui/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { AcademicScreen } from '../academic/AcademicScreen';
@@ -19,8 +19,6 @@ import { AttendanceScreen } from '../attendance/AttendanceScreen';
 import { FinanceScreen } from '../finance/FinanceScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { HomeTab } from './HomeTab';
-
-type DashboardScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 
@@ -65,7 +63,8 @@ function useAfterFirstFrame(): boolean {
   return painted;
 }
 
-export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
+export function DashboardScreen() {
+  const { user } = useSession();
   // The dashboard's page is on show (no page pushed over it): notices go above its tab bar.
   const onShow = useIsFocused();
   // Every tab is created and loads from the start, but the home tab paints first.
@@ -117,7 +116,7 @@ export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
         {() =>
           othersShown ? (
             <ScreenFrame>
-              <ProfileScreen user={user} onLogout={onLogout} />
+              <ProfileScreen />
             </ScreenFrame>
           ) : null
         }

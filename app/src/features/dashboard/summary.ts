@@ -1,8 +1,6 @@
 import { buildConfig } from '../../config';
-import { ApiClient } from '../../core/api/apiClient';
-import { isJsonObject } from '../../core/json';
 import { AnswerCache } from '../../core/storage/answerCache';
-import { sessionOwner } from '../../shared/data/signedInUser';
+import { billsCount, examsCount, fetchCount, todayLessonsCount, type CountEndpoint } from './api';
 import type { SummaryCounts } from './tiles';
 
 export const DEFAULT_COUNTS: SummaryCounts = { scheduleCount: 4, billCount: 1, examCount: 2 };
@@ -16,36 +14,27 @@ export type Summary = Readonly<{
   keptSince: Date | null;
 }>;
 
-/** The length of a paged answer's `data.data` list; null for any other shape. */
-function pagedLength(data: unknown): number | null {
-  return isJsonObject(data) && Array.isArray(data.data) ? data.data.length : null;
-}
-
-function plainLength(data: unknown): number | null {
-  return Array.isArray(data) ? data.length : null;
-}
-
-type Counted = Readonly<{ count: number | null; keptAt: Date | null }>;
+type Figure = Readonly<{ count: number | null; keptAt: Date | null }>;
 
 /**
  * One figure: the answer's, else the last one kept for this user, else the
  * default (or nothing, without samples). Only the shape of `data` counts, not
  * `success`; only a successful answer is kept.
  */
-async function countOf(
+async function figureOf(
   owner: string | null,
-  path: string,
-  lengthOf: (data: unknown) => number | null,
+  endpoint: CountEndpoint,
   fallback: number | null,
-): Promise<Counted> {
-  const response = await ApiClient.get(path);
-  const count = lengthOf(response.data);
-  if (count !== null) {
-    if (response.success && owner !== null) await AnswerCache.keep(owner, path, response.data);
-    return { count, keptAt: null };
+): Promise<Figure> {
+  const response = await fetchCount(endpoint);
+  const counted = response.data;
+  if (counted !== null && counted.count !== null) {
+    if (response.success && owner !== null)
+      await AnswerCache.keep(owner, endpoint.path, counted.data);
+    return { count: counted.count, keptAt: null };
   }
-  const kept = owner === null ? null : await AnswerCache.read(owner, path);
-  const keptCount = kept === null ? null : lengthOf(kept.data);
+  const kept = owner === null ? null : await AnswerCache.read(owner, endpoint.path);
+  const keptCount = kept === null ? null : endpoint.lengthOf(kept.data);
   if (kept !== null && keptCount !== null) return { count: keptCount, keptAt: kept.savedAt };
   return { count: buildConfig.sampleData ? fallback : null, keptAt: null };
 }
@@ -54,11 +43,10 @@ async function countOf(
  * The home tab's three counts. The requests go one after another: the
  * timetable as a plain list, bills and exams as a paged object.
  */
-export async function fetchSummaryCounts(): Promise<Summary> {
-  const owner = await sessionOwner();
-  const schedules = await countOf(owner, '/schedules', plainLength, DEFAULT_COUNTS.scheduleCount);
-  const bills = await countOf(owner, '/finance', pagedLength, DEFAULT_COUNTS.billCount);
-  const exams = await countOf(owner, '/exams', pagedLength, DEFAULT_COUNTS.examCount);
+export async function fetchSummaryCounts(owner: string | null): Promise<Summary> {
+  const schedules = await figureOf(owner, todayLessonsCount, DEFAULT_COUNTS.scheduleCount);
+  const bills = await figureOf(owner, billsCount, DEFAULT_COUNTS.billCount);
+  const exams = await figureOf(owner, examsCount, DEFAULT_COUNTS.examCount);
   const keptAt = [schedules, bills, exams]
     .map((counted) => counted.keptAt?.getTime())
     .filter((time): time is number => time !== undefined);

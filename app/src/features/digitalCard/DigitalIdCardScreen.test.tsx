@@ -9,7 +9,7 @@ function user(role: string, name = 'Andi Pratama'): UserModel {
 }
 
 async function showCard(shown: UserModel | null) {
-  await renderScreen(<DigitalIdCardScreen user={shown} />);
+  await renderScreen(<DigitalIdCardScreen />, { user: shown });
   return within(await screen.findByTestId('id-card'));
 }
 

@@ -9,21 +9,20 @@ import {
   spacing,
   withOpacity,
 } from '../../core/theme/appTheme';
-import type { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/identityCard';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { linearGradient } from '../../shared/ui/gradient';
+import { useSession } from '../../shared/session/SessionProvider';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
-
-type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 
 const card = {
   gradient: ['#0F766E', '#115E59', '#134E4A'],
   ink: '#111827',
 } as const;
 
-export function DigitalIdCardScreen({ user }: DigitalIdCardScreenProps) {
+export function DigitalIdCardScreen() {
+  const { user } = useSession();
   const displayName = displayNameOf(user);
   const texts = CARD_TEXTS[cardKindOf(roleLabelOf(user))];
 

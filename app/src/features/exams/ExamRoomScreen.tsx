@@ -22,6 +22,7 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { CountdownAnnouncement } from '../../shared/ui/liveAnnouncement';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { useOwner } from '../../shared/session/SessionProvider';
 import { ExamHandoff } from './examHandoff';
 import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
 import { BUILT_IN_QUESTIONS, type ExamQuestion } from './questions';
@@ -54,6 +55,7 @@ function ExamRoom({
 }: Readonly<{ exam: ExamModel; questions: readonly ExamQuestion[] }>) {
   const navigation = useNavigation<RoomNavigation>();
   const stillShown = useStillShown();
+  const owner = useOwner();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [choices, setChoices] = useState<Choices>(() => new Map());
@@ -67,7 +69,7 @@ function ExamRoom({
   const send = useCallback(
     async (kept: PendingSubmission) => {
       setOutcome({ kind: 'sending' });
-      const delivery = await deliverSubmission(kept);
+      const delivery = await deliverSubmission(owner, kept);
       if (!stillShown()) return;
       setOutcome(
         delivery.accepted
@@ -75,7 +77,7 @@ function ExamRoom({
           : { kind: 'failed', message: delivery.message },
       );
     },
-    [stillShown],
+    [owner, stillShown],
   );
 
   // The countdown ends the exam through the newest finishExam, with the choices of now.
@@ -98,7 +100,7 @@ function ExamRoom({
     setGraded(result);
     setOutcome({ kind: 'sending' });
     // Kept on the device first, so that a crash or a kill while sending loses nothing.
-    void PendingSubmissions.save(kept).then(() => send(kept));
+    void PendingSubmissions.save(owner, kept).then(() => send(kept));
   };
 
   useEffect(() => {

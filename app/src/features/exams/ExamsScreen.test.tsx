@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { renderExamStack } from '../../test-support/examStack';
 import { settleIo, until } from '../../test-support/realIo';
@@ -104,13 +103,6 @@ describe('the lobby list', () => {
     await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
     await openLobby({ body: envelope([]) });
     expect(cardTitles()).toEqual(SAMPLE_TITLES);
-  });
-
-  it('shows the first two samples when applying the answer throws', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    await openLobby({ body: envelope([]) });
-    expect(cardTitles()).toEqual(SAMPLE_TITLES.slice(0, 2));
-    expect(screen.getByText('2 Paket Ujian')).toBeOnTheScreen();
   });
 
   it('shows the header, the counter and each card of a paged answer in order', async () => {

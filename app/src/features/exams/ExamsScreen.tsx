@@ -4,10 +4,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/apiClient';
-import { describeError } from '../../core/debugLog';
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import { ExamModel } from '../../models/examModel';
+import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { formatDate } from '../../shared/text/dates';
@@ -18,23 +16,19 @@ import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { useListLoader } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { useOwner } from '../../shared/session/SessionProvider';
 import { ExamHandoff } from './examHandoff';
 import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
-import { questionsFromData } from './questions';
-import { ERROR_SAMPLE_EXAMS, SAMPLE_EXAMS } from './sampleExams';
+import { SAMPLE_EXAMS } from './sampleExams';
+import { examsEndpoint, fetchQuestions } from './api';
 import { deliverSubmission, NO_REASON_GIVEN } from './submission';
 import { TokenSheet } from './TokenSheet';
 import { FilledButton } from '../../shared/ui/FilledButton';
 
 type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** The token is a query value: "&", "#" or "/" in it must not change the request. */
-function questionsPath(examId: number, token: string): string {
-  return `/exams/${examId}/questions?token=${encodeURIComponent(token)}`;
-}
-
 /** The signed-in student's submissions still waiting for the service, kept up to date. */
-function usePendingSubmissions(): readonly PendingSubmission[] {
+function usePendingSubmissions(owner: string): readonly PendingSubmission[] {
   const stillShown = useStillShown();
   const [pending, setPending] = useState<readonly PendingSubmission[]>([]);
   useEffect(() => {
@@ -42,14 +36,14 @@ function usePendingSubmissions(): readonly PendingSubmission[] {
     const read = () => {
       reads += 1;
       const ticket = reads;
-      void PendingSubmissions.list().then((list) => {
+      void PendingSubmissions.list(owner).then((list) => {
         // Only the newest read counts: an older one may finish last.
         if (stillShown() && ticket === reads) setPending(list);
       });
     };
     read();
     return PendingSubmissions.subscribe(read);
-  }, [stillShown]);
+  }, [owner, stillShown]);
   return pending;
 }
 
@@ -69,41 +63,39 @@ export function ExamsScreen() {
     items: exams,
     reload,
   } = useListLoader({
-    path: '/exams',
-    fromJson: ExamModel.fromJson,
+    endpoint: examsEndpoint,
     fallback: SAMPLE_EXAMS,
-    errorFallback: ERROR_SAMPLE_EXAMS,
   });
-  const pending = usePendingSubmissions();
+  const owner = useOwner();
+  const pending = usePendingSubmissions(owner);
   const [tokenFor, setTokenFor] = useState<ExamModel | null>(null);
 
   const showError = (text: string) => snackbar.show(text, { color: palette.red });
 
   const launchExamRoom = async (exam: ExamModel, token: string) => {
     const close = progress.open();
-    try {
-      const response = await ApiClient.get(questionsPath(exam.id, token));
-      if (!stillShown()) return;
-      close();
-      // The service said no (a wrong token, a closed exam): no room. Only when
-      // it gave nothing usable does the room fall back on its own questions.
-      if (!response.success && response.failure === undefined) {
-        showError(response.message.trim() || NO_REASON_GIVEN);
-        return;
-      }
-      const questions = response.success ? questionsFromData(response.data) : [];
-      const room = ExamHandoff.put({ exam, questions: questions.length > 0 ? questions : null });
-      navigation.push('ExamRoom', { room });
-    } catch (error) {
-      if (!stillShown()) return;
-      close();
-      showError(`Koneksi CBT terganggu: ${describeError(error)}`);
+    const response = await fetchQuestions(exam.id, token);
+    if (!stillShown()) return;
+    close();
+    // The service said no (a wrong token, a closed exam): no room. Only when
+    // it gave nothing usable does the room fall back on its own questions.
+    if (!response.success && response.failure === undefined) {
+      showError(response.message.trim() || NO_REASON_GIVEN);
+      return;
     }
+    const answer = response.success ? response.data : null;
+    if (answer?.kind === 'unreadable') {
+      showError(`Koneksi CBT terganggu: ${answer.reason}`);
+      return;
+    }
+    const questions = answer?.questions ?? [];
+    const room = ExamHandoff.put({ exam, questions: questions.length > 0 ? questions : null });
+    navigation.push('ExamRoom', { room });
   };
 
   const sendPending = async (submission: PendingSubmission) => {
     const close = progress.open();
-    const delivery = await deliverSubmission(submission);
+    const delivery = await deliverSubmission(owner, submission);
     if (!stillShown()) return;
     close();
     if (!delivery.accepted) {

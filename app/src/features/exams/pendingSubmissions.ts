@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { debugLog, describeError } from '../../core/debugLog';
 import { asJsonObject, readInt, readString, JsonShapeError } from '../../core/json';
-import { readSignedInUser } from '../../shared/data/signedInUser';
+import { PENDING_EXAM_KIND } from '../../core/storage/legacyRecords';
+import { userRecords } from '../../core/storage/userRecords';
 
 /**
  * Answers the service has not yet accepted. Kept on the device, one entry per
@@ -16,14 +15,9 @@ export type PendingSubmission = Readonly<{
   createdAt: string;
 }>;
 
-const KEY_PREFIX = 'pending_exam_submission_';
+const records = userRecords(PENDING_EXAM_KIND, 'PendingSubmissions');
 
 const listeners = new Set<() => void>();
-
-async function userPrefix(): Promise<string> {
-  const user = await readSignedInUser();
-  return `${KEY_PREFIX}${user?.id ?? 0}_`;
-}
 
 function answersOf(value: unknown): Record<string, string> {
   const json = asJsonObject(value, 'answers');
@@ -54,54 +48,34 @@ function toStored(submission: PendingSubmission): string {
   });
 }
 
-async function guarded<T>(operation: string, fallback: T, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    debugLog(`PendingSubmissions ${operation} error: ${describeError(error)}`);
-    return fallback;
-  }
-}
-
 function notify(): void {
   for (const listener of listeners) listener();
 }
 
 export const PendingSubmissions = {
-  /** Keeps (or replaces) the signed-in student's submission for its exam. */
-  async save(submission: PendingSubmission): Promise<void> {
-    await guarded('save', undefined, async () => {
-      const key = `${await userPrefix()}${submission.examId}`;
-      await AsyncStorage.setItem(key, toStored(submission));
-    });
+  /** Keeps (or replaces) the student's submission for its exam; `owner` names the student. */
+  async save(owner: string, submission: PendingSubmission): Promise<void> {
+    await records.write(owner, String(submission.examId), toStored(submission));
     notify();
   },
 
   /** Forgets it once the service has accepted it. */
-  async remove(examId: number): Promise<void> {
-    await guarded('remove', undefined, async () => {
-      await AsyncStorage.removeItem(`${await userPrefix()}${examId}`);
-    });
+  async remove(owner: string, examId: number): Promise<void> {
+    await records.remove(owner, String(examId));
     notify();
   },
 
-  /** The signed-in student's waiting submissions, oldest first; unreadable entries are skipped. */
-  list(): Promise<PendingSubmission[]> {
-    return guarded('list', [], async () => {
-      const prefix = await userPrefix();
-      const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-      const entries = await AsyncStorage.multiGet(keys);
-      const found: PendingSubmission[] = [];
-      for (const [key, text] of entries) {
-        if (text === null) continue;
-        try {
-          found.push(fromStored(text));
-        } catch (error) {
-          debugLog(`PendingSubmissions read ${key} error: ${describeError(error)}`);
-        }
+  /** The student's waiting submissions, oldest first; unreadable entries are skipped. */
+  async list(owner: string): Promise<PendingSubmission[]> {
+    const found: PendingSubmission[] = [];
+    for (const [name, text] of await records.entries(owner)) {
+      try {
+        found.push(fromStored(text));
+      } catch (error) {
+        debugLog(`PendingSubmissions read ${name} error: ${describeError(error)}`);
       }
-      return found.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
-    });
+    }
+    return found.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
   },
 
   /** Called after every save or removal, e.g. by a lobby on show. */

@@ -24,6 +24,3 @@ export const SAMPLE_EXAMS: readonly ExamModel[] = [
     isOpen: false,
   },
 ];
-
-/** When applying the answer fails: the first two only. */
-export const ERROR_SAMPLE_EXAMS: readonly ExamModel[] = SAMPLE_EXAMS.slice(0, 2);

@@ -1,5 +1,5 @@
-import { ApiClient } from '../../core/api/apiClient';
 import { isJsonObject } from '../../core/json';
+import { submitAnswers } from './api';
 import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
 
 /** The service's own marking of a submission. */
@@ -25,22 +25,18 @@ export function serverScoreFromData(data: unknown): ServerScore | null {
   return { score, correct, total };
 }
 
-export function submitPath(examId: number): string {
-  return `/exams/${examId}/submit`;
-}
-
 /**
  * Sends a kept submission; once the service accepts it, it is no longer kept.
  * The removal happens even when whoever asked has gone meanwhile.
  */
-export async function deliverSubmission(submission: PendingSubmission): Promise<Delivery> {
-  const response = await ApiClient.post(submitPath(submission.examId), {
-    body: { answers: submission.answers },
-    fromDataJson: serverScoreFromData,
-  });
+export async function deliverSubmission(
+  owner: string,
+  submission: PendingSubmission,
+): Promise<Delivery> {
+  const response = await submitAnswers(submission.examId, submission.answers);
   if (!response.success) {
     return { accepted: false, message: response.message.trim() || NO_REASON_GIVEN };
   }
-  await PendingSubmissions.remove(submission.examId);
+  await PendingSubmissions.remove(owner, submission.examId);
   return { accepted: true, serverScore: response.data };
 }

@@ -1,6 +1,5 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
@@ -56,14 +55,6 @@ describe('FinanceScreen with the sample bills', () => {
   it('uses them when one bill has a numeric status (the whole list falls back)', async () => {
     await open({ body: envelope([bill({ amount: 5 }), bill({ status: 1 })]) });
     expect(summary()).toEqual(['Rp 150.000', 'Rp 225.000', 'Rp 375.000']);
-  });
-
-  it('shows the first two samples when applying the answer throws', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    await open({ body: envelope([]) });
-
-    expect(summary()).toEqual(['Rp 150.000', 'Rp 150.000', 'Rp 300.000']);
-    expect(screen.getAllByTestId('bill-card')).toHaveLength(2);
   });
 });
 

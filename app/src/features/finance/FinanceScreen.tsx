@@ -18,11 +18,12 @@ import { formatRupiah } from '../../shared/text/format';
 import { AppBarAction } from '../../shared/ui/IconAction';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { readSignedInUser } from '../../shared/data/signedInUser';
+import { useSession } from '../../shared/session/SessionProvider';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
 import { useListLoader } from '../../shared/data/useListLoader';
+import { billsEndpoint } from './api';
 import { paidLabel, receiptDocument } from './receiptDocument';
-import { ERROR_SAMPLE_BILLS, PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
+import { PAYMENT_CHANNELS, SAMPLE_BILLS } from './sampleBills';
 
 const PAYMENT_SHEET_TITLE = 'Rekening Resmi Pembayaran';
 
@@ -35,6 +36,7 @@ function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): 
 }
 
 export function FinanceScreen() {
+  const { user } = useSession();
   const receiptMaker = useDocumentMaker<BillModel>();
   const {
     isLoading,
@@ -42,10 +44,8 @@ export function FinanceScreen() {
     items: bills,
     reload,
   } = useListLoader({
-    path: '/finance',
-    fromJson: BillModel.fromJson,
+    endpoint: billsEndpoint,
     fallback: SAMPLE_BILLS,
-    errorFallback: ERROR_SAMPLE_BILLS,
   });
   const [paymentSheetOpen, setPaymentSheetOpen] = useState(false);
   const showPaymentInstructions = () => setPaymentSheetOpen(true);
@@ -53,7 +53,7 @@ export function FinanceScreen() {
     receiptMaker.make(bill, {
       build: async () =>
         receiptDocument({
-          student: documentStudentOf(await readSignedInUser()),
+          student: documentStudentOf(user),
           bill,
           madeAt: new Date(),
         }),

@@ -30,9 +30,6 @@ const assessmentModules: BillModel = {
 /** The built-in bills, shown when the service gives no usable list. */
 export const SAMPLE_BILLS: readonly BillModel[] = [november, december, assessmentModules];
 
-/** The smaller set for when applying the service's answer fails. */
-export const ERROR_SAMPLE_BILLS: readonly BillModel[] = [november, december];
-
 /** Where a bill can be paid; paying itself happens outside the app. */
 export const PAYMENT_CHANNELS = [
   { title: 'Bank Jatim', place: '0457716620', note: 'SMAS Karya Veranta' },

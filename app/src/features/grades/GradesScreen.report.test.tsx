@@ -97,8 +97,11 @@ describe('"Cetak Rapor"', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('uses the identity card defaults without a signed-in user', async () => {
-    await storeSession('token-1', 'not json');
+  it('names a user without a name "Civitas Akademika"', async () => {
+    await storeSession(
+      'token-1',
+      JSON.stringify({ id: 9, name: ' ', email: 'x@kv', role: 'siswa', is_active: true }),
+    );
     await open();
     await fireEvent.press(printButton());
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
@@ -48,17 +47,6 @@ describe('GradesScreen with the sample grades', () => {
     await open({ body: envelope([{ final_score: 95 }, { id: 'x', final_score: 10 }]) });
     expect(screen.getByText('87.5')).toBeOnTheScreen();
     expect(screen.getAllByTestId('grade-card')).toHaveLength(5);
-  });
-
-  it('shows the two shorter samples, average 90.9, when applying the answer throws', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    await open({ body: envelope([]) });
-
-    expect(screen.getByText('90.9')).toBeOnTheScreen();
-    expect(cardTexts().map((card) => card.split('|').at(-1))).toEqual([
-      'Capaian: Sangat baik dalam menyelesaikan persamaan eksponen.',
-      'Capaian: Sangat terampil dalam konsep jaringan komputer.',
-    ]);
   });
 });
 

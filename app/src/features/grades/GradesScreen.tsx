@@ -9,12 +9,13 @@ import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { readSignedInUser } from '../../shared/data/signedInUser';
+import { useSession } from '../../shared/session/SessionProvider';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
 import { useListLoader } from '../../shared/data/useListLoader';
 import { averageText, scoreText } from './gradeFigures';
 import { reportCardDocument } from './reportCardDocument';
-import { ERROR_SAMPLE_GRADES, SAMPLE_GRADES } from './sampleGrades';
+import { gradesEndpoint } from './api';
+import { SAMPLE_GRADES } from './sampleGrades';
 
 type Semester = 'Semester Ganjil 2026/2027' | 'Semester Genap 2025/2026';
 
@@ -24,6 +25,7 @@ const SEMESTERS: readonly DropDownOption<Semester>[] = [
 ];
 
 export function GradesScreen() {
+  const { user } = useSession();
   const reportMaker = useDocumentMaker<'report'>();
   const {
     isLoading,
@@ -31,10 +33,8 @@ export function GradesScreen() {
     items: grades,
     reload,
   } = useListLoader({
-    path: '/student/grades',
-    fromJson: GradeModel.fromJson,
+    endpoint: gradesEndpoint,
     fallback: SAMPLE_GRADES,
-    errorFallback: ERROR_SAMPLE_GRADES,
   });
   // Only the selector shows it; the grades are the same for both entries.
   const [selectedSemester, setSelectedSemester] = useState<Semester>('Semester Ganjil 2026/2027');
@@ -43,7 +43,7 @@ export function GradesScreen() {
     reportMaker.make('report', {
       build: async () =>
         reportCardDocument({
-          student: documentStudentOf(await readSignedInUser()),
+          student: documentStudentOf(user),
           semester: selectedSemester,
           grades,
           madeAt: new Date(),

@@ -63,21 +63,3 @@ export const SAMPLE_GRADES: readonly GradeModel[] = [
     'Sangat baik dalam pemahaman fikih ibadah dan akhlak karimah.',
   ),
 ];
-
-/** The smaller set for when applying the service's answer fails; shorter notes. */
-export const ERROR_SAMPLE_GRADES: readonly GradeModel[] = [
-  grade(
-    'Matematika Wajib',
-    'Dra. Mirna Kalesti',
-    [88, 85, 90, 88],
-    'A',
-    'Sangat baik dalam menyelesaikan persamaan eksponen.',
-  ),
-  grade(
-    'Informatika',
-    'Teo Wirandi, S.Kom',
-    [95, 92, 94, 93.8],
-    'A',
-    'Sangat terampil dalam konsep jaringan komputer.',
-  ),
-];

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
-import type { UserModel } from '../../models/userModel';
-import { renderScreen } from '../../test-support/render';
+import { UserModel } from '../../models/userModel';
+import { renderScreen, SessionProbe } from '../../test-support/render';
 import { resetStores, storedToken, storeSession } from '../../test-support/storage';
 import { refusedBaseUrl, startTestServer } from '../../test-support/testServer';
 import { ProfileScreen } from './ProfileScreen';
@@ -25,8 +25,14 @@ const andi: UserModel = {
 
 const HELPDESK = '+62 813-5550-1279 (WhatsApp)';
 
-async function showProfile(user: UserModel | null, onLogout: () => void = () => undefined) {
-  await renderScreen(<ProfileScreen user={user} onLogout={onLogout} />);
+async function showProfile(user: UserModel | null) {
+  await renderScreen(
+    <>
+      <ProfileScreen />
+      <SessionProbe />
+    </>,
+    { user },
+  );
   await screen.findByText('Profil Pengguna & Akun');
 }
 
@@ -131,8 +137,10 @@ describe('ProfileScreen services', () => {
 
 describe('ProfileScreen sign-out', () => {
   it('"Batal" keeps the user signed in; "Ya, Keluar" closes the dialog and signs out', async () => {
-    const onLogout = jest.fn();
-    await showProfile(andi, onLogout);
+    // The logout request may fail: the session ends on the device whatever it answers.
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await storeSession('tok', JSON.stringify(UserModel.toJson(andi)));
+    await showProfile(andi);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Keluar dari Akun (Logout)' }));
     expect(
@@ -140,13 +148,14 @@ describe('ProfileScreen sign-out', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByText('Konfirmasi Keluar')).toBeNull());
-    expect(onLogout).not.toHaveBeenCalled();
+    expect(screen.getByText('sesi: Andi Pratama')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Keluar dari Akun (Logout)' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Ya, Keluar' }));
 
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText('Konfirmasi Keluar')).toBeNull());
+    expect(await screen.findByText('sesi: belum masuk')).toBeOnTheScreen();
+    expect(screen.queryByText('Konfirmasi Keluar')).toBeNull();
+    expect(storedToken()).toBeUndefined();
   });
 
   it('reaches the sign-in page with the service unreachable and keeps the chosen base URL', async () => {

@@ -7,17 +7,15 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
-import type { UserModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbar } from '../../shared/ui/snackbar';
+import { useSession } from '../../shared/session/SessionProvider';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { FilledButton } from '../../shared/ui/FilledButton';
-
-type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 
 const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
 
@@ -123,7 +121,8 @@ function SignOutDialog({
 
 type OpenDialog = 'password' | 'about' | 'signOut' | null;
 
-export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
+export function ProfileScreen() {
+  const { user, signOut: endSession } = useSession();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const snackbar = useSnackbar();
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -141,7 +140,7 @@ export function ProfileScreen({ user, onLogout }: ProfileScreenProps) {
 
   const signOut = () => {
     closeDialog();
-    onLogout();
+    void endSession();
   };
 
   return (

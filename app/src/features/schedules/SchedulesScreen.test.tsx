@@ -1,6 +1,5 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
 import { fakeDateOnly } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
@@ -91,17 +90,6 @@ describe('SchedulesScreen with the built-in timetable', () => {
       'Bahasa Inggris',
       'PAI & Budi Pekerti',
     ]);
-  });
-
-  it('shows the three-slot set when applying the answer throws', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    await openOn(MONDAY, { body: envelope([]) });
-
-    expect(shownSubjects(ALL_SAMPLES)).toEqual(['Upacara Bendera', 'Matematika Wajib']);
-    await fireEvent.press(dayChip('Selasa'));
-    expect(shownSubjects(ALL_SAMPLES)).toEqual(['Informatika']);
-    await fireEvent.press(dayChip('Rabu'));
-    expect(screen.getByText('Tidak Ada Jadwal')).toBeOnTheScreen();
   });
 });
 

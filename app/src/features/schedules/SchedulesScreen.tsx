@@ -14,7 +14,8 @@ import { ScheduleModel } from '../../models/scheduleModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen, type EmptyView } from '../../shared/ui/ListScreen';
 import { useListLoader } from '../../shared/data/useListLoader';
-import { ERROR_SAMPLE_SCHEDULES, SAMPLE_SCHEDULES } from './sampleSchedules';
+import { weekScheduleEndpoint } from './api';
+import { SAMPLE_SCHEDULES } from './sampleSchedules';
 
 const SCHOOL_DAYS = [
   { day: 1, label: 'Senin' },
@@ -44,10 +45,8 @@ export function SchedulesScreen() {
     items: schedules,
     reload,
   } = useListLoader({
-    path: '/student/schedules',
-    fromJson: ScheduleModel.fromJson,
+    endpoint: weekScheduleEndpoint,
     fallback: SAMPLE_SCHEDULES,
-    errorFallback: ERROR_SAMPLE_SCHEDULES,
   });
   // The clock is read once: the day stays as chosen through reloads.
   const [selectedDay, setSelectedDay] = useState(() => schoolDayOf(new Date()));

@@ -29,10 +29,3 @@ export const SAMPLE_SCHEDULES: readonly ScheduleModel[] = [
   slot(10, 5, 'PJOK (Olahraga)', 'Yoga Sandika, S.Pd', '06:30', '08:30'),
   slot(11, 6, 'Pramuka / Ekstrakurikuler', 'Pembina Pramuka', '07:30', '10:00'),
 ];
-
-/** The smaller set for when applying the service's answer fails. */
-export const ERROR_SAMPLE_SCHEDULES: readonly ScheduleModel[] = [
-  ceremony,
-  mathematics,
-  informatics,
-];

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { buildConfig } from '../../config';
-import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { AnswerCache } from '../../core/storage/answerCache';
+import { sessionWrapper } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
 import {
   envelope,
@@ -13,12 +13,12 @@ import {
   setUpTestServer,
   type Reply,
 } from '../../test-support/testServer';
+import { listEndpoint } from './listEndpoint';
 import { useListLoader } from './useListLoader';
 
 const server = setUpTestServer();
 
 const fallback = ['contoh 1', 'contoh 2', 'contoh 3'];
-const errorFallback = ['contoh 1'];
 
 /** A strict record: a text, or the whole answer is unusable. */
 function fromJson(value: unknown): string {
@@ -32,13 +32,19 @@ const BUDI = JSON.stringify({ id: 6, name: 'Budi', email: 'budi@kv.sch.id', role
 beforeEach(() => storeSession('tok', ANDI));
 afterEach(() => jest.restoreAllMocks());
 
-function load(options: Partial<Parameters<typeof useListLoader<string>>[0]> = {}) {
-  return renderHook(() =>
-    useListLoader({ path: '/things', fromJson, fallback, errorFallback, ...options }),
-  );
+const things = listEndpoint('/things', fromJson);
+
+type LoadOptions = Partial<Parameters<typeof useListLoader<string>>[0]> & {
+  /** Null: nobody signed in. */
+  user?: null;
+};
+
+async function load({ user, ...options }: LoadOptions = {}) {
+  const wrapper = await sessionWrapper(user === null ? { user } : {});
+  return renderHook(() => useListLoader({ endpoint: things, fallback, ...options }), { wrapper });
 }
 
-async function settled(reply: Reply | 'refused', options = {}) {
+async function settled(reply: Reply | 'refused', options: LoadOptions = {}) {
   if (reply === 'refused') await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
   else server.setHandler(() => reply);
   const { result } = await load(options);
@@ -59,11 +65,6 @@ describe('useListLoader', () => {
     expect(loaded.items).toEqual(items);
     expect(loaded.source.kind).toBe(source);
     expect(server.requests[0]?.path).toBe('/api/v1/things');
-  });
-
-  it('shows the smaller samples when the request throws', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    expect((await settled({ body: envelope(['a']) })).items).toEqual(errorFallback);
   });
 
   it('is loading from the start and again while a reload runs', async () => {
@@ -117,12 +118,6 @@ describe('useListLoader keeps the last usable answer for the signed-in user', ()
     expect((await settled('refused')).items).toEqual(fallback);
   });
 
-  it('prefers it to the smaller samples when the request throws', async () => {
-    await settled({ body: envelope(['kept 1']) });
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    expect((await settled({ body: envelope([]) })).items).toEqual(['kept 1']);
-  });
-
   it('never shows one user what was kept for another', async () => {
     await settled({ body: envelope(['Andi only']) });
     await storeSession('tok-2', BUDI);
@@ -148,15 +143,14 @@ describe('useListLoader keeps the last usable answer for the signed-in user', ()
           { title: 'PAS', token: 'KV4817', access_token: 'x', nested: { password: 1 } },
         ]),
       },
-      { fromJson: () => 'row' },
+      { endpoint: listEndpoint('/things', () => 'row') },
     );
     const stored = await AnswerCache.read('5:andi@kv.sch.id', '/things');
     expect(stored?.data).toEqual([{ title: 'PAS', nested: {} }]);
   });
 
   it('keeps nothing without a signed-in user', async () => {
-    await AsyncStorage.removeItem('auth_user_json');
-    await settled({ body: envelope(['a']) });
+    await settled({ body: envelope(['a']) }, { user: null });
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('answer_cache/'))).toEqual(
       [],
     );
@@ -177,11 +171,6 @@ describe('useListLoader keeps the last usable answer for the signed-in user', ()
 
     it('still shows a kept answer', async () => {
       expect((await keptThenUnreachable()).items).toEqual(['kept 1', 'kept 2']);
-    });
-
-    it('shows no rows when the request throws', async () => {
-      jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-      expect((await settled({ body: envelope(['a']) })).source.kind).toBe('failed');
     });
   });
 });
@@ -208,42 +197,36 @@ describe('useListLoader for a screen that adds rows of its own', () => {
     await act(async () => later.release());
     await waitFor(() => expect(result.current.items).toEqual(['a']));
   });
-
-  it('without an error fallback keeps the list as it is when the request throws', async () => {
-    jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    expect((await settled({ body: envelope(['a']) }, { errorFallback: undefined })).items).toEqual(
-      [],
-    );
-  });
 });
 
 describe('two lists loaded one after the other', () => {
-  function sequence() {
+  async function sequence() {
     const first = heldReply({ body: envelope(['h']) });
     const second = heldReply({ body: envelope(['l']) });
     server.setHandler((request) => (request.path.endsWith('/first') ? first : second).reply);
-    const hook = renderHook(() => {
-      const leaves = useListLoader({
-        path: '/second',
-        fromJson,
-        fallback: ['sample'],
-        loadOnMount: false,
-      });
-      const history = useListLoader({
-        path: '/first',
-        fromJson,
-        fallback,
-        errorFallback,
-        then: leaves.reload,
-      });
-      return { history, leaves };
-    });
+    const wrapper = await sessionWrapper();
+    const hook = renderHook(
+      () => {
+        const leaves = useListLoader({
+          endpoint: listEndpoint('/second', fromJson),
+          fallback: ['sample'],
+          loadOnMount: false,
+        });
+        const history = useListLoader({
+          endpoint: listEndpoint('/first', fromJson),
+          fallback,
+          afterLoad: leaves.reload,
+        });
+        return { history, leaves };
+      },
+      { wrapper },
+    );
     const asked = () => server.requests.map((request) => request.path.replace('/api/v1', ''));
     return { hook, first, second, asked };
   }
 
   it('sends the second request only once the first is applied', async () => {
-    const { hook, first, second, asked } = sequence();
+    const { hook, first, second, asked } = await sequence();
     const { result } = await hook;
     await server.waitForRequest();
     expect(asked()).toEqual(['/first']);
@@ -258,16 +241,8 @@ describe('two lists loaded one after the other', () => {
     await waitFor(() => expect(result.current.leaves.items).toEqual(['l']));
   });
 
-  it('sends no second request when the first one throws', async () => {
-    const get = jest.spyOn(ApiClient, 'get').mockRejectedValue(new Error('boom'));
-    const { hook } = sequence();
-    const { result } = await hook;
-    await waitFor(() => expect(result.current.history.items).toEqual(errorFallback));
-    expect(get).toHaveBeenCalledTimes(1);
-  });
-
   it('still sends the second request when the screen went before the first answer', async () => {
-    const { hook, first, asked } = sequence();
+    const { hook, first, asked } = await sequence();
     const { unmount } = await hook;
     await server.waitForRequest();
     await unmount();

@@ -1,25 +1,20 @@
 import { useCallback } from 'react';
 
 import { buildConfig } from '../../config';
-import { ApiClient } from '../../core/api/apiClient';
 import { AnswerCache } from '../../core/storage/answerCache';
-import { listFromData } from './listFromData';
-import { sessionOwner } from './signedInUser';
+import { useSession } from '../session/SessionProvider';
+import type { ListEndpoint } from './listEndpoint';
 import { useLoader, type Apply } from './useLoader';
 
 type Options<T> = Readonly<{
-  /** The list's GET path; also the name its last usable answer is kept under. */
-  path: string;
-  /** The record's strict reader: one wrong record makes the whole answer unusable. */
-  fromJson: (value: unknown) => T;
+  /** The list's request; its path also names the answer kept on the device. */
+  endpoint: ListEndpoint<T>;
   /** Shown when the answer is unusable and nothing is kept (unless samples are off). */
   fallback: readonly T[];
-  /** Shown when applying the answer throws and nothing is kept; without it the list stays. */
-  errorFallback?: readonly T[];
   /** An unusable answer leaves rows already on show (added by the screen) in place. */
   keepRowsOnFailure?: boolean;
-  /** Started after each answer, usable or not, but not after an error (see useLoader). */
-  then?: () => Promise<unknown>;
+  /** Started after each answer, usable or not (see useLoader). */
+  afterLoad?: () => Promise<unknown>;
   /** False for the second list of a sequence: it waits for `reload`. */
   loadOnMount?: boolean;
 }>;
@@ -51,35 +46,26 @@ const ANSWER: ListSource = { kind: 'answer' };
 const NOTHING_YET: ListState<never> = { items: [], source: ANSWER };
 
 /** The samples where the build has them; otherwise an honest failure. */
-function builtIn<T>(samples: readonly T[] | undefined): ListState<T> | null {
-  if (samples === undefined) return null;
+function builtIn<T>(samples: readonly T[]): ListState<T> {
   return buildConfig.sampleData
     ? { items: samples, source: { kind: 'samples' } }
     : { items: [], source: { kind: 'failed' } };
 }
 
-/** A load that threw, with the kept answer found on the way out (if any). */
-class LoadFailed<T> extends Error {
-  constructor(readonly kept: ListState<T> | null) {
-    super('list load failed');
-  }
-}
-
 async function keptList<T>(
   owner: string | null,
-  path: string,
-  read: (data: unknown) => T[],
+  endpoint: ListEndpoint<T>,
 ): Promise<ListState<T> | null> {
   if (owner === null) return null;
-  const kept = await AnswerCache.read(owner, path);
+  const kept = await AnswerCache.read(owner, endpoint.path);
   if (kept === null) return null;
   try {
-    const items = read(kept.data);
+    const items = endpoint.read(kept.data);
     if (items.length > 0) return { items, source: { kind: 'kept', savedAt: kept.savedAt } };
   } catch {
     // Written by an app whose records read differently: never shown half-read.
   }
-  await AnswerCache.drop(owner, path);
+  await AnswerCache.drop(owner, endpoint.path);
   return null;
 }
 
@@ -89,53 +75,34 @@ async function keptList<T>(
  * last kept answer, otherwise the screen's samples.
  */
 export function useListLoader<T>({
-  path,
-  fromJson,
+  endpoint,
   fallback,
-  errorFallback,
   keepRowsOnFailure = false,
-  then,
+  afterLoad,
   loadOnMount,
 }: Options<T>): ListLoader<T> {
+  const { owner } = useSession();
   const { isLoading, value, reload, update } = useLoader<ListState<T>>({
     load: async () => {
-      const read = listFromData(fromJson);
-      const owner = await sessionOwner();
-      let response: Awaited<ReturnType<typeof ApiClient.get>>;
-      try {
-        response = await ApiClient.get(path);
-      } catch {
-        throw new LoadFailed(await keptList(owner, path, read));
-      }
-      let answered: T[] | null = null;
-      if (response.success) {
-        try {
-          answered = read(response.data);
-        } catch {
-          answered = null;
-        }
-      }
+      const response = await endpoint.fetch();
+      // A successful answer without data is an empty list.
+      const answered = response.success ? (response.data?.items ?? []) : null;
       if (answered !== null && answered.length > 0) {
-        const items = answered;
-        if (owner !== null) await AnswerCache.keep(owner, path, response.data);
-        return () => ({ items, source: ANSWER });
+        if (owner !== null) await AnswerCache.keep(owner, endpoint.path, response.data?.data);
+        return () => ({ items: answered, source: ANSWER });
       }
       // A successful empty answer is news: what was kept is out of date.
-      if (answered !== null && owner !== null) await AnswerCache.drop(owner, path);
-      const kept = answered === null ? await keptList(owner, path, read) : null;
+      if (answered !== null && owner !== null) await AnswerCache.drop(owner, endpoint.path);
+      const kept = answered === null ? await keptList(owner, endpoint) : null;
       return (current) => {
         if (keepRowsOnFailure && current.items.length > 0) return current;
         if (kept) return kept;
         if (answered !== null && !buildConfig.sampleData) return { items: [], source: ANSWER };
-        return builtIn(fallback) ?? current;
+        return builtIn(fallback);
       };
     },
     initial: NOTHING_YET,
-    onError: (current, error) =>
-      (error instanceof LoadFailed ? (error.kept as ListState<T> | null) : null) ??
-      builtIn(errorFallback) ??
-      current,
-    then,
+    afterLoad,
     loadOnMount,
   });
   const updateItems = useCallback(

@@ -15,17 +15,15 @@ type Loader<T> = Readonly<{
 }>;
 
 type LoaderOptions<T> = Readonly<{
-  /** Resolves with what to do to the value; a rejection goes to `onError`. */
+  /** Resolves with what to do to the value; built on requests, which never reject. */
   load: () => Promise<Apply<T>>;
   initial: T;
-  /** Applied when `load` rejects (with what it rejected with); the follow-up is not started then. */
-  onError: (current: T, error: unknown) => T;
   /**
    * Started after each settled load, strictly after it: a second request that
    * must not run beside the first. It starts even when the screen has gone
    * meanwhile; its own answer is then dropped by its own guard.
    */
-  then?: () => Promise<unknown>;
+  afterLoad?: () => Promise<unknown>;
   /** False for the second load of a sequence: it waits for `reload`. */
   loadOnMount?: boolean;
 }>;
@@ -53,14 +51,11 @@ export function useLoader<T>(options: LoaderOptions<T>): Loader<T> {
 
   const fetchValue = useCallback(
     () =>
-      fixed.load().then(
-        async (loaded) => {
-          settle(loaded);
-          // The follow-up is a load of its own and settles its own failures.
-          await fixed.then?.();
-        },
-        (error: unknown) => settle((current) => fixed.onError(current, error)),
-      ),
+      fixed.load().then(async (loaded) => {
+        settle(loaded);
+        // The follow-up is a load of its own and settles its own failures.
+        await fixed.afterLoad?.();
+      }),
     [fixed, settle],
   );
 

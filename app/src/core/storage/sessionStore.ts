@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { asText, guarded } from './guarded';
+import { tokenStore } from './tokenStore';
+
+// The signed-in session on the device: the bearer token in the platform's
+// protected store, the user record (JSON) and the chosen service address in
+// the plain preferences. Failures are logged and read as "nothing stored".
+
+const TOKEN_KEY = 'auth_bearer_token';
+const USER_KEY = 'auth_user_json';
+const BASE_URL_KEY = 'api_base_url';
+const LOG_NAME = 'StorageService';
+
+const run = <T>(operation: string, fallback: T, work: () => Promise<T>) =>
+  guarded(LOG_NAME, operation, fallback, work);
+
+export const SessionStore = {
+  getToken(): Promise<string | null> {
+    return run('getToken', null, async () => {
+      const stored = asText(await tokenStore.getItem(TOKEN_KEY));
+      if (stored !== null) return stored;
+      // Earlier versions kept the token in the plain preferences: move it once.
+      const legacy = asText(await AsyncStorage.getItem(TOKEN_KEY));
+      if (legacy === null) return null;
+      await tokenStore.setItem(TOKEN_KEY, legacy);
+      await AsyncStorage.removeItem(TOKEN_KEY);
+      return legacy;
+    });
+  },
+
+  saveToken(token: string): Promise<void> {
+    return run('saveToken', undefined, () => tokenStore.setItem(TOKEN_KEY, token));
+  },
+
+  getUser(): Promise<string | null> {
+    return run('getUser', null, async () => asText(await AsyncStorage.getItem(USER_KEY)));
+  },
+
+  saveUser(userJson: string): Promise<void> {
+    return run('saveUser', undefined, () => AsyncStorage.setItem(USER_KEY, userJson));
+  },
+
+  /** Token first: a user record left without its token reads as signed out. */
+  clearAuth(): Promise<void> {
+    return run('clearAuth', undefined, async () => {
+      await tokenStore.removeItem(TOKEN_KEY);
+      await AsyncStorage.removeItem(TOKEN_KEY);
+      await AsyncStorage.removeItem(USER_KEY);
+    });
+  },
+
+  getBaseUrl(): Promise<string | null> {
+    return run('getBaseUrl', null, async () => asText(await AsyncStorage.getItem(BASE_URL_KEY)));
+  },
+
+  saveBaseUrl(baseUrl: string): Promise<void> {
+    return run('saveBaseUrl', undefined, () => AsyncStorage.setItem(BASE_URL_KEY, baseUrl));
+  },
+};
