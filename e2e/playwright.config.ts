@@ -4,6 +4,7 @@ import { API_ORIGIN, API_PORT, chromiumPath, WEB_ORIGIN, WEB_PORT } from './supp
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -7,6 +7,7 @@ import base from './playwright.config';
 export default defineConfig({
   ...base,
   testDir: './screens',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   reporter: [['list']],
   use: { ...base.use, viewport: { width: 412, height: 915 } },

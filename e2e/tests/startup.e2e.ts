@@ -40,4 +40,20 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
     expect(logLines.some((line) => line.startsWith('Error reading stored auth: '))).toBe(true);
   });
+
+  test('a page opened by its address while signed out opens once signed in', async ({ page }) => {
+    await fakeService(page, {
+      'POST /auth/login': { body: envelope({ token: 'fresh-token', user: studentUser }) },
+      'GET /finance': {
+        body: envelope({ data: [{ id: 1, bill_code: 'SPP-01', amount: 1000, paid_amount: 0 }] }),
+      },
+    });
+    await page.goto('/finance');
+    await expect(page.getByText('Masuk Portal Civitas')).toBeVisible();
+    await page.getByLabel('Email / NISN / NIP').fill(studentUser.email);
+    await page.getByLabel('Kata Sandi').fill('rahasia');
+    await page.getByRole('button', { name: signInButton }).click();
+    await expect(page.getByText('No. Tagihan: SPP-01')).toBeVisible();
+    await expect(page).toHaveURL(/\/finance$/);
+  });
 });
