@@ -12,10 +12,11 @@ import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/jso
 import { UserModel } from '../../models/userModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
-import { AppBarAction } from '../../shared/ui/IconAction';
+import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { ServerConfigSheet } from './ServerConfigSheet';
+import { SCHOOL } from '../../shared/text/school';
 
 type LoginScreenProps = Readonly<{
   onLoginSuccess: (user: UserModel) => void;
@@ -114,7 +115,7 @@ export function LoginScreen({ onLoginSuccess, notice }: LoginScreenProps) {
         title=""
         transparent
         actions={
-          <AppBarAction
+          <IconAction
             tooltip="Konfigurasi Server & Jaringan"
             icon="dns"
             onPress={showServerConfigModal}
@@ -126,9 +127,7 @@ export function LoginScreen({ onLoginSuccess, notice }: LoginScreenProps) {
           <AppIcon name="school" size={44} color={palette.teal} />
         </View>
         <Text style={styles.title}>LUMORA KV</Text>
-        <Text style={styles.caption}>
-          {'SMAS Karya Veranta Tolmira\nNPSN: 30472958 · Akreditasi B'}
-        </Text>
+        <Text style={styles.caption}>{`${SCHOOL.name}\n${SCHOOL.npsnLine}`}</Text>
 
         <View style={[componentStyles.card, styles.card]}>
           <Text style={styles.heading}>Masuk Portal Civitas</Text>

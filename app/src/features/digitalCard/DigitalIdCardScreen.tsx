@@ -15,6 +15,7 @@ import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { linearGradient } from '../../shared/ui/gradient';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { SCHOOL } from '../../shared/text/school';
 
 type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 
@@ -40,8 +41,8 @@ export function DigitalIdCardScreen({ user }: DigitalIdCardScreenProps) {
               <AppIcon name="school" size={22} color={palette.white} />
             </View>
             <View style={styles.schoolText}>
-              <Text style={styles.schoolName}>SMAS KARYA VERANTA</Text>
-              <Text style={styles.schoolLine}>TOLMIRA - SENDARU · NPSN: 30472958</Text>
+              <Text style={styles.schoolName}>{SCHOOL.shortName.toUpperCase()}</Text>
+              <Text style={styles.schoolLine}>{`TOLMIRA - SENDARU · NPSN: ${SCHOOL.npsn}`}</Text>
             </View>
             <View style={styles.kindChip}>
               <Text style={styles.kindChipText}>{texts.chip}</Text>
@@ -84,7 +85,7 @@ export function DigitalIdCardScreen({ user }: DigitalIdCardScreenProps) {
             <Text style={styles.instructionsTitle}>Petunjuk Penggunaan Kartu Digital</Text>
           </View>
           <Text style={styles.instructionsText}>
-            {'1. Kartu digital ini sah sebagai tanda pengenal resmi di lingkungan SMAS Karya Veranta Tolmira.\n' +
+            {`1. Kartu digital ini sah sebagai tanda pengenal resmi di lingkungan ${SCHOOL.name}.\n` +
               '2. Barcode/QR Code dapat digunakan untuk presensi tap RFID/Scanner di gerbang sekolah dan peminjaman buku perpustakaan.\n' +
               '3. Tunjukkan kartu ini kepada pengawas saat mengikuti ujian semester (CBT) tatap muka.'}
           </Text>

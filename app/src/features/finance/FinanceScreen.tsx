@@ -6,7 +6,7 @@ import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme
 import { BillModel } from '../../models/billModel';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { formatRupiah } from '../../shared/text/format';
-import { AppBarAction } from '../../shared/ui/IconAction';
+import { IconAction } from '../../shared/ui/IconAction';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { readSignedInUser } from '../../shared/data/signedInUser';
@@ -93,7 +93,7 @@ export function FinanceScreen() {
     <ListScreen
       title="Keuangan & SPP"
       actions={
-        <AppBarAction
+        <IconAction
           tooltip="Panduan Pembayaran"
           icon="help-outline"
           onPress={showPaymentInstructions}
