@@ -13,6 +13,7 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { formatDate } from '../../shared/text/dates';
 import { formatOneDecimal } from '../../shared/text/format';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { SCHOOL } from '../../shared/text/school';
 import type { Direction } from './api';
 
 const RULES = [
@@ -51,7 +52,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
             {`Radius Aman: ${formatOneDecimal(distanceToSchool)}m dari Titik Sekolah`}
           </Text>
         </View>
-        <Text style={styles.school}>SMAS Karya Veranta Tolmira (Batas Radius: 250 Meter)</Text>
+        <Text style={styles.school}>{`${SCHOOL.name} (Batas Radius: 250 Meter)`}</Text>
       </View>
 
       <View style={styles.buttons}>

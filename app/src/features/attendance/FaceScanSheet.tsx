@@ -7,6 +7,7 @@ import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { formatDate } from '../../shared/text/dates';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { SCHOOL } from '../../shared/text/school';
 import type { Direction } from './api';
 
 type DirectionLook = Readonly<{
@@ -115,7 +116,7 @@ function FaceScanContent({
       </View>
 
       <View style={styles.info}>
-        <InfoLine text={`Radius GPS: ${String(distanceToSchool)} m (SMAS Karya Veranta)`} />
+        <InfoLine text={`Radius GPS: ${String(distanceToSchool)} m (${SCHOOL.shortName})`} />
         <InfoLine
           text={`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${look.timeNote})`}
         />

@@ -7,12 +7,13 @@ import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
-import { AppBarAction } from '../../shared/ui/IconAction';
+import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSession } from '../../shared/session/SessionProvider';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { requestSignIn } from './api';
 import { ServerConfigSheet } from './ServerConfigSheet';
+import { SCHOOL } from '../../shared/text/school';
 
 const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';
@@ -64,7 +65,7 @@ export function LoginScreen() {
         title=""
         transparent
         actions={
-          <AppBarAction
+          <IconAction
             tooltip="Konfigurasi Server & Jaringan"
             icon="dns"
             onPress={showServerConfigModal}
@@ -76,9 +77,7 @@ export function LoginScreen() {
           <AppIcon name="school" size={44} color={palette.teal} />
         </View>
         <Text style={styles.title}>LUMORA KV</Text>
-        <Text style={styles.caption}>
-          {'SMAS Karya Veranta Tolmira\nNPSN: 30472958 · Akreditasi B'}
-        </Text>
+        <Text style={styles.caption}>{`${SCHOOL.name}\n${SCHOOL.npsnLine}`}</Text>
 
         <View style={[componentStyles.card, styles.card]}>
           <Text style={styles.heading}>Masuk Portal Civitas</Text>

@@ -9,7 +9,7 @@ import { componentStyles, palette, spacing, withOpacity } from '../../core/theme
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
-import { AppBarAction } from '../../shared/ui/IconAction';
+import { IconAction } from '../../shared/ui/IconAction';
 import { OfflineLine } from '../../shared/ui/OfflineLine';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
@@ -23,6 +23,7 @@ import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
+import { SCHOOL } from '../../shared/text/school';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,
@@ -37,7 +38,7 @@ function HomeTitle() {
       </View>
       <View>
         <Text style={styles.titleMain}>LUMORA KV</Text>
-        <Text style={styles.titleSub}>SMAS Karya Veranta</Text>
+        <Text style={styles.titleSub}>{SCHOOL.shortName}</Text>
       </View>
     </View>
   );
@@ -93,13 +94,13 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
         title={<HomeTitle />}
         actions={
           <>
-            <AppBarAction
+            <IconAction
               tooltip="Notifikasi"
               icon={BellIcon}
               color={palette.heading}
               onPress={() => setNotificationsOpen(true)}
             />
-            <AppBarAction
+            <IconAction
               tooltip="Kartu Digital"
               icon="badge-outlined"
               color={palette.heading}

@@ -15,6 +15,7 @@ import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { linearGradient } from '../../shared/ui/gradient';
 import { useSession } from '../../shared/session/SessionProvider';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { SCHOOL } from '../../shared/text/school';
 
 const card = {
   gradient: ['#0F766E', '#115E59', '#134E4A'],
@@ -39,8 +40,8 @@ export function DigitalIdCardScreen() {
               <AppIcon name="school" size={22} color={palette.white} />
             </View>
             <View style={styles.schoolText}>
-              <Text style={styles.schoolName}>SMAS KARYA VERANTA</Text>
-              <Text style={styles.schoolLine}>TOLMIRA - SENDARU · NPSN: 30472958</Text>
+              <Text style={styles.schoolName}>{SCHOOL.shortName.toUpperCase()}</Text>
+              <Text style={styles.schoolLine}>{`TOLMIRA - SENDARU · NPSN: ${SCHOOL.npsn}`}</Text>
             </View>
             <View style={styles.kindChip}>
               <Text style={styles.kindChipText}>{texts.chip}</Text>
@@ -83,7 +84,7 @@ export function DigitalIdCardScreen() {
             <Text style={styles.instructionsTitle}>Petunjuk Penggunaan Kartu Digital</Text>
           </View>
           <Text style={styles.instructionsText}>
-            {'1. Kartu digital ini sah sebagai tanda pengenal resmi di lingkungan SMAS Karya Veranta Tolmira.\n' +
+            {`1. Kartu digital ini sah sebagai tanda pengenal resmi di lingkungan ${SCHOOL.name}.\n` +
               '2. Barcode/QR Code dapat digunakan untuk presensi tap RFID/Scanner di gerbang sekolah dan peminjaman buku perpustakaan.\n' +
               '3. Tunjukkan kartu ini kepada pengawas saat mengikuti ujian semester (CBT) tatap muka.'}
           </Text>

@@ -4,11 +4,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
-import { formatDate } from '../../shared/text/dates';
 import { formatOneDecimal } from '../../shared/text/format';
 import { linearGradient } from '../../shared/ui/gradient';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
@@ -17,13 +16,13 @@ import { useSnackbar } from '../../shared/ui/snackbar';
 import { useListLoader } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useOwner } from '../../shared/session/SessionProvider';
+import { ExamCard, UnlistedPendingCard } from './ExamCard';
 import { ExamHandoff } from './examHandoff';
 import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
 import { SAMPLE_EXAMS } from './sampleExams';
 import { examsEndpoint, fetchQuestions } from './api';
 import { deliverSubmission, NO_REASON_GIVEN } from './submission';
 import { TokenSheet } from './TokenSheet';
-import { FilledButton } from '../../shared/ui/FilledButton';
 
 type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -122,10 +121,7 @@ export function ExamsScreen() {
   const unmatched = pending.filter((submission) => !exams.some((e) => belongsTo(submission, e)));
 
   const unmatchedCards = unmatched.map((submission) => (
-    <View key={submission.examId} style={[styles.card, styles.unmatched]}>
-      <Text style={[styles.title, styles.unmatchedTitle]}>{submission.title}</Text>
-      <PendingNotice submission={submission} onSend={startSending} />
-    </View>
+    <UnlistedPendingCard key={submission.examId} submission={submission} onSend={startSending} />
   ));
 
   const header = (
@@ -194,91 +190,6 @@ function LobbyHero() {
   );
 }
 
-function ExamCard({
-  exam,
-  pending,
-  onStart,
-  onSendPending,
-}: Readonly<{
-  exam: ExamModel;
-  pending: PendingSubmission | null;
-  onStart: (exam: ExamModel) => void;
-  onSendPending: (submission: PendingSubmission) => void;
-}>) {
-  return (
-    <View style={styles.card} testID="exam-card">
-      <View style={styles.cardTop}>
-        <View style={styles.subjectChip}>
-          <Text style={styles.subjectText} numberOfLines={1} testID="exam-subject">
-            {exam.subjectName}
-          </Text>
-        </View>
-        <StatusChip isOpen={exam.isOpen} />
-      </View>
-      <Text style={styles.title}>{exam.title}</Text>
-      <View style={styles.facts}>
-        <View style={styles.fact}>
-          <AppIcon name="timer" size={16} color={palette.muted} />
-          <Text style={styles.factText}>{`${exam.durationMinutes} Menit`}</Text>
-        </View>
-        <View style={styles.fact}>
-          <AppIcon name="quiz" size={16} color={palette.muted} />
-          <Text style={styles.factText}>30 Butir Soal (PG & Uraian)</Text>
-        </View>
-      </View>
-      {pending === null ? null : <PendingNotice submission={pending} onSend={onSendPending} />}
-      <FilledButton
-        label="Masukkan Token & Mulai"
-        icon="vpn-key"
-        disabled={!exam.isOpen}
-        style={styles.startButton}
-        contentStyle={componentStyles.filledButtonContent}
-        onPress={() => onStart(exam)}
-      />
-    </View>
-  );
-}
-
-function StatusChip({ isOpen }: Readonly<{ isOpen: boolean }>) {
-  const dot = isOpen ? palette.statusGreen : palette.statusGrey;
-  const text = isOpen ? palette.statusGreenDark : palette.statusGreyDark;
-  return (
-    <View style={[styles.statusChip, { backgroundColor: withOpacity(dot, 0.1) }]}>
-      <View style={[styles.statusDot, { backgroundColor: dot }]} />
-      <Text style={[styles.statusText, { color: text }]}>{isOpen ? 'SESI DIBUKA' : 'DITUTUP'}</Text>
-    </View>
-  );
-}
-
-/** Answers that did not reach the service: said plainly, with a way to send them. */
-function PendingNotice({
-  submission,
-  onSend,
-}: Readonly<{ submission: PendingSubmission; onSend: (submission: PendingSubmission) => void }>) {
-  const made = new Date(submission.createdAt);
-  const since = Number.isNaN(made.getTime())
-    ? ''
-    : ` sejak ${formatDate(made, 'd MMMM yyyy, HH:mm', 'id_ID')}`;
-  return (
-    <View style={styles.pending} testID="pending-submission">
-      <View style={styles.pendingTop}>
-        <AppIcon name="cloud-upload" size={20} color={palette.amberDark} />
-        <Text style={styles.pendingTitle}>Jawaban belum terkirim ke server</Text>
-      </View>
-      <Text style={styles.pendingText}>
-        {`Jawaban ujian ini tersimpan di perangkat${since} dan belum diterima server.`}
-      </Text>
-      <FilledButton
-        label="Kirim Jawaban Tersimpan"
-        icon="send"
-        color={palette.amberDark}
-        style={styles.pendingButton}
-        onPress={() => onSend(submission)}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   hero: { padding: spacing.xl, borderRadius: radius.xl },
   heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -313,44 +224,4 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.teal, 0.12),
   },
   counterText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
-  card: { ...componentStyles.card, padding: spacing.lg },
-  unmatched: { marginTop: spacing.md },
-  unmatchedTitle: { marginTop: 0 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  subjectChip: {
-    flexShrink: 1,
-    paddingHorizontal: 10,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.sm,
-    backgroundColor: withOpacity(palette.teal, 0.12),
-    marginRight: spacing.sm,
-  },
-  subjectText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
-  statusChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-  },
-  statusDot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
-  title: { marginTop: spacing.md, fontSize: 16, fontWeight: '700', color: palette.heading },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.lg },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  factText: { fontSize: 13, color: palette.muted },
-  startButton: { marginTop: spacing.lg },
-  pending: {
-    marginTop: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: palette.amberPale,
-    borderWidth: 1,
-    borderColor: withOpacity(palette.amber, 0.5),
-  },
-  pendingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pendingTitle: { flex: 1, fontSize: 14, fontWeight: '700', color: palette.amberDark },
-  pendingText: { marginTop: spacing.xs, fontSize: 13, lineHeight: 18, color: palette.body },
-  pendingButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

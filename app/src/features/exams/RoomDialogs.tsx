@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { formatOneDecimal } from '../../shared/text/format';
 import type { Graded } from './scoring';
@@ -33,96 +33,71 @@ export function ResultDialog({
   onRetry,
   onLeave,
 }: ResultProps) {
+  const look = RESULT_LOOKS[outcome.kind];
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="result-dialog">
-        <NamedDialog title={RESULT_TITLES[outcome.kind]}>
-          {outcome.kind === 'sending'
-            ? [
-                <DialogTitle
-                  key="title"
-                  icon="cloud-upload"
-                  color={palette.teal}
-                  text="Mengirim Jawaban..."
-                />,
-                <Dialog.Content key="content">
-                  <ActivityIndicator color={palette.teal} style={styles.spinner} />
-                  <Text style={styles.text}>
-                    {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
-                  </Text>
-                </Dialog.Content>,
-              ]
-            : null}
-          {outcome.kind === 'accepted'
-            ? [
-                <DialogTitle
-                  key="title"
-                  icon="check-circle"
-                  color={palette.green}
-                  text="Ujian Selesai!"
-                />,
-                <Dialog.Content key="content">
-                  <Text style={styles.text}>
-                    {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
-                  </Text>
-                  <Summary graded={graded} serverScore={outcome.serverScore} />
-                </Dialog.Content>,
-                <Dialog.Actions key="actions">
-                  <FilledButton label="Kembali ke Lobi" onPress={onLeave} />
-                </Dialog.Actions>,
-              ]
-            : null}
-          {outcome.kind === 'failed'
-            ? [
-                <DialogTitle
-                  key="title"
-                  icon="cloud-off"
-                  color={palette.red}
-                  text="Jawaban Belum Terkirim"
-                />,
-                <Dialog.Content key="content">
-                  <Text style={styles.text}>
-                    {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
-                  </Text>
-                  <View style={styles.reason}>
-                    <Text style={styles.reasonText}>{outcome.message}</Text>
-                  </View>
-                  <Text style={styles.text}>
-                    Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti
-                    dari Lobi Ujian.
-                  </Text>
-                </Dialog.Content>,
-                <Dialog.Actions key="actions" style={styles.actions}>
-                  <Button textColor={palette.body} onPress={onLeave}>
-                    Kembali ke Lobi
-                  </Button>
-                  <FilledButton label="Kirim Ulang" icon="refresh" onPress={onRetry} />
-                </Dialog.Actions>,
-              ]
-            : null}
-        </NamedDialog>
-      </Dialog>
+      <AppDialog
+        title={look.title}
+        header={<StatusTitle icon={look.icon} color={look.color} text={look.title} />}
+        visible={visible}
+        dismissable={false}
+        testID="result-dialog"
+      >
+        {outcome.kind === 'sending' ? (
+          <Dialog.Content>
+            <ActivityIndicator color={palette.teal} style={styles.spinner} />
+            <Text style={styles.text}>
+              {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
+            </Text>
+          </Dialog.Content>
+        ) : null}
+        {outcome.kind === 'accepted' ? (
+          <>
+            <Dialog.Content>
+              <Text style={styles.text}>
+                {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
+              </Text>
+              <Summary graded={graded} serverScore={outcome.serverScore} />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <FilledButton label="Kembali ke Lobi" onPress={onLeave} />
+            </Dialog.Actions>
+          </>
+        ) : null}
+        {outcome.kind === 'failed' ? (
+          <>
+            <Dialog.Content>
+              <Text style={styles.text}>
+                {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
+              </Text>
+              <View style={styles.reason}>
+                <Text style={styles.reasonText}>{outcome.message}</Text>
+              </View>
+              <Text style={styles.text}>
+                Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti dari
+                Lobi Ujian.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button textColor={palette.body} onPress={onLeave}>
+                Kembali ke Lobi
+              </Button>
+              <FilledButton label="Kirim Ulang" icon="refresh" onPress={onRetry} />
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </AppDialog>
     </Portal>
   );
 }
 
-const RESULT_TITLES: Readonly<Record<Outcome['kind'], string>> = {
-  sending: 'Mengirim Jawaban...',
-  accepted: 'Ujian Selesai!',
-  failed: 'Jawaban Belum Terkirim',
+const RESULT_LOOKS: Readonly<
+  Record<Outcome['kind'], Readonly<{ title: string; icon: AppIconName; color: string }>>
+> = {
+  sending: { title: 'Mengirim Jawaban...', icon: 'cloud-upload', color: palette.teal },
+  accepted: { title: 'Ujian Selesai!', icon: 'check-circle', color: palette.green },
+  failed: { title: 'Jawaban Belum Terkirim', icon: 'cloud-off', color: palette.red },
 };
-
-/**
- * A dialog's content, named by its title for screen readers (the UI kit's own
- * dialog has no role). The kit gives its one child the dialog's top spacing.
- */
-function NamedDialog({ title, children }: Readonly<{ title: string; children: ReactNode }>) {
-  return (
-    <View role="dialog" aria-modal aria-label={title}>
-      {children}
-    </View>
-  );
-}
 
 function Summary({
   graded,
@@ -164,15 +139,14 @@ function Row({
   );
 }
 
-function DialogTitle({
+/** A dialog's title line with a coloured icon that tells how things stand. */
+function StatusTitle({
   icon,
   color,
   text,
-  style,
-}: Readonly<{ icon: AppIconName; color: string; text: string; style?: StyleProp<ViewStyle> }>) {
-  // `style` is the dialog's own top margin for its first child.
+}: Readonly<{ icon: AppIconName; color: string; text: string }>) {
   return (
-    <View style={[styles.title, style]}>
+    <View style={styles.title}>
       <AppIcon name={icon} size={26} color={color} />
       <Text style={styles.titleText} accessibilityRole="header">
         {text}
@@ -215,37 +189,38 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
   const texts = question === null ? null : LEAVE_TEXTS[question];
   return (
     <Portal>
-      <Dialog
+      <AppDialog
+        title={texts?.title ?? ''}
+        header={
+          texts === null ? null : (
+            <StatusTitle icon="warning" color={palette.amber} text={texts.title} />
+          )
+        }
         visible={texts !== null}
         dismissable={false}
-        dismissableBackButton
+        closableByBack
         onDismiss={onStay}
-        style={styles.dialog}
         testID="leave-dialog"
       >
         {texts === null ? null : (
-          <NamedDialog title={texts.title}>
-            {[
-              <DialogTitle key="title" icon="warning" color={palette.amber} text={texts.title} />,
-              <Dialog.Content key="content">
-                <Text style={styles.text}>{texts.text}</Text>
-              </Dialog.Content>,
-              <Dialog.Actions key="actions" style={styles.actions}>
-                <Button textColor={palette.roseDeep} onPress={onLeave}>
-                  {texts.leave}
-                </Button>
-                <FilledButton label={texts.stay} onPress={onStay} />
-              </Dialog.Actions>,
-            ]}
-          </NamedDialog>
+          <>
+            <Dialog.Content>
+              <Text style={styles.text}>{texts.text}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button textColor={palette.roseDeep} onPress={onLeave}>
+                {texts.leave}
+              </Button>
+              <FilledButton label={texts.stay} onPress={onStay} />
+            </Dialog.Actions>
+          </>
         )}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: radius.xl },
   title: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import type { BillModel } from '../../models/billModel';
+import { SCHOOL } from '../../shared/text/school';
 
 const november: BillModel = {
   billCode: 'INV-2026-11-001',
@@ -32,7 +33,7 @@ export const SAMPLE_BILLS: readonly BillModel[] = [november, december, assessmen
 
 /** Where a bill can be paid; paying itself happens outside the app. */
 export const PAYMENT_CHANNELS = [
-  { title: 'Bank Jatim', place: '0457716620', note: 'SMAS Karya Veranta' },
-  { title: 'Bank BRI', place: '002305117640928', note: 'SMAS Karya Veranta' },
+  { title: 'Bank Jatim', place: '0457716620', note: SCHOOL.shortName },
+  { title: 'Bank BRI', place: '002305117640928', note: SCHOOL.shortName },
   { title: 'Kasir Tata Usaha Sekolah', place: 'Loket TU', note: 'Setoran Tunai Setiap Hari Kerja' },
 ] as const;

@@ -16,12 +16,13 @@ import { useSnackbar } from '../../shared/ui/snackbar';
 import { useSession } from '../../shared/session/SessionProvider';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { SCHOOL } from '../../shared/text/school';
 
 const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
 
 // The service has no request for changing a password: it is done by the IT
 // helpdesk, and the dialog must not pretend otherwise.
-const PASSWORD_HELPDESK_NOTICE = `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK_CONTACT}`;
+const PASSWORD_HELPDESK_NOTICE = `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT ${SCHOOL.abbreviation}: ${HELPDESK_CONTACT}`;
 
 function ActionTile({
   icon,
@@ -84,10 +85,10 @@ function ChangePasswordDialog({
 
 function AboutSchoolDialog({ onClose }: Readonly<{ onClose: () => void }>) {
   return (
-    <AppDialog title="Profil SMAS KV" icon="school" onDismiss={onClose}>
+    <AppDialog title={`Profil ${SCHOOL.abbreviation}`} icon="school" onDismiss={onClose}>
       <Dialog.Content>
-        <Text style={styles.aboutName}>SMAS Karya Veranta Tolmira</Text>
-        <Text style={styles.aboutMeta}>NPSN: 30472958 · Akreditasi B</Text>
+        <Text style={styles.aboutName}>{SCHOOL.name}</Text>
+        <Text style={styles.aboutMeta}>{SCHOOL.npsnLine}</Text>
         <Text style={styles.aboutBody}>
           {'Alamat: Jl. Raya Tolmira - Dersana Wetan, Kec. Tolmira, Kab. Sendaru, Jawa Timur 68172.\n\n' +
             'Visi: Menjadi sekolah yang unggul dalam ilmu pengetahuan, berakhlak mulia, berjiwa wirausaha, dan menguasai teknologi digital.'}
@@ -191,7 +192,7 @@ export function ProfileScreen() {
         <ActionTile
           icon="info-outline"
           title="Tentang Sekolah"
-          subtitle="Profil SMAS Karya Veranta Tolmira"
+          subtitle={`Profil ${SCHOOL.name}`}
           onPress={() => setDialog('about')}
         />
         <ActionTile
@@ -199,7 +200,9 @@ export function ProfileScreen() {
           title="Pusat Bantuan & Layanan IT"
           subtitle="Kontak helpdesk dan admin sistem sekolah"
           onPress={() =>
-            snackbar.show(`Helpdesk IT SMAS KV: ${HELPDESK_CONTACT}`, { color: palette.indigo })
+            snackbar.show(`Helpdesk IT ${SCHOOL.abbreviation}: ${HELPDESK_CONTACT}`, {
+              color: palette.indigo,
+            })
           }
         />
 

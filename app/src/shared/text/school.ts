@@ -1,5 +1,12 @@
-/** The school's name and registration line, as the documents print them. */
+const NPSN = '30472958';
+
+/** The school's name and registration, in the forms the screens and documents show them. */
 export const SCHOOL = {
   name: 'SMAS Karya Veranta Tolmira',
-  npsnLine: 'NPSN: 30472958 · Akreditasi B',
+  /** Without the town: the home header, the payment accounts, the check-in distance. */
+  shortName: 'SMAS Karya Veranta',
+  /** The profile's dialog title and the helpdesk's name. */
+  abbreviation: 'SMAS KV',
+  npsn: NPSN,
+  npsnLine: `NPSN: ${NPSN} · Akreditasi B`,
 } as const;

@@ -6,32 +6,61 @@ import { palette, radius } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 type Props = Readonly<{
+  /** The dialog's name for screen readers, and its title unless `header` replaces it. */
   title: string;
   /** Before the title, in teal. */
   icon?: AppIconName;
-  onDismiss: () => void;
+  /** A title line of the caller's own in place of the plain one. */
+  header?: ReactNode;
+  /** Unset: mounted only while open. Set: kept mounted and shown or hidden by it. */
+  visible?: boolean;
+  /** A tap outside closes it (default); the back action too, unless `closableByBack` says. */
+  dismissable?: boolean;
+  closableByBack?: boolean;
+  onDismiss?: () => void;
+  testID?: string;
   children: ReactNode;
 }>;
 
 /**
  * The app's modal dialog: white, rounded, its title on top and, for screen
  * readers, a dialog named by that title (the UI kit's own dialog has no role).
- * Mount it only while open, so that its fields start empty on every opening.
+ * Mounted only while open, its fields start empty on every opening. Place it
+ * in a `Portal`.
  */
-export function AppDialog({ title, icon, onDismiss, children }: Props) {
+export function AppDialog({
+  title,
+  icon,
+  header,
+  visible = true,
+  dismissable = true,
+  closableByBack = dismissable,
+  onDismiss,
+  testID,
+  children,
+}: Props) {
   return (
-    <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+    <Dialog
+      visible={visible}
+      dismissable={dismissable}
+      dismissableBackButton={closableByBack}
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      testID={testID}
+    >
       <View role="dialog" aria-modal aria-label={title}>
-        <Dialog.Title style={styles.title}>
-          {icon === undefined ? (
-            title
-          ) : (
-            <View style={styles.titleRow}>
-              <AppIcon name={icon} size={22} color={palette.teal} />
-              <Text style={styles.titleText}>{title}</Text>
-            </View>
-          )}
-        </Dialog.Title>
+        {header ?? (
+          <Dialog.Title style={styles.title}>
+            {icon === undefined ? (
+              title
+            ) : (
+              <View style={styles.titleRow}>
+                <AppIcon name={icon} size={22} color={palette.teal} />
+                <Text style={styles.titleText}>{title}</Text>
+              </View>
+            )}
+          </Dialog.Title>
+        )}
         {children}
       </View>
     </Dialog>

@@ -1,34 +1,17 @@
 import type { ComponentProps } from 'react';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
-
-type Icon = ComponentProps<typeof Appbar.Action>['icon'];
+import { IconButton, Tooltip } from 'react-native-paper';
 
 type Props = Readonly<{
   /** Shown on a long press (Android) and on hover (web), and spoken as the button's name. */
   tooltip: string;
-  icon: Icon;
+  icon: ComponentProps<typeof IconButton>['icon'];
   onPress: () => void;
+  /** The kit's muted grey when unset. */
   color?: string;
   testID?: string;
 }>;
 
-/** An icon-only button in an app bar, with its tooltip. */
-export function AppBarAction({ tooltip, icon, onPress, color, testID }: Props) {
-  return (
-    <Tooltip title={tooltip}>
-      <Appbar.Action
-        icon={icon}
-        color={color}
-        onPress={onPress}
-        accessibilityLabel={tooltip}
-        accessibilityRole="button"
-        testID={testID}
-      />
-    </Tooltip>
-  );
-}
-
-/** An icon-only button elsewhere (a sheet's close button), with its tooltip. */
+/** An icon-only button with its tooltip: in an app bar, a sheet's header, anywhere. */
 export function IconAction({ tooltip, icon, onPress, color, testID }: Props) {
   return (
     <Tooltip title={tooltip}>

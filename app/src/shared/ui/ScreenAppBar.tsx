@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { componentStyles } from '../../core/theme/appTheme';
-import { AppBarAction } from './IconAction';
+import { IconAction } from './IconAction';
 
 /**
  * True under another screen's tab bar (the academic hub): the status bar is
@@ -34,7 +34,7 @@ export function ScreenAppBar({ title, actions, transparent = false }: Props) {
     >
       {isPushedPage ? (
         // Not the kit's back action: on the web its arrow is an unnamed image.
-        <AppBarAction tooltip="Kembali" icon="arrow-back" onPress={() => navigation.goBack()} />
+        <IconAction tooltip="Kembali" icon="arrow-back" onPress={() => navigation.goBack()} />
       ) : null}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={componentStyles.appBarTitle} />

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  monospaceFontFamily,
+  palette,
+  radius,
+  spacing,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { CountdownAnnouncement } from '../../shared/ui/liveAnnouncement';
+import { formatDuration } from './scoring';
+
+/** The exam's time left, in the room's app bar. */
+export function TimerChip({ seconds }: Readonly<{ seconds: number }>) {
+  // Screen readers get the minutes only: a label that changed every second
+  // would keep interrupting them. The announcement says them once a minute.
+  const minutes = Math.ceil(seconds / 60);
+  return (
+    <>
+      <View
+        style={styles.timer}
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={`Sisa waktu ${minutes} menit`}
+      >
+        <AppIcon name="timer" size={16} color={palette.red} />
+        <Text style={styles.timerText}>{formatDuration(seconds)}</Text>
+      </View>
+      <CountdownAnnouncement remainingSeconds={seconds} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  timer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginRight: spacing.md,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: withOpacity(palette.red, 0.06),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.red, 0.3),
+  },
+  timerText: {
+    fontFamily: monospaceFontFamily,
+    fontWeight: '700',
+    fontSize: 15,
+    color: palette.red,
+  },
+});
