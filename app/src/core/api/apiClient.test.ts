@@ -42,7 +42,7 @@ describe('ApiClient requests', () => {
       withAuth: false,
     });
 
-    expect(response).toEqual({ success: true, message: '', data: { ok: 1 } });
+    expect(response).toEqual({ success: true, message: '', data: { ok: 1 }, status: 200 });
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
     expect(JSON.parse(request?.body ?? '')).toEqual({ email: 'a@b.c', password: 'x' });
@@ -67,9 +67,35 @@ describe('ApiClient answers', () => {
       success: false,
       message: 'Server sedang perbaikan',
       data: null,
+      status: 500,
     });
     // A refusal by the service is not one of the client's own failures.
     expect(response).not.toHaveProperty('failure');
+  });
+
+  it.each([
+    ['field → texts', { reason: ['Alasan paling banyak 1000 karakter.'] }, true],
+    ['a list', ['salah'], false],
+    ['field → text', { reason: 'salah' }, false],
+    ['field → numbers', { reason: [1] }, false],
+  ])('passes the field errors of a refusal on when they are %s', async (_case, errors, kept) => {
+    server.setHandler(() => ({
+      status: 422,
+      body: { success: false, message: 'Data tidak valid.', data: null, errors },
+    }));
+    const response = await ApiClient.post('/leave-requests', { body: {} });
+    expect(response).toMatchObject({ success: false, message: 'Data tidak valid.', status: 422 });
+    expect(response.errors).toEqual(kept ? errors : undefined);
+  });
+
+  it('sends PUT with the body and the token, with the sending messages', async () => {
+    await SessionStore.saveToken('tok-7');
+    server.setHandler(() => ({ body: envelope({ saved: 2 }) }));
+    await expect(
+      ApiClient.put('/teacher/lessons/3/roll', { body: { entries: [] } }),
+    ).resolves.toEqual({ success: true, message: '', data: { saved: 2 }, status: 200 });
+    expect(server.requests[0]).toMatchObject({ method: 'PUT', body: '{"entries":[]}' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-7');
   });
 
   it('treats a missing message as empty and a missing success as false', async () => {
@@ -78,6 +104,7 @@ describe('ApiClient answers', () => {
       success: false,
       message: '',
       data: [1],
+      status: 200,
     });
   });
 
@@ -109,12 +136,12 @@ describe('ApiClient answers', () => {
           : ApiClient.post('/x', { body: {}, fromDataJson: converter });
       const converter = jest.fn((data: unknown) => (data as number[]).length);
       server.setHandler(() => ({ body: envelope([1, 2, 3]) }));
-      await expect(send(converter)).resolves.toEqual({ success: true, message: '', data: 3 });
+      await expect(send(converter)).resolves.toMatchObject({ success: true, message: '', data: 3 });
       converter.mockClear();
       server.setHandler(() => ({ body: envelope(null) }));
       const response = await send(converter);
       expect(converter).not.toHaveBeenCalled();
-      expect(response).toEqual({ success: true, message: '', data: null });
+      expect(response).toMatchObject({ success: true, message: '', data: null });
     },
   );
 

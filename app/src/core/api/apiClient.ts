@@ -24,6 +24,12 @@ const POST_MESSAGES: Messages = {
 
 type JsonBody = Readonly<Record<string, unknown>>;
 
+type SendOptions<T> = Readonly<{
+  body?: JsonBody;
+  withAuth?: boolean;
+  fromDataJson?: (data: unknown) => T;
+}>;
+
 /** The JSON headers, and the bearer token when asked for and stored (returned for the 401 check). */
 const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
@@ -40,7 +46,7 @@ async function getHeaders(
 }
 
 async function send<T>(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT',
   path: string,
   messages: Messages,
   options: { withAuth: boolean; body?: JsonBody; converter?: (data: unknown) => T },
@@ -60,7 +66,7 @@ async function send<T>(
     // The answer still goes back to the caller as it is; the root ends the session.
     if (answer.status === 401 && token !== null) reportSessionRefused(token);
     const json = asJsonObject(JSON.parse(answer.body) as unknown, 'jawaban server');
-    return ApiResponse.fromJson(json, options.converter);
+    return ApiResponse.fromJson(json, options.converter, answer.status);
   } catch (error) {
     if (error instanceof ConnectionError) {
       return ApiResponse.failure(messages.connection, 'connection');
@@ -80,11 +86,16 @@ export const ApiClient = {
   },
 
   /** Without a converter `data` is the raw decoded JSON. Never throws. */
-  post<T = unknown>(
-    path: string,
-    options: { body?: JsonBody; withAuth?: boolean; fromDataJson?: (data: unknown) => T } = {},
-  ): Promise<ApiResponse<T>> {
+  post<T = unknown>(path: string, options: SendOptions<T> = {}): Promise<ApiResponse<T>> {
     return send('POST', path, POST_MESSAGES, {
+      withAuth: options.withAuth ?? true,
+      body: options.body,
+      converter: options.fromDataJson,
+    });
+  },
+  /** As `post`, for the routes that replace a whole record. Never throws. */
+  put<T = unknown>(path: string, options: SendOptions<T> = {}): Promise<ApiResponse<T>> {
+    return send('PUT', path, POST_MESSAGES, {
       withAuth: options.withAuth ?? true,
       body: options.body,
       converter: options.fromDataJson,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog, describeError } from '../debugLog';
 import { asText, guarded } from './guarded';
 
 /**
@@ -45,5 +46,56 @@ export function userRecords(kind: string, logName: string): UserRecords {
         const keys = await keysOf(owner);
         if (keys.length > 0) await AsyncStorage.multiRemove(keys);
       }),
+  };
+}
+
+/** How a kind of record is written to the device and strictly read back. */
+export type RecordCodec<T> = Readonly<{
+  toJson: (value: T) => unknown;
+  /** Throws on anything it does not accept. */
+  fromJson: (json: unknown) => T;
+}>;
+
+export type TypedUserRecords<T> = Readonly<{
+  /** The record, or null; one that no longer reads is dropped (and logged). */
+  read: (owner: string, name: string) => Promise<T | null>;
+  write: (owner: string, name: string, value: T) => Promise<void>;
+  remove: (owner: string, name: string) => Promise<void>;
+  /** Every readable record of this kind for `owner`, by name; unreadable ones are logged and left. */
+  all: (owner: string) => Promise<ReadonlyArray<readonly [string, T]>>;
+  clearFor: (owner: string) => Promise<void>;
+}>;
+
+/** Per-user records as typed values (drafts, unsent answers): JSON on the device. */
+export function typedUserRecords<T>(
+  kind: string,
+  logName: string,
+  codec: RecordCodec<T>,
+): TypedUserRecords<T> {
+  const records = userRecords(kind, logName);
+  const parse = (name: string, text: string): T | null => {
+    try {
+      return codec.fromJson(JSON.parse(text) as unknown);
+    } catch (error) {
+      debugLog(`${logName} read ${name} error: ${describeError(error)}`);
+      return null;
+    }
+  };
+  return {
+    read: async (owner, name) => {
+      const text = await records.read(owner, name);
+      if (text === null) return null;
+      const value = parse(name, text);
+      if (value === null) await records.remove(owner, name);
+      return value;
+    },
+    write: (owner, name, value) => records.write(owner, name, JSON.stringify(codec.toJson(value))),
+    remove: records.remove,
+    all: async (owner) =>
+      (await records.entries(owner)).flatMap(([name, text]) => {
+        const value = parse(name, text);
+        return value === null ? [] : [[name, value] as const];
+      }),
+    clearFor: records.clearFor,
   };
 }

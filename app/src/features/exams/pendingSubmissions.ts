@@ -1,7 +1,6 @@
-import { debugLog, describeError } from '../../core/debugLog';
 import { asJsonObject, readInt, readString, JsonShapeError } from '../../core/json';
 import { PENDING_EXAM_KIND } from '../../core/storage/legacyRecords';
-import { userRecords } from '../../core/storage/userRecords';
+import { typedUserRecords } from '../../core/storage/userRecords';
 
 /**
  * Answers the service has not yet accepted. Kept on the device, one entry per
@@ -15,7 +14,10 @@ export type PendingSubmission = Readonly<{
   createdAt: string;
 }>;
 
-const records = userRecords(PENDING_EXAM_KIND, 'PendingSubmissions');
+const records = typedUserRecords(PENDING_EXAM_KIND, 'PendingSubmissions', {
+  toJson: toStored,
+  fromJson: fromStored,
+});
 
 const listeners = new Set<() => void>();
 
@@ -29,8 +31,8 @@ function answersOf(value: unknown): Record<string, string> {
   return answers;
 }
 
-function fromStored(text: string): PendingSubmission {
-  const json = asJsonObject(JSON.parse(text) as unknown, 'jawaban tertunda');
+function fromStored(value: unknown): PendingSubmission {
+  const json = asJsonObject(value, 'jawaban tertunda');
   return {
     examId: readInt(json, 'exam_id', 0),
     title: readString(json, 'title', ''),
@@ -39,13 +41,13 @@ function fromStored(text: string): PendingSubmission {
   };
 }
 
-function toStored(submission: PendingSubmission): string {
-  return JSON.stringify({
+function toStored(submission: PendingSubmission): unknown {
+  return {
     exam_id: submission.examId,
     title: submission.title,
     answers: submission.answers,
     created_at: submission.createdAt,
-  });
+  };
 }
 
 function notify(): void {
@@ -55,7 +57,7 @@ function notify(): void {
 export const PendingSubmissions = {
   /** Keeps (or replaces) the student's submission for its exam; `owner` names the student. */
   async save(owner: string, submission: PendingSubmission): Promise<void> {
-    await records.write(owner, String(submission.examId), toStored(submission));
+    await records.write(owner, String(submission.examId), submission);
     notify();
   },
 
@@ -67,14 +69,7 @@ export const PendingSubmissions = {
 
   /** The student's waiting submissions, oldest first; unreadable entries are skipped. */
   async list(owner: string): Promise<PendingSubmission[]> {
-    const found: PendingSubmission[] = [];
-    for (const [name, text] of await records.entries(owner)) {
-      try {
-        found.push(fromStored(text));
-      } catch (error) {
-        debugLog(`PendingSubmissions read ${name} error: ${describeError(error)}`);
-      }
-    }
+    const found = (await records.all(owner)).map(([, submission]) => submission);
     return found.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
   },
 
