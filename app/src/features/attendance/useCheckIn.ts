@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { describeError } from '../../core/debugLog';
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
@@ -44,7 +44,7 @@ export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceMode
         setIsCheckingIn(false);
         if (!response.success) {
           snackbar.show(response.message || `Presensi ${directionWord(isMasuk)} tidak tercatat.`, {
-            color: palette.red,
+            color: colors.danger,
           });
           return;
         }
@@ -58,12 +58,12 @@ export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceMode
         updateHistory((rows) => [row, ...rows]);
         snackbar.show(
           response.message || `Presensi ${directionWord(isMasuk)} berhasil dicatat (${time} WIB)`,
-          { color: palette.green },
+          { color: colors.success },
         );
       } catch (error) {
         if (stillShown()) {
           setIsCheckingIn(false);
-          snackbar.show(`Presensi gagal: ${describeError(error)}`, { color: palette.red });
+          snackbar.show(`Presensi gagal: ${describeError(error)}`, { color: colors.danger });
         }
       } finally {
         sending.current = false;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { describeError } from '../../core/debugLog';
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
 import { useSnackbar, type SnackbarAction } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
@@ -59,7 +59,7 @@ export function useLeaveRequestSender(
         if (!stillShown()) return;
         if (!response.success) {
           snackbar.show(response.message || 'Permohonan izin belum terkirim.', {
-            color: palette.red,
+            color: colors.danger,
             durationMs: RETRY_NOTICE_MS,
             action: sendAgain(draft),
           });
@@ -67,11 +67,11 @@ export function useLeaveRequestSender(
         }
         const filed = filedRequest(draft);
         updateRequests((rows) => [filed, ...rows]);
-        snackbar.show(response.message || FILED_MESSAGE, { color: palette.teal });
+        snackbar.show(response.message || FILED_MESSAGE, { color: colors.primary });
       } catch (error) {
         if (stillShown()) {
           snackbar.show(`Gagal mengajukan izin: ${describeError(error)}`, {
-            color: palette.red,
+            color: colors.danger,
             durationMs: RETRY_NOTICE_MS,
             action: sendAgain(draft),
           });
