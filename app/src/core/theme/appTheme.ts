@@ -5,15 +5,21 @@ import {
 import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+/** The hues the app is painted with. Screens take `colors` (by role) and `typeScale`. */
 export const palette = {
   teal: '#0D9488',
   tealDark: '#0F766E',
+  tealDeeper: '#115E59',
+  tealDeepest: '#134E4A',
   tealLight: '#14B8A6',
   tealPale: '#CCFBF1',
   indigo: '#6366F1',
   indigoDark: '#4338CA',
+  indigoDeep: '#312E81',
+  indigoPale: '#E0E7FF',
   amber: '#F59E0B',
   amberDark: '#B45309',
+  amberDeep: '#78350F',
   amberPale: '#FEF3C7',
   rose: '#F43F5E',
   rosePale: '#FFE4E6',
@@ -24,15 +30,22 @@ export const palette = {
   sky: '#0284C7',
   surface: '#F8FAFC',
   white: '#FFFFFF',
+  black: '#000000',
   heading: '#0F172A',
   body: '#334155',
   muted: '#64748B',
   hairline: '#E2E8F0',
+  ink: '#111827',
   green: '#10B981',
   darkGreen: '#15803D',
   paleGreen: '#DCFCE7',
   lightGreen: '#4ADE80',
   paleGreenBorder: '#86EFAC',
+  // The counselling record's box.
+  mintPale: '#F0FDF4',
+  mintBorder: '#BBF7D0',
+  leafGreen: '#16A34A',
+  forestGreen: '#166534',
   // Status badges: present, excused, sick; approved and waiting requests.
   statusGreen: '#4CAF50',
   statusGreenDark: '#2E7D32',
@@ -49,12 +62,6 @@ export const palette = {
   paleGrey: '#F5F5F5',
 } as const;
 
-/** Inner spacing and gaps, in density-independent pixels. */
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
-
-/** Corner radii. */
-export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
-
 /** A palette colour (`#RRGGBB`) at the given opacity, e.g. tints at 12 %. */
 export function withOpacity(hex: string, opacity: number): string {
   const value = hex.replace('#', '');
@@ -63,6 +70,106 @@ export function withOpacity(hex: string, opacity: number): string {
   const b = parseInt(value.slice(4, 6), 16);
   return `rgba(${r},${g},${b},${opacity})`;
 }
+
+/**
+ * Colours by what they do. The palette's hues are taken directly only where
+ * the hue itself is the point: a service tile's accent, a status badge, the
+ * stops of a gradient.
+ */
+export const colors = {
+  /** The app's teal: accents, icons, progress, selected states. */
+  primary: palette.teal,
+  /** Filled buttons and text on pale teal: white on it passes 4.5:1. */
+  primaryStrong: palette.tealDark,
+  primarySoft: palette.tealPale,
+  /** Indigo: loading indicators, empty views, the grades' accents. */
+  secondary: palette.indigo,
+  secondaryStrong: palette.indigoDark,
+  /** Headings and the main text. */
+  text: palette.heading,
+  /** Running text, outlined buttons. */
+  textBody: palette.body,
+  textMuted: palette.muted,
+  /** Text and icons on a coloured or dark fill. */
+  onColor: palette.white,
+  /** Every page's background. */
+  background: palette.surface,
+  /** Cards, sheets, dialogs and bars. */
+  surface: palette.white,
+  /** Boxes set into a card or sheet, pressed rows, chips. */
+  surfaceMuted: palette.surface,
+  /** The plain badge of an unchosen option. */
+  neutralSoft: palette.paleGrey,
+  border: palette.hairline,
+  /** Under a sheet: the heading colour at 45 %. */
+  scrim: withOpacity(palette.heading, 0.45),
+  shadow: palette.black,
+  /** Failure snack bars, the countdown, an unsent result. */
+  danger: palette.red,
+  /** A field's or a form's error. */
+  error: palette.rose,
+  errorSoft: palette.rosePale,
+  /** Text on `errorSoft`. */
+  errorStrong: palette.roseDark,
+  /** Actions that end or discard something (sign out, leave the exam). */
+  destructive: palette.roseDeep,
+  success: palette.green,
+  /** Text and buttons of success on white or pale green. */
+  successStrong: palette.darkGreen,
+  successSoft: palette.paleGreen,
+  successBorder: palette.paleGreenBorder,
+  /** Success on a dark or coloured fill. */
+  successOnDark: palette.lightGreen,
+  warning: palette.amber,
+  /** Text and buttons of a warning on white or pale amber. */
+  warningStrong: palette.amberDark,
+  warningSoft: palette.amberPale,
+  /** Notices that only inform (the helpdesk's number). */
+  info: palette.indigo,
+} as const;
+
+/**
+ * Font sizes. The main steps are caption 11, label 12, bodySmall 13, body 14,
+ * bodyLarge 16, title 18, titleLarge 20 and headline 22; the steps between and
+ * above them keep the sizes that particular texts are drawn at.
+ */
+export const typeScale = {
+  /** The smallest chips (the identity card's, "ongoing"). */
+  micro: 9.5,
+  overline: 10,
+  tiny: 10.5,
+  caption: 11,
+  captionPlus: 11.5,
+  label: 12,
+  labelPlus: 12.5,
+  bodySmall: 13,
+  body: 14,
+  /** Card titles and figures in rows. */
+  bodyPlus: 15,
+  bodyLarge: 16,
+  /** Sheet and form headings. */
+  subtitle: 17,
+  /** The app bar's title. */
+  title: 18,
+  titlePlus: 19,
+  /** Dialog titles and the heroes' titles. */
+  titleLarge: 20,
+  headline: 22,
+  /** Initials and big figures. */
+  displaySmall: 24,
+  displayMedium: 26,
+  display: 30,
+  displayLarge: 34,
+  displayXLarge: 36,
+  /** The check-in clock. */
+  displayXXLarge: 40,
+} as const;
+
+/** Inner spacing and gaps, in density-independent pixels. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** Corner radii. */
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 
 // Roboto is Android's own face; browsers without it fall back to a sans-serif.
 const fontFamily = Platform.select({
@@ -84,29 +191,29 @@ function buildLightTheme(): MD3Theme {
       ...MD3LightTheme.colors,
       // White labels on the palette's teal fall short of 4.5:1; the kit's
       // filled and text buttons take the darker teal of the gradients.
-      primary: palette.tealDark,
-      onPrimary: palette.white,
-      primaryContainer: palette.tealPale,
-      onPrimaryContainer: '#134E4A',
-      secondary: palette.indigo,
-      onSecondary: palette.white,
-      secondaryContainer: '#E0E7FF',
-      onSecondaryContainer: '#312E81',
-      tertiary: palette.amber,
-      onTertiary: palette.white,
-      tertiaryContainer: '#FEF3C7',
-      onTertiaryContainer: '#78350F',
-      error: palette.rose,
-      onError: palette.white,
-      errorContainer: palette.rosePale,
-      onErrorContainer: palette.roseDark,
-      surface: palette.surface,
-      onSurface: palette.heading,
-      onSurfaceVariant: palette.muted,
-      background: palette.surface,
-      onBackground: palette.heading,
-      outline: palette.hairline,
-      outlineVariant: palette.hairline,
+      primary: colors.primaryStrong,
+      onPrimary: colors.onColor,
+      primaryContainer: colors.primarySoft,
+      onPrimaryContainer: palette.tealDeepest,
+      secondary: colors.secondary,
+      onSecondary: colors.onColor,
+      secondaryContainer: palette.indigoPale,
+      onSecondaryContainer: palette.indigoDeep,
+      tertiary: colors.warning,
+      onTertiary: colors.onColor,
+      tertiaryContainer: colors.warningSoft,
+      onTertiaryContainer: palette.amberDeep,
+      error: colors.error,
+      onError: colors.onColor,
+      errorContainer: colors.errorSoft,
+      onErrorContainer: colors.errorStrong,
+      surface: colors.background,
+      onSurface: colors.text,
+      onSurfaceVariant: colors.textMuted,
+      background: colors.background,
+      onBackground: colors.text,
+      outline: colors.border,
+      outlineVariant: colors.border,
     },
   };
 }
@@ -114,31 +221,36 @@ function buildLightTheme(): MD3Theme {
 /** Component settings that Paper's theme object does not carry. */
 export const componentStyles = {
   /** Every page's background. */
-  page: { flex: 1, backgroundColor: palette.surface },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
-  appBarTitle: { fontSize: 18, fontWeight: '700', letterSpacing: -0.3, color: palette.heading },
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.surface, elevation: 0 },
+  appBarTitle: {
+    fontSize: typeScale.title,
+    fontWeight: '700',
+    letterSpacing: -0.3,
+    color: colors.text,
+  },
   filledButton: { borderRadius: radius.md },
   // Paper adds 16 x 10 of its own around the label.
   filledButtonContent: { paddingHorizontal: 4, paddingVertical: 3 },
-  filledButtonLabel: { fontSize: 14, fontWeight: '700' },
-  outlinedButton: { borderRadius: radius.md, borderColor: palette.hairline, borderWidth: 1 },
+  filledButtonLabel: { fontSize: typeScale.body, fontWeight: '700' },
+  outlinedButton: { borderRadius: radius.md, borderColor: colors.border, borderWidth: 1 },
   // 16 x 12 inside the border (the kit's own is 24 x 10).
   outlinedButtonLabel: {
-    fontSize: 13,
+    fontSize: typeScale.bodySmall,
     fontWeight: '600',
-    color: palette.body,
+    color: colors.textBody,
     marginHorizontal: 16,
     marginVertical: 12,
   },
   // After a leading icon: the kit draws the icon 16 in, with 8 to the label.
   outlinedButtonIconLabel: { marginLeft: 24 },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     borderWidth: 0.8,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -150,11 +262,11 @@ const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
   colors: {
     ...NavigationDefaultTheme.colors,
-    primary: palette.teal,
-    background: palette.surface,
-    card: palette.white,
-    text: palette.heading,
-    border: palette.hairline,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.border,
   },
 };
 
@@ -164,9 +276,9 @@ export const AppTheme = {
   navigationTheme,
 
   tabBar: {
-    activeTintColor: palette.teal,
-    inactiveTintColor: palette.muted,
-    style: { backgroundColor: palette.white, elevation: 8 },
-    labelStyle: { fontSize: 11 },
+    activeTintColor: colors.primary,
+    inactiveTintColor: colors.textMuted,
+    style: { backgroundColor: colors.surface, elevation: 8 },
+    labelStyle: { fontSize: typeScale.caption },
   },
 } as const;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing } from '../../core/theme/appTheme';
+import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
@@ -95,8 +95,8 @@ export function AttendanceScreen() {
         mode="contained"
         icon="add"
         accessibilityLabel="Ajukan Izin"
-        buttonColor={palette.tealDark}
-        textColor={palette.white}
+        buttonColor={colors.primaryStrong}
+        textColor={colors.onColor}
         onPress={() => setLeaveFormOpen(true)}
         style={styles.floatingButton}
         contentStyle={styles.floatingContent}
@@ -130,11 +130,11 @@ const styles = StyleSheet.create({
     bottom: spacing.lg,
     borderRadius: radius.lg,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   floatingContent: { height: 56, paddingHorizontal: spacing.sm },
-  floatingLabel: { fontSize: 15, fontWeight: '700' },
+  floatingLabel: { fontSize: typeScale.bodyPlus, fontWeight: '700' },
 });

@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
+  colors,
   componentStyles,
   monospaceFontFamily,
-  palette,
   radius,
   spacing,
+  typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -42,12 +43,12 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
     >
       <View style={styles.clockCard} testID="check-in-card">
         <View style={styles.target}>
-          <AppIcon name="my-location" size={30} color={palette.teal} />
+          <AppIcon name="my-location" size={30} color={colors.primary} />
         </View>
         <Text style={styles.clock}>{formatDate(now, 'HH:mm:ss')}</Text>
         <Text style={styles.date}>{formatDate(now, 'EEEE, d MMMM yyyy', 'id_ID')}</Text>
         <View style={styles.pill}>
-          <AppIcon name="check-circle" size={16} color={palette.darkGreen} />
+          <AppIcon name="check-circle" size={16} color={colors.successStrong} />
           <Text style={styles.pillText}>
             {`Radius Aman: ${formatOneDecimal(distanceToSchool)}m dari Titik Sekolah`}
           </Text>
@@ -67,7 +68,7 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
         <FilledButton
           label="Presensi Pulang"
           icon="logout"
-          color={palette.indigoDark}
+          color={colors.secondaryStrong}
           disabled={isCheckingIn}
           onPress={() => onStart('departure')}
           style={styles.button}
@@ -104,18 +105,23 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
     borderWidth: 2,
-    borderColor: withOpacity(palette.teal, 0.4),
+    borderColor: withOpacity(colors.primary, 0.4),
   },
   clock: {
     marginTop: spacing.md,
     fontFamily: monospaceFontFamily,
-    fontSize: 40,
+    fontSize: typeScale.displayXXLarge,
     fontWeight: '700',
-    color: palette.heading,
+    color: colors.text,
   },
-  date: { marginTop: spacing.xs, fontSize: 14, color: palette.muted, textAlign: 'center' },
+  date: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,11 +131,21 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: palette.paleGreenBorder,
-    backgroundColor: palette.paleGreen,
+    borderColor: colors.successBorder,
+    backgroundColor: colors.successSoft,
   },
-  pillText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: palette.darkGreen },
-  school: { marginTop: spacing.sm, fontSize: 12, color: palette.muted, textAlign: 'center' },
+  pillText: {
+    flexShrink: 1,
+    fontSize: typeScale.bodySmall,
+    fontWeight: '700',
+    color: colors.successStrong,
+  },
+  school: {
+    marginTop: spacing.sm,
+    fontSize: typeScale.label,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1, borderRadius: radius.md },
   buttonContent: { paddingVertical: 6 },
@@ -138,9 +154,9 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
   },
-  rulesHeading: { fontSize: 14, fontWeight: '700', color: palette.heading },
-  rule: { fontSize: 12, lineHeight: 18, color: palette.body },
+  rulesHeading: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  rule: { fontSize: typeScale.label, lineHeight: 18, color: colors.textBody },
 });

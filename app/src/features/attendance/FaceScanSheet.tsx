@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { formatDate } from '../../shared/text/dates';
@@ -23,8 +23,8 @@ type DirectionLook = Readonly<{
 const ARRIVAL: DirectionLook = {
   title: 'Verifikasi Swafoto Masuk',
   icon: 'face',
-  color: palette.teal,
-  buttonColor: palette.tealDark,
+  color: colors.primary,
+  buttonColor: colors.primaryStrong,
   // No lateness is worked out: arrival always reads on time.
   timeNote: 'Tepat Waktu',
   confirm: 'AMBIL SWAFOTO & CATAT HADIR',
@@ -33,8 +33,8 @@ const ARRIVAL: DirectionLook = {
 const DEPARTURE: DirectionLook = {
   title: 'Verifikasi Swafoto Pulang',
   icon: 'logout',
-  color: palette.indigo,
-  buttonColor: palette.indigoDark,
+  color: colors.secondary,
+  buttonColor: colors.secondaryStrong,
   timeNote: 'Jam Kepulangan',
   confirm: 'AMBIL SWAFOTO & CATAT PULANG',
 };
@@ -103,14 +103,14 @@ function FaceScanContent({
 
       <View style={styles.camera}>
         <View style={styles.oval}>
-          <AppIcon name="face" size={120} color={withOpacity(palette.white, 0.25)} />
+          <AppIcon name="face" size={120} color={withOpacity(colors.onColor, 0.25)} />
         </View>
         <View style={[styles.chip, styles.topChip]}>
-          <AppIcon name="videocam" size={14} color={palette.white} />
+          <AppIcon name="videocam" size={14} color={colors.onColor} />
           <Text style={styles.chipText}>Kamera Depan Aktif · Live Biometric</Text>
         </View>
         <View style={[styles.chip, styles.bottomChip]}>
-          <AppIcon name="verified" size={14} color={palette.white} />
+          <AppIcon name="verified" size={14} color={colors.onColor} />
           <Text style={styles.chipText}>Wajah Terdeteksi & Cocok (99.4%)</Text>
         </View>
       </View>
@@ -136,7 +136,7 @@ function FaceScanContent({
 function InfoLine({ text }: Readonly<{ text: string }>) {
   return (
     <View style={styles.infoLine}>
-      <AppIcon name="check-circle" size={18} color={palette.green} />
+      <AppIcon name="check-circle" size={18} color={colors.success} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.lg,
-    backgroundColor: palette.heading,
+    backgroundColor: colors.text,
     overflow: 'hidden',
   },
   oval: {
@@ -159,13 +159,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
-    borderColor: palette.green,
-    shadowColor: palette.green,
+    borderColor: colors.success,
+    shadowColor: colors.success,
     shadowOpacity: 0.6,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
-    backgroundColor: palette.heading,
+    backgroundColor: colors.text,
   },
   chip: {
     position: 'absolute',
@@ -176,18 +176,18 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: radius.pill,
   },
-  topChip: { top: spacing.md, backgroundColor: withOpacity(palette.white, 0.15) },
-  bottomChip: { bottom: spacing.md, backgroundColor: palette.darkGreen },
-  chipText: { fontSize: 11, fontWeight: '600', color: palette.white },
+  topChip: { top: spacing.md, backgroundColor: withOpacity(colors.onColor, 0.15) },
+  bottomChip: { bottom: spacing.md, backgroundColor: colors.successStrong },
+  chipText: { fontSize: typeScale.caption, fontWeight: '600', color: colors.onColor },
   info: {
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
   },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  infoText: { flex: 1, fontSize: 13, fontWeight: '700', color: palette.heading },
+  infoText: { flex: 1, fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.text },
   confirmContent: { paddingVertical: 8 },
 });

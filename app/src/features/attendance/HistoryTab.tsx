@@ -1,7 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
@@ -17,7 +25,7 @@ function badgeOf(status: string): Badge {
     case 'sakit':
       return { text: 'SAKIT', color: palette.statusAmber };
     case 'alpa':
-      return { text: 'ALPA', color: palette.red };
+      return { text: 'ALPA', color: colors.danger };
     default:
       return { text: 'HADIR', color: palette.statusGreen };
   }
@@ -25,9 +33,9 @@ function badgeOf(status: string): Badge {
 
 // Fixed figures: they are not worked out from the rows below them.
 const STATS = [
-  { label: 'Hadir', value: '96%', color: palette.green },
+  { label: 'Hadir', value: '96%', color: colors.success },
   { label: 'Izin', value: '1 Hari', color: palette.blue },
-  { label: 'Sakit', value: '1 Hari', color: palette.amber },
+  { label: 'Sakit', value: '1 Hari', color: colors.warning },
 ] as const;
 
 type Props = Readonly<{
@@ -107,19 +115,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.sm,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
   },
-  statValue: { fontSize: 18, fontWeight: '700' },
-  statLabel: { marginTop: 2, fontSize: 12, color: palette.muted },
+  statValue: { fontSize: typeScale.title, fontWeight: '700' },
+  statLabel: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.xs,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     fontWeight: '700',
-    color: palette.heading,
+    color: colors.text,
   },
   card: {
     ...componentStyles.card,
@@ -136,8 +144,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  date: { fontSize: 15, fontWeight: '700', color: palette.heading },
-  times: { marginTop: 2, fontSize: 12, color: palette.muted },
+  date: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  times: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeText: { fontSize: typeScale.caption, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale } from '../../core/theme/appTheme';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { formatDate } from '../../shared/text/dates';
@@ -101,7 +101,7 @@ function LeaveRequestForm({ onClose, onSend }: Omit<Props, 'visible'>) {
 const styles = StyleSheet.create({
   body: { gap: spacing.lg },
   field: { gap: spacing.sm },
-  label: { fontSize: 14, fontWeight: '700', color: palette.heading },
+  label: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   choice: {
     flexShrink: 0,
     minHeight: 48,
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     justifyContent: 'space-between',
   },
   reason: { minHeight: 96, textAlignVertical: 'top' },

@@ -1,7 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
@@ -73,13 +81,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm, flexShrink: 1 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  typeBadge: { backgroundColor: withOpacity(palette.indigo, 0.1) },
-  typeText: { color: palette.indigo },
+  badgeText: { fontSize: typeScale.label, fontWeight: '700' },
+  typeBadge: { backgroundColor: withOpacity(colors.secondary, 0.1) },
+  typeText: { color: colors.secondary },
   approvedBadge: { backgroundColor: withOpacity(palette.statusGreen, 0.1) },
   approvedText: { color: palette.statusGreenDark },
   otherBadge: { backgroundColor: withOpacity(palette.statusOrange, 0.1) },
   otherText: { color: palette.statusOrangeDark },
-  reason: { fontSize: 14, fontWeight: '600', color: palette.heading },
-  period: { fontSize: 12, color: palette.muted },
+  reason: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  period: { fontSize: typeScale.label, color: colors.textMuted },
 });

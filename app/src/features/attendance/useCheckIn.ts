@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
@@ -41,7 +41,7 @@ export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceMode
       setIsCheckingIn(false);
       if (!response.success) {
         snackbar.show(response.message || `Presensi ${directionWord(direction)} tidak tercatat.`, {
-          color: palette.red,
+          color: colors.danger,
         });
         return;
       }
@@ -55,7 +55,7 @@ export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceMode
       updateHistory((rows) => [row, ...rows]);
       snackbar.show(
         response.message || `Presensi ${directionWord(direction)} berhasil dicatat (${time} WIB)`,
-        { color: palette.green },
+        { color: colors.success },
       );
     },
     [snackbar, stillShown, updateHistory],

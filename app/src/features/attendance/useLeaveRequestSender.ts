@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
 import { useSnackbar, type SnackbarAction } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
@@ -50,7 +50,7 @@ export function useLeaveRequestSender(
       if (!stillShown()) return;
       if (!response.success) {
         snackbar.show(response.message || 'Permohonan izin belum terkirim.', {
-          color: palette.red,
+          color: colors.danger,
           durationMs: RETRY_NOTICE_MS,
           action: sendAgain(draft),
         });
@@ -58,7 +58,7 @@ export function useLeaveRequestSender(
       }
       const filed = filedRequest(draft);
       updateRequests((rows) => [filed, ...rows]);
-      snackbar.show(response.message || FILED_MESSAGE, { color: palette.teal });
+      snackbar.show(response.message || FILED_MESSAGE, { color: colors.primary });
     };
     return send;
   }, [snackbar, stillShown, updateRequests]);

@@ -4,7 +4,13 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
@@ -74,7 +80,7 @@ export function LoginScreen() {
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
-          <AppIcon name="school" size={44} color={palette.teal} />
+          <AppIcon name="school" size={44} color={colors.primary} />
         </View>
         <Text style={styles.title}>LUMORA KV</Text>
         <Text style={styles.caption}>{`${SCHOOL.name}\n${SCHOOL.npsnLine}`}</Text>
@@ -118,7 +124,7 @@ export function LoginScreen() {
             labelStyle={componentStyles.filledButtonLabel}
           >
             {isLoading ? (
-              <ActivityIndicator size={18} color={palette.white} accessibilityLabel="Memproses" />
+              <ActivityIndicator size={18} color={colors.onColor} accessibilityLabel="Memproses" />
             ) : (
               'Masuk Aplikasi'
             )}
@@ -129,7 +135,7 @@ export function LoginScreen() {
           mode="text"
           icon="settings-ethernet"
           onPress={showServerConfigModal}
-          textColor={palette.muted}
+          textColor={colors.textMuted}
           style={styles.serverLine}
           labelStyle={styles.serverLineLabel}
         >
@@ -155,37 +161,42 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
   },
   title: {
     marginTop: 16,
-    fontSize: 26,
+    fontSize: typeScale.displayMedium,
     fontWeight: '800',
     letterSpacing: 0.5,
-    color: palette.heading,
+    color: colors.text,
     textAlign: 'center',
   },
   caption: {
     marginTop: 6,
-    fontSize: 12,
+    fontSize: typeScale.label,
     lineHeight: 18,
-    color: palette.muted,
+    color: colors.textMuted,
     textAlign: 'center',
   },
   card: { marginTop: 28, padding: spacing.xl, alignSelf: 'stretch' },
-  heading: { fontSize: 17, fontWeight: '700', color: palette.heading, marginBottom: 16 },
+  heading: {
+    fontSize: typeScale.subtitle,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 16,
+  },
   errorBox: {
     marginBottom: 16,
     padding: spacing.md,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.rose,
-    backgroundColor: palette.rosePale,
+    borderColor: colors.error,
+    backgroundColor: colors.errorSoft,
   },
-  errorText: { fontSize: 13, color: palette.roseDark },
+  errorText: { fontSize: typeScale.bodySmall, color: colors.errorStrong },
   field: { marginBottom: 14 },
   loginButton: { marginTop: 6 },
-  loginButtonBusy: { backgroundColor: withOpacity(palette.tealDark, 0.6) },
+  loginButtonBusy: { backgroundColor: withOpacity(colors.primaryStrong, 0.6) },
   serverLine: { marginTop: 16, alignSelf: 'center', maxWidth: '100%' },
-  serverLineLabel: { fontSize: 12 },
+  serverLineLabel: { fontSize: typeScale.label },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { buildConfig } from '../../config';
-import { componentStyles, palette, spacing } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
@@ -56,7 +56,7 @@ export function ServerConfigSheet({ visible, onClose, onSaved }: Props) {
       if (!stillShown()) return;
       onSaved();
       snackbar.show(`Server aktif diubah ke: ${typed}`, {
-        color: palette.darkGreen,
+        color: colors.successStrong,
         durationMs: SAVED_SNACKBAR_MS,
       });
     },
@@ -155,7 +155,7 @@ function ServerConfigForm({
           {testing ? (
             <ActivityIndicator
               size={16}
-              color={palette.teal}
+              color={colors.primary}
               accessibilityLabel="Menguji koneksi"
             />
           ) : (
@@ -174,15 +174,15 @@ function ServerConfigForm({
 }
 
 const styles = StyleSheet.create({
-  caption: { marginTop: 4, marginBottom: 12, fontSize: 12, color: palette.muted },
+  caption: { marginTop: 4, marginBottom: 12, fontSize: typeScale.label, color: colors.textMuted },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: 16 },
-  chip: { backgroundColor: palette.surface },
+  chip: { backgroundColor: colors.surfaceMuted },
   result: { marginTop: 12, padding: spacing.md, borderRadius: 10 },
-  resultGood: { backgroundColor: palette.paleGreen },
-  resultBad: { backgroundColor: palette.rosePale },
-  resultText: { fontSize: 13, fontWeight: '500' },
-  goodText: { color: palette.darkGreen },
-  badText: { color: palette.roseDark },
+  resultGood: { backgroundColor: colors.successSoft },
+  resultBad: { backgroundColor: colors.errorSoft },
+  resultText: { fontSize: typeScale.bodySmall, fontWeight: '500' },
+  goodText: { color: colors.successStrong },
+  badText: { color: colors.errorStrong },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: 16 },
   action: { flex: 1 },
 });

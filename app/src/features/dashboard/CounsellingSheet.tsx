@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fetchCounsellingRecord } from './api';
-import { palette } from '../../core/theme/appTheme';
+import { colors, palette, typeScale } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
@@ -16,10 +16,10 @@ const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
 const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
 
 const recordBox = {
-  fill: '#F0FDF4',
-  border: '#BBF7D0',
-  icon: '#16A34A',
-  predicate: '#166534',
+  fill: palette.mintPale,
+  border: palette.mintBorder,
+  icon: palette.leafGreen,
+  predicate: palette.forestGreen,
 } as const;
 
 function predicateOf(violationCount: number): string {
@@ -82,7 +82,7 @@ export function useCounsellingFlow() {
     if (!stillShown()) return;
     closeProgress();
     if (answer.kind === 'record') setRecord(answer.record);
-    else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: palette.teal });
+    else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: colors.primary });
   }, [progress, snackbar, stillShown]);
 
   const views = (
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     backgroundColor: recordBox.fill,
   },
   recordText: { flex: 1, marginLeft: 12 },
-  points: { fontSize: 15, fontWeight: '700', color: palette.darkGreen },
-  predicate: { marginTop: 4, fontSize: 13, color: recordBox.predicate },
-  heading: { marginTop: 20, fontSize: 14, fontWeight: '700', color: palette.heading },
-  note: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.body },
+  points: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.successStrong },
+  predicate: { marginTop: 4, fontSize: typeScale.bodySmall, color: recordBox.predicate },
+  heading: { marginTop: 20, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  note: { marginTop: 6, fontSize: typeScale.bodySmall, lineHeight: 19, color: colors.textBody },
 });

@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 
@@ -80,8 +88,8 @@ export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: C
   return (
     <View style={[componentStyles.card, styles.classCard]}>
       <View style={[styles.timeBox, ongoing ? styles.timeBoxOngoing : styles.timeBoxLater]}>
-        <AppIcon name="schedule" size={18} color={ongoing ? palette.teal : palette.muted} />
-        <Text style={[styles.time, { color: ongoing ? palette.teal : palette.heading }]}>
+        <AppIcon name="schedule" size={18} color={ongoing ? colors.primary : colors.textMuted} />
+        <Text style={[styles.time, { color: ongoing ? colors.primary : colors.text }]}>
           {startTimeOf(timeRange)}
         </Text>
       </View>
@@ -106,7 +114,7 @@ export function AnnouncementCard() {
   return (
     <View style={[componentStyles.card, styles.announcement]}>
       <View style={styles.announcementTitleRow}>
-        <AppIcon name="campaign" size={22} color={palette.amber} />
+        <AppIcon name="campaign" size={22} color={colors.warning} />
         <Text style={styles.announcementTitle}>Pekan Penilaian Akhir Semester (PAS)</Text>
       </View>
       <Text style={styles.announcementBody}>
@@ -133,24 +141,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: radius.pill,
-    backgroundColor: withOpacity(palette.white, 0.2),
+    backgroundColor: withOpacity(colors.onColor, 0.2),
   },
-  roleChipText: { fontSize: 10.5, fontWeight: '700', color: palette.white, letterSpacing: 0.4 },
-  welcome: { marginTop: 10, fontSize: 13, color: withOpacity(palette.white, 0.85) },
-  name: { marginTop: 2, fontSize: 20, fontWeight: '700', color: palette.white },
-  term: { marginTop: 6, fontSize: 11.5, color: withOpacity(palette.white, 0.8) },
+  roleChipText: {
+    fontSize: typeScale.tiny,
+    fontWeight: '700',
+    color: colors.onColor,
+    letterSpacing: 0.4,
+  },
+  welcome: {
+    marginTop: 10,
+    fontSize: typeScale.bodySmall,
+    color: withOpacity(colors.onColor, 0.85),
+  },
+  name: { marginTop: 2, fontSize: typeScale.titleLarge, fontWeight: '700', color: colors.onColor },
+  term: { marginTop: 6, fontSize: typeScale.captionPlus, color: withOpacity(colors.onColor, 0.8) },
   avatar: {
     width: 60,
     height: 60,
     marginLeft: 12,
     borderRadius: 30,
     borderWidth: 2,
-    borderColor: palette.white,
+    borderColor: colors.onColor,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.white, 0.2),
+    backgroundColor: withOpacity(colors.onColor, 0.2),
   },
-  avatarText: { fontSize: 24, fontWeight: '700', color: palette.white },
+  avatarText: { fontSize: typeScale.displaySmall, fontWeight: '700', color: colors.onColor },
   classCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, marginBottom: 10 },
   timeBox: {
     width: 64,
@@ -159,30 +176,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginRight: 12,
   },
-  timeBoxOngoing: { backgroundColor: withOpacity(palette.teal, 0.12) },
-  timeBoxLater: { backgroundColor: palette.surface },
-  time: { marginTop: 2, fontSize: 13, fontWeight: '700' },
+  timeBoxOngoing: { backgroundColor: withOpacity(colors.primary, 0.12) },
+  timeBoxLater: { backgroundColor: colors.surfaceMuted },
+  time: { marginTop: 2, fontSize: typeScale.bodySmall, fontWeight: '700' },
   classText: { flex: 1, minWidth: 0 },
   subjectRow: { flexDirection: 'row', alignItems: 'center' },
-  subject: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.heading },
+  subject: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   ongoingBadge: {
     marginLeft: 8,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.pill,
-    backgroundColor: palette.paleGreen,
+    backgroundColor: colors.successSoft,
   },
-  ongoingText: { fontSize: 9.5, fontWeight: '700', color: palette.darkGreen },
-  classMeta: { marginTop: 4, fontSize: 12, color: palette.muted },
+  ongoingText: { fontSize: typeScale.micro, fontWeight: '700', color: colors.successStrong },
+  classMeta: { marginTop: 4, fontSize: typeScale.label, color: colors.textMuted },
   announcement: { padding: 14 },
   announcementTitleRow: { flexDirection: 'row', alignItems: 'center' },
   announcementTitle: {
     flex: 1,
     marginLeft: 10,
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '700',
-    color: palette.heading,
+    color: colors.text,
   },
-  announcementBody: { marginTop: 8, fontSize: 13, lineHeight: 19, color: palette.body },
-  announcementFooter: { marginTop: 10, fontSize: 11, color: palette.muted },
+  announcementBody: {
+    marginTop: 8,
+    fontSize: typeScale.bodySmall,
+    lineHeight: 19,
+    color: colors.textBody,
+  },
+  announcementFooter: { marginTop: 10, fontSize: typeScale.caption, color: colors.textMuted },
 });

@@ -5,7 +5,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { componentStyles, palette, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -34,7 +40,7 @@ function HomeTitle() {
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleIcon}>
-        <AppIcon name="school" size={20} color={palette.teal} />
+        <AppIcon name="school" size={20} color={colors.primary} />
       </View>
       <View>
         <Text style={styles.titleMain}>LUMORA KV</Text>
@@ -97,13 +103,13 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
             <IconAction
               tooltip="Notifikasi"
               icon={BellIcon}
-              color={palette.heading}
+              color={colors.text}
               onPress={() => setNotificationsOpen(true)}
             />
             <IconAction
               tooltip="Kartu Digital"
               icon="badge-outlined"
-              color={palette.heading}
+              color={colors.text}
               onPress={openDigitalCard}
             />
           </>
@@ -115,7 +121,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
         <View style={styles.progressBox}>
           <ProgressBar
             indeterminate
-            color={palette.teal}
+            color={colors.primary}
             style={styles.progress}
             testID="summary-progress"
           />
@@ -164,10 +170,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
   },
-  titleMain: { fontSize: 16, fontWeight: '800', color: palette.heading, letterSpacing: -0.2 },
-  titleSub: { fontSize: 11, color: palette.muted },
+  titleMain: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '800',
+    color: colors.text,
+    letterSpacing: -0.2,
+  },
+  titleSub: { fontSize: typeScale.caption, color: colors.textMuted },
   bellDot: {
     position: 'absolute',
     top: 1,
@@ -175,19 +186,20 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: palette.red,
+    backgroundColor: colors.danger,
     borderWidth: 1.5,
-    borderColor: palette.white,
+    // Cut out of the app bar behind it.
+    borderColor: colors.surface,
   },
   progressBox: { height: 3, overflow: 'hidden' },
-  progress: { height: 3, backgroundColor: palette.tealPale },
+  progress: { height: 3, backgroundColor: colors.primarySoft },
   content: { padding: spacing.lg, paddingBottom: 32 },
   section: { marginTop: 16 },
   heading: {
     marginTop: 22,
     marginBottom: 10,
-    fontSize: 15,
+    fontSize: typeScale.bodyPlus,
     fontWeight: '700',
-    color: palette.heading,
+    color: colors.text,
   },
 });

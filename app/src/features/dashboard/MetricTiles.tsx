@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, spacing } from '../../core/theme/appTheme';
+import { colors, spacing, typeScale } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { MetricTile, TileTarget } from './tiles';
 
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: palette.surface },
-  value: { marginTop: 6, fontSize: 13, fontWeight: '700' },
-  label: { marginTop: 2, fontSize: 10.5, color: palette.muted },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  value: { marginTop: 6, fontSize: typeScale.bodySmall, fontWeight: '700' },
+  label: { marginTop: 2, fontSize: typeScale.tiny, color: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 
@@ -18,21 +18,21 @@ type Notification = Readonly<{
 // Built in and the same for everybody; nothing is marked as read.
 const NOTIFICATIONS: readonly Notification[] = [
   {
-    accent: palette.teal,
+    accent: colors.primary,
     icon: 'assignment-outlined',
     title: 'Jadwal Penilaian Akhir Semester (PAS)',
     time: 'Hari ini, 07:00 WIB',
     body: 'Sesi ujian online Informatika kelas 11 & 12 telah dibuka. Pastikan meminta token ke pengawas.',
   },
   {
-    accent: palette.green,
+    accent: colors.success,
     icon: 'check-circle-outline',
     title: 'Presensi RFID Gate Pagi Ini',
     time: 'Kemarin, 06:48 WIB',
     body: 'Kehadiran Anda di gerbang sekolah telah berhasil tercatat masuk tepat waktu.',
   },
   {
-    accent: palette.amber,
+    accent: colors.warning,
     icon: 'receipt-long',
     title: 'Pemberitahuan Iuran SPP',
     time: '10 Nov 2026',
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
   },
   badge: {
     width: 40,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   itemText: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '700', color: palette.heading },
-  time: { marginTop: 2, fontSize: 11, color: palette.muted },
-  body: { marginTop: 6, fontSize: 13, lineHeight: 18, color: palette.body },
+  title: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  time: { marginTop: 2, fontSize: typeScale.caption, color: colors.textMuted },
+  body: { marginTop: 6, fontSize: typeScale.bodySmall, lineHeight: 18, color: colors.textBody },
 });

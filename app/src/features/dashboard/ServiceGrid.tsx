@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '25%', padding: spacing.xs },
   tile: { aspectRatio: 0.85, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  pressed: { backgroundColor: withOpacity(palette.heading, 0.05) },
+  pressed: { backgroundColor: withOpacity(colors.text, 0.05) },
   iconBox: {
     width: 52,
     height: 52,
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontSize: 11.5,
+    fontSize: typeScale.captionPlus,
     fontWeight: '600',
-    color: palette.body,
+    color: colors.textBody,
   },
 });

@@ -2,11 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
+  colors,
   componentStyles,
   monospaceFontFamily,
   palette,
   radius,
   spacing,
+  typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -18,8 +20,8 @@ import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLab
 import { SCHOOL } from '../../shared/text/school';
 
 const card = {
-  gradient: ['#0F766E', '#115E59', '#134E4A'],
-  ink: '#111827',
+  gradient: [palette.tealDark, palette.tealDeeper, palette.tealDeepest],
+  ink: palette.ink,
 } as const;
 
 export function DigitalIdCardScreen() {
@@ -37,7 +39,7 @@ export function DigitalIdCardScreen() {
 
           <View style={styles.headerRow}>
             <View style={styles.schoolIcon}>
-              <AppIcon name="school" size={22} color={palette.white} />
+              <AppIcon name="school" size={22} color={colors.onColor} />
             </View>
             <View style={styles.schoolText}>
               <Text style={styles.schoolName}>{SCHOOL.shortName.toUpperCase()}</Text>
@@ -80,7 +82,7 @@ export function DigitalIdCardScreen() {
 
         <View style={[componentStyles.card, styles.instructions]}>
           <View style={styles.instructionsTitleRow}>
-            <AppIcon name="info-outline" size={20} color={palette.teal} />
+            <AppIcon name="info-outline" size={20} color={colors.primary} />
             <Text style={styles.instructionsTitle}>Petunjuk Penggunaan Kartu Digital</Text>
           </View>
           <Text style={styles.instructionsText}>
@@ -94,8 +96,8 @@ export function DigitalIdCardScreen() {
   );
 }
 
-const faintWhite = withOpacity(palette.white, 0.15);
-const softWhite = withOpacity(palette.white, 0.7);
+const faintWhite = withOpacity(colors.onColor, 0.15);
+const softWhite = withOpacity(colors.onColor, 0.7);
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: 32 },
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: 22,
     elevation: 6,
-    shadowColor: palette.teal,
+    shadowColor: colors.primary,
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     width: 180,
     height: 180,
     borderRadius: 90,
-    backgroundColor: withOpacity(palette.white, 0.06),
+    backgroundColor: withOpacity(colors.onColor, 0.06),
   },
   circleTop: { top: -70, right: -60 },
   circleBottom: { bottom: -80, left: -70 },
@@ -128,63 +130,88 @@ const styles = StyleSheet.create({
     backgroundColor: faintWhite,
   },
   schoolText: { flex: 1, marginLeft: 10 },
-  schoolName: { fontSize: 14, fontWeight: '800', color: palette.white, letterSpacing: 0.3 },
-  schoolLine: { marginTop: 2, fontSize: 9.5, color: softWhite },
+  schoolName: {
+    fontSize: typeScale.body,
+    fontWeight: '800',
+    color: colors.onColor,
+    letterSpacing: 0.3,
+  },
+  schoolLine: { marginTop: 2, fontSize: typeScale.micro, color: softWhite },
   kindChip: {
     marginLeft: 8,
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: withOpacity(palette.white, 0.6),
+    borderColor: withOpacity(colors.onColor, 0.6),
     backgroundColor: faintWhite,
   },
-  kindChipText: { fontSize: 9.5, fontWeight: '800', color: palette.white },
+  kindChipText: { fontSize: typeScale.micro, fontWeight: '800', color: colors.onColor },
   identityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   photo: {
     width: 76,
     height: 92,
     borderRadius: radius.md,
     borderWidth: 2,
-    borderColor: palette.white,
+    borderColor: colors.onColor,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: faintWhite,
   },
-  photoInitial: { fontSize: 34, fontWeight: '800', color: palette.white },
+  photoInitial: { fontSize: typeScale.displayLarge, fontWeight: '800', color: colors.onColor },
   identityText: { flex: 1, minWidth: 0, marginLeft: 14 },
-  name: { fontSize: 18, fontWeight: '800', color: palette.white },
-  number: { marginTop: 6, fontFamily: monospaceFontFamily, fontSize: 12, color: softWhite },
-  unit: { marginTop: 2, fontSize: 12, color: softWhite },
+  name: { fontSize: typeScale.title, fontWeight: '800', color: colors.onColor },
+  number: {
+    marginTop: 6,
+    fontFamily: monospaceFontFamily,
+    fontSize: typeScale.label,
+    color: softWhite,
+  },
+  unit: { marginTop: 2, fontSize: typeScale.label, color: softWhite },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   statusDot: {
     width: 8,
     height: 8,
     marginRight: 6,
     borderRadius: 4,
-    backgroundColor: palette.lightGreen,
+    backgroundColor: colors.successOnDark,
   },
-  status: { fontSize: 11, fontWeight: '700', color: palette.lightGreen },
+  status: { fontSize: typeScale.caption, fontWeight: '700', color: colors.successOnDark },
   codeStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 20,
     padding: spacing.md,
     borderRadius: 14,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
   codeText: { flex: 1, minWidth: 0 },
-  barcode: { fontSize: 20, fontWeight: '800', color: card.ink, letterSpacing: 1 },
-  cardNumber: { marginTop: 2, fontFamily: monospaceFontFamily, fontSize: 11, color: palette.muted },
+  barcode: { fontSize: typeScale.titleLarge, fontWeight: '800', color: card.ink, letterSpacing: 1 },
+  cardNumber: {
+    marginTop: 2,
+    fontFamily: monospaceFontFamily,
+    fontSize: typeScale.caption,
+    color: colors.textMuted,
+  },
   qrBox: {
     marginLeft: 12,
     padding: spacing.xs,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
   },
   instructions: { marginTop: 20, padding: spacing.lg },
   instructionsTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  instructionsTitle: { marginLeft: 8, fontSize: 14, fontWeight: '700', color: palette.heading },
-  instructionsText: { marginTop: 10, fontSize: 12.5, lineHeight: 20, color: palette.muted },
+  instructionsTitle: {
+    marginLeft: 8,
+    fontSize: typeScale.body,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  instructionsText: {
+    marginTop: 10,
+    fontSize: typeScale.labelPlus,
+    lineHeight: 20,
+    color: colors.textMuted,
+  },
 });

@@ -1,7 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -33,11 +41,11 @@ export function ExamCard({
       <Text style={styles.title}>{exam.title}</Text>
       <View style={styles.facts}>
         <View style={styles.fact}>
-          <AppIcon name="timer" size={16} color={palette.muted} />
+          <AppIcon name="timer" size={16} color={colors.textMuted} />
           <Text style={styles.factText}>{`${exam.durationMinutes} Menit`}</Text>
         </View>
         <View style={styles.fact}>
-          <AppIcon name="quiz" size={16} color={palette.muted} />
+          <AppIcon name="quiz" size={16} color={colors.textMuted} />
           <Text style={styles.factText}>30 Butir Soal (PG & Uraian)</Text>
         </View>
       </View>
@@ -88,10 +96,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
     borderRadius: radius.sm,
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
     marginRight: spacing.sm,
   },
-  subjectText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
+  subjectText: { fontSize: typeScale.label, fontWeight: '700', color: colors.primaryStrong },
   statusChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,10 +109,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
-  title: { marginTop: spacing.md, fontSize: 16, fontWeight: '700', color: palette.heading },
+  statusText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.4 },
+  title: {
+    marginTop: spacing.md,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.lg },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  factText: { fontSize: 13, color: palette.muted },
+  factText: { fontSize: typeScale.bodySmall, color: colors.textMuted },
   startButton: { marginTop: spacing.lg },
 });

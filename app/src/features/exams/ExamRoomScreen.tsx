@@ -8,7 +8,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -64,7 +71,7 @@ function ExamRoom({
       <View style={styles.progressBox}>
         <ProgressBar
           progress={(currentIndex + 1) / total}
-          color={palette.teal}
+          color={colors.primary}
           style={styles.progress}
           accessibilityLabel={`Soal ${currentIndex + 1} dari ${total}`}
           testID="question-progress"
@@ -109,7 +116,7 @@ function ExamRoom({
           <FilledButton
             label="Kirim Jawaban"
             icon="send"
-            color={palette.darkGreen}
+            color={colors.successStrong}
             onPress={finish.finishExam}
           />
         ) : (
@@ -143,7 +150,7 @@ function RoomMissing() {
     <View style={componentStyles.page}>
       <ScreenAppBar title="Ruang Ujian" />
       <View style={styles.missing}>
-        <AppIcon name="lock-clock" size={64} color={withOpacity(palette.indigo, 0.35)} />
+        <AppIcon name="lock-clock" size={64} color={withOpacity(colors.secondary, 0.35)} />
         <Text style={styles.missingTitle}>Sesi Ujian Tidak Tersedia</Text>
         <Text style={styles.missingMessage}>
           Ruang ujian hanya dapat dibuka dari Lobi Ujian dengan token dari guru atau pengawas.
@@ -160,7 +167,7 @@ function RoomMissing() {
 
 const styles = StyleSheet.create({
   progressBox: { height: 6, overflow: 'hidden' },
-  progress: { height: 6, backgroundColor: palette.hairline },
+  progress: { height: 6, backgroundColor: colors.border },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,17 +176,17 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.sm,
   },
-  position: { fontSize: 15, fontWeight: '700', color: palette.heading },
-  answered: { fontSize: 13, fontWeight: '600', color: palette.muted },
+  position: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  answered: { fontSize: typeScale.bodySmall, fontWeight: '600', color: colors.textMuted },
   body: { padding: spacing.lg, gap: spacing.md },
   questionCard: {
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
   },
-  questionText: { fontSize: 16, lineHeight: 24, color: palette.heading },
+  questionText: { fontSize: typeScale.bodyLarge, lineHeight: 24, color: colors.text },
   options: { gap: spacing.md },
   bottomBar: {
     flexDirection: 'row',
@@ -187,23 +194,23 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: palette.hairline,
+    borderTopColor: colors.border,
   },
   nextContent: { flexDirection: 'row-reverse' },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   missingTitle: {
     marginTop: spacing.lg,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     fontWeight: '700',
-    color: palette.heading,
+    color: colors.text,
     textAlign: 'center',
   },
   missingMessage: {
     marginTop: spacing.sm,
-    fontSize: 13,
-    color: palette.muted,
+    fontSize: typeScale.bodySmall,
+    color: colors.textMuted,
     textAlign: 'center',
   },
   missingButton: { marginTop: spacing.xxl },

@@ -4,7 +4,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -69,7 +76,7 @@ export function ExamsScreen() {
   const pending = usePendingSubmissions(owner);
   const [tokenFor, setTokenFor] = useState<ExamModel | null>(null);
 
-  const showError = (text: string) => snackbar.show(text, { color: palette.red });
+  const showError = (text: string) => snackbar.show(text, { color: colors.danger });
 
   const launchExamRoom = async (exam: ExamModel, token: string) => {
     const close = progress.open();
@@ -106,7 +113,7 @@ export function ExamsScreen() {
         ? ''
         : ` Skor: ${formatOneDecimal(delivery.serverScore.score)} / 100.`;
     snackbar.show(`Jawaban ${submission.title} berhasil dikirim ke server.${score}`, {
-      color: palette.green,
+      color: colors.success,
     });
   };
 
@@ -178,7 +185,7 @@ function LobbyHero() {
           <Text style={styles.heroBadgeText}>CBT PROCTORING DIGITAL</Text>
         </View>
         <View style={styles.shield}>
-          <AppIcon name="shield" size={16} color={palette.lightGreen} />
+          <AppIcon name="shield" size={16} color={colors.successOnDark} />
           <Text style={styles.shieldText}>Anti-Cheat Aktif</Text>
         </View>
       </View>
@@ -197,17 +204,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: palette.teal,
+    backgroundColor: colors.primary,
   },
-  heroBadgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, color: palette.white },
+  heroBadgeText: {
+    fontSize: typeScale.overline,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    color: colors.onColor,
+  },
   shield: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  shieldText: { fontSize: 12, fontWeight: '700', color: palette.lightGreen },
-  heroTitle: { marginTop: spacing.lg, fontSize: 20, fontWeight: '800', color: palette.white },
+  shieldText: { fontSize: typeScale.label, fontWeight: '700', color: colors.successOnDark },
+  heroTitle: {
+    marginTop: spacing.lg,
+    fontSize: typeScale.titleLarge,
+    fontWeight: '800',
+    color: colors.onColor,
+  },
   heroNote: {
     marginTop: spacing.sm,
-    fontSize: 13,
+    fontSize: typeScale.bodySmall,
     lineHeight: 19,
-    color: withOpacity(palette.white, 0.8),
+    color: withOpacity(colors.onColor, 0.8),
   },
   listHeading: {
     flexDirection: 'row',
@@ -216,12 +233,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     gap: spacing.sm,
   },
-  listTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.heading },
+  listTitle: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
   counter: {
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
   },
-  counterText: { fontSize: 12, fontWeight: '700', color: palette.tealDark },
+  counterText: { fontSize: typeScale.label, fontWeight: '700', color: colors.primaryStrong },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 
 /** One answer option of a question: its letter and text, chosen like a radio button. */
 export function OptionTile({
@@ -34,16 +34,16 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
   },
   tileSelected: {
     // The thicker border takes its width from the padding: the text does not move.
     padding: spacing.md - 1,
     borderWidth: 2,
-    borderColor: palette.teal,
-    backgroundColor: withOpacity(palette.teal, 0.08),
+    borderColor: colors.primary,
+    backgroundColor: withOpacity(colors.primary, 0.08),
   },
   badge: {
     width: 32,
@@ -51,11 +51,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.paleGrey,
+    backgroundColor: colors.neutralSoft,
   },
-  badgeSelected: { backgroundColor: palette.teal },
-  letter: { fontSize: 14, fontWeight: '700', color: palette.heading },
-  letterSelected: { color: palette.white },
-  optionText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.heading },
-  optionTextSelected: { color: palette.teal, fontWeight: '600' },
+  badgeSelected: { backgroundColor: colors.primary },
+  letter: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  letterSelected: { color: colors.onColor },
+  optionText: { flex: 1, fontSize: typeScale.body, lineHeight: 20, color: colors.text },
+  optionTextSelected: { color: colors.primary, fontWeight: '600' },
 });

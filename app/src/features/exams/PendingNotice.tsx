@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -19,7 +19,7 @@ export function PendingNotice({
   return (
     <View style={styles.pending} testID="pending-submission">
       <View style={styles.pendingTop}>
-        <AppIcon name="cloud-upload" size={20} color={palette.amberDark} />
+        <AppIcon name="cloud-upload" size={20} color={colors.warningStrong} />
         <Text style={styles.pendingTitle}>Jawaban belum terkirim ke server</Text>
       </View>
       <Text style={styles.pendingText}>
@@ -28,7 +28,7 @@ export function PendingNotice({
       <FilledButton
         label="Kirim Jawaban Tersimpan"
         icon="send"
-        color={palette.amberDark}
+        color={colors.warningStrong}
         style={styles.pendingButton}
         onPress={() => onSend(submission)}
       />
@@ -41,12 +41,22 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: palette.amberPale,
+    backgroundColor: colors.warningSoft,
     borderWidth: 1,
-    borderColor: withOpacity(palette.amber, 0.5),
+    borderColor: withOpacity(colors.warning, 0.5),
   },
   pendingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pendingTitle: { flex: 1, fontSize: 14, fontWeight: '700', color: palette.amberDark },
-  pendingText: { marginTop: spacing.xs, fontSize: 13, lineHeight: 18, color: palette.body },
+  pendingTitle: {
+    flex: 1,
+    fontSize: typeScale.body,
+    fontWeight: '700',
+    color: colors.warningStrong,
+  },
+  pendingText: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.bodySmall,
+    lineHeight: 18,
+    color: colors.textBody,
+  },
   pendingButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

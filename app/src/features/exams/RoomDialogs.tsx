@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { formatOneDecimal } from '../../shared/text/format';
@@ -45,7 +45,7 @@ export function ResultDialog({
       >
         {outcome.kind === 'sending' ? (
           <Dialog.Content>
-            <ActivityIndicator color={palette.teal} style={styles.spinner} />
+            <ActivityIndicator color={colors.primary} style={styles.spinner} />
             <Text style={styles.text}>
               {`Jawaban Anda untuk ${examTitle} sedang dikirim ke server. Mohon tunggu dan jangan menutup aplikasi.`}
             </Text>
@@ -79,7 +79,7 @@ export function ResultDialog({
               </Text>
             </Dialog.Content>
             <Dialog.Actions style={styles.actions}>
-              <Button textColor={palette.body} onPress={onLeave}>
+              <Button textColor={colors.textBody} onPress={onLeave}>
                 Kembali ke Lobi
               </Button>
               <FilledButton label="Kirim Ulang" icon="refresh" onPress={onRetry} />
@@ -94,9 +94,9 @@ export function ResultDialog({
 const RESULT_LOOKS: Readonly<
   Record<Outcome['kind'], Readonly<{ title: string; icon: AppIconName; color: string }>>
 > = {
-  sending: { title: 'Mengirim Jawaban...', icon: 'cloud-upload', color: palette.teal },
-  accepted: { title: 'Ujian Selesai!', icon: 'check-circle', color: palette.green },
-  failed: { title: 'Jawaban Belum Terkirim', icon: 'cloud-off', color: palette.red },
+  sending: { title: 'Mengirim Jawaban...', icon: 'cloud-upload', color: colors.primary },
+  accepted: { title: 'Ujian Selesai!', icon: 'check-circle', color: colors.success },
+  failed: { title: 'Jawaban Belum Terkirim', icon: 'cloud-off', color: colors.danger },
 };
 
 function Summary({
@@ -193,7 +193,7 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
         title={texts?.title ?? ''}
         header={
           texts === null ? null : (
-            <StatusTitle icon="warning" color={palette.amber} text={texts.title} />
+            <StatusTitle icon="warning" color={colors.warning} text={texts.title} />
           )
         }
         visible={texts !== null}
@@ -208,7 +208,7 @@ export function LeaveDialog({ question, onStay, onLeave }: LeaveProps) {
               <Text style={styles.text}>{texts.text}</Text>
             </Dialog.Content>
             <Dialog.Actions style={styles.actions}>
-              <Button textColor={palette.roseDeep} onPress={onLeave}>
+              <Button textColor={colors.destructive} onPress={onLeave}>
                 {texts.leave}
               </Button>
               <FilledButton label={texts.stay} onPress={onStay} />
@@ -228,33 +228,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingBottom: spacing.lg,
   },
-  titleText: { flex: 1, fontSize: 20, fontWeight: '800', color: palette.heading },
-  text: { fontSize: 14, lineHeight: 21, color: palette.body },
+  titleText: { flex: 1, fontSize: typeScale.titleLarge, fontWeight: '800', color: colors.text },
+  text: { fontSize: typeScale.body, lineHeight: 21, color: colors.textBody },
   spinner: { marginBottom: spacing.lg },
   reason: {
     marginVertical: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: withOpacity(palette.red, 0.08),
+    backgroundColor: withOpacity(colors.danger, 0.08),
     borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.3),
+    borderColor: withOpacity(colors.danger, 0.3),
   },
-  reasonText: { fontSize: 13, lineHeight: 19, fontWeight: '600', color: palette.roseDark },
+  reasonText: {
+    fontSize: typeScale.bodySmall,
+    lineHeight: 19,
+    fontWeight: '600',
+    color: colors.errorStrong,
+  },
   summary: {
     marginTop: spacing.lg,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surfaceMuted,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
     gap: spacing.sm,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { fontSize: 14, color: palette.body },
-  rowValue: { fontSize: 14, fontWeight: '600', color: palette.heading },
-  correct: { color: palette.darkGreen, fontWeight: '700' },
-  bold: { fontWeight: '700', color: palette.heading },
-  score: { color: palette.tealDark, fontWeight: '800', fontSize: 18 },
-  divider: { backgroundColor: palette.hairline },
+  rowLabel: { fontSize: typeScale.body, color: colors.textBody },
+  rowValue: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  correct: { color: colors.successStrong, fontWeight: '700' },
+  bold: { fontWeight: '700', color: colors.text },
+  score: { color: colors.primaryStrong, fontWeight: '800', fontSize: typeScale.title },
+  divider: { backgroundColor: colors.border },
   actions: { flexWrap: 'wrap', gap: spacing.sm },
 });

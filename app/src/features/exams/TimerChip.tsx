@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
+  colors,
   monospaceFontFamily,
-  palette,
   radius,
   spacing,
+  typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -25,7 +26,7 @@ export function TimerChip({ seconds }: Readonly<{ seconds: number }>) {
         accessibilityRole="timer"
         accessibilityLabel={`Sisa waktu ${minutes} menit`}
       >
-        <AppIcon name="timer" size={16} color={palette.red} />
+        <AppIcon name="timer" size={16} color={colors.danger} />
         <Text style={styles.timerText}>{formatDuration(seconds)}</Text>
       </View>
       <CountdownAnnouncement remainingSeconds={seconds} />
@@ -42,14 +43,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: radius.pill,
-    backgroundColor: withOpacity(palette.red, 0.06),
+    backgroundColor: withOpacity(colors.danger, 0.06),
     borderWidth: 1,
-    borderColor: withOpacity(palette.red, 0.3),
+    borderColor: withOpacity(colors.danger, 0.3),
   },
   timerText: {
     fontFamily: monospaceFontFamily,
     fontWeight: '700',
-    fontSize: 15,
-    color: palette.red,
+    fontSize: typeScale.bodyPlus,
+    color: colors.danger,
   },
 });

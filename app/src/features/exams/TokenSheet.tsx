@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
+  colors,
   componentStyles,
   monospaceFontFamily,
-  palette,
   radius,
   spacing,
+  typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
@@ -79,7 +80,7 @@ function TokenForm({
         autoCorrect={false}
         autoComplete="off"
         placeholder="CONTOH: KV4817"
-        placeholderTextColor={withOpacity(palette.muted, 0.55)}
+        placeholderTextColor={withOpacity(colors.textMuted, 0.55)}
         contentStyle={styles.tokenText}
         error={error !== null}
         returnKeyType="go"
@@ -106,24 +107,24 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: withOpacity(palette.teal, 0.06),
+    backgroundColor: withOpacity(colors.primary, 0.06),
     borderWidth: 1,
-    borderColor: withOpacity(palette.teal, 0.2),
+    borderColor: withOpacity(colors.primary, 0.2),
   },
-  examTitle: { fontSize: 15, fontWeight: '700', color: palette.heading },
-  examLine: { marginTop: spacing.xs, fontSize: 13, color: palette.body },
+  examTitle: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  examLine: { marginTop: spacing.xs, fontSize: typeScale.bodySmall, color: colors.textBody },
   caption: {
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
-    fontSize: 13,
+    fontSize: typeScale.bodySmall,
     fontWeight: '600',
-    color: palette.body,
+    color: colors.textBody,
   },
   tokenText: {
     textAlign: 'center',
     fontFamily: monospaceFontFamily,
     fontWeight: '700',
-    fontSize: 20,
+    fontSize: typeScale.titleLarge,
     letterSpacing: 4,
   },
   underField: {
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     gap: spacing.sm,
   },
-  error: { flex: 1, fontSize: 12, color: palette.rose },
-  counter: { fontSize: 12, color: palette.muted },
+  error: { flex: 1, fontSize: typeScale.label, color: colors.error },
+  counter: { fontSize: typeScale.label, color: colors.textMuted },
 });

@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import {
+  colors,
   componentStyles,
   monospaceFontFamily,
-  palette,
   radius,
   spacing,
+  typeScale,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
 import { formatRupiah } from '../../shared/text/format';
@@ -53,7 +54,7 @@ export function BillCard({
           <Button
             mode="outlined"
             accessibilityLabel="Kwitansi"
-            textColor={palette.tealDark}
+            textColor={colors.primaryStrong}
             style={[styles.receiptButton, receipt === 'held' && styles.receiptButtonHeld]}
             labelStyle={[
               componentStyles.outlinedButtonLabel,
@@ -72,8 +73,8 @@ export function BillCard({
           <Button
             mode="contained"
             accessibilityLabel="Bayar Sekarang"
-            buttonColor={palette.amberDark}
-            textColor={palette.white}
+            buttonColor={colors.warningStrong}
+            textColor={colors.onColor}
             style={styles.payButton}
             labelStyle={styles.payLabel}
             onPress={onPay}
@@ -89,24 +90,29 @@ export function BillCard({
 const styles = StyleSheet.create({
   card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  billName: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.heading },
+  billName: { flex: 1, fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
   chip: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radius.pill },
-  chipPaid: { backgroundColor: palette.paleGreen },
-  chipUnpaid: { backgroundColor: palette.amberPale },
-  chipText: { fontSize: 11, fontWeight: '700' },
-  chipTextPaid: { color: palette.darkGreen },
-  chipTextUnpaid: { color: palette.amberDark },
-  billCode: { marginTop: 6, fontFamily: monospaceFontFamily, fontSize: 12, color: palette.body },
-  dueDate: { marginTop: 2, fontSize: 12, color: palette.muted },
-  cardDivider: { height: 1, marginVertical: 12, backgroundColor: palette.hairline },
+  chipPaid: { backgroundColor: colors.successSoft },
+  chipUnpaid: { backgroundColor: colors.warningSoft },
+  chipText: { fontSize: typeScale.caption, fontWeight: '700' },
+  chipTextPaid: { color: colors.successStrong },
+  chipTextUnpaid: { color: colors.warningStrong },
+  billCode: {
+    marginTop: 6,
+    fontFamily: monospaceFontFamily,
+    fontSize: typeScale.label,
+    color: colors.textBody,
+  },
+  dueDate: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  cardDivider: { height: 1, marginVertical: 12, backgroundColor: colors.border },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountColumn: { flexShrink: 1 },
-  amountLabel: { fontSize: 11.5, color: palette.muted },
-  amount: { marginTop: 2, fontSize: 16, fontWeight: '700', color: palette.heading },
-  receiptButton: { borderRadius: radius.md, borderColor: palette.teal },
+  amountLabel: { fontSize: typeScale.captionPlus, color: colors.textMuted },
+  amount: { marginTop: 2, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  receiptButton: { borderRadius: radius.md, borderColor: colors.primary },
   // Greyed out while another card's receipt is being made.
-  receiptButtonHeld: { borderColor: palette.hairline },
-  receiptLabel: { color: palette.tealDark },
+  receiptButtonHeld: { borderColor: colors.border },
+  receiptLabel: { color: colors.primaryStrong },
   payButton: { borderRadius: radius.md },
   payLabel: { fontWeight: '700' },
 });

@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { formatRupiah } from '../../shared/text/format';
@@ -46,7 +53,7 @@ export function FinanceScreen() {
         }),
       ready: {
         text: `Kwitansi pembayaran ${bill.billCode} tersimpan digital.`,
-        color: palette.teal,
+        color: colors.primary,
       },
     });
 
@@ -79,7 +86,7 @@ export function FinanceScreen() {
         <Button
           mode="text"
           accessibilityLabel="Cara Bayar"
-          textColor={palette.teal}
+          textColor={colors.primary}
           icon="payment"
           onPress={showPaymentInstructions}
         >
@@ -125,22 +132,32 @@ export function FinanceScreen() {
 
 const styles = StyleSheet.create({
   summary: { padding: spacing.xl, borderRadius: radius.xl },
-  summaryLabel: { fontSize: 13, color: withOpacity(palette.white, 0.85) },
-  summaryValue: { marginTop: 4, fontSize: 30, fontWeight: '800', color: palette.white },
+  summaryLabel: { fontSize: typeScale.bodySmall, color: withOpacity(colors.onColor, 0.85) },
+  summaryValue: {
+    marginTop: 4,
+    fontSize: typeScale.display,
+    fontWeight: '800',
+    color: colors.onColor,
+  },
   summaryBoxes: { flexDirection: 'row', gap: 10, marginTop: 16 },
   summaryBox: {
     flex: 1,
     padding: spacing.md,
     borderRadius: 14,
-    backgroundColor: withOpacity(palette.white, 0.15),
+    backgroundColor: withOpacity(colors.onColor, 0.15),
   },
-  summaryBoxLabel: { fontSize: 11.5, color: withOpacity(palette.white, 0.85) },
-  summaryBoxValue: { marginTop: 2, fontSize: 15, fontWeight: '700', color: palette.white },
+  summaryBoxLabel: { fontSize: typeScale.captionPlus, color: withOpacity(colors.onColor, 0.85) },
+  summaryBoxValue: {
+    marginTop: 2,
+    fontSize: typeScale.bodyPlus,
+    fontWeight: '700',
+    color: colors.onColor,
+  },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 16,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.heading },
+  sectionTitle: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
 });

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
+  colors,
   monospaceFontFamily,
-  palette,
   radius,
   spacing,
+  typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -44,7 +45,7 @@ function BankTile({
   return (
     <View style={styles.bankTile}>
       <View style={styles.bankIcon}>
-        <AppIcon name="account-balance" size={22} color={palette.teal} />
+        <AppIcon name="account-balance" size={22} color={colors.primary} />
       </View>
       <View style={styles.bankText}>
         <Text style={styles.bankTitle}>{title}</Text>
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
   },
   bankIcon: {
     width: 42,
@@ -72,11 +73,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
   },
   bankText: { flex: 1, marginLeft: 12 },
-  bankTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
-  bankPlace: { marginTop: 2, fontFamily: monospaceFontFamily, fontSize: 14, color: palette.body },
-  bankNote: { marginTop: 2, fontSize: 12, color: palette.muted },
-  sheetNote: { marginTop: 16, fontSize: 12, lineHeight: 18, color: palette.muted },
+  bankTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  bankPlace: {
+    marginTop: 2,
+    fontFamily: monospaceFontFamily,
+    fontSize: typeScale.body,
+    color: colors.textBody,
+  },
+  bankNote: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  sheetNote: { marginTop: 16, fontSize: typeScale.label, lineHeight: 18, color: colors.textMuted },
 });

@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
@@ -50,7 +58,7 @@ export function GradesScreen() {
         }),
       ready: {
         text: 'E-Rapor digital siap diunduh dalam format PDF resmi.',
-        color: palette.indigo,
+        color: colors.secondary,
         durationMs: 4000,
       },
     });
@@ -68,8 +76,8 @@ export function GradesScreen() {
         <Button
           mode="contained"
           accessibilityLabel="Cetak Rapor"
-          buttonColor={palette.indigoDark}
-          textColor={palette.white}
+          buttonColor={colors.secondaryStrong}
+          textColor={colors.onColor}
           icon="description"
           loading={printing}
           disabled={printing}
@@ -88,7 +96,7 @@ export function GradesScreen() {
           <Text style={styles.summaryPredicate}>Predikat: A (Sangat Memuaskan)</Text>
         </View>
         <View style={styles.medal}>
-          <AppIcon name="military-tech" size={34} color={palette.white} />
+          <AppIcon name="military-tech" size={34} color={colors.onColor} />
         </View>
       </View>
       <Text style={styles.heading}>Rincian Nilai Mata Pelajaran</Text>
@@ -160,9 +168,9 @@ const styles = StyleSheet.create({
   },
   semester: { flex: 1 },
   printButton: { borderRadius: radius.md },
-  printButtonBusy: { backgroundColor: palette.indigoDark },
-  printLabel: { fontSize: 13, fontWeight: '700' },
-  printLabelBusy: { color: palette.white },
+  printButtonBusy: { backgroundColor: colors.secondaryStrong },
+  printLabel: { fontSize: typeScale.bodySmall, fontWeight: '700' },
+  printLabelBusy: { color: colors.onColor },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,34 +179,44 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
   },
   summaryText: { flex: 1 },
-  summaryLabel: { fontSize: 13, color: withOpacity(palette.white, 0.85) },
-  summaryValue: { marginTop: 4, fontSize: 36, fontWeight: '800', color: palette.white },
-  summaryPredicate: { marginTop: 4, fontSize: 13, fontWeight: '600', color: palette.lightGreen },
+  summaryLabel: { fontSize: typeScale.bodySmall, color: withOpacity(colors.onColor, 0.85) },
+  summaryValue: {
+    marginTop: 4,
+    fontSize: typeScale.displayXLarge,
+    fontWeight: '800',
+    color: colors.onColor,
+  },
+  summaryPredicate: {
+    marginTop: 4,
+    fontSize: typeScale.bodySmall,
+    fontWeight: '600',
+    color: colors.successOnDark,
+  },
   medal: {
     width: 60,
     height: 60,
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.white, 0.18),
+    backgroundColor: withOpacity(colors.onColor, 0.18),
   },
-  heading: { marginTop: 20, fontSize: 16, fontWeight: '700', color: palette.heading },
+  heading: { marginTop: 20, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
   card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardNames: { flex: 1 },
-  subject: { fontSize: 15, fontWeight: '700', color: palette.heading },
-  teacher: { marginTop: 2, fontSize: 12, color: palette.muted },
+  subject: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  teacher: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
   badge: {
     width: 44,
     height: 44,
     borderRadius: radius.md,
     borderWidth: 1.5,
-    borderColor: palette.teal,
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    borderColor: colors.primary,
+    backgroundColor: withOpacity(colors.primary, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 22, fontWeight: '800', color: palette.teal },
+  badgeText: { fontSize: typeScale.headline, fontWeight: '800', color: colors.primary },
   scoreBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,14 +224,24 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surfaceMuted,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.border,
   },
   scoreCol: { flex: 1, alignItems: 'center' },
-  scoreLabel: { fontSize: 11, color: palette.muted, textAlign: 'center' },
-  score: { marginTop: 2, fontSize: 15, fontWeight: '600', color: palette.heading },
-  scoreBold: { marginTop: 2, fontSize: 15, fontWeight: '700', color: palette.teal },
-  separator: { fontSize: 16, color: palette.muted },
-  description: { marginTop: 10, fontSize: 12, fontStyle: 'italic', color: palette.muted },
+  scoreLabel: { fontSize: typeScale.caption, color: colors.textMuted, textAlign: 'center' },
+  score: { marginTop: 2, fontSize: typeScale.bodyPlus, fontWeight: '600', color: colors.text },
+  scoreBold: {
+    marginTop: 2,
+    fontSize: typeScale.bodyPlus,
+    fontWeight: '700',
+    color: colors.primary,
+  },
+  separator: { fontSize: typeScale.bodyLarge, color: colors.textMuted },
+  description: {
+    marginTop: 10,
+    fontSize: typeScale.label,
+    fontStyle: 'italic',
+    color: colors.textMuted,
+  },
 });

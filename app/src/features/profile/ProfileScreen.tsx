@@ -6,7 +6,14 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { componentStyles, palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  componentStyles,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
@@ -38,7 +45,7 @@ function ActionTile({
       accessibilityRole="button"
     >
       <View style={styles.tileIcon}>
-        <AppIcon name={icon} size={22} color={palette.teal} />
+        <AppIcon name={icon} size={22} color={colors.primary} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>
@@ -46,7 +53,7 @@ function ActionTile({
           {subtitle}
         </Text>
       </View>
-      <AppIcon name="chevron-right" size={22} color={palette.muted} />
+      <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -114,7 +121,7 @@ function SignOutDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel}>Batal</Button>
-        <FilledButton label="Ya, Keluar" color={palette.roseDeep} onPress={onConfirm} />
+        <FilledButton label="Ya, Keluar" color={colors.destructive} onPress={onConfirm} />
       </Dialog.Actions>
     </AppDialog>
   );
@@ -136,7 +143,7 @@ export function ProfileScreen() {
   const savePassword = () => {
     // Nothing is sent; the typed texts go with the dialog.
     closeDialog();
-    snackbar.show(PASSWORD_HELPDESK_NOTICE, { color: palette.indigo });
+    snackbar.show(PASSWORD_HELPDESK_NOTICE, { color: colors.info });
   };
 
   const signOut = () => {
@@ -168,12 +175,12 @@ export function ProfileScreen() {
           onPress={() => navigation.push('DigitalCard')}
           accessibilityRole="button"
         >
-          <AppIcon name="badge" size={30} color={palette.white} />
+          <AppIcon name="badge" size={30} color={colors.onColor} />
           <View style={styles.bannerText}>
             <Text style={styles.bannerTitle}>Buka Kartu Identitas Digital</Text>
             <Text style={styles.bannerLine}>Tampilkan barcode QR presensi & tanda pengenal</Text>
           </View>
-          <AppIcon name="chevron-right" size={24} color={palette.white} />
+          <AppIcon name="chevron-right" size={24} color={colors.onColor} />
         </Pressable>
 
         <Text style={styles.sectionHeading}>Pengaturan & Layanan</Text>
@@ -187,7 +194,7 @@ export function ProfileScreen() {
           icon="dns"
           title="Alamat Server API"
           subtitle={baseUrl}
-          onPress={() => snackbar.show(`Server aktif: ${baseUrl}`, { color: palette.teal })}
+          onPress={() => snackbar.show(`Server aktif: ${baseUrl}`, { color: colors.primary })}
         />
         <ActionTile
           icon="info-outline"
@@ -201,7 +208,7 @@ export function ProfileScreen() {
           subtitle="Kontak helpdesk dan admin sistem sekolah"
           onPress={() =>
             snackbar.show(`Helpdesk IT ${SCHOOL.abbreviation}: ${HELPDESK_CONTACT}`, {
-              color: palette.indigo,
+              color: colors.info,
             })
           }
         />
@@ -209,7 +216,7 @@ export function ProfileScreen() {
         <Button
           mode="outlined"
           icon="logout"
-          textColor={palette.roseDeep}
+          textColor={colors.destructive}
           style={styles.signOut}
           labelStyle={[
             componentStyles.outlinedButtonLabel,
@@ -245,57 +252,72 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.tealPale,
+    backgroundColor: colors.primarySoft,
   },
-  avatarText: { fontSize: 34, fontWeight: '800', color: palette.teal },
-  name: { marginTop: 12, fontSize: 19, fontWeight: '700', color: palette.heading },
-  email: { marginTop: 4, fontSize: 13, color: palette.muted },
+  avatarText: { fontSize: typeScale.displayLarge, fontWeight: '800', color: colors.primary },
+  name: { marginTop: 12, fontSize: typeScale.titlePlus, fontWeight: '700', color: colors.text },
+  email: { marginTop: 4, fontSize: typeScale.bodySmall, color: colors.textMuted },
   roleBadge: {
     marginTop: 10,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
   },
-  roleText: { fontSize: 11, fontWeight: '700', color: palette.teal, letterSpacing: 0.4 },
+  roleText: {
+    fontSize: typeScale.caption,
+    fontWeight: '700',
+    color: colors.primary,
+    letterSpacing: 0.4,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 16,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: palette.tealDark,
+    backgroundColor: colors.primaryStrong,
   },
   bannerPressed: { opacity: 0.9 },
   bannerText: { flex: 1, marginHorizontal: 12 },
-  bannerTitle: { fontSize: 15, fontWeight: '700', color: palette.white },
-  bannerLine: { marginTop: 2, fontSize: 12, color: withOpacity(palette.white, 0.8) },
+  bannerTitle: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.onColor },
+  bannerLine: { marginTop: 2, fontSize: typeScale.label, color: withOpacity(colors.onColor, 0.8) },
   sectionHeading: {
     marginTop: 24,
     marginBottom: 10,
-    fontSize: 15,
+    fontSize: typeScale.bodyPlus,
     fontWeight: '700',
-    color: palette.heading,
+    color: colors.text,
   },
   tile: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, marginBottom: 10 },
-  pressed: { backgroundColor: palette.surface },
+  pressed: { backgroundColor: colors.surfaceMuted },
   tileIcon: {
     width: 42,
     height: 42,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.teal, 0.1),
+    backgroundColor: withOpacity(colors.primary, 0.1),
   },
   tileText: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  tileTitle: { fontSize: 14, fontWeight: '700', color: palette.heading },
-  tileSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
-  signOut: { marginTop: 14, borderRadius: radius.md, borderColor: palette.rose },
-  signOutLabel: { color: palette.roseDeep },
-  footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
-  dialogText: { fontSize: 14, lineHeight: 20, color: palette.body },
+  tileTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  tileSubtitle: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  signOut: { marginTop: 14, borderRadius: radius.md, borderColor: colors.error },
+  signOutLabel: { color: colors.destructive },
+  footer: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: typeScale.label,
+    color: colors.textMuted,
+  },
+  dialogText: { fontSize: typeScale.body, lineHeight: 20, color: colors.textBody },
   secondField: { marginTop: 12 },
-  aboutName: { fontSize: 15, fontWeight: '700', color: palette.heading },
-  aboutMeta: { marginTop: 2, fontSize: 12.5, color: palette.muted },
-  aboutBody: { marginTop: 12, fontSize: 13, lineHeight: 20, color: palette.body },
+  aboutName: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  aboutMeta: { marginTop: 2, fontSize: typeScale.labelPlus, color: colors.textMuted },
+  aboutBody: {
+    marginTop: 12,
+    fontSize: typeScale.bodySmall,
+    lineHeight: 20,
+    color: colors.textBody,
+  },
 });

@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import {
+  colors,
   componentStyles,
   monospaceFontFamily,
-  palette,
   radius,
   spacing,
+  typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
@@ -117,20 +118,20 @@ function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
   return (
     <View style={styles.card}>
       <View style={styles.timeBlock}>
-        <AppIcon name="access-time" size={18} color={palette.teal} />
+        <AppIcon name="access-time" size={18} color={colors.primary} />
         <Text style={styles.startTime}>{slot.startTime}</Text>
         <Text style={styles.endTime}>{slot.endTime}</Text>
       </View>
       <View style={styles.details}>
         <Text style={styles.subject}>{slot.subjectName}</Text>
         <View style={styles.infoRow}>
-          <AppIcon name="person" size={15} color={palette.muted} />
+          <AppIcon name="person" size={15} color={colors.textMuted} />
           <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail">
             {slot.teacherName === '' ? 'Guru Pengampu' : slot.teacherName}
           </Text>
         </View>
         <View style={styles.infoRow}>
-          <AppIcon name="meeting-room" size={15} color={palette.muted} />
+          <AppIcon name="meeting-room" size={15} color={colors.textMuted} />
           <Text style={styles.infoText}>Ruang Kelas 12 IPS / Lab</Text>
         </View>
       </View>
@@ -139,31 +140,31 @@ function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
 }
 
 const styles = StyleSheet.create({
-  dayBar: { backgroundColor: palette.white },
+  dayBar: { backgroundColor: colors.surface },
   dayBarContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
-  chip: { backgroundColor: palette.surface, borderRadius: radius.xl },
-  chipSelected: { backgroundColor: palette.teal },
-  chipLabel: { color: palette.body, fontWeight: '400' },
-  chipLabelSelected: { color: palette.white, fontWeight: '700' },
-  divider: { height: 1, backgroundColor: palette.hairline },
+  chip: { backgroundColor: colors.surfaceMuted, borderRadius: radius.xl },
+  chipSelected: { backgroundColor: colors.primary },
+  chipLabel: { color: colors.textBody, fontWeight: '400' },
+  chipLabelSelected: { color: colors.onColor, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: colors.border },
   card: { ...componentStyles.card, flexDirection: 'row', alignItems: 'center', padding: 14 },
   timeBlock: {
     width: 76,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: radius.md,
-    backgroundColor: withOpacity(palette.teal, 0.12),
+    backgroundColor: withOpacity(colors.primary, 0.12),
   },
   startTime: {
     marginTop: 4,
     fontFamily: monospaceFontFamily,
     fontWeight: '700',
-    fontSize: 14,
-    color: palette.teal,
+    fontSize: typeScale.body,
+    color: colors.primary,
   },
-  endTime: { fontFamily: monospaceFontFamily, fontSize: 12, color: palette.muted },
+  endTime: { fontFamily: monospaceFontFamily, fontSize: typeScale.label, color: colors.textMuted },
   details: { flex: 1, marginLeft: 14, gap: spacing.xs },
-  subject: { fontSize: 15, fontWeight: '700', color: palette.heading },
+  subject: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { flex: 1, fontSize: 12.5, color: palette.muted },
+  infoText: { flex: 1, fontSize: typeScale.labelPlus, color: colors.textMuted },
 });

@@ -1,4 +1,4 @@
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import { formatDate } from '../text/dates';
 import { CARD_TEXTS, cardKindOf } from '../text/identityCard';
@@ -152,13 +152,13 @@ export function documentPage({
 const STYLE = `
 @page { size: A4; margin: 16mm 14mm; }
 * { box-sizing: border-box; }
-html, body { margin: 0; padding: 0; background: ${palette.white}; }
+html, body { margin: 0; padding: 0; background: ${colors.surface}; }
 @media screen { body { padding: 16mm 14mm; } }
 body {
   font-family: "Helvetica Neue", Helvetica, Arial, "Liberation Sans", Roboto, sans-serif;
   font-size: 10pt;
   line-height: 1.4;
-  color: ${palette.heading};
+  color: ${colors.text};
   -webkit-print-color-adjust: exact;
   print-color-adjust: exact;
 }
@@ -167,24 +167,24 @@ body {
   align-items: center;
   gap: 12px;
   padding-bottom: 10px;
-  border-bottom: 3px solid ${palette.teal};
+  border-bottom: 3px solid ${colors.primary};
 }
 .mark {
   width: 44px;
   height: 44px;
   flex: none;
   border-radius: 10px;
-  background: ${palette.teal};
-  color: ${palette.white};
+  background: ${colors.primary};
+  color: ${colors.onColor};
   font-size: 15pt;
   font-weight: 800;
   line-height: 44px;
   text-align: center;
 }
-.school { font-size: 15pt; font-weight: 800; letter-spacing: 0.3px; color: ${palette.tealDark}; }
-.npsn { font-size: 9pt; color: ${palette.muted}; }
+.school { font-size: 15pt; font-weight: 800; letter-spacing: 0.3px; color: ${colors.primaryStrong}; }
+.npsn { font-size: 9pt; color: ${colors.textMuted}; }
 h1 { margin: 18px 0 2px; font-size: 13pt; letter-spacing: 1px; text-align: center; }
-.subheading { margin: 0 0 14px; font-weight: 700; text-align: center; color: ${palette.teal}; }
+.subheading { margin: 0 0 14px; font-weight: 700; text-align: center; color: ${colors.primary}; }
 table { width: 100%; border-collapse: collapse; }
 table.fields { margin-bottom: 14px; }
 table.fields th {
@@ -193,7 +193,7 @@ table.fields th {
   font-weight: 400;
   text-align: left;
   vertical-align: top;
-  color: ${palette.muted};
+  color: ${colors.textMuted};
 }
 table.fields td { padding: 4px 0; font-weight: 600; }
 table.grid thead { display: table-header-group; }
@@ -201,51 +201,51 @@ table.grid th {
   padding: 6px 5px;
   font-size: 8pt;
   text-align: left;
-  color: ${palette.white};
-  background: ${palette.teal};
+  color: ${colors.onColor};
+  background: ${colors.primary};
 }
 table.grid td {
   padding: 6px 5px;
   font-size: 8.5pt;
   vertical-align: top;
-  border-bottom: 1px solid ${palette.hairline};
+  border-bottom: 1px solid ${colors.border};
 }
-table.grid tbody tr:nth-child(even) td { background: ${palette.surface}; }
+table.grid tbody tr:nth-child(even) td { background: ${colors.surfaceMuted}; }
 table.grid tr { page-break-inside: avoid; break-inside: avoid; }
 table.grid .figure { text-align: center; }
 table.grid td.figure { white-space: nowrap; }
-table.grid .strong { font-weight: 700; color: ${palette.tealDark}; }
-.teacher { color: ${palette.muted}; font-size: 8pt; }
-.note { font-style: italic; color: ${palette.body}; }
+table.grid .strong { font-weight: 700; color: ${colors.primaryStrong}; }
+.teacher { color: ${colors.textMuted}; font-size: 8pt; }
+.note { font-style: italic; color: ${colors.textBody}; }
 .total {
   display: flex;
   justify-content: space-between;
   align-items: center;
   margin-top: 12px;
   padding: 10px 12px;
-  border: 1px solid ${palette.teal};
+  border: 1px solid ${colors.primary};
   border-radius: 8px;
-  background: ${palette.tealPale};
+  background: ${colors.primarySoft};
   font-weight: 700;
 }
-.total .value { font-size: 14pt; color: ${palette.tealDark}; }
+.total .value { font-size: 14pt; color: ${colors.primaryStrong}; }
 .stamp {
   display: inline-block;
   padding: 2px 10px;
-  border: 1.5px solid ${palette.darkGreen};
+  border: 1.5px solid ${colors.successStrong};
   border-radius: 6px;
-  color: ${palette.darkGreen};
-  background: ${palette.paleGreen};
+  color: ${colors.successStrong};
+  background: ${colors.successSoft};
   font-weight: 800;
   letter-spacing: 1px;
 }
-.pending { border-color: ${palette.amberDark}; color: ${palette.amberDark}; background: ${palette.amberPale}; }
+.pending { border-color: ${colors.warningStrong}; color: ${colors.warningStrong}; background: ${colors.warningSoft}; }
 .code { font-family: "Courier New", Courier, "Liberation Mono", monospace; }
 footer {
   margin-top: 24px;
   padding-top: 8px;
-  border-top: 1px solid ${palette.hairline};
+  border-top: 1px solid ${colors.border};
   font-size: 8pt;
-  color: ${palette.muted};
+  color: ${colors.textMuted};
 }
 `;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { describeError } from '../../core/debugLog';
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import { DocumentError } from './documentError';
 import { deliverDocument } from './documentOutput';
 import type { PrintableDocument } from './documentHtml';
@@ -55,7 +55,7 @@ export function useDocumentMaker<K>(): DocumentMaker<K> {
             });
           }
         } catch (error) {
-          if (stillShown()) snackbar.show(failureText(error), { color: palette.red });
+          if (stillShown()) snackbar.show(failureText(error), { color: colors.danger });
         } finally {
           busy.current = false;
           if (stillShown()) setMaking(null);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { palette, radius } from '../../core/theme/appTheme';
+import { colors, radius, typeScale } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 type Props = Readonly<{
@@ -55,7 +55,7 @@ export function AppDialog({
               title
             ) : (
               <View style={styles.titleRow}>
-                <AppIcon name={icon} size={22} color={palette.teal} />
+                <AppIcon name={icon} size={22} color={colors.primary} />
                 <Text style={styles.titleText}>{title}</Text>
               </View>
             )}
@@ -68,9 +68,14 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: radius.xl, backgroundColor: palette.white },
+  dialog: { borderRadius: radius.xl, backgroundColor: colors.surface },
   // The dialog gives its first child the top spacing already.
   title: { marginTop: 0, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { marginLeft: 8, fontSize: 20, fontWeight: '700', color: palette.heading },
+  titleText: {
+    marginLeft: 8,
+    fontSize: typeScale.titleLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
 });

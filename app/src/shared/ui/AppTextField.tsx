@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { componentStyles, palette } from '../../core/theme/appTheme';
+import { colors, componentStyles } from '../../core/theme/appTheme';
 import type { AppIconName } from './AppIcon';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
@@ -36,8 +36,8 @@ export function AppTextField({
       label={labelHidden ? undefined : label}
       accessibilityLabel={label}
       outlineStyle={componentStyles.textInputOutline}
-      outlineColor={palette.hairline}
-      activeOutlineColor={palette.teal}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.primary}
       style={[styles.field, style]}
       // Called as a function: Paper recognises the adornment by its element type.
       left={icon === undefined ? undefined : leadingIcon(icon)}
@@ -63,5 +63,5 @@ function leadingIcon(name: AppIconName) {
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: palette.white },
+  field: { backgroundColor: colors.surface },
 });

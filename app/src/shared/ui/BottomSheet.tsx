@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { IconAction } from './IconAction';
 
@@ -102,7 +102,7 @@ export function BottomSheetHeader({
   title,
   subtitle,
   icon,
-  iconColor = palette.teal,
+  iconColor = colors.primary,
   iconTile = false,
   onClose,
 }: Readonly<{
@@ -143,15 +143,15 @@ export function BottomSheetHeader({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '100%',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.hairline },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { marginRight: 10 },
@@ -164,6 +164,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1 },
-  headerTitle: { fontSize: 17, fontWeight: '700', color: palette.heading },
-  headerSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
+  headerTitle: { fontSize: typeScale.subtitle, fontWeight: '700', color: colors.text },
+  headerSubtitle: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
 });

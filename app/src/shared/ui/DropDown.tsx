@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, radius, spacing, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from './AppIcon';
 import { BottomSheet, BottomSheetHeader } from './BottomSheet';
 
@@ -39,7 +39,7 @@ export function DropDown<T extends string>({ value, options, onChange, title, st
         <Text style={styles.anchorText} numberOfLines={1}>
           {chosen?.label ?? value}
         </Text>
-        <AppIcon name="arrow-drop-down" size={24} color={palette.body} />
+        <AppIcon name="arrow-drop-down" size={24} color={colors.textBody} />
       </Pressable>
       <BottomSheet visible={open} title={title ?? chosen?.label ?? value} onDismiss={close}>
         {title === undefined ? null : <BottomSheetHeader title={title} onClose={close} />}
@@ -61,7 +61,7 @@ export function DropDown<T extends string>({ value, options, onChange, title, st
                 <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
                   {option.label}
                 </Text>
-                {selected ? <AppIcon name="check" size={20} color={palette.teal} /> : null}
+                {selected ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
               </Pressable>
             );
           })}
@@ -73,7 +73,7 @@ export function DropDown<T extends string>({ value, options, onChange, title, st
 
 const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', minHeight: 40, flexShrink: 1 },
-  anchorText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.heading },
+  anchorText: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '600', color: colors.text },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
   },
-  optionSelected: { backgroundColor: withOpacity(palette.teal, 0.08) },
-  optionText: { flex: 1, fontSize: 15, color: palette.body },
-  optionTextSelected: { fontWeight: '700', color: palette.tealDark },
+  optionSelected: { backgroundColor: withOpacity(colors.primary, 0.08) },
+  optionText: { flex: 1, fontSize: typeScale.bodyPlus, color: colors.textBody },
+  optionTextSelected: { fontWeight: '700', color: colors.primaryStrong },
 });

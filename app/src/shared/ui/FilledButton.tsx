@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { componentStyles, palette } from '../../core/theme/appTheme';
+import { colors, componentStyles } from '../../core/theme/appTheme';
 
 type Props = Omit<
   ComponentProps<typeof Button>,
@@ -17,7 +17,7 @@ type Props = Omit<
 /** The app's filled button: rounded, bold white text on a colour that keeps it readable. */
 export function FilledButton({
   label,
-  color = palette.tealDark,
+  color = colors.primaryStrong,
   style,
   labelStyle,
   ...props
@@ -27,7 +27,7 @@ export function FilledButton({
       mode="contained"
       accessibilityLabel={label}
       buttonColor={color}
-      textColor={palette.white}
+      textColor={colors.onColor}
       style={[componentStyles.filledButton, style]}
       labelStyle={[componentStyles.filledButtonLabel, labelStyle]}
       {...props}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, spacing } from '../../core/theme/appTheme';
+import { colors, spacing, typeScale } from '../../core/theme/appTheme';
 import { formatDate } from '../text/dates';
 
 /** The quiet line under a title bar over figures kept from an earlier answer. */
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   line: {
     paddingHorizontal: spacing.lg,
     paddingVertical: 6,
-    backgroundColor: palette.amberPale,
+    backgroundColor: colors.warningSoft,
   },
-  text: { fontSize: 12, color: palette.amberDark },
+  text: { fontSize: typeScale.label, color: colors.warningStrong },
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
-import { palette, spacing } from '../../core/theme/appTheme';
+import { colors, spacing } from '../../core/theme/appTheme';
 
 type Options = Readonly<{
   /** The back action may close it (a tap outside never does). */
@@ -48,7 +48,7 @@ export function useProgressDialog({
       >
         <View role="dialog" aria-modal aria-label="Memuat">
           <Dialog.Content style={styles.content}>
-            <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat" />
           </Dialog.Content>
         </View>
       </Dialog>

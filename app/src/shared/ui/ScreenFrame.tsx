@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog, describeError } from '../../core/debugLog';
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import { FilledButton } from './FilledButton';
 
 const TOOLKIT_NAME = 'React Native';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.background,
   },
-  failedText: { marginBottom: 16, color: palette.heading, textAlign: 'center' },
+  failedText: { marginBottom: 16, color: colors.text, textAlign: 'center' },
 });

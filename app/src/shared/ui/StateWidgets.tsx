@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../core/theme/appTheme';
+import { colors, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 export function LoadingStateWidget({ message }: Readonly<{ message: string }>) {
   return (
     <View style={styles.fill} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={palette.indigo} />
+      <ActivityIndicator color={colors.secondary} />
       <Text style={styles.loadingText}>{message}</Text>
     </View>
   );
@@ -20,7 +20,7 @@ export function EmptyStateWidget({
 }: Readonly<{ title?: string; message: string; icon: AppIconName }>) {
   return (
     <View style={[styles.fill, styles.emptyPadding]}>
-      <AppIcon name={icon} size={64} color={withOpacity(palette.indigo, 0.35)} />
+      <AppIcon name={icon} size={64} color={withOpacity(colors.secondary, 0.35)} />
       {title === undefined ? null : <Text style={styles.emptyTitle}>{title}</Text>}
       <Text style={styles.emptyMessage}>{message}</Text>
     </View>
@@ -31,22 +31,32 @@ export function EmptyStateWidget({
 export function StartupLoadingView() {
   return (
     <View style={[styles.fill, styles.page]} testID="startup-loading">
-      <ActivityIndicator color={palette.teal} accessibilityLabel="Memuat" />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { backgroundColor: palette.surface },
+  page: { backgroundColor: colors.background },
   emptyPadding: { padding: 32 },
-  loadingText: { marginTop: 16, fontSize: 14, color: palette.muted, textAlign: 'center' },
-  emptyTitle: {
+  loadingText: {
     marginTop: 16,
-    fontSize: 16,
-    fontWeight: '700',
-    color: palette.heading,
+    fontSize: typeScale.body,
+    color: colors.textMuted,
     textAlign: 'center',
   },
-  emptyMessage: { marginTop: 8, fontSize: 13, color: palette.muted, textAlign: 'center' },
+  emptyTitle: {
+    marginTop: 16,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  emptyMessage: {
+    marginTop: 8,
+    fontSize: typeScale.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });

@@ -3,7 +3,7 @@ import { useNavigationState, useRoute, type ParamListBase } from '@react-navigat
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { componentStyles, palette } from '../../core/theme/appTheme';
+import { colors, componentStyles, typeScale } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ScreenAppBar, UnderTabBar } from './ScreenAppBar';
 import { LoadingStateWidget } from './StateWidgets';
@@ -72,8 +72,8 @@ export function createTopTabs<P extends ParamListBase>() {
           lazy: false,
           swipeEnabled: true,
           tabBarShowIcon: true,
-          tabBarActiveTintColor: palette.teal,
-          tabBarInactiveTintColor: palette.muted,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textMuted,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.label,
           tabBarStyle: styles.tabBar,
@@ -106,7 +106,7 @@ export function createTopTabs<P extends ParamListBase>() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: palette.white, elevation: 0 },
-  indicator: { backgroundColor: palette.teal, height: 3 },
-  label: { fontSize: 12, fontWeight: '700', textTransform: 'none' },
+  tabBar: { backgroundColor: colors.surface, elevation: 0 },
+  indicator: { backgroundColor: colors.primary, height: 3 },
+  label: { fontSize: typeScale.label, fontWeight: '700', textTransform: 'none' },
 });

@@ -10,7 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { palette } from '../../core/theme/appTheme';
+import { colors } from '../../core/theme/appTheme';
 import { announceForReader } from './liveAnnouncement';
 
 const DEFAULT_SNACKBAR_MS = 4000;
@@ -42,7 +42,7 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
     setShown((previous) => ({
       key: (previous?.key ?? 0) + 1,
       text,
-      color: options.color ?? palette.heading,
+      color: options.color ?? colors.text,
       durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
       action: options.action,
     }));
@@ -91,14 +91,14 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
             duration={shown?.durationMs ?? DEFAULT_SNACKBAR_MS}
             // The bar's own height already holds the bottom safe area.
             wrapperStyle={bottomInset > 0 ? { bottom: bottomInset, paddingBottom: 0 } : undefined}
-            style={[styles.bar, { backgroundColor: shown?.color ?? palette.heading }]}
+            style={[styles.bar, { backgroundColor: shown?.color ?? colors.text }]}
             action={
               shown?.action === undefined
                 ? undefined
                 : {
                     label: shown.action.label,
                     onPress: shown.action.onPress,
-                    textColor: palette.white,
+                    textColor: colors.onColor,
                     accessibilityLabel: shown.action.label,
                   }
             }
