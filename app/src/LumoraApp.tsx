@@ -21,11 +21,11 @@ import { ProfileScreen } from './features/profile/ProfileScreen';
 import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
+import { sessionOwner } from './shared/data/signedInUser';
+import { useStillShown } from './shared/data/useStillShown';
 import { AppProviders } from './shared/ui/AppProviders';
 import { framed, ScreenFrame } from './shared/ui/ScreenFrame';
-import { sessionOwner } from './shared/data/signedInUser';
 import { StartupLoadingView } from './shared/ui/StateWidgets';
-import { useStillShown } from './shared/data/useStillShown';
 
 const APP_TITLE = 'LUMORA KV Mobile';
 

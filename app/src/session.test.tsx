@@ -7,10 +7,10 @@ import { fakeDateOnly } from './test-support/clock';
 import { storedToken, storeSession } from './test-support/storage';
 import {
   envelope,
-  refusedBaseUrl,
-  setUpTestServer,
   type Handler,
+  refusedBaseUrl,
   type Reply,
+  setUpTestServer,
 } from './test-support/testServer';
 
 // The whole app: what is kept for the signed-in user across a dropped

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isJsonObject } from '../json';
 import { debugLog, describeError } from '../debugLog';
+import { isJsonObject } from '../json';
 
 // The last usable answer of each list the screens read, kept per signed-in
 // user so that a dropped connection shows the user's own data instead of the

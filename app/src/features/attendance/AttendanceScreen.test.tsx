@@ -3,11 +3,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
-import { renderScreen } from '../../test-support/render';
-import { storeSession } from '../../test-support/storage';
-import { envelope, setUpTestServer, type Reply } from '../../test-support/testServer';
-import { textParts } from '../../test-support/textParts';
 import {
   byRoute,
   HISTORY,
@@ -17,6 +12,11 @@ import {
   sent,
   showTab,
 } from '../../test-support/attendanceTestKit';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { renderScreen } from '../../test-support/render';
+import { storeSession } from '../../test-support/storage';
+import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const server = setUpTestServer();

@@ -3,24 +3,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
-import {
-  envelope,
-  refusedBaseUrl,
-  setUpTestServer,
-  type Reply,
-} from '../../test-support/testServer';
 import {
   FILE_LEAVE,
   HISTORY,
   leaveCards,
   LEAVES,
   openAttendance,
+  type Routes,
   sent,
   showTab,
   snackbarText,
-  type Routes,
 } from '../../test-support/attendanceTestKit';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
+import {
+  envelope,
+  refusedBaseUrl,
+  type Reply,
+  setUpTestServer,
+} from '../../test-support/testServer';
 
 const server = setUpTestServer();
 afterEach(() => {

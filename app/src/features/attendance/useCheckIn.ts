@@ -4,10 +4,10 @@ import { ApiClient } from '../../core/api/apiClient';
 import { describeError } from '../../core/debugLog';
 import { colors } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
-import { formatDate } from '../../shared/text/dates';
-import { useSnackbar } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { formatDate } from '../../shared/text/dates';
+import { useSnackbar } from '../../shared/ui/snackbar';
 
 /** The arrival time a departure row shows: the day's arrival is not looked up. */
 const DEPARTURE_ARRIVAL_TIME = '06:45';

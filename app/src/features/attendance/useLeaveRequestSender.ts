@@ -4,9 +4,9 @@ import { ApiClient } from '../../core/api/apiClient';
 import { describeError } from '../../core/debugLog';
 import { colors } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { useSnackbar, type SnackbarAction } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { type SnackbarAction, useSnackbar } from '../../shared/ui/snackbar';
 import type { LeaveDraft } from './LeaveRequestSheet';
 
 const FILED_MESSAGE = 'Permohonan izin berhasil diajukan ke Wali Kelas.';

@@ -6,6 +6,7 @@ import { buildConfig } from '../../config';
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { describeError } from '../../core/debugLog';
+import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/json';
 import { SecureStorageService } from '../../core/storage/secureStorageService';
 import {
   colors,
@@ -14,15 +15,14 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { asJsonObject, JsonShapeError, readOptionalString } from '../../core/json';
 import { UserModel } from '../../models/userModel';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { SCHOOL } from '../../shared/text/school';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { useStillShown } from '../../shared/data/useStillShown';
 import { ServerConfigSheet } from './ServerConfigSheet';
-import { SCHOOL } from '../../shared/text/school';
 
 type LoginScreenProps = Readonly<{
   onLoginSuccess: (user: UserModel) => void;

@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { colors, palette, typeScale } from '../../core/theme/appTheme';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { useStillShown } from '../../shared/data/useStillShown';
-import { counsellingRecordOf, type CounsellingRecord } from './counsellingRecord';
+import { type CounsellingRecord, counsellingRecordOf } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
 

@@ -12,12 +12,12 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
-import { AppIcon } from '../../shared/ui/AppIcon';
 import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/identityCard';
-import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { linearGradient } from '../../shared/ui/gradient';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { SCHOOL } from '../../shared/text/school';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { linearGradient } from '../../shared/ui/gradient';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 
 type DigitalIdCardScreenProps = Readonly<{ user: UserModel | null }>;
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetStores, storeSession } from '../../test-support/storage';
-import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
+import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 
 const signIn = (id: number) =>
   storeSession(

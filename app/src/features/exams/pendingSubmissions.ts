@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog, describeError } from '../../core/debugLog';
-import { asJsonObject, readInt, readString, JsonShapeError } from '../../core/json';
+import { asJsonObject, JsonShapeError, readInt, readString } from '../../core/json';
 import { readSignedInUser } from '../../shared/data/signedInUser';
 
 /**

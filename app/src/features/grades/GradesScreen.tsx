@@ -12,14 +12,14 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
+import { readSignedInUser } from '../../shared/data/signedInUser';
+import { useListLoader } from '../../shared/data/useListLoader';
+import { documentStudentOf } from '../../shared/documents/documentHtml';
+import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
-import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { readSignedInUser } from '../../shared/data/signedInUser';
-import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
-import { useListLoader } from '../../shared/data/useListLoader';
 import { averageText, scoreText } from './gradeFigures';
 import { reportCardDocument } from './reportCardDocument';
 import { ERROR_SAMPLE_GRADES, SAMPLE_GRADES } from './sampleGrades';

@@ -16,14 +16,14 @@ import {
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
+import { SCHOOL } from '../../shared/text/school';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
+import { FilledButton } from '../../shared/ui/FilledButton';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
-import { FilledButton } from '../../shared/ui/FilledButton';
-import { SCHOOL } from '../../shared/text/school';
 
 type ProfileScreenProps = Readonly<{ user: UserModel | null; onLogout: () => void }>;
 

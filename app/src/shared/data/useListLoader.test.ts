@@ -10,8 +10,8 @@ import {
   envelope,
   heldReply,
   refusedBaseUrl,
-  setUpTestServer,
   type Reply,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { useListLoader } from './useListLoader';
 

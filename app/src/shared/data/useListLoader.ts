@@ -5,7 +5,7 @@ import { ApiClient } from '../../core/api/apiClient';
 import { AnswerCache } from '../../core/storage/answerCache';
 import { listFromData } from './listFromData';
 import { sessionOwner } from './signedInUser';
-import { useLoader, type Apply } from './useLoader';
+import { type Apply, useLoader } from './useLoader';
 
 type Options<T> = Readonly<{
   /** The list's GET path; also the name its last usable answer is kept under. */
