@@ -43,10 +43,6 @@ const TAB_LOOKS: Readonly<Record<DashboardTabName, TabLook>> = {
   ProfileTab: { label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
 };
 
-/**
- * The signed-in home: five bottom tabs, all created at once and kept alive,
- * so the attendance, finance and timetable screens load with the summary.
- */
 /** False for the first frame, true right after it has been painted. */
 function useAfterFirstFrame(): boolean {
   const [painted, setPainted] = useState(false);
@@ -65,6 +61,10 @@ function useAfterFirstFrame(): boolean {
   return painted;
 }
 
+/**
+ * The signed-in home: five bottom tabs, all created at once and kept alive,
+ * so the attendance, finance and timetable screens load with the summary.
+ */
 export function DashboardScreen({ user, onLogout }: DashboardScreenProps) {
   // The dashboard's page is on show (no page pushed over it): notices go above its tab bar.
   const onShow = useIsFocused();
