@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -39,7 +40,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { react, 'react-hooks': reactHooks },
+    plugins: { react, 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     languageOptions: {
       globals: { ...globals.browser, ...globals.node, ...globals.jest },
     },
@@ -54,6 +55,29 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       'no-console': ['error', { allow: ['error'] }],
+      // Packages first, then the app's own modules, each group sorted.
+      'simple-import-sort/imports': 'error',
+    },
+  },
+  {
+    // Colours come from the theme module: by role (`colors`) or, for a hue as
+    // such, from its palette. Tests are exempt: they assert the exact colours
+    // users see.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          'TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|(rgb|hsl)a?\\(/i]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'A colour literal: take a role from `colors` (or a hue from `palette`) in core/theme.',
+        })),
+      ],
     },
   },
   // The layers, lowest first: core, models, shared, features. Nothing imports

@@ -5,8 +5,8 @@ import { ApiEndpoints } from './core/api/apiEndpoints';
 import { debugLog, describeError } from './core/debugLog';
 import { LumoraApp } from './LumoraApp';
 import type { UserModel } from './models/userModel';
-import { initDateFormatting } from './shared/text/dates';
 import { readStoredUser } from './shared/session/storedSession';
+import { initDateFormatting } from './shared/text/dates';
 import { RenderErrorBoundary } from './shared/ui/ScreenFrame';
 import { StartupLoadingView } from './shared/ui/StateWidgets';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiEndpoints } from './core/api/apiEndpoints';
 import { LumoraApp } from './LumoraApp';
 import { storedToken, storeSession } from './test-support/storage';
 import { refusedBaseUrl } from './test-support/testServer';
-import { ApiEndpoints } from './core/api/apiEndpoints';
 
 // The finance screen breaks while this is set; the rest of the app is real.
 let mockFinanceBroken = true;

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
 import { Linking } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
@@ -10,10 +9,10 @@ import { fakeDateOnly, waitForIo } from './test-support/clock';
 import { storedToken, storeSession } from './test-support/storage';
 import {
   envelope,
-  refusedBaseUrl,
-  setUpTestServer,
   type Handler,
+  refusedBaseUrl,
   type Reply,
+  setUpTestServer,
 } from './test-support/testServer';
 
 // The whole app: what is kept for the signed-in user across a dropped

@@ -5,7 +5,7 @@ import { buildConfig } from '../config';
 import { ApiEndpoints } from '../core/api/apiEndpoints';
 import { fakeDateOnly } from '../test-support/clock';
 import { renderScreen } from '../test-support/render';
-import { envelope, refusedBaseUrl, setUpTestServer, type Reply } from '../test-support/testServer';
+import { envelope, refusedBaseUrl, type Reply, setUpTestServer } from '../test-support/testServer';
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { ExamsScreen } from './exams/ExamsScreen';
 import { FinanceScreen } from './finance/FinanceScreen';

@@ -1,11 +1,11 @@
 import {
   asJsonObject,
+  type JsonObject,
   readInt,
   readLenientNumber,
   readOptionalObject,
   readOptionalString,
   readString,
-  type JsonObject,
 } from '../core/json';
 
 /** One subject's grades for the student. */

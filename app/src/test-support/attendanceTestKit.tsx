@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../core/api/apiClient';
+import { AttendanceScreen } from '../features/attendance/AttendanceScreen';
 import { waitForIo } from './clock';
-
 import { renderScreen } from './render';
 import type { Handler, RecordedRequest, Reply, TestServer } from './testServer';
 import { textParts } from './textParts';
-import { AttendanceScreen } from '../features/attendance/AttendanceScreen';
 
 // Helpers for the attendance screen's tests: a service answering by route, the
 // screen opened with both lists settled, and the rows of each tab as texts.

@@ -1,10 +1,10 @@
-import { asJsonObject } from '../json';
 import { describeError } from '../debugLog';
+import { asJsonObject } from '../json';
 import { SessionStore } from '../storage/sessionStore';
 import { ApiEndpoints } from './apiEndpoints';
 import { ApiResponse } from './apiResponse';
-import { reportSessionRefused } from './sessionRefusal';
 import { assertHttpAddress, ConnectionError, fetchText, TimeoutError } from './http';
+import { reportSessionRefused } from './sessionRefusal';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 

@@ -1,4 +1,4 @@
-import { JsonShapeError, kindOf, type JsonObject } from '../json';
+import { type JsonObject, JsonShapeError, kindOf } from '../json';
 
 /**
  * Why the client made a failed envelope itself: the service was not reached

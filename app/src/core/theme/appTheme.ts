@@ -3,7 +3,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The hues the app is painted with. Screens take `colors` (by role) and `typeScale`. */
 export const palette = {
@@ -168,7 +168,6 @@ export const typeScale = {
 /** Inner spacing and gaps, in density-independent pixels. */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
-/** Corner radii. */
 export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 
 // Roboto is Android's own face; browsers without it fall back to a sans-serif.

@@ -3,11 +3,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
-import { fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
-import { renderScreen } from '../../test-support/render';
-import { storeSession } from '../../test-support/storage';
-import { envelope, setUpTestServer, type Reply } from '../../test-support/testServer';
-import { textParts } from '../../test-support/textParts';
 import {
   byRoute,
   HISTORY,
@@ -18,6 +13,11 @@ import {
   showTab,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
+import { fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
+import { renderScreen } from '../../test-support/render';
+import { storeSession } from '../../test-support/storage';
+import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const server = setUpTestServer();

@@ -1,16 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
-import {
-  envelope,
-  refusedBaseUrl,
-  setUpTestServer,
-  type Reply,
-} from '../../test-support/testServer';
-import { textParts } from '../../test-support/textParts';
 import {
   CHECK_IN,
   HISTORY,
@@ -21,6 +13,14 @@ import {
   snackbarText,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
+import {
+  envelope,
+  refusedBaseUrl,
+  type Reply,
+  setUpTestServer,
+} from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
 
 const server = setUpTestServer();
 afterEach(() => {

@@ -10,11 +10,11 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/ui/AppIcon';
 import { formatDate } from '../../shared/text/dates';
 import { formatOneDecimal } from '../../shared/text/format';
-import { FilledButton } from '../../shared/ui/FilledButton';
 import { SCHOOL } from '../../shared/text/school';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Direction } from './api';
 
 const RULES = [

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { formatDate } from '../../shared/text/dates';
+import { SCHOOL } from '../../shared/text/school';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
-import { formatDate } from '../../shared/text/dates';
 import { FilledButton } from '../../shared/ui/FilledButton';
-import { SCHOOL } from '../../shared/text/school';
 import type { Direction } from './api';
 
 type DirectionLook = Readonly<{

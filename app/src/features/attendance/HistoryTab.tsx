@@ -11,9 +11,9 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
+import type { ListSource } from '../../shared/data/useListLoader';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
-import type { ListSource } from '../../shared/data/useListLoader';
 
 type Badge = Readonly<{ text: string; color: string }>;
 

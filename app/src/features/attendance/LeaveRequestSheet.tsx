@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { formatDate } from '../../shared/text/dates';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
-import { formatDate } from '../../shared/text/dates';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { FilledButton } from '../../shared/ui/FilledButton';
 

@@ -3,13 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
-import {
-  envelope,
-  refusedBaseUrl,
-  setUpTestServer,
-  type Reply,
-} from '../../test-support/testServer';
 import {
   FILE_LEAVE,
   HISTORY,
@@ -22,6 +15,13 @@ import {
   snackbarText,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
+import { fakeTimersWithRealIo } from '../../test-support/clock';
+import {
+  envelope,
+  refusedBaseUrl,
+  type Reply,
+  setUpTestServer,
+} from '../../test-support/testServer';
 
 const server = setUpTestServer();
 afterEach(() => {

@@ -11,9 +11,9 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
+import type { ListSource } from '../../shared/data/useListLoader';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
-import type { ListSource } from '../../shared/data/useListLoader';
 
 /** The leave tab's icon, also its empty view's. */
 export const LEAVE_ICON: AppIconName = 'note-alt-outlined';

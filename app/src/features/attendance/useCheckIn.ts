@@ -6,7 +6,7 @@ import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { sendCheckIn, type Direction } from './api';
+import { type Direction, sendCheckIn } from './api';
 
 /** The arrival time a departure row shows: the day's arrival is not looked up. */
 const DEPARTURE_ARRIVAL_TIME = '06:45';

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { useSnackbar, type SnackbarAction } from '../../shared/ui/snackbar';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { type SnackbarAction, useSnackbar } from '../../shared/ui/snackbar';
 import { sendLeaveRequest } from './api';
 import type { LeaveDraft } from './LeaveRequestSheet';
 

@@ -11,15 +11,15 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { useSession } from '../../shared/session/SessionProvider';
+import { SCHOOL } from '../../shared/text/school';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { useSession } from '../../shared/session/SessionProvider';
-import { useStillShown } from '../../shared/data/useStillShown';
 import { requestSignIn } from './api';
 import { ServerConfigSheet } from './ServerConfigSheet';
-import { SCHOOL } from '../../shared/text/school';
 
 const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';

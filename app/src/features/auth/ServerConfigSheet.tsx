@@ -2,17 +2,17 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
-import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { buildConfig } from '../../config';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
+import { useStillShown } from '../../shared/data/useStillShown';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
-import { useSnackbar } from '../../shared/ui/snackbar';
-import { useStillShown } from '../../shared/data/useStillShown';
-import { runConnectionTest, type ConnectionTestResult } from './connectionTest';
-import { healthAddressFor, withScheme } from './healthAddress';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { type ConnectionTestResult, runConnectionTest } from './connectionTest';
+import { healthAddressFor, withScheme } from './healthAddress';
 
 const SAVED_SNACKBAR_MS = 2000;
 

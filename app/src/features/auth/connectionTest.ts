@@ -1,4 +1,4 @@
-import { fetchText, assertHttpAddress } from '../../core/api/http';
+import { assertHttpAddress, fetchText } from '../../core/api/http';
 import { describeError } from '../../core/debugLog';
 import { asJsonObject } from '../../core/json';
 

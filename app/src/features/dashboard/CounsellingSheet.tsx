@@ -2,13 +2,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fetchCounsellingRecord } from './api';
 import { colors, palette, typeScale } from '../../core/theme/appTheme';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { useStillShown } from '../../shared/data/useStillShown';
+import { fetchCounsellingRecord } from './api';
 import type { CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';

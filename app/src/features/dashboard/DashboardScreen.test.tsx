@@ -8,15 +8,15 @@ import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
 import { storeSession } from '../../test-support/storage';
-import { textParts } from '../../test-support/textParts';
 import {
   envelope,
-  refusedBaseUrl,
-  setUpTestServer,
   type Handler,
+  refusedBaseUrl,
   type Reply,
+  setUpTestServer,
   type TestServer,
 } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
 import { DashboardScreen } from './DashboardScreen';
 import type { RoleGroup } from './roleGroup';
 import { SERVICE_TILES } from './tiles';

@@ -1,7 +1,7 @@
 import {
   BottomTabBar,
-  createBottomTabNavigator,
   type BottomTabBarProps,
+  createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
@@ -10,8 +10,8 @@ import { Text } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/appTheme';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
-import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { useSession } from '../../shared/session/SessionProvider';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { framed, ScreenFrame } from '../../shared/ui/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { AcademicScreen } from '../academic/AcademicScreen';
@@ -41,10 +41,6 @@ const TAB_LOOKS: Readonly<Record<DashboardTabName, TabLook>> = {
   ProfileTab: { label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
 };
 
-/**
- * The signed-in home: five bottom tabs, all created at once and kept alive,
- * so the attendance, finance and timetable screens load with the summary.
- */
 /** False for the first frame, true right after it has been painted. */
 function useAfterFirstFrame(): boolean {
   const [painted, setPainted] = useState(false);
@@ -63,6 +59,10 @@ function useAfterFirstFrame(): boolean {
   return painted;
 }
 
+/**
+ * The signed-in home: five bottom tabs, all created at once and kept alive,
+ * so the attendance, finance and timetable screens load with the summary.
+ */
 export function DashboardScreen() {
   const { user } = useSession();
   // The dashboard's page is on show (no page pushed over it): notices go above its tab bar.

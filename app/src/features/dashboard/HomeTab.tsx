@@ -1,5 +1,5 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,12 +14,14 @@ import {
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { SCHOOL } from '../../shared/text/school';
+import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { IconAction } from '../../shared/ui/IconAction';
 import { OfflineLine } from '../../shared/ui/OfflineLine';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
-import { useStillShown } from '../../shared/data/useStillShown';
 import { useCounsellingFlow } from './CounsellingSheet';
 import { AnnouncementCard, GreetingCard, TODAY_CLASSES, TodayClassCard } from './HomeCards';
 import { MetricTiles } from './MetricTiles';
@@ -28,8 +30,6 @@ import { roleGroupOf } from './roleGroup';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';
-import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
-import { SCHOOL } from '../../shared/text/school';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { isJsonObject } from '../../core/json';
-import { counsellingRecordOf, type CounsellingAnswer } from './counsellingRecord';
+import { type CounsellingAnswer, counsellingRecordOf } from './counsellingRecord';
 
 /** A figure of the home tab: the length of a list answer, read by its shape only. */
 export type CountEndpoint = Readonly<{

@@ -1,5 +1,5 @@
-import { roleGroupOf } from './roleGroup';
 import { roleKeyOf } from '../../shared/text/userLabels';
+import { roleGroupOf } from './roleGroup';
 
 describe('roleGroupOf', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { buildConfig } from '../../config';
 import { AnswerCache } from '../../core/storage/answerCache';
-import { billsCount, examsCount, fetchCount, todayLessonsCount, type CountEndpoint } from './api';
+import { billsCount, type CountEndpoint, examsCount, fetchCount, todayLessonsCount } from './api';
 import type { SummaryCounts } from './tiles';
 
 export const DEFAULT_COUNTS: SummaryCounts = { scheduleCount: 4, billCount: 1, examCount: 2 };

@@ -1,5 +1,5 @@
 import { palette } from '../../core/theme/appTheme';
-import type { RootRouteName, DashboardTabName } from '../../navigation/routes';
+import type { DashboardTabName, RootRouteName } from '../../navigation/routes';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import type { RoleGroup } from './roleGroup';
 

@@ -11,13 +11,13 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { AppIcon } from '../../shared/ui/AppIcon';
-import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/identityCard';
-import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { linearGradient } from '../../shared/ui/gradient';
 import { useSession } from '../../shared/session/SessionProvider';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/identityCard';
 import { SCHOOL } from '../../shared/text/school';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { linearGradient } from '../../shared/ui/gradient';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 
 const card = {
   gradient: [palette.tealDark, palette.tealDeeper, palette.tealDeepest],

@@ -10,10 +10,10 @@ import { storeSession } from '../../test-support/storage';
 import {
   envelope,
   heldReply,
-  refusedBaseUrl,
-  setUpTestServer,
   type RecordedRequest,
+  refusedBaseUrl,
   type Reply,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 import { PendingSubmissions } from './pendingSubmissions';

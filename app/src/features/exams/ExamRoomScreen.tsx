@@ -25,7 +25,7 @@ import { ExamHandoff } from './examHandoff';
 import { OptionTile } from './OptionTile';
 import { BUILT_IN_QUESTIONS, type ExamQuestion } from './questions';
 import { LeaveDialog, ResultDialog } from './RoomDialogs';
-import { letterOf, type Choices } from './scoring';
+import { type Choices, letterOf } from './scoring';
 import { TimerChip } from './TimerChip';
 import { useExamFinish } from './useExamFinish';
 

@@ -6,11 +6,11 @@ import { settleIo, until } from '../../test-support/realIo';
 import { storeSession } from '../../test-support/storage';
 import {
   envelope,
-  refusedBaseUrl,
-  setUpTestServer,
   type Handler,
   type RecordedRequest,
+  refusedBaseUrl,
   type Reply,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 

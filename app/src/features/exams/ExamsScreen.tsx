@@ -14,20 +14,20 @@ import {
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AppIcon } from '../../shared/ui/AppIcon';
+import { useListLoader } from '../../shared/data/useListLoader';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { useOwner } from '../../shared/session/SessionProvider';
 import { formatOneDecimal } from '../../shared/text/format';
+import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { useListLoader } from '../../shared/data/useListLoader';
-import { useStillShown } from '../../shared/data/useStillShown';
-import { useOwner } from '../../shared/session/SessionProvider';
+import { examsEndpoint, fetchQuestions } from './api';
 import { ExamCard, UnlistedPendingCard } from './ExamCard';
 import { ExamHandoff } from './examHandoff';
-import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
+import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 import { SAMPLE_EXAMS } from './sampleExams';
-import { examsEndpoint, fetchQuestions } from './api';
 import { deliverSubmission, NO_REASON_GIVEN } from './submission';
 import { TokenSheet } from './TokenSheet';
 

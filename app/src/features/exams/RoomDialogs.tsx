@@ -1,13 +1,13 @@
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { formatOneDecimal } from '../../shared/text/format';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
-import { formatOneDecimal } from '../../shared/text/format';
+import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Graded } from './scoring';
 import type { ServerScore } from './submission';
-import { FilledButton } from '../../shared/ui/FilledButton';
 
 /** Where the submission stands once the exam has ended. */
 export type Outcome =

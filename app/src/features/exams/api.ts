@@ -3,8 +3,8 @@ import type { ApiResponse } from '../../core/api/apiResponse';
 import { describeError } from '../../core/debugLog';
 import { ExamModel } from '../../models/examModel';
 import { listEndpoint } from '../../shared/data/listEndpoint';
-import { questionsFromData, type ExamQuestion } from './questions';
-import { serverScoreFromData, type ServerScore } from './submission';
+import { type ExamQuestion, questionsFromData } from './questions';
+import { type ServerScore, serverScoreFromData } from './submission';
 
 /** GET /exams: the exams the student may see (a paged answer). */
 export const examsEndpoint = listEndpoint('/exams', ExamModel.fromJson);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { moveLegacyRecords } from '../../core/storage/legacyRecords';
 import { resetStores } from '../../test-support/storage';
-import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
+import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 
 const ANDI = '5:andi@kv';
 const BUDI = '6:budi@kv';

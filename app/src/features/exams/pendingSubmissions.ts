@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readString, JsonShapeError } from '../../core/json';
+import { asJsonObject, JsonShapeError, readInt, readString } from '../../core/json';
 import { PENDING_EXAM_KIND } from '../../core/storage/legacyRecords';
 import { typedUserRecords } from '../../core/storage/userRecords';
 

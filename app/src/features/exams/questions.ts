@@ -1,4 +1,4 @@
-import { asJsonObject, isJsonObject, kindOf, JsonShapeError } from '../../core/json';
+import { asJsonObject, isJsonObject, JsonShapeError, kindOf } from '../../core/json';
 
 /** One multiple-choice question as the room shows and scores it. */
 export type ExamQuestion = Readonly<{

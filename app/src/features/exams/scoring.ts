@@ -1,4 +1,4 @@
-import { textOf, type ExamQuestion } from './questions';
+import { type ExamQuestion, textOf } from './questions';
 
 /** Chosen option position by question position. */
 export type Choices = ReadonlyMap<number, number>;

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../core/json';
 import { submitAnswers } from './api';
-import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
+import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 
 /** The service's own marking of a submission. */
 export type ServerScore = Readonly<{ score: number; correct: number; total: number }>;

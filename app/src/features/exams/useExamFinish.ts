@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -6,10 +6,10 @@ import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useOwner } from '../../shared/session/SessionProvider';
-import { PendingSubmissions, type PendingSubmission } from './pendingSubmissions';
+import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 import type { ExamQuestion } from './questions';
 import type { LeaveQuestion, Outcome } from './RoomDialogs';
-import { gradeAnswers, type Choices, type Graded } from './scoring';
+import { type Choices, gradeAnswers, type Graded } from './scoring';
 import { deliverSubmission } from './submission';
 import { useExamCountdown } from './useExamCountdown';
 

@@ -11,14 +11,14 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
-import { documentStudentOf } from '../../shared/documents/documentHtml';
-import { formatRupiah } from '../../shared/text/format';
-import { IconAction } from '../../shared/ui/IconAction';
-import { linearGradient } from '../../shared/ui/gradient';
-import { ListScreen } from '../../shared/ui/ListScreen';
-import { useSession } from '../../shared/session/SessionProvider';
-import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
 import { useListLoader } from '../../shared/data/useListLoader';
+import { documentStudentOf } from '../../shared/documents/documentHtml';
+import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { useSession } from '../../shared/session/SessionProvider';
+import { formatRupiah } from '../../shared/text/format';
+import { linearGradient } from '../../shared/ui/gradient';
+import { IconAction } from '../../shared/ui/IconAction';
+import { ListScreen } from '../../shared/ui/ListScreen';
 import { billsEndpoint } from './api';
 import { BillCard } from './BillCard';
 import { PaymentSheet } from './PaymentSheet';

@@ -1,11 +1,11 @@
 import { BillModel } from '../../models/billModel';
 import {
   documentPage,
+  type DocumentStudent,
   fieldTable,
   html,
-  studentFields,
-  type DocumentStudent,
   type PrintableDocument,
+  studentFields,
 } from '../../shared/documents/documentHtml';
 import { formatRupiah } from '../../shared/text/format';
 

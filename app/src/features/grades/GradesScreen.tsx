@@ -12,17 +12,17 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
+import { useListLoader } from '../../shared/data/useListLoader';
+import { documentStudentOf } from '../../shared/documents/documentHtml';
+import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { useSession } from '../../shared/session/SessionProvider';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
-import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { useSession } from '../../shared/session/SessionProvider';
-import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
-import { useListLoader } from '../../shared/data/useListLoader';
+import { gradesEndpoint } from './api';
 import { averageText, scoreText } from './gradeFigures';
 import { reportCardDocument } from './reportCardDocument';
-import { gradesEndpoint } from './api';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 type Semester = 'Semester Ganjil 2026/2027' | 'Semester Genap 2025/2026';

@@ -1,10 +1,10 @@
 import type { GradeModel } from '../../models/gradeModel';
 import {
   documentPage,
-  html,
-  studentFields,
   type DocumentStudent,
+  html,
   type PrintableDocument,
+  studentFields,
 } from '../../shared/documents/documentHtml';
 import { averageText, scoreText } from './gradeFigures';
 

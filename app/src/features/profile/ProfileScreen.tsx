@@ -15,15 +15,15 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useSession } from '../../shared/session/SessionProvider';
+import { SCHOOL } from '../../shared/text/school';
+import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
+import { FilledButton } from '../../shared/ui/FilledButton';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { useSession } from '../../shared/session/SessionProvider';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
-import { FilledButton } from '../../shared/ui/FilledButton';
-import { SCHOOL } from '../../shared/text/school';
 
 const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
 

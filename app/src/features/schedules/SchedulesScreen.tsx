@@ -12,9 +12,9 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
-import { AppIcon } from '../../shared/ui/AppIcon';
-import { idKey, ListScreen, type EmptyView } from '../../shared/ui/ListScreen';
 import { useListLoader } from '../../shared/data/useListLoader';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { type EmptyView, idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { weekScheduleEndpoint } from './api';
 import { SAMPLE_SCHEDULES } from './sampleSchedules';
 

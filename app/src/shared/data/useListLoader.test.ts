@@ -10,8 +10,8 @@ import {
   envelope,
   heldReply,
   refusedBaseUrl,
-  setUpTestServer,
   type Reply,
+  setUpTestServer,
 } from '../../test-support/testServer';
 import { listEndpoint } from './listEndpoint';
 import { useListLoader } from './useListLoader';

@@ -4,7 +4,7 @@ import { buildConfig } from '../../config';
 import { AnswerCache } from '../../core/storage/answerCache';
 import { useSession } from '../session/SessionProvider';
 import type { ListEndpoint } from './listEndpoint';
-import { useLoader, type Apply } from './useLoader';
+import { type Apply, useLoader } from './useLoader';
 
 type Options<T> = Readonly<{
   /** The list's request; its path also names the answer kept on the device. */

@@ -3,7 +3,7 @@ import type { UserModel } from '../../models/userModel';
 import { formatDate } from '../text/dates';
 import { CARD_TEXTS, cardKindOf } from '../text/identityCard';
 import { SCHOOL } from '../text/school';
-import { FALLBACK_DISPLAY_NAME, displayNameOf, roleLabelOf } from '../text/userLabels';
+import { displayNameOf, FALLBACK_DISPLAY_NAME, roleLabelOf } from '../text/userLabels';
 
 // The one place for what the printed documents look like: the page, the
 // school's letterhead, the student block and the tables. The templates beside

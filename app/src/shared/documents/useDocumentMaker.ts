@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 
 import { describeError } from '../../core/debugLog';
 import { colors } from '../../core/theme/appTheme';
-import { DocumentError } from './documentError';
-import { deliverDocument } from './documentOutput';
-import type { PrintableDocument } from './documentHtml';
-import { useSnackbar } from '../ui/snackbar';
 import { useStillShown } from '../data/useStillShown';
+import { useSnackbar } from '../ui/snackbar';
+import { DocumentError } from './documentError';
+import type { PrintableDocument } from './documentHtml';
+import { deliverDocument } from './documentOutput';
 
 type DocumentJob = Readonly<{
   /** The document, built when the user asks for it. */

@@ -25,8 +25,8 @@ type Props = Readonly<{
 /**
  * The app's modal dialog: white, rounded, its title on top and, for screen
  * readers, a dialog named by that title (the UI kit's own dialog has no role).
- * Mounted only while open, its fields start empty on every opening. Place it
- * in a `Portal`.
+ * Mounted only while open (no `visible`), its fields start empty on every
+ * opening. Place it in a `Portal`.
  */
 export function AppDialog({
   title,

@@ -1,14 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { componentStyles, spacing } from '../../core/theme/appTheme';
+import type { ListSource } from '../data/useListLoader';
 import type { AppIconName } from './AppIcon';
 import { OfflineLine } from './OfflineLine';
 import { ScreenAppBar } from './ScreenAppBar';
 import { EmptyStateWidget, LoadingStateWidget } from './StateWidgets';
 import { TealRefreshControl } from './TealRefreshControl';
-import type { ListSource } from '../data/useListLoader';
 
 export type EmptyView = Readonly<{ title?: string; message: string; icon: AppIconName }>;
 
