@@ -31,6 +31,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-android/',
+      'dist-bench/',
       '.expo/',
       'babel.config.js',
       'jest.config.js',

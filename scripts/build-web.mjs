@@ -3,10 +3,20 @@
 // Metro's cache keeps inlined EXPO_PUBLIC_* values, so it is cleared when they
 // changed since the last build (or with --clear); otherwise a rebuild reuses it.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-import { bootstrap, root, run } from './lib.mjs';
+import { bootstrap, root, run, timedStep } from './lib.mjs';
 
 // E2E_API_PORT lets two checkouts run their browser tests side by side.
 export const E2E_API_BASE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8765'}/api/v1`;
@@ -66,25 +76,79 @@ function readRecord() {
   }
 }
 
-export async function buildWeb(env = {}, { clear = false, sourceMaps = false } = {}) {
+// Text and fonts shrink; images are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.txt']);
+// Below this a compressed copy saves less than its headers cost.
+const MIN_COMPRESS_BYTES = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes `name.br` (brotli at its best level) and `name.gz` (gzip level 9)
+ * beside each text or font file of the build, for the static server to send
+ * to browsers that accept them. Resolves with the files compressed.
+ */
+export async function precompress(directory) {
+  const files = readdirSync(directory, { recursive: true })
+    .map((name) => join(directory, String(name)))
+    .filter((file) => {
+      if (!COMPRESSIBLE.has(extname(file))) return false;
+      const stat = statSync(file);
+      return stat.isFile() && stat.size >= MIN_COMPRESS_BYTES;
+    });
+  // Side by side: zlib compresses on threads of its own.
+  await Promise.all(
+    files.map(async (file) => {
+      const content = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzipped(content, { level: 9 }),
+      ]);
+      writeFileSync(`${file}.br`, br);
+      writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+  return files;
+}
+
+export const DIST = join(appDir, 'dist');
+
+export async function buildWeb(
+  env = {},
+  { clear = false, sourceMaps = false, outputDir = DIST } = {},
+) {
   await bootstrap(['app']);
   const fullEnv = { ...process.env, CI: '1', ...env };
   const settings = buildSettings(fullEnv, readEnvFiles());
   const clearCache = clear || needsClear(readRecord(), settings);
-  const args = ['expo', 'export', '--platform', 'web', ...(clearCache ? ['--clear'] : [])];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outputDir)];
+  if (clearCache) args.push('--clear');
   // For the size report: which packages the bytes come from.
   if (sourceMaps) args.push('--source-maps', 'external');
-  console.log(
-    clearCache
-      ? '> Web build: build settings changed (or first build), clearing the bundler cache'
-      : '> Web build: same build settings as last time, reusing the bundler cache',
+  const label = clearCache
+    ? 'Building the web app (expo export; first build or new build settings, so the bundler cache is cleared: about a minute)'
+    : 'Building the web app (expo export; same build settings as last time, so the bundler cache is reused)';
+  await timedStep(label, async () => {
+    // Gone while building: a build that fails half-way may leave its values in the cache.
+    rmSync(RECORD_PATH, { force: true });
+    const code = await run('npx', args, { cwd: appDir, env: fullEnv });
+    if (code !== 0) throw new Error('web export failed');
+    mkdirSync(dirname(RECORD_PATH), { recursive: true });
+    writeFileSync(RECORD_PATH, `${JSON.stringify(settings, null, 2)}\n`);
+  });
+  await timedStep(
+    'Compressing the web build (brotli and gzip, for browsers that take them)',
+    async () => {
+      const files = await precompress(outputDir);
+      console.log(`  ${files.length} files, each with a .br and a .gz copy beside it`);
+    },
   );
-  // Gone while building: a build that fails half-way may leave its values in the cache.
-  rmSync(RECORD_PATH, { force: true });
-  const code = await run('npx', args, { cwd: appDir, env: fullEnv });
-  if (code !== 0) throw new Error('web export failed');
-  mkdirSync(dirname(RECORD_PATH), { recursive: true });
-  writeFileSync(RECORD_PATH, `${JSON.stringify(settings, null, 2)}\n`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -6,7 +6,7 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
-import { bootstrap, root } from './lib.mjs';
+import { bootstrap, formatDuration, root, stepTimes, timedStep } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const port = Number(process.env.PORT ?? 8000);
@@ -72,16 +72,17 @@ function startService() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const started = Date.now();
   await bootstrap(['app', 'server']);
   if (fresh && dbPath !== ':memory:') {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
     console.log(`Starting afresh: removed ${dbPath}`);
   }
-  const service = startService();
+  let service;
   let web;
 
   const stop = () => {
-    service.child.kill('SIGINT');
+    service?.child.kill('SIGINT');
     web?.close();
     process.exit(0);
   };
@@ -89,7 +90,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   process.on('SIGTERM', stop);
 
   try {
-    const { demoSeed } = await service.ready;
+    const { demoSeed } = await timedStep(
+      `Starting the school service on http://${host}:${port} (a new database is seeded first)`,
+      () => {
+        service = startService();
+        return service.ready;
+      },
+    );
     const accounts = JSON.parse(readFileSync(join(root, 'server/seed/accounts.json'), 'utf8'));
     const student = accounts.find((account) => account.role === 'siswa');
     await buildWeb({
@@ -99,8 +106,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: demoSeed ? (student?.email ?? '') : '',
       EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: demoSeed ? (student?.password ?? '') : '',
     });
-    web = await serveStatic(join(root, 'app/dist'), webPort);
-    console.log(`\nLUMORA KV Mobile demo`);
+    web = await timedStep(`Serving the web app on http://127.0.0.1:${webPort}`, () =>
+      serveStatic(join(root, 'app/dist'), webPort),
+    );
+    console.log(`\nLUMORA KV Mobile demo, ready in ${formatDuration(Date.now() - started)}`);
+    for (const { label, ms } of stepTimes) {
+      console.log(`  ${formatDuration(ms).padStart(10)}  ${label.replace(/ \(.*$/, '')}`);
+    }
     console.log(`  web app:        http://127.0.0.1:${webPort}`);
     console.log(`  school service: http://127.0.0.1:${port}/api/v1`);
     console.log(
@@ -117,7 +129,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log('Press Ctrl-C to stop both.');
   } catch (error) {
     console.error(error.message);
-    service.child.kill('SIGINT');
+    service?.child.kill('SIGINT');
     process.exit(1);
   }
 }

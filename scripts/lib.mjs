@@ -43,11 +43,57 @@ export function needsInstall(pkg) {
   return !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
+/** "0.4 s", "48 s", "3 min 05 s". */
+export function formatDuration(ms) {
+  if (ms < 10_000) return `${(ms / 1000).toFixed(1)} s`;
+  const seconds = Math.round(ms / 1000);
+  if (seconds < 60) return `${seconds} s`;
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+}
+
+/** The steps run so far, with their times, for a closing summary. */
+export const stepTimes = [];
+
+const STILL_RUNNING_EVERY_MS = 30_000;
+
+/**
+ * One step of a script: a line that says what it does before it starts, a
+ * line every half minute while it runs, and its time when it is done.
+ */
+export async function timedStep(label, work) {
+  const started = Date.now();
+  console.log(`\n> ${label}...`);
+  const ticker = setInterval(
+    () => console.log(`  ... still at it (${formatDuration(Date.now() - started)})`),
+    STILL_RUNNING_EVERY_MS,
+  );
+  try {
+    const result = await work();
+    const took = Date.now() - started;
+    stepTimes.push({ label, ms: took });
+    console.log(`  done in ${formatDuration(took)}`);
+    return result;
+  } finally {
+    clearInterval(ticker);
+  }
+}
+
+// What each package's install does, as the step line says it.
+const INSTALL_LABELS = {
+  app: "Installing the app's packages (npm ci, about 1 minute)",
+  server:
+    "Installing the service's packages (npm ci; better-sqlite3 compiles from source, about 3 minutes)",
+  e2e: "Installing the browser tests' packages (npm ci, under a minute)",
+};
+
 export async function bootstrap(pkgs = packages) {
   for (const pkg of pkgs) {
     if (!existsSync(join(root, pkg, 'package.json')) || !needsInstall(pkg)) continue;
-    console.log(`\n> Installing ${pkg}/ (npm ci)`);
-    const code = await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(root, pkg) });
-    if (code !== 0) throw new Error(`npm ci failed in ${pkg}/`);
+    await timedStep(INSTALL_LABELS[pkg] ?? `Installing ${pkg}/ (npm ci)`, async () => {
+      // Install scripts in the foreground: the compiler's lines show instead of a silence.
+      const args = ['ci', '--no-audit', '--no-fund', '--foreground-scripts'];
+      const code = await run('npm', args, { cwd: join(root, pkg) });
+      if (code !== 0) throw new Error(`npm ci failed in ${pkg}/`);
+    });
   }
 }
