@@ -8,12 +8,19 @@ import { createRequire } from 'node:module';
 import { cpus, platform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, DIST } from './build-web.mjs';
 import { bootstrap, root } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
+// A school's Wi-Fi at a busy hour: 1.6 Mbit/s each way, 150 ms round trips.
+const SCHOOL_WIFI = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (1.6e6 / 8) | 0,
+};
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4199);
 const API_BASE = `http://127.0.0.1:${process.env.BENCH_API_PORT ?? 8799}/api/v1`;
 const ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
@@ -138,11 +145,15 @@ const RECORDER = () => {
   );
 };
 
-async function newPage(browser, { signedIn = false } = {}) {
+async function newPage(browser, { signedIn = false, network = null, service = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network !== null) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.addInitScript(RECORDER);
   if (signedIn) {
     await page.addInitScript((user) => {
@@ -150,8 +161,9 @@ async function newPage(browser, { signedIn = false } = {}) {
       window.localStorage.setItem('auth_user_json', JSON.stringify(user));
     }, STUDENT);
   }
-  await fakeService(page);
-  return { page, close: () => context.close() };
+  // Intercepted requests skip the network's throttling: the throttled runs fake nothing.
+  if (service) await fakeService(page);
+  return { page, context, close: () => context.close() };
 }
 
 const mark = (page, name) =>
@@ -175,13 +187,13 @@ async function coldStart(browser) {
       '</body>',
       '<script defer src="data:text/javascript,performance.mark(%22bundle-evaluated%22)"></script></body>',
     );
-    await route.fulfill({ response, body: html });
+    // The text read is decoded already: sent on without the coding it came in.
+    const headers = { ...response.headers() };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({ response, headers, body: html });
   });
-  await page.addInitScript(() =>
-    window.__bench.watch('signInButton', () =>
-      Boolean(document.querySelector('[aria-label="Masuk Aplikasi"]')),
-    ),
-  );
+  await page.addInitScript(watchSignInButton);
   await page.goto(`${ORIGIN}/`);
   const start = await mark(page, 'signInButton');
   const bundle = await page.evaluate(
@@ -191,15 +203,52 @@ async function coldStart(browser) {
   return { start, bundle };
 }
 
+function watchSignInButton() {
+  window.__bench.watch('signInButton', () =>
+    Boolean(document.querySelector('[aria-label="Masuk Aplikasi"]')),
+  );
+}
+
+/** The first pixel the browser painted (the page's own loading view), after the navigation began. */
+const firstPaint = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+
+/**
+ * 1b. Cold start over a school's Wi-Fi (with the CPU slowed too): the first
+ * visible pixel and the sign-in button, with an empty cache; then the same
+ * page opened again in that browser, its cache kept.
+ */
+async function coldStartOverWifi(browser) {
+  const { page, context, close } = await newPage(browser, { network: SCHOOL_WIFI, service: false });
+  await page.addInitScript(watchSignInButton);
+  await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
+  const button = await mark(page, 'signInButton');
+  const pixel = await firstPaint(page);
+  const again = await context.newPage();
+  const cdp = await context.newCDPSession(again);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SCHOOL_WIFI);
+  await again.addInitScript(RECORDER);
+  await again.addInitScript(watchSignInButton);
+  await again.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
+  const revisit = await mark(again, 'signInButton');
+  await close();
+  return { pixel, button, revisit };
+}
+
 /** 2. Sign-in: from the press to the greeting and to the counted figures. */
 async function signIn(browser) {
   const { page, close } = await newPage(browser);
   await page.goto(`${ORIGIN}/`);
   await page.getByLabel('Email / NISN / NIP').fill(STUDENT.email);
   await page.getByLabel('Kata Sandi').fill('rahasia');
+  const button = page.getByRole('button', { name: 'Masuk Aplikasi' });
+  // Playwright's own script in the page, warmed: its first use would count against the app.
+  await button.click({ trial: true });
   await watchText(page, 'greeting', 'Selamat Datang,');
   await watchText(page, 'counted', '3 Mapel');
-  await page.getByRole('button', { name: 'Masuk Aplikasi' }).click();
+  await button.click();
   const press = await mark(page, 'press');
   const greeting = (await mark(page, 'greeting')) - press;
   const counted = (await mark(page, 'counted')) - press;
@@ -305,15 +354,20 @@ async function repeat(label, work) {
   return results;
 }
 
-await buildWeb({
-  EXPO_PUBLIC_API_BASE_URL: API_BASE,
-  EXPO_PUBLIC_LAN_HOST: '',
-  EXPO_PUBLIC_SERVICE_PORT: '',
-  EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
-  EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
-  EXPO_PUBLIC_SAMPLE_DATA: '',
-});
-const server = await serveStatic(join(root, 'app', 'dist'), WEB_PORT);
+// A folder of its own: the browser tests' build in app/dist stays as it is.
+const BENCH_DIST = join(DIST, '..', 'dist-bench');
+await buildWeb(
+  {
+    EXPO_PUBLIC_API_BASE_URL: API_BASE,
+    EXPO_PUBLIC_LAN_HOST: '',
+    EXPO_PUBLIC_SERVICE_PORT: '',
+    EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
+    EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
+    EXPO_PUBLIC_SAMPLE_DATA: '',
+  },
+  { outputDir: BENCH_DIST },
+);
+const server = await serveStatic(BENCH_DIST, WEB_PORT);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -329,6 +383,7 @@ const browser = await chromium.launch({
 try {
   console.log(`\nBenchmark: ${RUNS} runs after a warm-up, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915`);
   const starts = await repeat('cold start', () => coldStart(browser));
+  const wifiStarts = await repeat('cold start over school Wi-Fi', () => coldStartOverWifi(browser));
   const signIns = await repeat('sign-in', () => signIn(browser));
   const moves = await repeat('interactions', () => interactions(browser));
   const drifts = await repeat('blocked countdown', () => blockedCountdown(browser));
@@ -347,6 +402,12 @@ try {
     `   ratio: ${sortedRatio[Math.floor(sortedRatio.length / 2)].toFixed(2)} ` +
       `(spread ${sortedRatio[0].toFixed(2)}–${sortedRatio.at(-1).toFixed(2)})`,
   );
+  console.log(
+    `   over school Wi-Fi (${SCHOOL_WIFI.downloadThroughput * 8e-6} Mbit/s, ${SCHOOL_WIFI.latency} ms), empty cache:`,
+  );
+  console.log(`     first visible pixel:        ${summary(wifiStarts.map((s) => s.pixel))}`);
+  console.log(`     sign-in button:             ${summary(wifiStarts.map((s) => s.button))}`);
+  console.log(`     opened again, cache kept:   ${summary(wifiStarts.map((s) => s.revisit))}`);
   console.log('2. Sign-in press (service answering at once)');
   console.log(`   to the greeting:              ${summary(signIns.map((s) => s.greeting))}`);
   console.log(`   to the counted figures:       ${summary(signIns.map((s) => s.counted))}`);

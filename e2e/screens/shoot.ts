@@ -26,6 +26,8 @@ export type Shot = Readonly<{
   ready?: string;
   /** What the user does before the picture. */
   act?: (page: Page) => Promise<void>;
+  /** Another screen size than the run's 412 × 915 (e.g. a budget phone's 360 × 640). */
+  viewport?: Readonly<{ width: number; height: number }>;
 }>;
 
 /** One test a picture, saved as e2e/screenshots/<name>.png. */
@@ -33,6 +35,7 @@ export function shoot(shots: readonly Shot[]): void {
   mkdirSync(OUT, { recursive: true });
   for (const shot of shots) {
     test(shot.name, async ({ page }) => {
+      if (shot.viewport) await page.setViewportSize(shot.viewport);
       if (shot.user !== null) await seedUser(page, shot.user ?? studentUser);
       await fakeService(page, shot.routes);
       await shot.before?.(page);
