@@ -78,7 +78,7 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
     return reply
       .headers(error.headers)
       .code(error.statusCode)
-      .send(fail(error.message, error.errors));
+      .send(fail(error.message, error.errors, error.data));
   }
   const code = (error as { code?: unknown }).code;
   const known = typeof code === 'string' ? BODY_ERRORS[code] : undefined;
