@@ -12,6 +12,8 @@ import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
 import { examRoutes } from './routes/exams.js';
 import { financeRoutes } from './routes/finance.js';
 import { healthRoutes } from './routes/health.js';
+import { completeLoginUser, meRoutes } from './routes/me.js';
+import { notificationRoutes } from './routes/notifications.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
@@ -87,14 +89,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler(handleNotFound);
 
   healthRoutes(app, ctx);
+  completeLoginUser(app, ctx);
   loginRoutes(app, ctx);
   await app.register((scope, _opts, done) => {
     scope.addHook('onRequest', makeAuthenticate(ctx));
     logoutRoutes(scope, ctx);
+    meRoutes(scope, ctx);
     academicRoutes(scope, ctx);
     attendanceRoutes(scope, ctx);
     financeRoutes(scope, ctx);
     examRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
     done();
   });
 

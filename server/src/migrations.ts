@@ -156,6 +156,60 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX leave_requests_user_created ON leave_requests(user_id, created_at);
     `,
   },
+  {
+    version: 3,
+    name: 'staff units and the classes with their homeroom teachers',
+    sql: `
+      ALTER TABLE users ADD COLUMN unit TEXT;
+      CREATE TABLE classes (
+        name TEXT PRIMARY KEY,
+        homeroom_teacher_id INTEGER UNIQUE REFERENCES users(id)
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'grades by semester',
+    // A new table, since the old one allows one grade per student and lesson whatever the semester.
+    sql: `
+      CREATE TABLE grades_by_semester (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        semester TEXT NOT NULL,
+        assignment_score REAL,
+        mid_term_score REAL,
+        final_term_score REAL,
+        final_score REAL,
+        description TEXT NOT NULL DEFAULT '',
+        UNIQUE (student_id, semester, schedule_id)
+      );
+      INSERT INTO grades_by_semester (id, student_id, schedule_id, semester, assignment_score,
+          mid_term_score, final_term_score, final_score, description)
+        SELECT id, student_id, schedule_id, '2026-ganjil', assignment_score, mid_term_score,
+               final_term_score, final_score, description
+        FROM grades;
+      DROP TABLE grades;
+      ALTER TABLE grades_by_semester RENAME TO grades;
+    `,
+  },
+  {
+    version: 5,
+    name: 'notifications',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        category TEXT NOT NULL
+          CHECK (category IN ('exam', 'attendance', 'finance', 'leave', 'info')),
+        created_at TEXT NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1))
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

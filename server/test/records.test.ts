@@ -73,12 +73,16 @@ describe('records answered for the signed-in user', () => {
       assert.ok(!APP_SAMPLE_SUBJECTS.includes(s.subject.name), s.subject.name);
       assert.ok(!APP_SAMPLE_TEACHERS.includes(s.teacher.user.name), s.teacher.user.name);
     }
-    assert.deepEqual(await get('/api/v1/schedules'), slots);
+    // The clock stands on a Monday: /schedules holds that day's lessons only.
+    assert.deepEqual(
+      await get('/api/v1/schedules'),
+      slots.filter((s: Json) => s.day_of_week === 1),
+    );
   });
 
   it('gives a teacher the lessons they teach and an administrator every lesson', async () => {
-    const all = await get('/api/v1/schedules', await svc.login(admin));
-    const taught = await get('/api/v1/schedules', await svc.login(teacher));
+    const all = await get('/api/v1/student/schedules', await svc.login(admin));
+    const taught = await get('/api/v1/student/schedules', await svc.login(teacher));
     assert.ok(taught.length > 0 && taught.length < all.length);
     for (const s of taught) assert.equal(s.teacher.user.name, teacher.name);
   });

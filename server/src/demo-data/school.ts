@@ -9,3 +9,10 @@ export const MAIL_DOMAIN = 'smaskv.local';
 
 /** Role of the teachers named on the timetable who have no demo login. */
 export const TEACHER_ROLE = 'guru';
+
+/** The unit of a demo account of staff whose entry names none. */
+export const DEFAULT_UNITS = {
+  teacher: 'Guru Mata Pelajaran',
+  homeroom: `Wali Kelas ${DEMO_CLASS}`,
+  admin: 'Tata Usaha',
+} as const;

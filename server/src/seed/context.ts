@@ -1,4 +1,6 @@
+import { schoolInstant, shiftDate } from '../clock.js';
 import type { Db } from '../db.js';
+import type { DemoMoment } from '../demo-data/exams.js';
 
 /** What every seeding step is given. */
 export interface SeedContext {
@@ -30,4 +32,9 @@ export function inserter(db: Db, table: string): (row: Record<string, SqlValue>)
     }
     return Number(statement.run(row).lastInsertRowid);
   };
+}
+
+/** The instant of a demo moment: days from the seed day and the school's time that day. */
+export function demoInstant({ today, timeZone }: SeedContext, [days, time]: DemoMoment): string {
+  return schoolInstant(`${shiftDate(today, days)} ${time}`, timeZone).toISOString();
 }

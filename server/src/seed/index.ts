@@ -3,12 +3,14 @@ import type { Db } from '../db.js';
 import { hashPassword, sha256 } from '../security.js';
 import type { SeedAccount } from './accounts.js';
 import { seedAttendance } from './attendance.js';
+import { seedClasses } from './classes.js';
 import type { SeedContext } from './context.js';
 import { seedCounselling } from './counselling.js';
 import { seedExams } from './exams.js';
 import { seedFinance } from './finance.js';
 import { seedGrades } from './grades.js';
 import { seedLeave } from './leave.js';
+import { seedNotifications } from './notifications.js';
 import { seedTimetable } from './timetable.js';
 import { seedUsers } from './users.js';
 
@@ -53,6 +55,7 @@ export async function seedIfEmpty(
     ).run(accountsFingerprint(accounts));
     const people = seedUsers(s, accounts, hashes);
     const lessons = seedTimetable(s, people);
+    seedClasses(s, people);
     const { students } = people;
     seedAttendance(s, students);
     seedLeave(s, students);
@@ -60,6 +63,7 @@ export async function seedIfEmpty(
     seedFinance(s, students);
     seedCounselling(s, students);
     seedExams(s, lessons);
+    seedNotifications(s, students);
   })();
   return true;
 }

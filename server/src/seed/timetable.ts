@@ -22,10 +22,11 @@ export function seedTimetable({ db }: SeedContext, people: People): Lessons {
   for (const s of SUBJECTS) {
     const group = ACCOUNT_MARKERS[s.teacher];
     // Without such an account, a stand-in teacher is named after the subject.
+    const unit = `Guru ${s.name}`;
     const teacherId =
       group === undefined
-        ? people.staff(s.teacher)
-        : (people.firstOf(group) ?? people.staff(`Guru ${s.name}`));
+        ? people.staff(s.teacher, unit)
+        : (people.firstOf(group) ?? people.staff(unit, unit));
     subjectIds.set(s.name, addSubject({ name: s.name }));
     teacherOfSubject.set(s.name, teacherId);
   }

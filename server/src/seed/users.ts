@@ -1,4 +1,4 @@
-import { DEMO_CLASS, MAIL_DOMAIN, TEACHER_ROLE } from '../demo-data/school.js';
+import { DEFAULT_UNITS, DEMO_CLASS, MAIL_DOMAIN, TEACHER_ROLE } from '../demo-data/school.js';
 import { roleGroup, type RoleGroup } from '../roles.js';
 import type { SeedAccount } from './accounts.js';
 import { inserter, type SeedContext } from './context.js';
@@ -9,7 +9,7 @@ export interface People {
   /** The first account of the group, if the accounts file has one. */
   firstOf(group: RoleGroup): number | undefined;
   /** The teacher of that name, added without a login (nor a password) the first time. */
-  staff(name: string): number;
+  staff(name: string, unit: string): number;
 }
 
 function slug(name: string): string {
@@ -37,6 +37,7 @@ export function seedUsers(
       identifier: a.identifier,
       role: a.role,
       class_name: group === 'student' ? DEMO_CLASS : null,
+      unit: group === 'student' ? null : (a.unit ?? DEFAULT_UNITS[group]),
       password_hash: hashes[i] ?? null,
       created_at: createdAt,
     });
@@ -45,7 +46,7 @@ export function seedUsers(
   });
 
   const staffByName = new Map<string, number>();
-  const staff = (name: string): number => {
+  const staff = (name: string, unit: string): number => {
     let id = staffByName.get(name);
     id ??= addUser({
       name,
@@ -53,6 +54,7 @@ export function seedUsers(
       identifier: null,
       role: TEACHER_ROLE,
       class_name: null,
+      unit,
       password_hash: null,
       created_at: createdAt,
     });
