@@ -210,6 +210,45 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX notifications_user ON notifications(user_id, created_at);
     `,
   },
+  {
+    version: 6,
+    name: 'late arrivals, where a day was recorded from, and the check-ins with their evidence',
+    // A new table, since SQLite cannot widen a CHECK in place.
+    sql: `
+      CREATE TABLE attendances_v6 (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        date TEXT NOT NULL,
+        time_in TEXT,
+        time_out TEXT,
+        status TEXT NOT NULL CHECK (status IN ('hadir', 'terlambat', 'izin', 'sakit', 'alpa')),
+        source TEXT CHECK (source IN ('checkin', 'leave', 'roll')),
+        UNIQUE (user_id, date)
+      );
+      INSERT INTO attendances_v6 (id, user_id, date, time_in, time_out, status, source)
+        SELECT id, user_id, date, time_in, time_out, status,
+               CASE WHEN time_in IS NOT NULL THEN 'checkin' END
+        FROM attendances;
+      DROP TABLE attendances;
+      ALTER TABLE attendances_v6 RENAME TO attendances;
+      CREATE TABLE attendance_checks (
+        id INTEGER PRIMARY KEY,
+        attendance_id INTEGER NOT NULL REFERENCES attendances(id) ON DELETE CASCADE,
+        direction TEXT NOT NULL CHECK (direction IN ('masuk', 'pulang')),
+        latitude REAL,
+        longitude REAL,
+        accuracy_m REAL,
+        distance_m REAL,
+        captured_at TEXT,
+        recorded_at TEXT NOT NULL,
+        UNIQUE (attendance_id, direction)
+      );
+      CREATE TABLE attendance_selfies (
+        check_id INTEGER PRIMARY KEY REFERENCES attendance_checks(id) ON DELETE CASCADE,
+        jpeg BLOB NOT NULL
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

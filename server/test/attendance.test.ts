@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import {
+  checkinBody,
   isFailure,
   otherStudent,
   startService,
@@ -17,8 +18,8 @@ const LEAVES = '/api/v1/leave-requests';
 describe('check-in at the service clock', () => {
   let svc: Service;
   let token: string;
-  const checkin = (isMasuk: unknown) =>
-    svc.request('POST', CHECKIN, { token, body: { is_masuk: isMasuk } });
+  const checkin = (isMasuk: boolean) =>
+    svc.request('POST', CHECKIN, { token, body: checkinBody(isMasuk, svc.clock.now()) });
 
   before(async () => {
     // Monday 14 September 2026, 06:55 school time.
@@ -76,13 +77,14 @@ describe('check-in at the service clock', () => {
     assert.equal(nextDay.body.data.date, '2026-09-15');
   });
 
-  for (const [name, body] of [
-    ['a missing is_masuk', {}],
-    ['is_masuk as text', { is_masuk: 'true' }],
-    ['is_masuk as a number', { is_masuk: 1 }],
-    ['is_masuk null', { is_masuk: null }],
+  for (const [name, isMasuk] of [
+    ['a missing is_masuk', undefined],
+    ['is_masuk as text', 'true'],
+    ['is_masuk as a number', 1],
+    ['is_masuk null', null],
   ] as const) {
     it(`answers 422 to ${name}`, async () => {
+      const body = { ...checkinBody(true, svc.clock.now()), is_masuk: isMasuk };
       const res = await svc.request('POST', CHECKIN, { token, body });
       assert.equal(res.status, 422);
       assert.ok(isFailure(res.body));

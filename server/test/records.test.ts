@@ -95,11 +95,16 @@ describe('records answered for the signed-in user', () => {
       assert.ok(Number.isInteger(d.id));
       assert.match(d.date, DATE);
       for (const t of [d.time_in, d.time_out]) assert.ok(t === null || HHMM.test(t));
-      assert.ok(['hadir', 'izin', 'sakit', 'alpa'].includes(d.status));
+      assert.ok(['hadir', 'terlambat', 'izin', 'sakit', 'alpa'].includes(d.status));
     }
     const dates = days.map((d: Json) => d.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.ok(new Set(days.map((d: Json) => d.status)).size >= 3);
+    // An arrival after 07:15 is late.
+    for (const d of days.filter((x: Json) => x.time_in !== null)) {
+      assert.equal(d.status, d.time_in > '07:15' ? 'terlambat' : 'hadir', d.date);
+    }
+    assert.ok(days.some((d: Json) => d.status === 'terlambat'));
   });
 
   it('lists leave requests in every state', async () => {

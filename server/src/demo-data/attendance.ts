@@ -1,6 +1,9 @@
 export type AttendanceStatus = 'hadir' | 'izin' | 'sakit' | 'alpa';
 
-/** Attendance of the last school days before the seed day, newest first. */
+/**
+ * Attendance of the last school days before the seed day, newest first. A day with an arrival
+ * is stored as late (terlambat) when the arrival is after the school's late minute.
+ */
 export const ATTENDANCE_PATTERN: readonly [
   status: AttendanceStatus,
   timeIn: string | null,

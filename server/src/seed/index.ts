@@ -1,4 +1,5 @@
 import { localDate, type Clock } from '../clock.js';
+import type { Settings } from '../settings.js';
 import type { Db } from '../db.js';
 import { hashPassword, sha256 } from '../security.js';
 import type { SeedAccount } from './accounts.js';
@@ -32,7 +33,7 @@ export async function seedIfEmpty(
   db: Db,
   accounts: SeedAccount[],
   now: Clock,
-  timeZone: string,
+  settings: Pick<Settings, 'timeZone' | 'school'>,
 ): Promise<boolean> {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get() ?? {
     n: 0,
@@ -42,11 +43,13 @@ export async function seedIfEmpty(
   // Hash first: scrypt is async and better-sqlite3 transactions must be synchronous.
   const hashes = await Promise.all(accounts.map((a) => hashPassword(a.password)));
   const at = now();
+  const { timeZone } = settings;
   const s: SeedContext = {
     db,
     createdAt: at.toISOString(),
     today: localDate(at, timeZone),
     timeZone,
+    hours: settings.school.hours,
   };
 
   db.transaction(() => {

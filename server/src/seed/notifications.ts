@@ -1,4 +1,6 @@
-import { NOTICES } from '../demo-data/notifications.js';
+import { schoolInstant } from '../clock.js';
+import { lateArrivalNotice, NOTICES } from '../demo-data/notifications.js';
+import { lateDayOf } from './attendance.js';
 import { demoInstant, inserter, type SeedContext } from './context.js';
 
 /** The same dated notices for every student with a login, some of them read. */
@@ -13,6 +15,15 @@ export function seedNotifications(s: SeedContext, students: readonly number[]): 
         category: n.category,
         created_at: demoInstant(s, n.at),
         is_read: n.isRead ? 1 : 0,
+      });
+    }
+    const late = lateDayOf(s);
+    if (late !== null) {
+      addNotice({
+        user_id: userId,
+        ...lateArrivalNotice(late.date, late.time, s.hours.lateAfter),
+        created_at: schoolInstant(`${late.date} ${late.time}`, s.timeZone).toISOString(),
+        is_read: 1,
       });
     }
   }
