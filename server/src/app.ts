@@ -13,8 +13,10 @@ import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
 import { examRoutes } from './routes/exams.js';
 import { financeRoutes } from './routes/finance.js';
 import { healthRoutes } from './routes/health.js';
+import { leaveDecisionRoutes } from './routes/leave-decisions.js';
 import { completeLoginUser, meRoutes } from './routes/me.js';
 import { notificationRoutes } from './routes/notifications.js';
+import { rollRoutes } from './routes/roll.js';
 import { schoolRoutes } from './routes/school.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
@@ -104,6 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     notificationRoutes(scope, ctx);
     schoolRoutes(scope, ctx);
     classAttendanceRoutes(scope, ctx);
+    leaveDecisionRoutes(scope, ctx);
+    rollRoutes(scope, ctx);
     done();
   });
 

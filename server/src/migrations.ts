@@ -249,6 +249,32 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: "leave decisions and the lessons' rolls",
+    sql: `
+      ALTER TABLE leave_requests ADD COLUMN decided_by INTEGER REFERENCES users(id);
+      ALTER TABLE leave_requests ADD COLUMN decided_at TEXT;
+      ALTER TABLE leave_requests ADD COLUMN decision_note TEXT;
+      CREATE INDEX leave_requests_status ON leave_requests(status, created_at);
+      CREATE TABLE rolls (
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        date TEXT NOT NULL,
+        saved_by INTEGER NOT NULL REFERENCES users(id),
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (schedule_id, date)
+      );
+      CREATE TABLE roll_marks (
+        schedule_id INTEGER NOT NULL,
+        date TEXT NOT NULL,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        status TEXT NOT NULL CHECK (status IN ('hadir', 'terlambat', 'izin', 'sakit', 'alpa')),
+        PRIMARY KEY (schedule_id, date, student_id),
+        FOREIGN KEY (schedule_id, date) REFERENCES rolls(schedule_id, date) ON DELETE CASCADE
+      );
+      CREATE INDEX roll_marks_student ON roll_marks(student_id, date);
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

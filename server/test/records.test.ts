@@ -112,6 +112,8 @@ describe('records answered for the signed-in user', () => {
     for (const r of list) {
       assert.deepEqual(keys(r), [
         'attachment_url',
+        'decided_at',
+        'decision_note',
         'end_date',
         'id',
         'reason',
@@ -121,6 +123,7 @@ describe('records answered for the signed-in user', () => {
       ]);
       assert.ok(['sakit', 'izin', 'dispensasi'].includes(r.type));
       assert.match(r.start_date, DATE);
+      assert.equal(r.decided_at === null, r.status === 'pending', 'decided ones say when');
     }
     assert.deepEqual([...new Set(list.map((r: Json) => r.status))].sort(), [
       'approved',

@@ -9,7 +9,7 @@ import {
   zoneLabel,
 } from '../clock.js';
 import type { ServiceContext } from '../context.js';
-import { arrivalStatus } from '../attendance-day.js';
+import { arrivalStatus, dayMarkSql } from '../attendance-day.js';
 import { CHECKIN_BODY_LIMIT, readCheckin, type Reading } from '../checkin-body.js';
 import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { distanceM, distanceText } from '../geo.js';
@@ -31,6 +31,8 @@ interface LeaveRow {
   reason: string;
   status: string;
   attachment_url: string | null;
+  decision_note: string | null;
+  decided_at: string | null;
 }
 
 const LEAVE_TYPES = ['sakit', 'izin', 'dispensasi'];
@@ -42,9 +44,14 @@ export function attendanceRoutes(
 ): void {
   const { timeZone } = settings;
   const zone = zoneLabel(timeZone);
+  // A day without an arrival shows a teacher's roll mark where there is one.
   const history = db.prepare<[number], AttendanceRow>(
-    `SELECT id, date, time_in, time_out, status FROM attendances
-     WHERE user_id = ? ORDER BY date DESC LIMIT 366`,
+    `SELECT a.id, a.date, a.time_in, a.time_out,
+            CASE WHEN a.time_in IS NULL
+                 THEN COALESCE(${dayMarkSql('a.user_id', 'a.date')}, a.status)
+                 ELSE a.status END AS status
+     FROM attendances a
+     WHERE a.user_id = ? ORDER BY a.date DESC LIMIT 366`,
   );
   const today = db.prepare<[number, string], AttendanceRow>(
     'SELECT id, date, time_in, time_out, status FROM attendances WHERE user_id = ? AND date = ?',
@@ -177,7 +184,9 @@ export function attendanceRoutes(
 
   const limits = settings.leave;
   const leaves = db.prepare<[number, number], LeaveRow>(
-    `SELECT id, type, start_date, end_date, reason, status, attachment_url FROM leave_requests
+    `SELECT id, type, start_date, end_date, reason, status, attachment_url, decision_note,
+            decided_at
+     FROM leave_requests
      WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
   const pendingCount = db.prepare<[number], { n: number }>(
@@ -191,7 +200,9 @@ export function attendanceRoutes(
      VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
   );
   const leaveById = db.prepare<[number], LeaveRow>(
-    `SELECT id, type, start_date, end_date, reason, status, attachment_url FROM leave_requests
+    `SELECT id, type, start_date, end_date, reason, status, attachment_url, decision_note,
+            decided_at
+     FROM leave_requests
      WHERE id = ?`,
   );
 

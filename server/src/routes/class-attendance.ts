@@ -1,15 +1,80 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth-user.js';
+import { classDayReader, dayState, DAY_STATUSES } from '../attendance-day.js';
+import { localDate } from '../clock.js';
 import type { ServiceContext } from '../context.js';
 import { HttpError, ok } from '../envelope.js';
 import { OUT_OF_SCOPE, scopeReader } from '../scope.js';
-import { parseId } from '../validate.js';
+import { invalid, isCalendarDate, parseId } from '../validate.js';
 
 export function classAttendanceRoutes(
   app: FastifyInstance,
-  { db, settings }: ServiceContext,
+  { db, now, settings }: ServiceContext,
 ): void {
   const scopeOf = scopeReader(db, settings.teaching);
+  const classDay = classDayReader(db);
+  const classNames = db.prepare<[], { name: string }>(
+    `SELECT DISTINCT class_name AS name FROM users WHERE class_name IS NOT NULL
+     UNION SELECT name FROM classes ORDER BY name`,
+  );
+
+  /** Each student of the class once: a roll mark, else a check-in, else a leave, else nothing. */
+  const classOn = (className: string, date: string) =>
+    classDay(className, date).map((day) => ({
+      id: day.id,
+      name: day.name,
+      identifier: day.identifier,
+      ...dayState(day),
+      time_in: day.time_in,
+    }));
+
+  app.get('/api/v1/admin/attendance/today', (request) => {
+    const scope = scopeOf(currentUser(request));
+    const today = localDate(now(), settings.timeZone);
+    const classes = classNames
+      .all()
+      .map((c) => c.name)
+      .filter((name) => scope.seesClass(name))
+      .map((name) => {
+        const students = classOn(name, today);
+        const counts = Object.fromEntries(
+          DAY_STATUSES.map((status) => [
+            status,
+            students.filter((s) => s.status === status).length,
+          ]),
+        );
+        return {
+          class_name: name,
+          student_count: students.length,
+          ...counts,
+          belum: students.filter((s) => s.status === null).length,
+        };
+      });
+    return ok('Rekap presensi hari ini berhasil dimuat.', classes);
+  });
+
+  app.get<{ Params: { className: string }; Querystring: { date?: unknown } }>(
+    '/api/v1/admin/classes/:className/attendance',
+    (request) => {
+      const scope = scopeOf(currentUser(request));
+      const { className } = request.params;
+      if (!classNames.all().some((c) => c.name === className)) {
+        throw new HttpError(404, 'Kelas tidak ditemukan.');
+      }
+      if (!scope.seesClass(className)) throw new HttpError(403, OUT_OF_SCOPE);
+      const { date = localDate(now(), settings.timeZone) } = request.query;
+      if (typeof date !== 'string' || !isCalendarDate(date)) {
+        invalid('Tanggal tidak valid.', {
+          date: ['Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.'],
+        });
+      }
+      return ok('Presensi kelas berhasil dimuat.', {
+        class_name: className,
+        date,
+        students: classOn(className, date),
+      });
+    },
+  );
   const selfieOf = db.prepare<[string, number], { class_name: string | null; jpeg: Buffer | null }>(
     `SELECT u.class_name, sf.jpeg
      FROM attendances a

@@ -58,10 +58,10 @@ export async function seedIfEmpty(
     ).run(accountsFingerprint(accounts));
     const people = seedUsers(s, accounts, hashes);
     const lessons = seedTimetable(s, people);
-    seedClasses(s, people);
-    const { students } = people;
-    seedAttendance(s, students);
-    seedLeave(s, students);
+    const leads = seedClasses(s, people);
+    const { students, classmates } = people;
+    seedAttendance(s, students, classmates);
+    seedLeave(s, students, classmates, leads);
     seedGrades(s, students, lessons);
     seedFinance(s, students);
     seedCounselling(s, students);
