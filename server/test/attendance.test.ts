@@ -293,6 +293,29 @@ describe('leave requests: how many one student may file', () => {
     }
   });
 
+  it("counts a day's requests from the school's midnight, also early in the morning", async () => {
+    // 06:00 WIB on the 15th is still the 14th in UTC: yesterday evening's requests do not count.
+    const svc = await startService({
+      clock: testClock(wib('2026-09-14 21:00')),
+      settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+    });
+    try {
+      const token = await svc.login();
+      const file = () => svc.request('POST', LEAVES, { token, body: valid });
+      for (let i = 0; i < 2; i++) assert.equal((await file()).status, 201);
+      svc.clock.set(wib('2026-09-15 05:30'));
+      assert.equal((await file()).status, 201);
+      svc.clock.set(wib('2026-09-15 06:00'));
+      assert.equal((await file()).status, 201, 'one of three filed today');
+      assert.equal((await file()).status, 201);
+      const refused = await file();
+      assert.equal(refused.status, 429);
+      assert.equal(refused.headers.get('retry-after'), String(18 * 3600));
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('bounds the list to the newest requests', async () => {
     const svc = await startService({ settings: { leave: { maxPending: 100, listLimit: 5 } } });
     try {
