@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkTimeZone, DAY_MS } from './clock.js';
-import { DEFAULT_SETTINGS, type SettingsOverrides } from './settings.js';
+import { DEFAULT_SETTINGS, type Settings, type SettingsOverrides } from './settings.js';
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -66,6 +66,60 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           DAY_MS,
         maxPerUser: wholeNumber(env, 'TOKEN_MAX_PER_USER', DEFAULT_SETTINGS.tokens.maxPerUser),
       },
+      ...schoolSettings(env),
+    },
+  };
+}
+
+// --- The school's check-in rules and the teachers' tasks ---
+
+function coordinate(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || Math.abs(n) > max) {
+    throw new Error(`${name} must be a number from -${max} to ${max} (or "none"), not "${raw}"`);
+  }
+  return n;
+}
+
+function schoolPoint(env: NodeJS.ProcessEnv): Settings['school']['point'] {
+  const [lat, lon] = [env.SCHOOL_LATITUDE?.trim() ?? '', env.SCHOOL_LONGITUDE?.trim() ?? ''];
+  if (lat === 'none' && lon === 'none') return null;
+  if (lat === 'none' || lon === 'none') {
+    throw new Error('SCHOOL_LATITUDE and SCHOOL_LONGITUDE are "none" together or not at all');
+  }
+  const fallback = DEFAULT_SETTINGS.school.point ?? { latitude: 0, longitude: 0 };
+  return {
+    latitude: coordinate(env, 'SCHOOL_LATITUDE', fallback.latitude, 90),
+    longitude: coordinate(env, 'SCHOOL_LONGITUDE', fallback.longitude, 180),
+  };
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase() ?? '';
+  if (raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, not "${raw}"`);
+}
+
+function schoolSettings(env: NodeJS.ProcessEnv): Pick<SettingsOverrides, 'school' | 'teaching'> {
+  const { school, teaching } = DEFAULT_SETTINGS;
+  const decisionBy = env.LEAVE_DECISION_BY?.trim() || teaching.leaveDecisionBy;
+  if (decisionBy !== 'any' && decisionBy !== 'homeroom') {
+    throw new Error(`LEAVE_DECISION_BY must be "any" or "homeroom", not "${decisionBy}"`);
+  }
+  return {
+    school: {
+      point: schoolPoint(env),
+      radiusM: wholeNumber(env, 'SCHOOL_RADIUS_M', school.radiusM),
+      maxAccuracyM: wholeNumber(env, 'MAX_ACCURACY_M', school.maxAccuracyM),
+      selfieRequired: flag(env, 'SELFIE_REQUIRED', school.selfieRequired),
+    },
+    teaching: {
+      leaveDecisionBy: decisionBy,
+      rollDaysBack: wholeNumber(env, 'ROLL_DAYS_BACK', teaching.rollDaysBack, 0),
     },
   };
 }

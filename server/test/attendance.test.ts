@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import {
+  checkinBody,
   isFailure,
   otherStudent,
   startService,
@@ -17,8 +18,8 @@ const LEAVES = '/api/v1/leave-requests';
 describe('check-in at the service clock', () => {
   let svc: Service;
   let token: string;
-  const checkin = (isMasuk: unknown) =>
-    svc.request('POST', CHECKIN, { token, body: { is_masuk: isMasuk } });
+  const checkin = (isMasuk: boolean) =>
+    svc.request('POST', CHECKIN, { token, body: checkinBody(isMasuk, svc.clock.now()) });
 
   before(async () => {
     // Monday 14 September 2026, 06:55 school time.
@@ -76,13 +77,14 @@ describe('check-in at the service clock', () => {
     assert.equal(nextDay.body.data.date, '2026-09-15');
   });
 
-  for (const [name, body] of [
-    ['a missing is_masuk', {}],
-    ['is_masuk as text', { is_masuk: 'true' }],
-    ['is_masuk as a number', { is_masuk: 1 }],
-    ['is_masuk null', { is_masuk: null }],
+  for (const [name, isMasuk] of [
+    ['a missing is_masuk', undefined],
+    ['is_masuk as text', 'true'],
+    ['is_masuk as a number', 1],
+    ['is_masuk null', null],
   ] as const) {
     it(`answers 422 to ${name}`, async () => {
+      const body = { ...checkinBody(true, svc.clock.now()), is_masuk: isMasuk };
       const res = await svc.request('POST', CHECKIN, { token, body });
       assert.equal(res.status, 422);
       assert.ok(isFailure(res.body));
@@ -286,6 +288,29 @@ describe('leave requests: how many one student may file', () => {
       svc.clock.set(wib('2026-09-15 00:01'));
       const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
       assert.equal(nextDay.status, 201, nextDay.text);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it("counts a day's requests from the school's midnight, also early in the morning", async () => {
+    // 06:00 WIB on the 15th is still the 14th in UTC: yesterday evening's requests do not count.
+    const svc = await startService({
+      clock: testClock(wib('2026-09-14 21:00')),
+      settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+    });
+    try {
+      const token = await svc.login();
+      const file = () => svc.request('POST', LEAVES, { token, body: valid });
+      for (let i = 0; i < 2; i++) assert.equal((await file()).status, 201);
+      svc.clock.set(wib('2026-09-15 05:30'));
+      assert.equal((await file()).status, 201);
+      svc.clock.set(wib('2026-09-15 06:00'));
+      assert.equal((await file()).status, 201, 'one of three filed today');
+      assert.equal((await file()).status, 201);
+      const refused = await file();
+      assert.equal(refused.status, 429);
+      assert.equal(refused.headers.get('retry-after'), String(18 * 3600));
     } finally {
       await svc.close();
     }

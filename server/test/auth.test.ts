@@ -45,7 +45,17 @@ describe('login', () => {
       const { token, user } = res.body.data;
       assert.equal(typeof token, 'string');
       assert.ok(token.length >= 43, 'token carries at least 32 random bytes');
-      assert.deepEqual(Object.keys(user).sort(), ['email', 'id', 'is_active', 'name', 'role']);
+      assert.deepEqual(Object.keys(user).sort(), [
+        'class_name',
+        'email',
+        'id',
+        'identifier',
+        'is_active',
+        'name',
+        'role',
+        'unit',
+      ]);
+      assert.equal(user.identifier, account.identifier);
       assert.ok(Number.isInteger(user.id));
       assert.equal(user.name, account.name);
       assert.equal(user.email, account.email);

@@ -8,7 +8,7 @@ import { buildServer } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
 import type { LogOptions } from '../src/logging.js';
 import { roleGroup } from '../src/roles.js';
-import type { SettingsOverrides } from '../src/settings.js';
+import { DEFAULT_SETTINGS, type SettingsOverrides } from '../src/settings.js';
 
 export const ALLOWED_ORIGIN = 'http://localhost:8081';
 
@@ -185,4 +185,41 @@ export function isFailure(body: Json): boolean {
     typeof body.message === 'string' &&
     body.message.length > 0
   );
+}
+
+const schoolPoint = DEFAULT_SETTINGS.school.point;
+if (schoolPoint === null) throw new Error('the default settings need a school point');
+/** The demo school's point, where check-ins are made. */
+export const SCHOOL_POINT = schoolPoint;
+
+/** Metres per degree of latitude on the service's earth (radius 6,371 km). */
+const METRES_PER_DEGREE = (Math.PI * 6_371_000) / 180;
+
+/** A point this many metres north of the school. */
+export function northOfSchool(metres: number): { latitude: number; longitude: number } {
+  return {
+    latitude: SCHOOL_POINT.latitude + metres / METRES_PER_DEGREE,
+    longitude: SCHOOL_POINT.longitude,
+  };
+}
+
+/** A JPEG as far as its bytes go: start and end markers around some data. */
+export function jpegOf(size: number): Buffer {
+  const jpeg = Buffer.alloc(Math.max(size, 8), 0x2a);
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(jpeg, 0);
+  Buffer.from([0xff, 0xd9]).copy(jpeg, jpeg.length - 2);
+  return jpeg;
+}
+export const SELFIE = jpegOf(600).toString('base64');
+
+/** A check-in body as the app sends it: 20 m from the school's point, read just now. */
+export function checkinBody(isMasuk: boolean, at: Date, fields: Record<string, unknown> = {}) {
+  return {
+    is_masuk: isMasuk,
+    ...northOfSchool(20),
+    accuracy_m: 12.5,
+    captured_at: at.toISOString(),
+    selfie_jpeg_base64: SELFIE,
+    ...fields,
+  };
 }

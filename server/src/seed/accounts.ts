@@ -7,6 +7,8 @@ export interface SeedAccount {
   email: string;
   identifier: string;
   password: string;
+  /** Where a member of staff works ("Guru Fisika", "Tata Usaha"); optional. */
+  unit?: string;
 }
 
 export const defaultAccountsPath = fileURLToPath(
@@ -29,12 +31,17 @@ export function loadAccounts(path: string = defaultAccountsPath): SeedAccount[] 
         throw new Error(`${path}: account ${i} needs a non-empty "${field}"`);
       }
     }
+    const { unit } = record;
+    if (unit !== undefined && (typeof unit !== 'string' || unit.trim() === '')) {
+      throw new Error(`${path}: account ${i} has a "unit" that is not a non-empty text`);
+    }
     return {
       role: record.role as string,
       name: record.name as string,
       email: record.email as string,
       identifier: record.identifier as string,
       password: record.password as string,
+      ...(unit === undefined ? {} : { unit }),
     };
   });
 }
