@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
 import { LumoraApp } from './LumoraApp';
+import { IO_WAIT_MS } from './test-support/clock';
 import { storedToken, storeSession } from './test-support/storage';
 import { refusedBaseUrl } from './test-support/testServer';
 
@@ -39,8 +40,11 @@ describe('a render error in one screen', () => {
     await storeSession('tok', user);
     await render(<LumoraApp />);
     expect(await screen.findByTestId('service-grid')).toBeTruthy();
-    // The finance tab is built with the dashboard and failed then, behind the home tab.
-    expect(log).toHaveBeenCalledWith('React Native Error: baris tagihan rusak');
+    // The finance tab is built right after the home tab's counts and fails then, behind it.
+    await waitFor(
+      () => expect(log).toHaveBeenCalledWith('React Native Error: baris tagihan rusak'),
+      { timeout: IO_WAIT_MS },
+    );
     expect(consoleError).toHaveBeenCalled();
     expect(screen.queryByText(NOTICE)).toBeNull();
 

@@ -239,12 +239,15 @@ describe('tile targets', () => {
     expect(screen.getByText('Poin Karakter: 91 / 100')).toBeTruthy();
   });
 
-  it('creates all five tabs at once and keeps them while tabs switch', async () => {
+  it('creates the other tabs once the counts are shown, and keeps them while tabs switch', async () => {
     await serve();
     await openDashboard('siswa');
+    await summaryShown();
     const created = () => Object.fromEntries(standInMounts);
     // The hub's first tab is the timetable; exams and grades wait for their tab.
-    expect(created()).toEqual({ SchedulesScreen: 1, AttendanceScreen: 1, FinanceScreen: 1 });
+    await waitFor(() =>
+      expect(created()).toEqual({ SchedulesScreen: 1, AttendanceScreen: 1, FinanceScreen: 1 }),
+    );
     expect(
       screen.getByText('Profil Pengguna & Akun', { includeHiddenElements: true }),
     ).toBeTruthy();
@@ -254,6 +257,46 @@ describe('tile targets', () => {
       expect(selectedTab()).toBe(tab);
     }
     expect(created()).toEqual({ SchedulesScreen: 1, AttendanceScreen: 1, FinanceScreen: 1 });
+  });
+
+  it('builds a tab chosen before the counts at once, and the others 2 s after opening at the latest', async () => {
+    installFakeClock();
+    const service = await serve();
+    service.setHandler(() => ({ hang: true }));
+    await openDashboard('siswa');
+    const created = () => Object.fromEntries(standInMounts);
+    expect(created()).toEqual({});
+
+    await pressAndSettle(screen.getByRole('tab', { name: /Keuangan/ }));
+    expect(created()).toEqual({ FinanceScreen: 1 });
+
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    await waitFor(() =>
+      expect(created()).toEqual({ SchedulesScreen: 1, AttendanceScreen: 1, FinanceScreen: 1 }),
+    );
+    // The counts are still on their way.
+    expect(screen.getByTestId('summary-progress', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('goes back through the tabs the user came from, each as it was left', async () => {
+    await serve();
+    await openDashboard('siswa');
+    await pressAndSettle(screen.getByRole('tab', { name: /Akademik/ }));
+    await pressAndSettle(screen.getByRole('tab', { name: 'Nilai & Rapor' }));
+    await pressAndSettle(screen.getByRole('tab', { name: /Keuangan/ }));
+
+    await pressBack();
+    await settleTabBar();
+
+    expect(selectedTab()).toBe('Akademik');
+    expect(screen.getByRole('tab', { name: 'Nilai & Rapor', selected: true })).toBeTruthy();
+    // The hub's own tabs come first, then the tab before it.
+    await pressBack();
+    await settleTabBar();
+    expect(screen.getByRole('tab', { name: 'Jadwal KBM', selected: true })).toBeTruthy();
+    await pressBack();
+    await settleTabBar();
+    expect(selectedTab()).toBe('Beranda');
   });
 
   it('comes back from a page pushed from another tab to that tab', async () => {

@@ -1,10 +1,11 @@
 import {
   BottomTabBar,
   type BottomTabBarProps,
+  type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { type RouteProp, useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,14 +19,10 @@ import { AcademicScreen } from '../academic/AcademicScreen';
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
 import { FinanceScreen } from '../finance/FinanceScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { CountsShownContext, OthersMayBuildContext, useOthersMayBuild } from './deferredTabs';
 import { HomeTab } from './HomeTab';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
-
-// Each tab in its own frame: a render error replaces that tab, not the bar or the session.
-const AcademicTabPage = framed(AcademicScreen);
-const AttendanceTabPage = framed(AttendanceScreen);
-const FinanceTabPage = framed(FinanceScreen);
 
 type TabLook = Readonly<{ label: string; icon: AppIconName; selectedIcon: AppIconName }>;
 
@@ -41,87 +38,129 @@ const TAB_LOOKS: Readonly<Record<DashboardTabName, TabLook>> = {
   ProfileTab: { label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
 };
 
-/** False for the first frame, true right after it has been painted. */
-function useAfterFirstFrame(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame, then a task: the frame after which the browser has painted.
-    const frame = requestAnimationFrame(() => {
-      // In a transition: the hidden tabs' work yields to the home tab's updates.
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
+// Fixed for the app's life: the navigator need not work out its tabs' looks again.
+function tabOptions({
+  route,
+}: Readonly<{ route: RouteProp<DashboardTabParamList> }>): BottomTabNavigationOptions {
+  const look = TAB_LOOKS[route.name];
+  return {
+    headerShown: false,
+    lazy: false,
+    tabBarLabel: ({ focused, color }) => (
+      <Text style={[styles.label, focused && styles.labelSelected, { color }]}>{look.label}</Text>
+    ),
+    // Without it the icon glyph becomes part of the spoken name.
+    tabBarAccessibilityLabel: look.label,
+    tabBarIcon: ({ focused, color, size }) => (
+      <AppIcon name={focused ? look.selectedIcon : look.icon} size={size} color={color} />
+    ),
+    tabBarActiveTintColor: AppTheme.tabBar.activeTintColor,
+    tabBarInactiveTintColor: AppTheme.tabBar.inactiveTintColor,
+    tabBarStyle: AppTheme.tabBar.style,
+  };
 }
 
 /**
- * The signed-in home: five bottom tabs, all created at once and kept alive,
- * so the attendance, finance and timetable screens load with the summary.
+ * A tab other than home: built once the home tab has painted its counts, or
+ * at once when it is chosen before that; once built it keeps its state.
+ */
+function Deferred({ children }: Readonly<{ children: ReactNode }>) {
+  const mayBuild = useContext(OthersMayBuildContext);
+  const chosen = useIsFocused();
+  const [built, setBuilt] = useState(false);
+  if (!built && (mayBuild || chosen)) setBuilt(true);
+  return built ? children : null;
+}
+
+// Each tab in its own frame: a render error replaces that tab, not the bar or the session.
+const FramedAcademic = framed(AcademicScreen);
+const FramedAttendance = framed(AttendanceScreen);
+const FramedFinance = framed(FinanceScreen);
+
+function HomeTabPage() {
+  const { user } = useSession();
+  return (
+    <ScreenFrame>
+      <HomeTab user={user} />
+    </ScreenFrame>
+  );
+}
+
+function AcademicTabPage() {
+  return (
+    <Deferred>
+      <FramedAcademic />
+    </Deferred>
+  );
+}
+
+function AttendanceTabPage() {
+  return (
+    <Deferred>
+      <FramedAttendance />
+    </Deferred>
+  );
+}
+
+function FinanceTabPage() {
+  return (
+    <Deferred>
+      <FramedFinance />
+    </Deferred>
+  );
+}
+
+function ProfileTabPage() {
+  return (
+    <Deferred>
+      <ScreenFrame>
+        <ProfileScreen />
+      </ScreenFrame>
+    </Deferred>
+  );
+}
+
+/** The tab bar, measured here: its height changing re-renders the bar, not the dashboard. */
+function MeasuredTabBar({ onShow, ...props }: BottomTabBarProps & Readonly<{ onShow: boolean }>) {
+  const [height, setHeight] = useState(0);
+  // Notices go above the bar while the dashboard's page is on show.
+  useSnackbarAbove(height, onShow);
+  return (
+    <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/**
+ * The signed-in home: five bottom tabs, kept alive once built. The home tab
+ * paints first; the others are built, and start loading, right after it has
+ * shown its counts (a render of them all would hold the counts back).
  */
 export function DashboardScreen() {
-  const { user } = useSession();
-  // The dashboard's page is on show (no page pushed over it): notices go above its tab bar.
+  // The dashboard's page is on show (no page pushed over it).
   const onShow = useIsFocused();
-  // Every tab is created and loads from the start, but the home tab paints first.
-  const othersShown = useAfterFirstFrame();
-  const [tabBarHeight, setTabBarHeight] = useState(0);
-  useSnackbarAbove(tabBarHeight, onShow);
+  const [countsShown, setCountsShown] = useState(false);
+  const reportCountsShown = useCallback(() => setCountsShown(true), []);
+  const othersMayBuild = useOthersMayBuild(countsShown);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <MeasuredTabBar {...props} onShow={onShow} />,
+    [onShow],
+  );
 
   return (
-    <Tab.Navigator
-      tabBar={(props: BottomTabBarProps) => (
-        <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
-      screenOptions={({ route }) => {
-        const look = TAB_LOOKS[route.name];
-        return {
-          headerShown: false,
-          lazy: false,
-          tabBarLabel: ({ focused, color }) => (
-            <Text style={[styles.label, focused && styles.labelSelected, { color }]}>
-              {look.label}
-            </Text>
-          ),
-          // Without it the icon glyph becomes part of the spoken name.
-          tabBarAccessibilityLabel: look.label,
-          tabBarIcon: ({ focused, color, size }) => (
-            <AppIcon name={focused ? look.selectedIcon : look.icon} size={size} color={color} />
-          ),
-          tabBarActiveTintColor: AppTheme.tabBar.activeTintColor,
-          tabBarInactiveTintColor: AppTheme.tabBar.inactiveTintColor,
-          tabBarStyle: AppTheme.tabBar.style,
-        };
-      }}
-    >
-      <Tab.Screen name="HomeTab">
-        {() => (
-          <ScreenFrame>
-            <HomeTab user={user} />
-          </ScreenFrame>
-        )}
-      </Tab.Screen>
-      <Tab.Screen name="AcademicTab">{() => (othersShown ? <AcademicTabPage /> : null)}</Tab.Screen>
-      <Tab.Screen name="AttendanceTab">
-        {() => (othersShown ? <AttendanceTabPage /> : null)}
-      </Tab.Screen>
-      <Tab.Screen name="FinanceTab">{() => (othersShown ? <FinanceTabPage /> : null)}</Tab.Screen>
-      <Tab.Screen name="ProfileTab">
-        {() =>
-          othersShown ? (
-            <ScreenFrame>
-              <ProfileScreen />
-            </ScreenFrame>
-          ) : null
-        }
-      </Tab.Screen>
-    </Tab.Navigator>
+    <CountsShownContext.Provider value={reportCountsShown}>
+      <OthersMayBuildContext.Provider value={othersMayBuild}>
+        {/* Back goes to the tab the user came from, as they left it (its top tab too). */}
+        <Tab.Navigator tabBar={tabBar} screenOptions={tabOptions} backBehavior="history">
+          <Tab.Screen name="HomeTab" component={HomeTabPage} />
+          <Tab.Screen name="AcademicTab" component={AcademicTabPage} />
+          <Tab.Screen name="AttendanceTab" component={AttendanceTabPage} />
+          <Tab.Screen name="FinanceTab" component={FinanceTabPage} />
+          <Tab.Screen name="ProfileTab" component={ProfileTabPage} />
+        </Tab.Navigator>
+      </OthersMayBuildContext.Provider>
+    </CountsShownContext.Provider>
   );
 }
 

@@ -1,5 +1,6 @@
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useSession } from '../../shared/session/SessionProvider';
+import { useReportCountsShown } from './deferredTabs';
 import { fetchSummaryCounts, type Summary } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
@@ -17,5 +18,7 @@ export function useSummary() {
     load: () => fetchSummaryCounts(owner).then(replaceWith),
     initial: NOT_COUNTED_YET,
   });
+  // The other tabs wait for the first counts to be painted.
+  useReportCountsShown(!isLoading);
   return { isLoading, counts: value.counts, keptSince: value.keptSince, fetchSummary: reload };
 }
