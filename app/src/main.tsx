@@ -7,6 +7,7 @@ import { LumoraApp } from './LumoraApp';
 import type { UserModel } from './models/userModel';
 import { readStoredUser } from './shared/session/storedSession';
 import { initDateFormatting } from './shared/text/dates';
+import { preloadIconFonts } from './shared/ui/AppIcon';
 import { RenderErrorBoundary } from './shared/ui/ScreenFrame';
 import { StartupLoadingView } from './shared/ui/StateWidgets';
 
@@ -52,6 +53,7 @@ export function installErrorHooks(): void {
  * sign-in: the stores are read side by side, as nothing orders them.
  */
 export async function prepareStartup(): Promise<UserModel | null> {
+  preloadIconFonts();
   initDateFormatting();
   const [, restored] = await Promise.all([
     ApiEndpoints.initBaseUrl().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
@@ -18,6 +18,7 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { Spinner } from '../../shared/ui/Spinner';
 import { requestSignIn } from './api';
 import { ServerConfigSheet } from './ServerConfigSheet';
 
@@ -124,7 +125,7 @@ export function LoginScreen() {
             labelStyle={componentStyles.filledButtonLabel}
           >
             {isLoading ? (
-              <ActivityIndicator size={18} color={colors.onColor} accessibilityLabel="Memproses" />
+              <Spinner size={18} color={colors.onColor} accessibilityLabel="Memproses" />
             ) : (
               'Masuk Aplikasi'
             )}

@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync } from 'expo-font';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+
+import { debugLog, describeError } from '../../core/debugLog';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -53,6 +56,17 @@ export function AppIcon({ name, size = 24, color, style }: Props) {
     );
   }
   return <MaterialIcons name={name} size={size} color={color} style={style} {...HIDDEN} />;
+}
+
+/**
+ * Starts loading both icon fonts at start-up, the sign-in page's first. An
+ * icon drawn before its font is in draws an empty text and again once it is,
+ * so the home page after signing in would otherwise draw its icons twice.
+ */
+export function preloadIconFonts(): void {
+  void loadAsync(MaterialIcons.font)
+    .then(() => loadAsync(MaterialCommunityIcons.font))
+    .catch((error: unknown) => debugLog(`Icon font error: ${describeError(error)}`));
 }
 
 /** Lets Paper draw `icon="payment"` with the app's icons (its provider's icon setting). */

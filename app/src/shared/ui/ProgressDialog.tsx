@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { colors, spacing } from '../../core/theme/appTheme';
+import { useEscapeKey } from './escapeKey';
+import { Spinner } from './Spinner';
 
 type Options = Readonly<{
   /** The back action may close it (a tap outside never does). */
@@ -36,6 +38,8 @@ export function useProgressDialog({
     return () => setOpenFor((current) => (current === opening ? null : current));
   }, []);
 
+  useEscapeKey(openFor !== null && closableByBack, () => setOpenFor(null));
+
   const view = (
     <Portal>
       <Dialog
@@ -48,7 +52,7 @@ export function useProgressDialog({
       >
         <View role="dialog" aria-modal aria-label="Memuat">
           <Dialog.Content style={styles.content}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat" />
+            <Spinner color={colors.primary} accessibilityLabel="Memuat" />
           </Dialog.Content>
         </View>
       </Dialog>

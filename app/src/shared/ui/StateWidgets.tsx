@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { Spinner } from './Spinner';
 
 export function LoadingStateWidget({ message }: Readonly<{ message: string }>) {
   return (
     <View style={styles.fill} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={colors.secondary} />
+      <Spinner color={colors.secondary} />
       <Text style={styles.loadingText}>{message}</Text>
     </View>
   );
@@ -31,7 +32,7 @@ export function EmptyStateWidget({
 export function StartupLoadingView() {
   return (
     <View style={[styles.fill, styles.page]} testID="startup-loading">
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat" />
+      <Spinner color={colors.primary} accessibilityLabel="Memuat" />
     </View>
   );
 }
