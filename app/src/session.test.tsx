@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Button, Linking } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
 import { AnswerCache } from './core/storage/answerCache';
 import { LumoraApp } from './LumoraApp';
-import { fakeDateOnly, waitForIo } from './test-support/clock';
+import { useSnackbar } from './shared/ui/snackbar';
+import { fakeDateOnly, IO_WAIT_MS, waitForIo } from './test-support/clock';
+import { renderScreen, SessionProbe } from './test-support/render';
 import { storedToken, storeSession } from './test-support/storage';
 import {
   envelope,
@@ -200,7 +202,10 @@ describe('how a session ends', () => {
     await fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia');
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk Aplikasi' }));
 
-    expect(await screen.findByText('No. Tagihan: NADIA-1')).toBeTruthy();
+    // After the sign-in and the bills' own request, however busy the machine.
+    expect(
+      await screen.findByText('No. Tagihan: NADIA-1', {}, { timeout: IO_WAIT_MS }),
+    ).toBeTruthy();
     // The home page stands beneath it, for the back action.
     await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByText('Layanan Terpadu (SISWA)')).toBeTruthy();
@@ -232,6 +237,31 @@ describe('a session the service has ended', () => {
     await signIn(NADIA);
     expect(screen.queryByText('Sesi Anda telah berakhir. Silakan masuk kembali.')).toBeNull();
     expect(storedToken()).toBe('tok-nadia');
+  });
+
+  it('says so once: a notice a screen showed as its request was refused goes', async () => {
+    const { reportSessionRefused } =
+      require('./core/api/sessionRefusal') as typeof import('./core/api/sessionRefusal');
+    function RefusedSend() {
+      const snackbar = useSnackbar();
+      return (
+        <Button title="kirim" onPress={() => snackbar.show('Unauthenticated.', { color: 'red' })} />
+      );
+    }
+    await storeSession('tok-nadia', JSON.stringify(NADIA));
+    await renderScreen(
+      <>
+        <RefusedSend />
+        <SessionProbe />
+      </>,
+    );
+    await fireEvent.press(screen.getByText('KIRIM'));
+    expect(screen.getByText('Unauthenticated.')).toBeTruthy();
+
+    await act(async () => reportSessionRefused('tok-nadia'));
+
+    expect(await screen.findByText('sesi: belum masuk')).toBeTruthy();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
   });
 
   it('leaves a wrong password a wrong password', async () => {

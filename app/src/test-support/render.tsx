@@ -72,7 +72,11 @@ export async function renderPushedScreen(element: ReactElement, options: Options
 export async function sessionWrapper(options: Options = {}) {
   const user = await sessionUser(options);
   return function SessionWrapper({ children }: Readonly<{ children: ReactNode }>) {
-    return <SessionProvider restored={user}>{children}</SessionProvider>;
+    return (
+      <AppProviders>
+        <SessionProvider restored={user}>{children}</SessionProvider>
+      </AppProviders>
+    );
   };
 }
 

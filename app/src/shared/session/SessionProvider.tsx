@@ -15,6 +15,7 @@ import { moveLegacyRecords } from '../../core/storage/legacyRecords';
 import { SessionStore } from '../../core/storage/sessionStore';
 import type { UserModel } from '../../models/userModel';
 import { useStillShown } from '../data/useStillShown';
+import { useSnackbar } from '../ui/snackbar';
 import { ownerKeyOf, readStoredUser, requestLogout, saveSession } from './storedSession';
 
 export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
@@ -50,6 +51,7 @@ type Props = Readonly<{
  */
 export function SessionProvider({ restored, children }: Props) {
   const stillShown = useStillShown();
+  const snackbar = useSnackbar();
   const [state, setState] = useState<State>(() => ({
     isRestoring: restored === undefined,
     user: restored ?? null,
@@ -82,9 +84,13 @@ export function SessionProvider({ restored, children }: Props) {
       const leaving = ownerNow.current;
       await SessionStore.clearAuth();
       if (leaving !== null) await AnswerCache.clearFor(leaving);
-      if (stillShown()) setState({ isRestoring: false, user: null, notice });
+      if (!stillShown()) return;
+      // The sign-in page says why the session ended: a refusal a screen showed
+      // on its way out would be a second notice, in other words.
+      if (notice !== null) snackbar.hide();
+      setState({ isRestoring: false, user: null, notice });
     },
-    [stillShown],
+    [snackbar, stillShown],
   );
 
   const signIn = useCallback(

@@ -19,7 +19,11 @@ const DEFAULT_SNACKBAR_MS = 4000;
 export type SnackbarAction = Readonly<{ label: string; onPress: () => void }>;
 
 type SnackbarOptions = Readonly<{ color?: string; durationMs?: number; action?: SnackbarAction }>;
-type SnackbarService = Readonly<{ show: (text: string, options?: SnackbarOptions) => void }>;
+type SnackbarService = Readonly<{
+  show: (text: string, options?: SnackbarOptions) => void;
+  /** Takes the notice on screen away (one that no longer holds). */
+  hide: () => void;
+}>;
 
 type Shown = Readonly<{
   key: number;
@@ -47,7 +51,8 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
       action: options.action,
     }));
   }, []);
-  const service = useMemo(() => ({ show }), [show]);
+  const hide = useCallback(() => setShown(null), []);
+  const service = useMemo(() => ({ show, hide }), [show, hide]);
   // Android and iOS: the reader is told each notice, the same one again too.
   useEffect(() => {
     if (shown !== null) announceForReader(shown.text);
