@@ -4,6 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { colors, radius, typeScale } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { useEscapeKey } from './escapeKey';
 
 type Props = Readonly<{
   /** The dialog's name for screen readers, and its title unless `header` replaces it. */
@@ -14,7 +15,10 @@ type Props = Readonly<{
   header?: ReactNode;
   /** Unset: mounted only while open. Set: kept mounted and shown or hidden by it. */
   visible?: boolean;
-  /** A tap outside closes it (default); the back action too, unless `closableByBack` says. */
+  /**
+   * A tap outside closes it (default); the back action (Escape in a browser)
+   * too, unless `closableByBack` says.
+   */
   dismissable?: boolean;
   closableByBack?: boolean;
   onDismiss?: () => void;
@@ -39,6 +43,8 @@ export function AppDialog({
   testID,
   children,
 }: Props) {
+  // Escape in a browser is the back action.
+  useEscapeKey(visible && closableByBack && onDismiss !== undefined, () => onDismiss?.());
   return (
     <Dialog
       visible={visible}

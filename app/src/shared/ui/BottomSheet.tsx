@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -63,6 +64,7 @@ export function BottomSheet({ visible, title, onDismiss, children, testID }: Pro
       statusBarTranslucent
       onRequestClose={onDismiss}
       accessibilityLabel={title}
+      {...WEB_DIALOG}
       testID={testID ?? 'bottom-sheet'}
     >
       <KeyboardAvoidingView
@@ -140,6 +142,15 @@ export function BottomSheetHeader({
     </View>
   );
 }
+
+/**
+ * In a browser the page's modal is a dialog only once it has slid in; before
+ * that a screen reader would meet an unnamed modal element. Given as the
+ * role it falls back to, it is a dialog named by the title from the start.
+ */
+const WEB_DIALOG: Partial<ViewProps> =
+  // "dialog" is a role of the web only; React Native's types do not list it.
+  Platform.OS === 'web' ? { accessibilityRole: 'dialog' as ViewProps['accessibilityRole'] } : {};
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
