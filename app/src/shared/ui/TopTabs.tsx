@@ -3,7 +3,7 @@ import { type ParamListBase, useNavigationState, useRoute } from '@react-navigat
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, componentStyles, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ScreenAppBar, UnderTabBar } from './ScreenAppBar';
 import { LoadingStateWidget } from './StateWidgets';
@@ -76,6 +76,7 @@ export function createTopTabs<P extends ParamListBase>() {
           tabBarInactiveTintColor: colors.textMuted,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.label,
+          tabBarItemStyle: styles.item,
           tabBarStyle: styles.tabBar,
         }}
       >
@@ -108,5 +109,13 @@ export function createTopTabs<P extends ParamListBase>() {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.surface, elevation: 0 },
   indicator: { backgroundColor: colors.primary, height: 3 },
-  label: { fontSize: typeScale.label, fontWeight: '700', textTransform: 'none' },
+  // Icons at the top: a label that wraps on a narrow phone leaves its icon level with the others.
+  item: { justifyContent: 'flex-start', paddingHorizontal: spacing.xs },
+  label: {
+    marginHorizontal: 0,
+    fontSize: typeScale.label,
+    fontWeight: '700',
+    textAlign: 'center',
+    textTransform: 'none',
+  },
 });
