@@ -17,7 +17,10 @@ import { LoginScreen } from './LoginScreen';
 
 const TITLE = 'Konfigurasi Server API';
 const SUCCESS = 'Terhubung! Server LUMORA siap.';
-const FAILED = /^Gagal terhubung \(.+\)\. Pastikan penulisan URL sudah benar dan lengkap\.$/;
+const failed = (words: string) =>
+  `Gagal terhubung (${words}). Pastikan penulisan URL sudah benar dan lengkap.`;
+const UNREACHABLE = failed('server tidak dapat dijangkau atau menolak koneksi');
+const NOT_SCHOOL_SERVICE = failed('alamat ini menjawab, tetapi bukan layanan sekolah LUMORA');
 
 const server = setUpTestServer(() => ({ body: { success: true } }));
 
@@ -90,15 +93,20 @@ describe('ServerConfigSheet connection test', () => {
       'Status HTTP 200: {"success":false}',
       false,
     ],
-    ['200 with the JSON text true', { body: true }, FAILED, false],
-    ['200 with an array', { body: [{ success: true }] }, FAILED, false],
+    ['200 with the JSON text true', { body: true }, NOT_SCHOOL_SERVICE, false],
+    ['200 with an array', { body: [{ success: true }] }, NOT_SCHOOL_SERVICE, false],
     [
       '404 with a JSON body',
       { status: 404, body: { message: 'Not Found' } },
       'Status HTTP 404: {"message":"Not Found"}',
       false,
     ],
-    ['200 with an HTML page', { raw: '<html>Apache</html>' }, FAILED, false],
+    [
+      '200 with an HTML page',
+      { raw: '<!DOCTYPE html><html>Apache</html>' },
+      NOT_SCHOOL_SERVICE,
+      false,
+    ],
   ])('%s', async (_case, reply, message, succeeded) => {
     await SessionStore.saveToken('tok-secret');
     server.setHandler(() => reply);
@@ -130,7 +138,7 @@ describe('ServerConfigSheet connection test', () => {
     await openSheet();
     await typeAddress(await refusedBaseUrl());
     await fireEvent.press(testButton());
-    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
   });
 
   it('puts https:// in front of an address without a scheme and tests there', async () => {
@@ -143,7 +151,7 @@ describe('ServerConfigSheet connection test', () => {
 
     expect(field()).toHaveDisplayValue(`https://${hostAndPort}/api/v1`);
     // The test server speaks plain HTTP, so the TLS handshake fails.
-    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
     expect(ApiEndpoints.baseUrl).toBe(server.baseUrl);
   });
 
@@ -218,7 +226,7 @@ describe('ServerConfigSheet saving', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/auth/login']);
   });
 
-  it('stores an address without a scheme as it is; sign-in then fails with the client message', async () => {
+  it('refuses an address without a scheme, saving nothing; the test puts https:// in front', async () => {
     const typed = server.baseUrl.replace('http://', '');
     await renderLogin();
     await openSheet();
@@ -226,13 +234,14 @@ describe('ServerConfigSheet saving', () => {
     await typeAddress(typed);
     await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
-    expect(await screen.findByText(`Server: ${typed}`)).toBeOnTheScreen();
-    expect(await AsyncStorage.getItem('api_base_url')).toBe(typed);
-    await fireEvent.changeText(screen.getByLabelText('Email / NISN / NIP'), 'sari@kv.local');
-    await fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Masuk Aplikasi' }));
-    expect(await screen.findByText(/^Gagal mengirim data: /)).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
+    expect(
+      await screen.findByText('Alamat server harus diawali http:// atau https://.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('api_base_url')).toBe(server.baseUrl);
+    // Typing again takes the reason away.
+    await typeAddress(`http://${typed}`);
+    expect(screen.queryByTestId('server-address-problem')).not.toBeOnTheScreen();
   });
 
   it.each(['', '   '])('does nothing for the field %j', async (typed) => {
@@ -274,3 +283,68 @@ async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+describe('ServerConfigSheet with a text that is no address', () => {
+  const NO_HOST = 'Alamat server belum berisi nama host atau IP server.';
+  const BAD_HOST = 'Nama host atau port pada alamat server tidak valid.';
+  const SPACES = 'Alamat server tidak boleh berisi spasi.';
+  const SCHEME = 'Alamat server harus diawali http:// atau https://.';
+  const cases: readonly [string, string][] = [
+    ['hello world', SPACES],
+    ['http://192.168.1.10 :8000/api/v1', SPACES],
+    ['http://', NO_HOST],
+    ['https:///api/v1', NO_HOST],
+    ['http://:8000/api/v1', NO_HOST],
+    ['ftp://sekolah.example/api/v1', SCHEME],
+    ['http://sekolah.example:99999/api/v1', BAD_HOST],
+    ['http://sekolah.example:port/api/v1', BAD_HOST],
+    ['http://-sekolah-/api/v1', BAD_HOST],
+    ['http://admin:rahasia@sekolah.example/api/v1', BAD_HOST],
+  ];
+
+  it.each(cases)(
+    'refuses %j in the test, with a reason, and sends nothing',
+    async (typed, reason) => {
+      await renderLogin();
+      await openSheet();
+      await typeAddress(typed);
+
+      await fireEvent.press(testButton());
+
+      expect(await screen.findByText(reason)).toBeOnTheScreen();
+      expect(field()).toHaveDisplayValue(typed);
+      expect(screen.queryByTestId('server-test-result')).not.toBeOnTheScreen();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it.each(cases)('refuses to save %j, with a reason, and saves nothing', async (typed, reason) => {
+    await renderLogin();
+    await openSheet();
+    await typeAddress(typed);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+    expect(await screen.findByText(reason)).toBeOnTheScreen();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(ApiEndpoints.baseUrl).toBe(server.baseUrl);
+    expect(await AsyncStorage.getItem('api_base_url')).toBe(server.baseUrl);
+    expect(screen.queryByText(/^Server aktif diubah ke:/)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    'http://192.168.1.10:8000/api/v1',
+    'https://lumora-kv.tunnel.example/api/v1',
+    'http://[::1]:8000/api/v1',
+    'http://localhost:8000',
+  ])('saves the address %j', async (typed) => {
+    await renderLogin();
+    await openSheet();
+    await typeAddress(typed);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+    expect(await screen.findByText(`Server aktif diubah ke: ${typed}`)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('api_base_url')).toBe(typed);
+  });
+});

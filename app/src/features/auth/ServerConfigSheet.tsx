@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { Button, Chip, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
@@ -11,6 +11,8 @@ import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { useSnackbar } from '../../shared/ui/snackbar';
+import { Spinner } from '../../shared/ui/Spinner';
+import { addressProblem } from './addressCheck';
 import { type ConnectionTestResult, runConnectionTest } from './connectionTest';
 import { healthAddressFor, withScheme } from './healthAddress';
 
@@ -79,13 +81,26 @@ function ServerConfigForm({
   const [address, setAddress] = useState(() => ApiEndpoints.baseUrl);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<ConnectionTestResult | null>(null);
+  // Why the typed text is not an address; cleared as soon as it changes.
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const editAddress = (text: string) => {
+    setAddress(text);
+    setProblem(null);
+  };
 
   const choosePreset = (preset: Preset) => {
-    setAddress(preset.address);
+    editAddress(preset.address);
     setResult(null);
   };
 
   const handleTest = async () => {
+    const refused = addressProblem(address, { schemeOptional: true });
+    setProblem(refused);
+    if (refused !== null) {
+      setResult(null);
+      return;
+    }
     setTesting(true);
     setResult(null);
     const schemed = withScheme(address);
@@ -99,6 +114,10 @@ function ServerConfigForm({
   const handleSave = async () => {
     const typed = address.trim();
     if (typed === '') return;
+    const refused = addressProblem(typed);
+    setProblem(refused);
+    // Nothing is saved: every request would go to an address that is none.
+    if (refused !== null) return;
     await ApiEndpoints.setBaseUrl(typed);
     if (stillShown()) onClose();
     onSaved(typed);
@@ -128,10 +147,20 @@ function ServerConfigForm({
         icon="dns"
         placeholder="http://192.168.1.xxx/lumora/public/api/v1"
         value={address}
-        onChangeText={setAddress}
+        onChangeText={editAddress}
         verbatim
         keyboardType="url"
+        error={problem !== null}
       />
+      {problem === null ? null : (
+        <Text
+          style={styles.problem}
+          accessibilityLiveRegion="polite"
+          testID="server-address-problem"
+        >
+          {problem}
+        </Text>
+      )}
       {result !== null ? (
         <View
           style={[styles.result, result.succeeded ? styles.resultGood : styles.resultBad]}
@@ -153,11 +182,7 @@ function ServerConfigForm({
           labelStyle={componentStyles.outlinedButtonLabel}
         >
           {testing ? (
-            <ActivityIndicator
-              size={16}
-              color={colors.primary}
-              accessibilityLabel="Menguji koneksi"
-            />
+            <Spinner size={16} color={colors.primary} accessibilityLabel="Menguji koneksi" />
           ) : (
             'Tes Koneksi'
           )}
@@ -177,6 +202,7 @@ const styles = StyleSheet.create({
   caption: { marginTop: 4, marginBottom: 12, fontSize: typeScale.label, color: colors.textMuted },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: 16 },
   chip: { backgroundColor: colors.surfaceMuted },
+  problem: { marginTop: spacing.xs, fontSize: typeScale.label, color: colors.errorStrong },
   result: { marginTop: 12, padding: spacing.md, borderRadius: 10 },
   resultGood: { backgroundColor: colors.successSoft },
   resultBad: { backgroundColor: colors.errorSoft },
