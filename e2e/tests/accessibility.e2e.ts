@@ -309,3 +309,34 @@ test.describe('no serious or critical accessibility violation', () => {
     });
   }
 });
+
+test('a sheet is a dialog named by its title from its first frame, while it slides in too', async ({
+  page,
+}) => {
+  await fakeService(page, {});
+  await page.goto('/');
+  await waitFor(page, 'Masuk Portal Civitas');
+  // Every frame from the tap on: a modal element that is not a named dialog.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { unnamedModals: string[] }).unnamedModals = seen;
+    const until = performance.now() + 1_500;
+    const look = () => {
+      for (const element of document.querySelectorAll('[aria-modal="true"]')) {
+        const named = (element.getAttribute('aria-label') ?? '').trim() !== '';
+        if (element.getAttribute('role') !== 'dialog' || !named) {
+          seen.push(`${element.getAttribute('role')}:${element.getAttribute('aria-label')}`);
+        }
+      }
+      if (performance.now() < until) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await tap(page, 'button', 'Konfigurasi Server & Jaringan');
+  await expect(page.getByRole('dialog', { name: 'Konfigurasi Server API' })).toBeVisible();
+  await page.waitForTimeout(1_600);
+
+  expect(
+    await page.evaluate(() => (window as unknown as { unnamedModals: string[] }).unnamedModals),
+  ).toEqual([]);
+});

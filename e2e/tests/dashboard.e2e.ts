@@ -154,4 +154,25 @@ test.describe('the home screen by role', () => {
     await expect(hubTab('Ujian CBT')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/home\/academic\/exams$/);
   });
+
+  test("the browser's back from the fees tab reopens the hub on the tab the user came from", async ({
+    page,
+  }) => {
+    await serviceFor(page, studentUser);
+    await seedUser(page, studentUser);
+    await page.goto('/');
+    await expect(page.getByText('Layanan Terpadu (SISWA)')).toBeVisible();
+    const hubTab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await bottomTab(page, 'Akademik').click();
+    await hubTab('Nilai & Rapor').click();
+    await expect(page).toHaveURL(/\/home\/academic\/grades$/);
+    await bottomTab(page, 'Keuangan').click();
+    await expect(page).toHaveURL(/\/home\/finance$/);
+
+    await page.goBack();
+
+    await expectSelectedTab(page, 'Akademik');
+    await expect(hubTab('Nilai & Rapor')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/home\/academic\/grades$/);
+  });
 });

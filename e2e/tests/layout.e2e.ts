@@ -118,3 +118,34 @@ test('a swipe in the academic hub shows the next tab loading, not a blank page',
   expect(box && box.x > 100).toBe(true);
   await page.mouse.up();
 });
+
+for (const width of [412, 360]) {
+  test(`the attendance top tabs' icons stand level at ${width} wide, their labels whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await fakeService(page, {});
+    await page.goto('/attendance/history');
+    await expect(page.getByText('Log Kehadiran Bulan Ini')).toBeVisible();
+
+    const looks = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs
+        .filter((tab) => tab.getBoundingClientRect().width > 0)
+        .map((tab) => {
+          const icon = tab.querySelector('[aria-hidden="true"]');
+          const texts = [...tab.querySelectorAll('div')].filter(
+            (d) => d.childElementCount === 0 && /[A-Za-z]/.test(d.textContent ?? ''),
+          );
+          return {
+            iconTop: icon?.getBoundingClientRect().top ?? NaN,
+            clipped: texts.some((d) => d.scrollWidth > d.clientWidth + 0.5),
+          };
+        }),
+    );
+    expect(looks).toHaveLength(3);
+    for (const look of looks) {
+      expect(look.iconTop).toBeCloseTo(looks[0]?.iconTop ?? NaN, 0);
+      expect(look.clipped).toBe(false);
+    }
+  });
+}

@@ -96,3 +96,61 @@ test.describe('sign-in', () => {
     ).toBeNull();
   });
 });
+
+test.describe('the server sheet', () => {
+  const HEALTH = `${API_ORIGIN}/api/health`;
+  const failed = (words: string) =>
+    `Gagal terhubung (${words}). Pastikan penulisan URL sudah benar dan lengkap.`;
+
+  async function openSheet(page: Page): Promise<void> {
+    await fakeService(page, {});
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Konfigurasi Server & Jaringan' }).click();
+    await expect(page.getByRole('dialog', { name: 'Konfigurasi Server API' })).toBeVisible();
+  }
+
+  const answers: readonly [string, Parameters<Page['route']>[1], string][] = [
+    [
+      'nothing listening',
+      (route) => route.abort('connectionrefused'),
+      failed('server tidak dapat dijangkau atau menolak koneksi'),
+    ],
+    [
+      'a web page instead of the service',
+      (route) =>
+        route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html' },
+          body: '<!DOCTYPE html><html><body>Selamat datang di Apache</body></html>',
+        }),
+      failed('alamat ini menjawab, tetapi bukan layanan sekolah LUMORA'),
+    ],
+  ];
+  for (const [name, answer, message] of answers) {
+    test(`the connection test with ${name} says so in the app's words`, async ({ page }) => {
+      await page.route(HEALTH, answer);
+      await openSheet(page);
+      await page.getByLabel('Base URL API').fill(API_BASE);
+      await page.getByRole('button', { name: 'Tes Koneksi' }).click();
+
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(
+        page.getByText(/Failed to fetch|Unexpected token|is not valid JSON/),
+      ).toHaveCount(0);
+    });
+  }
+
+  test('"hello world" is refused with a reason and nothing is saved', async ({ page }) => {
+    await openSheet(page);
+    const field = page.getByLabel('Base URL API');
+    await field.fill('hello world');
+    await page.getByRole('button', { name: 'Tes Koneksi' }).click();
+    await expect(page.getByText('Alamat server tidak boleh berisi spasi.')).toBeVisible();
+    await expect(field).toHaveValue('hello world');
+
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect(page.getByText('Alamat server tidak boleh berisi spasi.')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Konfigurasi Server API' })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('api_base_url'))).toBeNull();
+  });
+});

@@ -14,6 +14,31 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
   });
 
+  test("while the script loads, the page shows the app's name and a progress mark", async ({
+    page,
+  }) => {
+    await fakeService(page, {});
+    // The bundle is held back, as on a slow network.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const status = page.getByRole('status');
+    await expect(status).toBeVisible();
+    await expect(status.getByText('LUMORA KV', { exact: true })).toBeVisible();
+    await expect(status.getByText('SMAS Karya Veranta Tolmira')).toBeVisible();
+    await expect(status.getByText('Memuat aplikasi...')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+
+    release();
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
+    await expect(status).toHaveCount(0);
+  });
+
   test('a stored session opens the dashboard, and its requests carry the stored token', async ({
     page,
   }) => {
