@@ -13,6 +13,8 @@ import { bootstrap, root } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=wifi,signin runs only those figures (start, wifi, signin, moves, countdown).
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? null;
 const CPU_SLOWDOWN = 4;
 // A school's Wi-Fi at a busy hour: 1.6 Mbit/s each way, 150 ms round trips.
 const SCHOOL_WIFI = {
@@ -209,9 +211,15 @@ function watchSignInButton() {
   );
 }
 
-/** The first pixel the browser painted (the page's own loading view), after the navigation began. */
-const firstPaint = (page) =>
-  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+/** When the browser first painted something of the page (text, an image), from the navigation's start. */
+async function firstPaint(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
 
 /**
  * 1b. Cold start over a school's Wi-Fi (with the CPU slowed too): the first
@@ -380,50 +388,69 @@ const browser = await chromium.launch({
   ],
 });
 
+/** Each run of a figure, unless BENCH_ONLY leaves it out (then none). */
+async function figure(name, label, work) {
+  if (ONLY !== null && !ONLY.includes(name)) return [];
+  return repeat(label, work);
+}
+
+const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 try {
   console.log(`\nBenchmark: ${RUNS} runs after a warm-up, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915`);
-  const starts = await repeat('cold start', () => coldStart(browser));
-  const wifiStarts = await repeat('cold start over school Wi-Fi', () => coldStartOverWifi(browser));
-  const signIns = await repeat('sign-in', () => signIn(browser));
-  const moves = await repeat('interactions', () => interactions(browser));
-  const drifts = await repeat('blocked countdown', () => blockedCountdown(browser));
+  const starts = await figure('start', 'cold start', () => coldStart(browser));
+  const wifiStarts = await figure('wifi', 'cold start over school Wi-Fi', () =>
+    coldStartOverWifi(browser),
+  );
+  const signIns = await figure('signin', 'sign-in', () => signIn(browser));
+  const moves = await figure('moves', 'interactions', () => interactions(browser));
+  const drifts = await figure('countdown', 'blocked countdown', () => blockedCountdown(browser));
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   console.log(
     `\nMachine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ` +
       `${platform()} ${release()}, Node ${process.version}, ${browser.version()}; ${new Date().toISOString().slice(0, 10)}`,
   );
-  const ratio = starts.map((s) => s.start / s.bundle);
-  const sortedRatio = [...ratio].sort((a, b) => a - b);
-  console.log('1. Cold start');
-  console.log(`   to the sign-in button:        ${summary(starts.map((s) => s.start))}`);
-  console.log(`   loading and evaluating the bundle: ${summary(starts.map((s) => s.bundle))}`);
-  console.log(
-    `   ratio: ${sortedRatio[Math.floor(sortedRatio.length / 2)].toFixed(2)} ` +
-      `(spread ${sortedRatio[0].toFixed(2)}–${sortedRatio.at(-1).toFixed(2)})`,
-  );
-  console.log(
-    `   over school Wi-Fi (${SCHOOL_WIFI.downloadThroughput * 8e-6} Mbit/s, ${SCHOOL_WIFI.latency} ms), empty cache:`,
-  );
-  console.log(`     first visible pixel:        ${summary(wifiStarts.map((s) => s.pixel))}`);
-  console.log(`     sign-in button:             ${summary(wifiStarts.map((s) => s.button))}`);
-  console.log(`     opened again, cache kept:   ${summary(wifiStarts.map((s) => s.revisit))}`);
-  console.log('2. Sign-in press (service answering at once)');
-  console.log(`   to the greeting:              ${summary(signIns.map((s) => s.greeting))}`);
-  console.log(`   to the counted figures:       ${summary(signIns.map((s) => s.counted))}`);
-  console.log('3. Interactions');
-  for (const name of Object.keys(moves[0] ?? {})) {
-    console.log(`   ${name.padEnd(30)} ${summary(moves.map((m) => m[name]))}`);
-  }
-  console.log('4. Exam countdown after the main thread was blocked for 5 s');
-  const drift = drifts.filter((d) => d !== null);
-  if (drift.length === 0) console.log('   n/a (no exam room in this build)');
-  else {
-    const sorted = [...drift].sort((a, b) => a - b);
+  if (starts.length > 0) {
+    const ratio = starts.map((s) => s.start / s.bundle).sort((a, b) => a - b);
+    console.log('1. Cold start');
+    console.log(`   to the sign-in button:        ${summary(starts.map((s) => s.start))}`);
+    console.log(`   loading and evaluating the bundle: ${summary(starts.map((s) => s.bundle))}`);
     console.log(
-      `   shown time minus the deadline's: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} s ` +
-        `(spread ${sorted[0].toFixed(1)}–${sorted.at(-1).toFixed(1)} s)`,
+      `   ratio: ${medianOf(ratio).toFixed(2)} ` +
+        `(spread ${ratio[0].toFixed(2)}–${ratio.at(-1).toFixed(2)})`,
     );
+  }
+  if (wifiStarts.length > 0) {
+    const mbits = (SCHOOL_WIFI.downloadThroughput * 8) / 1e6;
+    console.log(
+      `1b. Cold start over school Wi-Fi (${mbits.toFixed(1)} Mbit/s, ${SCHOOL_WIFI.latency} ms), empty cache`,
+    );
+    console.log(`   first visible pixel:          ${summary(wifiStarts.map((s) => s.pixel))}`);
+    console.log(`   to the sign-in button:        ${summary(wifiStarts.map((s) => s.button))}`);
+    console.log(`   opened again, cache kept:     ${summary(wifiStarts.map((s) => s.revisit))}`);
+  }
+  if (signIns.length > 0) {
+    console.log('2. Sign-in press (service answering at once)');
+    console.log(`   to the greeting:              ${summary(signIns.map((s) => s.greeting))}`);
+    console.log(`   to the counted figures:       ${summary(signIns.map((s) => s.counted))}`);
+  }
+  if (moves.length > 0) {
+    console.log('3. Interactions');
+    for (const name of Object.keys(moves[0] ?? {})) {
+      console.log(`   ${name.padEnd(30)} ${summary(moves.map((m) => m[name]))}`);
+    }
+  }
+  if (drifts.length > 0) {
+    console.log('4. Exam countdown after the main thread was blocked for 5 s');
+    const drift = drifts.filter((d) => d !== null).sort((a, b) => a - b);
+    if (drift.length === 0) console.log('   n/a (no exam room in this build)');
+    else {
+      console.log(
+        `   shown time minus the deadline's: median ${medianOf(drift).toFixed(1)} s ` +
+          `(spread ${drift[0].toFixed(1)}–${drift.at(-1).toFixed(1)} s)`,
+      );
+    }
   }
 } finally {
   await browser.close();
