@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { loadAccounts, type SeedAccount } from '../src/seed/accounts.js';
 import { buildServer } from '../src/app.js';
@@ -185,4 +186,68 @@ export function isFailure(body: Json): boolean {
     typeof body.message === 'string' &&
     body.message.length > 0
   );
+}
+
+// The flood's client, in plain JavaScript: a worker thread of its own, so that the load does
+// not share the service's event loop (it shares its process, as a neighbour on the LAN would not).
+const FLOOD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { base, from, parallel } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: parallel, localAddress: from });
+const count = {};
+let sent = 0;
+let answered = 0;
+let stopping = false;
+parentPort.on('message', () => { stopping = true; });
+function one() {
+  return new Promise((resolve) => {
+    const body = JSON.stringify({ email: 'banjir-' + sent++ + '@smaskv.local', password: 'tebakan' });
+    const req = http.request(base + '/api/v1/auth/login', {
+      method: 'POST',
+      agent,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        count[res.statusCode] = (count[res.statusCode] || 0) + 1;
+        if (++answered === 4 * parallel) parentPort.postMessage({ underway: true });
+        resolve();
+      });
+    });
+    req.on('error', () => { count.error = (count.error || 0) + 1; resolve(); });
+    req.end(body);
+  });
+}
+async function loop() { while (!stopping) await one(); }
+Promise.all(Array.from({ length: parallel }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ count });
+});
+`;
+
+/**
+ * Sign-ins with ever new unknown identifiers from one address, `parallel` at a time, until
+ * stopped. `underway` settles once the service has answered a few rounds of them.
+ */
+export function floodFrom(base: string, from: string, parallel: number) {
+  const worker = new Worker(FLOOD_WORKER, { eval: true, workerData: { base, from, parallel } });
+  let finished: (count: Record<string, number>) => void = () => undefined;
+  const done = new Promise<Record<string, number>>((resolve) => (finished = resolve));
+  const underway = new Promise<void>((resolve, reject) => {
+    worker.on('message', (m: { underway?: boolean; count?: Record<string, number> }) => {
+      if (m.underway === true) resolve();
+      if (m.count !== undefined) finished(m.count);
+    });
+    worker.on('error', reject);
+  });
+  return {
+    underway,
+    async stop(): Promise<Record<string, number>> {
+      worker.postMessage('stop');
+      const count = await done;
+      await worker.terminate();
+      return count;
+    },
+  };
 }

@@ -28,11 +28,24 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     `SELECT id, name, email, role, password_hash, is_active FROM users
      WHERE email = ? COLLATE NOCASE OR identifier = ? LIMIT 1`,
   );
-  // The strict limit is the account seen from one address, so that guesses from elsewhere
-  // cannot lock the owner out; the looser one bounds guesses spread over many addresses.
-  const perAddress = new AttemptWindow(now, settings.login.perAddress);
-  const perAccount = new AttemptWindow(now, settings.login.perAccount);
-  const hashing = new InFlightLimit(settings.login.maxHashesInFlight);
+  const findCounted = db.prepare<[string, string], { id: number }>(
+    `SELECT id FROM users WHERE email = ? COLLATE NOCASE OR identifier = ? COLLATE NOCASE LIMIT 1`,
+  );
+  const limits = settings.login;
+  // The strict limit is the account seen from one address. The account-wide one holds back
+  // only addresses that have failed for the account and never signed in to it, so that
+  // guesses from elsewhere cannot lock the owner out. The per-client one stops one address
+  // trying many identifiers, before any password check.
+  const perAddress = new AttemptWindow(now, limits.perAddress);
+  const perAccount = new AttemptWindow(now, limits.perAccount);
+  const perClient = new AttemptWindow(now, limits.perClient);
+  const signedInFrom = new AttemptWindow(now, { limit: 1, windowMs: limits.trustedForMs });
+  const hashing = new InFlightLimit(limits.maxHashesInFlight, limits.maxHashesPerClient);
+  const refuse = (wait: number) =>
+    tooManyRequests(
+      wait,
+      `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${retryText(wait)}.`,
+    );
 
   app.post('/api/v1/auth/login', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -56,37 +69,45 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
     const identifier = (email as string).trim();
     const user = findUser.get(identifier, identifier);
-    // One counter per account whichever identifier names it; unknown ones by their text.
-    const account = user ? `user:${user.id}` : `text:${identifier.normalize('NFKC').toLowerCase()}`;
-    const strictKey = `${account}@${request.ip}`;
-    const wait = Math.max(perAddress.retryAfterMs(strictKey), perAccount.retryAfterMs(account));
-    if (wait > 0) {
-      throw tooManyRequests(
-        wait,
-        `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${retryText(wait)}.`,
-      );
-    }
-    if (!hashing.tryEnter()) {
+    // Counted by what the identifier folds to (case, full-width forms), the same way whether
+    // an account has it or not: one counter per account, whichever identifier names it.
+    const folded = identifier.normalize('NFKC').toLowerCase();
+    const counted = findCounted.get(folded, folded);
+    const account = counted ? `user:${counted.id}` : `text:${folded}`;
+    const client = request.ip;
+    const pair = `${account}@${client}`;
+    const trusted = signedInFrom.count(pair) > 0;
+    const failedHere = perAddress.count(pair) > 0;
+    const wait = Math.max(
+      trusted ? 0 : perClient.retryAfterMs(client),
+      perAddress.retryAfterMs(pair),
+      failedHere && !trusted ? perAccount.retryAfterMs(account) : 0,
+    );
+    if (wait > 0) throw refuse(wait);
+    if (!hashing.tryEnter(client)) {
       throw tooManyRequests(
         SECOND_MS,
         'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.',
       );
     }
-    // Counted before the check: attempts in flight take their place in the window.
-    perAddress.take(strictKey);
+    // Counted before the check: attempts in flight take their place in the windows.
+    perClient.take(client);
+    perAddress.take(pair);
     perAccount.take(account);
     let passwordOk: boolean;
     try {
       passwordOk = await verifyPassword(password as string, user?.password_hash ?? null);
     } finally {
-      hashing.leave();
+      hashing.leave(client);
     }
     if (user === undefined || !passwordOk) {
       throw new HttpError(401, 'Email/NISN/NIP atau kata sandi salah.');
     }
-    // Only failures count against the account.
+    // Only failures count.
+    perClient.release(client);
     perAccount.release(account);
-    perAddress.reset(strictKey);
+    perAddress.reset(pair);
+    signedInFrom.take(pair);
     if (user.is_active !== 1) {
       throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi Tata Usaha sekolah.');
     }
