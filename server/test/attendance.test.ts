@@ -202,19 +202,35 @@ describe('leave requests: what a request may hold', () => {
     });
   }
 
-  const reasons: [string, string, number][] = [
+  const BLANK = 'Alasan wajib diisi.';
+  const reasons: [string, string, number, string?][] = [
     ['600 emoji', '🤒'.repeat(600), 201],
     ['1000 emoji', '😷'.repeat(1000), 201],
-    ['1001 emoji', '😷'.repeat(1001), 422],
-    ['zero-width characters only', '\u200b\u200c\u200d\ufeff\u2060', 422],
-    ['zero-width characters and spaces', ' \u200b \u00a0\u200b ', 422],
+    ['1001 emoji', '😷'.repeat(1001), 422, 'Alasan paling banyak 1000 karakter.'],
+    ['zero-width characters only', '\u200b\u200c\u200d\ufeff\u2060', 422, BLANK],
+    ['zero-width characters and spaces', ' \u200b \u00a0\u200b ', 422, BLANK],
+    ['a right-to-left override', '\u202e', 422, BLANK],
+    ['directional isolates', '\u2066\u2067\u2068\u2069', 422, BLANK],
+    ['Hangul fillers', '\u3164\u115f\u1160\uffa0', 422, BLANK],
+    ['blank Braille patterns', '\u2800\u2800\u2800', 422, BLANK],
+    ['a grapheme joiner and variation selectors', '\u034f\ufe0f\ufe00\u{e0100}', 422, BLANK],
+    ['tag characters', '\u{e0049}\u{e0044}\u{e007f}', 422, BLANK],
+    ['NUL characters', '\u0000\u0000', 422, BLANK],
+    ['an ideographic space and a line separator', '\u3000\u2028', 422, BLANK],
+    ['a lone high surrogate', 'Demam \ud83d', 422, 'Alasan berisi karakter yang tidak valid.'],
+    ['a lone low surrogate', '\udc37 flu', 422, 'Alasan berisi karakter yang tidak valid.'],
+    ['a family emoji and a flag', 'Keluarga 👩‍👩‍👧 ke 🇸🇬 untuk berobat', 201],
+    ['a heart with its variation selector', 'Sakit ❤️', 201],
   ];
-  for (const [name, reason, status] of reasons) {
+  for (const [name, reason, status, message] of reasons) {
     it(`answers ${status} to a reason of ${name}`, async () => {
       const res = await file({ ...valid, reason });
       assert.equal(res.status, status, res.text.slice(0, 200));
-      if (status === 201) assert.equal(res.body.data.reason, reason);
-      else assert.deepEqual(Object.keys(res.body.errors), ['reason']);
+      if (status === 201) {
+        assert.equal(res.body.data.reason, reason);
+        const listed = (await svc.request('GET', LEAVES, { token })).body.data[0];
+        assert.equal(listed.reason, reason, 'read back unchanged');
+      } else assert.deepEqual(res.body.errors, { reason: [message] });
     });
   }
 

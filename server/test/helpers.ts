@@ -63,7 +63,7 @@ export interface Reply {
 export interface RequestOptions {
   token?: string;
   body?: unknown;
-  rawBody?: string;
+  rawBody?: string | Buffer;
   headers?: Record<string, string>;
   /** Local address to send from, e.g. 127.0.0.2: another client as the service sees it. */
   from?: string;
@@ -88,7 +88,7 @@ export interface StartOptions {
 /** One HTTP request with node's client, so that the sending address can be chosen. */
 export function send(base: string, method: string, path: string, o: RequestOptions = {}) {
   const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
-  let body: string | undefined;
+  let body: string | Buffer | undefined;
   if (o.rawBody !== undefined) body = o.rawBody;
   else if (o.body !== undefined) {
     body = JSON.stringify(o.body);

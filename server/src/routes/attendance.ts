@@ -10,7 +10,7 @@ import {
 } from '../clock.js';
 import type { ServiceContext } from '../context.js';
 import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
-import { bodyObject, invalid, isBlank, isCalendarDate, textLength } from '../validate.js';
+import { bodyObject, invalid, isCalendarDate, textProblem } from '../validate.js';
 
 interface AttendanceRow {
   id: number;
@@ -162,11 +162,8 @@ export function attendanceRoutes(
       errors.end_date = ['Tanggal selesai tidak boleh sebelum tanggal mulai.'];
     }
     const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
-    if (reason === null || isBlank(reason)) {
-      errors.reason = ['Alasan wajib diisi.'];
-    } else if (textLength(reason) > MAX_REASON_LENGTH) {
-      errors.reason = [`Alasan paling banyak ${MAX_REASON_LENGTH} karakter.`];
-    }
+    const reasonProblem = textProblem(body.reason, 'Alasan', MAX_REASON_LENGTH);
+    if (reasonProblem !== null) errors.reason = [reasonProblem];
     if (Object.keys(errors).length > 0) invalid('Data pengajuan izin tidak valid.', errors);
 
     if ((pendingCount.get(user.id)?.n ?? 0) >= limits.maxPending) {
