@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { DB_BUSY_TIMEOUT_MS, openDatabase } from '../src/db.js';
 import { accounts, scratchDir, startService, writeAccounts } from './helpers.js';
 
 const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -61,5 +62,22 @@ describe('what the service prints when it starts', () => {
     const { out, code } = await start({ DB_PATH: ':memory:', SCHOOL_TIME_ZONE: 'Asia/Jakrta' });
     assert.notEqual(code, 0);
     assert.match(out, /could not start/);
+  });
+});
+
+describe('the database file', () => {
+  it('is opened in WAL mode, each commit on the disk before the answer, a busy file waited for', () => {
+    const { dir, cleanup } = scratchDir();
+    const db = openDatabase(join(dir, 'school.db'));
+    try {
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      // 2 is FULL: the write-ahead log is synced at every commit.
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(db.pragma('busy_timeout', { simple: true }), DB_BUSY_TIMEOUT_MS);
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    } finally {
+      db.close();
+      cleanup();
+    }
   });
 });
