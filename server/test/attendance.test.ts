@@ -307,6 +307,29 @@ describe('leave requests: how many one student may file', () => {
     }
   });
 
+  it("counts the day's requests from midnight in the school's time zone, also early in the morning", async () => {
+    // 23:00 WIB on Monday and 06:00 WIB on Tuesday fall on the same UTC date.
+    const svc = await startService({
+      clock: testClock(wib('2026-09-14 23:00')),
+      settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+    });
+    try {
+      const token = await svc.login();
+      const fileOne = () => svc.request('POST', LEAVES, { token, body: valid });
+      for (let i = 0; i < 3; i++) assert.equal((await fileOne()).status, 201);
+      svc.clock.set(wib('2026-09-15 06:00'));
+      for (let i = 0; i < 3; i++) {
+        const res = await fileOne();
+        assert.equal(res.status, 201, `request ${i + 1} on Tuesday morning: ${res.text}`);
+      }
+      const refused = await fileOne();
+      assert.equal(refused.status, 429);
+      assert.equal(refused.headers.get('retry-after'), String(18 * 3600));
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('bounds the list to the newest requests', async () => {
     const svc = await startService({ settings: { leave: { maxPending: 100, listLimit: 5 } } });
     try {

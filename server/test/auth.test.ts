@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { readConfig } from '../src/config.js';
 import { migrations } from '../src/migrations.js';
 import { sha256 } from '../src/security.js';
+import { TOKEN_CACHE_MS } from '../src/tokens.js';
 import {
   admin,
   floodFrom,
@@ -536,6 +537,53 @@ describe('token lifetimes', () => {
       assert.equal(await works(svc, other), true, "another user's tokens are not touched");
     } finally {
       await svc.close();
+    }
+  });
+
+  it('keeps a token used every day for 31 days working when the user signs in on a second device', async () => {
+    const svc = await startService();
+    try {
+      const phone = await svc.login();
+      for (let day = 1; day <= 31; day++) {
+        svc.clock.advance(DAY_MS);
+        assert.equal(await works(svc, phone), true, `day ${day}`);
+      }
+      // The sign-in clears the user's expired tokens: idle time and age must not be confused.
+      const tablet = await svc.login();
+      svc.clock.advance(TOKEN_CACHE_MS + SECOND_MS);
+      assert.equal(await works(svc, phone), true, 'the phone after the tablet signed in');
+      assert.equal(await works(svc, tablet), true);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses a deactivated account on devices already signed in, within the token cache', async () => {
+    const { dir, cleanup } = scratchDir();
+    const dbPath = join(dir, 'school.db');
+    const svc = await startService({ dbPath });
+    try {
+      const phone = await svc.login();
+      const tablet = await svc.login();
+      assert.equal(await works(svc, phone), true);
+      // Deactivated by hand in the database, as the school's office would.
+      const office = new Database(dbPath);
+      office.prepare('UPDATE users SET is_active = 0 WHERE email = ?').run(student.email);
+      office.close();
+      svc.clock.advance(TOKEN_CACHE_MS);
+      for (const token of [phone, tablet]) {
+        const res = await svc.request('GET', '/api/v1/student/schedules', { token });
+        assert.equal(res.status, 401);
+        assert.ok(isFailure(res.body));
+      }
+      const again = await svc.request('POST', LOGIN, {
+        body: { email: student.email, password: student.password },
+      });
+      assert.equal(again.status, 403);
+      assert.match(again.body.message, /tidak aktif/);
+    } finally {
+      await svc.close();
+      cleanup();
     }
   });
 
