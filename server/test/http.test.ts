@@ -111,7 +111,9 @@ describe('HTTP edges', () => {
     assert.equal(yes.status, 204);
     assert.equal(yes.headers.get('access-control-allow-origin'), ALLOWED_ORIGIN);
     assert.match(yes.headers.get('access-control-allow-headers') ?? '', /Authorization/);
-    assert.match(yes.headers.get('access-control-allow-methods') ?? '', /POST/);
+    assert.equal(yes.headers.get('access-control-allow-methods'), 'GET, POST, PUT, OPTIONS');
+    // Cached by the browser for ten minutes: an authorised request does not ask each time.
+    assert.equal(yes.headers.get('access-control-max-age'), '600');
 
     const no = await preflight('http://evil.example');
     assert.equal(no.headers.get('access-control-allow-origin'), null);

@@ -10,8 +10,12 @@ const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /** Runs `npm start`'s entry until it listens (or exits) and returns what it printed. */
 function start(env: Record<string, string>): Promise<{ out: string; code: number | null }> {
+  const inherited = { ...process.env };
+  // The origins come from these two or their defaults, never from the shell running the tests.
+  delete inherited.WEB_PORT;
+  delete inherited.CORS_ORIGINS;
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve) => {
@@ -58,11 +62,39 @@ describe('what the service prints when it starts', () => {
     }
   });
 
-  it('refuses to start with a time zone it does not know', async () => {
-    const { out, code } = await start({ DB_PATH: ':memory:', SCHOOL_TIME_ZONE: 'Asia/Jakrta' });
-    assert.notEqual(code, 0);
-    assert.match(out, /could not start/);
+  it('allows the web app on WEB_PORT unless CORS_ORIGINS is set, and says so', async () => {
+    const rows: [Record<string, string>, RegExp][] = [
+      [
+        {},
+        /CORS origins: http:\/\/localhost:8081, http:\/\/127\.0\.0\.1:8081, .*WEB_PORT 8081.*CORS_ORIGINS/,
+      ],
+      [
+        { WEB_PORT: '9090' },
+        /CORS origins: http:\/\/localhost:9090, http:\/\/127\.0\.0\.1:9090, .*CORS_ORIGINS/,
+      ],
+      [
+        { WEB_PORT: '9090', CORS_ORIGINS: 'https://portal.smaskv.sch.id/' },
+        /CORS origins: https:\/\/portal\.smaskv\.sch\.id \(from CORS_ORIGINS\)/,
+      ],
+    ];
+    for (const [env, printed] of rows) {
+      const { out } = await start({ DB_PATH: ':memory:', ...env });
+      assert.match(out, printed, JSON.stringify(env));
+    }
   });
+
+  const badSettings: [string, Record<string, string>, RegExp][] = [
+    ['a time zone it does not know', { SCHOOL_TIME_ZONE: 'Asia/Jakrta' }, /could not start/],
+    ['a web port that is not a port', { WEB_PORT: 'web' }, /WEB_PORT must be a whole number/],
+  ];
+  for (const [name, env, printed] of badSettings) {
+    it(`refuses to start with ${name}`, async () => {
+      const { out, code } = await start({ DB_PATH: ':memory:', ...env });
+      assert.notEqual(code, 0);
+      assert.match(out, /could not start/);
+      assert.match(out, printed);
+    });
+  }
 });
 
 describe('the database file', () => {
