@@ -284,28 +284,39 @@ describe('leave requests: how many one student may file', () => {
     }
   });
 
-  it('refuses more requests a school day than the limit with 429 until the next day', async () => {
-    const svc = await startService({
-      clock: testClock(wib('2026-09-14 22:00')),
-      settings: { leave: { maxPending: 100, maxPerDay: 3 } },
-    });
-    try {
-      const token = await svc.login();
-      for (let i = 0; i < 3; i++) {
-        assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+  // Counted by calendar day in the school's zone, Sundays included: on a Saturday the wait
+  // ends at Sunday's midnight, and a request then is accepted ("besok" holds).
+  const days: [string, string, string][] = [
+    ['a Monday', '2026-09-14 22:00', '2026-09-15 00:01'],
+    ['a Saturday', '2026-09-19 22:00', '2026-09-20 00:01'],
+  ];
+  for (const [name, late, afterMidnight] of days) {
+    it(`refuses more requests a day than the limit with 429 until midnight, on ${name}`, async () => {
+      const svc = await startService({
+        clock: testClock(wib(late)),
+        settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+      });
+      try {
+        const token = await svc.login();
+        for (let i = 0; i < 3; i++) {
+          assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+        }
+        const refused = await svc.request('POST', LEAVES, { token, body: valid });
+        assert.equal(refused.status, 429);
+        assert.ok(isFailure(refused.body));
+        assert.equal(
+          refused.body.message,
+          'Anda sudah mengajukan 3 permohonan izin hari ini. Silakan ajukan lagi besok.',
+        );
+        assert.equal(refused.headers.get('retry-after'), String(2 * 3600));
+        svc.clock.set(wib(afterMidnight));
+        const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
+        assert.equal(nextDay.status, 201, nextDay.text);
+      } finally {
+        await svc.close();
       }
-      const refused = await svc.request('POST', LEAVES, { token, body: valid });
-      assert.equal(refused.status, 429);
-      assert.ok(isFailure(refused.body));
-      assert.match(refused.body.message, /sudah mengajukan 3 permohonan izin hari ini/);
-      assert.equal(refused.headers.get('retry-after'), String(2 * 3600));
-      svc.clock.set(wib('2026-09-15 00:01'));
-      const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
-      assert.equal(nextDay.status, 201, nextDay.text);
-    } finally {
-      await svc.close();
-    }
-  });
+    });
+  }
 
   it("counts the day's requests from midnight in the school's time zone, also early in the morning", async () => {
     // 23:00 WIB on Monday and 06:00 WIB on Tuesday fall on the same UTC date.

@@ -83,6 +83,43 @@ describe('what the service prints when it starts', () => {
     }
   });
 
+  it('names the accounts that clash in the accounts file instead of failing in the database', async () => {
+    const [first, second] = accounts;
+    assert.ok(first && second);
+    const rows: [string, typeof accounts, RegExp][] = [
+      [
+        'an e-mail in other letter case',
+        [first, { ...second, email: first.email.toUpperCase() }],
+        /account 0 \(.+\) and account 1 \(.+\) share the e-mail/,
+      ],
+      [
+        'an identifier',
+        [first, second, { ...second, email: 'lain@smaskv.local', identifier: first.identifier }],
+        /account 0 \(.+\) and account 2 \(.+\) share the identifier "\d+"/,
+      ],
+      [
+        "one's e-mail as another's identifier",
+        [first, { ...second, identifier: first.email }],
+        /is the e-mail of account 0 \(.+\) and the identifier of account 1/,
+      ],
+    ];
+    const { dir, cleanup } = scratchDir();
+    try {
+      for (const [name, list, says] of rows) {
+        // What the start prints after "could not start:".
+        await assert.rejects(startService({ accountsPath: writeAccounts(dir, list) }), (err) => {
+          assert.ok(err instanceof Error);
+          assert.match(err.message, /accounts\.json: /, name);
+          assert.match(err.message, says, name);
+          assert.doesNotMatch(err.message, /SQLITE|UNIQUE/, name);
+          return true;
+        });
+      }
+    } finally {
+      cleanup();
+    }
+  });
+
   const badSettings: [string, Record<string, string>, RegExp][] = [
     ['a time zone it does not know', { SCHOOL_TIME_ZONE: 'Asia/Jakrta' }, /could not start/],
     ['a web port that is not a port', { WEB_PORT: 'web' }, /WEB_PORT must be a whole number/],

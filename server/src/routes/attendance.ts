@@ -3,7 +3,7 @@ import { currentUser } from '../auth-user.js';
 import {
   localDate,
   localTime,
-  msUntilNextSchoolDay,
+  msUntilSchoolMidnight,
   schoolInstant,
   shiftDate,
   zoneLabel,
@@ -175,7 +175,7 @@ export function attendanceRoutes(
     const dayStart = schoolInstant(`${today} 00:00`, timeZone).toISOString();
     if ((filedSince.get(user.id, dayStart)?.n ?? 0) >= limits.maxPerDay) {
       throw tooManyRequests(
-        msUntilNextSchoolDay(at, timeZone),
+        msUntilSchoolMidnight(at, timeZone),
         `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
       );
     }
