@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
-export const PREFLIGHT_MAX_AGE_S = 600;
+const PREFLIGHT_MAX_AGE_S = 600;
 
 /** The CORS headers for a request's Origin. */
 export type CorsHeaders = (origin: string | undefined) => Record<string, string>;

@@ -28,9 +28,6 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     `SELECT id, name, email, role, password_hash, is_active FROM users
      WHERE email = ? COLLATE NOCASE OR identifier = ? LIMIT 1`,
   );
-  const findCounted = db.prepare<[string, string], { id: number }>(
-    `SELECT id FROM users WHERE email = ? COLLATE NOCASE OR identifier = ? COLLATE NOCASE LIMIT 1`,
-  );
   const limits = settings.login;
   // The strict limit is the account seen from one address. The account-wide one holds back
   // only addresses that have failed for the account and never signed in to it, so that
@@ -72,7 +69,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Counted by what the identifier folds to (case, full-width forms), the same way whether
     // an account has it or not: one counter per account, whichever identifier names it.
     const folded = identifier.normalize('NFKC').toLowerCase();
-    const counted = findCounted.get(folded, folded);
+    const counted = findUser.get(folded, folded);
     const account = counted ? `user:${counted.id}` : `text:${folded}`;
     const client = request.ip;
     const pair = `${account}@${client}`;
