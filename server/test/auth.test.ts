@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { readConfig } from '../src/config.js';
 import { migrations } from '../src/migrations.js';
 import { sha256 } from '../src/security.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { TOKEN_CACHE_MS } from '../src/tokens.js';
 import {
   admin,
@@ -444,7 +445,8 @@ describe('login throttling against parallel and spread guesses', () => {
       const count = await flood.stop();
       await svc.close();
       // Refused before any password check once past its own limit.
-      assert.ok((count[401] ?? 0) <= 30, JSON.stringify(count));
+      const ownLimit = DEFAULT_SETTINGS.login.perClient.limit;
+      assert.ok((count[401] ?? 0) <= ownLimit, JSON.stringify(count));
       assert.ok((count[429] ?? 0) > 100, JSON.stringify(count));
     }
   });

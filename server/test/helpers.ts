@@ -188,8 +188,8 @@ export function isFailure(body: Json): boolean {
   );
 }
 
-// The flood's client, in plain JavaScript: a worker thread of its own, so that the load does
-// not share the service's event loop (it shares its process, as a neighbour on the LAN would not).
+// The flood's client, in plain JavaScript for a worker thread of its own, so that the load does
+// not share the service's event loop.
 const FLOOD_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
