@@ -14,7 +14,7 @@ import { examRoutes } from './routes/exams.js';
 import { financeRoutes } from './routes/finance.js';
 import { healthRoutes } from './routes/health.js';
 import { leaveDecisionRoutes } from './routes/leave-decisions.js';
-import { completeLoginUser, meRoutes } from './routes/me.js';
+import { meRoutes } from './routes/me.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { rollRoutes } from './routes/roll.js';
 import { schoolRoutes } from './routes/school.js';
@@ -93,7 +93,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler(handleNotFound);
 
   healthRoutes(app, ctx);
-  completeLoginUser(app, ctx);
   loginRoutes(app, ctx);
   await app.register((scope, _opts, done) => {
     scope.addHook('onRequest', makeAuthenticate(ctx));

@@ -5,18 +5,25 @@ import { DEFAULT_SETTINGS, type Settings, type SettingsOverrides } from './setti
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
-export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:8081',
-  'http://127.0.0.1:8081',
-  'http://localhost:19006',
-  'http://127.0.0.1:19006',
-];
+/** The web app's port when WEB_PORT is not set: the demo's and Expo's web server. */
+export const DEFAULT_WEB_PORT = 8081;
+// The web server of Expo's earlier SDKs.
+const LEGACY_EXPO_WEB_PORT = 19006;
+
+/** The origins allowed when CORS_ORIGINS is not set: the web app on this computer. */
+export function defaultCorsOrigins(webPort: number): string[] {
+  return [webPort, LEGACY_EXPO_WEB_PORT]
+    .filter((p, i, all) => all.indexOf(p) === i)
+    .flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
+}
 
 export interface Config {
   port: number;
   host: string;
   dbPath: string;
   corsOrigins: string[];
+  /** What chose the origins, for the line printed at start. */
+  corsOriginsFrom: string;
   logLevel: string;
   settings: SettingsOverrides;
 }
@@ -31,16 +38,21 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return n;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv): Config {
-  const rawPort = env.PORT?.trim() ?? '';
-  const port = rawPort === '' ? 8000 : Number(rawPort);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${rawPort}"`);
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim() ?? '';
+  const n = raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(n) || n < min || n > 65535) {
+    throw new Error(`${name} must be a whole number from ${min} to 65535, not "${raw}"`);
   }
+  return n;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv): Config {
   const dbPath = env.DB_PATH?.trim() ?? '';
   const origins = env.CORS_ORIGINS;
+  const webPort = port(env, 'WEB_PORT', DEFAULT_WEB_PORT, 1);
   return {
-    port,
+    port: port(env, 'PORT', 8000, 0),
     host: env.HOST?.trim() || '127.0.0.1',
     dbPath:
       dbPath === ''
@@ -50,11 +62,15 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           : resolve(dbPath),
     corsOrigins:
       origins === undefined
-        ? DEFAULT_CORS_ORIGINS
+        ? defaultCorsOrigins(webPort)
         : origins
             .split(',')
             .map((o) => o.trim().replace(/\/+$/, ''))
             .filter((o) => o !== ''),
+    corsOriginsFrom:
+      origins === undefined
+        ? `the web app on WEB_PORT ${webPort}; CORS_ORIGINS, comma-separated, replaces them`
+        : 'from CORS_ORIGINS',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     settings: {
       timeZone: checkTimeZone(env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_SETTINGS.timeZone),

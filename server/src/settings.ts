@@ -20,6 +20,12 @@ export interface Settings {
     perAccount: WindowLimit;
     /** Password checks running or waiting at once; more are refused, not queued. */
     maxHashesInFlight: number;
+    /** Failed sign-ins from one client address, whatever the identifier, known or not. */
+    perClient: WindowLimit;
+    /** Password checks one client address may have running or waiting at once. */
+    maxHashesPerClient: number;
+    /** How long a sign-in that succeeded keeps its address past the wider limits for that account. */
+    trustedForMs: number;
   };
   examTokenGuesses: WindowLimit;
   /** How late past an exam's end, or past its duration, an answer still counts. */
@@ -117,6 +123,9 @@ export const DEFAULT_SETTINGS: Settings = {
     perAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
     perAccount: { limit: 20, windowMs: 15 * MINUTE_MS },
     maxHashesInFlight: 32,
+    perClient: { limit: 30, windowMs: 5 * MINUTE_MS },
+    maxHashesPerClient: 4,
+    trustedForMs: 30 * DAY_MS,
   },
   examTokenGuesses: { limit: 10, windowMs: 15 * MINUTE_MS },
   examGraceMs: 5 * MINUTE_MS,

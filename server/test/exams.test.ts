@@ -276,6 +276,34 @@ describe('one submission per student and exam', () => {
     }
   });
 
+  it("gives an identical retry the first result after the exam's end and its duration", async () => {
+    const svc = await startService();
+    try {
+      const { id, ids, keys, endTime } = await openExam(svc, await svc.login(student));
+      const answers = { [ids[0] ?? '']: keys[0] ?? '', [ids[1] ?? '']: wrongLetter(keys[1] ?? '') };
+      // Signed in anew each time: a month on, an unused token has expired.
+      const send = async () =>
+        svc.request('POST', `/api/v1/exams/${id}/submit`, {
+          token: await svc.login(student),
+          body: { answers },
+        });
+      const first = await send();
+      assert.equal(first.status, 200, first.text);
+      const rows: [string, Date][] = [
+        ['past the duration and its grace', new Date(svc.clock.now().getTime() + 55 * MINUTE_MS)],
+        ["past the exam's end and its grace", new Date(wib(endTime).getTime() + 6 * MINUTE_MS)],
+      ];
+      for (const [name, at] of rows) {
+        svc.clock.set(at);
+        const again = await send();
+        assert.equal(again.status, 200, `${name}: ${again.text}`);
+        assert.deepEqual(again.body.data, first.body.data, name);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
   it("refuses answers past the exam's end, with a few minutes' grace", async () => {
     const svc = await startService();
     try {

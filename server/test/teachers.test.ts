@@ -355,6 +355,8 @@ describe('deciding a leave request', () => {
     ['a rejection with a blank note', { status: 'rejected', note: ' \u200b ' }, ['note']],
     ['a note of 501 characters', { status: 'approved', note: 'n'.repeat(501) }, ['note']],
     ['a note that is not text', { status: 'approved', note: 7 }, ['note']],
+    ['a note with a lone surrogate', { status: 'approved', note: 'Baik \ud800' }, ['note']],
+    ['a rejection with an invisible note', { status: 'rejected', note: '\u202e\u2066' }, ['note']],
   ];
   for (const [name, body, fields] of invalid) {
     it(`refuses ${name} with 422 and decides nothing`, async () => {

@@ -3,7 +3,7 @@ import { currentUser } from '../auth-user.js';
 import {
   localDate,
   localTime,
-  msUntilNextSchoolDay,
+  msUntilSchoolMidnight,
   schoolInstant,
   shiftDate,
   zoneLabel,
@@ -13,7 +13,7 @@ import { arrivalStatus, dayMarkSql } from '../attendance-day.js';
 import { CHECKIN_BODY_LIMIT, readCheckin, type Reading } from '../checkin-body.js';
 import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { distanceM, distanceText } from '../geo.js';
-import { bodyObject, invalid, isBlank, isCalendarDate, textLength } from '../validate.js';
+import { bodyObject, invalid, isCalendarDate, textProblem } from '../validate.js';
 
 interface AttendanceRow {
   id: number;
@@ -244,11 +244,8 @@ export function attendanceRoutes(
       errors.end_date = ['Tanggal selesai tidak boleh sebelum tanggal mulai.'];
     }
     const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
-    if (reason === null || isBlank(reason)) {
-      errors.reason = ['Alasan wajib diisi.'];
-    } else if (textLength(reason) > MAX_REASON_LENGTH) {
-      errors.reason = [`Alasan paling banyak ${MAX_REASON_LENGTH} karakter.`];
-    }
+    const reasonProblem = textProblem(body.reason, 'Alasan', MAX_REASON_LENGTH);
+    if (reasonProblem !== null) errors.reason = [reasonProblem];
     if (Object.keys(errors).length > 0) invalid('Data pengajuan izin tidak valid.', errors);
 
     if ((pendingCount.get(user.id)?.n ?? 0) >= limits.maxPending) {
@@ -260,7 +257,7 @@ export function attendanceRoutes(
     const dayStart = schoolInstant(`${today} 00:00`, timeZone).toISOString();
     if ((filedSince.get(user.id, dayStart)?.n ?? 0) >= limits.maxPerDay) {
       throw tooManyRequests(
-        msUntilNextSchoolDay(at, timeZone),
+        msUntilSchoolMidnight(at, timeZone),
         `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
       );
     }

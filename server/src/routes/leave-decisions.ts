@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.js';
 import { HttpError, ok, paged, type FieldErrors } from '../envelope.js';
 import { leaveDecider, type Decision } from '../leave-decision.js';
 import { OUT_OF_SCOPE, scopeReader, type StaffScope } from '../scope.js';
-import { bodyObject, invalid, isBlank, parseId, parsePaging, textLength } from '../validate.js';
+import { bodyObject, invalid, isBlank, parseId, parsePaging, textProblem } from '../validate.js';
 
 export const MAX_NOTE_LENGTH = 500;
 
@@ -132,10 +132,10 @@ export function leaveDecisionRoutes(
     if (rawNote !== null && typeof rawNote !== 'string') {
       errors.note = ['Catatan harus berupa teks.'];
     } else if (rawNote !== null && !isBlank(rawNote)) {
-      note = rawNote.trim();
-      if (textLength(note) > MAX_NOTE_LENGTH) {
-        errors.note = [`Catatan paling banyak ${MAX_NOTE_LENGTH} karakter.`];
-      }
+      // The same rules as a leave reason: no broken characters, a bounded length.
+      const problem = textProblem(rawNote, 'Catatan', MAX_NOTE_LENGTH);
+      if (problem === null) note = rawNote.trim();
+      else errors.note = [problem];
     }
     if (status === 'rejected' && note === null && errors.note === undefined) {
       errors.note = ['Catatan wajib diisi saat menolak pengajuan.'];
