@@ -29,7 +29,7 @@ type ListScreenCase = Readonly<{
   /** The list's test id. */
   list: string;
   /** What the user does, once loaded, to see the list (a tab of its own). */
-  show?: () => Promise<unknown>;
+  show?: () => unknown;
 }>;
 
 const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {

@@ -1,5 +1,6 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
@@ -115,7 +116,7 @@ describe('FinanceScreen with the service bills', () => {
   it('loads again on pull-to-refresh', async () => {
     await open({ body: envelope([]) });
     server.setHandler(() => ({ body: envelope([bill({ amount: 5000 })]) }));
-    await userEvent.setup().pullToRefresh(screen.getByTestId('bill-list'));
+    await pullToRefresh(screen.getByTestId('bill-list'));
 
     expect(await screen.findAllByText('Rp 5.000')).toHaveLength(3);
     expect(summary()).toEqual(['Rp 5.000', 'Rp 0', 'Rp 5.000']);

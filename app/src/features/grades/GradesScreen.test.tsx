@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
@@ -111,7 +112,7 @@ describe('GradesScreen controls', () => {
     expect(server.requests).toHaveLength(1);
 
     server.setHandler(() => ({ body: envelope([{ final_score: 70 }]) }));
-    await userEvent.setup().pullToRefresh(screen.getByTestId('grade-list'));
+    await pullToRefresh(screen.getByTestId('grade-list'));
     expect(await screen.findByText('70.0')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Semester Genap 2025/2026' })).toBeOnTheScreen();
     expect(server.requests.map((request) => request.path)).toEqual([

@@ -1,6 +1,7 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeDateOnly } from '../../test-support/clock';
+import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { SchedulesScreen } from './SchedulesScreen';
@@ -155,7 +156,7 @@ describe('SchedulesScreen with the service timetable', () => {
     server.setHandler(() => ({
       body: envelope([{ day_of_week: 2, subject: { name: 'Ekonomi' } }, ...serviceWeek]),
     }));
-    await userEvent.setup().pullToRefresh(screen.getByTestId('schedule-list'));
+    await pullToRefresh(screen.getByTestId('schedule-list'));
 
     expect(await screen.findByText('Ekonomi')).toBeOnTheScreen();
     expect(dayChip('Selasa')).toBeSelected();
