@@ -74,3 +74,25 @@ export function readFlag(json: JsonObject, key: string): boolean {
   const value = json[key];
   return value === true || value === 1;
 }
+
+/** A member that holds a list of records, each read by `read`; absent or null is an empty list. */
+export function readList<T>(json: JsonObject, key: string, read: (value: unknown) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'daftar', value);
+  return value.map(read);
+}
+
+/**
+ * `read`, giving null instead of failing: for the record in an answer whose
+ * success counts on its own (a decision made, a roll saved).
+ */
+export function orNull<T>(read: (value: unknown) => T): (value: unknown) => T | null {
+  return (value) => {
+    try {
+      return read(value);
+    } catch {
+      return null;
+    }
+  };
+}
