@@ -76,7 +76,11 @@ function PendingActions({ approval, onDecide }: Props) {
         accessibilityLabel="Tolak"
         textColor={colors.destructive}
         style={[componentStyles.outlinedButton, styles.action]}
-        labelStyle={[componentStyles.outlinedButtonLabel, styles.rejectLabel]}
+        labelStyle={[
+          componentStyles.outlinedButtonLabel,
+          componentStyles.outlinedButtonIconLabel,
+          styles.rejectLabel,
+        ]}
         onPress={() => onDecide(approval, 'rejected')}
       >
         Tolak

@@ -40,10 +40,12 @@ function RollFailed({ message, onRetry }: Readonly<{ message: string; onRetry: (
   return (
     <View style={componentStyles.page}>
       <ScreenAppBar title="Presensi Kelas" />
-      <View style={styles.failure}>
-        <EmptyStateWidget title="Gagal Memuat Presensi" message={message} icon="cloud-off" />
-        <FilledButton label="Coba Lagi" icon="refresh" onPress={onRetry} />
-      </View>
+      <EmptyStateWidget
+        title="Gagal Memuat Presensi"
+        message={message}
+        icon="cloud-off"
+        action={<FilledButton label="Coba Lagi" icon="refresh" onPress={onRetry} />}
+      />
     </View>
   );
 }
@@ -75,7 +77,7 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
   const students = loaded?.roll.students ?? [];
   const title = loaded === null ? 'Presensi Kelas' : `Presensi ${loaded.roll.lesson.className}`;
 
-  if (view.kind === 'failed') {
+  if (view.kind === 'failed' && !roll.isLoading) {
     return <RollFailed message={view.message} onRetry={() => void roll.reload()} />;
   }
 
@@ -235,6 +237,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   dialogText: { fontSize: typeScale.body, lineHeight: 20, color: colors.textBody },
 });

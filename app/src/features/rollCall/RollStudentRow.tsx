@@ -62,6 +62,8 @@ export const RollStudentRow = memo(function RollStudentRow({
               key={choice}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              // The web build reads the checked state only from here.
+              aria-checked={chosen}
               onPress={() => onMark(student.id, choice)}
               style={({ pressed }) => [
                 styles.choice,
