@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
 import { storeSession } from '../../test-support/storage';
@@ -234,9 +234,8 @@ describe('tile targets', () => {
     await fireEvent.press(screen.getByRole('button', { name: tile }));
 
     expect(await screen.findByText(title)).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(server.requests.some((request) => request.path.startsWith(API + path))).toBe(true),
-    );
+    await waitForIo(() => server.requests.some((request) => request.path.startsWith(API + path)));
+    expect(server.requests.some((request) => request.path.startsWith(API + path))).toBe(true);
     await pressBack();
     expect(selectedTab()).toBe('Beranda');
     expect(screen.getByTestId('service-grid')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
+import { waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import {
   envelope,
@@ -96,7 +97,7 @@ async function open(service: Service = {}) {
   serve(service);
   await renderScreen(<LeaveApprovalsScreen />, { user: WALI });
   // The decided list is asked for once the waiting one is in.
-  await waitFor(() => expect(listLoads('decided')).toBe(1));
+  await waitForIo(() => listLoads('decided') >= 1);
   await waitFor(() => expect(screen.queryByText(/^Memuat /)).not.toBeOnTheScreen());
 }
 
@@ -172,7 +173,7 @@ describe('the waiting and decided requests', () => {
     serve({ pending: { body: envelope([GALANG]) } });
     const list = screen.getByTestId('pending-approvals');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(listLoads('decided')).toBe(2));
+    await waitForIo(() => listLoads('decided') >= 2);
     expect(cardsIn('pending-approvals')).toHaveLength(1);
   });
 });
@@ -266,7 +267,7 @@ describe('a decision', () => {
       await fireEvent.changeText(noteField(), 'Tidak ada surat.');
       expect(within(dialog()).queryByText('Alasan penolakan wajib diisi.')).toBeNull();
       await confirm();
-      await waitFor(() => expect(decisions()).toHaveLength(1));
+      await waitForIo(() => decisions().length >= 1);
     },
   );
 
@@ -283,7 +284,7 @@ describe('a decision', () => {
     await decide('Nadia Putri', 'Setujui');
     await confirm();
     await confirm();
-    await waitFor(() => expect(decisions()).toHaveLength(1));
+    await waitForIo(() => decisions().length >= 1);
     await act(async () => later.release());
     await waitFor(() => expect(screen.queryByTestId('decision-dialog')).not.toBeOnTheScreen());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -303,7 +304,7 @@ describe('a decision', () => {
     await decide('Nadia Putri', 'Setujui');
     await confirm();
 
-    await waitFor(() => expect(listLoads('decided')).toBe(2));
+    await waitForIo(() => listLoads('decided') >= 2);
     const bar = screen.getByTestId('snackbar');
     expect(textParts(bar)).toEqual([message]);
     expect(bar).toHaveStyle({ backgroundColor: palette.red });

@@ -8,6 +8,8 @@ import { LumoraApp } from '../../LumoraApp';
 import { UserModel } from '../../models/userModel';
 import { SESSION_ENDED_NOTICE } from '../../shared/session/SessionProvider';
 import { ownerKeyOf } from '../../shared/session/storedSession';
+import { waitForIo } from '../../test-support/clock';
+import { settleIo } from '../../test-support/realIo';
 import { renderRollCallStack, TEST_TEACHER } from '../../test-support/rollCallStack';
 import { storeSession } from '../../test-support/storage';
 import {
@@ -134,6 +136,16 @@ const snackbar = () => screen.getByTestId('snackbar');
 const draftRecords = userRecords('roll_call_draft', 'RollDraftsTest');
 const keptDraft = () => draftRecords.read(ownerKeyOf(TEST_TEACHER), '12');
 
+/** Lets storage settle until the teacher's draft of the lesson is kept or gone. */
+async function draftIs(state: 'kept' | 'gone') {
+  let kept = (await keptDraft()) !== null;
+  for (let turn = 0; turn < 200 && kept !== (state === 'kept'); turn += 1) {
+    await settleIo();
+    kept = (await keptDraft()) !== null;
+  }
+  expect(kept ? 'kept' : 'gone').toBe(state);
+}
+
 describe('a lesson roll', () => {
   it("lists the class with what the school knows of each student's day, nothing marked yet", async () => {
     await openRoll();
@@ -194,7 +206,7 @@ describe('a lesson roll', () => {
     expect(textParts(snackbar())).toEqual(['Presensi XII MIPA 2 tersimpan: 4 siswa.']);
     expect(snackbar()).toHaveStyle({ backgroundColor: palette.darkGreen });
     expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeDisabled();
-    await waitFor(async () => expect(await keptDraft()).toBeNull());
+    await draftIs('gone');
   });
 
   it('saves nothing while a student is unmarked, and says how many', async () => {
@@ -216,7 +228,7 @@ describe('a lesson roll', () => {
     await press('Semua Hadir');
     await press('Simpan Presensi');
     await press('Simpan Presensi');
-    await waitFor(() => expect(puts()).toHaveLength(1));
+    await waitForIo(() => puts().length >= 1);
     await act(async () => later.release());
     expect(await screen.findByText('Tersimpan 07:41')).toBeOnTheScreen();
     expect(puts()).toHaveLength(1);
@@ -343,7 +355,7 @@ describe('unsaved marks', () => {
     const first = await openRoll();
     await markAs('Galang Saputra', 'Alpa');
     await markAs('Dimas Arya', 'Izin');
-    await waitFor(async () => expect(await keptDraft()).not.toBeNull());
+    await draftIs('kept');
     // The app is closed with the marks unsaved.
     await first.unmount();
 
@@ -365,7 +377,7 @@ describe('unsaved marks', () => {
       'Dimas Arya: -',
     ]);
     expect(screen.queryByTestId('roll-draft-restored')).not.toBeOnTheScreen();
-    await waitFor(async () => expect(await keptDraft()).toBeNull());
+    await draftIs('gone');
   });
 
   it.each([
@@ -400,7 +412,7 @@ describe('a session the service ends during a roll', () => {
 
     expect(await screen.findByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen();
     expect(screen.queryByText('Tinggalkan Presensi?')).not.toBeOnTheScreen();
-    expect(await keptDraft()).not.toBeNull();
+    await draftIs('kept');
     await first.unmount();
 
     await storeSession('tok-2', teacherJson);

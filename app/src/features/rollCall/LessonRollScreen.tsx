@@ -1,12 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
-import type { RollStatus } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
 import { AppDialog } from '../../shared/ui/AppDialog';
@@ -68,10 +66,6 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
   const leaving = useAskBeforeLeaving(roll.hasChanges);
   const insets = useSafeAreaInsets();
   const { view, mark } = roll;
-  const onMark = useCallback(
-    (studentId: number, status: RollStatus) => mark(studentId, status),
-    [mark],
-  );
 
   const loaded = view.kind === 'loaded' ? view : null;
   const students = loaded?.roll.students ?? [];
@@ -93,7 +87,7 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
           student={student}
           position={index + 1}
           status={loaded?.marks.get(student.id) ?? null}
-          onMark={onMark}
+          onMark={mark}
         />
       )}
       header={

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
@@ -91,16 +91,23 @@ export function useLessonRoll(lessonId: string) {
     }
   }, [value, owner, lessonId]);
 
-  const changeMarks = (change: (roll: LessonRollModel, marks: Map<number, RollStatus>) => void) =>
-    update((current) => {
-      if (current.kind !== 'loaded') return current;
-      const marks = new Map(current.marks);
-      change(current.roll, marks);
-      return { ...current, marks };
-    });
+  // Stable, so that a row redraws only when its own mark changes.
+  const changeMarks = useCallback(
+    (change: (roll: LessonRollModel, marks: Map<number, RollStatus>) => void) =>
+      update((current) => {
+        if (current.kind !== 'loaded') return current;
+        const marks = new Map(current.marks);
+        change(current.roll, marks);
+        return { ...current, marks };
+      }),
+    [update],
+  );
 
-  const mark = (studentId: number, status: RollStatus) =>
-    changeMarks((_roll, marks) => marks.set(studentId, status));
+  const mark = useCallback(
+    (studentId: number, status: RollStatus) =>
+      changeMarks((_roll, marks) => marks.set(studentId, status)),
+    [changeMarks],
+  );
 
   const markAllPresent = () =>
     changeMarks((roll, marks) => {
