@@ -152,13 +152,13 @@ const PLACES: readonly Place[] = [
         name: `${who}: attendance, check-in`,
         path: '/home/attendance',
         user,
-        ready: 'Radius Aman',
+        ready: 'Aturan Jam Presensi Sekolah:',
       },
       {
         name: `${who}: check-in sheet`,
         path: '/home/attendance',
         user,
-        ready: 'Radius Aman',
+        ready: 'Aturan Jam Presensi Sekolah:',
         open: async (page) => {
           await tap(page, 'button', 'Presensi Masuk');
           await expect(
@@ -170,21 +170,21 @@ const PLACES: readonly Place[] = [
         name: `${who}: attendance, history`,
         path: '/home/attendance',
         user,
-        ready: 'Radius Aman',
+        ready: 'Aturan Jam Presensi Sekolah:',
         open: openTab('Riwayat Absensi', 'Hadir'),
       },
       {
         name: `${who}: attendance, leave requests`,
         path: '/home/attendance',
         user,
-        ready: 'Radius Aman',
+        ready: 'Aturan Jam Presensi Sekolah:',
         open: openTab('Pengajuan Izin', 'Demam.'),
       },
       {
         name: `${who}: leave request sheet`,
         path: '/home/attendance',
         user,
-        ready: 'Radius Aman',
+        ready: 'Aturan Jam Presensi Sekolah:',
         open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
       },
       {

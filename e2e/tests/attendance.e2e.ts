@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { deviceAt, northOfSchool } from '../support/device';
 import { envelope, fakeService } from '../support/fakeService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
@@ -20,6 +21,9 @@ const historyCards = (page: Page) => shown(page.getByTestId('attendance-card'));
 const leaveCards = (page: Page) => shown(page.getByTestId('leave-request-card'));
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const shownText = (page: Page, text: string) => shown(page.getByText(text));
+
+// The page stands inside the school's radius, with a camera.
+test.use(deviceAt(northOfSchool(30)));
 
 async function expectSnackbar(page: Page, text: string | RegExp, color: string): Promise<void> {
   await expect(snackbar(page)).toContainText(text);
@@ -104,7 +108,7 @@ test.describe('attendance screen in the browser', () => {
     await seedUser(page, studentUser);
 
     await page.goto('/attendance');
-    await expect(shownText(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
+    await expect(shownText(page, 'Aturan Jam Presensi Sekolah:')).toBeVisible();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(page).toHaveURL(/\/attendance\/history$/);
     await topTab(page, 'Pengajuan Izin').click();
@@ -120,7 +124,7 @@ test.describe('attendance screen in the browser', () => {
       'aria-selected',
       'true',
     );
-    await expect(shownText(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
+    await expect(shownText(page, 'Aturan Jam Presensi Sekolah:')).toBeVisible();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(page).toHaveURL(/\/home\/attendance\/history$/);
     await expect(shownText(page, 'Log Kehadiran Bulan Ini')).toBeVisible();

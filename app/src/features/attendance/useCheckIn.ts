@@ -1,64 +1,78 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { ApiResponse } from '../../core/api/apiResponse';
 import { colors } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { type Direction, sendCheckIn } from './api';
-
-/** The arrival time a departure row shows: the day's arrival is not looked up. */
-const DEPARTURE_ARRIVAL_TIME = '06:45';
+import { type CheckIn, checkInRow, type Direction, sendCheckIn } from './api';
 
 function directionWord(direction: Direction): string {
   return direction === 'arrival' ? 'Masuk' : 'Pulang';
 }
 
+/** The day's row in place of the one of the same date, else on top. */
+function withDay(rows: readonly AttendanceModel[], day: AttendanceModel) {
+  const at = rows.findIndex((row) => row.date === day.date);
+  return at < 0 ? [day, ...rows] : rows.map((row, index) => (index === at ? day : row));
+}
+
+/** The service's reason, with its first field error where it gave one ("Swafoto wajib …"). */
+function refusalText(response: ApiResponse<unknown>, direction: Direction): string {
+  const detail = Object.values(response.errors ?? {})[0]?.[0];
+  const message = response.message || `Presensi ${directionWord(direction)} tidak tercatat.`;
+  return detail === undefined ? message : `${message} ${detail}`;
+}
+
+type Options = Readonly<{
+  updateHistory: (change: Apply<readonly AttendanceModel[]>) => void;
+  /** Loads the history again: for an accepted check-in whose answer holds no row. */
+  reloadHistory: () => Promise<void>;
+}>;
+
 /**
- * Sends an arrival or departure. Only an accepted one adds a row on top of the
- * history and shows on green; a refused one (the service said no, or it could
- * not be reached) shows its message on red and adds nothing.
+ * Sends an arrival or departure with its reading and selfie. An accepted one
+ * puts the service's row of the day in the history (a departure completes the
+ * arrival's row) and shows on green; a refused one (the service said no, or it
+ * could not be reached) shows its reason on red and changes no row.
  */
-export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceModel[]>) => void) {
+export function useCheckIn({ updateHistory, reloadHistory }: Options) {
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
   const [isCheckingIn, setIsCheckingIn] = useState(false);
   // The buttons are disabled while sending; this also holds between a press and that render.
   const sending = useRef(false);
 
+  /** Resolves true once the answer is shown, false when the screen had gone. */
   const handleCheckIn = useCallback(
-    async (direction: Direction) => {
-      if (sending.current) return;
+    async (checkIn: CheckIn): Promise<boolean> => {
+      if (sending.current) return false;
       sending.current = true;
       setIsCheckingIn(true);
-      const response = await sendCheckIn(direction);
+      const response = await sendCheckIn(checkIn);
       sending.current = false;
-      // The moment the answer came, not the moment the sheet was shown.
       const answeredAt = new Date();
-      const time = formatDate(answeredAt, 'HH:mm');
-      if (!stillShown()) return;
+      if (!stillShown()) return false;
       setIsCheckingIn(false);
+      const { direction } = checkIn;
       if (!response.success) {
-        snackbar.show(response.message || `Presensi ${directionWord(direction)} tidak tercatat.`, {
-          color: colors.danger,
-        });
-        return;
+        snackbar.show(refusalText(response, direction), { color: colors.danger });
+        return true;
       }
-      const row: AttendanceModel = {
-        id: answeredAt.getTime(),
-        date: formatDate(answeredAt, 'yyyy-MM-dd'),
-        timeIn: direction === 'arrival' ? time : DEPARTURE_ARRIVAL_TIME,
-        timeOut: direction === 'arrival' ? null : time,
-        status: 'hadir',
-      };
-      updateHistory((rows) => [row, ...rows]);
+      const row = checkInRow(response.data);
+      if (row === null) void reloadHistory();
+      else updateHistory((rows) => withDay(rows, row));
+      const time =
+        (direction === 'arrival' ? row?.timeIn : row?.timeOut) ?? formatDate(answeredAt, 'HH:mm');
       snackbar.show(
         response.message || `Presensi ${directionWord(direction)} berhasil dicatat (${time} WIB)`,
         { color: colors.success },
       );
+      return true;
     },
-    [snackbar, stillShown, updateHistory],
+    [reloadHistory, snackbar, stillShown, updateHistory],
   );
 
   return { isCheckingIn, handleCheckIn };
