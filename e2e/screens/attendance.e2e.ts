@@ -5,7 +5,7 @@ import {
   deviceAt,
   locationFails,
   northOfSchool,
-  SCHOOL_POINT,
+  SCHOOL_SETTINGS,
 } from '../support/device';
 import { envelope, type FakeRoutes } from '../support/fakeService';
 import { HANG, REFUSED, shoot } from './shoot';
@@ -48,18 +48,7 @@ const LEAVES = [
   },
 ];
 
-const SETTINGS = {
-  school_name: 'SMAS Karya Veranta Tolmira',
-  ...SCHOOL_POINT,
-  radius_m: 250,
-  max_accuracy_m: 100,
-  selfie_required: true,
-  time_zone: 'Asia/Jakarta',
-  arrival_start: '06:30',
-  late_after: '07:15',
-  departure: { '1': '14:15', '2': '14:15', '3': '14:15', '4': '14:15', '5': '11:30', '6': '14:15' },
-  departure_end: '16:00',
-};
+const SETTINGS = SCHOOL_SETTINGS;
 
 const SERVED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
@@ -162,6 +151,7 @@ shoot([
     name: 'attendance-face-scan-arrival',
     path: '/attendance',
     routes: SERVED,
+    before: (page) => page.clock.setFixedTime(new Date(2026, 10, 20, 6, 58, 7)),
     ready: 'Radius Aman',
     act: (page) => openCheckIn(page),
   },

@@ -11,6 +11,20 @@ export type Point = Readonly<{ latitude: number; longitude: number }>;
 /** The demo school's check-in point (the reference service's default). */
 export const SCHOOL_POINT: Point = { latitude: -6.2009, longitude: 106.8167 };
 
+/** The check-in settings the demo school's service publishes (GET /school/attendance-settings). */
+export const SCHOOL_SETTINGS = {
+  school_name: 'SMAS Karya Veranta Tolmira',
+  ...SCHOOL_POINT,
+  radius_m: 250,
+  max_accuracy_m: 100,
+  selfie_required: true,
+  time_zone: 'Asia/Jakarta',
+  arrival_start: '06:30',
+  late_after: '07:15',
+  departure: { '1': '14:15', '2': '14:15', '3': '14:15', '4': '14:15', '5': '11:30', '6': '14:15' },
+  departure_end: '16:00',
+} as const;
+
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 
 /** A point `metres` due north of the school's: the haversine distance is exactly that. */

@@ -152,14 +152,14 @@ describe('check-in tab', () => {
       'inside, with a poor reading',
       38.5,
       150,
-      'Akurasi Rendah: 38.5m dari Titik Sekolah (±150 m)',
+      'Akurasi Rendah: 38.5m dari Titik Sekolah (±150\u00A0m)',
       palette.amberDark,
     ],
     [
       'far away, with a poor reading',
       1200,
       150.4,
-      'Di Luar Radius: 1,2 km dari Titik Sekolah (±150 m)',
+      'Di Luar Radius: 1,2 km dari Titik Sekolah (±150\u00A0m)',
       palette.roseDark,
     ],
   ])('shows the distance %s in its colour', async (_case, metres, accuracy, text, color) => {

@@ -27,8 +27,9 @@ export function distanceText(metres: number, spaced = false): string {
   return `${formatOneDecimal(metres / 1000).replace('.', ',')} km`;
 }
 
+/** "±150 m", kept on one line. */
 export function accuracyText(fix: LocationFix): string {
-  return Number.isFinite(fix.accuracyM) ? `±${Math.round(fix.accuracyM)} m` : '± ? m';
+  return `±${Number.isFinite(fix.accuracyM) ? Math.round(fix.accuracyM) : '?'}\u00A0m`;
 }
 
 export type FailedReading = Extract<
