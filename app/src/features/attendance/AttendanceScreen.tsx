@@ -1,15 +1,12 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { useSnackbar } from '../../shared/ui/snackbar';
 import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
-import type { Direction } from './api';
-import { FAILED_READING_TEXT, placeOf } from './checkInPlace';
 import { CheckInTab } from './CheckInTab';
 import { FaceScanSheet } from './FaceScanSheet';
 import { HistoryTab } from './HistoryTab';
@@ -18,8 +15,6 @@ import { LEAVE_ICON, LeavesTab } from './LeavesTab';
 import { useAttendanceData } from './useAttendanceData';
 import { useCheckIn } from './useCheckIn';
 import { useLeaveRequestSender } from './useLeaveRequestSender';
-import { useLocationReading } from './useLocationReading';
-import { useSchoolRules } from './useSchoolRules';
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 
@@ -33,46 +28,9 @@ const FLOATING_BUTTON_SPACE = 80;
  */
 export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
-  const { isCheckingIn, handleCheckIn } = useCheckIn({
-    updateHistory: history.update,
-    reloadHistory: history.reload,
-  });
+  const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
   const sendLeaveRequest = useLeaveRequestSender(leaves.update);
-  const snackbar = useSnackbar();
-  const school = useSchoolRules();
-  const location = useLocationReading();
-  const place = placeOf(location.state, school.rules, school.known);
-  // The direction of the open verification sheet; null while it is closed.
-  const [faceScan, setFaceScan] = useState<Direction | null>(null);
   const [leaveFormOpen, setLeaveFormOpen] = useState(false);
-
-  // The permission is asked for when the check-in tab is first shown, not at start.
-  const shownBefore = useRef(false);
-  const { load: loadRules, fromService } = school;
-  const { read } = location;
-  const onCheckInShown = useCallback(() => {
-    const first = !shownBefore.current;
-    shownBefore.current = true;
-    if (first) void loadRules();
-    void read(first);
-  }, [loadRules, read]);
-  const retryReading = useCallback(() => {
-    if (!fromService) void loadRules();
-    void read(true);
-  }, [fromService, loadRules, read]);
-
-  const startCheckIn = (direction: Direction) => {
-    // Without a position a check-in would claim a place it never measured.
-    if (place.kind === 'failed') {
-      snackbar.show(`Presensi belum dapat dicatat. ${FAILED_READING_TEXT[place.reason]}`, {
-        color: colors.danger,
-      });
-      return;
-    }
-    setFaceScan(direction);
-    // Each press reads afresh: the check-in carries where the student is now.
-    void read(false);
-  };
 
   // The tab bar stays usable while loading; only the body waits.
   const body = (content: ReactNode) =>
@@ -86,12 +44,12 @@ export function AttendanceScreen() {
       render: () =>
         body(
           <CheckInTab
-            place={place}
-            rules={school.rules}
-            isCheckingIn={isCheckingIn}
-            onStart={startCheckIn}
-            onShown={onCheckInShown}
-            onRetry={retryReading}
+            place={checkIn.place}
+            rules={checkIn.rules}
+            isCheckingIn={checkIn.isCheckingIn}
+            onStart={checkIn.start}
+            onShown={checkIn.onShown}
+            onRetry={checkIn.retry}
             bottomInset={FLOATING_BUTTON_SPACE}
           />,
         ),
@@ -145,18 +103,13 @@ export function AttendanceScreen() {
       </Button>
 
       <FaceScanSheet
-        direction={faceScan}
-        place={place}
-        rules={school.rules}
-        isCheckingIn={isCheckingIn}
-        onClose={() => setFaceScan(null)}
-        onRetryLocation={retryReading}
-        onConfirm={(direction, selfie) => {
-          const fix = location.state.kind === 'fix' ? location.state.fix : null;
-          void handleCheckIn({ direction, fix, selfie }).then((answered) => {
-            if (answered) setFaceScan(null);
-          });
-        }}
+        direction={checkIn.sheet}
+        place={checkIn.place}
+        rules={checkIn.rules}
+        isCheckingIn={checkIn.isCheckingIn}
+        onClose={checkIn.closeSheet}
+        onRetryLocation={checkIn.retry}
+        onConfirm={checkIn.confirm}
       />
       <LeaveRequestSheet
         visible={leaveFormOpen}

@@ -8,6 +8,10 @@ import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { type CheckIn, checkInRow, type Direction, sendCheckIn } from './api';
+import { FAILED_READING_TEXT, placeOf } from './checkInPlace';
+import type { Selfie } from './selfieCamera';
+import { useLocationReading } from './useLocationReading';
+import { useSchoolRules } from './useSchoolRules';
 
 function directionWord(direction: Direction): string {
   return direction === 'arrival' ? 'Masuk' : 'Pulang';
@@ -33,20 +37,55 @@ type Options = Readonly<{
 }>;
 
 /**
- * Sends an arrival or departure with its reading and selfie. An accepted one
- * puts the service's row of the day in the history (a departure completes the
- * arrival's row) and shows on green; a refused one (the service said no, or it
- * could not be reached) shows its reason on red and changes no row.
+ * The check-in: where the student stands against the school's rules, the
+ * sheet, and the sending of an arrival or departure with its reading and
+ * selfie. An accepted one puts the service's row of the day in the history (a
+ * departure completes the arrival's row) and shows on green; a refused one (the
+ * service said no, or it could not be reached) shows its reason on red and
+ * changes no row.
  */
 export function useCheckIn({ updateHistory, reloadHistory }: Options) {
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
+  const school = useSchoolRules();
+  const location = useLocationReading();
+  const place = placeOf(location.state, school.rules, school.known);
+  // The direction of the open sheet; null while it is closed.
+  const [sheet, setSheet] = useState<Direction | null>(null);
   const [isCheckingIn, setIsCheckingIn] = useState(false);
   // The buttons are disabled while sending; this also holds between a press and that render.
   const sending = useRef(false);
 
+  // The permission is asked for when the check-in tab is first shown, not at start.
+  const shownBefore = useRef(false);
+  const { load: loadRules, fromService } = school;
+  const { read } = location;
+  const onShown = useCallback(() => {
+    const first = !shownBefore.current;
+    shownBefore.current = true;
+    if (first) void loadRules();
+    void read(first);
+  }, [loadRules, read]);
+  const retry = useCallback(() => {
+    if (!fromService) void loadRules();
+    void read(true);
+  }, [fromService, loadRules, read]);
+
+  const start = (direction: Direction) => {
+    // Without a position a check-in would claim a place it never measured.
+    if (place.kind === 'failed') {
+      snackbar.show(`Presensi belum dapat dicatat. ${FAILED_READING_TEXT[place.reason]}`, {
+        color: colors.danger,
+      });
+      return;
+    }
+    setSheet(direction);
+    // Each press reads afresh: the check-in carries where the student is now.
+    void read(false);
+  };
+
   /** Resolves true once the answer is shown, false when the screen had gone. */
-  const handleCheckIn = useCallback(
+  const send = useCallback(
     async (checkIn: CheckIn): Promise<boolean> => {
       if (sending.current) return false;
       sending.current = true;
@@ -75,5 +114,23 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
     [reloadHistory, snackbar, stillShown, updateHistory],
   );
 
-  return { isCheckingIn, handleCheckIn };
+  /** From the sheet: sends with the reading on show, and closes the sheet once answered. */
+  const confirm = (direction: Direction, selfie: Selfie | null) => {
+    const fix = location.state.kind === 'fix' ? location.state.fix : null;
+    void send({ direction, fix, selfie }).then((answered) => {
+      if (answered) setSheet(null);
+    });
+  };
+
+  return {
+    isCheckingIn,
+    place,
+    rules: school.rules,
+    sheet,
+    closeSheet: () => setSheet(null),
+    onShown,
+    retry,
+    start,
+    confirm,
+  };
 }
