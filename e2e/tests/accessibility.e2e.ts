@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { blockingViolations } from '../support/axe';
+import { deviceAt, northOfSchool, SCHOOL_SETTINGS } from '../support/device';
 import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
 import { seedUser, studentUser, teacherUser, type StoredUser } from '../support/session';
 import {
@@ -43,9 +44,13 @@ const LEAVES = [
   },
 ];
 
+// The check-in measures from inside the school's radius, and its sheet shows the live camera.
+test.use(deviceAt(northOfSchool(38.5)));
+
 // Lists come from the service where the screen has rows to show; the rest
 // answer nothing usable, so that the screens show their samples.
 const ROUTES: FakeRoutes = {
+  'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
@@ -168,9 +173,8 @@ const PLACES: readonly Place[] = [
         ready: 'Radius Aman',
         open: async (page) => {
           await tap(page, 'button', 'Presensi Masuk');
-          await expect(
-            page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' }),
-          ).toBeVisible();
+          const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
+          await expect(sheet.getByText('Kamera Depan Aktif')).toBeVisible();
         },
       },
       {

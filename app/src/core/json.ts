@@ -55,6 +55,22 @@ export function readOptionalString(json: JsonObject, key: string): string | null
   return value;
 }
 
+/** A finite JSON number; null when absent or null. */
+export function readOptionalNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'angka', value);
+  return value;
+}
+
+/** A JSON true or false; null when absent or null. */
+export function readOptionalBoolean(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'boolean', value);
+  return value;
+}
+
 /** A nested object member; null when absent or null. */
 export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
