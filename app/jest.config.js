@@ -3,7 +3,7 @@ module.exports = {
   setupFiles: ['<rootDir>/src/test-support/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test-support/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/dist-bench/'],
-  // See the file: the library's async render and events under their usual names.
+  // See the file: the testing library as the tests use it, on Node 20.
   moduleNameMapper: {
     '^@testing-library/react-native$': '<rootDir>/src/test-support/testingLibrary.js',
   },

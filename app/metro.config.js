@@ -12,6 +12,15 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The camera's web code reaches the barcode scanner (barcode-detector and its
+// zxing decoder) through an import() used only when scanning is switched on.
+// The app never scans, so the web build leaves it out (about 15 kB gzipped).
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Metro's cache does not know the EXPO_PUBLIC_* values it inlines, and by default
 // lives in the machine's temp folder, shared by every checkout: a build with other
 // settings (another checkout's service port) would leak into this one. So each

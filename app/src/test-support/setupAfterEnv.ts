@@ -1,7 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { IO_WAIT_MS } from './clock';
-
-// findBy… and waitFor wait for what the user sees however busy the machine:
-// the default second is too short for a dialog that animates away on a loaded one.
-configure({ asyncUtilTimeout: IO_WAIT_MS });
+// Waits end as soon as what they wait for shows; on a busy machine that may take
+// longer than the default second of real time. (With fake timers a wait advances
+// them only until its condition holds, so the ceiling changes no passing test.)
+configure({ asyncUtilTimeout: 5000 });
