@@ -98,6 +98,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       EXPO_PUBLIC_SERVICE_PORT: String(port),
       EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: demoSeed ? (student?.email ?? '') : '',
       EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: demoSeed ? (student?.password ?? '') : '',
+      // A real service stands behind the demo: what it answers is the user's truth.
+      EXPO_PUBLIC_SAMPLE_DATA: 'off',
     });
     web = await serveStatic(join(root, 'app/dist'), webPort);
     console.log(`\nLUMORA KV Mobile demo`);

@@ -69,6 +69,7 @@ export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
       keyOf={idKey}
       header={header}
       renderItem={(record) => <AttendanceCard record={record} />}
+      empty={{ message: 'Belum ada catatan presensi.', icon: 'history' }}
       bottomInset={bottomInset}
       listTestID="attendance-history"
     />

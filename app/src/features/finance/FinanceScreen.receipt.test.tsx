@@ -48,6 +48,24 @@ function billRows(index = 0) {
 }
 
 describe('"Kwitansi"', () => {
+  it('makes no receipt of a sample bill, and says why', async () => {
+    server.setHandler(() => ({ body: envelope({ data: [] }) }));
+    await open();
+    expect(screen.getByText('Contoh data')).toBeOnTheScreen();
+
+    await fireEvent.press(receiptButtons()[0]!);
+
+    expect(
+      await screen.findByText(
+        'Kwitansi tidak dibuat dari contoh data: tagihan Anda belum diterima dari layanan sekolah.',
+      ),
+    ).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(documentStandIns.printed()).toHaveLength(0);
+    expect(screen.queryByText(readyText('INV-2026-11-001'))).not.toBeOnTheScreen();
+    expect(receiptButtons()[0]).toBeEnabled();
+  });
+
   it('makes the receipt of that bill, shares it, then shows the notice on teal', async () => {
     await storeSession(
       'token-1',

@@ -125,11 +125,16 @@ describe('FinanceScreen with the service bills', () => {
 
 describe('FinanceScreen actions', () => {
   it('"Kwitansi" only shows the receipt notice', async () => {
-    await open({ body: envelope([]) });
+    await open({
+      body: envelope([
+        { id: 1, bill_code: 'KV-1', amount: 100, paid_amount: 100, status: 'paid' },
+        { id: 2, bill_code: 'KV-2', amount: 100, paid_amount: 100, status: 'paid' },
+      ]),
+    });
     await fireEvent.press(screen.getAllByRole('button', { name: 'Kwitansi' })[1]!);
 
     expect(
-      screen.getByText('Kwitansi pembayaran INV-2026-PAS-003 tersimpan digital.'),
+      await screen.findByText('Kwitansi pembayaran KV-2 tersimpan digital.'),
     ).toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
   });

@@ -104,6 +104,27 @@ describe('"Cetak Rapor"', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it.each([
+    ['an empty list', { body: envelope([]) }],
+    ['a failure', { status: 500, body: { success: false, message: 'Galat' } }],
+  ])('prints no report card of the samples shown after %s, and says why', async (_case, reply) => {
+    server.setHandler(() => reply);
+    await open();
+    expect(screen.getByText('Contoh data')).toBeOnTheScreen();
+
+    await fireEvent.press(printButton());
+
+    expect(
+      await screen.findByText(
+        'Rapor tidak dicetak dari contoh data: nilai Anda belum diterima dari layanan sekolah.',
+      ),
+    ).toBeOnTheScreen();
+    await settle();
+    expect(documentStandIns.printed()).toHaveLength(0);
+    expect(screen.queryByText(READY)).not.toBeOnTheScreen();
+    expectIdle();
+  });
+
   it('names a user without a name "Civitas Akademika"', async () => {
     await storeSession(
       'token-1',

@@ -121,7 +121,7 @@ describe('GradesScreen controls', () => {
   });
 
   it('"Cetak Rapor" only shows its notice for four seconds', async () => {
-    await open({ body: envelope([]) });
+    await open({ body: envelope([{ final_score: 90 }]) });
     fakeTimersWithRealIo();
     try {
       await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));

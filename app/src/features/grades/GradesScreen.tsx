@@ -32,6 +32,10 @@ const SEMESTERS: readonly DropDownOption<Semester>[] = [
   { value: 'Semester Genap 2025/2026', label: 'Semester Genap 2025/2026' },
 ];
 
+// A printed report card states facts about the student: never the samples'.
+const REPORT_FROM_SAMPLES =
+  'Rapor tidak dicetak dari contoh data: nilai Anda belum diterima dari layanan sekolah.';
+
 export function GradesScreen() {
   const { user } = useSession();
   const reportMaker = useDocumentMaker<'report'>();
@@ -49,6 +53,7 @@ export function GradesScreen() {
 
   const printReport = () =>
     reportMaker.make('report', {
+      refusal: source.kind === 'samples' ? REPORT_FROM_SAMPLES : null,
       build: async () =>
         reportCardDocument({
           student: documentStudentOf(user),
@@ -112,6 +117,7 @@ export function GradesScreen() {
       items={grades}
       header={header}
       renderItem={(grade) => <GradeCard grade={grade} />}
+      empty={{ message: 'Belum ada nilai.', icon: 'grading' }}
       onRefresh={reload}
       listTestID="grade-list"
     />
