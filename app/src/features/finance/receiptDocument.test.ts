@@ -62,7 +62,7 @@ describe('the receipt', () => {
       ['Jumlah Nominal', 'Rp 75.000'],
       ['Jumlah Dibayar', 'Rp 75.000'],
       ['Status', 'LUNAS'],
-      ['Jatuh Tempo', '2026-11-15'],
+      ['Jatuh Tempo', '15 November 2026'],
     ]);
   });
 
@@ -129,9 +129,14 @@ describe('the receipt', () => {
   it.each([
     ['no due date', null, '-'],
     ['an empty due date', '', ''],
-  ])('writes the due date as sent, "-" for none: %s', (_case, dueDate, shown) => {
-    expect(billRows(receipt(bill({ dueDate })).html)[5]).toEqual(['Jatuh Tempo', shown]);
-  });
+    ['a yyyy-MM-dd date', '2027-01-10', '10 Januari 2027'],
+    ['a text that is no date', 'akhir bulan', 'akhir bulan'],
+  ])(
+    'writes the due date in the long form, as sent otherwise, "-" for none: %s',
+    (_case, dueDate, shown) => {
+      expect(billRows(receipt(bill({ dueDate })).html)[5]).toEqual(['Jatuh Tempo', shown]);
+    },
+  );
 
   it('prints hostile names and codes as text, adding no element', () => {
     const hostile = '<img src=x onerror=alert(1)>';

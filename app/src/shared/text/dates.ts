@@ -19,3 +19,20 @@ export function formatDate(date: Date, pattern: string, locale?: DateLocaleName)
   const loaded = locale === undefined ? undefined : loadedLocales.get(locale);
   return loaded === undefined ? format(date, pattern) : format(date, pattern, { locale: loaded });
 }
+
+/** A "yyyy-MM-dd" date as a local calendar day; null for any other text or no such day. */
+export function calendarDayOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : null;
+}
+
+/** "2026-07-10" as people read it, "10 Juli 2026"; any other text as it came. */
+export function longDateText(text: string): string {
+  const day = calendarDayOf(text);
+  return day === null ? text : formatDate(day, 'd MMMM yyyy', 'id_ID');
+}
