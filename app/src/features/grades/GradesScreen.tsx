@@ -52,7 +52,8 @@ export function GradesScreen() {
       // Each semester is a list of its own: a new request, and its own kept answer.
       key={semester}
       semester={semester}
-      onSemesterChange={semestersKnown ? setSemester : null}
+      onSemesterChange={setSemester}
+      semestersKnown={semestersKnown}
       onSemestersKnown={markKnown}
     />
   );
@@ -61,11 +62,13 @@ export function GradesScreen() {
 function SemesterGrades({
   semester,
   onSemesterChange,
+  semestersKnown,
   onSemestersKnown,
 }: Readonly<{
   semester: SemesterCode;
-  /** Null while only the current semester is offered. */
-  onSemesterChange: ((semester: SemesterCode) => void) | null;
+  onSemesterChange: (semester: SemesterCode) => void;
+  /** The service has told semesters apart before (in another semester's grades). */
+  semestersKnown: boolean;
   onSemestersKnown: () => void;
 }>) {
   const { user } = useSession();
@@ -117,7 +120,7 @@ function SemesterGrades({
   const header = (
     <View>
       <View style={styles.toolbar}>
-        {onSemesterChange === null ? (
+        {!semestersKnown && !tellsSemesters ? (
           <Text style={[styles.semester, styles.semesterFixed]} numberOfLines={1}>
             {labelOf(semester)}
           </Text>

@@ -13,10 +13,10 @@ import { TealRefreshControl } from './TealRefreshControl';
 
 export type EmptyView = Readonly<{ title?: string; message: string; icon: AppIconName }>;
 
-const FAILED: EmptyView = {
-  message: 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.',
-  icon: 'cloud-off',
-};
+/** What a list says when nothing could be loaded and the build has no samples. */
+export const LOAD_FAILED_TEXT = 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.';
+
+const FAILED: EmptyView = { message: LOAD_FAILED_TEXT, icon: 'cloud-off' };
 
 type Props<T> = Readonly<{
   /** The app bar's title; without it there is no app bar (a tab inside a screen that has one). */
