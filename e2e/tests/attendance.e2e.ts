@@ -66,7 +66,11 @@ test.describe('attendance with the school service', () => {
     await expect(page.getByText('2026-11-14')).toHaveCount(0);
 
     await checkIn(page);
-    await expectSnackbar(page, /^Presensi masuk berhasil dicatat pukul \d\d:\d\d WIB\.$/, GREEN);
+    await expectSnackbar(
+      page,
+      /^Presensi masuk berhasil dicatat pukul \d\d:\d\d WIB\.( Anda tercatat terlambat .+)?$/,
+      GREEN,
+    );
     await topTab(page, 'Riwayat Absensi').click();
     await expect(historyCards(page)).toHaveCount(days.length + 1);
     await expect(historyCards(page).first()).toContainText(localDate(new Date()));
