@@ -81,7 +81,9 @@ test('a page opened by its address has a way back to the home page and its tab b
 test('a snack bar stands above the bottom bar, and at the bottom on a pushed page', async ({
   page,
 }) => {
-  await fakeService(page, { 'GET /finance': { body: envelope([]) } });
+  // A paid bill of the user's own: the samples make no receipt.
+  const paid = { id: 1, bill_code: 'INV-2026-11-001', amount: 150000, paid_amount: 150000 };
+  await fakeService(page, { 'GET /finance': { body: envelope([{ ...paid, status: 'paid' }]) } });
   await page.goto('/home/finance');
   const receipt = page.getByRole('button', { name: 'Kwitansi' }).first();
   await receipt.click();
