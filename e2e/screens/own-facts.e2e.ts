@@ -2,7 +2,12 @@ import { type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { getFromRealService, type RealSession, signInToRealService } from '../support/realService';
+import {
+  answerExamOnRealService,
+  getFromRealService,
+  type RealSession,
+  signInToRealService,
+} from '../support/realService';
 import { serviceOnDay, type ServiceSlot } from '../support/serviceOnDay';
 import { seedSession } from '../support/session';
 
@@ -36,7 +41,10 @@ test('demo-home', async ({ page, request }) => {
   await onMonday(page, session, '08:40');
   await page.goto('/');
   await page.getByTestId('today-class').filter({ visible: true }).first().waitFor();
-  await page.getByTestId('home-scroll').evaluate((element) => element.scrollTo(0, 520));
+  await page
+    .getByText('Pengumuman Akademik Terbaru')
+    .filter({ visible: true })
+    .scrollIntoViewIfNeeded();
   await picture(page, 'demo-home', 'Jadwal Pelajaran Hari Ini');
 });
 
@@ -68,18 +76,21 @@ test('demo-fees', async ({ page, request }) => {
   await seedSession(page, await signInToRealService(request, 'siswa'));
   await page.goto('/finance');
   await page.getByText('Rincian Tagihan & SPP').filter({ visible: true }).waitFor();
-  await page
-    .getByTestId('bill-list')
-    .filter({ visible: true })
-    .evaluate((element) => {
-      element.querySelector('div')?.scrollTo(0, 240);
-      element.scrollTo(0, 240);
-    });
+  // A long phone, so that the half-paid bill and the overdue ones are in the picture.
+  await page.setViewportSize({ width: 412, height: 1300 });
   await picture(page, 'demo-fees', 'Rincian Tagihan & SPP');
 });
 
 test('demo-lobby', async ({ page, request }) => {
-  await seedSession(page, await signInToRealService(request, 'siswa', 1));
+  const session = await signInToRealService(request, 'siswa', 1);
+  const exams = await getFromRealService<{ data: { id: number; title: string }[] }>(
+    request,
+    session.token,
+    '/exams',
+  );
+  const fisika = exams.data.find((exam) => exam.title.startsWith('Penilaian Harian Fisika'));
+  if (fisika) await answerExamOnRealService(request, session.token, fisika.id, 'FSK7Q2');
+  await seedSession(page, session);
   await page.goto('/exams');
   await picture(page, 'demo-lobby', 'Daftar Paket Ujian Terbuka');
 });

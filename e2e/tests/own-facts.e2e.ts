@@ -2,9 +2,13 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { API_BASE, demoAccount } from '../support/env';
+import { demoAccount } from '../support/env';
 import { printed, replacePrintDialog } from '../support/printDialog';
-import { getFromRealService, signInToRealService } from '../support/realService';
+import {
+  answerExamOnRealService,
+  getFromRealService,
+  signInToRealService,
+} from '../support/realService';
 import { serviceOnDay, type ServiceSlot } from '../support/serviceOnDay';
 import { seedSession } from '../support/session';
 import { shown } from '../support/visible';
@@ -149,17 +153,7 @@ test.describe("a student's own facts from the school service", () => {
     );
     const fisika = exams.data.find((exam) => exam.title.startsWith('Penilaian Harian Fisika'));
     if (!fisika) throw new Error('no Fisika exam in the demo');
-    const headers = { Authorization: `Bearer ${session.token}`, Accept: 'application/json' };
-    const opened = await request.get(`${API_BASE}/exams/${fisika.id}/questions?token=FSK7Q2`, {
-      headers,
-    });
-    const { data } = (await opened.json()) as { data: { questions: { id: number }[] } | null };
-    const answers = Object.fromEntries((data?.questions ?? []).map((q) => [String(q.id), 'C']));
-    const sent = await request.post(`${API_BASE}/exams/${fisika.id}/submit`, {
-      headers,
-      data: { answers },
-    });
-    const { data: result } = (await sent.json()) as { data: { score: number } };
+    const result = await answerExamOnRealService(request, session.token, fisika.id, 'FSK7Q2');
     await seedSession(page, session);
 
     await page.goto('/exams');

@@ -231,7 +231,6 @@ const styles = StyleSheet.create({
   },
   semester: { flex: 1 },
   semesterFixed: {
-    paddingHorizontal: spacing.sm,
     fontSize: typeScale.bodySmall,
     fontWeight: '600',
     color: colors.text,
