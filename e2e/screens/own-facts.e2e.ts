@@ -48,14 +48,18 @@ test('demo-home', async ({ page, request }) => {
   await picture(page, 'demo-home', 'Jadwal Pelajaran Hari Ini');
 });
 
-test('demo-home-top', async ({ page, request }) => {
-  const session = await signInToRealService(request, 'siswa');
-  await onMonday(page, session, '08:40');
+/** Nadia's home tab on Monday at 08:40, once its figures are in. */
+async function homeOnMonday(page: Page): Promise<void> {
+  await onMonday(page, await signInToRealService(page.request, 'siswa'), '08:40');
   await page.goto('/');
   await page
     .getByText(/% Hadir$/)
     .filter({ visible: true })
     .waitFor();
+}
+
+test('demo-home-top', async ({ page }) => {
+  await homeOnMonday(page);
   await picture(page, 'demo-home-top', 'Layanan Terpadu (SISWA)');
 });
 
@@ -95,14 +99,8 @@ test('demo-lobby', async ({ page, request }) => {
   await picture(page, 'demo-lobby', 'Daftar Paket Ujian Terbuka');
 });
 
-test('demo-notifications', async ({ page, request }) => {
-  const session = await signInToRealService(request, 'siswa');
-  await onMonday(page, session, '08:40');
-  await page.goto('/');
-  await page
-    .getByText(/% Hadir$/)
-    .filter({ visible: true })
-    .waitFor();
+test('demo-notifications', async ({ page }) => {
+  await homeOnMonday(page);
   await page.getByRole('button', { name: 'Notifikasi' }).click();
   await picture(page, 'demo-notifications', 'Notifikasi & Pengumuman');
 });

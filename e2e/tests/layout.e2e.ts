@@ -108,6 +108,8 @@ test('a swipe in the academic hub shows the next tab loading, not a blank page',
   await fakeService(page, {});
   await page.goto('/home/academic');
   await expect(page.getByText('Jadwal Pelajaran KBM').first()).toBeVisible();
+  // The timetable settled (its samples under their line): the swipe is not taken by a redraw.
+  await expect(page.getByText('Contoh data').filter({ visible: true })).toBeVisible();
 
   // Half a swipe to the left, held: the exam lobby's loading view comes in from the right.
   const start = { x: 380, y: 500 };
