@@ -43,10 +43,6 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DB_PATH: ':memory:',
         CORS_ORIGINS: WEB_ORIGIN,
-        // Until the check-in sends a position and a selfie, the school has no point to check.
-        SCHOOL_LATITUDE: 'none',
-        SCHOOL_LONGITUDE: 'none',
-        SELFIE_REQUIRED: 'false',
       },
       reuseExistingServer: false,
       timeout: 60_000,

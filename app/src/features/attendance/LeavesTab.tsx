@@ -12,6 +12,7 @@ import {
 } from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
 import type { ListSource } from '../../shared/data/useListLoader';
+import { formatInstant } from '../../shared/text/dates';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
@@ -21,7 +22,7 @@ export const LEAVE_ICON: AppIconName = 'note-alt-outlined';
 type Props = Readonly<{
   requests: readonly LeaveRequestModel[];
   source: ListSource;
-  /** Loads both lists again; offered only where nothing could be loaded. */
+  /** Loads both lists again (pull-to-refresh): a decision made meanwhile shows. */
   onRetry: () => void;
   bottomInset: number;
 }>;
@@ -34,8 +35,7 @@ export function LeavesTab({ requests, source, onRetry, bottomInset }: Props) {
       loadingMessage=""
       items={requests}
       source={source}
-      // The screen loads once; only a failed load can be pulled again.
-      onRefresh={source.kind === 'failed' ? onRetry : undefined}
+      onRefresh={onRetry}
       keyOf={idKey}
       renderItem={(request) => <LeaveRequestCard request={request} />}
       empty={{
@@ -68,6 +68,14 @@ function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>)
       </View>
       <Text style={styles.reason}>{request.reason}</Text>
       <Text style={styles.period}>{`Periode: ${request.startDate} s.d ${request.endDate}`}</Text>
+      {request.decisionNote === undefined ? null : (
+        <Text style={styles.note}>{`Catatan: ${request.decisionNote}`}</Text>
+      )}
+      {request.decidedAt === undefined ? null : (
+        <Text style={styles.period}>
+          {`Diputuskan ${formatInstant(request.decidedAt, 'd MMM yyyy, HH:mm')}`}
+        </Text>
+      )}
     </View>
   );
 }
@@ -90,4 +98,5 @@ const styles = StyleSheet.create({
   otherText: { color: palette.statusOrangeDark },
   reason: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
   period: { fontSize: typeScale.label, color: colors.textMuted },
+  note: { fontSize: typeScale.bodySmall, color: colors.textBody },
 });

@@ -31,8 +31,22 @@ export function calendarDayOf(text: string): Date | null {
   return real ? date : null;
 }
 
+/**
+ * An instant the service sent (ISO 8601) in the device's local time, in
+ * Indonesian; the text as it came when it is not a readable instant.
+ */
+export function formatInstant(iso: string, pattern: string): string {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? iso : formatDate(date, pattern, 'id_ID');
+}
+
+/** A school date the service sent ("yyyy-MM-dd") in Indonesian; the text as it came otherwise. */
+export function formatSchoolDate(text: string, pattern: string): string {
+  const date = calendarDayOf(text);
+  return date === null ? text : formatDate(date, pattern, 'id_ID');
+}
+
 /** "2026-07-10" as people read it, "10 Juli 2026"; any other text as it came. */
 export function longDateText(text: string): string {
-  const day = calendarDayOf(text);
-  return day === null ? text : formatDate(day, 'd MMMM yyyy', 'id_ID');
+  return formatSchoolDate(text, 'd MMMM yyyy');
 }
