@@ -45,6 +45,22 @@ export function accountsTable(accounts) {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
+/**
+ * What the demo's web build inlines: the service beside it, the sign-in form
+ * pre-filled with the student account of the demo seed, and no samples: a real
+ * service stands behind the demo, and what it answers is the user's truth.
+ */
+export function demoBuildSettings({ port, host, demoSeed, student }) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/v1`,
+    EXPO_PUBLIC_LAN_HOST: host === '0.0.0.0' ? lanAddress() : '',
+    EXPO_PUBLIC_SERVICE_PORT: String(port),
+    EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: demoSeed ? (student?.email ?? '') : '',
+    EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: demoSeed ? (student?.password ?? '') : '',
+    EXPO_PUBLIC_SAMPLE_DATA: 'off',
+  };
+}
+
 function startService() {
   const child = spawn('npm', ['--prefix', 'server', 'start'], {
     cwd: root,
@@ -99,13 +115,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
     const accounts = JSON.parse(readFileSync(join(root, 'server/seed/accounts.json'), 'utf8'));
     const student = accounts.find((account) => account.role === 'siswa');
-    await buildWeb({
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/v1`,
-      EXPO_PUBLIC_LAN_HOST: host === '0.0.0.0' ? lanAddress() : '',
-      EXPO_PUBLIC_SERVICE_PORT: String(port),
-      EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: demoSeed ? (student?.email ?? '') : '',
-      EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: demoSeed ? (student?.password ?? '') : '',
-    });
+    await buildWeb(demoBuildSettings({ port, host, demoSeed, student }));
     web = await timedStep(`Serving the web app on http://127.0.0.1:${webPort}`, () =>
       serveStatic(join(root, 'app/dist'), webPort),
     );

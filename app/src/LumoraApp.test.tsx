@@ -79,7 +79,16 @@ describe('LumoraApp session changes', () => {
     await fireEvent.press(await screen.findByText('login page'));
     expect(await screen.findByText('dashboard of Bima')).toBeTruthy();
     const stored = JSON.parse((await AsyncStorage.getItem('auth_user_json')) ?? 'null');
-    expect(stored).toEqual({ id: 7, name: 'Bima', email: 'b@x', role: 'guru', is_active: true });
+    expect(stored).toEqual({
+      id: 7,
+      name: 'Bima',
+      email: 'b@x',
+      role: 'guru',
+      is_active: true,
+      identifier: null,
+      class_name: null,
+      unit: null,
+    });
   });
 
   it('posts the logout with the token, then clears the session and keeps the base URL', async () => {

@@ -30,8 +30,9 @@ shoot([
     routes: REFUSED,
     ready: 'Rincian Tagihan & SPP',
     act: async (page) => {
+      // Samples: the receipt is not made, and the notice says why.
       await page.getByRole('button', { name: 'Kwitansi' }).first().click();
-      await page.getByText(/tersimpan digital/).waitFor();
+      await page.getByText(/tidak dibuat dari contoh data/).waitFor();
     },
   },
   {

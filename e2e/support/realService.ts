@@ -45,3 +45,33 @@ export async function getFromRealService<T>(
   });
   return ((await response.json()) as { data: T }).data;
 }
+
+/**
+ * Opens an exam with the proctor's token and sends an answer to each of its
+ * questions, as the app would; resolves with the service's marking.
+ */
+export async function answerExamOnRealService(
+  request: APIRequestContext,
+  token: string,
+  examId: number,
+  accessToken: string,
+  letter = 'C',
+): Promise<Readonly<{ score: number; correct: number; total: number }>> {
+  const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  const opened = await request.get(`${API_BASE}/exams/${examId}/questions?token=${accessToken}`, {
+    headers,
+  });
+  const { data } = (await opened.json()) as { data: { questions: { id: number }[] } | null };
+  const answers = Object.fromEntries((data?.questions ?? []).map((q) => [String(q.id), letter]));
+  const sent = await request.post(`${API_BASE}/exams/${examId}/submit`, {
+    headers,
+    data: { answers },
+  });
+  const json = (await sent.json()) as {
+    success: boolean;
+    message: string;
+    data: { score: number; correct: number; total: number } | null;
+  };
+  if (!json.success || !json.data) throw new Error(`submission refused: ${json.message}`);
+  return json.data;
+}

@@ -6,6 +6,9 @@ export type StoredUser = Readonly<{
   email: string;
   role: string;
   is_active: boolean;
+  identifier?: string | null;
+  class_name?: string | null;
+  unit?: string | null;
 }>;
 
 export const studentUser: StoredUser = {
@@ -14,6 +17,13 @@ export const studentUser: StoredUser = {
   email: 'sari@e2e.local',
   role: 'siswa',
   is_active: true,
+};
+
+/** The student above as a service that sends identities knows her. */
+export const studentWithIdentity: StoredUser = {
+  ...studentUser,
+  identifier: '0081527364',
+  class_name: 'XII MIPA 2',
 };
 
 export const teacherUser: StoredUser = {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { envelope, fakeService, unreachableService } from '../support/fakeService';
 import { printed, replacePrintDialog } from '../support/printDialog';
-import { seedUser, studentUser, type StoredUser } from '../support/session';
+import { seedUser, studentUser, studentWithIdentity, type StoredUser } from '../support/session';
 import { shown } from '../support/visible';
 
 // Each document is taken from the frame the web build prints it from, then
@@ -64,18 +64,100 @@ async function makeDocument(page: Page, button: string, ready: string | RegExp):
   return result.documents[0]!;
 }
 
+/** The school's grades of the student, each semester's its own (as a service that knows them). */
+const GRADES = [
+  [
+    'Matematika Wajib',
+    'Dra. Mirna Kalesti',
+    88,
+    85,
+    90,
+    88,
+    'Sangat baik dalam menyelesaikan persamaan eksponen dan fungsi kuadrat.',
+  ],
+  [
+    'Bahasa Indonesia',
+    'Joko Marendra, S.Pd',
+    84,
+    80,
+    86,
+    83.5,
+    'Baik dalam menganalisis struktur teks argumentasi dan kaidah kebahasaan.',
+  ],
+  [
+    'Informatika',
+    'Teo Wirandi, S.Kom',
+    95,
+    92,
+    94,
+    93.8,
+    'Sangat terampil dalam konsep jaringan komputer dan pemrograman dasar.',
+  ],
+  [
+    'Bahasa Inggris',
+    'Laras Meindra, M.Pd',
+    82,
+    78,
+    85,
+    82,
+    'Memahami teks eksposisi lisan dan tulisan dengan konteks interaktif.',
+  ],
+  [
+    'Pendidikan Agama Islam (PAI)',
+    'Ust. Fikri Alamsya, S.Pd.I',
+    90,
+    88,
+    92,
+    90.2,
+    'Sangat baik dalam pemahaman fikih ibadah dan akhlak karimah.',
+  ],
+] as const;
+
+function gradesOf(semester: string) {
+  return GRADES.map(([subject, teacher, assignment, mid, final, score, description], index) => ({
+    id: index + 1,
+    semester,
+    schedule: { subject: { name: subject }, teacher: { user: { name: teacher } } },
+    assignment_score: assignment,
+    mid_term_score: mid,
+    final_term_score: final,
+    final_score: score,
+    description,
+  }));
+}
+
+const gradesService = (page: Page) =>
+  fakeService(page, {
+    'GET /student/grades': (request) => ({
+      body: envelope(
+        gradesOf(new URL(request.url()).searchParams.get('semester') ?? '2026-ganjil'),
+      ),
+    }),
+  });
+
+const BILL = {
+  id: 1,
+  bill_code: 'INV-2026-11-001',
+  fee_category: { name: 'Iuran Komite & SPP Bulan November 2026' },
+  amount: 150000,
+  paid_amount: 150000,
+  status: 'paid',
+  due_date: '2026-11-10',
+};
+
 test.describe('documents made in the browser', () => {
   test('"Cetak Rapor" prints the report card of the shown grades', async ({
     page,
     browser,
   }, testInfo) => {
     await replacePrintDialog(page);
-    await unreachableService(page);
-    await seedUser(page, studentUser);
+    await gradesService(page);
+    await seedUser(page, studentWithIdentity);
     await page.goto('/grades');
     await expect(shown(page.getByText('Rincian Nilai Mata Pelajaran')).first()).toBeVisible();
     await page.getByRole('button', { name: 'Semester Ganjil 2026/2027' }).click();
     await page.getByRole('menuitem', { name: 'Semester Genap 2025/2026' }).click();
+    await expect(page.getByRole('button', { name: 'Semester Genap 2025/2026' })).toBeVisible();
 
     const html = await makeDocument(
       page,
@@ -90,7 +172,11 @@ test.describe('documents made in the browser', () => {
     await expect(text).toContainText('SMAS Karya Veranta Tolmira');
     await expect(text).toContainText('NPSN: 30472958 · Akreditasi B');
     await expect(text).toContainText('Semester Genap 2025/2026');
-    await expect(text).toContainText('Sari Wulandari');
+    await expect(sample.locator('table.fields td')).toHaveText([
+      'Sari Wulandari',
+      '0081527364',
+      'XII MIPA 2',
+    ]);
     await expect(sample.locator('.total .value')).toHaveText('87.5');
     const rows = sample.locator('table.grid tbody tr');
     await expect(rows).toHaveCount(5);
@@ -110,8 +196,8 @@ test.describe('documents made in the browser', () => {
 
   test('"Kwitansi" prints the receipt of that bill', async ({ page, browser }, testInfo) => {
     await replacePrintDialog(page);
-    await unreachableService(page);
-    await seedUser(page, studentUser);
+    await fakeService(page, { 'GET /finance': { body: envelope({ data: [BILL] }) } });
+    await seedUser(page, studentWithIdentity);
     await page.goto('/finance');
     await expect(shown(page.getByText('Rincian Tagihan & SPP')).first()).toBeVisible();
 
@@ -125,14 +211,14 @@ test.describe('documents made in the browser', () => {
     await expect(sample).toHaveTitle('Kwitansi INV-2026-11-001');
     await expect(sample.locator('table.fields td')).toHaveText([
       'Sari Wulandari',
-      '0061837405',
-      '12 IPS (Fase F)',
+      '0081527364',
+      'XII MIPA 2',
       'INV-2026-11-001',
       'Iuran Komite & SPP Bulan November 2026',
       'Rp 150.000',
       'Rp 150.000',
       'LUNAS',
-      '2026-11-10',
+      '10 November 2026',
     ]);
     await expect(sample.locator('footer')).toContainText(/^Dibuat \w+, \d+ \w+ \d{4} pukul/);
     await sample.close();
@@ -169,9 +255,41 @@ test.describe('documents made in the browser', () => {
     await sample.close();
   });
 
+  test('makes no document of the samples, and says why', async ({ page }) => {
+    await replacePrintDialog(page);
+    await unreachableService(page);
+    await seedUser(page, studentWithIdentity);
+    await page.goto('/grades');
+    await expect(shown(page.getByText('Contoh data'))).toBeVisible();
+    await shown(page.getByRole('button', { name: 'Cetak Rapor' })).click();
+    await expect(
+      shown(
+        page.getByText(
+          'Rapor tidak dicetak dari contoh data: nilai Anda belum diterima dari layanan sekolah.',
+        ),
+      ),
+    ).toBeVisible();
+
+    await page.goto('/finance');
+    await expect(shown(page.getByText('Contoh data'))).toBeVisible();
+    await shown(page.getByRole('button', { name: 'Kwitansi' }))
+      .first()
+      .click();
+    await expect(
+      shown(
+        page.getByText(
+          'Kwitansi tidak dibuat dari contoh data: tagihan Anda belum diterima dari layanan sekolah.',
+        ),
+      ),
+    ).toBeVisible();
+    const result = await printed(page);
+    expect(result.documents).toEqual([]);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
   test('a print dialog that fails shows the reason in red, and no notice', async ({ page }) => {
     await replacePrintDialog(page, { failWith: 'Printing is disabled' });
-    await unreachableService(page);
+    await gradesService(page);
     await seedUser(page, studentUser);
     await page.goto('/grades');
     await expect(shown(page.getByText('Rincian Nilai Mata Pelajaran')).first()).toBeVisible();

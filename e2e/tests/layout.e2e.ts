@@ -81,7 +81,9 @@ test('a page opened by its address has a way back to the home page and its tab b
 test('a snack bar stands above the bottom bar, and at the bottom on a pushed page', async ({
   page,
 }) => {
-  await fakeService(page, { 'GET /finance': { body: envelope([]) } });
+  // A paid bill of the user's own: the samples make no receipt.
+  const paid = { id: 1, bill_code: 'INV-2026-11-001', amount: 150000, paid_amount: 150000 };
+  await fakeService(page, { 'GET /finance': { body: envelope([{ ...paid, status: 'paid' }]) } });
   await page.goto('/home/finance');
   const receipt = page.getByRole('button', { name: 'Kwitansi' }).first();
   await receipt.click();
@@ -106,6 +108,8 @@ test('a swipe in the academic hub shows the next tab loading, not a blank page',
   await fakeService(page, {});
   await page.goto('/home/academic');
   await expect(page.getByText('Jadwal Pelajaran KBM').first()).toBeVisible();
+  // The timetable settled (its samples under their line): the swipe is not taken by a redraw.
+  await expect(page.getByText('Contoh data').filter({ visible: true })).toBeVisible();
 
   // Half a swipe to the left, held: the exam lobby's loading view comes in from the right.
   const start = { x: 380, y: 500 };

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { accountsTable } from '../demo.mjs';
+import { accountsTable, demoBuildSettings } from '../demo.mjs';
 
 const account = (role, email, identifier, password) => ({ role, email, identifier, password });
 
@@ -36,4 +36,17 @@ describe('demo accounts table', () => {
       }
     });
   }
+});
+
+describe('the demo web build', () => {
+  const student = { email: 'nadia@smaskv.local', password: 'semangat' };
+  it('has no samples, points at the service beside it and pre-fills only a demo seed', () => {
+    const seeded = demoBuildSettings({ port: 8000, host: '127.0.0.1', demoSeed: true, student });
+    assert.equal(seeded.EXPO_PUBLIC_SAMPLE_DATA, 'off');
+    assert.equal(seeded.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8000/api/v1');
+    assert.equal(seeded.EXPO_PUBLIC_LOGIN_PREFILL_EMAIL, 'nadia@smaskv.local');
+    const other = demoBuildSettings({ port: 9000, host: '127.0.0.1', demoSeed: false, student });
+    assert.equal(other.EXPO_PUBLIC_SAMPLE_DATA, 'off');
+    assert.equal(other.EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD, '');
+  });
 });

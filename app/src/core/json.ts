@@ -41,6 +41,11 @@ export function readInt(json: JsonObject, key: string, fallback: number): number
   return value;
 }
 
+/** An integer member that may be absent; null when absent or null. */
+export function readOptionalInt(json: JsonObject, key: string): number | null {
+  return json[key] === undefined || json[key] === null ? null : readInt(json, key, 0);
+}
+
 export function readString(json: JsonObject, key: string, fallback: string): string {
   const value = json[key];
   if (value === undefined || value === null) return fallback;

@@ -24,6 +24,8 @@ type ListScreenCase = Readonly<{
   loaded: string;
   /** A text only the samples show. */
   sample: string;
+  /** The list's own empty view, for a service that answers an empty list. */
+  empty: string;
   /** The device's date, where the screen depends on it. */
   today?: Date;
   /** The list's test id. */
@@ -38,6 +40,7 @@ const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
     element: () => <SchedulesScreen />,
     loaded: 'Senin',
     sample: 'Upacara Bendera',
+    empty: 'Tidak ada jam kegiatan belajar mengajar pada hari ini.',
     today: new Date(2026, 10, 9, 9, 0),
     list: 'schedule-list',
   },
@@ -45,24 +48,28 @@ const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
     element: () => <GradesScreen />,
     loaded: 'Rincian Nilai Mata Pelajaran',
     sample: '87.5',
+    empty: 'Belum ada nilai.',
     list: 'grade-list',
   },
   fees: {
     element: () => <FinanceScreen />,
     loaded: 'Rincian Tagihan & SPP',
     sample: 'Rp 375.000',
+    empty: 'Belum ada tagihan.',
     list: 'bill-list',
   },
   'exam lobby': {
     element: () => <ExamsScreen />,
     loaded: 'Daftar Paket Ujian Terbuka',
     sample: 'Asesmen Formatif Harian - Biologi Peminatan',
+    empty: 'Saat ini belum ada sesi ujian terbuka untuk rombel kelas Anda.',
     list: 'exam-list',
   },
   'attendance history': {
     element: () => <AttendanceScreen />,
     loaded: 'Aturan Jam Presensi Sekolah:',
     sample: '2026-11-14',
+    empty: 'Belum ada catatan presensi.',
     show: () => fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Absensi' })),
     list: 'attendance-history',
   },
@@ -99,6 +106,18 @@ describe.each(Object.entries(LIST_SCREENS))('the %s screen', (_name, listScreen)
 
     expect(screen.getAllByText(listScreen.sample).length).toBeGreaterThan(0);
     expect(screen.queryByText(/gagal|kesalahan|unauthenticated/i)).not.toBeOnTheScreen();
+    // Marked, so that nobody reads them as their own.
+    expect(screen.getAllByText('Contoh data').length).toBeGreaterThan(0);
+  });
+
+  it('shows no "Contoh data" line over the service\'s own rows', async () => {
+    if (listScreen.today) fakeDateOnly(listScreen.today);
+    server.setHandler(() => ({ body: envelope([{ id: 1, day_of_week: 1 }]) }));
+    await renderScreen(listScreen.element());
+    await screen.findAllByText(listScreen.loaded);
+    await listScreen.show?.();
+    expect(screen.queryAllByText(listScreen.sample)).toHaveLength(0);
+    expect(screen.queryByText('Contoh data')).not.toBeOnTheScreen();
   });
 });
 
@@ -130,6 +149,26 @@ describe('in a build without samples', () => {
           screen.queryByText('Gagal memuat data. Tarik ke bawah untuk mencoba lagi.'),
         ).not.toBeOnTheScreen(),
       );
+    },
+  );
+});
+
+describe('in a build without samples, a list the service answers empty', () => {
+  beforeEach(() => jest.replaceProperty(buildConfig, 'sampleData', false));
+
+  it.each(Object.entries(LIST_SCREENS))(
+    "shows the %s screen's own empty view, not a failure",
+    async (_name, listScreen) => {
+      if (listScreen.today) fakeDateOnly(listScreen.today);
+      server.setHandler(() => ({ body: envelope([]) }));
+      await renderScreen(listScreen.element());
+      await screen.findAllByText(listScreen.loaded);
+      await listScreen.show?.();
+
+      expect(await screen.findByText(listScreen.empty)).toBeOnTheScreen();
+      expect(screen.queryByText(/Gagal memuat/)).not.toBeOnTheScreen();
+      expect(screen.queryAllByText(listScreen.sample)).toHaveLength(0);
+      expect(screen.queryByText('Contoh data')).not.toBeOnTheScreen();
     },
   );
 });

@@ -32,6 +32,11 @@ export const BillModel = {
     };
   },
 
+  /** What is left to pay; never below zero. */
+  remaining(bill: BillModel): number {
+    return Math.max(0, bill.amount - bill.paidAmount);
+  },
+
   /** Marked paid, or nothing left to pay whatever the status says. */
   isPaid(bill: BillModel): boolean {
     return bill.status === 'paid' || bill.amount - bill.paidAmount <= 0;

@@ -1,11 +1,35 @@
 import {
   asJsonObject,
+  type JsonObject,
   readFlag,
   readInt,
+  readLenientNumber,
+  readOptionalInt,
   readOptionalObject,
   readOptionalString,
   readString,
 } from '../core/json';
+
+/** The student's accepted answers to an exam, as the service marked them. */
+export type ExamSubmission = Readonly<{
+  /** Null where the service sent no figure. */
+  score: number | null;
+  correct: number | null;
+  total: number | null;
+  /** ISO instant, as sent. */
+  submittedAt: string | null;
+}>;
+
+function submissionOf(json: JsonObject | null): ExamSubmission | null {
+  if (json === null) return null;
+  const score = readLenientNumber(json, 'score', Number.NaN);
+  return {
+    score: Number.isNaN(score) ? null : score,
+    correct: readOptionalInt(json, 'correct'),
+    total: readOptionalInt(json, 'total'),
+    submittedAt: readOptionalString(json, 'submitted_at'),
+  };
+}
 
 /** One exam of the lobby. */
 export type ExamModel = Readonly<{
@@ -14,6 +38,10 @@ export type ExamModel = Readonly<{
   subjectName: string;
   durationMinutes: number;
   isOpen: boolean;
+  /** How many questions the exam holds; null where the service does not say. */
+  questionCount?: number | null;
+  /** This student's accepted answers; null when none (or the service does not say). */
+  submission?: ExamSubmission | null;
 }>;
 
 export const ExamModel = {
@@ -37,6 +65,8 @@ export const ExamModel = {
       subjectName,
       durationMinutes: readInt(json, 'duration_minutes', 60),
       isOpen: readFlag(json, 'is_open'),
+      questionCount: readOptionalInt(json, 'question_count'),
+      submission: submissionOf(readOptionalObject(json, 'submission')),
     };
   },
 };

@@ -42,7 +42,13 @@ describe('GradeModel.fromJson', () => {
       finalScore: 82.5,
       letterGrade: 'B',
       description: 'Tuntas mencapai target capaian pembelajaran (KKTP).',
+      semester: null,
     });
+  });
+
+  it('reads the semester a grade belongs to, and refuses one of the wrong type', () => {
+    expect(GradeModel.fromJson({ semester: '2025-genap' }).semester).toBe('2025-genap');
+    expect(() => GradeModel.fromJson({ semester: 2025 })).toThrow();
   });
 
   it.each([

@@ -18,6 +18,8 @@ export type GradeModel = Readonly<{
   finalScore: number;
   letterGrade: string;
   description: string;
+  /** The semester's code ("2026-ganjil"); null where the service does not say. */
+  semester?: string | null;
 }>;
 
 const DEFAULT_SUBJECT = 'Mata Pelajaran';
@@ -68,6 +70,7 @@ export const GradeModel = {
         'description',
         'Tuntas mencapai target capaian pembelajaran (KKTP).',
       ),
+      semester: readOptionalString(json, 'semester'),
     };
   },
 };

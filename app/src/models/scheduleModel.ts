@@ -1,4 +1,10 @@
-import { asJsonObject, readInt, readOptionalObject, readString } from '../core/json';
+import {
+  asJsonObject,
+  readInt,
+  readOptionalObject,
+  readOptionalString,
+  readString,
+} from '../core/json';
 
 /** One lesson slot of the week; `dayOfWeek` 1 = Monday … 6 = Saturday. */
 export type ScheduleModel = Readonly<{
@@ -8,6 +14,8 @@ export type ScheduleModel = Readonly<{
   dayOfWeek: number;
   startTime: string;
   endTime: string;
+  /** Where the lesson is held; null where the service does not say. */
+  room?: string | null;
 }>;
 
 export const ScheduleModel = {
@@ -24,6 +32,7 @@ export const ScheduleModel = {
       dayOfWeek: readInt(json, 'day_of_week', 1),
       startTime: readString(json, 'start_time', ''),
       endTime: readString(json, 'end_time', ''),
+      room: readOptionalString(json, 'room')?.trim() || null,
     };
   },
 };

@@ -8,6 +8,9 @@ describe('UserModel.fromJson', () => {
       email: '',
       role: '',
       isActive: false,
+      identifier: null,
+      className: null,
+      unit: null,
     });
   });
 
@@ -29,6 +32,9 @@ describe('UserModel.fromJson', () => {
     ['name as number', { name: 5 }],
     ['email as object', { email: {} }],
     ['role as list', { role: ['guru'] }],
+    ['identifier as number', { identifier: 81527364 }],
+    ['class_name as object', { class_name: { name: 'XII MIPA 2' } }],
+    ['unit as list', { unit: ['Tata Usaha'] }],
     ['a list instead of an object', []],
     ['null', null],
   ])('rejects %s', (_case, json) => {
@@ -37,19 +43,56 @@ describe('UserModel.fromJson', () => {
 
   it('reads null texts as empty and drops unknown keys', () => {
     const user = UserModel.fromJson({ id: 3, name: null, role: 'siswa', nisn: '0012' });
-    expect(user).toEqual({ id: 3, name: '', email: '', role: 'siswa', isActive: false });
+    expect(user).toEqual({
+      id: 3,
+      name: '',
+      email: '',
+      role: 'siswa',
+      isActive: false,
+      identifier: null,
+      className: null,
+      unit: null,
+    });
   });
 
-  it('round-trips through toJson with exactly the five keys in order', () => {
+  it.each([
+    ['a student', { identifier: '0081527364', class_name: 'XII MIPA 2', unit: null }],
+    ['a homeroom teacher', { identifier: '198203142008012011', unit: 'Wali Kelas XII MIPA 2' }],
+  ])('reads the identity of %s as sent, a missing part as null', (_case, identity) => {
+    const user = UserModel.fromJson({ id: 1, ...identity });
+    expect(user.identifier).toBe(identity.identifier);
+    expect(user.className).toBe('class_name' in identity ? identity.class_name : null);
+    expect(user.unit).toBe(identity.unit);
+  });
+
+  it('reads a blank identity part as none, so that nothing blank is printed', () => {
+    const user = UserModel.fromJson({ identifier: '  ', class_name: '', unit: ' Tata Usaha ' });
+    expect([user.identifier, user.className, user.unit]).toEqual([null, null, 'Tata Usaha']);
+  });
+
+  it.each([
+    ['with its identity', { identifier: '0081527364', class_name: 'XII MIPA 2', unit: null }],
+    ['without one (an older service)', {}],
+  ])('round-trips through toJson %s, the keys in order', (_case, identity) => {
     const user = UserModel.fromJson({
       id: 12,
       name: 'Nadia Permata',
       email: 'nadia@smaskv.local',
       role: 'siswa',
       is_active: 1,
+      ...identity,
     });
     const json = UserModel.toJson(user);
-    expect(Object.keys(json)).toEqual(['id', 'name', 'email', 'role', 'is_active']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'email',
+      'role',
+      'is_active',
+      'identifier',
+      'class_name',
+      'unit',
+    ]);
     expect(json.is_active).toBe(true);
     expect(UserModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);
   });

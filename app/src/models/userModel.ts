@@ -1,4 +1,4 @@
-import { asJsonObject, readFlag, readInt, readString } from '../core/json';
+import { asJsonObject, readFlag, readInt, readOptionalString, readString } from '../core/json';
 
 export type UserModel = Readonly<{
   id: number;
@@ -6,6 +6,12 @@ export type UserModel = Readonly<{
   email: string;
   role: string;
   isActive: boolean;
+  /** NISN for a student, NIP for staff; null where the service does not send it. */
+  identifier?: string | null;
+  /** A student's class, or the class a homeroom teacher leads. */
+  className?: string | null;
+  /** Staff: where they work ("Guru Fisika", "Tata Usaha"). */
+  unit?: string | null;
 }>;
 
 type UserJson = {
@@ -14,7 +20,16 @@ type UserJson = {
   email: string;
   role: string;
   is_active: boolean;
+  identifier: string | null;
+  class_name: string | null;
+  unit: string | null;
 };
+
+/** A text that says something, or null: a blank identity is no identity. */
+function readFact(json: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = readOptionalString(json, key)?.trim() ?? '';
+  return value === '' ? null : value;
+}
 
 export const UserModel = {
   fromJson(value: unknown): UserModel {
@@ -25,6 +40,9 @@ export const UserModel = {
       email: readString(json, 'email', ''),
       role: readString(json, 'role', ''),
       isActive: readFlag(json, 'is_active'),
+      identifier: readFact(json, 'identifier'),
+      className: readFact(json, 'class_name'),
+      unit: readFact(json, 'unit'),
     };
   },
 
@@ -35,6 +53,9 @@ export const UserModel = {
       email: user.email,
       role: user.role,
       is_active: user.isActive,
+      identifier: user.identifier ?? null,
+      class_name: user.className ?? null,
+      unit: user.unit ?? null,
     };
   },
 };

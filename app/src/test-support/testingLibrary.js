@@ -3,7 +3,10 @@
 // - render, unmount and events are async, each in an async act (13.3's async forms);
 // - a role query's `name` is the element's accessible name as a screen reader
 //   reads it (its label, else its texts joined by spaces), not any one of its
-//   texts; `toHaveAccessibleName` reads the same name.
+//   texts; `toHaveAccessibleName` reads the same name;
+// - waitFor and findBy… let the app run between their looks (inside act):
+//   13.3's test renderer otherwise holds back what an animation sets off, and
+//   a dialog would take seconds to go.
 // jest.config.js maps the library's name to this file.
 const BUILD = '@testing-library/react-native/build';
 const library = require(`${BUILD}/index.js`);
@@ -21,6 +24,9 @@ const { matchStringProp } = require(`${BUILD}/helpers/matchers/match-string-prop
 const { matches } = require(`${BUILD}/matches.js`);
 const { makeQueries } = require(`${BUILD}/queries/make-queries.js`);
 const roleQueries = require(`${BUILD}/queries/role.js`);
+const timers = require(`${BUILD}/helpers/timers.js`);
+const waiting = require(`${BUILD}/wait-for.js`);
+const { getConfig } = require(`${BUILD}/config.js`);
 
 /** A host element's children, with the components between them looked through. */
 function childrenOf(element) {
@@ -89,6 +95,25 @@ roleQueries.bindByRoleQueries = (instance) => ({
   findAllByRole: byRole.findAllBy(instance),
 });
 accessibility.computeAccessibleName = (element) => accessibleName(element);
+
+const libraryWaitFor = waiting.default;
+
+async function waitFor(expectation, options = {}) {
+  // Fake timers: the library's own wait advances them.
+  if (timers.jestFakeTimersAreEnabled()) return libraryWaitFor(expectation, options);
+  const { timeout = getConfig().asyncUtilTimeout, interval = 50 } = options;
+  const deadline = performance.now() + timeout;
+  for (;;) {
+    try {
+      return await expectation();
+    } catch (error) {
+      if (performance.now() >= deadline) throw options.onTimeout?.(error) ?? error;
+    }
+    await library.act(() => new Promise((resolve) => timers.setTimeout(resolve, interval)));
+  }
+}
+// Read through its module at each call, by findBy… and waitForElementToBeRemoved too.
+waiting.default = waitFor;
 
 async function render(...args) {
   const result = await library.renderAsync(...args);

@@ -108,20 +108,21 @@ describe('AttendanceScreen frame', () => {
     await waitForSent(server, LEAVES, 1);
     expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
 
-    // Opening the tab later shows both answers, without asking again.
+    // Opening the tab later shows both answers, without asking again (the home
+    // tab's attendance figure asks the history once of its own).
     await fireEvent.press(screen.getByRole('tab', { name: 'Presensi' }));
     await showTab('Riwayat Absensi');
     expect(await screen.findByText('2026-09-14')).toBeOnTheScreen();
     await showTab('Pengajuan Izin');
     expect(await screen.findByText('Acara keluarga')).toBeOnTheScreen();
     expect([sent(server, HISTORY), sent(server, LEAVES)].map((list) => list.length)).toEqual([
-      1, 1,
+      2, 1,
     ]);
   });
 });
 
 describe('AttendanceScreen history', () => {
-  it('shows the fixed summary, the heading and the five samples for an empty list', async () => {
+  it("shows the samples' own summary, the heading and the five samples for an empty list", async () => {
     await openHistory({ body: envelope([]) });
     const stats = screen.getAllByTestId('attendance-stat').map((card) => textParts(card));
     expect(stats).toEqual([
@@ -147,7 +148,7 @@ describe('AttendanceScreen history', () => {
     expect(screen.queryByText(/gagal|kesalahan/i)).not.toBeOnTheScreen();
   });
 
-  it('shows the inner list of a paged answer, in its order, with the same fixed summary', async () => {
+  it('shows the inner list of a paged answer, in its order, with its own summary', async () => {
     await openHistory({
       body: envelope({
         current_page: 1,
@@ -162,10 +163,46 @@ describe('AttendanceScreen history', () => {
       '2026-09-14|Masuk: 06:41  ·  Pulang: 14:22|SAKIT',
     ]);
     expect(screen.getAllByTestId('attendance-stat').map((card) => textParts(card)[0])).toEqual([
-      '96%',
-      '1 Hari',
+      '0%',
+      '0 Hari',
       '1 Hari',
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>[], string[][]]>([
+    [
+      'four days present, one on leave',
+      [
+        day({ date: '2026-09-14' }),
+        day({ date: '2026-09-15' }),
+        day({ date: '2026-09-16', status: 'izin' }),
+        day({ date: '2026-09-17' }),
+        day({ date: '2026-09-18' }),
+      ],
+      [
+        ['80%', 'Hadir'],
+        ['1 Hari', 'Izin'],
+        ['0 Hari', 'Sakit'],
+      ],
+    ],
+    [
+      'a late arrival, present yet counted apart',
+      [
+        day({ date: '2026-09-14', status: 'terlambat' }),
+        day({ date: '2026-09-15', status: 'sakit' }),
+        day({ date: '2026-09-16', status: 'sakit' }),
+        day({ date: '2026-09-17' }),
+      ],
+      [
+        ['50%', 'Hadir'],
+        ['0 Hari', 'Izin'],
+        ['2 Hari', 'Sakit'],
+        ['1 Hari', 'Terlambat'],
+      ],
+    ],
+  ])('works the summary out of the days it shows: %s', async (_case, days, stats) => {
+    await openHistory({ body: envelope(days) });
+    expect(screen.getAllByTestId('attendance-stat').map((card) => textParts(card))).toEqual(stats);
   });
 
   it.each([

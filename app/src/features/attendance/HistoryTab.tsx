@@ -12,6 +12,11 @@ import {
 } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import type { ListSource } from '../../shared/data/useListLoader';
+import {
+  attendanceFiguresOf,
+  percentText,
+  SAMPLE_FIGURES,
+} from '../../shared/text/attendanceFigures';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
@@ -34,12 +39,35 @@ function badgeOf(status: string): Badge {
   }
 }
 
-// Fixed figures: they are not worked out from the rows below them.
-const STATS = [
-  { label: 'Hadir', value: '96%', color: colors.success },
-  { label: 'Izin', value: '1 Hari', color: palette.blue },
-  { label: 'Sakit', value: '1 Hari', color: colors.warning },
-] as const;
+type Stat = Readonly<{ label: string; value: string; color: string }>;
+
+/**
+ * The summary cards: worked out from the user's own days; the samples keep
+ * their example figures. Late days get a card of their own where there are any.
+ */
+function statsOf(records: readonly AttendanceModel[], source: ListSource): readonly Stat[] {
+  if (source.kind === 'samples') {
+    return [
+      { label: 'Hadir', value: SAMPLE_FIGURES.present, color: colors.success },
+      { label: 'Izin', value: SAMPLE_FIGURES.leave, color: palette.blue },
+      { label: 'Sakit', value: SAMPLE_FIGURES.sick, color: colors.warning },
+    ];
+  }
+  const figures = attendanceFiguresOf(records);
+  const stats: Stat[] = [
+    { label: 'Hadir', value: percentText(figures.presentPercent), color: colors.success },
+    { label: 'Izin', value: `${figures.leaveDays} Hari`, color: palette.blue },
+    { label: 'Sakit', value: `${figures.sickDays} Hari`, color: colors.warning },
+  ];
+  if (figures.lateDays > 0) {
+    stats.push({
+      label: 'Terlambat',
+      value: `${figures.lateDays} Hari`,
+      color: colors.errorStrong,
+    });
+  }
+  return stats;
+}
 
 type Props = Readonly<{
   records: readonly AttendanceModel[];
@@ -54,7 +82,7 @@ export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
   const header = (
     <View>
       <View style={styles.stats}>
-        {STATS.map((stat) => (
+        {statsOf(records, source).map((stat) => (
           <StatCard key={stat.label} {...stat} />
         ))}
       </View>
@@ -72,6 +100,7 @@ export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
       keyOf={idKey}
       header={header}
       renderItem={(record) => <AttendanceCard record={record} />}
+      empty={{ message: 'Belum ada catatan presensi.', icon: 'history' }}
       bottomInset={bottomInset}
       listTestID="attendance-history"
     />

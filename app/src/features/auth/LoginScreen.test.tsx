@@ -20,13 +20,25 @@ const BAD_ANSWER =
 
 const asShown = (text: string) => text;
 
-const sariJson = { id: 41, name: 'Sari', email: 'sari@kv.local', role: 'siswa', is_active: 1 };
+const sariJson = {
+  id: 41,
+  name: 'Sari',
+  email: 'sari@kv.local',
+  role: 'siswa',
+  is_active: 1,
+  identifier: '0081527364',
+  class_name: 'XII MIPA 2',
+  unit: null,
+};
 const sari: UserModel = {
   id: 41,
   name: 'Sari',
   email: 'sari@kv.local',
   role: 'siswa',
   isActive: true,
+  identifier: '0081527364',
+  className: 'XII MIPA 2',
+  unit: null,
 };
 
 const server = setUpTestServer();

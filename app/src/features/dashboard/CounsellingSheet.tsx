@@ -2,14 +2,15 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, palette, typeScale } from '../../core/theme/appTheme';
+import { colors, palette, radius, spacing, typeScale } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { longDateText } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { fetchCounsellingRecord } from './api';
-import type { CounsellingRecord } from './counsellingRecord';
+import type { CounsellingEntry, CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
 
@@ -26,6 +27,37 @@ function predicateOf(violationCount: number): string {
   return violationCount === 0
     ? 'Predikat: Sangat Baik (Siswa Teladan Tanpa Pelanggaran)'
     : `Tercatat ${violationCount} catatan kedisiplinan.`;
+}
+
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  prestasi: 'Prestasi',
+  pelanggaran: 'Pelanggaran',
+  bimbingan: 'Bimbingan',
+};
+
+/** "+5 poin", "-3 poin"; nothing for an entry that moves no points. */
+function pointsText(points: number): string | null {
+  if (points === 0) return null;
+  return `${points > 0 ? '+' : ''}${points} poin`;
+}
+
+function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
+  const label = CATEGORY_LABELS[entry.category] ?? entry.category;
+  const points = pointsText(entry.points);
+  const meta = [longDateText(entry.date), label].filter((part) => part !== '').join(' · ');
+  return (
+    <View style={styles.entry} testID="counselling-entry">
+      <View style={styles.entryText}>
+        <Text style={styles.entryMeta}>{meta}</Text>
+        <Text style={styles.entryDescription}>{entry.description}</Text>
+      </View>
+      {points === null ? null : (
+        <Text style={[styles.entryPoints, entry.points < 0 && styles.entryPointsDown]}>
+          {points}
+        </Text>
+      )}
+    </View>
+  );
 }
 
 function CounsellingSheet({
@@ -54,6 +86,14 @@ function CounsellingSheet({
               <Text style={styles.predicate}>{predicateOf(record.violationCount)}</Text>
             </View>
           </View>
+          {record.entries.length === 0 ? null : (
+            <>
+              <Text style={styles.heading}>Riwayat Catatan BK:</Text>
+              {record.entries.map((entry, index) => (
+                <EntryRow key={`${entry.id}-${index}`} entry={entry} />
+              ))}
+            </>
+          )}
           <Text style={styles.heading}>Konseling & Pembinaan Siswa:</Text>
           <Text style={styles.note}>
             Untuk konsultasi bimbingan karier, penjurusan kuliah, atau kendala belajar, silakan
@@ -110,5 +150,21 @@ const styles = StyleSheet.create({
   points: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.successStrong },
   predicate: { marginTop: 4, fontSize: typeScale.bodySmall, color: recordBox.predicate },
   heading: { marginTop: 20, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
+  },
+  entryText: { flex: 1 },
+  entryMeta: { fontSize: typeScale.caption, color: colors.textMuted },
+  entryDescription: { marginTop: 2, fontSize: typeScale.bodySmall, color: colors.text },
+  entryPoints: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.successStrong },
+  entryPointsDown: { color: colors.errorStrong },
   note: { marginTop: 6, fontSize: typeScale.bodySmall, lineHeight: 19, color: colors.textBody },
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,8 +11,13 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
+import type { ScheduleModel } from '../../models/scheduleModel';
+import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
+import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
+import { SampleLine } from '../../shared/ui/SampleLine';
+import type { TodayLessons } from './summary';
 
 export function GreetingCard({
   roleLabel,
@@ -60,8 +66,8 @@ type ClassCard = Readonly<{
   timeRange: string;
 }>;
 
-// The same two cards for everybody, every day: the timetable does not feed them.
-export const TODAY_CLASSES: readonly ClassCard[] = [
+// The built-in cards, where nothing tells the user's lessons of today.
+const SAMPLE_CLASSES: readonly ClassCard[] = [
   {
     ongoing: true,
     room: 'Ruang Kelas 12 IPS',
@@ -86,7 +92,7 @@ function startTimeOf(timeRange: string): string {
 
 export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: ClassCard) {
   return (
-    <View style={[componentStyles.card, styles.classCard]}>
+    <View style={[componentStyles.card, styles.classCard]} testID="today-class">
       <View style={[styles.timeBox, ongoing ? styles.timeBoxOngoing : styles.timeBoxLater]}>
         <AppIcon name="schedule" size={18} color={ongoing ? colors.primary : colors.textMuted} />
         <Text style={[styles.time, { color: ongoing ? colors.primary : colors.text }]}>
@@ -107,6 +113,93 @@ export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: C
         <Text style={styles.classMeta} numberOfLines={1}>{`${teacher} · ${room}`}</Text>
       </View>
     </View>
+  );
+}
+
+/** Minutes since midnight of "07:15" or "07:15:00"; null for any other text. */
+function minutesOf(time: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})(:\d{2})?$/.exec(time.trim());
+  return match === null ? null : Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** "07:15" of "07:15:00"; any other text as it came. */
+function clockText(time: string): string {
+  const minutes = minutesOf(time);
+  if (minutes === null) return time;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/** On from its start until its end, by the device's clock. */
+function isOngoing(slot: ScheduleModel, now: Date): boolean {
+  const start = minutesOf(slot.startTime);
+  const end = minutesOf(slot.endTime);
+  const minute = now.getHours() * 60 + now.getMinutes();
+  return start !== null && end !== null && start <= minute && minute < end;
+}
+
+function classCardOf(slot: ScheduleModel, now: Date): ClassCard {
+  return {
+    ongoing: isOngoing(slot, now),
+    room: roomTextOf(slot),
+    subject: slot.subjectName,
+    teacher: teacherTextOf(slot),
+    timeRange: `${clockText(slot.startTime)} - ${clockText(slot.endTime)} WIB`,
+  };
+}
+
+/** The device's time, renewed at each new minute while shown: a lesson's end takes its mark away. */
+function useMinuteClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(new Date()), 60_000 - (now.getTime() % 60_000));
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now;
+}
+
+const NO_LESSONS_TODAY = 'Tidak ada jam kegiatan belajar mengajar pada hari ini.';
+
+/** Today's lessons as class cards, the ongoing one marked; a short line on a day without any. */
+export function TodayClasses({ today }: Readonly<{ today: TodayLessons }>) {
+  switch (today.kind) {
+    case 'loading':
+      return null;
+    case 'failed':
+      return <Text style={styles.todayLine}>{LOAD_FAILED_TEXT}</Text>;
+    case 'samples':
+      return (
+        <>
+          <View style={styles.sampleLine}>
+            <SampleLine />
+          </View>
+          {SAMPLE_CLASSES.map((card) => (
+            <TodayClassCard key={card.subject} {...card} />
+          ))}
+        </>
+      );
+    case 'lessons':
+      return today.slots.length === 0 ? (
+        <Text style={styles.todayLine} testID="no-lessons-today">
+          {NO_LESSONS_TODAY}
+        </Text>
+      ) : (
+        <LessonCards slots={today.slots} />
+      );
+  }
+}
+
+function LessonCards({ slots }: Readonly<{ slots: readonly ScheduleModel[] }>) {
+  const now = useMinuteClock();
+  return (
+    <>
+      {slots.map((slot, index) => (
+        <TodayClassCard
+          key={slot.id === 0 ? `#${index}` : `id-${slot.id}`}
+          {...classCardOf(slot, now)}
+        />
+      ))}
+    </>
   );
 }
 
@@ -191,6 +284,8 @@ const styles = StyleSheet.create({
   },
   ongoingText: { fontSize: typeScale.micro, fontWeight: '700', color: colors.successStrong },
   classMeta: { marginTop: 4, fontSize: typeScale.label, color: colors.textMuted },
+  todayLine: { fontSize: typeScale.bodySmall, color: colors.textMuted, marginBottom: 10 },
+  sampleLine: { marginBottom: 10, borderRadius: radius.md, overflow: 'hidden' },
   announcement: { padding: 14 },
   announcementTitleRow: { flexDirection: 'row', alignItems: 'center' },
   announcementTitle: {

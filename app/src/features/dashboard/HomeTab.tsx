@@ -23,9 +23,9 @@ import { OfflineLine } from '../../shared/ui/OfflineLine';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
 import { useCounsellingFlow } from './CounsellingSheet';
-import { AnnouncementCard, GreetingCard, TODAY_CLASSES, TodayClassCard } from './HomeCards';
+import { AnnouncementCard, GreetingCard, TodayClasses } from './HomeCards';
 import { MetricTiles } from './MetricTiles';
-import { NotificationSheet } from './NotificationSheet';
+import { hasUnread, NotificationSheet, useNotifications } from './NotificationSheet';
 import { roleGroupOf } from './roleGroup';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
@@ -50,27 +50,37 @@ function HomeTitle() {
   );
 }
 
-function BellIcon({ size, color }: Readonly<{ size: number; color: string }>) {
-  return (
-    <View>
-      <AppIcon name="notifications-outlined" size={size} color={color} />
-      {/* Always on: there is no unread count. */}
-      <View style={styles.bellDot} />
-    </View>
-  );
+function bellIcon(withDot: boolean) {
+  return function BellIcon({ size, color }: Readonly<{ size: number; color: string }>) {
+    return (
+      <View>
+        <AppIcon name="notifications-outlined" size={size} color={color} />
+        {/* A dot, not a count: something is unread. */}
+        {withDot ? <View style={styles.bellDot} testID="bell-dot" /> : null}
+      </View>
+    );
+  };
 }
+
+const BELL_WITH_DOT = bellIcon(true);
+const BELL_WITHOUT_DOT = bellIcon(false);
 
 export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   const navigation = useNavigation<HomeNavigation>();
   const stillShown = useStillShown();
-  const { isLoading, counts, keptSince, fetchSummary } = useSummary();
+  const group = roleGroupOf(roleKeyOf(user));
+  const notifications = useNotifications();
+  // The notices are asked for after the figures, never beside them.
+  const { isLoading, counts, today, keptSince, fetchSummary } = useSummary(
+    group,
+    notifications.reload,
+  );
   const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const displayName = displayNameOf(user);
   const roleLabel = roleLabelOf(user);
-  const group = roleGroupOf(roleKeyOf(user));
 
   const openDigitalCard = () => navigation.push('DigitalCard');
 
@@ -102,7 +112,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
           <>
             <IconAction
               tooltip="Notifikasi"
-              icon={BellIcon}
+              icon={hasUnread(notifications) ? BELL_WITH_DOT : BELL_WITHOUT_DOT}
               color={colors.text}
               onPress={() => setNotificationsOpen(true)}
             />
@@ -146,14 +156,15 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
         <Text style={styles.heading}>{`Layanan Terpadu (${roleLabel})`}</Text>
         <ServiceGrid tiles={SERVICE_TILES[group]} onTilePress={runTarget} />
         <Text style={styles.heading}>Jadwal Pelajaran Hari Ini</Text>
-        {TODAY_CLASSES.map((card) => (
-          <TodayClassCard key={card.subject} {...card} />
-        ))}
+        <TodayClasses today={today} />
         <Text style={styles.heading}>Pengumuman Akademik Terbaru</Text>
         <AnnouncementCard />
       </ScrollView>
       <NotificationSheet
         visible={notificationsOpen}
+        notifications={notifications}
+        // Not asked for until the figures are in.
+        loading={isLoading || notifications.isLoading}
         onDismiss={() => setNotificationsOpen(false)}
       />
       {counsellingViews}

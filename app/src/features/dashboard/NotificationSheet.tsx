@@ -1,55 +1,113 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import {
+  colors,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import type { NotificationModel } from '../../models/notificationModel';
+import { type ListLoader, useListLoader } from '../../shared/data/useListLoader';
+import { formatDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
+import { SampleLine } from '../../shared/ui/SampleLine';
+import { notificationsEndpoint } from './api';
 
 const SHEET_TITLE = 'Notifikasi & Pengumuman';
 
-type Notification = Readonly<{
-  accent: string;
-  icon: AppIconName;
-  title: string;
-  time: string;
-  body: string;
-}>;
+type Look = Readonly<{ accent: string; icon: AppIconName }>;
 
-// Built in and the same for everybody; nothing is marked as read.
-const NOTIFICATIONS: readonly Notification[] = [
-  {
-    accent: colors.primary,
-    icon: 'assignment-outlined',
-    title: 'Jadwal Penilaian Akhir Semester (PAS)',
-    time: 'Hari ini, 07:00 WIB',
-    body: 'Sesi ujian online Informatika kelas 11 & 12 telah dibuka. Pastikan meminta token ke pengawas.',
-  },
-  {
-    accent: colors.success,
-    icon: 'check-circle-outline',
-    title: 'Presensi RFID Gate Pagi Ini',
-    time: 'Kemarin, 06:48 WIB',
-    body: 'Kehadiran Anda di gerbang sekolah telah berhasil tercatat masuk tepat waktu.',
-  },
-  {
-    accent: colors.warning,
-    icon: 'receipt-long',
-    title: 'Pemberitahuan Iuran SPP',
-    time: '10 Nov 2026',
-    body: 'Tagihan SPP dan administrasi semester ganjil sudah dapat diakses pada menu Keuangan.',
-  },
+const LOOKS: Readonly<Record<string, Look>> = {
+  exam: { accent: colors.primary, icon: 'assignment-outlined' },
+  attendance: { accent: colors.success, icon: 'check-circle-outline' },
+  finance: { accent: colors.warning, icon: 'receipt-long' },
+  leave: { accent: palette.sky, icon: 'note-alt-outlined' },
+  info: { accent: colors.secondary, icon: 'campaign' },
+};
+
+const lookOf = (category: string): Look => LOOKS[category] ?? (LOOKS.info as Look);
+
+const fixed = (id: number, category: string, title: string, body: string): NotificationModel => ({
+  id,
+  title,
+  body,
+  category,
+  // Not dated: "Hari ini" or "Kemarin" on a built-in notice would be untrue most days.
+  createdAt: null,
+  isRead: false,
+});
+
+/** The built-in notices, where the service sends none. */
+const FIXED_NOTIFICATIONS: readonly NotificationModel[] = [
+  fixed(
+    1,
+    'exam',
+    'Jadwal Penilaian Akhir Semester (PAS)',
+    'Sesi ujian online Informatika kelas 11 & 12 telah dibuka. Pastikan meminta token ke pengawas.',
+  ),
+  fixed(
+    2,
+    'attendance',
+    'Presensi RFID Gate Pagi Ini',
+    'Kehadiran Anda di gerbang sekolah telah berhasil tercatat masuk tepat waktu.',
+  ),
+  fixed(
+    3,
+    'finance',
+    'Pemberitahuan Iuran SPP',
+    'Tagihan SPP dan administrasi semester ganjil sudah dapat diakses pada menu Keuangan.',
+  ),
 ];
 
-function NotificationItem({ accent, icon, title, time, body }: Notification) {
+/**
+ * The user's notices, asked for once the home figures are in (and again with
+ * them on a pull): the service's where it sends them, the built-in ones
+ * otherwise (none in a build without samples).
+ */
+export function useNotifications(): ListLoader<NotificationModel> {
+  return useListLoader({
+    endpoint: notificationsEndpoint,
+    fallback: FIXED_NOTIFICATIONS,
+    loadOnMount: false,
+  });
+}
+
+/** The bell's dot: an unread notice of the service's, or the built-in ones (always new). */
+export function hasUnread({ items, source }: ListLoader<NotificationModel>): boolean {
+  if (source.kind === 'samples') return true;
+  return items.some((notification) => !notification.isRead);
+}
+
+/** "Hari ini, 07:00 WIB", "Kemarin, 06:48 WIB" or "10 Nov 2026", by the device's clock. */
+export function noticeTimeText(createdAt: string | null, now: Date): string | null {
+  if (createdAt === null) return null;
+  const at = new Date(createdAt);
+  if (Number.isNaN(at.getTime())) return null;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (at.toDateString() === now.toDateString()) return `Hari ini, ${formatDate(at, 'HH:mm')} WIB`;
+  if (at.toDateString() === yesterday.toDateString()) {
+    return `Kemarin, ${formatDate(at, 'HH:mm')} WIB`;
+  }
+  return formatDate(at, 'd MMM yyyy', 'id_ID');
+}
+
+function NotificationItem({ notification }: Readonly<{ notification: NotificationModel }>) {
+  const { accent, icon } = lookOf(notification.category);
+  const time = noticeTimeText(notification.createdAt, new Date());
   return (
-    <View style={styles.item}>
+    <View style={styles.item} testID="notification-item">
       <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
         <AppIcon name={icon} size={20} color={accent} />
       </View>
       <View style={styles.itemText}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.time}>{time}</Text>
-        <Text style={styles.body}>{body}</Text>
+        <Text style={styles.title}>{notification.title}</Text>
+        {time === null ? null : <Text style={styles.time}>{time}</Text>}
+        <Text style={styles.body}>{notification.body}</Text>
       </View>
     </View>
   );
@@ -57,8 +115,26 @@ function NotificationItem({ accent, icon, title, time, body }: Notification) {
 
 export function NotificationSheet({
   visible,
+  notifications,
+  loading,
   onDismiss,
-}: Readonly<{ visible: boolean; onDismiss: () => void }>) {
+}: Readonly<{
+  visible: boolean;
+  notifications: ListLoader<NotificationModel>;
+  loading: boolean;
+  onDismiss: () => void;
+}>) {
+  const { items, source } = notifications;
+  const isLoading = loading;
+  let content;
+  if (isLoading) content = <Text style={styles.line}>Memuat notifikasi...</Text>;
+  else if (source.kind === 'failed') content = <Text style={styles.line}>{LOAD_FAILED_TEXT}</Text>;
+  else if (items.length === 0) content = <Text style={styles.line}>Belum ada notifikasi.</Text>;
+  else {
+    content = items.map((notification, index) => (
+      <NotificationItem key={`${notification.id}-${index}`} notification={notification} />
+    ));
+  }
   return (
     <BottomSheet
       visible={visible}
@@ -67,9 +143,12 @@ export function NotificationSheet({
       testID="notification-sheet"
     >
       <BottomSheetHeader title={SHEET_TITLE} icon="notifications-active" onClose={onDismiss} />
-      {NOTIFICATIONS.map((notification) => (
-        <NotificationItem key={notification.title} {...notification} />
-      ))}
+      {source.kind === 'samples' && !isLoading ? (
+        <View style={styles.sampleLine}>
+          <SampleLine />
+        </View>
+      ) : null}
+      {content}
     </BottomSheet>
   );
 }
@@ -96,4 +175,6 @@ const styles = StyleSheet.create({
   title: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   time: { marginTop: 2, fontSize: typeScale.caption, color: colors.textMuted },
   body: { marginTop: 6, fontSize: typeScale.bodySmall, lineHeight: 18, color: colors.textBody },
+  line: { marginTop: 16, fontSize: typeScale.bodySmall, color: colors.textMuted },
+  sampleLine: { marginTop: 12, borderRadius: radius.md, overflow: 'hidden' },
 });

@@ -1,6 +1,10 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { isJsonObject } from '../../core/json';
+import { AttendanceModel } from '../../models/attendanceModel';
+import { NotificationModel } from '../../models/notificationModel';
+import { ScheduleModel } from '../../models/scheduleModel';
+import { listEndpoint } from '../../shared/data/listEndpoint';
 import { type CounsellingAnswer, counsellingRecordOf } from './counsellingRecord';
 
 /** A figure of the home tab: the length of a list answer, read by its shape only. */
@@ -20,6 +24,25 @@ function plainLength(data: unknown): number | null {
 
 /** GET /schedules: today's lessons, a plain list (the timetable reads the week apart). */
 export const todayLessonsCount: CountEndpoint = { path: '/schedules', lengthOf: plainLength };
+
+/**
+ * GET /student/schedules: the whole week, asked only where the answer of
+ * /schedules does not read as lesson slots (then today's weekday of it).
+ */
+export const weekScheduleEndpoint = listEndpoint('/student/schedules', ScheduleModel.fromJson);
+
+/**
+ * GET /student/attendance-history, for the home screen's attendance figure.
+ * The attendance screen asks it too, for its own list (as with /finance);
+ * both keep the answer under the same name.
+ */
+export const attendanceHistoryEndpoint = listEndpoint(
+  '/student/attendance-history',
+  AttendanceModel.fromJson,
+);
+
+/** GET /notifications: the user's notices, newest first. */
+export const notificationsEndpoint = listEndpoint('/notifications', NotificationModel.fromJson);
 /** GET /finance: the bills, a paged answer. */
 export const billsCount: CountEndpoint = { path: '/finance', lengthOf: pagedLength };
 /** GET /exams: the exams, a paged answer. */

@@ -128,6 +128,8 @@ export type SummaryCounts = Readonly<{
   scheduleCount: number | null;
   billCount: number | null;
   examCount: number | null;
+  /** Present days over school days recorded, in whole percent. */
+  presentPercent: number | null;
 }>;
 
 const NOT_COUNTED = '–';
@@ -176,7 +178,11 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
     },
     {
       label: isTeacher ? 'Presensi Guru' : 'Kehadiran',
-      value: isTeacher ? 'Tepat Waktu' : '96% Hadir',
+      value: isTeacher
+        ? 'Tepat Waktu'
+        : counts.presentPercent === null
+          ? NOT_COUNTED
+          : `${counts.presentPercent}% Hadir`,
       icon: 'check-circle-outline',
       accent: palette.green,
       target: tab('AttendanceTab'),

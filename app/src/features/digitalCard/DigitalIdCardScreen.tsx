@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,12 +13,15 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { useSession } from '../../shared/session/SessionProvider';
-import { CARD_TEXTS, cardKindOf, numberLine, unitLine } from '../../shared/text/identityCard';
+import { cardLines, identityOf } from '../../shared/text/identityCard';
 import { SCHOOL } from '../../shared/text/school';
-import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
+import { displayNameOf, initialOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+
+// Loaded with the card: the drawing code is not needed to start the app.
+const IdentityQr = lazy(() => import('./IdentityQr'));
 
 const card = {
   gradient: [palette.tealDark, palette.tealDeeper, palette.tealDeepest],
@@ -27,7 +31,8 @@ const card = {
 export function DigitalIdCardScreen() {
   const { user } = useSession();
   const displayName = displayNameOf(user);
-  const texts = CARD_TEXTS[cardKindOf(roleLabelOf(user))];
+  const identity = identityOf(user);
+  const lines = cardLines(identity);
 
   return (
     <View style={componentStyles.page}>
@@ -46,7 +51,7 @@ export function DigitalIdCardScreen() {
               <Text style={styles.schoolLine}>{`TOLMIRA - SENDARU · NPSN: ${SCHOOL.npsn}`}</Text>
             </View>
             <View style={styles.kindChip}>
-              <Text style={styles.kindChipText}>{texts.chip}</Text>
+              <Text style={styles.kindChipText}>{identity.chip}</Text>
             </View>
           </View>
 
@@ -58,8 +63,8 @@ export function DigitalIdCardScreen() {
               <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
                 {displayName}
               </Text>
-              <Text style={styles.number}>{numberLine(texts)}</Text>
-              <Text style={styles.unit}>{unitLine(texts)}</Text>
+              {lines.number === null ? null : <Text style={styles.number}>{lines.number}</Text>}
+              {lines.unit === null ? null : <Text style={styles.unit}>{lines.unit}</Text>}
               <View style={styles.statusRow}>
                 <View style={styles.statusDot} />
                 <Text style={styles.status}>Status: AKTIF / TERDAFTAR</Text>
@@ -69,13 +74,28 @@ export function DigitalIdCardScreen() {
 
           <View style={styles.codeStrip}>
             <View style={styles.codeText}>
-              <Text style={styles.barcode} numberOfLines={1}>
-                |||||||| | ||||| ||||||| ||| ||||||
-              </Text>
+              {identity.number === null ? null : (
+                <Text style={styles.codeNumber} numberOfLines={1} testID="id-card-code-number">
+                  {identity.number}
+                </Text>
+              )}
               <Text style={styles.cardNumber}>KV-2026-TLM-99201</Text>
             </View>
             <View style={styles.qrBox}>
-              <AppIcon name="qr-code-2" size={40} color={card.ink} />
+              {identity.number === null ? (
+                // Without the user's own number there is nothing true to encode.
+                <AppIcon name="qr-code-2" size={40} color={card.ink} />
+              ) : (
+                <View
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={`Kode QR ${identity.numberLabel} ${identity.number}`}
+                >
+                  <Suspense fallback={<View style={styles.qrPending} />}>
+                    <IdentityQr value={identity.number} />
+                  </Suspense>
+                </View>
+              )}
             </View>
           </View>
         </View>
@@ -186,7 +206,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   codeText: { flex: 1, minWidth: 0 },
-  barcode: { fontSize: typeScale.titleLarge, fontWeight: '800', color: card.ink, letterSpacing: 1 },
+  codeNumber: {
+    fontFamily: monospaceFontFamily,
+    fontSize: typeScale.titleLarge,
+    fontWeight: '800',
+    color: card.ink,
+    letterSpacing: 1,
+  },
   cardNumber: {
     marginTop: 2,
     fontFamily: monospaceFontFamily,
@@ -200,6 +226,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  qrPending: { width: 108, height: 108 },
   instructions: { marginTop: 20, padding: spacing.lg },
   instructionsTitleRow: { flexDirection: 'row', alignItems: 'center' },
   instructionsTitle: {

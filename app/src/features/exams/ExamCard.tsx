@@ -10,7 +10,9 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
-import type { ExamModel } from '../../models/examModel';
+import type { ExamModel, ExamSubmission } from '../../models/examModel';
+import { formatDate } from '../../shared/text/dates';
+import { formatScore } from '../../shared/text/format';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { PendingNotice } from './PendingNotice';
@@ -46,18 +48,27 @@ export function ExamCard({
         </View>
         <View style={styles.fact}>
           <AppIcon name="quiz" size={16} color={colors.textMuted} />
-          <Text style={styles.factText}>30 Butir Soal (PG & Uraian)</Text>
+          <Text style={styles.factText}>
+            {exam.questionCount == null
+              ? '30 Butir Soal (PG & Uraian)'
+              : `${exam.questionCount} Butir Soal`}
+          </Text>
         </View>
       </View>
       {pending === null ? null : <PendingNotice submission={pending} onSend={onSendPending} />}
-      <FilledButton
-        label="Masukkan Token & Mulai"
-        icon="vpn-key"
-        disabled={!exam.isOpen}
-        style={styles.startButton}
-        contentStyle={componentStyles.filledButtonContent}
-        onPress={() => onStart(exam)}
-      />
+      {exam.submission == null ? (
+        <FilledButton
+          label="Masukkan Token & Mulai"
+          icon="vpn-key"
+          disabled={!exam.isOpen}
+          style={styles.startButton}
+          contentStyle={componentStyles.filledButtonContent}
+          onPress={() => onStart(exam)}
+        />
+      ) : (
+        // Answered already: the service keeps the first answers, so it is not offered again.
+        <SubmittedNotice submission={exam.submission} />
+      )}
     </View>
   );
 }
@@ -71,6 +82,36 @@ export function UnlistedPendingCard({
     <View style={[styles.card, styles.unlisted]}>
       <Text style={[styles.title, styles.unlistedTitle]}>{submission.title}</Text>
       <PendingNotice submission={submission} onSend={onSend} />
+    </View>
+  );
+}
+
+/** "3 dari 4 soal benar · dikirim 10 Juli 2026, 08:15", from what the service sent. */
+function submittedDetails(submission: ExamSubmission): string {
+  const parts: string[] = [];
+  if (submission.correct !== null && submission.total !== null) {
+    parts.push(`${submission.correct} dari ${submission.total} soal benar`);
+  }
+  const at = submission.submittedAt === null ? null : new Date(submission.submittedAt);
+  if (at !== null && !Number.isNaN(at.getTime())) {
+    parts.push(`dikirim ${formatDate(at, 'd MMMM yyyy, HH:mm', 'id_ID')}`);
+  }
+  return parts.join(' · ');
+}
+
+function SubmittedNotice({ submission }: Readonly<{ submission: ExamSubmission }>) {
+  const details = submittedDetails(submission);
+  return (
+    <View style={styles.submitted} testID="exam-submitted">
+      <AppIcon name="task-alt" size={22} color={colors.successStrong} />
+      <View style={styles.submittedText}>
+        <Text style={styles.submittedTitle}>
+          {submission.score === null
+            ? 'Sudah dikerjakan'
+            : `Sudah dikerjakan · Skor ${formatScore(submission.score)} / 100`}
+        </Text>
+        {details === '' ? null : <Text style={styles.submittedDetails}>{details}</Text>}
+      </View>
     </View>
   );
 }
@@ -120,4 +161,18 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   factText: { fontSize: typeScale.bodySmall, color: colors.textMuted },
   startButton: { marginTop: spacing.lg },
+  submitted: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.successBorder,
+    backgroundColor: colors.successSoft,
+  },
+  submittedText: { flex: 1 },
+  submittedTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.successStrong },
+  submittedDetails: { marginTop: 2, fontSize: typeScale.label, color: colors.textBody },
 });

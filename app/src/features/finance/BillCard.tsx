@@ -10,11 +10,20 @@ import {
   typeScale,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
+import { calendarDayOf, longDateText } from '../../shared/text/dates';
 import { formatRupiah } from '../../shared/text/format';
 import { paidLabel } from './receiptDocument';
 
 /** Whether this card's receipt is being made, or another one is (one at a time). */
 export type ReceiptState = 'idle' | 'making' | 'held';
+
+/** An open bill whose due day (a "yyyy-MM-dd" date) is before today. */
+export function isOverdue(bill: BillModel, today: Date): boolean {
+  if (BillModel.isPaid(bill) || bill.dueDate === null) return false;
+  const due = calendarDayOf(bill.dueDate);
+  if (due === null) return false;
+  return due < new Date(today.getFullYear(), today.getMonth(), today.getDate());
+}
 
 /** One bill: its name, code and amount; a paid one offers its receipt, an open one the way to pay. */
 export function BillCard({
@@ -30,6 +39,8 @@ export function BillCard({
 }>) {
   const paid = BillModel.isPaid(bill);
   const making = receipt === 'making';
+  const overdue = isOverdue(bill, new Date());
+  const partlyPaid = !paid && bill.paidAmount > 0;
   return (
     <View style={styles.card} testID="bill-card">
       <View style={styles.cardTop}>
@@ -42,8 +53,22 @@ export function BillCard({
       </View>
       <Text style={styles.billCode}>{`No. Tagihan: ${bill.billCode}`}</Text>
       {bill.dueDate === null ? null : (
-        <Text style={styles.dueDate}>{`Jatuh Tempo: ${bill.dueDate}`}</Text>
+        <View style={styles.dueRow}>
+          <Text style={[styles.dueDate, overdue && styles.dueDateOverdue]}>
+            {`Jatuh Tempo: ${longDateText(bill.dueDate)}`}
+          </Text>
+          {overdue ? (
+            <View style={styles.overdueChip}>
+              <Text style={styles.overdueText}>LEWAT JATUH TEMPO</Text>
+            </View>
+          ) : null}
+        </View>
       )}
+      {partlyPaid ? (
+        <Text style={styles.partly} testID="bill-partly-paid">
+          {`Terbayar ${formatRupiah(bill.paidAmount)} · Sisa ${formatRupiah(BillModel.remaining(bill))}`}
+        </Text>
+      ) : null}
       <View style={styles.cardDivider} />
       <View style={styles.cardBottom}>
         <View style={styles.amountColumn}>
@@ -103,7 +128,23 @@ const styles = StyleSheet.create({
     fontSize: typeScale.label,
     color: colors.textBody,
   },
+  dueRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   dueDate: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  dueDateOverdue: { color: colors.errorStrong, fontWeight: '600' },
+  overdueChip: {
+    marginTop: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 1,
+    borderRadius: radius.pill,
+    backgroundColor: colors.errorSoft,
+  },
+  overdueText: { fontSize: typeScale.micro, fontWeight: '800', color: colors.errorStrong },
+  partly: {
+    marginTop: 4,
+    fontSize: typeScale.label,
+    fontWeight: '600',
+    color: colors.warningStrong,
+  },
   cardDivider: { height: 1, marginVertical: 12, backgroundColor: colors.border },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountColumn: { flexShrink: 1 },

@@ -41,15 +41,42 @@ async function open(render = renderScreen) {
 
 const receiptButtons = () => screen.getAllByRole('button', { name: 'Kwitansi' });
 
-/** The receipt's bill rows, after the student block's three. */
-const billRows = (index = 0) =>
-  documentRows(documentStandIns.printed()[index]?.html ?? '').slice(3);
+/** The receipt's bill rows, after the student block. */
+function billRows(index = 0) {
+  const rows = documentRows(documentStandIns.printed()[index]?.html ?? '');
+  return rows.slice(rows.findIndex((row) => row[0] === 'No. Tagihan'));
+}
 
 describe('"Kwitansi"', () => {
+  it('makes no receipt of a sample bill, and says why', async () => {
+    server.setHandler(() => ({ body: envelope({ data: [] }) }));
+    await open();
+    expect(screen.getByText('Contoh data')).toBeOnTheScreen();
+
+    await fireEvent.press(receiptButtons()[0]!);
+
+    expect(
+      await screen.findByText(
+        'Kwitansi tidak dibuat dari contoh data: tagihan Anda belum diterima dari layanan sekolah.',
+      ),
+    ).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(documentStandIns.printed()).toHaveLength(0);
+    expect(screen.queryByText(readyText('INV-2026-11-001'))).not.toBeOnTheScreen();
+    expect(receiptButtons()[0]).toBeEnabled();
+  });
+
   it('makes the receipt of that bill, shares it, then shows the notice on teal', async () => {
     await storeSession(
       'token-1',
-      JSON.stringify({ id: 41, name: 'Sari Wulandari', email: 's@x.id', role: 'siswa' }),
+      JSON.stringify({
+        id: 41,
+        name: 'Sari Wulandari',
+        email: 's@x.id',
+        role: 'siswa',
+        identifier: '0081527364',
+        class_name: 'XII MIPA 2',
+      }),
     );
     await open();
     expect(receiptButtons()).toHaveLength(2);
@@ -60,9 +87,10 @@ describe('"Kwitansi"', () => {
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: palette.teal });
     expect(documentStandIns.printed()).toHaveLength(1);
     expect(documentStandIns.printed()[0]).toMatchObject({ width: 595, height: 842 });
-    expect(documentRows(documentStandIns.printed()[0]?.html ?? '')[0]).toEqual([
-      'Nama',
-      'Sari Wulandari',
+    expect(documentRows(documentStandIns.printed()[0]?.html ?? '').slice(0, 3)).toEqual([
+      ['Nama', 'Sari Wulandari'],
+      ['NISN', '0081527364'],
+      ['Rombel', 'XII MIPA 2'],
     ]);
     expect(billRows()).toEqual([
       ['No. Tagihan', 'KV/2027/03'],

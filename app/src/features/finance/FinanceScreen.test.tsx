@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeDateOnly } from '../../test-support/clock';
 import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
@@ -7,7 +8,12 @@ import { textParts } from '../../test-support/textParts';
 import { FinanceScreen } from './FinanceScreen';
 
 const server = setUpTestServer();
-afterEach(() => jest.restoreAllMocks());
+// A day in November 2026: the December bills are not due yet.
+beforeEach(() => fakeDateOnly(new Date(2026, 10, 20, 9, 0)));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function open(reply: Reply) {
   server.setHandler(() => reply);
@@ -45,11 +51,11 @@ describe('FinanceScreen with the sample bills', () => {
     expect(summary()).toEqual(['Rp 150.000', 'Rp 225.000', 'Rp 375.000']);
     expect(cardTexts()).toEqual([
       'Iuran Komite & SPP Bulan November 2026|LUNAS|No. Tagihan: INV-2026-11-001|' +
-        'Jatuh Tempo: 2026-11-10|Jumlah Nominal:|Rp 150.000|Kwitansi',
+        'Jatuh Tempo: 10 November 2026|Jumlah Nominal:|Rp 150.000|Kwitansi',
       'Iuran Komite & SPP Bulan Desember 2026|BELUM LUNAS|No. Tagihan: INV-2026-12-002|' +
-        'Jatuh Tempo: 2026-12-10|Jumlah Nominal:|Rp 150.000|Bayar Sekarang',
+        'Jatuh Tempo: 10 Desember 2026|Jumlah Nominal:|Rp 150.000|Bayar Sekarang',
       'Biaya Penggandaan Modul Asesmen PAS Ganjil|LUNAS|No. Tagihan: INV-2026-PAS-003|' +
-        'Jatuh Tempo: 2026-11-15|Jumlah Nominal:|Rp 75.000|Kwitansi',
+        'Jatuh Tempo: 15 November 2026|Jumlah Nominal:|Rp 75.000|Kwitansi',
     ]);
   });
 
@@ -75,11 +81,12 @@ describe('FinanceScreen with the service bills', () => {
     });
 
     expect(cardTexts()).toEqual([
-      'SPP Januari|LUNAS|No. Tagihan: A-1|Jatuh Tempo: 2027-01-10|Jumlah Nominal:|Rp 100.000|Kwitansi',
+      'SPP Januari|LUNAS|No. Tagihan: A-1|Jatuh Tempo: 10 Januari 2027|Jumlah Nominal:|Rp 100.000|Kwitansi',
       'SPP|BELUM LUNAS|No. Tagihan: A-2|Jumlah Nominal:|Rp 50.000|Bayar Sekarang',
       'Iuran Sekolah|BELUM LUNAS|No. Tagihan: A-3|Jatuh Tempo: |Jumlah Nominal:|Rp 1.501|Bayar Sekarang',
-      'SPP Januari|LUNAS|No. Tagihan: A-4|Jatuh Tempo: 2027-01-10|Jumlah Nominal:|Rp 0|Kwitansi',
-      'SPP Januari|BELUM LUNAS|No. Tagihan: A-5|Jatuh Tempo: 2027-01-10|Jumlah Nominal:|Rp 80.000|Bayar Sekarang',
+      'SPP Januari|LUNAS|No. Tagihan: A-4|Jatuh Tempo: 10 Januari 2027|Jumlah Nominal:|Rp 0|Kwitansi',
+      'SPP Januari|BELUM LUNAS|No. Tagihan: A-5|Jatuh Tempo: 10 Januari 2027|' +
+        'Terbayar Rp 20.000 · Sisa Rp 60.000|Jumlah Nominal:|Rp 80.000|Bayar Sekarang',
     ]);
   });
 
@@ -107,6 +114,48 @@ describe('FinanceScreen with the service bills', () => {
     expect(summary()).toEqual(expected);
   });
 
+  it.each([
+    [
+      'half paid (90.000 of 180.000)',
+      bill({ amount: 180000, paid_amount: 90000 }),
+      'Terbayar Rp 90.000 · Sisa Rp 90.000',
+    ],
+    [
+      'nearly paid',
+      bill({ amount: 150000, paid_amount: 149999 }),
+      'Terbayar Rp 149.999 · Sisa Rp 1',
+    ],
+  ])('says what was paid and what remains of a bill %s', async (_case, partly, line) => {
+    await open({ body: envelope([partly]) });
+    expect(screen.getByTestId('bill-partly-paid')).toHaveTextContent(line);
+    expect(cardTexts()[0]).toContain('|BELUM LUNAS|');
+  });
+
+  it.each([
+    ['nothing paid', bill({ amount: 100, paid_amount: 0 })],
+    ['paid in full', bill({ amount: 100, paid_amount: 100 })],
+    ['marked paid', bill({ amount: 100, paid_amount: 50, status: 'paid' })],
+  ])('gives no paid-and-remaining line to a bill with %s', async (_case, whole) => {
+    await open({ body: envelope([whole]) });
+    expect(screen.queryByTestId('bill-partly-paid')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['due yesterday and open', { due_date: '2026-11-19', amount: 100 }, true],
+    ['due today', { due_date: '2026-11-20', amount: 100 }, false],
+    ['due yesterday but paid', { due_date: '2026-11-19', amount: 100, paid_amount: 100 }, false],
+    ['with a due date that is no date', { due_date: 'akhir bulan', amount: 100 }, false],
+    ['with a day that does not exist', { due_date: '2026-02-30', amount: 100 }, false],
+  ])('marks a bill %s as overdue: %s', async (_case, fields, overdue) => {
+    await open({ body: envelope([bill(fields)]) });
+    expect(screen.queryAllByText('LEWAT JATUH TEMPO')).toHaveLength(overdue ? 1 : 0);
+  });
+
+  it('writes a due date that is not a yyyy-MM-dd date as sent', async () => {
+    await open({ body: envelope([bill({ due_date: 'akhir bulan', amount: 100 })]) });
+    expect(screen.getByText('Jatuh Tempo: akhir bulan')).toBeOnTheScreen();
+  });
+
   it('shows the "paid" bill with nothing paid as "LUNAS"', async () => {
     await open({ body: envelope([bill({ status: 'paid', amount: 100000, paid_amount: 0 })]) });
     expect(cardTexts()[0]).toContain('|LUNAS|');
@@ -126,11 +175,16 @@ describe('FinanceScreen with the service bills', () => {
 
 describe('FinanceScreen actions', () => {
   it('"Kwitansi" only shows the receipt notice', async () => {
-    await open({ body: envelope([]) });
+    await open({
+      body: envelope([
+        { id: 1, bill_code: 'KV-1', amount: 100, paid_amount: 100, status: 'paid' },
+        { id: 2, bill_code: 'KV-2', amount: 100, paid_amount: 100, status: 'paid' },
+      ]),
+    });
     await fireEvent.press(screen.getAllByRole('button', { name: 'Kwitansi' })[1]!);
 
     expect(
-      screen.getByText('Kwitansi pembayaran INV-2026-PAS-003 tersimpan digital.'),
+      await screen.findByText('Kwitansi pembayaran KV-2 tersimpan digital.'),
     ).toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
   });

@@ -29,6 +29,10 @@ function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): 
   return bills.reduce((sum, bill) => sum + pick(bill), 0);
 }
 
+// A receipt states a payment: never one of the samples.
+const RECEIPT_FROM_SAMPLES =
+  'Kwitansi tidak dibuat dari contoh data: tagihan Anda belum diterima dari layanan sekolah.';
+
 export function FinanceScreen() {
   const { user } = useSession();
   const receiptMaker = useDocumentMaker<BillModel>();
@@ -45,6 +49,7 @@ export function FinanceScreen() {
   const showPaymentInstructions = () => setPaymentSheetOpen(true);
   const makeReceipt = (bill: BillModel) =>
     receiptMaker.make(bill, {
+      refusal: source.kind === 'samples' ? RECEIPT_FROM_SAMPLES : null,
       build: async () =>
         receiptDocument({
           student: documentStudentOf(user),
@@ -123,6 +128,7 @@ export function FinanceScreen() {
         />
       )}
       onRefresh={reload}
+      empty={{ message: 'Belum ada tagihan.', icon: 'receipt-long' }}
       listTestID="bill-list"
     >
       <PaymentSheet visible={paymentSheetOpen} onDismiss={() => setPaymentSheetOpen(false)} />

@@ -5,13 +5,17 @@ import { receiptDocument } from './receiptDocument';
 import { SAMPLE_BILLS } from './sampleBills';
 
 const MADE_AT = new Date(2026, 11, 1, 14, 30, 9);
-const STUDENT = documentStudentOf({
-  id: 41,
-  name: 'Sari Wulandari',
-  email: 'sari@sekolah.sch.id',
-  role: 'siswa',
-  isActive: true,
-});
+const student = (name: string, identity = {}) =>
+  documentStudentOf({
+    id: 41,
+    name,
+    email: 'x@sekolah.sch.id',
+    role: 'siswa',
+    isActive: true,
+    ...identity,
+  });
+
+const STUDENT = student('Sari Wulandari', { identifier: '0081527364', className: 'XII MIPA 2' });
 
 function bill(overrides: Partial<BillModel>): BillModel {
   return {
@@ -27,8 +31,11 @@ function bill(overrides: Partial<BillModel>): BillModel {
 
 const receipt = (of: BillModel) => receiptDocument({ student: STUDENT, bill: of, madeAt: MADE_AT });
 
-/** The bill's rows, after the student block's three. */
-const billRows = (html: string) => documentRows(html).slice(3);
+/** The bill's rows, after the student block. */
+function billRows(html: string) {
+  const rows = documentRows(html);
+  return rows.slice(rows.findIndex((row) => row[0] === 'No. Tagihan'));
+}
 
 describe('the receipt', () => {
   it('holds the school, the student, the bill, its amounts and when it was made', () => {
@@ -46,8 +53,8 @@ describe('the receipt', () => {
     }
     expect(documentRows(html).slice(0, 3)).toEqual([
       ['Nama', 'Sari Wulandari'],
-      ['NISN', '0061837405'],
-      ['Rombel', '12 IPS (Fase F)'],
+      ['NISN', '0081527364'],
+      ['Rombel', 'XII MIPA 2'],
     ]);
     expect(billRows(html)).toEqual([
       ['No. Tagihan', 'INV-2026-PAS-003'],
@@ -55,8 +62,39 @@ describe('the receipt', () => {
       ['Jumlah Nominal', 'Rp 75.000'],
       ['Jumlah Dibayar', 'Rp 75.000'],
       ['Status', 'LUNAS'],
-      ['Jatuh Tempo', '2026-11-15'],
+      ['Jatuh Tempo', '15 November 2026'],
     ]);
+  });
+
+  it.each([
+    [
+      'Nadia',
+      student('Nadia Putri Maharani', { identifier: '0081527364', className: 'XII MIPA 2' }),
+      [
+        ['Nama', 'Nadia Putri Maharani'],
+        ['NISN', '0081527364'],
+        ['Rombel', 'XII MIPA 2'],
+      ],
+    ],
+    [
+      'Galang',
+      student('Galang Saputra', { identifier: '0079912345', className: 'XI IPS 1' }),
+      [
+        ['Nama', 'Galang Saputra'],
+        ['NISN', '0079912345'],
+        ['Rombel', 'XI IPS 1'],
+      ],
+    ],
+    [
+      'a student of a service without identities (no number made up)',
+      student('Sari Wulandari'),
+      [['Nama', 'Sari Wulandari']],
+    ],
+  ])('names %s by their own number and class only', (_case, who, rows) => {
+    const { html } = receiptDocument({ student: who, bill: bill({}), madeAt: MADE_AT });
+    expect(documentRows(html).slice(0, rows.length)).toEqual(rows);
+    expect(billRows(html)[0]?.[0]).toBe('No. Tagihan');
+    expect(documentText(html)).not.toMatch(/0061837405|12 IPS/);
   });
 
   it.each([
@@ -91,20 +129,19 @@ describe('the receipt', () => {
   it.each([
     ['no due date', null, '-'],
     ['an empty due date', '', ''],
-  ])('writes the due date as sent, "-" for none: %s', (_case, dueDate, shown) => {
-    expect(billRows(receipt(bill({ dueDate })).html)[5]).toEqual(['Jatuh Tempo', shown]);
-  });
+    ['a yyyy-MM-dd date', '2027-01-10', '10 Januari 2027'],
+    ['a text that is no date', 'akhir bulan', 'akhir bulan'],
+  ])(
+    'writes the due date in the long form, as sent otherwise, "-" for none: %s',
+    (_case, dueDate, shown) => {
+      expect(billRows(receipt(bill({ dueDate })).html)[5]).toEqual(['Jatuh Tempo', shown]);
+    },
+  );
 
   it('prints hostile names and codes as text, adding no element', () => {
     const hostile = '<img src=x onerror=alert(1)>';
     const { title, html } = receiptDocument({
-      student: documentStudentOf({
-        id: 1,
-        name: hostile,
-        email: '',
-        role: 'siswa',
-        isActive: true,
-      }),
+      student: student(hostile),
       bill: bill({ billCode: `"><script>alert(1)</script>`, name: hostile }),
       madeAt: MADE_AT,
     });

@@ -7,6 +7,7 @@ import {
   type PrintableDocument,
   studentFields,
 } from '../../shared/documents/documentHtml';
+import { longDateText } from '../../shared/text/dates';
 import { formatRupiah } from '../../shared/text/format';
 
 /** The bill card's chip text. */
@@ -26,7 +27,7 @@ export function receiptDocument({ student, bill, madeAt }: ReceiptData): Printab
       ['Jumlah Nominal', formatRupiah(bill.amount)],
       ['Jumlah Dibayar', formatRupiah(bill.paidAmount)],
       ['Status', html`<span class="stamp${paid ? '' : ' pending'}">${paidLabel(bill)}</span>`],
-      ['Jatuh Tempo', bill.dueDate ?? '-'],
+      ['Jatuh Tempo', bill.dueDate === null ? '-' : longDateText(bill.dueDate)],
     ])}
     <div class="total">
       <span>Jumlah Dibayar</span>

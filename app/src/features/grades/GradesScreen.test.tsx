@@ -32,9 +32,11 @@ describe('GradesScreen with the sample grades', () => {
   it('shows the five samples with their average 87.5 and the letters as given', async () => {
     await open({ body: envelope([]) });
 
-    expect(server.requests[0]?.path).toBe('/api/v1/student/grades');
+    expect(server.requests[0]?.path).toBe('/api/v1/student/grades?semester=2026-ganjil');
     expect(screen.getByText('87.5')).toBeOnTheScreen();
-    expect(screen.getByText('Predikat: A (Sangat Memuaskan)')).toBeOnTheScreen();
+    // The average's own predicate, though the samples' letters stand as given.
+    expect(screen.getByText('Predikat: B (Memuaskan)')).toBeOnTheScreen();
+    expect(screen.getByText('Contoh data')).toBeOnTheScreen();
     const cards = cardTexts();
     expect(cards.map((card) => card.split('|')[0])).toEqual(FIVE_SUBJECTS);
     expect(cards[0]).toBe(
@@ -88,7 +90,7 @@ describe('GradesScreen with the service grades', () => {
     ]);
   });
 
-  it('averages only the final scores: 60.0, with the same fixed predicate', async () => {
+  it('averages only the final scores: 60.0', async () => {
     await open({
       body: envelope([
         { final_score: 50, assignment_score: 100 },
@@ -96,33 +98,95 @@ describe('GradesScreen with the service grades', () => {
       ]),
     });
     expect(screen.getByText('60.0')).toBeOnTheScreen();
-    expect(screen.getByText('Predikat: A (Sangat Memuaskan)')).toBeOnTheScreen();
   });
+
+  it.each([
+    [[95, 90], '92.5', 'Predikat: A (Sangat Memuaskan)'],
+    [[89.96], '90.0', 'Predikat: A (Sangat Memuaskan)'],
+    [[90, 70], '80.0', 'Predikat: B (Memuaskan)'],
+    [[79.5, 70.5], '75.0', 'Predikat: C (Cukup)'],
+    [[74.9], '74.9', 'Predikat: D (Perlu Bimbingan)'],
+    [[60, 85, 70], '71.7', 'Predikat: D (Perlu Bimbingan)'],
+  ])(
+    "gives the finals %j the average %s and, by the subjects' scale, %s",
+    async (finals, average, predicate) => {
+      await open({ body: envelope(finals.map((final_score) => ({ final_score }))) });
+      expect(textParts(screen.getByTestId('grade-summary'))).toEqual([
+        'Indeks Capaian Belajar (Rerata)',
+        average,
+        predicate,
+      ]);
+    },
+  );
 });
 
 describe('GradesScreen controls', () => {
-  it('changes only the selector text when another semester is chosen, also across a refresh', async () => {
-    await open({ body: envelope([]) });
+  const ofSemester = (semester: string, finals: readonly number[]) =>
+    envelope(finals.map((final_score, index) => ({ id: index + 1, final_score, semester })));
+
+  /** Answers each semester's query with its own grades. */
+  function bySemester() {
+    server.setHandler((request) =>
+      request.path.endsWith('semester=2025-genap')
+        ? { body: ofSemester('2025-genap', [70]) }
+        : { body: ofSemester('2026-ganjil', [90, 80]) },
+    );
+  }
+
+  it("loads the chosen semester's grades, and keeps it across a refresh", async () => {
+    bySemester();
+    await renderScreen(<GradesScreen />);
+    expect(await screen.findByText('85.0')).toBeOnTheScreen();
+
     await fireEvent.press(screen.getByRole('button', { name: 'Semester Ganjil 2026/2027' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Semester Genap 2025/2026' }));
 
+    expect(await screen.findByText('70.0')).toBeOnTheScreen();
+    expect(screen.getByText('Predikat: D (Perlu Bimbingan)')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Semester Genap 2025/2026' })).toBeOnTheScreen();
-    expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
-    expect(screen.getByText('87.5')).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(1);
 
-    server.setHandler(() => ({ body: envelope([{ final_score: 70 }]) }));
     await pullToRefresh(screen.getByTestId('grade-list'));
     expect(await screen.findByText('70.0')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Semester Genap 2025/2026' })).toBeOnTheScreen();
     expect(server.requests.map((request) => request.path)).toEqual([
-      '/api/v1/student/grades',
-      '/api/v1/student/grades',
+      '/api/v1/student/grades?semester=2026-ganjil',
+      '/api/v1/student/grades?semester=2025-genap',
+      '/api/v1/student/grades?semester=2025-genap',
     ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Semester Genap 2025/2026' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Semester Ganjil 2026/2027' }));
+    expect(await screen.findByText('85.0')).toBeOnTheScreen();
+  });
+
+  it('stays on the chosen semester when it has no grades yet', async () => {
+    server.setHandler((request) =>
+      request.path.endsWith('semester=2025-genap')
+        ? { body: envelope([]) }
+        : { body: ofSemester('2026-ganjil', [90]) },
+    );
+    await renderScreen(<GradesScreen />);
+    await screen.findByText('90.0');
+    await fireEvent.press(screen.getByRole('button', { name: 'Semester Ganjil 2026/2027' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Semester Genap 2025/2026' }));
+
+    // Samples in this build, under their line; the choice is still there.
+    expect(await screen.findByText('Contoh data')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Semester Genap 2025/2026' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['grades that do not say their semester (an older service)', envelope([{ final_score: 70 }])],
+    ['the samples', envelope([])],
+  ])('offers no other semester for %s: only the current one, as a title', async (_case, body) => {
+    await open({ body });
+    expect(screen.getByText('Semester Ganjil 2026/2027')).toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', { name: 'Semester Ganjil 2026/2027' }),
+    ).not.toBeOnTheScreen();
   });
 
   it('"Cetak Rapor" only shows its notice for four seconds', async () => {
-    await open({ body: envelope([]) });
+    await open({ body: envelope([{ final_score: 90 }]) });
     fakeTimersWithRealIo();
     try {
       await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));

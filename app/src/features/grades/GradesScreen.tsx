@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -20,19 +20,57 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { gradesEndpoint } from './api';
-import { averageText, scoreText } from './gradeFigures';
+import { gradesEndpoint, type SemesterCode } from './api';
+import { averageText, predicateText, scoreText } from './gradeFigures';
 import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
-type Semester = 'Semester Ganjil 2026/2027' | 'Semester Genap 2025/2026';
-
-const SEMESTERS: readonly DropDownOption<Semester>[] = [
-  { value: 'Semester Ganjil 2026/2027', label: 'Semester Ganjil 2026/2027' },
-  { value: 'Semester Genap 2025/2026', label: 'Semester Genap 2025/2026' },
+const SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
+  { value: '2026-ganjil', label: 'Semester Ganjil 2026/2027' },
+  { value: '2025-genap', label: 'Semester Genap 2025/2026' },
 ];
 
+const labelOf = (semester: SemesterCode) =>
+  SEMESTERS.find((option) => option.value === semester)?.label ?? semester;
+
+// A printed report card states facts about the student: never the samples'.
+const REPORT_FROM_SAMPLES =
+  'Rapor tidak dicetak dari contoh data: nilai Anda belum diterima dari layanan sekolah.';
+
+const reportOfOtherSemester = (semester: SemesterCode) =>
+  `Rapor tidak dicetak: nilai yang tampil bukan nilai ${labelOf(semester)}.`;
+
 export function GradesScreen() {
+  const [semester, setSemester] = useState<SemesterCode>('2026-ganjil');
+  // Another semester is offered once the service has shown that it tells
+  // semesters apart; one that ignores the choice would show the same grades
+  // under another title.
+  const [semestersKnown, setSemestersKnown] = useState(false);
+  const markKnown = useCallback(() => setSemestersKnown(true), []);
+  return (
+    <SemesterGrades
+      // Each semester is a list of its own: a new request, and its own kept answer.
+      key={semester}
+      semester={semester}
+      onSemesterChange={setSemester}
+      semestersKnown={semestersKnown}
+      onSemestersKnown={markKnown}
+    />
+  );
+}
+
+function SemesterGrades({
+  semester,
+  onSemesterChange,
+  semestersKnown,
+  onSemestersKnown,
+}: Readonly<{
+  semester: SemesterCode;
+  onSemesterChange: (semester: SemesterCode) => void;
+  /** The service has told semesters apart before (in another semester's grades). */
+  semestersKnown: boolean;
+  onSemestersKnown: () => void;
+}>) {
   const { user } = useSession();
   const reportMaker = useDocumentMaker<'report'>();
   const {
@@ -41,18 +79,33 @@ export function GradesScreen() {
     items: grades,
     reload,
   } = useListLoader({
-    endpoint: gradesEndpoint,
+    endpoint: gradesEndpoint(semester),
     fallback: SAMPLE_GRADES,
   });
-  // Only the selector shows it; the grades are the same for both entries.
-  const [selectedSemester, setSelectedSemester] = useState<Semester>('Semester Ganjil 2026/2027');
+  const tellsSemesters =
+    source.kind !== 'samples' && grades.some((grade) => grade.semester != null);
+  useEffect(() => {
+    if (tellsSemesters) onSemestersKnown();
+  }, [tellsSemesters, onSemestersKnown]);
+
+  const otherSemester = grades.some(
+    (grade) => grade.semester != null && grade.semester !== semester,
+  );
+  const refusal =
+    source.kind === 'samples'
+      ? REPORT_FROM_SAMPLES
+      : otherSemester
+        ? reportOfOtherSemester(semester)
+        : null;
+  const predicate = predicateText(grades);
 
   const printReport = () =>
     reportMaker.make('report', {
+      refusal,
       build: async () =>
         reportCardDocument({
           student: documentStudentOf(user),
-          semester: selectedSemester,
+          semester: labelOf(semester),
           grades,
           madeAt: new Date(),
         }),
@@ -67,12 +120,18 @@ export function GradesScreen() {
   const header = (
     <View>
       <View style={styles.toolbar}>
-        <DropDown
-          value={selectedSemester}
-          options={SEMESTERS}
-          onChange={setSelectedSemester}
-          style={styles.semester}
-        />
+        {!semestersKnown && !tellsSemesters ? (
+          <Text style={[styles.semester, styles.semesterFixed]} numberOfLines={1}>
+            {labelOf(semester)}
+          </Text>
+        ) : (
+          <DropDown
+            value={semester}
+            options={SEMESTERS}
+            onChange={onSemesterChange}
+            style={styles.semester}
+          />
+        )}
         <Button
           mode="contained"
           accessibilityLabel="Cetak Rapor"
@@ -89,11 +148,14 @@ export function GradesScreen() {
           Cetak Rapor
         </Button>
       </View>
-      <View style={[styles.summary, linearGradient([palette.indigoDark, palette.indigo])]}>
+      <View
+        style={[styles.summary, linearGradient([palette.indigoDark, palette.indigo])]}
+        testID="grade-summary"
+      >
         <View style={styles.summaryText}>
           <Text style={styles.summaryLabel}>Indeks Capaian Belajar (Rerata)</Text>
           <Text style={styles.summaryValue}>{averageText(grades)}</Text>
-          <Text style={styles.summaryPredicate}>Predikat: A (Sangat Memuaskan)</Text>
+          {predicate === null ? null : <Text style={styles.summaryPredicate}>{predicate}</Text>}
         </View>
         <View style={styles.medal}>
           <AppIcon name="military-tech" size={34} color={colors.onColor} />
@@ -112,6 +174,7 @@ export function GradesScreen() {
       items={grades}
       header={header}
       renderItem={(grade) => <GradeCard grade={grade} />}
+      empty={{ message: 'Belum ada nilai.', icon: 'grading' }}
       onRefresh={reload}
       listTestID="grade-list"
     />
@@ -167,6 +230,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   semester: { flex: 1 },
+  semesterFixed: {
+    fontSize: typeScale.bodySmall,
+    fontWeight: '600',
+    color: colors.text,
+  },
   printButton: { borderRadius: radius.md },
   printButtonBusy: { backgroundColor: colors.secondaryStrong },
   printLabel: { fontSize: typeScale.bodySmall, fontWeight: '700' },

@@ -1,5 +1,18 @@
 import { GradeModel } from '../../models/gradeModel';
-import { listEndpoint } from '../../shared/data/listEndpoint';
+import { type ListEndpoint, listEndpoint } from '../../shared/data/listEndpoint';
 
-/** GET /student/grades: the student's subject grades. */
-export const gradesEndpoint = listEndpoint('/student/grades', GradeModel.fromJson);
+/** The semesters the service knows by code; the first is the current one. */
+export const SEMESTER_CODES = ['2026-ganjil', '2025-genap'] as const;
+export type SemesterCode = (typeof SEMESTER_CODES)[number];
+
+const endpoints = new Map<SemesterCode, ListEndpoint<GradeModel>>();
+
+/** GET /student/grades?semester=…: the student's subject grades of that semester. */
+export function gradesEndpoint(semester: SemesterCode): ListEndpoint<GradeModel> {
+  let endpoint = endpoints.get(semester);
+  if (endpoint === undefined) {
+    endpoint = listEndpoint(`/student/grades?semester=${semester}`, GradeModel.fromJson);
+    endpoints.set(semester, endpoint);
+  }
+  return endpoint;
+}

@@ -5,13 +5,17 @@ import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 const MADE_AT = new Date(2026, 10, 9, 9, 5, 0);
-const STUDENT = documentStudentOf({
-  id: 41,
-  name: 'Sari Wulandari',
-  email: 'sari@sekolah.sch.id',
-  role: 'siswa',
-  isActive: true,
-});
+const student = (name: string, identity = {}) =>
+  documentStudentOf({
+    id: 41,
+    name,
+    email: 'x@sekolah.sch.id',
+    role: 'siswa',
+    isActive: true,
+    ...identity,
+  });
+
+const STUDENT = student('Sari Wulandari', { identifier: '0081527364', className: 'XII MIPA 2' });
 
 function grade(overrides: Partial<GradeModel>): GradeModel {
   return {
@@ -30,8 +34,11 @@ function grade(overrides: Partial<GradeModel>): GradeModel {
 const report = (grades: readonly GradeModel[], semester = 'Semester Ganjil 2026/2027') =>
   reportCardDocument({ student: STUDENT, semester, grades, madeAt: MADE_AT });
 
-/** The subject table's rows (the student block's three come first). */
-const subjectRows = (html: string) => documentRows(html).slice(3);
+/** The subject table's rows, from its heading on (the student block comes first). */
+function subjectRows(html: string) {
+  const rows = documentRows(html);
+  return rows.slice(rows.findIndex((row) => row[0] === 'No'));
+}
 
 describe('the report card', () => {
   it('holds the school, the student, the semester, every subject and the average 87.5', () => {
@@ -50,8 +57,8 @@ describe('the report card', () => {
     }
     expect(documentRows(html).slice(0, 3)).toEqual([
       ['Nama', 'Sari Wulandari'],
-      ['NISN', '0061837405'],
-      ['Rombel', '12 IPS (Fase F)'],
+      ['NISN', '0081527364'],
+      ['Rombel', 'XII MIPA 2'],
     ]);
     const rows = subjectRows(html);
     expect(rows[0]).toEqual([
@@ -77,6 +84,50 @@ describe('the report card', () => {
       'A',
       'Sangat terampil dalam konsep jaringan komputer dan pemrograman dasar.',
     ]);
+  });
+
+  it.each([
+    [
+      'Nadia',
+      student('Nadia Putri Maharani', { identifier: '0081527364', className: 'XII MIPA 2' }),
+      [
+        ['Nama', 'Nadia Putri Maharani'],
+        ['NISN', '0081527364'],
+        ['Rombel', 'XII MIPA 2'],
+      ],
+    ],
+    [
+      'Galang',
+      student('Galang Saputra', { identifier: '0079912345', className: 'XI IPS 1' }),
+      [
+        ['Nama', 'Galang Saputra'],
+        ['NISN', '0079912345'],
+        ['Rombel', 'XI IPS 1'],
+      ],
+    ],
+    [
+      'a student without a class',
+      student('Rani', { identifier: '0070000001' }),
+      [
+        ['Nama', 'Rani'],
+        ['NISN', '0070000001'],
+      ],
+    ],
+    [
+      'a student of a service without identities (no number made up)',
+      student('Sari Wulandari'),
+      [['Nama', 'Sari Wulandari']],
+    ],
+  ])('names %s by their own number and class only', (_case, who, rows) => {
+    const { html } = reportCardDocument({
+      student: who,
+      semester: 'Semester Ganjil 2026/2027',
+      grades: [grade({})],
+      madeAt: MADE_AT,
+    });
+    expect(documentRows(html).slice(0, rows.length)).toEqual(rows);
+    expect(subjectRows(html)[0]?.[0]).toBe('No');
+    expect(documentText(html)).not.toMatch(/0061837405|12 IPS/);
   });
 
   it.each([
@@ -113,15 +164,8 @@ describe('the report card', () => {
   it('prints hostile names and subjects as text, adding no element', () => {
     const hostile = '<img src=x onerror=alert(1)>';
     const script = '</td><script>alert(1)</script>';
-    const student = documentStudentOf({
-      id: 1,
-      name: hostile,
-      email: '',
-      role: 'siswa',
-      isActive: true,
-    });
     const { html } = reportCardDocument({
-      student,
+      student: student(hostile),
       semester: 'Semester Ganjil 2026/2027',
       grades: [grade({ subjectName: script, teacherName: `"Bu" & 'Pak'`, description: hostile })],
       madeAt: MADE_AT,

@@ -55,6 +55,31 @@ describe('ProfileScreen header', () => {
   });
 });
 
+describe('ProfileScreen identity', () => {
+  it.each([
+    [
+      'a student with number and class',
+      { ...andi, role: 'siswa', identifier: '0081527364', className: 'XII MIPA 2' },
+      'NISN: 0081527364 · Rombel: XII MIPA 2',
+    ],
+    [
+      'a teacher with number and unit',
+      { ...andi, identifier: '198001012005011001', className: null, unit: 'Guru Fisika' },
+      'NIP: 198001012005011001 · Unit: Guru Fisika',
+    ],
+    ['a student with a number only', { ...andi, role: 'siswa', identifier: '007' }, 'NISN: 007'],
+  ])('shows the number and class or unit of %s', async (_case, user, line) => {
+    await showProfile(user);
+    expect(screen.getByTestId('profile-identity')).toHaveTextContent(line);
+  });
+
+  it('shows no identity line where the service sent none', async () => {
+    await showProfile(andi);
+    expect(screen.queryByTestId('profile-identity')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/NIP|197711052009041003/)).not.toBeOnTheScreen();
+  });
+});
+
 describe('ProfileScreen services', () => {
   it('shows the base URL in force on the server tile and in its notice', async () => {
     await ApiEndpoints.setBaseUrl('http://127.0.0.1:8099/api/v1');

@@ -16,6 +16,7 @@ import {
 } from '../../core/theme/appTheme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSession } from '../../shared/session/SessionProvider';
+import { identityOf } from '../../shared/text/identityCard';
 import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppDialog } from '../../shared/ui/AppDialog';
@@ -139,6 +140,14 @@ export function ProfileScreen() {
   const displayName = displayNameOf(user);
   const displayEmail = user === null ? buildConfig.loginPrefillEmail : user.email;
   const baseUrl = ApiEndpoints.baseUrl;
+  const identity = identityOf(user);
+  // Only what the service sent: the profile has no fixed number of its own.
+  const identityLine = [
+    identity.number === null ? null : `${identity.numberLabel}: ${identity.number}`,
+    identity.unit === null ? null : `${identity.unitLabel}: ${identity.unit}`,
+  ]
+    .filter((part) => part !== null)
+    .join(' · ');
 
   const savePassword = () => {
     // Nothing is sent; the typed texts go with the dialog.
@@ -165,6 +174,11 @@ export function ProfileScreen() {
           <Text style={styles.email} testID="profile-email">
             {displayEmail}
           </Text>
+          {identityLine === '' ? null : (
+            <Text style={styles.identity} testID="profile-identity">
+              {identityLine}
+            </Text>
+          )}
           <View style={styles.roleBadge}>
             <Text style={styles.roleText}>{roleLabelOf(user)}</Text>
           </View>
@@ -257,6 +271,12 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: typeScale.displayLarge, fontWeight: '800', color: colors.primary },
   name: { marginTop: 12, fontSize: typeScale.titlePlus, fontWeight: '700', color: colors.text },
   email: { marginTop: 4, fontSize: typeScale.bodySmall, color: colors.textMuted },
+  identity: {
+    marginTop: 4,
+    fontSize: typeScale.label,
+    color: colors.textBody,
+    textAlign: 'center',
+  },
   roleBadge: {
     marginTop: 10,
     paddingHorizontal: spacing.md,

@@ -13,6 +13,7 @@ import {
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
 import { useListLoader } from '../../shared/data/useListLoader';
+import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { type EmptyView, idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { weekScheduleEndpoint } from './api';
@@ -127,12 +128,12 @@ function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
         <View style={styles.infoRow}>
           <AppIcon name="person" size={15} color={colors.textMuted} />
           <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail">
-            {slot.teacherName === '' ? 'Guru Pengampu' : slot.teacherName}
+            {teacherTextOf(slot)}
           </Text>
         </View>
         <View style={styles.infoRow}>
           <AppIcon name="meeting-room" size={15} color={colors.textMuted} />
-          <Text style={styles.infoText}>Ruang Kelas 12 IPS / Lab</Text>
+          <Text style={styles.infoText}>{roomTextOf(slot)}</Text>
         </View>
       </View>
     </View>

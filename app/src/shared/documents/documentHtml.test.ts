@@ -1,34 +1,44 @@
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { documentPage, documentStudentOf, escapeHtml, html, madeAtText } from './documentHtml';
 
-const user = (name: string, role: string) => ({
+const user = (name: string, role: string, identity = {}) => ({
   id: 7,
   name,
   email: 'x@sekolah.sch.id',
   role,
   isActive: true,
+  ...identity,
 });
 
 describe('the document pieces', () => {
-  const student = {
-    numberLabel: 'NISN',
-    number: '0061837405',
-    unitLabel: 'Rombel',
-    unit: '12 IPS (Fase F)',
-  };
-  const staff = {
-    numberLabel: 'NIP',
-    number: '197711052009041003',
-    unitLabel: 'Unit',
-    unit: 'Guru Mapel / Wali Kelas',
-  };
+  const asStudent = { numberLabel: 'NISN', unitLabel: 'Rombel' };
+  const asStaff = { numberLabel: 'NIP', unitLabel: 'Unit' };
+  const unknown = { number: null, unit: null };
   it.each([
-    ['no user', null, { name: 'Civitas Akademika', ...student }],
-    ['a student', user('Sari Wulandari', 'siswa'), { name: 'Sari Wulandari', ...student }],
-    ['a blank name', user('  ', 'Siswa'), { name: 'Civitas Akademika', ...student }],
-    ['a teacher', user('Bu Ani', 'guru'), { name: 'Bu Ani', ...staff }],
-    ['the role "student"', user('Rina', 'student'), { name: 'Rina', ...staff }],
-  ])('names %s with the identity card texts', (_case, who, expected) => {
+    ['no user', null, { name: 'Civitas Akademika', ...asStudent, ...unknown }],
+    [
+      'a student of a service without identities',
+      user('Sari Wulandari', 'siswa'),
+      { name: 'Sari Wulandari', ...asStudent, ...unknown },
+    ],
+    [
+      'a student with number and class',
+      user('Nadia', 'siswa', { identifier: '0081527364', className: 'XII MIPA 2' }),
+      { name: 'Nadia', ...asStudent, number: '0081527364', unit: 'XII MIPA 2' },
+    ],
+    [
+      'a student with a number only',
+      user('Galang', 'siswa', { identifier: '0079912345' }),
+      { name: 'Galang', ...asStudent, number: '0079912345', unit: null },
+    ],
+    ['a blank name', user('  ', 'Siswa'), { name: 'Civitas Akademika', ...asStudent, ...unknown }],
+    [
+      'a teacher, by unit and not by the class they lead',
+      user('Bu Ani', 'guru', { identifier: '1979', className: 'XII MIPA 2', unit: 'Guru Fisika' }),
+      { name: 'Bu Ani', ...asStaff, number: '1979', unit: 'Guru Fisika' },
+    ],
+    ['the role "student"', user('Rina', 'student'), { name: 'Rina', ...asStaff, ...unknown }],
+  ])('names %s with only what the service sent', (_case, who, expected) => {
     expect(documentStudentOf(who)).toEqual(expected);
   });
 

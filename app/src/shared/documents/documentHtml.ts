@@ -1,9 +1,9 @@
 import { colors } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import { formatDate } from '../text/dates';
-import { CARD_TEXTS, cardKindOf } from '../text/identityCard';
+import { identityOf } from '../text/identityCard';
 import { SCHOOL } from '../text/school';
-import { displayNameOf, FALLBACK_DISPLAY_NAME, roleLabelOf } from '../text/userLabels';
+import { displayNameOf, FALLBACK_DISPLAY_NAME } from '../text/userLabels';
 
 // The one place for what the printed documents look like: the page, the
 // school's letterhead, the student block and the tables. The templates beside
@@ -54,25 +54,29 @@ function markupOf(slot: Slot): string {
   return slot.map((part) => part.markup).join('');
 }
 
-/** Who a document is about: the signed-in user with the identity card's fixed texts. */
+/**
+ * Who a document is about: the signed-in user's name and, only where the
+ * service sent them, their number and class or unit. A fact the service did
+ * not send is left out, never filled in.
+ */
 export type DocumentStudent = Readonly<{
   name: string;
   numberLabel: string;
-  number: string;
+  number: string | null;
   unitLabel: string;
-  unit: string;
+  unit: string | null;
 }>;
 
 export function documentStudentOf(user: UserModel | null): DocumentStudent {
-  const texts = CARD_TEXTS[cardKindOf(roleLabelOf(user))];
+  const identity = identityOf(user);
   const name = displayNameOf(user);
   return {
     // A printed blank would read as a form left unfilled.
     name: name.trim() === '' ? FALLBACK_DISPLAY_NAME : name,
-    numberLabel: texts.numberLabel,
-    number: texts.number,
-    unitLabel: texts.unitLabel,
-    unit: texts.unit,
+    numberLabel: identity.numberLabel,
+    number: identity.number,
+    unitLabel: identity.unitLabel,
+    unit: identity.unit,
   };
 }
 
@@ -96,11 +100,10 @@ export function fieldTable(rows: readonly (readonly [label: string, value: strin
 }
 
 export function studentFields(student: DocumentStudent) {
-  return fieldTable([
-    ['Nama', student.name],
-    [student.numberLabel, student.number],
-    [student.unitLabel, student.unit],
-  ]);
+  const rows: (readonly [string, string])[] = [['Nama', student.name]];
+  if (student.number !== null) rows.push([student.numberLabel, student.number]);
+  if (student.unit !== null) rows.push([student.unitLabel, student.unit]);
+  return fieldTable(rows);
 }
 
 /** A whole page: the letterhead, the title, the body, and a line saying when it was made. */

@@ -9,6 +9,8 @@ import type { PrintableDocument } from './documentHtml';
 import { deliverDocument } from './documentOutput';
 
 type DocumentJob = Readonly<{
+  /** Why no document may be made of what is shown (samples, say); null when it may. */
+  refusal?: string | null;
   /** The document, built when the user asks for it. */
   build: () => PrintableDocument | Promise<PrintableDocument>;
   /** The notice once the file has been handed over. */
@@ -30,7 +32,8 @@ function failureText(error: unknown): string {
 /**
  * Makes one document at a time and hands it to the platform (share sheet or
  * print dialog), then tells the user how it went in a snack bar: the screen's
- * notice when done, the reason in red when not.
+ * notice when done, the reason in red when not. A job that is refused makes
+ * nothing and says why.
  */
 export function useDocumentMaker<K>(): DocumentMaker<K> {
   const stillShown = useStillShown();
@@ -42,6 +45,10 @@ export function useDocumentMaker<K>(): DocumentMaker<K> {
   const make = useCallback(
     (key: K, job: DocumentJob) => {
       if (busy.current) return;
+      if (job.refusal) {
+        snackbar.show(job.refusal, { color: colors.info });
+        return;
+      }
       busy.current = true;
       setMaking({ key });
       void (async () => {

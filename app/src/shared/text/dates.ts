@@ -20,6 +20,17 @@ export function formatDate(date: Date, pattern: string, locale?: DateLocaleName)
   return loaded === undefined ? format(date, pattern) : format(date, pattern, { locale: loaded });
 }
 
+/** A "yyyy-MM-dd" date as a local calendar day; null for any other text or no such day. */
+export function calendarDayOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : null;
+}
+
 /**
  * An instant the service sent (ISO 8601) in the device's local time, in
  * Indonesian; the text as it came when it is not a readable instant.
@@ -31,8 +42,11 @@ export function formatInstant(iso: string, pattern: string): string {
 
 /** A school date the service sent ("yyyy-MM-dd") in Indonesian; the text as it came otherwise. */
 export function formatSchoolDate(text: string, pattern: string): string {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (parts === null) return text;
-  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  return Number.isNaN(date.getTime()) ? text : formatDate(date, pattern, 'id_ID');
+  const date = calendarDayOf(text);
+  return date === null ? text : formatDate(date, pattern, 'id_ID');
+}
+
+/** "2026-07-10" as people read it, "10 Juli 2026"; any other text as it came. */
+export function longDateText(text: string): string {
+  return formatSchoolDate(text, 'd MMMM yyyy');
 }

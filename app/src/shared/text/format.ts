@@ -68,3 +68,8 @@ export function formatRupiah(value: number): string {
   const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '.');
   return `${negative ? '-' : ''}Rp ${grouped}`;
 }
+
+/** A score as the app writes it: whole ones without decimals, others with one (88, 83.3). */
+export function formatScore(score: number): string {
+  return Number.isInteger(score) ? String(score) : formatOneDecimal(score);
+}

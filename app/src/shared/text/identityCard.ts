@@ -1,41 +1,89 @@
-// The identity card's fixed texts. The user record carries no student number
-// or class, so every student shows the same ones (and every staff member the
-// staff ones); the card and the printed documents share them.
+import type { UserModel } from '../../models/userModel';
+import { roleLabelOf } from './userLabels';
+
+// Who the user is, as the identity card, the profile and the printed
+// documents state it. The number and class or unit are the service's; a
+// service that sends none of them (an older one) leaves the card with its
+// fixed texts, which a document never prints.
 
 type CardKind = 'student' | 'staff';
-
-type CardTexts = Readonly<{
-  chip: string;
-  numberLabel: string;
-  number: string;
-  unitLabel: string;
-  unit: string;
-}>;
 
 /** Only "SISWA" in the role makes a student card; this is not the home screen's role test. */
 export function cardKindOf(roleLabel: string): CardKind {
   return roleLabel.includes('SISWA') ? 'student' : 'staff';
 }
 
-export const CARD_TEXTS: Readonly<Record<CardKind, CardTexts>> = {
+const KIND_TEXTS: Readonly<
+  Record<
+    CardKind,
+    Readonly<{
+      chip: string;
+      numberLabel: string;
+      unitLabel: string;
+      fixedNumber: string;
+      fixedUnit: string;
+    }>
+  >
+> = {
   student: {
     chip: 'PELAJAR',
     numberLabel: 'NISN',
-    number: '0061837405',
     unitLabel: 'Rombel',
-    unit: '12 IPS (Fase F)',
+    fixedNumber: '0061837405',
+    fixedUnit: '12 IPS (Fase F)',
   },
   staff: {
     chip: 'GURU/STAF',
     numberLabel: 'NIP',
-    number: '197711052009041003',
     unitLabel: 'Unit',
-    unit: 'Guru Mapel / Wali Kelas',
+    fixedNumber: '197711052009041003',
+    fixedUnit: 'Guru Mapel / Wali Kelas',
   },
 };
 
-/** "NISN: 0061837405", as the card writes it. */
-export const numberLine = (texts: CardTexts) => `${texts.numberLabel}: ${texts.number}`;
+export type Identity = Readonly<{
+  kind: CardKind;
+  chip: string;
+  numberLabel: string;
+  unitLabel: string;
+  /** NISN or NIP as the service sent it; null where it sent none. */
+  number: string | null;
+  /** A student's class, a staff member's unit; null where the service sent none. */
+  unit: string | null;
+  /** False for a service that sends no identity at all. */
+  known: boolean;
+}>;
 
-/** "Rombel: 12 IPS (Fase F)", as the card writes it. */
-export const unitLine = (texts: CardTexts) => `${texts.unitLabel}: ${texts.unit}`;
+export function identityOf(user: UserModel | null): Identity {
+  const kind = cardKindOf(roleLabelOf(user));
+  const texts = KIND_TEXTS[kind];
+  const number = user?.identifier ?? null;
+  const className = user?.className ?? null;
+  const staffUnit = user?.unit ?? null;
+  return {
+    kind,
+    chip: texts.chip,
+    numberLabel: texts.numberLabel,
+    unitLabel: texts.unitLabel,
+    number,
+    unit: kind === 'student' ? className : staffUnit,
+    known: number !== null || className !== null || staffUnit !== null,
+  };
+}
+
+/**
+ * The card's two lines, "NISN: 0081527364" and "Rombel: XII MIPA 2": the
+ * user's own, a missing one left out; the fixed ones when nothing is known.
+ */
+export function cardLines(identity: Identity): Readonly<{
+  number: string | null;
+  unit: string | null;
+}> {
+  const fixed = KIND_TEXTS[identity.kind];
+  const number = identity.known ? identity.number : fixed.fixedNumber;
+  const unit = identity.known ? identity.unit : fixed.fixedUnit;
+  return {
+    number: number === null ? null : `${identity.numberLabel}: ${number}`,
+    unit: unit === null ? null : `${identity.unitLabel}: ${unit}`,
+  };
+}

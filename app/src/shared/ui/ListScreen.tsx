@@ -6,16 +6,17 @@ import { componentStyles, spacing } from '../../core/theme/appTheme';
 import type { ListSource } from '../data/useListLoader';
 import type { AppIconName } from './AppIcon';
 import { OfflineLine } from './OfflineLine';
+import { SampleLine } from './SampleLine';
 import { ScreenAppBar } from './ScreenAppBar';
 import { EmptyStateWidget, LoadingStateWidget } from './StateWidgets';
 import { TealRefreshControl } from './TealRefreshControl';
 
 export type EmptyView = Readonly<{ title?: string; message: string; icon: AppIconName }>;
 
-const FAILED: EmptyView = {
-  message: 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.',
-  icon: 'cloud-off',
-};
+/** What a list says when nothing could be loaded and the build has no samples. */
+export const LOAD_FAILED_TEXT = 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.';
+
+const FAILED: EmptyView = { message: LOAD_FAILED_TEXT, icon: 'cloud-off' };
 
 type Props<T> = Readonly<{
   /** The app bar's title; without it there is no app bar (a tab inside a screen that has one). */
@@ -35,7 +36,10 @@ type Props<T> = Readonly<{
   above?: ReactNode;
   /** Shown in place of the rows when there are none. */
   empty?: EmptyView;
-  /** Where the rows came from: a kept answer gets its date line, a failure its own view. */
+  /**
+   * Where the rows came from: a kept answer gets its date line, the samples
+   * the "Contoh data" line, a failure its own view.
+   */
   source?: ListSource;
   /** Pull-to-refresh; absent where the screen has no reload. */
   onRefresh?: () => void;
@@ -91,6 +95,7 @@ export function ListScreen<T>({
       ) : (
         <>
           {source?.kind === 'kept' ? <OfflineLine savedAt={source.savedAt} /> : null}
+          {source?.kind === 'samples' ? <SampleLine /> : null}
           {above}
           <FlatList
             testID={listTestID}
