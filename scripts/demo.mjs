@@ -12,7 +12,6 @@ import { serveStatic } from './serve-static.mjs';
 const port = Number(process.env.PORT ?? 8000);
 const host = process.env.HOST ?? '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
 const fresh = process.argv.includes('--fresh') || process.env.DEMO_FRESH === '1';
 const givenDb = process.env.DB_PATH?.trim() ?? '';
 // Absolute, so that the service (which runs in server/) and --fresh mean the same file.
@@ -70,7 +69,8 @@ function startService() {
       PORT: String(port),
       HOST: host,
       DB_PATH: dbPath,
-      CORS_ORIGINS: process.env.CORS_ORIGINS ?? webOrigins.join(','),
+      // The service allows the web app's origins on this port (CORS_ORIGINS, if set, replaces them).
+      WEB_PORT: String(webPort),
     },
   });
   let output = '';
