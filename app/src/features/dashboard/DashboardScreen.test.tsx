@@ -288,7 +288,9 @@ describe("today's classes", () => {
         '07:00|Senin Pagi|Guru Senin Pagi · Ruang Kelas 12 IPS / Lab',
         '08:30|Senin Siang|BERLANGSUNG|Guru Senin Siang · Ruang Kelas 12 IPS / Lab',
       ]);
-      expect(asked(service).slice(0, 2)).toEqual(['/schedules', '/student/schedules']);
+      // The week's only after today's answer did not read as lessons.
+      const inOrder = service.requests.map((r) => r.path.slice(API.length));
+      expect(inOrder.indexOf('/student/schedules')).toBeGreaterThan(inOrder.indexOf('/schedules'));
     },
   );
 
@@ -306,8 +308,8 @@ describe("today's classes", () => {
   });
 });
 
-/** The paths asked for, in order, below the base URL. */
-const asked = (service: TestServer) => service.requests.map((r) => r.path.slice(API.length));
+/** The paths asked for, below the base URL, sorted: the figures' requests go side by side. */
+const asked = (service: TestServer) => service.requests.map((r) => r.path.slice(API.length)).sort();
 
 describe('tile targets', () => {
   it.each([
@@ -563,8 +565,8 @@ describe('summary counts', () => {
     await service.waitForRequest(paths.length);
 
     for (const value of values) expect(screen.getByText(value)).toBeTruthy();
-    expect(service.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual(
-      paths.map((path) => ['GET', `${API}${path}`, 'Bearer tok']),
+    expect(service.requests.map((r) => [r.method, r.path, r.headers.authorization]).sort()).toEqual(
+      paths.map((path) => ['GET', `${API}${path}`, 'Bearer tok']).sort(),
     );
   });
 
@@ -592,23 +594,21 @@ describe('summary counts', () => {
     expect(figures.getByRole('button', { name: /(^|\s)–\s*Kehadiran\s*$/ })).toBeTruthy();
   });
 
-  it('asks one after another, with the progress bar up until the last has timed out', async () => {
+  it('asks side by side, with the progress bar up until the last has timed out', async () => {
     installFakeClock();
     const service = await serve();
     service.setHandler(() => ({ hang: true }));
     await openDashboard('siswa');
 
-    await waitFor(() => expect(asked(service)).toEqual(['/schedules']));
+    // All at once; the week's timetable only once today's has given up.
+    const together = ['/schedules', '/finance', '/exams', HISTORY].sort();
+    await waitFor(() => expect(asked(service)).toEqual(together));
     expect(screen.getByTestId('summary-progress')).toBeTruthy();
     expect(screen.getByText('0 Mapel')).toBeTruthy();
 
-    // Each gives up after the client's time-out before the next one goes out.
-    const sequence = ['/schedules', '/student/schedules', '/finance', '/exams', HISTORY];
-    for (let step = 2; step <= sequence.length; step += 1) {
-      await act(() => jest.advanceTimersByTimeAsync(15_000));
-      await waitFor(() => expect(asked(service)).toEqual(sequence.slice(0, step)));
-      expect(screen.getByTestId('summary-progress')).toBeTruthy();
-    }
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(asked(service)).toEqual([...together, '/student/schedules'].sort()));
+    expect(screen.getByTestId('summary-progress')).toBeTruthy();
     expect(screen.getByText('0 Sesi')).toBeTruthy();
 
     await act(() => jest.advanceTimersByTimeAsync(15_000));
@@ -618,7 +618,9 @@ describe('summary counts', () => {
     expect(screen.getByText('1 Tagihan')).toBeTruthy();
     expect(screen.getByText('96% Hadir')).toBeTruthy();
     // The notices only once the figures are in.
-    await waitFor(() => expect(asked(service)).toEqual([...sequence, '/notifications']));
+    await waitFor(() =>
+      expect(asked(service)).toEqual([...together, '/student/schedules', '/notifications'].sort()),
+    );
   });
 
   it('asks again on pull-to-refresh only, not on tab switches or coming back', async () => {
@@ -633,7 +635,9 @@ describe('summary counts', () => {
     await screen.findByRole('button', { name: 'Kembali' });
     await pressBack();
     await service.waitForRequest(5);
-    expect(asked(service)).toEqual(['/schedules', '/finance', '/exams', HISTORY, '/notifications']);
+    expect(asked(service)).toEqual(
+      ['/schedules', '/finance', '/exams', HISTORY, '/notifications'].sort(),
+    );
 
     service.setHandler(byPath({ '/schedules': { body: envelope(rows(6)) } }));
     await act(async () => pullToRefresh().onRefresh());

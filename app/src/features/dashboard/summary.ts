@@ -163,30 +163,35 @@ async function presentPercentOf(
 }
 
 /**
- * The home tab's figures and today's lessons. The requests go one after
- * another: the timetable of today as a plain list (and, only where it does
- * not read as lessons, the week's), bills and exams as a paged object, then
- * the attendance history for the groups whose tile shows it.
+ * The home tab's figures and today's lessons. The requests go side by side
+ * (their order means nothing to the figures): the timetable of today as a
+ * plain list (and, only where it does not read as lessons, the week's after
+ * it), bills and exams as a paged object, and the attendance history for the
+ * groups whose tile shows it.
  */
 export async function fetchSummary(
   owner: string | null,
   group: RoleGroup,
   now: () => Date = () => new Date(),
 ): Promise<Summary> {
-  const schedules = await figureOf(
-    owner,
-    todayLessonsCount,
-    DEFAULT_COUNTS.scheduleCount,
-    (savedAt) => sameDay(savedAt, now()),
-  );
-  const lessons = await todayLessonsOf(owner, schedules, now());
-  const bills = await figureOf(owner, billsCount, DEFAULT_COUNTS.billCount);
-  const exams = await figureOf(owner, examsCount, DEFAULT_COUNTS.examCount);
-  // The teachers' tile is "Tepat Waktu", which no history stands behind.
-  const attendance =
+  const todays = async () => {
+    const figure = await figureOf(
+      owner,
+      todayLessonsCount,
+      DEFAULT_COUNTS.scheduleCount,
+      (savedAt) => sameDay(savedAt, now()),
+    );
+    return { figure, lessons: await todayLessonsOf(owner, figure, now()) };
+  };
+  const [{ figure: schedules, lessons }, bills, exams, attendance] = await Promise.all([
+    todays(),
+    figureOf(owner, billsCount, DEFAULT_COUNTS.billCount),
+    figureOf(owner, examsCount, DEFAULT_COUNTS.examCount),
+    // The teachers' tile is "Tepat Waktu", which no history stands behind.
     group === 'teacher'
       ? { percent: DEFAULT_COUNTS.presentPercent, keptAt: null }
-      : await presentPercentOf(owner);
+      : presentPercentOf(owner),
+  ]);
   const keptAt = [schedules.keptAt, lessons.keptAt, bills.keptAt, exams.keptAt, attendance.keptAt]
     .map((at) => at?.getTime())
     .filter((time): time is number => time !== undefined);
