@@ -129,40 +129,32 @@ export const colors = {
 } as const;
 
 /**
- * Font sizes. The main steps are caption 11, label 12, bodySmall 13, body 14,
- * bodyLarge 16, title 18, titleLarge 20 and headline 22; the steps between and
- * above them keep the sizes that particular texts are drawn at.
+ * Font sizes: twelve steps. The UI kit's and the navigation's named sizes
+ * are among them (the tab bar's 11, the app bar's 18, buttons' 13 and 14,
+ * the empty view's 16); sizes that differed from a step by a point or less
+ * were merged into it.
  */
 export const typeScale = {
-  /** The smallest chips (the identity card's, "ongoing"). */
-  micro: 9.5,
-  overline: 10,
-  tiny: 10.5,
+  /** Chips, badges and the home tiles' labels. */
+  micro: 10,
+  /** The tab bar's labels, captions under figures. */
   caption: 11,
-  captionPlus: 11.5,
   label: 12,
-  labelPlus: 12.5,
   bodySmall: 13,
+  /** Running text, card titles and figures in rows. */
   body: 14,
-  /** Card titles and figures in rows. */
-  bodyPlus: 15,
   bodyLarge: 16,
-  /** Sheet and form headings. */
-  subtitle: 17,
-  /** The app bar's title. */
+  /** The app bar's title, sheet and form headings. */
   title: 18,
-  titlePlus: 19,
   /** Dialog titles and the heroes' titles. */
   titleLarge: 20,
-  headline: 22,
-  /** Initials and big figures. */
-  displaySmall: 24,
-  displayMedium: 26,
+  /** The home avatar's initial, the sign-in page's name, a grade's letter. */
+  headline: 24,
   display: 30,
-  displayLarge: 34,
-  displayXLarge: 36,
+  /** The profile's and the identity card's initials, the grade average. */
+  displayLarge: 36,
   /** The check-in clock. */
-  displayXXLarge: 40,
+  displayXLarge: 40,
 } as const;
 
 /** Inner spacing and gaps, in density-independent pixels. */

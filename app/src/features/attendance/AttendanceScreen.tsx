@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   floatingContent: { height: 56, paddingHorizontal: spacing.sm },
-  floatingLabel: { fontSize: typeScale.bodyPlus, fontWeight: '700' },
+  floatingLabel: { fontSize: typeScale.body, fontWeight: '700' },
 });

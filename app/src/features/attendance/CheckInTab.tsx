@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   clock: {
     marginTop: spacing.md,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.displayXXLarge,
+    fontSize: typeScale.displayXLarge,
     fontWeight: '700',
     color: colors.text,
   },

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  date: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  date: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   times: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
   badgeText: { fontSize: typeScale.caption, fontWeight: '700' },

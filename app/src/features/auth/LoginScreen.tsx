@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    fontSize: typeScale.displayMedium,
+    fontSize: typeScale.headline,
     fontWeight: '800',
     letterSpacing: 0.5,
     color: colors.text,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   },
   card: { marginTop: 28, padding: spacing.xl, alignSelf: 'stretch' },
   heading: {
-    fontSize: typeScale.subtitle,
+    fontSize: typeScale.title,
     fontWeight: '700',
     color: colors.text,
     marginBottom: 16,

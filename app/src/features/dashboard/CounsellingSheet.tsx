@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: recordBox.fill,
   },
   recordText: { flex: 1, marginLeft: 12 },
-  points: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.successStrong },
+  points: { fontSize: typeScale.body, fontWeight: '700', color: colors.successStrong },
   predicate: { marginTop: 4, fontSize: typeScale.bodySmall, color: recordBox.predicate },
   heading: { marginTop: 20, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   entry: {

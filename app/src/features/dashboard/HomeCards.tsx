@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.onColor, 0.2),
   },
   roleChipText: {
-    fontSize: typeScale.tiny,
+    fontSize: typeScale.micro,
     fontWeight: '700',
     color: colors.onColor,
     letterSpacing: 0.4,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     color: withOpacity(colors.onColor, 0.85),
   },
   name: { marginTop: 2, fontSize: typeScale.titleLarge, fontWeight: '700', color: colors.onColor },
-  term: { marginTop: 6, fontSize: typeScale.captionPlus, color: withOpacity(colors.onColor, 0.8) },
+  term: { marginTop: 6, fontSize: typeScale.caption, color: withOpacity(colors.onColor, 0.8) },
   avatar: {
     width: 60,
     height: 60,
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.onColor, 0.2),
   },
-  avatarText: { fontSize: typeScale.displaySmall, fontWeight: '700', color: colors.onColor },
+  avatarText: { fontSize: typeScale.headline, fontWeight: '700', color: colors.onColor },
   classCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, marginBottom: 10 },
   timeBox: {
     width: 64,

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 22,
     marginBottom: 10,
-    fontSize: typeScale.bodyPlus,
+    fontSize: typeScale.body,
     fontWeight: '700',
     color: colors.text,
   },

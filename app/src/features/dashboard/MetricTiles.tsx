@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.surfaceMuted },
   value: { marginTop: 6, fontSize: typeScale.bodySmall, fontWeight: '700' },
-  label: { marginTop: 2, fontSize: typeScale.tiny, color: colors.textMuted },
+  label: { marginTop: 2, fontSize: typeScale.micro, color: colors.textMuted },
 });

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontSize: typeScale.captionPlus,
+    fontSize: typeScale.caption,
     fontWeight: '600',
     color: colors.textBody,
   },

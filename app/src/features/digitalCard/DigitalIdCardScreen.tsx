@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   },
   instructionsText: {
     marginTop: 10,
-    fontSize: typeScale.labelPlus,
+    fontSize: typeScale.label,
     lineHeight: 20,
     color: colors.textMuted,
   },

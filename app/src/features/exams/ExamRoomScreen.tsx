@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.sm,
   },
-  position: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  position: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   answered: { fontSize: typeScale.bodySmall, fontWeight: '600', color: colors.textMuted },
   body: { padding: spacing.lg, gap: spacing.md },
   questionCard: {

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   heroBadgeText: {
-    fontSize: typeScale.overline,
+    fontSize: typeScale.micro,
     fontWeight: '800',
     letterSpacing: 0.8,
     color: colors.onColor,

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   timerText: {
     fontFamily: monospaceFontFamily,
     fontWeight: '700',
-    fontSize: typeScale.bodyPlus,
+    fontSize: typeScale.body,
     color: colors.danger,
   },
 });

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.primary, 0.2),
   },
-  examTitle: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  examTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   examLine: { marginTop: spacing.xs, fontSize: typeScale.bodySmall, color: colors.textBody },
   caption: {
     marginTop: spacing.lg,

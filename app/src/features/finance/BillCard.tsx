@@ -115,7 +115,7 @@ export function BillCard({
 const styles = StyleSheet.create({
   card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  billName: { flex: 1, fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  billName: { flex: 1, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   chip: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radius.pill },
   chipPaid: { backgroundColor: colors.successSoft },
   chipUnpaid: { backgroundColor: colors.warningSoft },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   cardDivider: { height: 1, marginVertical: 12, backgroundColor: colors.border },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountColumn: { flexShrink: 1 },
-  amountLabel: { fontSize: typeScale.captionPlus, color: colors.textMuted },
+  amountLabel: { fontSize: typeScale.caption, color: colors.textMuted },
   amount: { marginTop: 2, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
   receiptButton: { borderRadius: radius.md, borderColor: colors.primary },
   // Greyed out while another card's receipt is being made.

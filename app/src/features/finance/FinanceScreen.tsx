@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: withOpacity(colors.onColor, 0.15),
   },
-  summaryBoxLabel: { fontSize: typeScale.captionPlus, color: withOpacity(colors.onColor, 0.85) },
+  summaryBoxLabel: { fontSize: typeScale.caption, color: withOpacity(colors.onColor, 0.85) },
   summaryBoxValue: {
     marginTop: 2,
-    fontSize: typeScale.bodyPlus,
+    fontSize: typeScale.body,
     fontWeight: '700',
     color: colors.onColor,
   },

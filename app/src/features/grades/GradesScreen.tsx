@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   summaryLabel: { fontSize: typeScale.bodySmall, color: withOpacity(colors.onColor, 0.85) },
   summaryValue: {
     marginTop: 4,
-    fontSize: typeScale.displayXLarge,
+    fontSize: typeScale.displayLarge,
     fontWeight: '800',
     color: colors.onColor,
   },
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardNames: { flex: 1 },
-  subject: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   teacher: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
   badge: {
     width: 44,
@@ -298,10 +298,10 @@ const styles = StyleSheet.create({
   },
   scoreCol: { flex: 1, alignItems: 'center' },
   scoreLabel: { fontSize: typeScale.caption, color: colors.textMuted, textAlign: 'center' },
-  score: { marginTop: 2, fontSize: typeScale.bodyPlus, fontWeight: '600', color: colors.text },
+  score: { marginTop: 2, fontSize: typeScale.body, fontWeight: '600', color: colors.text },
   scoreBold: {
     marginTop: 2,
-    fontSize: typeScale.bodyPlus,
+    fontSize: typeScale.body,
     fontWeight: '700',
     color: colors.primary,
   },

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   card: { ...componentStyles.card, padding: spacing.lg, gap: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   person: { flex: 1 },
-  name: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  name: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   meta: { fontSize: typeScale.label, color: colors.textMuted },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
   badgeText: { fontSize: typeScale.label, fontWeight: '700' },

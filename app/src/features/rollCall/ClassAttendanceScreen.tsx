@@ -87,11 +87,11 @@ export function ClassAttendanceScreen() {
 
 const styles = StyleSheet.create({
   total: { ...componentStyles.card, padding: spacing.lg, gap: spacing.xs, marginBottom: 4 },
-  totalTitle: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  totalTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   totalMeta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
   card: { ...componentStyles.card, padding: 14, gap: spacing.sm },
   pressed: { backgroundColor: colors.surfaceMuted },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 1 },
-  className: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  className: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
 });

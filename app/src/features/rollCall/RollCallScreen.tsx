@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: withOpacity(palette.teal, 0.1),
   },
-  start: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.primaryStrong },
+  start: { fontSize: typeScale.body, fontWeight: '700', color: colors.primaryStrong },
   end: { fontSize: typeScale.caption, color: colors.textBody },
   details: { flex: 1, gap: 2 },
-  subject: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   meta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
   badge: {
     alignSelf: 'flex-start',

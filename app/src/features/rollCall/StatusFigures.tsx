@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: spacing.xs },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: radius.sm },
   value: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
-  label: { fontSize: typeScale.overline, fontWeight: '600' },
+  label: { fontSize: typeScale.micro, fontWeight: '600' },
 });

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   },
   endTime: { fontFamily: monospaceFontFamily, fontSize: typeScale.label, color: colors.textMuted },
   details: { flex: 1, marginLeft: 14, gap: spacing.xs },
-  subject: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { flex: 1, fontSize: typeScale.labelPlus, color: colors.textMuted },
+  infoText: { flex: 1, fontSize: typeScale.label, color: colors.textMuted },
 });

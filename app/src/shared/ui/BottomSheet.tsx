@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1 },
-  headerTitle: { fontSize: typeScale.subtitle, fontWeight: '700', color: colors.text },
+  headerTitle: { fontSize: typeScale.title, fontWeight: '700', color: colors.text },
   headerSubtitle: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
 });

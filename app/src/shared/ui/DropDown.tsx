@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   optionSelected: { backgroundColor: withOpacity(colors.primary, 0.08) },
-  optionText: { flex: 1, fontSize: typeScale.bodyPlus, color: colors.textBody },
+  optionText: { flex: 1, fontSize: typeScale.body, color: colors.textBody },
   optionTextSelected: { fontWeight: '700', color: colors.primaryStrong },
 });
