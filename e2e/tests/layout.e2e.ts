@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { envelope, fakeService } from '../support/fakeService';
-import { seedUser, studentUser } from '../support/session';
+import { seedUser, type StoredUser, studentUser, teacherUser } from '../support/session';
 
 // How the home page sits on a 412 × 915 phone screen.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -152,4 +152,64 @@ for (const width of [412, 360]) {
       expect(look.clipped).toBe(false);
     }
   });
+}
+
+const ROLE_GROUPS: readonly [string, StoredUser][] = [
+  ['student', studentUser],
+  ['teacher', teacherUser],
+  [
+    'homeroom',
+    {
+      id: 15,
+      name: 'Yohanes Lamapaha',
+      email: 'wali@e2e.local',
+      role: 'Wali Kelas',
+      is_active: true,
+    },
+  ],
+  [
+    'administrator',
+    {
+      id: 2,
+      name: 'Maria Goreti Dasilva Sinaga',
+      email: 'adm@e2e.local',
+      role: 'admin',
+      is_active: true,
+    },
+  ],
+];
+
+for (const [group, user] of ROLE_GROUPS) {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`every text of the home page fits for the ${group} at ${size.width} wide`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await seedUser(page, user);
+      await fakeService(page, {});
+      await page.goto('/');
+      await expect(page.getByText('Pengumuman Akademik Terbaru')).toBeAttached();
+      await expect(page.getByTestId('summary-progress')).toHaveCount(0);
+
+      // A text cut short (an ellipsis, a clamped line) is wider or taller inside than shown.
+      const cut = await page.getByTestId('home-scroll').evaluate((scroll) =>
+        [...scroll.querySelectorAll('div, span')]
+          .filter((element) =>
+            [...element.childNodes].some(
+              (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+            ),
+          )
+          .filter(
+            (element) =>
+              element.scrollWidth > element.clientWidth + 1 ||
+              element.scrollHeight > element.clientHeight + 1,
+          )
+          .map((element) => element.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
 }

@@ -113,21 +113,24 @@ function CounsellingSheet({
 export function useCounsellingFlow() {
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
-  const progress = useProgressDialog({ closableByBack: true, testID: 'counselling-progress' });
+  const { open: openProgress, view: progressView } = useProgressDialog({
+    closableByBack: true,
+    testID: 'counselling-progress',
+  });
   const [record, setRecord] = useState<CounsellingRecord | null>(null);
 
   const showCounsellingModal = useCallback(async () => {
-    const closeProgress = progress.open();
+    const closeProgress = openProgress();
     const answer = await fetchCounsellingRecord();
     if (!stillShown()) return;
     closeProgress();
     if (answer.kind === 'record') setRecord(answer.record);
     else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: colors.primary });
-  }, [progress, snackbar, stillShown]);
+  }, [openProgress, snackbar, stillShown]);
 
   const views = (
     <>
-      {progress.view}
+      {progressView}
       <CounsellingSheet record={record} onDismiss={() => setRecord(null)} />
     </>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
 import { SampleLine } from '../../shared/ui/SampleLine';
 import type { TodayLessons } from './summary';
 
-export function GreetingCard({
+export const GreetingCard = memo(function GreetingCard({
   roleLabel,
   displayName,
   initial,
@@ -39,7 +39,8 @@ export function GreetingCard({
           <Text style={styles.roleChipText}>{`ROLE: ${roleLabel}`}</Text>
         </View>
         <Text style={styles.welcome}>Selamat Datang,</Text>
-        <Text style={styles.name} numberOfLines={1} testID="greeting-name">
+        {/* A long name takes a second line on a narrow phone. */}
+        <Text style={styles.name} numberOfLines={2} testID="greeting-name">
           {displayName}
         </Text>
         <Text style={styles.term}>Tahun Ajaran 2026/2027 · Semester Ganjil</Text>
@@ -56,7 +57,7 @@ export function GreetingCard({
       </Pressable>
     </View>
   );
-}
+});
 
 type ClassCard = Readonly<{
   ongoing: boolean;
@@ -101,7 +102,7 @@ export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: C
       </View>
       <View style={styles.classText}>
         <View style={styles.subjectRow}>
-          <Text style={styles.subject} numberOfLines={1}>
+          <Text style={styles.subject} numberOfLines={2}>
             {subject}
           </Text>
           {ongoing ? (
@@ -110,7 +111,7 @@ export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: C
             </View>
           ) : null}
         </View>
-        <Text style={styles.classMeta} numberOfLines={1}>{`${teacher} · ${room}`}</Text>
+        <Text style={styles.classMeta} numberOfLines={2}>{`${teacher} · ${room}`}</Text>
       </View>
     </View>
   );
@@ -161,7 +162,9 @@ function useMinuteClock(): Date {
 const NO_LESSONS_TODAY = 'Tidak ada jam kegiatan belajar mengajar pada hari ini.';
 
 /** Today's lessons as class cards, the ongoing one marked; a short line on a day without any. */
-export function TodayClasses({ today }: Readonly<{ today: TodayLessons }>) {
+export const TodayClasses = memo(function TodayClasses({
+  today,
+}: Readonly<{ today: TodayLessons }>) {
   switch (today.kind) {
     case 'loading':
       return null;
@@ -187,7 +190,7 @@ export function TodayClasses({ today }: Readonly<{ today: TodayLessons }>) {
         <LessonCards slots={today.slots} />
       );
   }
-}
+});
 
 function LessonCards({ slots }: Readonly<{ slots: readonly ScheduleModel[] }>) {
   const now = useMinuteClock();
@@ -203,7 +206,7 @@ function LessonCards({ slots }: Readonly<{ slots: readonly ScheduleModel[] }>) {
   );
 }
 
-export function AnnouncementCard() {
+export const AnnouncementCard = memo(function AnnouncementCard() {
   return (
     <View style={[componentStyles.card, styles.announcement]}>
       <View style={styles.announcementTitleRow}>
@@ -219,7 +222,7 @@ export function AnnouncementCard() {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   greeting: {
@@ -273,10 +276,12 @@ const styles = StyleSheet.create({
   timeBoxLater: { backgroundColor: colors.surfaceMuted },
   time: { marginTop: 2, fontSize: typeScale.bodySmall, fontWeight: '700' },
   classText: { flex: 1, minWidth: 0 },
-  subjectRow: { flexDirection: 'row', alignItems: 'center' },
+  // The badge stands by the subject's first line when it takes two.
+  subjectRow: { flexDirection: 'row', alignItems: 'flex-start' },
   subject: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   ongoingBadge: {
     marginLeft: 8,
+    marginTop: 1,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.pill,

@@ -1,9 +1,9 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   colors,
@@ -19,6 +19,7 @@ import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { IconAction } from '../../shared/ui/IconAction';
+import { LinearProgress } from '../../shared/ui/LinearProgress';
 import { OfflineLine } from '../../shared/ui/OfflineLine';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
@@ -36,7 +37,7 @@ type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<RootStackParamList>
 >;
 
-function HomeTitle() {
+const HomeTitle = memo(function HomeTitle() {
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleIcon}>
@@ -48,7 +49,9 @@ function HomeTitle() {
       </View>
     </View>
   );
-}
+});
+
+const HOME_TITLE = <HomeTitle />;
 
 function bellIcon(withDot: boolean) {
   return function BellIcon({ size, color }: Readonly<{ size: number; color: string }>) {
@@ -82,21 +85,26 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   const displayName = displayNameOf(user);
   const roleLabel = roleLabelOf(user);
 
-  const openDigitalCard = () => navigation.push('DigitalCard');
+  // Fixed handlers and figures: the counts coming in redraw the tiles, not the whole tab.
+  const openDigitalCard = useCallback(() => navigation.push('DigitalCard'), [navigation]);
 
-  const runTarget = (target: TileTarget) => {
-    switch (target.kind) {
-      case 'tab':
-        navigation.navigate(target.tab);
-        return;
-      case 'open':
-        navigation.push(target.route);
-        return;
-      case 'counselling':
-        void showCounsellingModal();
-        return;
-    }
-  };
+  const runTarget = useCallback(
+    (target: TileTarget) => {
+      switch (target.kind) {
+        case 'tab':
+          navigation.navigate(target.tab);
+          return;
+        case 'open':
+          navigation.push(target.route);
+          return;
+        case 'counselling':
+          void showCounsellingModal();
+          return;
+      }
+    },
+    [navigation, showCounsellingModal],
+  );
+  const metricTiles = useMemo(() => metricTilesOf(group, counts), [group, counts]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -107,7 +115,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   return (
     <View style={componentStyles.page}>
       <ScreenAppBar
-        title={<HomeTitle />}
+        title={HOME_TITLE}
         actions={
           <>
             <IconAction
@@ -129,8 +137,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
       {isLoading ? (
         // A box of its own: on the web the bar's element fills its parent's height.
         <View style={styles.progressBox}>
-          <ProgressBar
-            indeterminate
+          <LinearProgress
             color={colors.primary}
             style={styles.progress}
             testID="summary-progress"
@@ -151,7 +158,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
           onAvatarPress={openDigitalCard}
         />
         <View style={styles.section}>
-          <MetricTiles tiles={metricTilesOf(group, counts)} onTilePress={runTarget} />
+          <MetricTiles tiles={metricTiles} onTilePress={runTarget} />
         </View>
         <Text style={styles.heading}>{`Layanan Terpadu (${roleLabel})`}</Text>
         <ServiceGrid tiles={SERVICE_TILES[group]} onTilePress={runTarget} />

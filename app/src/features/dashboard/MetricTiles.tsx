@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,38 +6,41 @@ import { colors, spacing, typeScale } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { MetricTile, TileTarget } from './tiles';
 
-function MetricTileView({ tile, onPress }: Readonly<{ tile: MetricTile; onPress: () => void }>) {
+type TileProps = Readonly<{ tile: MetricTile; onTilePress: (target: TileTarget) => void }>;
+
+const MetricTileView = memo(function MetricTileView({ tile, onTilePress }: TileProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      onPress={onPress}
+      onPress={() => onTilePress(tile.target)}
       // Named by its texts as shown, the value above its label.
       accessibilityRole="button"
     >
       <AppIcon name={tile.icon} size={20} color={tile.accent} />
-      <Text style={[styles.value, { color: tile.accent }]} numberOfLines={1}>
+      {/* Two lines where a narrow phone needs them, never cut. */}
+      <Text style={[styles.value, { color: tile.accent }]} numberOfLines={2}>
         {tile.value}
       </Text>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2}>
         {tile.label}
       </Text>
     </Pressable>
   );
-}
+});
 
-/** One row of four equal tiles. */
-export function MetricTiles({
+/** One row of four equal tiles; a tile draws again only when its own figure changes. */
+export const MetricTiles = memo(function MetricTiles({
   tiles,
   onTilePress,
 }: Readonly<{ tiles: readonly MetricTile[]; onTilePress: (target: TileTarget) => void }>) {
   return (
     <View style={styles.row}>
       {tiles.map((tile) => (
-        <MetricTileView key={tile.label} tile={tile} onPress={() => onTilePress(tile.target)} />
+        <MetricTileView key={tile.label} tile={tile} onTilePress={onTilePress} />
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },

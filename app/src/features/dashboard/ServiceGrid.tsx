@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,26 +6,30 @@ import { colors, radius, spacing, typeScale, withOpacity } from '../../core/them
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
 
-function ServiceTileView({ tile, onPress }: Readonly<{ tile: ServiceTile; onPress: () => void }>) {
+function ServiceTileView({
+  tile,
+  onTilePress,
+}: Readonly<{ tile: ServiceTile; onTilePress: (target: TileTarget) => void }>) {
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      onPress={onPress}
+      onPress={() => onTilePress(tile.target)}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
         <AppIcon name={tile.icon} size={26} color={tile.accent} />
       </View>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      {/* Two lines where a narrow phone needs them, never cut. */}
+      <Text style={styles.label} numberOfLines={2}>
         {tile.label}
       </Text>
     </Pressable>
   );
 }
 
-/** Four tiles a row; it scrolls with the page, not on its own. */
-export function ServiceGrid({
+/** Four tiles a row; it scrolls with the page, not on its own. Fixed for the user's group. */
+export const ServiceGrid = memo(function ServiceGrid({
   tiles,
   onTilePress,
 }: Readonly<{ tiles: readonly ServiceTile[]; onTilePress: (target: TileTarget) => void }>) {
@@ -32,12 +37,12 @@ export function ServiceGrid({
     <View style={styles.grid} testID="service-grid">
       {tiles.map((tile) => (
         <View key={tile.label} style={styles.cell}>
-          <ServiceTileView tile={tile} onPress={() => onTilePress(tile.target)} />
+          <ServiceTileView tile={tile} onTilePress={onTilePress} />
         </View>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
@@ -52,10 +57,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    marginTop: 8,
+    marginTop: 6,
     alignSelf: 'stretch',
     textAlign: 'center',
     fontSize: typeScale.caption,
+    lineHeight: 14,
     fontWeight: '600',
     color: colors.textBody,
   },
