@@ -288,6 +288,8 @@ describe('a refused leave request', () => {
     expect(leaveCards()[0]).toBe(
       'Izin Kepentingan|Menunggu Persetujuan|Izin ke pernikahan kakak.|Periode: 2026-11-20 s.d 2026-11-20',
     );
+    // Its notice follows once the pressed one has slid away.
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(snackbarText()).toBe('Permohonan izin berhasil diajukan ke Wali Kelas.');
   });
 
