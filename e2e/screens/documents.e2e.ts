@@ -34,7 +34,7 @@ shoot([
     routes: REFUSED,
     ready: 'Rincian Nilai Mata Pelajaran',
     before: printing,
-    act: press('Cetak Rapor', 'E-Rapor digital siap diunduh dalam format PDF resmi.'),
+    act: press('Cetak Rapor', 'Dokumen siap dicetak atau disimpan.'),
   },
   {
     name: 'grades-report-failed',
@@ -63,7 +63,7 @@ shoot([
     routes: REFUSED,
     ready: 'Rincian Tagihan & SPP',
     before: printing,
-    act: press('Kwitansi', 'Kwitansi pembayaran INV-2026-11-001 tersimpan digital.'),
+    act: press('Kwitansi', 'Dokumen siap dicetak atau disimpan.'),
   },
   {
     name: 'finance-receipt-failed',

@@ -31,7 +31,7 @@ shoot([
     ready: 'Rincian Tagihan & SPP',
     act: async (page) => {
       await page.getByRole('button', { name: 'Kwitansi' }).first().click();
-      await page.getByText(/tersimpan digital/).waitFor();
+      await page.getByText('Dokumen siap dicetak atau disimpan.').waitFor();
     },
   },
   {

@@ -1,5 +1,6 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { documentStandIns } from '../../test-support/documentStandIns';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
@@ -124,13 +125,14 @@ describe('FinanceScreen with the service bills', () => {
 });
 
 describe('FinanceScreen actions', () => {
-  it('"Kwitansi" only shows the receipt notice', async () => {
+  it('"Kwitansi" only hands the receipt to the share sheet', async () => {
+    documentStandIns.reset();
     await open({ body: envelope([]) });
     await fireEvent.press(screen.getAllByRole('button', { name: 'Kwitansi' })[1]!);
 
-    expect(
-      screen.getByText('Kwitansi pembayaran INV-2026-PAS-003 tersimpan digital.'),
-    ).toBeOnTheScreen();
+    await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
+    expect(documentStandIns.shared()[0]?.options.dialogTitle).toBe('Kwitansi INV-2026-PAS-003');
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
   });
 

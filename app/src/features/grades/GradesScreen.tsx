@@ -56,11 +56,6 @@ export function GradesScreen() {
           grades,
           madeAt: new Date(),
         }),
-      ready: {
-        text: 'E-Rapor digital siap diunduh dalam format PDF resmi.',
-        color: colors.secondary,
-        durationMs: 4000,
-      },
     });
   const printing = reportMaker.making !== null;
 
