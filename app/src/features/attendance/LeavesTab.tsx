@@ -11,7 +11,7 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
-import type { ListSource } from '../../shared/data/useListLoader';
+import { type ListSource, needsReload } from '../../shared/data/useListLoader';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
@@ -21,7 +21,7 @@ export const LEAVE_ICON: AppIconName = 'note-alt-outlined';
 type Props = Readonly<{
   requests: readonly LeaveRequestModel[];
   source: ListSource;
-  /** Loads both lists again; offered only where nothing could be loaded. */
+  /** Loads both lists again; offered where nothing fresh could be loaded. */
   onRetry: () => void;
   bottomInset: number;
 }>;
@@ -34,8 +34,8 @@ export function LeavesTab({ requests, source, onRetry, bottomInset }: Props) {
       loadingMessage=""
       items={requests}
       source={source}
-      // The screen loads once; only a failed load can be pulled again.
-      onRefresh={source.kind === 'failed' ? onRetry : undefined}
+      // The screen loads once; a load that gave nothing fresh can be pulled again.
+      onRefresh={needsReload(source) ? onRetry : undefined}
       keyOf={idKey}
       renderItem={(request) => <LeaveRequestCard request={request} />}
       empty={{
