@@ -15,7 +15,7 @@ import { LeaveRequestSheet } from './LeaveRequestSheet';
 import { LEAVE_ICON, LeavesTab } from './LeavesTab';
 import { useAttendanceData } from './useAttendanceData';
 import { useCheckIn } from './useCheckIn';
-import { useLeaveRequestSender } from './useLeaveRequestSender';
+import { useLeaveDrafts } from './useLeaveDrafts';
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 
@@ -33,10 +33,9 @@ const FLOATING_BUTTON_SPACE = 80;
 export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
   const { isCheckingIn, handleCheckIn } = useCheckIn(history.update);
-  const sendLeaveRequest = useLeaveRequestSender(leaves.update);
+  const leaveDrafts = useLeaveDrafts(leaves.update);
   // The direction of the open verification sheet; null while it is closed.
   const [faceScan, setFaceScan] = useState<Direction | null>(null);
-  const [leaveFormOpen, setLeaveFormOpen] = useState(false);
 
   // The tab bar stays usable while loading; only the body waits.
   const body = (content: ReactNode) =>
@@ -82,6 +81,9 @@ export function AttendanceScreen() {
             source={leaves.source}
             onRetry={history.reload}
             bottomInset={FLOATING_BUTTON_SPACE}
+            drafts={leaveDrafts.drafts}
+            onResume={leaveDrafts.resume}
+            onDiscard={leaveDrafts.discard}
           />,
         ),
     },
@@ -97,7 +99,7 @@ export function AttendanceScreen() {
         accessibilityLabel="Ajukan Izin"
         buttonColor={colors.primaryStrong}
         textColor={colors.onColor}
-        onPress={() => setLeaveFormOpen(true)}
+        onPress={leaveDrafts.openForm}
         style={styles.floatingButton}
         contentStyle={styles.floatingContent}
         labelStyle={styles.floatingLabel}
@@ -112,12 +114,10 @@ export function AttendanceScreen() {
         onConfirm={(direction) => void handleCheckIn(direction)}
       />
       <LeaveRequestSheet
-        visible={leaveFormOpen}
-        onClose={() => setLeaveFormOpen(false)}
-        onSend={(draft) => {
-          setLeaveFormOpen(false);
-          void sendLeaveRequest(draft);
-        }}
+        draft={leaveDrafts.formDraft}
+        onChange={leaveDrafts.change}
+        onClose={leaveDrafts.closeForm}
+        onSend={leaveDrafts.send}
       />
     </View>
   );
