@@ -244,7 +244,34 @@ const PLACES: readonly Place[] = [
         routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
         open: async (page) => {
           await startExam(page);
-          await expect(page.getByRole('dialog', { name: 'Memuat' })).toBeVisible();
+          await expect(
+            page.getByRole('button', { name: 'Memuat Soal Ujian...' }).filter({ visible: true }),
+          ).toBeDisabled();
+        },
+      },
+      {
+        name: `${who}: practice room`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'abort' },
+        open: async (page) => {
+          await startExam(page);
+          await waitFor(page, 'Soal Nomor 1 dari 5');
+          await waitFor(page, /^Mode Latihan$/);
+        },
+      },
+      {
+        name: `${who}: asking before sending with questions unanswered`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: EXAM_ROUTES,
+        open: async (page) => {
+          await enterRoom(page);
+          await tap(page, 'button', 'Berikutnya');
+          await tap(page, 'button', 'Kirim Jawaban');
+          await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
         },
       },
       {
@@ -268,6 +295,7 @@ const PLACES: readonly Place[] = [
           await enterRoom(page);
           await tap(page, 'button', 'Berikutnya');
           await tap(page, 'button', 'Kirim Jawaban');
+          await tap(page, 'button', 'Kirim');
           await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
         },
       },

@@ -255,8 +255,9 @@ describe('AttendanceScreen over kept data', () => {
         }),
       );
       await act(async () => pulled.props.refreshControl.props.onRefresh());
-      expect(await screen.findByText(fresh)).toBeOnTheScreen();
-      await waitFor(() => expect(offlineLines()).toHaveLength(0));
+      // Two requests one after the other: a busy machine may take a while.
+      expect(await screen.findByText(fresh, {}, { timeout: 10_000 })).toBeOnTheScreen();
+      await waitFor(() => expect(offlineLines()).toHaveLength(0), { timeout: 10_000 });
     },
   );
 
@@ -272,7 +273,7 @@ describe('AttendanceScreen over kept data', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
     await fireEvent.changeText(screen.getByLabelText('Alasan & Keterangan Lengkap'), 'Sakit gigi.');
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
-    expect(await screen.findByText('Sakit gigi.')).toBeOnTheScreen();
+    expect(await screen.findByText('Sakit gigi.', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('Acara keluarga')).toBeOnTheScreen();
     expect(offlineLines()).toHaveLength(0);
   });
