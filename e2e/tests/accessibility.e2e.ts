@@ -188,6 +188,33 @@ const PLACES: readonly Place[] = [
         open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
       },
       {
+        name: `${who}: leave request sheet, its type list open`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: async (page) => {
+          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+          await tap(page, 'button', 'Sakit (Surat Dokter)');
+          await expect(
+            page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: leave tab with a request kept on the device`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
+        open: async (page) => {
+          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+          await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
+          await tap(page, 'button', 'Kirim ke Wali Kelas');
+          await tap(page, 'tab', 'Pengajuan Izin');
+          await waitFor(page, 'Pengajuan belum terkirim');
+        },
+      },
+      {
         name: `${who}: finance`,
         path: '/home/finance',
         user,
