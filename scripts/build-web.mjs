@@ -18,6 +18,11 @@ export const E2E_SETTINGS = {
   EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
   EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
   EXPO_PUBLIC_SAMPLE_DATA: '',
+  // The browser tests' check-in point comes from the service (or is absent), never the shell's.
+  EXPO_PUBLIC_SCHOOL_LATITUDE: '',
+  EXPO_PUBLIC_SCHOOL_LONGITUDE: '',
+  EXPO_PUBLIC_SCHOOL_RADIUS_M: '',
+  EXPO_PUBLIC_MAX_ACCURACY_M: '',
 };
 
 const appDir = join(root, 'app');

@@ -11,7 +11,12 @@ import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
 import { ExamsScreen } from './features/exams/ExamsScreen';
 import { FinanceScreen } from './features/finance/FinanceScreen';
 import { GradesScreen } from './features/grades/GradesScreen';
+import { LeaveApprovalsScreen } from './features/leaveApprovals/LeaveApprovalsScreen';
 import { ProfileScreen } from './features/profile/ProfileScreen';
+import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen';
+import { ClassRollScreen } from './features/rollCall/ClassRollScreen';
+import { LessonRollScreen } from './features/rollCall/LessonRollScreen';
+import { RollCallScreen } from './features/rollCall/RollCallScreen';
 import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import type { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
@@ -36,6 +41,11 @@ const GradesPage = framed(GradesScreen);
 const ExamRoomPage = framed(ExamRoomScreen);
 const DigitalCardPage = framed(DigitalIdCardScreen);
 const ProfilePage = framed(ProfileScreen);
+const LeaveApprovalsPage = framed(LeaveApprovalsScreen);
+const RollCallPage = framed(RollCallScreen);
+const LessonRollPage = framed(LessonRollScreen);
+const ClassAttendancePage = framed(ClassAttendanceScreen);
+const ClassRollPage = framed(ClassRollScreen);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -70,6 +80,11 @@ function RootStack() {
             <Stack.Screen name="Grades" component={GradesPage} />
             <Stack.Screen name="DigitalCard" component={DigitalCardPage} />
             <Stack.Screen name="Profile" component={ProfilePage} />
+            <Stack.Screen name="LeaveApprovals" component={LeaveApprovalsPage} />
+            <Stack.Screen name="RollCall" component={RollCallPage} />
+            <Stack.Screen name="LessonRoll" component={LessonRollPage} />
+            <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
+            <Stack.Screen name="ClassRoll" component={ClassRollPage} />
           </>
         )}
       </Stack.Navigator>

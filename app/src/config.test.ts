@@ -20,3 +20,38 @@ describe('build settings', () => {
     });
   });
 });
+
+describe('the school point of the build', () => {
+  const keys = [
+    'EXPO_PUBLIC_SCHOOL_LATITUDE',
+    'EXPO_PUBLIC_SCHOOL_LONGITUDE',
+    'EXPO_PUBLIC_SCHOOL_RADIUS_M',
+  ] as const;
+  const saved = keys.map((key) => process.env[key]);
+  afterEach(() => {
+    keys.forEach((key, i) => {
+      const value = saved[i];
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    });
+  });
+
+  it.each([
+    [['-6.2009', '106.8167', '120'], { latitude: -6.2009, longitude: 106.8167 }, 120],
+    [[' -6.2 ', ' 106.8 ', ''], { latitude: -6.2, longitude: 106.8 }, 250],
+    [['', '', '300'], null, 300],
+    [['-6.2', '', ''], null, 250],
+    [['-6,2', '106,8', ''], null, 250],
+    [['91', '106.8', '-5'], null, 250],
+    [['-6.2', '181', '0'], null, 250],
+  ])('%j gives the point %j and the radius %d', (values, point, radius) => {
+    keys.forEach((key, i) => {
+      process.env[key] = values[i];
+    });
+    jest.isolateModules(() => {
+      const { buildConfig } = require('./config') as typeof import('./config');
+      expect(buildConfig.schoolPoint).toEqual(point);
+      expect(buildConfig.schoolRadiusM).toBe(radius);
+    });
+  });
+});

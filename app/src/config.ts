@@ -9,6 +9,24 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+/** A decimal number within ±limit, else null (unset or mistyped). */
+function coordinate(value: string, limit: number): number | null {
+  if (!/^-?\d+(\.\d+)?$/.test(value)) return null;
+  const number = Number(value);
+  return Math.abs(number) <= limit ? number : null;
+}
+
+/** Whole metres above zero, else the default. */
+function metres(value: string, fallback: number): number {
+  return /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : fallback;
+}
+
+function schoolPoint(latitude: string, longitude: string) {
+  const lat = coordinate(latitude, 90);
+  const lon = coordinate(longitude, 180);
+  return lat === null || lon === null ? null : { latitude: lat, longitude: lon };
+}
+
 function servicePort(value: string): string {
   const port = Number(value);
   return /^\d+$/.test(value) && port > 0 && port < 65536 ? value : DEFAULT_SERVICE_PORT;
@@ -29,4 +47,15 @@ export const buildConfig = {
   /** Demonstration builds pre-fill the sign-in form; both empty unless set. */
   loginPrefillEmail: setting(process.env.EXPO_PUBLIC_LOGIN_PREFILL_EMAIL),
   loginPrefillPassword: process.env.EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD ?? '',
+  /**
+   * The school's check-in point for a service that does not publish its own
+   * (no GET /school/attendance-settings); null: the distance cannot be checked.
+   */
+  schoolPoint: schoolPoint(
+    setting(process.env.EXPO_PUBLIC_SCHOOL_LATITUDE),
+    setting(process.env.EXPO_PUBLIC_SCHOOL_LONGITUDE),
+  ),
+  /** With `schoolPoint`: the check-in radius and the roughest reading accepted, in metres. */
+  schoolRadiusM: metres(setting(process.env.EXPO_PUBLIC_SCHOOL_RADIUS_M), 250),
+  maxAccuracyM: metres(setting(process.env.EXPO_PUBLIC_MAX_ACCURACY_M), 100),
 } as const;

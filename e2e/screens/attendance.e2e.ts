@@ -1,11 +1,21 @@
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
-import { envelope } from '../support/fakeService';
+import {
+  cameraRefused,
+  deviceAt,
+  locationFails,
+  northOfSchool,
+  SCHOOL_SETTINGS,
+} from '../support/device';
+import { envelope, type FakeRoutes } from '../support/fakeService';
 import { HANG, REFUSED, shoot } from './shoot';
+
+// Every shot stands 38.5 m from the school's point with a camera, unless it says otherwise.
+test.use(deviceAt(northOfSchool(38.5)));
 
 const HISTORY = [
   { id: 11, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
-  { id: 10, date: '2026-11-19', time_in: '06:50', time_out: '14:20', status: 'hadir' },
+  { id: 10, date: '2026-11-19', time_in: '07:32', time_out: '14:20', status: 'terlambat' },
   { id: 9, date: '2026-11-18', time_in: null, time_out: null, status: 'sakit' },
   { id: 8, date: '2026-11-17', time_in: null, time_out: null, status: 'izin' },
   { id: 7, date: '2026-11-16', time_in: null, time_out: null, status: 'alpa' },
@@ -38,10 +48,31 @@ const LEAVES = [
   },
 ];
 
-const SERVED = {
+const SETTINGS = SCHOOL_SETTINGS;
+
+const SERVED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
+  'GET /school/attendance-settings': { body: envelope(SETTINGS) },
 };
+
+/** The service's settings without a selfie rule of must. */
+const SELFIE_OPTIONAL: FakeRoutes = {
+  ...SERVED,
+  'GET /school/attendance-settings': { body: envelope({ ...SETTINGS, selfie_required: false }) },
+};
+
+const standAt =
+  (metres: number, accuracy = 15) =>
+  (page: Page) =>
+    page.context().setGeolocation({ ...northOfSchool(metres), accuracy });
+
+/** Opens the sheet and waits for the live camera's picture. */
+async function openCheckIn(page: Page, button = 'Presensi Masuk', camera = 'Kamera Depan Aktif') {
+  await page.getByRole('button', { name: button }).click();
+  await page.getByText(camera).waitFor();
+  await page.getByText(/^Radius GPS: (?!membaca)/).waitFor();
+}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
@@ -57,7 +88,53 @@ shoot([
     routes: HANG,
     ready: 'Memuat data presensi digital...',
   },
-  { name: 'attendance-check-in', path: '/attendance', routes: REFUSED, ready: 'Radius Aman' },
+  { name: 'attendance-check-in', path: '/attendance', routes: SERVED, ready: 'Radius Aman' },
+  {
+    name: 'attendance-check-in-reading',
+    path: '/attendance',
+    routes: SERVED,
+    before: (page) => locationFails(page, 'never'),
+    ready: 'Membaca lokasi GPS...',
+  },
+  {
+    name: 'attendance-check-in-outside',
+    path: '/attendance',
+    routes: SERVED,
+    before: standAt(1200),
+    ready: 'Di Luar Radius',
+  },
+  {
+    name: 'attendance-check-in-poor-accuracy',
+    path: '/attendance',
+    routes: SERVED,
+    before: standAt(38.5, 150),
+    ready: 'Akurasi Rendah',
+  },
+  {
+    name: 'attendance-check-in-denied',
+    path: '/attendance',
+    routes: SERVED,
+    before: (page) => locationFails(page, 1),
+    ready: 'Akses lokasi ditolak',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Presensi Masuk' }).click();
+      await page.getByText(/^Presensi belum dapat dicatat/).waitFor();
+    },
+  },
+  {
+    name: 'attendance-check-in-no-fix',
+    path: '/attendance',
+    routes: SERVED,
+    before: (page) => locationFails(page, 'never'),
+    // The app's own bound: ten seconds.
+    ready: 'Lokasi belum ditemukan dalam 10 detik',
+  },
+  {
+    name: 'attendance-check-in-unchecked',
+    path: '/attendance',
+    routes: { ...SERVED, 'GET /school/attendance-settings': () => 'abort' },
+    ready: 'tidak dapat diperiksa',
+  },
   {
     name: 'attendance-history-samples',
     path: '/attendance/history',
@@ -73,21 +150,86 @@ shoot([
   {
     name: 'attendance-face-scan-arrival',
     path: '/attendance',
-    routes: REFUSED,
+    routes: SERVED,
+    before: (page) => page.clock.setFixedTime(new Date(2026, 10, 20, 6, 58, 7)),
     ready: 'Radius Aman',
-    act: async (page) => {
-      await page.getByRole('button', { name: 'Presensi Masuk' }).click();
-      await page.getByText('Verifikasi Swafoto Masuk').waitFor();
-    },
+    act: (page) => openCheckIn(page),
+  },
+  {
+    name: 'attendance-face-scan-arrival-late',
+    path: '/attendance',
+    routes: SERVED,
+    before: (page) => page.clock.setFixedTime(new Date(2026, 10, 20, 7, 31, 12)),
+    ready: 'Radius Aman',
+    act: (page) => openCheckIn(page),
   },
   {
     name: 'attendance-face-scan-departure',
     path: '/attendance',
-    routes: REFUSED,
+    routes: SERVED,
+    ready: 'Radius Aman',
+    act: (page) => openCheckIn(page, 'Presensi Pulang'),
+  },
+  {
+    name: 'attendance-face-scan-outside',
+    path: '/attendance',
+    routes: SERVED,
+    before: standAt(1200),
+    ready: 'Di Luar Radius',
+    act: (page) => openCheckIn(page),
+  },
+  {
+    name: 'attendance-face-scan-sending',
+    path: '/attendance',
+    routes: { ...SERVED, 'POST /attendances/checkin': () => 'hang' },
     ready: 'Radius Aman',
     act: async (page) => {
-      await page.getByRole('button', { name: 'Presensi Pulang' }).click();
-      await page.getByText('Verifikasi Swafoto Pulang').waitFor();
+      await openCheckIn(page);
+      await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
+      await page.getByText('Swafoto siap dikirim').waitFor();
+    },
+  },
+  {
+    name: 'attendance-face-scan-camera-refused',
+    path: '/attendance',
+    routes: SERVED,
+    before: cameraRefused,
+    ready: 'Radius Aman',
+    act: (page) => openCheckIn(page, 'Presensi Masuk', 'Akses kamera ditolak'),
+  },
+  {
+    name: 'attendance-face-scan-camera-refused-optional',
+    path: '/attendance',
+    routes: SELFIE_OPTIONAL,
+    before: cameraRefused,
+    ready: 'Radius Aman',
+    act: (page) => openCheckIn(page, 'Presensi Masuk', 'Akses kamera ditolak'),
+  },
+  {
+    name: 'attendance-check-in-accepted',
+    path: '/attendance',
+    routes: {
+      ...SERVED,
+      'POST /attendances/checkin': {
+        status: 201,
+        body: envelope(
+          {
+            id: 12,
+            date: '2026-11-21',
+            time_in: '06:55',
+            time_out: null,
+            status: 'hadir',
+            distance_m: 38.5,
+          },
+          'Presensi masuk berhasil dicatat pukul 06:55 WIB.',
+        ),
+      },
+    },
+    ready: 'Radius Aman',
+    act: async (page) => {
+      await openCheckIn(page);
+      await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
+      await page.getByText('Presensi masuk berhasil dicatat pukul 06:55 WIB.').waitFor();
     },
   },
   {
@@ -106,9 +248,31 @@ shoot([
     },
     ready: 'Radius Aman',
     act: async (page) => {
-      await page.getByRole('button', { name: 'Presensi Masuk' }).click();
+      await openCheckIn(page);
       await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
       await page.getByText(/sudah melakukan presensi masuk/).waitFor();
+    },
+  },
+  {
+    name: 'attendance-check-in-refused-outside',
+    path: '/attendance',
+    routes: {
+      ...SERVED,
+      'POST /attendances/checkin': {
+        status: 422,
+        body: envelope(
+          null,
+          'Anda berada 1,2 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
+          false,
+        ),
+      },
+    },
+    before: standAt(1200),
+    ready: 'Di Luar Radius',
+    act: async (page) => {
+      await openCheckIn(page);
+      await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
+      await page.getByText(/^Anda berada 1,2 km/).waitFor();
     },
   },
   {

@@ -27,7 +27,7 @@ export type FakeService = Readonly<{
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': 'Content-Type, Accept, Authorization',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
 };
 
 export function envelope(data: unknown, message = '', success = true) {

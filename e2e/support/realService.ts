@@ -16,10 +16,12 @@ export async function signInToRealService(
   request: APIRequestContext,
   role = 'siswa',
   index = 0,
+  /** Another instance of the service than the run's own (support/ownService.ts). */
+  base = API_BASE,
 ): Promise<RealSession> {
   const account = demoAccounts().filter((a) => a.role === role)[index];
   if (!account) throw new Error(`no demo account ${index} with role ${role}`);
-  const response = await request.post(`${API_BASE}/auth/login`, {
+  const response = await request.post(`${base}/auth/login`, {
     data: { email: account.email, password: account.password, device_name: 'e2e' },
   });
   const json = (await response.json()) as {
@@ -36,8 +38,9 @@ export async function getFromRealService<T>(
   request: APIRequestContext,
   token: string,
   path: string,
+  base = API_BASE,
 ): Promise<T> {
-  const response = await request.get(`${API_BASE}${path}`, {
+  const response = await request.get(`${base}${path}`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
   return ((await response.json()) as { data: T }).data;

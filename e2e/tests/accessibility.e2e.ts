@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { blockingViolations } from '../support/axe';
+import { deviceAt, northOfSchool, SCHOOL_SETTINGS } from '../support/device';
 import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
 import { seedUser, studentUser, teacherUser, type StoredUser } from '../support/session';
+import {
+  adminUser,
+  approvalRoutes,
+  CLASS_ROUTES,
+  homeroomUser,
+  ROLL_ROUTES,
+} from '../support/staffService';
 import { shown } from '../support/visible';
 
 /**
@@ -36,9 +44,13 @@ const LEAVES = [
   },
 ];
 
+// The check-in measures from inside the school's radius, and its sheet shows the live camera.
+test.use(deviceAt(northOfSchool(38.5)));
+
 // Lists come from the service where the screen has rows to show; the rest
 // answer nothing usable, so that the screens show their samples.
 const ROUTES: FakeRoutes = {
+  'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
@@ -161,9 +173,8 @@ const PLACES: readonly Place[] = [
         ready: 'Radius Aman',
         open: async (page) => {
           await tap(page, 'button', 'Presensi Masuk');
-          await expect(
-            page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' }),
-          ).toBeVisible();
+          const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
+          await expect(sheet.getByText('Kamera Depan Aktif')).toBeVisible();
         },
       },
       {
@@ -349,8 +360,121 @@ const PLACES: readonly Place[] = [
   }),
 ];
 
+const decisionDialog = (button: 'Setujui' | 'Tolak', title: string) => async (page: Page) => {
+  await page.getByTestId('approval-card').first().getByRole('button', { name: button }).click();
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+};
+
+// The staff's pages: leave approvals (homeroom teacher), the roll call
+// (teacher) and every class's attendance (administrator).
+const STAFF_PLACES: readonly Place[] = [
+  {
+    name: 'homeroom: leave approvals, waiting',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    ready: 'Nadia Putri Maharani',
+    routes: approvalRoutes(),
+  },
+  {
+    name: 'homeroom: leave approvals, decided',
+    path: '/leave-approvals/decided',
+    user: homeroomUser,
+    ready: 'Dimas Arya Putra',
+    routes: approvalRoutes(),
+  },
+  {
+    name: 'homeroom: approval dialog',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    ready: 'Nadia Putri Maharani',
+    routes: approvalRoutes(),
+    open: decisionDialog('Setujui', 'Setujui Pengajuan?'),
+  },
+  {
+    name: 'homeroom: rejection dialog, its reason missing',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    ready: 'Nadia Putri Maharani',
+    routes: approvalRoutes(),
+    open: async (page) => {
+      await decisionDialog('Tolak', 'Tolak Pengajuan?')(page);
+      await page.getByTestId('decision-dialog').getByRole('button', { name: 'Tolak' }).click();
+      await waitFor(page, 'Alasan penolakan wajib diisi.');
+    },
+  },
+  {
+    name: 'teacher: lessons today',
+    path: '/roll-call',
+    user: teacherUser,
+    ready: 'XI MIPA 1 · 31 siswa',
+    routes: ROLL_ROUTES,
+  },
+  {
+    name: 'teacher: lesson roll, marked',
+    path: '/roll-call/12',
+    user: teacherUser,
+    ready: 'Pengajuan Sakit disetujui',
+    routes: ROLL_ROUTES,
+    open: (page) => tap(page, 'button', 'Semua Hadir'),
+  },
+  {
+    name: 'teacher: leaving the roll with unsaved marks',
+    path: '/roll-call/12',
+    user: teacherUser,
+    ready: 'Pengajuan Sakit disetujui',
+    routes: ROLL_ROUTES,
+    open: async (page) => {
+      await shown(page.getByRole('radio', { name: 'Alpa' }))
+        .first()
+        .click();
+      await tap(page, 'button', 'Kembali');
+      await expect(page.getByRole('dialog', { name: 'Tinggalkan Presensi?' })).toBeVisible();
+    },
+  },
+  {
+    name: 'teacher: lesson roll that cannot be loaded',
+    path: '/roll-call/12',
+    user: teacherUser,
+    ready: 'Gagal Memuat Presensi',
+    routes: { 'GET /teacher/lessons/12/roll': () => 'abort' },
+  },
+  {
+    name: 'administrator: every class today',
+    path: '/class-attendance',
+    user: adminUser,
+    ready: 'XII MIPA 2',
+    routes: CLASS_ROUTES,
+  },
+  {
+    name: "administrator: a class's day",
+    path: '/class-attendance/XII%20MIPA%202',
+    user: adminUser,
+    ready: 'Belum ada catatan hari ini',
+    routes: CLASS_ROUTES,
+  },
+  {
+    name: 'student: decided leave requests with their notes',
+    path: '/home/attendance/leave-requests',
+    user: studentUser,
+    ready: 'Catatan: Surat dokter belum dilampirkan.',
+    routes: {
+      ...ROUTES,
+      'GET /leave-requests': {
+        body: envelope([
+          {
+            ...LEAVES[0],
+            status: 'rejected',
+            decision_note: 'Surat dokter belum dilampirkan.',
+            decided_at: '2026-11-19T02:00:00Z',
+          },
+        ]),
+      },
+    },
+  },
+];
+
 test.describe('no serious or critical accessibility violation', () => {
-  for (const place of PLACES) {
+  for (const place of [...PLACES, ...STAFF_PLACES]) {
     test(place.name, async ({ page }) => {
       if (place.user !== null) await seedUser(page, place.user);
       await fakeService(page, place.routes ?? ROUTES);

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { deviceAt, northOfSchool } from '../support/device';
+import { API_BASE } from '../support/env';
 import { envelope, fakeService } from '../support/fakeService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
@@ -12,26 +14,67 @@ const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(244, 67, 54)';
 const TEAL = 'rgb(13, 148, 136)';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const historyCards = (page: Page) => shown(page.getByTestId('attendance-card'));
 const leaveCards = (page: Page) => shown(page.getByTestId('leave-request-card'));
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 const shownText = (page: Page, text: string) => shown(page.getByText(text));
 
+// The page stands inside the school's radius, with a camera.
+test.use(deviceAt(northOfSchool(30)));
+
 async function expectSnackbar(page: Page, text: string | RegExp, color: string): Promise<void> {
   await expect(snackbar(page)).toContainText(text);
   await expect(snackbar(page)).toHaveCSS('background-color', color);
 }
 
-async function checkIn(page: Page): Promise<void> {
+type CheckInBody = Readonly<{
+  is_masuk: boolean;
+  latitude: number;
+  longitude: number;
+  accuracy_m: number;
+  captured_at: string;
+  selfie_jpeg_base64: string;
+}>;
+type CheckInAnswer = Readonly<{
+  success: boolean;
+  message: string;
+  data: (ServiceDay & { id: number; distance_m: number | null }) | null;
+}>;
+
+const isCheckIn = (r: { url(): string }) => r.url() === `${API_BASE}/attendances/checkin`;
+
+/** An arrival through the sheet, with the live camera; what went out and what came back. */
+async function checkIn(page: Page): Promise<{ body: CheckInBody; answer: CheckInAnswer }> {
   await topTab(page, 'GPS Mandiri').click();
   await page.getByRole('button', { name: 'Presensi Masuk' }).click();
-  await expect(page.getByText('Verifikasi Swafoto Masuk')).toBeVisible();
-  await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
+  await expect(sheet.getByText('Kamera Depan Aktif')).toBeVisible();
+  // The camera's own picture plays in the oval.
+  const video = sheet.locator('video');
+  const played = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  const first = await played();
+  await expect.poll(played).toBeGreaterThan(first);
+  const posted = page.waitForRequest((r) => isCheckIn(r) && r.method() === 'POST');
+  const answered = page.waitForResponse((r) => isCheckIn(r) && r.request().method() === 'POST');
+  await sheet.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
   await expect(page.getByText('Verifikasi Swafoto Masuk')).toBeHidden();
+  return {
+    body: (await posted).postDataJSON() as CheckInBody,
+    answer: (await (await answered).json()) as CheckInAnswer,
+  };
+}
+
+/** The width and height of a baseline or progressive JPEG, from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < bytes.length;) {
+    const marker = bytes[i + 1]!;
+    if (marker === 0xc0 || marker === 0xc2) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  throw new Error('no JPEG frame header');
 }
 
 async function fileLeave(page: Page, type: string, reason: string): Promise<void> {
@@ -65,13 +108,53 @@ test.describe('attendance with the school service', () => {
     await expect(historyCards(page).first()).toContainText(days[0]!.date);
     await expect(page.getByText('2026-11-14')).toHaveCount(0);
 
-    await checkIn(page);
-    await expectSnackbar(page, /^Presensi masuk berhasil dicatat pukul \d\d:\d\d WIB\.$/, GREEN);
+    // At the school: the distance the device measured.
+    await topTab(page, 'GPS Mandiri').click();
+    await expect(shownText(page, 'Radius Aman: 30.0m dari Titik Sekolah')).toBeVisible();
+    const { body, answer } = await checkIn(page);
+    await expectSnackbar(
+      page,
+      /^Presensi masuk berhasil dicatat pukul \d\d:\d\d WIB\.( Anda tercatat terlambat .+)?$/,
+      GREEN,
+    );
+
+    // What went: the reading where the page stands, and a small JPEG from the camera.
+    const here = northOfSchool(30);
+    expect(body).toMatchObject({ is_masuk: true, accuracy_m: 15 });
+    expect(body.latitude).toBeCloseTo(here.latitude, 6);
+    expect(body.longitude).toBeCloseTo(here.longitude, 6);
+    expect(Math.abs(Date.parse(body.captured_at) - Date.now())).toBeLessThan(60_000);
+    const selfie = Buffer.from(body.selfie_jpeg_base64, 'base64');
+    expect([...selfie.subarray(0, 3), ...selfie.subarray(-2)]).toEqual([
+      0xff, 0xd8, 0xff, 0xff, 0xd9,
+    ]);
+    expect(selfie.length).toBeLessThan(100 * 1024);
+    const { width, height } = jpegSize(selfie);
+    expect(Math.max(width, height)).toBe(480);
+    // What the service made of it: its own distance, and the day's row.
+    expect(answer.data?.distance_m).toBeCloseTo(30, 0);
+    const row = answer.data!;
+
     await topTab(page, 'Riwayat Absensi').click();
     await expect(historyCards(page)).toHaveCount(days.length + 1);
-    await expect(historyCards(page).first()).toContainText(localDate(new Date()));
+    await expect(historyCards(page).first()).toContainText(row.date);
+    await expect(historyCards(page).first()).toContainText(`Masuk: ${row.time_in}`);
     await expect(historyCards(page).first()).toContainText('Pulang: -');
-    await expect(historyCards(page).first()).toContainText('HADIR');
+    await expect(historyCards(page).first()).toContainText(row.status.toUpperCase());
+
+    // The selfie is kept beside the row: staff read it back, another student may not.
+    const selfieOf = async (token: string) =>
+      request.get(`${API_BASE}/teacher/attendances/${row.id}/selfie`, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      });
+    const staff = await signInToRealService(request, 'admin');
+    const kept = await selfieOf(staff.token);
+    expect(kept.status()).toBe(200);
+    expect(((await kept.json()) as { data: { selfie_jpeg_base64: string } }).data).toEqual({
+      selfie_jpeg_base64: body.selfie_jpeg_base64,
+    });
+    const classmate = await signInToRealService(request, 'siswa', 0);
+    expect((await selfieOf(classmate.token)).status()).toBe(403);
 
     await checkIn(page);
     await expectSnackbar(page, /^Anda sudah melakukan presensi masuk hari ini pukul/, RED);
@@ -98,13 +181,51 @@ test.describe('attendance with the school service', () => {
   });
 });
 
+test.describe('check-in away from school with the school service', () => {
+  test('1 km away: the distance shows in red, and the service refuses on red with no row', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // Refused before anything is stored: the first student's data stays as the others read it.
+    const session = await signInToRealService(request, 'siswa', 0);
+    const history = () =>
+      getFromRealService<ServiceDay[]>(request, session.token, '/student/attendance-history');
+    const days = await history();
+    await context.setGeolocation({ ...northOfSchool(1000), accuracy: 15 });
+    await seedSession(page, session);
+
+    await page.goto('/attendance');
+    const pill = shownText(page, 'Di Luar Radius: 1,0 km dari Titik Sekolah');
+    await expect(pill).toBeVisible();
+    await expect(pill).toHaveCSS('color', 'rgb(136, 19, 55)');
+    await page.getByRole('button', { name: 'Presensi Masuk' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
+    await expect(sheet.getByText('Radius GPS: 1,0 km (di luar radius 250 m)')).toBeVisible();
+    await expect(sheet.getByText('Kamera Depan Aktif')).toBeVisible();
+    const answered = page.waitForResponse((r) => isCheckIn(r) && r.request().method() === 'POST');
+    await sheet.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
+    expect((await answered).status()).toBe(422);
+    await expectSnackbar(
+      page,
+      'Anda berada 1,0 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
+      RED,
+    );
+    await expect(sheet).toBeHidden();
+
+    await topTab(page, 'Riwayat Absensi').click();
+    await expect(historyCards(page)).toHaveCount(days.length);
+    expect(await history()).toEqual(days);
+  });
+});
+
 test.describe('attendance screen in the browser', () => {
   test('each tab has an address of its own, in the dashboard and as a page', async ({ page }) => {
     await fakeService(page, {});
     await seedUser(page, studentUser);
 
     await page.goto('/attendance');
-    await expect(shownText(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
+    await expect(shownText(page, 'Aturan Jam Presensi Sekolah:')).toBeVisible();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(page).toHaveURL(/\/attendance\/history$/);
     await topTab(page, 'Pengajuan Izin').click();
@@ -120,7 +241,7 @@ test.describe('attendance screen in the browser', () => {
       'aria-selected',
       'true',
     );
-    await expect(shownText(page, 'Radius Aman: 38.5m dari Titik Sekolah')).toBeVisible();
+    await expect(shownText(page, 'Aturan Jam Presensi Sekolah:')).toBeVisible();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(page).toHaveURL(/\/home\/attendance\/history$/);
     await expect(shownText(page, 'Log Kehadiran Bulan Ini')).toBeVisible();

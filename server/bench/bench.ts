@@ -1,51 +1,149 @@
-// Load on loopback only: an in-memory service in this process, fixed 5-second runs, then exit.
-// The load generator runs in worker threads, so that it does not share the service's event loop.
+// Load on loopback only: an in-memory service in this process, fixed runs, then exit. The load
+// comes from worker threads, so that it does not share the service's event loop. Each run opens
+// its connections at once, warms them up, then measures on them: the figures are those of a
+// school's open connections, and the set-up of the new connections is given apart.
 import type { AddressInfo } from 'node:net';
-import autocannon from 'autocannon';
+import { Worker } from 'node:worker_threads';
 import { loadAccounts } from '../src/seed/accounts.js';
 import { buildServer } from '../src/app.js';
+import { SECOND_MS } from '../src/clock.js';
 
-const DURATION_S = 5;
+const WARMUP_MS = 2 * SECOND_MS;
+const MEASURE_MS = 5 * SECOND_MS;
 const CONNECTIONS = 10;
 const LOADED_CONNECTIONS = 200;
 const WORKERS = 4;
+
+// One request at a time per connection, kept alive; answers read by their Content-Length.
+const LOAD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const net = require('node:net');
+const { port, path, headers, connections, warmupMs, measureMs } = workerData;
+const lines = Object.entries(headers).map(([k, v]) => k + ': ' + v + '\\r\\n').join('');
+const request = Buffer.from('GET ' + path + ' HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n' + lines + '\\r\\n');
+const latencies = [];
+const setup = [];
+let errors = 0;
+let non2xx = 0;
+let measuring = false;
+let stopping = false;
+function connection() {
+  return new Promise((resolve) => {
+    const opened = performance.now();
+    let sentAt = opened;
+    let first = true;
+    let buf = Buffer.alloc(0);
+    const socket = net.connect(port, '127.0.0.1');
+    socket.setNoDelay(true);
+    const send = () => { sentAt = performance.now(); socket.write(request); };
+    socket.on('connect', send);
+    socket.on('data', (chunk) => {
+      buf = buf.length === 0 ? chunk : Buffer.concat([buf, chunk]);
+      const end = buf.indexOf('\\r\\n\\r\\n');
+      if (end < 0) return;
+      const head = buf.subarray(0, end).toString('latin1');
+      const m = /content-length:\\s*(\\d+)/i.exec(head);
+      if (buf.length < end + 4 + (m ? Number(m[1]) : 0)) return;
+      buf = Buffer.alloc(0);
+      const at = performance.now();
+      if (first) {
+        setup.push(at - opened);
+        first = false;
+      } else if (measuring) {
+        latencies.push(at - sentAt);
+        const status = Number(head.slice(9, 12));
+        if (status < 200 || status > 299) non2xx++;
+      }
+      if (stopping) {
+        socket.destroy();
+        resolve();
+      } else send();
+    });
+    socket.on('error', () => { errors++; resolve(); });
+  });
+}
+setTimeout(() => { measuring = true; }, warmupMs);
+setTimeout(() => { measuring = false; stopping = true; }, warmupMs + measureMs);
+Promise.all(Array.from({ length: connections }, connection)).then(() => {
+  parentPort.postMessage({ latencies, setup, errors, non2xx });
+});
+`;
+
+interface WorkerResult {
+  latencies: number[];
+  setup: number[];
+  errors: number;
+  non2xx: number;
+}
 
 interface Outcome {
   name: string;
   rps: number;
   p99: number;
   p999: number;
+  setupP50: number;
+  setupMax: number;
   errors: number;
   non2xx: number;
 }
 
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+}
+
 async function run(
   name: string,
-  url: string,
+  port: number,
+  path: string,
   headers: Record<string, string>,
   connections: number,
 ): Promise<Outcome> {
-  const result = await autocannon({
-    url,
-    headers,
-    connections,
-    duration: DURATION_S,
-    workers: WORKERS,
-  });
+  const shares = Array.from({ length: WORKERS }, (_, i) =>
+    Math.floor((connections + i) / WORKERS),
+  ).filter((n) => n > 0);
+  const results = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<WorkerResult>((resolve, reject) => {
+          const worker = new Worker(LOAD_WORKER, {
+            eval: true,
+            workerData: {
+              port,
+              path,
+              headers,
+              connections: share,
+              warmupMs: WARMUP_MS,
+              measureMs: MEASURE_MS,
+            },
+          });
+          worker.once('message', (r: WorkerResult) => {
+            resolve(r);
+            void worker.terminate();
+          });
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const setup = results.flatMap((r) => r.setup).sort((a, b) => a - b);
   return {
     name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    p999: result.latency.p99_9,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
+    rps: latencies.length / (MEASURE_MS / SECOND_MS),
+    p99: percentile(latencies, 0.99),
+    p999: percentile(latencies, 0.999),
+    setupP50: percentile(setup, 0.5),
+    setupMax: setup.at(-1) ?? 0,
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    non2xx: results.reduce((n, r) => n + r.non2xx, 0),
   };
 }
 
+const ms = (n: number, width = 4) => n.toFixed(0).padStart(width);
+
 function line(o: Outcome): string {
   return (
-    `${o.name.padEnd(48)} ${o.rps.toFixed(0).padStart(7)} req/s` +
-    `   p99 ${String(o.p99).padStart(4)} ms   p99.9 ${String(o.p999).padStart(4)} ms` +
+    `${o.name.padEnd(48)} ${ms(o.rps, 7)} req/s   p99 ${ms(o.p99)} ms   p99.9 ${ms(o.p999)} ms` +
+    `   set-up p50 ${ms(o.setupP50)} ms, max ${ms(o.setupMax)} ms` +
     (o.errors + o.non2xx > 0 ? `   (${o.errors} errors, ${o.non2xx} non-2xx)` : '')
   );
 }
@@ -54,11 +152,10 @@ async function main(): Promise<void> {
   const app = await buildServer({ dbPath: ':memory:', corsOrigins: [] });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  const base = `http://127.0.0.1:${port}`;
   try {
     const account = loadAccounts().find((a) => a.role.toLowerCase().includes('siswa'));
     if (account === undefined) throw new Error('no student in seed/accounts.json');
-    const res = await fetch(`${base}/api/v1/auth/login`, {
+    const res = await fetch(`http://127.0.0.1:${port}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -71,22 +168,26 @@ async function main(): Promise<void> {
     const token = login.data?.token;
     if (token === undefined) throw new Error(`login failed with status ${res.status}`);
     const listName = 'GET /api/v1/student/schedules (authenticated)';
-    const listUrl = `${base}/api/v1/student/schedules`;
     const auth = { authorization: `Bearer ${token}` };
     const healthName = 'GET /api/health (trivial)';
 
     for (const connections of [CONNECTIONS, LOADED_CONNECTIONS]) {
       console.log(
-        `\nLoopback benchmark: ${connections} connections, ${DURATION_S} s per route, ` +
+        `\nLoopback benchmark: ${connections} connections opened at once, ` +
+          `${WARMUP_MS / SECOND_MS} s warm-up, then ${MEASURE_MS / SECOND_MS} s per route, ` +
           `load from ${WORKERS} worker threads`,
       );
-      const list = await run(listName, listUrl, auth, connections);
-      const health = await run(healthName, `${base}/api/health`, {}, connections);
+      const list = await run(listName, port, '/api/v1/student/schedules', auth, connections);
+      const health = await run(healthName, port, '/api/health', {}, connections);
       for (const o of [list, health]) console.log(line(o));
       console.log(
         `Ratio list/trivial: ${(list.rps / health.rps).toFixed(2)} of the requests per second`,
       );
     }
+    console.log(
+      '\nSet-up: from opening a connection to its first answer, all of the run opened at once;' +
+        '\np99 and p99.9: the requests on the open connections after the warm-up.',
+    );
   } finally {
     await app.close();
   }

@@ -8,10 +8,16 @@ import { acceptJsonBodies } from './json-body.js';
 import { loggerOptions, logRequest, type LogOptions } from './logging.js';
 import { academicRoutes } from './routes/academic.js';
 import { attendanceRoutes } from './routes/attendance.js';
+import { classAttendanceRoutes } from './routes/class-attendance.js';
 import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
 import { examRoutes } from './routes/exams.js';
 import { financeRoutes } from './routes/finance.js';
 import { healthRoutes } from './routes/health.js';
+import { leaveDecisionRoutes } from './routes/leave-decisions.js';
+import { meRoutes } from './routes/me.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { rollRoutes } from './routes/roll.js';
+import { schoolRoutes } from './routes/school.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
@@ -68,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
   const accounts = loadAccounts(options.accountsPath);
-  await seedIfEmpty(db, accounts, now, settings.timeZone);
+  await seedIfEmpty(db, accounts, now, settings);
   app.decorate('demoSeed', seededFrom(db, accounts));
 
   const ctx: ServiceContext = {
@@ -91,10 +97,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register((scope, _opts, done) => {
     scope.addHook('onRequest', makeAuthenticate(ctx));
     logoutRoutes(scope, ctx);
+    meRoutes(scope, ctx);
     academicRoutes(scope, ctx);
     attendanceRoutes(scope, ctx);
     financeRoutes(scope, ctx);
     examRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
+    schoolRoutes(scope, ctx);
+    classAttendanceRoutes(scope, ctx);
+    leaveDecisionRoutes(scope, ctx);
+    rollRoutes(scope, ctx);
     done();
   });
 

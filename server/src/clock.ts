@@ -91,8 +91,11 @@ export function schoolInstant(wall: string, timeZone: string): Date {
   return new Date(guess);
 }
 
-/** Milliseconds from `at` until the school's next midnight, at least a minute. */
-export function msUntilNextSchoolDay(at: Date, timeZone: string): number {
+/**
+ * Milliseconds from `at` until the school's next midnight, at least a minute: whatever the
+ * weekday, so on a Saturday it is Sunday's midnight (counts by day are by calendar day).
+ */
+export function msUntilSchoolMidnight(at: Date, timeZone: string): number {
   const tomorrow = shiftDate(localDate(at, timeZone), 1);
   return Math.max(MINUTE_MS, schoolInstant(`${tomorrow} 00:00`, timeZone).getTime() - at.getTime());
 }

@@ -1,22 +1,29 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkTimeZone, DAY_MS } from './clock.js';
-import { DEFAULT_SETTINGS, type SettingsOverrides } from './settings.js';
+import { DEFAULT_SETTINGS, type Settings, type SettingsOverrides } from './settings.js';
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
-export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:8081',
-  'http://127.0.0.1:8081',
-  'http://localhost:19006',
-  'http://127.0.0.1:19006',
-];
+/** The web app's port when WEB_PORT is not set: the demo's and Expo's web server. */
+export const DEFAULT_WEB_PORT = 8081;
+// The web server of Expo's earlier SDKs.
+const LEGACY_EXPO_WEB_PORT = 19006;
+
+/** The origins allowed when CORS_ORIGINS is not set: the web app on this computer. */
+export function defaultCorsOrigins(webPort: number): string[] {
+  return [webPort, LEGACY_EXPO_WEB_PORT]
+    .filter((p, i, all) => all.indexOf(p) === i)
+    .flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
+}
 
 export interface Config {
   port: number;
   host: string;
   dbPath: string;
   corsOrigins: string[];
+  /** What chose the origins, for the line printed at start. */
+  corsOriginsFrom: string;
   logLevel: string;
   settings: SettingsOverrides;
 }
@@ -31,16 +38,21 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return n;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv): Config {
-  const rawPort = env.PORT?.trim() ?? '';
-  const port = rawPort === '' ? 8000 : Number(rawPort);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${rawPort}"`);
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim() ?? '';
+  const n = raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(n) || n < min || n > 65535) {
+    throw new Error(`${name} must be a whole number from ${min} to 65535, not "${raw}"`);
   }
+  return n;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv): Config {
   const dbPath = env.DB_PATH?.trim() ?? '';
   const origins = env.CORS_ORIGINS;
+  const webPort = port(env, 'WEB_PORT', DEFAULT_WEB_PORT, 1);
   return {
-    port,
+    port: port(env, 'PORT', 8000, 0),
     host: env.HOST?.trim() || '127.0.0.1',
     dbPath:
       dbPath === ''
@@ -50,11 +62,15 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           : resolve(dbPath),
     corsOrigins:
       origins === undefined
-        ? DEFAULT_CORS_ORIGINS
+        ? defaultCorsOrigins(webPort)
         : origins
             .split(',')
             .map((o) => o.trim().replace(/\/+$/, ''))
             .filter((o) => o !== ''),
+    corsOriginsFrom:
+      origins === undefined
+        ? `the web app on WEB_PORT ${webPort}; CORS_ORIGINS, comma-separated, replaces them`
+        : 'from CORS_ORIGINS',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     settings: {
       timeZone: checkTimeZone(env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_SETTINGS.timeZone),
@@ -66,6 +82,60 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           DAY_MS,
         maxPerUser: wholeNumber(env, 'TOKEN_MAX_PER_USER', DEFAULT_SETTINGS.tokens.maxPerUser),
       },
+      ...schoolSettings(env),
+    },
+  };
+}
+
+// --- The school's check-in rules and the teachers' tasks ---
+
+function coordinate(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || Math.abs(n) > max) {
+    throw new Error(`${name} must be a number from -${max} to ${max} (or "none"), not "${raw}"`);
+  }
+  return n;
+}
+
+function schoolPoint(env: NodeJS.ProcessEnv): Settings['school']['point'] {
+  const [lat, lon] = [env.SCHOOL_LATITUDE?.trim() ?? '', env.SCHOOL_LONGITUDE?.trim() ?? ''];
+  if (lat === 'none' && lon === 'none') return null;
+  if (lat === 'none' || lon === 'none') {
+    throw new Error('SCHOOL_LATITUDE and SCHOOL_LONGITUDE are "none" together or not at all');
+  }
+  const fallback = DEFAULT_SETTINGS.school.point ?? { latitude: 0, longitude: 0 };
+  return {
+    latitude: coordinate(env, 'SCHOOL_LATITUDE', fallback.latitude, 90),
+    longitude: coordinate(env, 'SCHOOL_LONGITUDE', fallback.longitude, 180),
+  };
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase() ?? '';
+  if (raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, not "${raw}"`);
+}
+
+function schoolSettings(env: NodeJS.ProcessEnv): Pick<SettingsOverrides, 'school' | 'teaching'> {
+  const { school, teaching } = DEFAULT_SETTINGS;
+  const decisionBy = env.LEAVE_DECISION_BY?.trim() || teaching.leaveDecisionBy;
+  if (decisionBy !== 'any' && decisionBy !== 'homeroom') {
+    throw new Error(`LEAVE_DECISION_BY must be "any" or "homeroom", not "${decisionBy}"`);
+  }
+  return {
+    school: {
+      point: schoolPoint(env),
+      radiusM: wholeNumber(env, 'SCHOOL_RADIUS_M', school.radiusM),
+      maxAccuracyM: wholeNumber(env, 'MAX_ACCURACY_M', school.maxAccuracyM),
+      selfieRequired: flag(env, 'SELFIE_REQUIRED', school.selfieRequired),
+    },
+    teaching: {
+      leaveDecisionBy: decisionBy,
+      rollDaysBack: wholeNumber(env, 'ROLL_DAYS_BACK', teaching.rollDaysBack, 0),
     },
   };
 }

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
+const PREFLIGHT_MAX_AGE_S = 600;
+
 /** The CORS headers for a request's Origin. */
 export type CorsHeaders = (origin: string | undefined) => Record<string, string>;
 
@@ -11,9 +13,10 @@ export function corsHeadersFor(origins: readonly string[]): CorsHeaders {
       ? {
           vary: 'Origin',
           'access-control-allow-origin': origin,
-          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
           'access-control-allow-headers': 'Content-Type, Accept, Authorization',
-          'access-control-max-age': '600',
+          // A browser asks again only after ten minutes, not before every authorised request.
+          'access-control-max-age': String(PREFLIGHT_MAX_AGE_S),
         }
       : { vary: 'Origin' };
 }

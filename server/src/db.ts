@@ -6,13 +6,20 @@ import { migrate } from './migrations.js';
 
 export type Db = Database.Database;
 
+export const DB_BUSY_TIMEOUT_MS = 5 * SECOND_MS;
+
 export function openDatabase(path: string): Db {
   const inMemory = path === ':memory:';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (!inMemory) db.pragma('journal_mode = WAL');
+  // FULL: every commit is on the disk before the service answers, so an acknowledged
+  // check-in, leave request or exam answer survives a power cut. NORMAL, the driver's default
+  // in WAL mode, keeps the file sound but may lose the last commits before the cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${5 * SECOND_MS}`);
+  // Another process writing the file (a backup, a script) makes a write wait, not fail.
+  db.pragma(`busy_timeout = ${DB_BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

@@ -13,8 +13,12 @@ export function ok<T>(message: string, data: T): Envelope<T> {
   return { success: true, message, data, errors: null };
 }
 
-export function fail(message: string, errors: FieldErrors | null = null): Envelope<null> {
-  return { success: false, message, data: null, errors };
+export function fail<T = null>(
+  message: string,
+  errors: FieldErrors | null = null,
+  data: T | null = null,
+): Envelope<T> {
+  return { success: false, message, data, errors };
 }
 
 /** Thrown by handlers; the error handler turns it into a failure envelope. */
@@ -22,18 +26,22 @@ export class HttpError extends Error {
   readonly statusCode: number;
   readonly errors: FieldErrors | null;
   readonly headers: Record<string, string>;
+  /** What a refusal tells beside its message, e.g. the result already on record; mostly null. */
+  readonly data: unknown;
 
   constructor(
     statusCode: number,
     message: string,
     errors: FieldErrors | null = null,
     headers: Record<string, string> = {},
+    data: unknown = null,
   ) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.errors = errors;
     this.headers = headers;
+    this.data = data;
   }
 }
 

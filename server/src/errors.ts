@@ -25,7 +25,6 @@ const ROUTER_ERRORS: Record<string, StatusAndMessage> = {
 
 // Bodies the framework refuses before a route runs.
 const BODY_ERRORS: Record<string, StatusAndMessage> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Ukuran data terlalu besar (paling banyak 16 KiB).'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [
     415,
     'Jenis konten tidak didukung. Kirim data sebagai application/json.',
@@ -78,9 +77,14 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
     return reply
       .headers(error.headers)
       .code(error.statusCode)
-      .send(fail(error.message, error.errors));
+      .send(fail(error.message, error.errors, error.data));
   }
   const code = (error as { code?: unknown }).code;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    // Routes may have a limit of their own (the check-in with its selfie).
+    const kib = Math.floor(request.routeOptions.bodyLimit / 1024);
+    return reply.code(413).send(fail(`Ukuran data terlalu besar (paling banyak ${kib} KiB).`));
+  }
   const known = typeof code === 'string' ? BODY_ERRORS[code] : undefined;
   if (known) return reply.code(known[0]).send(fail(known[1]));
   const status = (error as { statusCode?: unknown }).statusCode;

@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   // Never the passwords: `npm run demo` (repository root) lists the accounts when this line is there.
   if (app.demoSeed) console.log(`Demo accounts: ${defaultAccountsPath}`);
   console.log(`School time zone: ${config.settings.timeZone ?? ''}`);
-  console.log(`CORS origins: ${config.corsOrigins.join(', ') || '(none)'}`);
+  const origins = config.corsOrigins.join(', ') || '(none)';
+  console.log(`CORS origins: ${origins} (${config.corsOriginsFrom})`);
   if (config.host === '0.0.0.0' || config.host === '::') {
     console.log("Bound to all interfaces: phones reach it at this computer's LAN address.");
   }

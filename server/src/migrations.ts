@@ -156,6 +156,125 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX leave_requests_user_created ON leave_requests(user_id, created_at);
     `,
   },
+  {
+    version: 3,
+    name: 'staff units and the classes with their homeroom teachers',
+    sql: `
+      ALTER TABLE users ADD COLUMN unit TEXT;
+      CREATE TABLE classes (
+        name TEXT PRIMARY KEY,
+        homeroom_teacher_id INTEGER UNIQUE REFERENCES users(id)
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'grades by semester',
+    // A new table, since the old one allows one grade per student and lesson whatever the semester.
+    sql: `
+      CREATE TABLE grades_by_semester (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        semester TEXT NOT NULL,
+        assignment_score REAL,
+        mid_term_score REAL,
+        final_term_score REAL,
+        final_score REAL,
+        description TEXT NOT NULL DEFAULT '',
+        UNIQUE (student_id, semester, schedule_id)
+      );
+      INSERT INTO grades_by_semester (id, student_id, schedule_id, semester, assignment_score,
+          mid_term_score, final_term_score, final_score, description)
+        SELECT id, student_id, schedule_id, '2026-ganjil', assignment_score, mid_term_score,
+               final_term_score, final_score, description
+        FROM grades;
+      DROP TABLE grades;
+      ALTER TABLE grades_by_semester RENAME TO grades;
+    `,
+  },
+  {
+    version: 5,
+    name: 'notifications',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        category TEXT NOT NULL
+          CHECK (category IN ('exam', 'attendance', 'finance', 'leave', 'info')),
+        created_at TEXT NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1))
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, created_at);
+    `,
+  },
+  {
+    version: 6,
+    name: 'late arrivals, where a day was recorded from, and the check-ins with their evidence',
+    // A new table, since SQLite cannot widen a CHECK in place.
+    sql: `
+      CREATE TABLE attendances_v6 (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        date TEXT NOT NULL,
+        time_in TEXT,
+        time_out TEXT,
+        status TEXT NOT NULL CHECK (status IN ('hadir', 'terlambat', 'izin', 'sakit', 'alpa')),
+        source TEXT CHECK (source IN ('checkin', 'leave', 'roll')),
+        UNIQUE (user_id, date)
+      );
+      INSERT INTO attendances_v6 (id, user_id, date, time_in, time_out, status, source)
+        SELECT id, user_id, date, time_in, time_out, status,
+               CASE WHEN time_in IS NOT NULL THEN 'checkin' END
+        FROM attendances;
+      DROP TABLE attendances;
+      ALTER TABLE attendances_v6 RENAME TO attendances;
+      CREATE TABLE attendance_checks (
+        id INTEGER PRIMARY KEY,
+        attendance_id INTEGER NOT NULL REFERENCES attendances(id) ON DELETE CASCADE,
+        direction TEXT NOT NULL CHECK (direction IN ('masuk', 'pulang')),
+        latitude REAL,
+        longitude REAL,
+        accuracy_m REAL,
+        distance_m REAL,
+        captured_at TEXT,
+        recorded_at TEXT NOT NULL,
+        UNIQUE (attendance_id, direction)
+      );
+      CREATE TABLE attendance_selfies (
+        check_id INTEGER PRIMARY KEY REFERENCES attendance_checks(id) ON DELETE CASCADE,
+        jpeg BLOB NOT NULL
+      );
+    `,
+  },
+  {
+    version: 7,
+    name: "leave decisions and the lessons' rolls",
+    sql: `
+      ALTER TABLE leave_requests ADD COLUMN decided_by INTEGER REFERENCES users(id);
+      ALTER TABLE leave_requests ADD COLUMN decided_at TEXT;
+      ALTER TABLE leave_requests ADD COLUMN decision_note TEXT;
+      CREATE INDEX leave_requests_status ON leave_requests(status, created_at);
+      CREATE TABLE rolls (
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        date TEXT NOT NULL,
+        saved_by INTEGER NOT NULL REFERENCES users(id),
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (schedule_id, date)
+      );
+      CREATE TABLE roll_marks (
+        schedule_id INTEGER NOT NULL,
+        date TEXT NOT NULL,
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        status TEXT NOT NULL CHECK (status IN ('hadir', 'terlambat', 'izin', 'sakit', 'alpa')),
+        PRIMARY KEY (schedule_id, date, student_id),
+        FOREIGN KEY (schedule_id, date) REFERENCES rolls(schedule_id, date) ON DELETE CASCADE
+      );
+      CREATE INDEX roll_marks_student ON roll_marks(student_id, date);
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

@@ -20,6 +20,12 @@ export interface Settings {
     perAccount: WindowLimit;
     /** Password checks running or waiting at once; more are refused, not queued. */
     maxHashesInFlight: number;
+    /** Failed sign-ins from one client address, whatever the identifier, known or not. */
+    perClient: WindowLimit;
+    /** Password checks one client address may have running or waiting at once. */
+    maxHashesPerClient: number;
+    /** How long a sign-in that succeeded keeps its address past the wider limits for that account. */
+    trustedForMs: number;
   };
   examTokenGuesses: WindowLimit;
   /** How late past an exam's end, or past its duration, an answer still counts. */
@@ -42,7 +48,73 @@ export interface Settings {
     /** How often the server looks for requests past their time. */
     checkIntervalMs: number;
   };
+  school: SchoolSettings;
+  teaching: TeachingSettings;
 }
+
+// --- The school's check-in rules and the teachers' tasks ---
+
+/** School wall-clock time, HH:mm. */
+export type WallTime = string;
+
+export interface SchoolSettings {
+  name: string;
+  /** The check-in's reference point; null: no distance is checked and no position asked for. */
+  point: { latitude: number; longitude: number } | null;
+  radiusM: number;
+  /** A position reading less accurate than this (its radius in metres) is refused. */
+  maxAccuracyM: number;
+  /** Without it a check-in may come without a selfie. */
+  selfieRequired: boolean;
+  /** How far a reading's captured_at may lie from the service's clock, either way. */
+  captureToleranceMs: number;
+  hours: {
+    arrivalStart: WallTime;
+    /** An arrival after this minute is stored as late (terlambat). */
+    lateAfter: WallTime;
+    /** Departure time by ISO weekday, 1 = Monday … 6 = Saturday. */
+    departure: Record<'1' | '2' | '3' | '4' | '5' | '6', WallTime>;
+    departureEnd: WallTime;
+  };
+}
+
+export interface TeachingSettings {
+  /** `homeroom`: only the class's homeroom teacher (and administrators) decide its leave requests. */
+  leaveDecisionBy: 'any' | 'homeroom';
+  /** How many days back a lesson's roll may still be read and saved. */
+  rollDaysBack: number;
+  /** How far back the list of decided leave requests reaches. */
+  decidedListDays: number;
+}
+
+export const DEFAULT_SCHOOL: SchoolSettings = {
+  name: 'SMAS Karya Veranta Tolmira',
+  // The demo school's gate, in central Jakarta.
+  point: { latitude: -6.2009, longitude: 106.8167 },
+  radiusM: 250,
+  maxAccuracyM: 100,
+  selfieRequired: true,
+  captureToleranceMs: 10 * MINUTE_MS,
+  hours: {
+    arrivalStart: '06:30',
+    lateAfter: '07:15',
+    departure: {
+      '1': '14:15',
+      '2': '14:15',
+      '3': '14:15',
+      '4': '14:15',
+      '5': '11:30',
+      '6': '14:15',
+    },
+    departureEnd: '16:00',
+  },
+};
+
+export const DEFAULT_TEACHING: TeachingSettings = {
+  leaveDecisionBy: 'any',
+  rollDaysBack: 3,
+  decidedListDays: 30,
+};
 
 export const DEFAULT_SETTINGS: Settings = {
   timeZone: DEFAULT_SCHOOL_TIME_ZONE,
@@ -51,6 +123,9 @@ export const DEFAULT_SETTINGS: Settings = {
     perAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
     perAccount: { limit: 20, windowMs: 15 * MINUTE_MS },
     maxHashesInFlight: 32,
+    perClient: { limit: 30, windowMs: 5 * MINUTE_MS },
+    maxHashesPerClient: 4,
+    trustedForMs: 30 * DAY_MS,
   },
   examTokenGuesses: { limit: 10, windowMs: 15 * MINUTE_MS },
   examGraceMs: 5 * MINUTE_MS,
@@ -61,6 +136,8 @@ export const DEFAULT_SETTINGS: Settings = {
     keepAliveMs: 5 * SECOND_MS,
     checkIntervalMs: SECOND_MS,
   },
+  school: DEFAULT_SCHOOL,
+  teaching: DEFAULT_TEACHING,
 };
 
 export interface SettingsOverrides {
@@ -71,6 +148,8 @@ export interface SettingsOverrides {
   examGraceMs?: number;
   leave?: Partial<Settings['leave']>;
   timeouts?: Partial<Settings['timeouts']>;
+  school?: Partial<SchoolSettings>;
+  teaching?: Partial<TeachingSettings>;
 }
 
 export function withDefaults(o: SettingsOverrides = {}): Settings {
@@ -83,5 +162,7 @@ export function withDefaults(o: SettingsOverrides = {}): Settings {
     examGraceMs: o.examGraceMs ?? d.examGraceMs,
     leave: { ...d.leave, ...o.leave },
     timeouts: { ...d.timeouts, ...o.timeouts },
+    school: { ...d.school, ...o.school },
+    teaching: { ...d.teaching, ...o.teaching },
   };
 }

@@ -28,7 +28,7 @@ interface Known {
 const TOUCH_INTERVAL_MS = MINUTE_MS;
 // How long a resolved token is trusted without asking the database again (e.g. for an
 // account deactivated by hand); revocations through the service take effect at once.
-const REMEMBER_MS = 10 * SECOND_MS;
+export const TOKEN_CACHE_MS = 10 * SECOND_MS;
 const REMEMBER_AT_MOST = 5_000;
 
 /** Bearer tokens: issued at sign-in, resolved on every request, expiring and bounded per user. */
@@ -92,7 +92,7 @@ export class TokenStore {
     const hash = sha256(token);
     const nowMs = this.now().getTime();
     let entry = this.known.get(hash);
-    if (entry === undefined || nowMs - entry.checkedMs >= REMEMBER_MS) {
+    if (entry === undefined || nowMs - entry.checkedMs >= TOKEN_CACHE_MS) {
       entry = this.load(hash, nowMs);
       if (entry === undefined) return null;
     }

@@ -59,11 +59,28 @@ export function textLength(value: string): number {
   return value.length - (value.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
 }
 
-// White space and the invisible marks that render as nothing (zero-width spaces and
-// joiners, word joiner, byte-order mark, soft hyphen).
-const INVISIBLE = /[\s\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/gu;
+// What shows nothing on its own: white space and separators, control characters (NUL
+// included), the default-ignorable characters (zero-width spaces and joiners, bidirectional
+// controls, variation selectors, tag characters, Hangul fillers, the combining grapheme
+// joiner, the soft hyphen) and the blank Braille pattern.
+const INVISIBLE = /[\s\p{Z}\p{Cc}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
-/** True for a text that shows nothing: empty, spaces only, or zero-width characters only. */
+// Half of a surrogate pair on its own: no character at all, and not storable as UTF-8.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** True for a text that shows nothing: empty, or only white space and invisible characters. */
 export function isBlank(value: string): boolean {
   return value.replace(INVISIBLE, '') === '';
+}
+
+/**
+ * What is wrong with a typed text that is to be stored trimmed, as the message for its field
+ * (`label` names the field), or null when nothing is: it must be text, show something to a
+ * reader, be valid Unicode and hold at most `maxLength` characters.
+ */
+export function textProblem(value: unknown, label: string, maxLength: number): string | null {
+  if (typeof value !== 'string' || isBlank(value)) return `${label} wajib diisi.`;
+  if (LONE_SURROGATE.test(value)) return `${label} berisi karakter yang tidak valid.`;
+  if (textLength(value.trim()) > maxLength) return `${label} paling banyak ${maxLength} karakter.`;
+  return null;
 }

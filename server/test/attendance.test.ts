@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import {
+  checkinBody,
   isFailure,
   otherStudent,
   startService,
@@ -17,8 +18,8 @@ const LEAVES = '/api/v1/leave-requests';
 describe('check-in at the service clock', () => {
   let svc: Service;
   let token: string;
-  const checkin = (isMasuk: unknown) =>
-    svc.request('POST', CHECKIN, { token, body: { is_masuk: isMasuk } });
+  const checkin = (isMasuk: boolean) =>
+    svc.request('POST', CHECKIN, { token, body: checkinBody(isMasuk, svc.clock.now()) });
 
   before(async () => {
     // Monday 14 September 2026, 06:55 school time.
@@ -76,13 +77,14 @@ describe('check-in at the service clock', () => {
     assert.equal(nextDay.body.data.date, '2026-09-15');
   });
 
-  for (const [name, body] of [
-    ['a missing is_masuk', {}],
-    ['is_masuk as text', { is_masuk: 'true' }],
-    ['is_masuk as a number', { is_masuk: 1 }],
-    ['is_masuk null', { is_masuk: null }],
+  for (const [name, isMasuk] of [
+    ['a missing is_masuk', undefined],
+    ['is_masuk as text', 'true'],
+    ['is_masuk as a number', 1],
+    ['is_masuk null', null],
   ] as const) {
     it(`answers 422 to ${name}`, async () => {
+      const body = { ...checkinBody(true, svc.clock.now()), is_masuk: isMasuk };
       const res = await svc.request('POST', CHECKIN, { token, body });
       assert.equal(res.status, 422);
       assert.ok(isFailure(res.body));
@@ -202,19 +204,35 @@ describe('leave requests: what a request may hold', () => {
     });
   }
 
-  const reasons: [string, string, number][] = [
+  const BLANK = 'Alasan wajib diisi.';
+  const reasons: [string, string, number, string?][] = [
     ['600 emoji', '🤒'.repeat(600), 201],
     ['1000 emoji', '😷'.repeat(1000), 201],
-    ['1001 emoji', '😷'.repeat(1001), 422],
-    ['zero-width characters only', '\u200b\u200c\u200d\ufeff\u2060', 422],
-    ['zero-width characters and spaces', ' \u200b \u00a0\u200b ', 422],
+    ['1001 emoji', '😷'.repeat(1001), 422, 'Alasan paling banyak 1000 karakter.'],
+    ['zero-width characters only', '\u200b\u200c\u200d\ufeff\u2060', 422, BLANK],
+    ['zero-width characters and spaces', ' \u200b \u00a0\u200b ', 422, BLANK],
+    ['a right-to-left override', '\u202e', 422, BLANK],
+    ['directional isolates', '\u2066\u2067\u2068\u2069', 422, BLANK],
+    ['Hangul fillers', '\u3164\u115f\u1160\uffa0', 422, BLANK],
+    ['blank Braille patterns', '\u2800\u2800\u2800', 422, BLANK],
+    ['a grapheme joiner and variation selectors', '\u034f\ufe0f\ufe00\u{e0100}', 422, BLANK],
+    ['tag characters', '\u{e0049}\u{e0044}\u{e007f}', 422, BLANK],
+    ['NUL characters', '\u0000\u0000', 422, BLANK],
+    ['an ideographic space and a line separator', '\u3000\u2028', 422, BLANK],
+    ['a lone high surrogate', 'Demam \ud83d', 422, 'Alasan berisi karakter yang tidak valid.'],
+    ['a lone low surrogate', '\udc37 flu', 422, 'Alasan berisi karakter yang tidak valid.'],
+    ['a family emoji and a flag', 'Keluarga 👩‍👩‍👧 ke 🇸🇬 untuk berobat', 201],
+    ['a heart with its variation selector', 'Sakit ❤️', 201],
   ];
-  for (const [name, reason, status] of reasons) {
+  for (const [name, reason, status, message] of reasons) {
     it(`answers ${status} to a reason of ${name}`, async () => {
       const res = await file({ ...valid, reason });
       assert.equal(res.status, status, res.text.slice(0, 200));
-      if (status === 201) assert.equal(res.body.data.reason, reason);
-      else assert.deepEqual(Object.keys(res.body.errors), ['reason']);
+      if (status === 201) {
+        assert.equal(res.body.data.reason, reason);
+        const listed = (await svc.request('GET', LEAVES, { token })).body.data[0];
+        assert.equal(listed.reason, reason, 'read back unchanged');
+      } else assert.deepEqual(res.body.errors, { reason: [message] });
     });
   }
 
@@ -268,24 +286,81 @@ describe('leave requests: how many one student may file', () => {
     }
   });
 
-  it('refuses more requests a school day than the limit with 429 until the next day', async () => {
+  // Counted by calendar day in the school's zone, Sundays included: on a Saturday the wait
+  // ends at Sunday's midnight, and a request then is accepted ("besok" holds).
+  const days: [string, string, string][] = [
+    ['a Monday', '2026-09-14 22:00', '2026-09-15 00:01'],
+    ['a Saturday', '2026-09-19 22:00', '2026-09-20 00:01'],
+  ];
+  for (const [name, late, afterMidnight] of days) {
+    it(`refuses more requests a day than the limit with 429 until midnight, on ${name}`, async () => {
+      const svc = await startService({
+        clock: testClock(wib(late)),
+        settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+      });
+      try {
+        const token = await svc.login();
+        for (let i = 0; i < 3; i++) {
+          assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+        }
+        const refused = await svc.request('POST', LEAVES, { token, body: valid });
+        assert.equal(refused.status, 429);
+        assert.ok(isFailure(refused.body));
+        assert.equal(
+          refused.body.message,
+          'Anda sudah mengajukan 3 permohonan izin hari ini. Silakan ajukan lagi besok.',
+        );
+        assert.equal(refused.headers.get('retry-after'), String(2 * 3600));
+        svc.clock.set(wib(afterMidnight));
+        const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
+        assert.equal(nextDay.status, 201, nextDay.text);
+      } finally {
+        await svc.close();
+      }
+    });
+  }
+
+  it("counts the day's requests from midnight in the school's time zone, also early in the morning", async () => {
+    // 23:00 WIB on Monday and 06:00 WIB on Tuesday fall on the same UTC date.
     const svc = await startService({
-      clock: testClock(wib('2026-09-14 22:00')),
+      clock: testClock(wib('2026-09-14 23:00')),
       settings: { leave: { maxPending: 100, maxPerDay: 3 } },
     });
     try {
       const token = await svc.login();
+      const fileOne = () => svc.request('POST', LEAVES, { token, body: valid });
+      for (let i = 0; i < 3; i++) assert.equal((await fileOne()).status, 201);
+      svc.clock.set(wib('2026-09-15 06:00'));
       for (let i = 0; i < 3; i++) {
-        assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+        const res = await fileOne();
+        assert.equal(res.status, 201, `request ${i + 1} on Tuesday morning: ${res.text}`);
       }
-      const refused = await svc.request('POST', LEAVES, { token, body: valid });
+      const refused = await fileOne();
       assert.equal(refused.status, 429);
-      assert.ok(isFailure(refused.body));
-      assert.match(refused.body.message, /sudah mengajukan 3 permohonan izin hari ini/);
-      assert.equal(refused.headers.get('retry-after'), String(2 * 3600));
-      svc.clock.set(wib('2026-09-15 00:01'));
-      const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
-      assert.equal(nextDay.status, 201, nextDay.text);
+      assert.equal(refused.headers.get('retry-after'), String(18 * 3600));
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it("counts a day's requests from the school's midnight, also early in the morning", async () => {
+    // 06:00 WIB on the 15th is still the 14th in UTC: yesterday evening's requests do not count.
+    const svc = await startService({
+      clock: testClock(wib('2026-09-14 21:00')),
+      settings: { leave: { maxPending: 100, maxPerDay: 3 } },
+    });
+    try {
+      const token = await svc.login();
+      const file = () => svc.request('POST', LEAVES, { token, body: valid });
+      for (let i = 0; i < 2; i++) assert.equal((await file()).status, 201);
+      svc.clock.set(wib('2026-09-15 05:30'));
+      assert.equal((await file()).status, 201);
+      svc.clock.set(wib('2026-09-15 06:00'));
+      assert.equal((await file()).status, 201, 'one of three filed today');
+      assert.equal((await file()).status, 201);
+      const refused = await file();
+      assert.equal(refused.status, 429);
+      assert.equal(refused.headers.get('retry-after'), String(18 * 3600));
     } finally {
       await svc.close();
     }

@@ -6,10 +6,14 @@ import Database from 'better-sqlite3';
 import { readConfig } from '../src/config.js';
 import { migrations } from '../src/migrations.js';
 import { sha256 } from '../src/security.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
+import { TOKEN_CACHE_MS } from '../src/tokens.js';
 import {
   admin,
+  floodFrom,
   homeroom,
   isFailure,
+  otherStudent,
   scratchDir,
   startService,
   student,
@@ -45,7 +49,17 @@ describe('login', () => {
       const { token, user } = res.body.data;
       assert.equal(typeof token, 'string');
       assert.ok(token.length >= 43, 'token carries at least 32 random bytes');
-      assert.deepEqual(Object.keys(user).sort(), ['email', 'id', 'is_active', 'name', 'role']);
+      assert.deepEqual(Object.keys(user).sort(), [
+        'class_name',
+        'email',
+        'id',
+        'identifier',
+        'is_active',
+        'name',
+        'role',
+        'unit',
+      ]);
+      assert.equal(user.identifier, account.identifier);
       assert.ok(Number.isInteger(user.id));
       assert.equal(user.name, account.name);
       assert.equal(user.email, account.email);
@@ -362,22 +376,88 @@ describe('login throttling against parallel and spread guesses', () => {
     }
   });
 
-  it('locks an account for every address once guesses from many addresses pass the looser limit', async () => {
-    const svc = await startService({
-      settings: { login: { perAccount: { limit: 12, windowMs: 15 * MINUTE_MS } } },
-    });
+  it('holds back the guessing addresses, not the owner, once four addresses pass the account-wide limit', async () => {
+    const svc = await startService();
     try {
-      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
-        for (let i = 0; i < 4; i++) {
+      // The owner signed in from home once.
+      assert.equal((await guess(svc, student.email, student.password, '127.0.0.9')).status, 200);
+      const hostile = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+      for (const from of hostile) {
+        for (let i = 0; i < 5; i++) {
           assert.equal((await guess(svc, student.email, `x${i}`, from)).status, 401, from);
         }
       }
-      assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 429);
-      assert.equal((await guess(svc, teacher.email, teacher.password, '127.0.0.1')).status, 200);
+      for (const from of hostile) {
+        assert.equal((await guess(svc, student.email, student.password, from)).status, 429, from);
+      }
+      // A fifth address gets one guess, and is then held back by the account-wide limit.
+      assert.equal((await guess(svc, student.identifier, 'x', '127.0.0.6')).status, 401);
+      const heldBack = await guess(svc, student.identifier, 'y', '127.0.0.6');
+      assert.equal(heldBack.status, 429);
+      assert.ok(Number(heldBack.headers.get('retry-after')) > 0);
+
+      // The owner, from a fresh address, and at home even after mistyping there.
+      assert.equal((await guess(svc, student.email, 'salah-ketik', '127.0.0.9')).status, 401);
+      for (const from of ['127.0.0.1', '127.0.0.9']) {
+        const owner = await guess(svc, student.email, student.password, from);
+        assert.equal(owner.status, 200, `${from}: ${owner.text}`);
+      }
       svc.clock.advance(15 * MINUTE_MS + SECOND_MS);
-      assert.equal((await guess(svc, student.email, student.password, '127.0.0.1')).status, 200);
+      assert.equal((await guess(svc, student.email, student.password, '127.0.0.6')).status, 200);
     } finally {
       await svc.close();
+    }
+  });
+
+  it('answers a known and an unknown identifier alike after five failures and a full-width form', async () => {
+    const svc = await startService();
+    const fullWidth = (text: string) =>
+      text.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+    const sixth = async (identifier: string, from: string) => {
+      for (let i = 0; i < 5; i++) await guess(svc, identifier, `salah-${i}`, from);
+      const res = await guess(svc, fullWidth(identifier), 'salah-6', from);
+      return {
+        status: res.status,
+        message: res.body.message,
+        wait: res.headers.get('retry-after'),
+      };
+    };
+    try {
+      const pairs: [string, string, string][] = [
+        ['e-mail', student.email, 'belum.terdaftar@smaskv.local'],
+        ['NISN', otherStudent.identifier, '0099887766'],
+        ['NIP', teacher.identifier, '199912312020121001'],
+      ];
+      for (const [i, [name, known, unknown]] of pairs.entries()) {
+        const ofAccount = await sixth(known, `127.0.1.${2 * i + 1}`);
+        const ofNone = await sixth(unknown, `127.0.1.${2 * i + 2}`);
+        assert.equal(ofAccount.status, 429, name);
+        assert.deepEqual(ofAccount, ofNone, name);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('answers 20 of 20 correct sign-ins from another address within a second while one address floods', async () => {
+    const svc = await startService();
+    const flood = floodFrom(svc.base, '127.0.0.2', 64);
+    try {
+      await flood.underway;
+      for (let i = 0; i < 20; i++) {
+        const started = Date.now();
+        const res = await guess(svc, student.email, student.password, '127.0.0.3');
+        const ms = Date.now() - started;
+        assert.equal(res.status, 200, `sign-in ${i}: ${res.text}`);
+        assert.ok(ms < SECOND_MS, `sign-in ${i} took ${ms} ms`);
+      }
+    } finally {
+      const count = await flood.stop();
+      await svc.close();
+      // Refused before any password check once past its own limit.
+      const ownLimit = DEFAULT_SETTINGS.login.perClient.limit;
+      assert.ok((count[401] ?? 0) <= ownLimit, JSON.stringify(count));
+      assert.ok((count[429] ?? 0) > 100, JSON.stringify(count));
     }
   });
 
@@ -469,6 +549,53 @@ describe('token lifetimes', () => {
       assert.equal(await works(svc, other), true, "another user's tokens are not touched");
     } finally {
       await svc.close();
+    }
+  });
+
+  it('keeps a token used every day for 31 days working when the user signs in on a second device', async () => {
+    const svc = await startService();
+    try {
+      const phone = await svc.login();
+      for (let day = 1; day <= 31; day++) {
+        svc.clock.advance(DAY_MS);
+        assert.equal(await works(svc, phone), true, `day ${day}`);
+      }
+      // The sign-in clears the user's expired tokens: idle time and age must not be confused.
+      const tablet = await svc.login();
+      svc.clock.advance(TOKEN_CACHE_MS + SECOND_MS);
+      assert.equal(await works(svc, phone), true, 'the phone after the tablet signed in');
+      assert.equal(await works(svc, tablet), true);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses a deactivated account on devices already signed in, within the token cache', async () => {
+    const { dir, cleanup } = scratchDir();
+    const dbPath = join(dir, 'school.db');
+    const svc = await startService({ dbPath });
+    try {
+      const phone = await svc.login();
+      const tablet = await svc.login();
+      assert.equal(await works(svc, phone), true);
+      // Deactivated by hand in the database, as the school's office would.
+      const office = new Database(dbPath);
+      office.prepare('UPDATE users SET is_active = 0 WHERE email = ?').run(student.email);
+      office.close();
+      svc.clock.advance(TOKEN_CACHE_MS);
+      for (const token of [phone, tablet]) {
+        const res = await svc.request('GET', '/api/v1/student/schedules', { token });
+        assert.equal(res.status, 401);
+        assert.ok(isFailure(res.body));
+      }
+      const again = await svc.request('POST', LOGIN, {
+        body: { email: student.email, password: student.password },
+      });
+      assert.equal(again.status, 403);
+      assert.match(again.body.message, /tidak aktif/);
+    } finally {
+      await svc.close();
+      cleanup();
     }
   });
 

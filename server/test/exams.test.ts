@@ -116,6 +116,10 @@ describe('exam access and submission', () => {
         assert.ok(Number.isInteger(q.id));
         assert.equal(q.question_text, open.questions[i]?.text);
         assert.deepEqual(Object.keys(q.options), ['A', 'B', 'C', 'D']);
+        // The app puts the letter before each option itself.
+        for (const text of Object.values(q.options)) {
+          assert.doesNotMatch(String(text), /^\s*[A-Da-d]\s*[.):]/);
+        }
       });
       assert.doesNotMatch(res.text, /answer|"key"|correct/i);
       assert.equal(res.body.data.exam.token, null);
@@ -272,6 +276,34 @@ describe('one submission per student and exam', () => {
     }
   });
 
+  it("gives an identical retry the first result after the exam's end and its duration", async () => {
+    const svc = await startService();
+    try {
+      const { id, ids, keys, endTime } = await openExam(svc, await svc.login(student));
+      const answers = { [ids[0] ?? '']: keys[0] ?? '', [ids[1] ?? '']: wrongLetter(keys[1] ?? '') };
+      // Signed in anew each time: a month on, an unused token has expired.
+      const send = async () =>
+        svc.request('POST', `/api/v1/exams/${id}/submit`, {
+          token: await svc.login(student),
+          body: { answers },
+        });
+      const first = await send();
+      assert.equal(first.status, 200, first.text);
+      const rows: [string, Date][] = [
+        ['past the duration and its grace', new Date(svc.clock.now().getTime() + 55 * MINUTE_MS)],
+        ["past the exam's end and its grace", new Date(wib(endTime).getTime() + 6 * MINUTE_MS)],
+      ];
+      for (const [name, at] of rows) {
+        svc.clock.set(at);
+        const again = await send();
+        assert.equal(again.status, 200, `${name}: ${again.text}`);
+        assert.deepEqual(again.body.data, first.body.data, name);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
   it("refuses answers past the exam's end, with a few minutes' grace", async () => {
     const svc = await startService();
     try {
@@ -358,4 +390,143 @@ describe('one submission per student and exam', () => {
       }
     });
   }
+});
+
+describe('the time an exam gives and what a submitted exam answers', () => {
+  const end = (svc: Service, token: string) =>
+    openExam(svc, token).then((e) => ({ ...e, end: wib(e.endTime).getTime() }));
+
+  it('tells when this student started, until when they may answer, and the time now', async () => {
+    const svc = await startService();
+    try {
+      const first = await svc.login(student);
+      const t0 = svc.clock.now().getTime();
+      const { id } = await openExam(svc, first);
+      const questions = (token: string) =>
+        svc.request('GET', questionsPath(id, open.token), { token });
+      const firstFetch = (await questions(first)).body.data;
+      assert.deepEqual(
+        [firstFetch.started_at, firstFetch.deadline_at, firstFetch.server_time],
+        [t0, t0 + 45 * MINUTE_MS, t0].map((ms) => new Date(ms).toISOString()),
+      );
+
+      // Fetching again keeps the start; only the time now moves.
+      svc.clock.advance(10 * MINUTE_MS);
+      const again = (await questions(first)).body.data;
+      assert.equal(again.started_at, firstFetch.started_at);
+      assert.equal(again.deadline_at, firstFetch.deadline_at);
+      assert.equal(again.server_time, new Date(t0 + 10 * MINUTE_MS).toISOString());
+
+      // Opened 20 minutes before the exam's end: the end comes before the 45 minutes.
+      const { end: endMs } = await end(svc, first);
+      svc.clock.set(new Date(endMs - 20 * MINUTE_MS));
+      const fresh = await svc.login(otherStudent);
+      const near = (await questions(fresh)).body.data;
+      assert.equal(near.deadline_at, new Date(endMs).toISOString());
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it("refuses questions before the exam's start and after its end, even with the token", async () => {
+    const svc = await startService();
+    try {
+      const token = await svc.login(student);
+      const exam = (await svc.request('GET', '/api/v1/exams', { token })).body.data.data.find(
+        (e: Json) => e.title === open.title,
+      );
+      const rows: [string, Date, RegExp][] = [
+        [
+          'a minute before the start',
+          new Date(wib(exam.start_time).getTime() - MINUTE_MS),
+          /baru dapat dikerjakan mulai .* WIB/,
+        ],
+        [
+          'a minute after the end',
+          new Date(wib(exam.end_time).getTime() + MINUTE_MS),
+          /sudah berakhir pada .* WIB/,
+        ],
+      ];
+      for (const [name, at, message] of rows) {
+        svc.clock.set(at);
+        const who = await svc.login(student);
+        const res = await svc.request('GET', questionsPath(exam.id, open.token), { token: who });
+        assert.equal(res.status, 403, name);
+        assert.ok(isFailure(res.body), name);
+        assert.match(res.body.message, message, name);
+        assert.doesNotMatch(res.text, /question_text/, name);
+        const submit = await svc.request('POST', `/api/v1/exams/${exam.id}/submit`, {
+          token: who,
+          body: { answers: {} },
+        });
+        assert.equal(submit.status, 403, `${name}: the refused fetch opened nothing`);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('lists the submission with the exam and answers 409 with it to another fetch', async () => {
+    const svc = await startService();
+    try {
+      const token = await svc.login(student);
+      const listed = async () =>
+        ((await svc.request('GET', '/api/v1/exams', { token })).body.data.data as Json[]).find(
+          (e) => e.title === open.title,
+        );
+      assert.equal((await listed()).submission, null);
+      const { id, ids, keys } = await openExam(svc, token);
+      const sent = await svc.request('POST', `/api/v1/exams/${id}/submit`, {
+        token,
+        body: { answers: { [ids[0] ?? '']: keys[0] ?? '' } },
+      });
+      assert.equal(sent.status, 200, sent.text);
+      assert.deepEqual(sent.body.data, {
+        score: 25,
+        correct: 1,
+        total: 4,
+        submitted_at: sent.body.data.submitted_at,
+      });
+
+      const row = await listed();
+      assert.deepEqual(row.submission, sent.body.data);
+      const others = (await svc.request('GET', '/api/v1/exams', { token })).body.data.data;
+      for (const e of others.filter((x: Json) => x.id !== id)) assert.equal(e.submission, null);
+
+      const again = await svc.request('GET', questionsPath(id, open.token), { token });
+      assert.equal(again.status, 409);
+      assert.equal(again.body.success, false);
+      assert.equal(again.body.message, 'Jawaban ujian ini sudah dikirim.');
+      assert.deepEqual(again.body.data, { submission: sent.body.data });
+      assert.doesNotMatch(again.text, /question_text/);
+
+      const classmate = await svc.login(otherStudent);
+      const theirs = (await svc.request('GET', '/api/v1/exams', { token: classmate })).body.data;
+      assert.equal(theirs.data.find((e: Json) => e.id === id).submission, null);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('answers an identical retry after the end and after the duration with the first result', async () => {
+    const svc = await startService();
+    try {
+      const token = await svc.login(student);
+      const { id, ids, keys, end: endMs } = await end(svc, token);
+      const answers = { [ids[0] ?? '']: keys[0] ?? '', [ids[1] ?? '']: wrongLetter(keys[1] ?? '') };
+      const send = (who: string) =>
+        svc.request('POST', `/api/v1/exams/${id}/submit`, { token: who, body: { answers } });
+      const first = await send(token);
+      assert.equal(first.status, 200, first.text);
+      // Past the 45 minutes since the fetch, then a day past the exam's end.
+      for (const at of [svc.clock.now().getTime() + 2 * 60 * MINUTE_MS, endMs + DAY_MS]) {
+        svc.clock.set(new Date(at));
+        const retry = await send(await svc.login(student));
+        assert.equal(retry.status, 200, retry.text);
+        assert.deepEqual(retry.body.data, first.body.data);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
 });

@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { loadAccounts, type SeedAccount } from '../src/seed/accounts.js';
 import { buildServer } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
 import type { LogOptions } from '../src/logging.js';
 import { roleGroup } from '../src/roles.js';
-import type { SettingsOverrides } from '../src/settings.js';
+import { DEFAULT_SETTINGS, type SettingsOverrides } from '../src/settings.js';
 
 export const ALLOWED_ORIGIN = 'http://localhost:8081';
 
@@ -62,7 +63,7 @@ export interface Reply {
 export interface RequestOptions {
   token?: string;
   body?: unknown;
-  rawBody?: string;
+  rawBody?: string | Buffer;
   headers?: Record<string, string>;
   /** Local address to send from, e.g. 127.0.0.2: another client as the service sees it. */
   from?: string;
@@ -87,7 +88,7 @@ export interface StartOptions {
 /** One HTTP request with node's client, so that the sending address can be chosen. */
 export function send(base: string, method: string, path: string, o: RequestOptions = {}) {
   const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
-  let body: string | undefined;
+  let body: string | Buffer | undefined;
   if (o.rawBody !== undefined) body = o.rawBody;
   else if (o.body !== undefined) {
     body = JSON.stringify(o.body);
@@ -185,4 +186,105 @@ export function isFailure(body: Json): boolean {
     typeof body.message === 'string' &&
     body.message.length > 0
   );
+}
+
+const schoolPoint = DEFAULT_SETTINGS.school.point;
+if (schoolPoint === null) throw new Error('the default settings need a school point');
+/** The demo school's point, where check-ins are made. */
+export const SCHOOL_POINT = schoolPoint;
+
+/** Metres per degree of latitude on the service's earth (radius 6,371 km). */
+const METRES_PER_DEGREE = (Math.PI * 6_371_000) / 180;
+
+/** A point this many metres north of the school. */
+export function northOfSchool(metres: number): { latitude: number; longitude: number } {
+  return {
+    latitude: SCHOOL_POINT.latitude + metres / METRES_PER_DEGREE,
+    longitude: SCHOOL_POINT.longitude,
+  };
+}
+
+/** A JPEG as far as its bytes go: start and end markers around some data. */
+export function jpegOf(size: number): Buffer {
+  const jpeg = Buffer.alloc(Math.max(size, 8), 0x2a);
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(jpeg, 0);
+  Buffer.from([0xff, 0xd9]).copy(jpeg, jpeg.length - 2);
+  return jpeg;
+}
+export const SELFIE = jpegOf(600).toString('base64');
+
+/** A check-in body as the app sends it: 20 m from the school's point, read just now. */
+export function checkinBody(isMasuk: boolean, at: Date, fields: Record<string, unknown> = {}) {
+  return {
+    is_masuk: isMasuk,
+    ...northOfSchool(20),
+    accuracy_m: 12.5,
+    captured_at: at.toISOString(),
+    selfie_jpeg_base64: SELFIE,
+    ...fields,
+  };
+}
+
+// The flood's client, in plain JavaScript for a worker thread of its own, so that the load does
+// not share the service's event loop.
+const FLOOD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { base, from, parallel } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: parallel, localAddress: from });
+const count = {};
+let sent = 0;
+let answered = 0;
+let stopping = false;
+parentPort.on('message', () => { stopping = true; });
+function one() {
+  return new Promise((resolve) => {
+    const body = JSON.stringify({ email: 'banjir-' + sent++ + '@smaskv.local', password: 'tebakan' });
+    const req = http.request(base + '/api/v1/auth/login', {
+      method: 'POST',
+      agent,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        count[res.statusCode] = (count[res.statusCode] || 0) + 1;
+        if (++answered === 4 * parallel) parentPort.postMessage({ underway: true });
+        resolve();
+      });
+    });
+    req.on('error', () => { count.error = (count.error || 0) + 1; resolve(); });
+    req.end(body);
+  });
+}
+async function loop() { while (!stopping) await one(); }
+Promise.all(Array.from({ length: parallel }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ count });
+});
+`;
+
+/**
+ * Sign-ins with ever new unknown identifiers from one address, `parallel` at a time, until
+ * stopped. `underway` settles once the service has answered a few rounds of them.
+ */
+export function floodFrom(base: string, from: string, parallel: number) {
+  const worker = new Worker(FLOOD_WORKER, { eval: true, workerData: { base, from, parallel } });
+  let finished: (count: Record<string, number>) => void = () => undefined;
+  const done = new Promise<Record<string, number>>((resolve) => (finished = resolve));
+  const underway = new Promise<void>((resolve, reject) => {
+    worker.on('message', (m: { underway?: boolean; count?: Record<string, number> }) => {
+      if (m.underway === true) resolve();
+      if (m.count !== undefined) finished(m.count);
+    });
+    worker.on('error', reject);
+  });
+  return {
+    underway,
+    async stop(): Promise<Record<string, number>> {
+      worker.postMessage('stop');
+      const count = await done;
+      await worker.terminate();
+      return count;
+    },
+  };
 }

@@ -68,6 +68,36 @@ describe('HTTP edges', () => {
     assert.equal(login.status, 413);
   });
 
+  it('reads bodies in UTF-8 only, refusing another declared charset and bytes that are not UTF-8', async () => {
+    const reason = 'Periksa ke dokter gigi — kontrol behel.';
+    const json = JSON.stringify({
+      type: 'izin',
+      start_date: '2026-09-22',
+      end_date: '2026-09-22',
+      reason,
+    });
+    const rows: [string, Buffer, number][] = [
+      ['application/json', Buffer.from(json), 201],
+      ['application/json; charset=utf-8', Buffer.from(json), 201],
+      ['application/json;charset="UTF-8"', Buffer.from(json), 201],
+      ['application/json; charset=iso-8859-1', Buffer.from(json, 'latin1'), 415],
+      ['application/json; charset=windows-1252', Buffer.from(json, 'latin1'), 415],
+      ['application/json; charset=utf-16le', Buffer.from(json, 'utf16le'), 415],
+      ['application/json', Buffer.from(json, 'latin1'), 400],
+    ];
+    for (const [type, rawBody, status] of rows) {
+      const res = await svc.request('POST', '/api/v1/leave-requests', {
+        token,
+        rawBody,
+        headers: { 'content-type': type },
+      });
+      assert.equal(res.status, status, `${type}: ${res.text}`);
+      if (status === 201) assert.equal(res.body.data.reason, reason);
+      else assert.ok(isFailure(res.body));
+      if (status === 415) assert.match(res.body.message, /UTF-8/);
+    }
+  });
+
   it('gives CORS headers to configured origins only', async () => {
     const preflight = (origin: string) =>
       svc.request('OPTIONS', '/api/v1/student/schedules', {
@@ -81,7 +111,9 @@ describe('HTTP edges', () => {
     assert.equal(yes.status, 204);
     assert.equal(yes.headers.get('access-control-allow-origin'), ALLOWED_ORIGIN);
     assert.match(yes.headers.get('access-control-allow-headers') ?? '', /Authorization/);
-    assert.match(yes.headers.get('access-control-allow-methods') ?? '', /POST/);
+    assert.equal(yes.headers.get('access-control-allow-methods'), 'GET, POST, PUT, OPTIONS');
+    // Cached by the browser for ten minutes: an authorised request does not ask each time.
+    assert.equal(yes.headers.get('access-control-max-age'), '600');
 
     const no = await preflight('http://evil.example');
     assert.equal(no.headers.get('access-control-allow-origin'), null);

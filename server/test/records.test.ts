@@ -73,12 +73,16 @@ describe('records answered for the signed-in user', () => {
       assert.ok(!APP_SAMPLE_SUBJECTS.includes(s.subject.name), s.subject.name);
       assert.ok(!APP_SAMPLE_TEACHERS.includes(s.teacher.user.name), s.teacher.user.name);
     }
-    assert.deepEqual(await get('/api/v1/schedules'), slots);
+    // The clock stands on a Monday: /schedules holds that day's lessons only.
+    assert.deepEqual(
+      await get('/api/v1/schedules'),
+      slots.filter((s: Json) => s.day_of_week === 1),
+    );
   });
 
   it('gives a teacher the lessons they teach and an administrator every lesson', async () => {
-    const all = await get('/api/v1/schedules', await svc.login(admin));
-    const taught = await get('/api/v1/schedules', await svc.login(teacher));
+    const all = await get('/api/v1/student/schedules', await svc.login(admin));
+    const taught = await get('/api/v1/student/schedules', await svc.login(teacher));
     assert.ok(taught.length > 0 && taught.length < all.length);
     for (const s of taught) assert.equal(s.teacher.user.name, teacher.name);
   });
@@ -91,11 +95,16 @@ describe('records answered for the signed-in user', () => {
       assert.ok(Number.isInteger(d.id));
       assert.match(d.date, DATE);
       for (const t of [d.time_in, d.time_out]) assert.ok(t === null || HHMM.test(t));
-      assert.ok(['hadir', 'izin', 'sakit', 'alpa'].includes(d.status));
+      assert.ok(['hadir', 'terlambat', 'izin', 'sakit', 'alpa'].includes(d.status));
     }
     const dates = days.map((d: Json) => d.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.ok(new Set(days.map((d: Json) => d.status)).size >= 3);
+    // An arrival after 07:15 is late.
+    for (const d of days.filter((x: Json) => x.time_in !== null)) {
+      assert.equal(d.status, d.time_in > '07:15' ? 'terlambat' : 'hadir', d.date);
+    }
+    assert.ok(days.some((d: Json) => d.status === 'terlambat'));
   });
 
   it('lists leave requests in every state', async () => {
@@ -103,6 +112,8 @@ describe('records answered for the signed-in user', () => {
     for (const r of list) {
       assert.deepEqual(keys(r), [
         'attachment_url',
+        'decided_at',
+        'decision_note',
         'end_date',
         'id',
         'reason',
@@ -112,6 +123,7 @@ describe('records answered for the signed-in user', () => {
       ]);
       assert.ok(['sakit', 'izin', 'dispensasi'].includes(r.type));
       assert.match(r.start_date, DATE);
+      assert.equal(r.decided_at === null, r.status === 'pending', 'decided ones say when');
     }
     assert.deepEqual([...new Set(list.map((r: Json) => r.status))].sort(), [
       'approved',

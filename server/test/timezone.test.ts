@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { send, student } from './helpers.js';
+import { checkinBody, send, student } from './helpers.js';
 
 const fixture = fileURLToPath(new URL('./fixtures/service-at.ts', import.meta.url));
 
@@ -39,7 +39,8 @@ describe('school time on any host', () => {
   // 23:07 UTC on 19 December is 06:07 on the 20th in Jakarta.
   for (const tz of ['UTC', 'America/Los_Angeles', 'Asia/Tokyo']) {
     it(`dates and times a check-in in school time on a host in ${tz}`, async () => {
-      const svc = await serviceOnHost(tz, '2026-12-19T23:07:00Z');
+      const at = '2026-12-19T23:07:00Z';
+      const svc = await serviceOnHost(tz, at);
       try {
         const login = await send(svc.base, 'POST', '/api/v1/auth/login', {
           body: { email: student.email, password: student.password },
@@ -47,7 +48,7 @@ describe('school time on any host', () => {
         const token = login.body.data.token as string;
         const res = await send(svc.base, 'POST', '/api/v1/attendances/checkin', {
           token,
-          body: { is_masuk: true },
+          body: checkinBody(true, new Date(at)),
         });
         assert.equal(res.status, 201, res.text);
         assert.equal(res.body.message, 'Presensi masuk berhasil dicatat pukul 06:07 WIB.');

@@ -55,6 +55,22 @@ export function readOptionalString(json: JsonObject, key: string): string | null
   return value;
 }
 
+/** A finite JSON number; null when absent or null. */
+export function readOptionalNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'angka', value);
+  return value;
+}
+
+/** A JSON true or false; null when absent or null. */
+export function readOptionalBoolean(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'boolean', value);
+  return value;
+}
+
 /** A nested object member; null when absent or null. */
 export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
@@ -73,4 +89,26 @@ export function readLenientNumber(json: JsonObject, key: string, fallback: numbe
 export function readFlag(json: JsonObject, key: string): boolean {
   const value = json[key];
   return value === true || value === 1;
+}
+
+/** A member that holds a list of records, each read by `read`; absent or null is an empty list. */
+export function readList<T>(json: JsonObject, key: string, read: (value: unknown) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'daftar', value);
+  return value.map(read);
+}
+
+/**
+ * `read`, giving null instead of failing: for the record in an answer whose
+ * success counts on its own (a decision made, a roll saved).
+ */
+export function orNull<T>(read: (value: unknown) => T): (value: unknown) => T | null {
+  return (value) => {
+    try {
+      return read(value);
+    } catch {
+      return null;
+    }
+  };
 }

@@ -61,7 +61,7 @@ const LIST_SCREENS: Readonly<Record<string, ListScreenCase>> = {
   },
   'attendance history': {
     element: () => <AttendanceScreen />,
-    loaded: 'Radius Aman: 38.5m dari Titik Sekolah',
+    loaded: 'Aturan Jam Presensi Sekolah:',
     sample: '2026-11-14',
     show: () => fireEvent.press(screen.getByRole('tab', { name: 'Riwayat Absensi' })),
     list: 'attendance-history',

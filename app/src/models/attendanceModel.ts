@@ -3,7 +3,8 @@ import { asJsonObject, readInt, readOptionalString, readString } from '../core/j
 /**
  * One school day of the signed-in student. Dates and times are kept as the
  * service wrote them; rows made on the device use "yyyy-MM-dd" and "HH:mm".
- * `status` is "hadir", "izin", "sakit" or "alpa", compared exactly.
+ * `status` is "hadir", "terlambat" (present, after the school's late time),
+ * "izin", "sakit" or "alpa", compared exactly.
  */
 export type AttendanceModel = Readonly<{
   id: number;

@@ -52,6 +52,23 @@ describe('LeaveRequestModel.fromJson', () => {
     ).toEqual(expected);
   });
 
+  it('reads the decision where a newer service sends it, and leaves it out where not', () => {
+    const decided = LeaveRequestModel.fromJson({
+      id: 4,
+      status: 'rejected',
+      decision_note: 'Surat dokter belum dilampirkan.',
+      decided_at: '2026-11-21T02:10:00.000Z',
+    });
+    expect(decided).toMatchObject({
+      decisionNote: 'Surat dokter belum dilampirkan.',
+      decidedAt: '2026-11-21T02:10:00.000Z',
+    });
+    for (const older of [{ id: 4 }, { id: 4, decision_note: null, decided_at: null }]) {
+      const read = LeaveRequestModel.fromJson(older);
+      expect('decisionNote' in read || 'decidedAt' in read).toBe(false);
+    }
+  });
+
   it.each([
     ['a text id', { id: '4' }],
     ['a numeric type', { type: 1 }],
@@ -60,6 +77,8 @@ describe('LeaveRequestModel.fromJson', () => {
     ['a list reason', { reason: ['a'] }],
     ['a boolean status', { status: false }],
     ['a numeric attachment', { attachment_url: 5 }],
+    ['a numeric decision note', { decision_note: 1 }],
+    ['a decision time as an object', { decided_at: {} }],
     ['a list instead of an object', []],
   ])('rejects %s', (_case, json) => {
     expect(() => LeaveRequestModel.fromJson(json)).toThrow();

@@ -13,11 +13,18 @@ export type LeaveRequestModel = Readonly<{
   reason: string;
   status: string;
   attachmentUrl: string | null;
+  /** The decider's note, where the service sends one. */
+  decisionNote?: string;
+  /** When it was decided (an ISO instant), where the service sends it. */
+  decidedAt?: string;
 }>;
 
 export const LeaveRequestModel = {
   fromJson(value: unknown): LeaveRequestModel {
     const json = asJsonObject(value, 'pengajuan izin');
+    // Newer services only: absent keys stay absent.
+    const decisionNote = readOptionalString(json, 'decision_note');
+    const decidedAt = readOptionalString(json, 'decided_at');
     return {
       id: readInt(json, 'id', 0),
       type: readString(json, 'type', 'izin'),
@@ -26,6 +33,8 @@ export const LeaveRequestModel = {
       reason: readString(json, 'reason', ''),
       status: readString(json, 'status', 'pending'),
       attachmentUrl: readOptionalString(json, 'attachment_url'),
+      ...(decisionNote === null ? {} : { decisionNote }),
+      ...(decidedAt === null ? {} : { decidedAt }),
     };
   },
 

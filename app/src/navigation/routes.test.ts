@@ -40,9 +40,25 @@ describe('linking', () => {
     ['/digital-card', ['DigitalCard']],
     ['/profile', ['Profile']],
     ['/exam-room/lx1-3', ['ExamRoom']],
+    ['/leave-approvals', ['LeaveApprovals', 'LeaveApprovalsPending']],
+    ['/leave-approvals/decided', ['LeaveApprovals', 'LeaveApprovalsDecided']],
+    ['/roll-call', ['RollCall']],
+    ['/roll-call/12', ['LessonRoll']],
+    ['/class-attendance', ['ClassAttendance']],
+    ['/class-attendance/XII%20MIPA%202', ['ClassRoll']],
   ])('%s opens %j, and that state writes the same address', (path, names) => {
     expect(focusedNames(path)).toEqual(names);
     const state = getStateFromPath(path, config);
     expect(state && getPathFromState(state, config)).toBe(path);
+  });
+
+  it.each([
+    ['/roll-call/12', 'LessonRoll', { lesson: '12' }],
+    ['/class-attendance/XII%20MIPA%202', 'ClassRoll', { className: 'XII MIPA 2' }],
+    ['/class-attendance/X%2FA%20%231', 'ClassRoll', { className: 'X/A #1' }],
+  ])('%s gives %s its params, decoded, over the home page', (path, name, params) => {
+    const state = getStateFromPath(path, config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Home', name]);
+    expect(state?.routes[1]?.params).toEqual(params);
   });
 });

@@ -2,7 +2,8 @@ import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/na
 
 /**
  * The root stack. Routes take no params (screens fetch their own data), except
- * the exam room's key into the exams feature's in-memory handoff.
+ * the exam room's key into the exams feature's in-memory handoff, and the
+ * lesson and the class whose roll a page shows.
  */
 export type RootStackParamList = {
   /** The only page while signed out. */
@@ -19,6 +20,16 @@ export type RootStackParamList = {
   Grades: undefined;
   DigitalCard: undefined;
   Profile: undefined;
+  /** Staff: students' leave requests to decide. */
+  LeaveApprovals: NavigatorScreenParams<LeaveApprovalsTabParamList> | undefined;
+  /** Staff: today's lessons, each opening its roll. */
+  RollCall: undefined;
+  /** A lesson's roll today; `lesson` is the timetable slot's id. */
+  LessonRoll: { lesson: string };
+  /** Today's attendance of every class. */
+  ClassAttendance: undefined;
+  /** One class's attendance today, read only. */
+  ClassRoll: { className: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -48,6 +59,12 @@ export type AttendanceTabParamList = {
   AttendanceLeaves: undefined;
 };
 
+/** The leave approvals' two top tabs. */
+export type LeaveApprovalsTabParamList = {
+  LeaveApprovalsPending: undefined;
+  LeaveApprovalsDecided: undefined;
+};
+
 /** The named routes the platform may ask for; "/" is the home page. */
 const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Login: 'login',
@@ -62,6 +79,11 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Grades: 'grades',
   DigitalCard: 'digital-card',
   Profile: 'profile',
+  LeaveApprovals: 'leave-approvals',
+  RollCall: 'roll-call',
+  LessonRoll: 'roll-call/:lesson',
+  ClassAttendance: 'class-attendance',
+  ClassRoll: 'class-attendance/:className',
 };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
@@ -77,6 +99,11 @@ const ATTENDANCE_TAB_PATHS = {
   AttendanceHistory: 'history',
   AttendanceLeaves: 'leave-requests',
 } as const satisfies Record<keyof AttendanceTabParamList, string>;
+
+const LEAVE_APPROVALS_TAB_PATHS = {
+  LeaveApprovalsPending: '',
+  LeaveApprovalsDecided: 'decided',
+} as const satisfies Record<keyof LeaveApprovalsTabParamList, string>;
 
 // Every tab gets an address of its own, so that the address a tab switch
 // writes on the web still opens that tab after a reload.
@@ -97,6 +124,7 @@ const SCREENS: ScreenPaths = {
   Dashboard: { path: ROUTE_PATHS.Dashboard, screens: dashboardTabPaths('') },
   Academic: { path: ROUTE_PATHS.Academic, screens: ACADEMIC_TAB_PATHS },
   Attendance: { path: ROUTE_PATHS.Attendance, screens: ATTENDANCE_TAB_PATHS },
+  LeaveApprovals: { path: ROUTE_PATHS.LeaveApprovals, screens: LEAVE_APPROVALS_TAB_PATHS },
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {

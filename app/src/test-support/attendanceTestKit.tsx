@@ -3,8 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '../core/api/apiClient';
 import { AttendanceScreen } from '../features/attendance/AttendanceScreen';
 import { waitForIo } from './clock';
+import { SCHOOL_POINT } from './deviceStandIns';
 import { renderScreen } from './render';
-import type { Handler, RecordedRequest, Reply, TestServer } from './testServer';
+import {
+  envelope,
+  type Handler,
+  type RecordedRequest,
+  type Reply,
+  type TestServer,
+} from './testServer';
 import { textParts } from './textParts';
 
 // Helpers for the attendance screen's tests: a service answering by route, the
@@ -16,7 +23,24 @@ export const HISTORY = 'GET /student/attendance-history';
 export const LEAVES = 'GET /leave-requests';
 export const CHECK_IN = 'POST /attendances/checkin';
 export const FILE_LEAVE = 'POST /leave-requests';
+export const SETTINGS = 'GET /school/attendance-settings';
+
+/** The demo school's published check-in rules. */
+export const DEMO_SETTINGS = {
+  school_name: 'SMAS Karya Veranta Tolmira',
+  latitude: SCHOOL_POINT.latitude,
+  longitude: SCHOOL_POINT.longitude,
+  radius_m: 250,
+  max_accuracy_m: 100,
+  selfie_required: true,
+  time_zone: 'Asia/Jakarta',
+  arrival_start: '06:30',
+  late_after: '07:15',
+  departure: { '1': '14:15', '2': '14:15', '3': '14:15', '4': '14:15', '5': '11:30', '6': '14:15' },
+  departure_end: '16:00',
+};
 const LEAVES_PATH = '/leave-requests';
+const SETTINGS_PATH = '/school/attendance-settings';
 
 export type Routes = Readonly<Record<string, Reply | ((request: RecordedRequest) => Reply)>>;
 
@@ -40,19 +64,39 @@ export function sent(server: TestServer, route: string): unknown[] {
     .map((request) => (request.body === '' ? null : (JSON.parse(request.body) as unknown)));
 }
 
+/** The check-in tab has its place: a pill, or a line saying why there is none. */
+export function placeSettled(): boolean {
+  return (
+    screen.queryByTestId('location-pill') !== null ||
+    screen.queryByTestId('location-failure') !== null
+  );
+}
+
 /**
- * Opens the screen on the given service and waits until the history is shown
- * and, unless told otherwise, the leave answer is applied too.
+ * Opens the screen on the given service (the demo school's settings unless
+ * the routes say otherwise) and waits until the history is shown, the check-in
+ * tab has its place and, unless told otherwise, the leave answer is applied.
  */
 export async function openAttendance(
   server: TestServer,
   routes: Routes,
-  { waitForLeaves = true }: { waitForLeaves?: boolean } = {},
+  {
+    waitForLeaves = true,
+    waitForPlace = true,
+  }: { waitForLeaves?: boolean; waitForPlace?: boolean } = {},
 ) {
-  server.setHandler(byRoute(routes));
+  server.setHandler(byRoute({ [SETTINGS]: { body: envelope(DEMO_SETTINGS) }, ...routes }));
   const get = jest.spyOn(ApiClient, 'get');
   const rendered = await renderScreen(<AttendanceScreen />);
-  await screen.findByText('Radius Aman: 38.5m dari Titik Sekolah');
+  await screen.findByText('Aturan Jam Presensi Sekolah:');
+  if (waitForPlace) {
+    // The settings are asked for once the tab shows; the reading settles beside them.
+    const settingsCall = () => get.mock.calls.findIndex(([path]) => path === SETTINGS_PATH);
+    await waitForIo(() => settingsCall() >= 0);
+    await act(async () => {
+      await get.mock.results[settingsCall()]?.value;
+    });
+  }
   if (waitForLeaves) {
     // The leave request leaves once the history is applied; its answer is applied when it settles.
     const leaveCall = () => get.mock.calls.findLastIndex(([path]) => path === LEAVES_PATH);

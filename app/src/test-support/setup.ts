@@ -22,6 +22,14 @@ timing.markResourceTiming ??= () => undefined;
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 setFetchImplementation(undiciFetch as unknown as Parameters<typeof setFetchImplementation>[0]);
 
+jest.mock(
+  '../features/attendance/locationReader',
+  () => require('./deviceStandIns').locationModuleStandIn,
+);
+jest.mock(
+  '../features/attendance/selfieCamera',
+  () => require('./deviceStandIns').cameraModuleStandIn,
+);
 jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
 jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
 

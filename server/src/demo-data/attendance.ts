@@ -1,6 +1,9 @@
 export type AttendanceStatus = 'hadir' | 'izin' | 'sakit' | 'alpa';
 
-/** Attendance of the last school days before the seed day, newest first. */
+/**
+ * Attendance of the last school days before the seed day, newest first. A day with an arrival
+ * is stored as late (terlambat) when the arrival is after the school's late minute.
+ */
 export const ATTENDANCE_PATTERN: readonly [
   status: AttendanceStatus,
   timeIn: string | null,
@@ -15,3 +18,15 @@ export const ATTENDANCE_PATTERN: readonly [
   ['hadir', '06:38', '11:35'],
   ['alpa', null, null],
 ];
+
+/**
+ * The classmates' days are made from their place in the class and the day, so that each has
+ * a history of their own: arrivals spread from 06:25 over 55 minutes (the last few late), a
+ * few days absent, departures up to 25 minutes after the school's time.
+ */
+export const CLASSMATE_DAYS = {
+  earliestArrival: '06:25',
+  arrivalSpreadMinutes: 55,
+  absentPerHundred: 3,
+  departureSpreadMinutes: 25,
+} as const;

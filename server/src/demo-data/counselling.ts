@@ -1,4 +1,8 @@
-/** Each demo student's records, by the student's place among the accounts' students. */
+/**
+ * Counselling records of the students of the accounts file, by their place among its students:
+ * the first, then the second. Students after them, and the classmates without a login, have a
+ * clean record.
+ */
 export const COUNSELLING: readonly {
   category: 'prestasi' | 'pelanggaran' | 'bimbingan';
   description: string;

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { SECOND_MS } from '../clock.js';
+import { SECOND_MS, wallClock } from '../clock.js';
 import { currentUser, type AuthUser } from '../auth-user.js';
 import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
+import { CURRENT_SEMESTER, isSemester, SEMESTERS } from '../semesters.js';
+import { invalid } from '../validate.js';
 
-interface SlotRow {
+export interface SlotRow {
   id: number;
   class_name: string;
   day_of_week: number;
@@ -17,7 +19,7 @@ interface SlotRow {
   teacher_name: string;
 }
 
-const SLOT_SELECT = `
+export const SLOT_SELECT = `
   SELECT s.id, s.class_name, s.day_of_week, s.start_time, s.end_time, s.room,
          sub.id AS subject_id, sub.name AS subject_name, t.id AS teacher_id, t.name AS teacher_name
   FROM schedules s
@@ -79,7 +81,13 @@ const scheduleListSchema = {
 // for a few seconds, which spares the join on every request of a busy morning.
 const TIMETABLE_FRESH_MS = 5 * SECOND_MS;
 
-export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
+/** ISO day of the week of the school's date at `at`: 1 = Monday … 7 = Sunday. */
+export function schoolWeekday(at: Date, timeZone: string): number {
+  const { weekday } = wallClock(at, timeZone);
+  return weekday === 0 ? 7 : weekday;
+}
+
+export function academicRoutes(app: FastifyInstance, { db, now, settings }: ServiceContext): void {
   const order = ' ORDER BY s.day_of_week, s.start_time, s.id';
   const byClass = db.prepare<[string], SlotRow>(`${SLOT_SELECT} WHERE s.class_name = ?${order}`);
   const byTeacher = db.prepare<[number], SlotRow>(`${SLOT_SELECT} WHERE s.teacher_id = ?${order}`);
@@ -110,14 +118,21 @@ export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext
     return slots;
   };
 
-  const listSchedules = (user: AuthUser) => ok('Jadwal pelajaran berhasil dimuat.', slotsFor(user));
   const options = { schema: scheduleListSchema };
-  app.get('/api/v1/schedules', options, (request) => listSchedules(currentUser(request)));
-  app.get('/api/v1/student/schedules', options, (request) => listSchedules(currentUser(request)));
+  // Today's lessons, the week already ordered by day and start time.
+  app.get('/api/v1/schedules', options, (request) => {
+    const day = schoolWeekday(now(), settings.timeZone);
+    const today = slotsFor(currentUser(request)).filter((s) => s.day_of_week === day);
+    return ok('Jadwal pelajaran hari ini berhasil dimuat.', today);
+  });
+  app.get('/api/v1/student/schedules', options, (request) =>
+    ok('Jadwal pelajaran berhasil dimuat.', slotsFor(currentUser(request))),
+  );
 
   const grades = db.prepare<
-    [number],
+    [number, string],
     SlotRow & {
+      semester: string;
       grade_id: number;
       assignment_score: number | null;
       mid_term_score: number | null;
@@ -126,7 +141,7 @@ export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext
       description: string;
     }
   >(
-    `SELECT g.id AS grade_id, g.assignment_score, g.mid_term_score, g.final_term_score,
+    `SELECT g.id AS grade_id, g.semester, g.assignment_score, g.mid_term_score, g.final_term_score,
             g.final_score, g.description, s.id, s.class_name, s.day_of_week, s.start_time,
             s.end_time, s.room, sub.id AS subject_id, sub.name AS subject_name,
             t.id AS teacher_id, t.name AS teacher_name
@@ -134,15 +149,23 @@ export function academicRoutes(app: FastifyInstance, { db, now }: ServiceContext
      JOIN schedules s ON s.id = g.schedule_id
      JOIN subjects sub ON sub.id = s.subject_id
      JOIN users t ON t.id = s.teacher_id
-     WHERE g.student_id = ?
+     WHERE g.student_id = ? AND g.semester = ?
      ORDER BY sub.name, g.id`,
   );
-  app.get('/api/v1/student/grades', (request) => {
-    const rows = grades.all(currentUser(request).id);
+  app.get<{ Querystring: { semester?: unknown } }>('/api/v1/student/grades', (request) => {
+    const raw = request.query.semester;
+    const semester = raw === undefined || raw === '' ? CURRENT_SEMESTER : raw;
+    if (typeof semester !== 'string' || !isSemester(semester)) {
+      invalid('Semester tidak dikenal.', {
+        semester: [`Semester harus salah satu dari: ${SEMESTERS.map((s) => s.code).join(', ')}.`],
+      });
+    }
+    const rows = grades.all(currentUser(request).id, semester);
     return ok(
       'Nilai rapor berhasil dimuat.',
       rows.map((row) => ({
         id: row.grade_id,
+        semester: row.semester,
         schedule: slotJson(row),
         assignment_score: row.assignment_score,
         mid_term_score: row.mid_term_score,

@@ -3,14 +3,17 @@ import { currentUser } from '../auth-user.js';
 import {
   localDate,
   localTime,
-  msUntilNextSchoolDay,
+  msUntilSchoolMidnight,
   schoolInstant,
   shiftDate,
   zoneLabel,
 } from '../clock.js';
 import type { ServiceContext } from '../context.js';
+import { arrivalStatus, dayMarkSql } from '../attendance-day.js';
+import { CHECKIN_BODY_LIMIT, readCheckin, type Reading } from '../checkin-body.js';
 import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
-import { bodyObject, invalid, isBlank, isCalendarDate, textLength } from '../validate.js';
+import { distanceM, distanceText } from '../geo.js';
+import { bodyObject, invalid, isCalendarDate, textProblem } from '../validate.js';
 
 interface AttendanceRow {
   id: number;
@@ -28,6 +31,8 @@ interface LeaveRow {
   reason: string;
   status: string;
   attachment_url: string | null;
+  decision_note: string | null;
+  decided_at: string | null;
 }
 
 const LEAVE_TYPES = ['sakit', 'izin', 'dispensasi'];
@@ -39,74 +44,149 @@ export function attendanceRoutes(
 ): void {
   const { timeZone } = settings;
   const zone = zoneLabel(timeZone);
+  // A day without an arrival shows a teacher's roll mark where there is one.
   const history = db.prepare<[number], AttendanceRow>(
-    `SELECT id, date, time_in, time_out, status FROM attendances
-     WHERE user_id = ? ORDER BY date DESC LIMIT 366`,
+    `SELECT a.id, a.date, a.time_in, a.time_out,
+            CASE WHEN a.time_in IS NULL
+                 THEN COALESCE(${dayMarkSql('a.user_id', 'a.date')}, a.status)
+                 ELSE a.status END AS status
+     FROM attendances a
+     WHERE a.user_id = ? ORDER BY a.date DESC LIMIT 366`,
   );
   const today = db.prepare<[number, string], AttendanceRow>(
     'SELECT id, date, time_in, time_out, status FROM attendances WHERE user_id = ? AND date = ?',
   );
-  const insertArrival = db.prepare<[number, string, string]>(
-    `INSERT INTO attendances (user_id, date, time_in, status) VALUES (?, ?, ?, 'hadir')`,
+  const insertArrival = db.prepare<[number, string, string, string]>(
+    `INSERT INTO attendances (user_id, date, time_in, status, source)
+     VALUES (?, ?, ?, ?, 'checkin')`,
   );
-  const updateArrival = db.prepare<[string, number]>(
-    `UPDATE attendances SET time_in = ?, status = 'hadir' WHERE id = ?`,
+  // A day already on record without an arrival (a leave, a lesson's roll) gets the arrival.
+  const updateArrival = db.prepare<[string, string, number]>(
+    `UPDATE attendances SET time_in = ?, status = ?, source = 'checkin' WHERE id = ?`,
   );
   const updateDeparture = db.prepare<[string, number]>(
     'UPDATE attendances SET time_out = ? WHERE id = ?',
   );
+  const addCheck = db.prepare<
+    [
+      number,
+      string,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      string | null,
+      string,
+    ]
+  >(
+    `INSERT INTO attendance_checks (attendance_id, direction, latitude, longitude, accuracy_m,
+       distance_m, captured_at, recorded_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addSelfie = db.prepare<[number, Buffer]>(
+    'INSERT INTO attendance_selfies (check_id, jpeg) VALUES (?, ?)',
+  );
+  const { school } = settings;
 
   app.get('/api/v1/student/attendance-history', (request) =>
     ok('Riwayat presensi berhasil dimuat.', history.all(currentUser(request).id)),
   );
 
-  app.post('/api/v1/attendances/checkin', (request, reply) => {
-    const user = currentUser(request);
-    const isMasuk = bodyObject(request.body).is_masuk;
-    if (typeof isMasuk !== 'boolean') {
-      invalid('Data presensi tidak valid.', {
-        is_masuk: ['is_masuk wajib diisi true (masuk) atau false (pulang).'],
-      });
+  /** Refuses a reading the school cannot accept: too inaccurate, or too far from the school. */
+  const distanceOf = (reading: Reading | null): number | null => {
+    if (school.point === null || reading === null) return null;
+    if (reading.accuracyM > school.maxAccuracyM) {
+      throw new HttpError(
+        422,
+        `Lokasi Anda kurang akurat (± ${distanceText(reading.accuracyM)}; paling banyak ${distanceText(school.maxAccuracyM)}). Pindah ke tempat terbuka lalu coba lagi.`,
+      );
     }
+    const metres = distanceM(reading, school.point);
+    if (metres > school.radiusM) {
+      throw new HttpError(
+        422,
+        `Anda berada ${distanceText(metres)} dari titik sekolah; presensi hanya dapat dilakukan dalam radius ${distanceText(school.radiusM)}.`,
+      );
+    }
+    return Math.round(metres * 10) / 10;
+  };
+
+  app.post('/api/v1/attendances/checkin', { bodyLimit: CHECKIN_BODY_LIMIT }, (request, reply) => {
+    const user = currentUser(request);
     const at = now();
+    const { isMasuk, reading, selfie } = readCheckin(bodyObject(request.body), at, school);
     const date = localDate(at, timeZone);
     const time = localTime(at, timeZone);
     const existing = today.get(user.id, date);
 
-    if (isMasuk) {
-      if (existing?.time_in != null) {
-        throw new HttpError(
-          409,
-          `Anda sudah melakukan presensi masuk hari ini pukul ${existing.time_in} ${zone}.`,
-        );
-      }
-      if (existing === undefined) insertArrival.run(user.id, date, time);
-      else updateArrival.run(time, existing.id);
-    } else {
-      if (existing?.time_in == null) {
-        throw new HttpError(
-          409,
-          'Anda belum melakukan presensi masuk hari ini, jadi belum bisa presensi pulang.',
-        );
-      }
-      if (existing.time_out !== null) {
-        throw new HttpError(
-          409,
-          `Anda sudah melakukan presensi pulang hari ini pukul ${existing.time_out} ${zone}.`,
-        );
-      }
-      updateDeparture.run(time, existing.id);
+    if (isMasuk && existing?.time_in != null) {
+      throw new HttpError(
+        409,
+        `Anda sudah melakukan presensi masuk hari ini pukul ${existing.time_in} ${zone}.`,
+      );
     }
-    const record = today.get(user.id, date);
+    if (!isMasuk && existing?.time_in == null) {
+      throw new HttpError(
+        409,
+        'Anda belum melakukan presensi masuk hari ini, jadi belum bisa presensi pulang.',
+      );
+    }
+    if (!isMasuk && existing?.time_out != null) {
+      throw new HttpError(
+        409,
+        `Anda sudah melakukan presensi pulang hari ini pukul ${existing.time_out} ${zone}.`,
+      );
+    }
+    const distance = distanceOf(reading);
+    const status = arrivalStatus(time, school.hours.lateAfter);
+
+    const record = db.transaction(() => {
+      let attendanceId: number;
+      if (!isMasuk && existing !== undefined) {
+        updateDeparture.run(time, existing.id);
+        attendanceId = existing.id;
+      } else if (existing !== undefined) {
+        updateArrival.run(time, status, existing.id);
+        attendanceId = existing.id;
+      } else {
+        attendanceId = Number(insertArrival.run(user.id, date, time, status).lastInsertRowid);
+      }
+      const checkId = Number(
+        addCheck.run(
+          attendanceId,
+          isMasuk ? 'masuk' : 'pulang',
+          reading?.latitude ?? null,
+          reading?.longitude ?? null,
+          reading?.accuracyM ?? null,
+          distance,
+          reading?.capturedAt ?? null,
+          at.toISOString(),
+        ).lastInsertRowid,
+      );
+      if (selfie !== null) addSelfie.run(checkId, selfie);
+      return today.get(user.id, date);
+    })();
+
     const what = isMasuk ? 'masuk' : 'pulang';
+    const late =
+      isMasuk && status === 'terlambat'
+        ? ` Anda tercatat terlambat (lewat pukul ${school.hours.lateAfter} ${zone}).`
+        : '';
     return reply
       .code(isMasuk ? 201 : 200)
-      .send(ok(`Presensi ${what} berhasil dicatat pukul ${time} ${zone}.`, record ?? null));
+      .send(
+        ok(
+          `Presensi ${what} berhasil dicatat pukul ${time} ${zone}.${late}`,
+          record === undefined ? null : { ...record, distance_m: distance },
+        ),
+      );
   });
 
   const limits = settings.leave;
   const leaves = db.prepare<[number, number], LeaveRow>(
-    `SELECT id, type, start_date, end_date, reason, status, attachment_url FROM leave_requests
+    `SELECT id, type, start_date, end_date, reason, status, attachment_url, decision_note,
+            decided_at
+     FROM leave_requests
      WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
   const pendingCount = db.prepare<[number], { n: number }>(
@@ -120,7 +200,9 @@ export function attendanceRoutes(
      VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
   );
   const leaveById = db.prepare<[number], LeaveRow>(
-    `SELECT id, type, start_date, end_date, reason, status, attachment_url FROM leave_requests
+    `SELECT id, type, start_date, end_date, reason, status, attachment_url, decision_note,
+            decided_at
+     FROM leave_requests
      WHERE id = ?`,
   );
 
@@ -162,11 +244,8 @@ export function attendanceRoutes(
       errors.end_date = ['Tanggal selesai tidak boleh sebelum tanggal mulai.'];
     }
     const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
-    if (reason === null || isBlank(reason)) {
-      errors.reason = ['Alasan wajib diisi.'];
-    } else if (textLength(reason) > MAX_REASON_LENGTH) {
-      errors.reason = [`Alasan paling banyak ${MAX_REASON_LENGTH} karakter.`];
-    }
+    const reasonProblem = textProblem(body.reason, 'Alasan', MAX_REASON_LENGTH);
+    if (reasonProblem !== null) errors.reason = [reasonProblem];
     if (Object.keys(errors).length > 0) invalid('Data pengajuan izin tidak valid.', errors);
 
     if ((pendingCount.get(user.id)?.n ?? 0) >= limits.maxPending) {
@@ -178,7 +257,7 @@ export function attendanceRoutes(
     const dayStart = schoolInstant(`${today} 00:00`, timeZone).toISOString();
     if ((filedSince.get(user.id, dayStart)?.n ?? 0) >= limits.maxPerDay) {
       throw tooManyRequests(
-        msUntilNextSchoolDay(at, timeZone),
+        msUntilSchoolMidnight(at, timeZone),
         `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
       );
     }

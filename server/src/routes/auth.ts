@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.js';
 import { HttpError, ok, tooManyRequests, type FieldErrors } from '../envelope.js';
 import { verifyPassword } from '../security.js';
 import { AttemptWindow, InFlightLimit } from '../throttle.js';
+import { userRecordReader } from '../user-record.js';
 import { bodyObject, invalid, isBlank, textLength } from '../validate.js';
 
 interface UserRow {
@@ -28,11 +29,22 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     `SELECT id, name, email, role, password_hash, is_active FROM users
      WHERE email = ? COLLATE NOCASE OR identifier = ? LIMIT 1`,
   );
-  // The strict limit is the account seen from one address, so that guesses from elsewhere
-  // cannot lock the owner out; the looser one bounds guesses spread over many addresses.
-  const perAddress = new AttemptWindow(now, settings.login.perAddress);
-  const perAccount = new AttemptWindow(now, settings.login.perAccount);
-  const hashing = new InFlightLimit(settings.login.maxHashesInFlight);
+  const limits = settings.login;
+  const recordOf = userRecordReader(db);
+  // The strict limit is the account seen from one address. The account-wide one holds back
+  // only addresses that have failed for the account and never signed in to it, so that
+  // guesses from elsewhere cannot lock the owner out. The per-client one stops one address
+  // trying many identifiers, before any password check.
+  const perAddress = new AttemptWindow(now, limits.perAddress);
+  const perAccount = new AttemptWindow(now, limits.perAccount);
+  const perClient = new AttemptWindow(now, limits.perClient);
+  const signedInFrom = new AttemptWindow(now, { limit: 1, windowMs: limits.trustedForMs });
+  const hashing = new InFlightLimit(limits.maxHashesInFlight, limits.maxHashesPerClient);
+  const refuse = (wait: number) =>
+    tooManyRequests(
+      wait,
+      `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${retryText(wait)}.`,
+    );
 
   app.post('/api/v1/auth/login', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -56,37 +68,45 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
     const identifier = (email as string).trim();
     const user = findUser.get(identifier, identifier);
-    // One counter per account whichever identifier names it; unknown ones by their text.
-    const account = user ? `user:${user.id}` : `text:${identifier.normalize('NFKC').toLowerCase()}`;
-    const strictKey = `${account}@${request.ip}`;
-    const wait = Math.max(perAddress.retryAfterMs(strictKey), perAccount.retryAfterMs(account));
-    if (wait > 0) {
-      throw tooManyRequests(
-        wait,
-        `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${retryText(wait)}.`,
-      );
-    }
-    if (!hashing.tryEnter()) {
+    // Counted by what the identifier folds to (case, full-width forms), the same way whether
+    // an account has it or not: one counter per account, whichever identifier names it.
+    const folded = identifier.normalize('NFKC').toLowerCase();
+    const counted = findUser.get(folded, folded);
+    const account = counted ? `user:${counted.id}` : `text:${folded}`;
+    const client = request.ip;
+    const pair = `${account}@${client}`;
+    const trusted = signedInFrom.count(pair) > 0;
+    const failedHere = perAddress.count(pair) > 0;
+    const wait = Math.max(
+      trusted ? 0 : perClient.retryAfterMs(client),
+      perAddress.retryAfterMs(pair),
+      failedHere && !trusted ? perAccount.retryAfterMs(account) : 0,
+    );
+    if (wait > 0) throw refuse(wait);
+    if (!hashing.tryEnter(client)) {
       throw tooManyRequests(
         SECOND_MS,
         'Layanan sedang sibuk. Silakan coba masuk lagi sebentar lagi.',
       );
     }
-    // Counted before the check: attempts in flight take their place in the window.
-    perAddress.take(strictKey);
+    // Counted before the check: attempts in flight take their place in the windows.
+    perClient.take(client);
+    perAddress.take(pair);
     perAccount.take(account);
     let passwordOk: boolean;
     try {
       passwordOk = await verifyPassword(password as string, user?.password_hash ?? null);
     } finally {
-      hashing.leave();
+      hashing.leave(client);
     }
     if (user === undefined || !passwordOk) {
       throw new HttpError(401, 'Email/NISN/NIP atau kata sandi salah.');
     }
-    // Only failures count against the account.
+    // Only failures count.
+    perClient.release(client);
     perAccount.release(account);
-    perAddress.reset(strictKey);
+    perAddress.reset(pair);
+    signedInFrom.take(pair);
     if (user.is_active !== 1) {
       throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi Tata Usaha sekolah.');
     }
@@ -97,13 +117,8 @@ export function loginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ok('Berhasil masuk. Selamat datang di LUMORA KV.', {
         token,
         token_type: 'Bearer',
-        user: {
-          id: user.id,
-          name: user.name,
-          email: user.email,
-          role: user.role,
-          is_active: user.is_active,
-        },
+        // The whole record, as GET /auth/me answers it.
+        user: recordOf(user.id),
       }),
     );
   });

@@ -74,7 +74,19 @@ function parseAnswers(text: string): Record<string, string> {
   return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
 }
 
-function examJson(e: ExamRow) {
+type Submission = Omit<SubmissionRow, 'answers'>;
+
+function submissionJson(row: SubmissionRow | undefined): Submission | null {
+  if (row === undefined) return null;
+  return {
+    score: row.score,
+    correct: row.correct,
+    total: row.total,
+    submitted_at: row.submitted_at,
+  };
+}
+
+function examJson(e: ExamRow, submission: SubmissionRow | undefined) {
   return {
     id: e.id,
     title: e.title,
@@ -87,6 +99,7 @@ function examJson(e: ExamRow) {
     // The proctor's access token is never sent, neither in the list nor with the questions.
     token: null,
     question_count: e.question_count,
+    submission: submissionJson(submission),
   };
 }
 
@@ -125,6 +138,12 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
   const tokenGuesses = new AttemptWindow(now, settings.examTokenGuesses);
   const zone = zoneLabel(settings.timeZone);
 
+  /** The exam's start and end as instants, read in the school's time zone. */
+  const windowOf = (exam: ExamRow) => ({
+    start: schoolInstant(exam.start_time, settings.timeZone).getTime(),
+    end: schoolInstant(exam.end_time, settings.timeZone).getTime(),
+  });
+
   const findExam = (rawId: string, user: AuthUser): ExamRow => {
     const id = parseId(rawId);
     const exam = id === null ? undefined : one.get(id, ...visibility(user));
@@ -135,7 +154,9 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
   app.get('/api/v1/exams', (request) => {
     const user = currentUser(request);
     const { page, perPage } = parsePaging(request.query);
-    const rows = list.all(...visibility(user), perPage, (page - 1) * perPage).map(examJson);
+    const rows = list
+      .all(...visibility(user), perPage, (page - 1) * perPage)
+      .map((e) => examJson(e, earlier.get(e.id, user.id)));
     const total = count.get(...visibility(user))?.n ?? 0;
     return ok('Daftar ujian berhasil dimuat.', paged(rows, total, page, perPage));
   });
@@ -145,7 +166,33 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
     (request) => {
       const user = currentUser(request);
       const exam = findExam(request.params.id, user);
+      const submitted = earlier.get(exam.id, user.id);
+      if (submitted !== undefined) {
+        throw new HttpError(
+          409,
+          'Jawaban ujian ini sudah dikirim.',
+          null,
+          {},
+          {
+            submission: submissionJson(submitted),
+          },
+        );
+      }
       if (exam.is_open !== 1) throw new HttpError(403, CLOSED);
+      const at = now();
+      const { start, end } = windowOf(exam);
+      if (at.getTime() < start) {
+        throw new HttpError(
+          403,
+          `Ujian ini baru dapat dikerjakan mulai ${exam.start_time} ${zone}.`,
+        );
+      }
+      if (at.getTime() > end) {
+        throw new HttpError(
+          403,
+          `Waktu ujian sudah berakhir pada ${exam.end_time} ${zone}, jadi soal tidak dapat dibuka lagi.`,
+        );
+      }
       const raw = request.query.token;
       const token = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
       if (token === '')
@@ -161,14 +208,21 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
         throw new HttpError(403, 'Token ujian salah. Periksa kembali token dari pengawas.');
       }
       tokenGuesses.reset(key);
-      grantAccess.run(exam.id, user.id, now().toISOString());
+      grantAccess.run(exam.id, user.id, at.toISOString());
+      const startedAt = hasAccess.get(exam.id, user.id)?.granted_at ?? at.toISOString();
+      // The grace after the deadline is the service's tolerance for answers on the way, not
+      // time to answer in, so it is not part of the deadline the student is shown.
+      const deadline = Math.min(end, Date.parse(startedAt) + exam.duration_minutes * MINUTE_MS);
       return ok('Token valid. Selamat mengerjakan.', {
-        exam: examJson(exam),
+        exam: examJson(exam, undefined),
         questions: questions.all(exam.id).map((q) => ({
           id: q.id,
           question_text: q.question_text,
           options: { A: q.option_a, B: q.option_b, C: q.option_c, D: q.option_d },
         })),
+        started_at: startedAt,
+        deadline_at: new Date(deadline).toISOString(),
+        server_time: at.toISOString(),
       });
     },
   );
@@ -216,18 +270,13 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
           'Jawaban ujian ini sudah dikirim dan dinilai sebelumnya, sehingga tidak dapat diubah lagi.',
         );
       }
-      return ok('Jawaban ini sudah diterima sebelumnya.', {
-        score: previous.score,
-        correct: previous.correct,
-        total: previous.total,
-        submitted_at: previous.submitted_at,
-      });
+      return ok('Jawaban ini sudah diterima sebelumnya.', submissionJson(previous));
     }
 
     if (exam.is_open !== 1) throw new HttpError(403, CLOSED);
     const at = now();
     const grace = settings.examGraceMs;
-    if (at.getTime() > schoolInstant(exam.end_time, settings.timeZone).getTime() + grace) {
+    if (at.getTime() > windowOf(exam).end + grace) {
       throw new HttpError(
         403,
         `Waktu ujian sudah berakhir pada ${exam.end_time} ${zone}, jadi jawaban tidak dapat diterima lagi.`,

@@ -1,4 +1,7 @@
+import { schoolInstant, shiftDate } from '../clock.js';
 import type { Db } from '../db.js';
+import type { DemoMoment } from '../demo-data/exams.js';
+import type { SchoolSettings } from '../settings.js';
 
 /** What every seeding step is given. */
 export interface SeedContext {
@@ -8,6 +11,8 @@ export interface SeedContext {
   /** The school's date that day (yyyy-MM-dd): the demo's dates are counted from it. */
   today: string;
   timeZone: string;
+  /** The school's hours: an arrival after their late minute is stored as late. */
+  hours: SchoolSettings['hours'];
 }
 
 type SqlValue = string | number | null;
@@ -30,4 +35,9 @@ export function inserter(db: Db, table: string): (row: Record<string, SqlValue>)
     }
     return Number(statement.run(row).lastInsertRowid);
   };
+}
+
+/** The instant of a demo moment: days from the seed day and the school's time that day. */
+export function demoInstant({ today, timeZone }: SeedContext, [days, time]: DemoMoment): string {
+  return schoolInstant(`${shiftDate(today, days)} ${time}`, timeZone).toISOString();
 }

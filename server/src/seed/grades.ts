@@ -15,17 +15,20 @@ export function seedGrades(
   const addGrade = inserter(db, 'grades');
   students.forEach((studentId, index) => {
     const step = (score: number) => Math.min(100, score + index * SCORE_STEP_PER_STUDENT);
-    for (const [subject, assignment, midTerm, finalTerm, note] of GRADES) {
-      const [a, m, f] = [step(assignment), step(midTerm), step(finalTerm)];
-      addGrade({
-        student_id: studentId,
-        schedule_id: lessons.slotOf(subject),
-        assignment_score: a,
-        mid_term_score: m,
-        final_term_score: f,
-        final_score: finalScore(a, m, f),
-        description: note,
-      });
+    for (const [semester, rows] of Object.entries(GRADES)) {
+      for (const [subject, assignment, midTerm, finalTerm, note] of rows) {
+        const [a, m, f] = [step(assignment), step(midTerm), step(finalTerm)];
+        addGrade({
+          student_id: studentId,
+          schedule_id: lessons.slotOf(subject),
+          semester,
+          assignment_score: a,
+          mid_term_score: m,
+          final_term_score: f,
+          final_score: finalScore(a, m, f),
+          description: note,
+        });
+      }
     }
   });
 }

@@ -1,14 +1,17 @@
 import { localDate, type Clock } from '../clock.js';
+import type { Settings } from '../settings.js';
 import type { Db } from '../db.js';
 import { hashPassword, sha256 } from '../security.js';
 import type { SeedAccount } from './accounts.js';
 import { seedAttendance } from './attendance.js';
+import { seedClasses } from './classes.js';
 import type { SeedContext } from './context.js';
 import { seedCounselling } from './counselling.js';
 import { seedExams } from './exams.js';
 import { seedFinance } from './finance.js';
 import { seedGrades } from './grades.js';
 import { seedLeave } from './leave.js';
+import { seedNotifications } from './notifications.js';
 import { seedTimetable } from './timetable.js';
 import { seedUsers } from './users.js';
 
@@ -30,7 +33,7 @@ export async function seedIfEmpty(
   db: Db,
   accounts: SeedAccount[],
   now: Clock,
-  timeZone: string,
+  settings: Pick<Settings, 'timeZone' | 'school'>,
 ): Promise<boolean> {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get() ?? {
     n: 0,
@@ -40,11 +43,13 @@ export async function seedIfEmpty(
   // Hash first: scrypt is async and better-sqlite3 transactions must be synchronous.
   const hashes = await Promise.all(accounts.map((a) => hashPassword(a.password)));
   const at = now();
+  const { timeZone } = settings;
   const s: SeedContext = {
     db,
     createdAt: at.toISOString(),
     today: localDate(at, timeZone),
     timeZone,
+    hours: settings.school.hours,
   };
 
   db.transaction(() => {
@@ -53,13 +58,15 @@ export async function seedIfEmpty(
     ).run(accountsFingerprint(accounts));
     const people = seedUsers(s, accounts, hashes);
     const lessons = seedTimetable(s, people);
-    const { students } = people;
-    seedAttendance(s, students);
-    seedLeave(s, students);
+    const leads = seedClasses(s, people);
+    const { students, classmates } = people;
+    seedAttendance(s, students, classmates);
+    seedLeave(s, students, classmates, leads);
     seedGrades(s, students, lessons);
     seedFinance(s, students);
     seedCounselling(s, students);
     seedExams(s, lessons);
+    seedNotifications(s, students);
   })();
   return true;
 }

@@ -1,33 +1,56 @@
-import { schoolInstant, shiftDate } from '../clock.js';
-import { LEAVE_REQUESTS, type LeaveDays } from '../demo-data/leave.js';
-import { historyDayOf } from './attendance.js';
+import { HOUR_MS, schoolInstant, shiftDate } from '../clock.js';
+import { CLASSMATE_LEAVE, LEAVE_REQUESTS, type DemoLeave } from '../demo-data/leave.js';
+import { DEMO_CLASS } from '../demo-data/school.js';
+import { leaveDecider } from '../leave-decision.js';
+import { leaveDates } from './attendance.js';
+import type { Leads } from './classes.js';
 import { inserter, type SeedContext } from './context.js';
+import type { Classmate } from './users.js';
 
-function datesOf(days: LeaveDays, today: string): [start: string, end: string] {
-  if ('onHistoryDay' in days) {
-    const day = historyDayOf(today, days.onHistoryDay);
-    return [day, day];
-  }
-  return [shiftDate(today, days.fromDay), shiftDate(today, days.toDay)];
-}
-
-/** The same requests for every student, each filed before the seed day. */
-export function seedLeave({ db, today, timeZone }: SeedContext, students: readonly number[]): void {
+/**
+ * The requests of the students of the accounts file (the same for each) and the classmates'
+ * own, each filed before the seed day. The decided ones are decided by the class's homeroom
+ * teacher an hour and a half after filing, through the same decision as the teachers' route,
+ * so that the days and the notices follow; those notices count as read.
+ */
+export function seedLeave(
+  { db, today, timeZone }: SeedContext,
+  students: readonly number[],
+  classmates: readonly Classmate[],
+  leads: Leads,
+): void {
   const addRequest = inserter(db, 'leave_requests');
+  const decide = leaveDecider(db);
+  const file = (userId: number, className: string, leave: DemoLeave) => {
+    const [start, end] = leaveDates(leave.days, today);
+    // Filed the evening before, or before today, so that they do not count as today's.
+    const filed = schoolInstant(`${shiftDate(start < today ? start : today, -1)} 19:00`, timeZone);
+    const id = addRequest({
+      user_id: userId,
+      type: leave.type,
+      start_date: start,
+      end_date: end,
+      reason: leave.reason,
+      status: 'pending',
+      created_at: filed.toISOString(),
+    });
+    const lead = leads.get(className);
+    if (leave.status === 'pending' || lead === undefined) return;
+    decide({
+      leaveId: id,
+      status: leave.status,
+      note: leave.note ?? null,
+      decider: lead,
+      at: new Date(filed.getTime() + 1.5 * HOUR_MS).toISOString(),
+    });
+  };
+
   for (const userId of students) {
-    for (const { type, days, reason, status } of LEAVE_REQUESTS) {
-      const [start, end] = datesOf(days, today);
-      // Filed the evening before, or before today, so that they do not count as today's.
-      const filed = shiftDate(start < today ? start : today, -1);
-      addRequest({
-        user_id: userId,
-        type,
-        start_date: start,
-        end_date: end,
-        reason,
-        status,
-        created_at: schoolInstant(`${filed} 19:00`, timeZone).toISOString(),
-      });
-    }
+    for (const leave of LEAVE_REQUESTS) file(userId, DEMO_CLASS, leave);
   }
+  for (const { id, name, className } of classmates) {
+    const leave = CLASSMATE_LEAVE[name];
+    if (leave !== undefined) file(id, className, leave);
+  }
+  db.prepare(`UPDATE notifications SET is_read = 1 WHERE category = 'leave'`).run();
 }

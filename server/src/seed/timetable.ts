@@ -1,18 +1,18 @@
-import { DEMO_CLASS } from '../demo-data/school.js';
-import { SUBJECTS, TIMETABLE } from '../demo-data/timetable.js';
+import { DEMO_CLASS, OTHER_CLASS } from '../demo-data/school.js';
+import { OTHER_CLASS_TIMETABLE, SUBJECTS, TIMETABLE } from '../demo-data/timetable.js';
 import type { RoleGroup } from '../roles.js';
 import { inserter, type SeedContext } from './context.js';
 import type { People } from './users.js';
 
 export interface Lessons {
-  /** The first lesson slot of a subject: grades and exams hang on it. */
+  /** The demo class's first lesson slot of a subject: grades and exams hang on it. */
   slotOf(subject: string): number;
 }
 
 // Markers in the subjects' teacher column for the demo accounts of these groups.
 const ACCOUNT_MARKERS: Record<string, RoleGroup> = { guru: 'teacher', wali: 'homeroom' };
 
-/** The subjects, their teachers and the demo class's week of lessons. */
+/** The subjects, their teachers and the week of lessons of both classes. */
 export function seedTimetable({ db }: SeedContext, people: People): Lessons {
   const addSubject = inserter(db, 'subjects');
   const addSlot = inserter(db, 'schedules');
@@ -22,31 +22,38 @@ export function seedTimetable({ db }: SeedContext, people: People): Lessons {
   for (const s of SUBJECTS) {
     const group = ACCOUNT_MARKERS[s.teacher];
     // Without such an account, a stand-in teacher is named after the subject.
+    const unit = `Guru ${s.name}`;
     const teacherId =
       group === undefined
-        ? people.staff(s.teacher)
-        : (people.firstOf(group) ?? people.staff(`Guru ${s.name}`));
+        ? people.staff(s.teacher, unit)
+        : (people.firstOf(group) ?? people.staff(unit, unit));
     subjectIds.set(s.name, addSubject({ name: s.name }));
     teacherOfSubject.set(s.name, teacherId);
   }
 
   const firstSlot = new Map<string, number>();
-  for (const [day, subject, start, end, room] of TIMETABLE) {
-    const subjectId = subjectIds.get(subject);
-    const teacherId = teacherOfSubject.get(subject);
-    if (subjectId === undefined || teacherId === undefined) {
-      throw new Error(`demo timetable names an unknown subject: ${subject}`);
+  const classes = [
+    [DEMO_CLASS, TIMETABLE],
+    [OTHER_CLASS, OTHER_CLASS_TIMETABLE],
+  ] as const;
+  for (const [className, week] of classes) {
+    for (const [day, subject, start, end, room] of week) {
+      const subjectId = subjectIds.get(subject);
+      const teacherId = teacherOfSubject.get(subject);
+      if (subjectId === undefined || teacherId === undefined) {
+        throw new Error(`demo timetable names an unknown subject: ${subject}`);
+      }
+      const id = addSlot({
+        class_name: className,
+        subject_id: subjectId,
+        teacher_id: teacherId,
+        day_of_week: day,
+        start_time: start,
+        end_time: end,
+        room,
+      });
+      if (className === DEMO_CLASS && !firstSlot.has(subject)) firstSlot.set(subject, id);
     }
-    const id = addSlot({
-      class_name: DEMO_CLASS,
-      subject_id: subjectId,
-      teacher_id: teacherId,
-      day_of_week: day,
-      start_time: start,
-      end_time: end,
-      room,
-    });
-    if (!firstSlot.has(subject)) firstSlot.set(subject, id);
   }
   return {
     slotOf(subject) {

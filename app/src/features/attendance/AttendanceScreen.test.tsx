@@ -92,11 +92,13 @@ describe('AttendanceScreen frame', () => {
     // The history times out: its samples are applied, then the second request goes.
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await waitForSent(server, LEAVES, 1);
-    expect(server.requests.map((request) => request.path)).toEqual([
+    // The check-in tab, now drawn, asks for the school's settings beside them.
+    const lists = server.requests.filter((request) => !request.path.includes('/school/'));
+    expect(lists.map((request) => request.path)).toEqual([
       '/api/v1/student/attendance-history',
       '/api/v1/leave-requests',
     ]);
-    expect(screen.getByText('Radius Aman: 38.5m dari Titik Sekolah')).toBeOnTheScreen();
+    expect(screen.getByText('Aturan Jam Presensi Sekolah:')).toBeOnTheScreen();
   });
 
   it('loads both lists when the dashboard opens, with the home tab on show', async () => {
@@ -178,7 +180,8 @@ describe('AttendanceScreen history', () => {
     ['sakit', 'SAKIT', palette.statusAmber],
     ['alpa', 'ALPA', palette.red],
     ['ALPA', 'HADIR', palette.statusGreen],
-    ['terlambat', 'HADIR', palette.statusGreen],
+    ['terlambat', 'TERLAMBAT', palette.amberDark],
+    ['Terlambat', 'HADIR', palette.statusGreen],
   ])('badges the status %j as %s in its colour', async (status, badge, color) => {
     await openHistory({ body: envelope([day({ status, date: '2026-10-01' })]) });
     const card = screen.getByTestId('attendance-card');

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,7 +7,6 @@ import type { AttendanceTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
-import type { Direction } from './api';
 import { CheckInTab } from './CheckInTab';
 import { FaceScanSheet } from './FaceScanSheet';
 import { HistoryTab } from './HistoryTab';
@@ -19,9 +18,6 @@ import { useLeaveDrafts } from './useLeaveDrafts';
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 
-/** No location is read: the distance shown is this fixed reading. */
-const DISTANCE_TO_SCHOOL_M = 38.5;
-
 /** Room under the last row of a tab for the floating button. */
 const FLOATING_BUTTON_SPACE = 80;
 
@@ -32,10 +28,8 @@ const FLOATING_BUTTON_SPACE = 80;
  */
 export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
-  const { isCheckingIn, handleCheckIn } = useCheckIn(history.update);
+  const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
   const leaveDrafts = useLeaveDrafts(leaves.update);
-  // The direction of the open verification sheet; null while it is closed.
-  const [faceScan, setFaceScan] = useState<Direction | null>(null);
 
   // The tab bar stays usable while loading; only the body waits.
   const body = (content: ReactNode) =>
@@ -49,9 +43,12 @@ export function AttendanceScreen() {
       render: () =>
         body(
           <CheckInTab
-            distanceToSchool={DISTANCE_TO_SCHOOL_M}
-            isCheckingIn={isCheckingIn}
-            onStart={setFaceScan}
+            place={checkIn.place}
+            rules={checkIn.rules}
+            isCheckingIn={checkIn.isCheckingIn}
+            onStart={checkIn.start}
+            onShown={checkIn.onShown}
+            onRetry={checkIn.retry}
             bottomInset={FLOATING_BUTTON_SPACE}
           />,
         ),
@@ -108,10 +105,13 @@ export function AttendanceScreen() {
       </Button>
 
       <FaceScanSheet
-        direction={faceScan}
-        distanceToSchool={DISTANCE_TO_SCHOOL_M}
-        onClose={() => setFaceScan(null)}
-        onConfirm={(direction) => void handleCheckIn(direction)}
+        direction={checkIn.sheet}
+        place={checkIn.place}
+        rules={checkIn.rules}
+        isCheckingIn={checkIn.isCheckingIn}
+        onClose={checkIn.closeSheet}
+        onRetryLocation={checkIn.retry}
+        onConfirm={checkIn.confirm}
       />
       <LeaveRequestSheet
         draft={leaveDrafts.formDraft}

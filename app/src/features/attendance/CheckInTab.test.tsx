@@ -1,19 +1,32 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { buildConfig } from '../../config';
 import { REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
+import { LumoraApp } from '../../LumoraApp';
 import {
+  byRoute,
   CHECK_IN,
+  DEMO_SETTINGS,
   HISTORY,
   historyCards,
   openAttendance,
+  type Routes,
   sent,
+  SETTINGS,
   showTab,
   snackbarText,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
+import {
+  deviceStandIns,
+  fixNorthOfSchool,
+  SCHOOL_POINT,
+  SELFIE_BASE64,
+} from '../../test-support/deviceStandIns';
+import { storeSession } from '../../test-support/storage';
 import {
   envelope,
   refusedBaseUrl,
@@ -23,24 +36,39 @@ import {
 import { textParts } from '../../test-support/textParts';
 
 const server = setUpTestServer();
+beforeEach(() => deviceStandIns.reset());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const ONE_DAY = envelope([
-  { id: 1, date: '2026-11-19', time_in: '06:50', time_out: '14:20', status: 'hadir' },
-]);
+const OLD_DAY = { id: 1, date: '2026-11-19', time_in: '06:50', time_out: '14:20', status: 'hadir' };
+const ONE_DAY = envelope([OLD_DAY]);
 const OLD_ROW = '2026-11-19|Masuk: 06:50  ·  Pulang: 14:20|HADIR';
 
 /** Friday 20 November 2026 at the given time. */
 const at = (hours: number, minutes: number, seconds = 0) =>
   new Date(2026, 10, 20, hours, minutes, seconds);
 
-async function open(checkIn: Reply | (() => Reply)) {
+/** The day's row as the service answers a check-in. */
+const todayRow = (fields: Record<string, unknown> = {}) => ({
+  id: 9,
+  date: '2026-11-20',
+  time_in: '06:55',
+  time_out: null,
+  status: 'hadir',
+  distance_m: 38.5,
+  ...fields,
+});
+
+async function open(
+  checkIn: Reply | (() => Reply) = { body: envelope(null) },
+  routes: Routes = {},
+) {
   await openAttendance(server, {
     [HISTORY]: { body: ONE_DAY },
     [CHECK_IN]: typeof checkIn === 'function' ? checkIn : () => checkIn,
+    ...routes,
   });
 }
 
@@ -48,40 +76,46 @@ const sheetTitle = (isMasuk: boolean) =>
   isMasuk ? 'Verifikasi Swafoto Masuk' : 'Verifikasi Swafoto Pulang';
 const confirmLabel = (isMasuk: boolean) =>
   isMasuk ? 'AMBIL SWAFOTO & CATAT HADIR' : 'AMBIL SWAFOTO & CATAT PULANG';
+const tabButton = (isMasuk: boolean) =>
+  screen.getByRole('button', { name: isMasuk ? 'Presensi Masuk' : 'Presensi Pulang' });
 
-async function openSheet(isMasuk: boolean) {
-  await fireEvent.press(
-    screen.getByRole('button', { name: isMasuk ? 'Presensi Masuk' : 'Presensi Pulang' }),
-  );
+/** Opens the sheet and waits until its camera and its fresh reading are in. */
+async function openSheet(isMasuk: boolean, cameraCaption = 'Kamera Depan Aktif') {
+  await fireEvent.press(tabButton(isMasuk));
   expect(screen.getByText(sheetTitle(isMasuk))).toBeOnTheScreen();
+  expect(await screen.findByText(cameraCaption)).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText(/membaca lokasi/)).not.toBeOnTheScreen());
 }
 
 /** Confirms in the sheet and waits until the answer is applied. */
-async function confirm(isMasuk: boolean) {
+async function confirm(label: string) {
   const before = sent(server, CHECK_IN).length;
-  await fireEvent.press(screen.getByRole('button', { name: confirmLabel(isMasuk) }));
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   await waitForSent(server, CHECK_IN, before + 1);
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Presensi Masuk' })).not.toBeDisabled(),
-  );
+  await waitFor(() => expect(tabButton(true)).not.toBeDisabled());
 }
 
-const snackbarColor = () => screen.getByTestId('snackbar');
+const snackbar = () => screen.getByTestId('snackbar');
+const pillText = () => textParts(screen.getByTestId('location-pill')).join('|');
 
 describe('check-in tab', () => {
-  it('shows the clock and the Indonesian long date read when drawn, the distance and the rules', async () => {
+  it('shows the clock and date read when drawn, the measured distance and the school’s rules', async () => {
     fakeTimersWithRealIo(at(6, 58, 7));
-    await open({ body: envelope(null) });
+    await open();
     expect(textParts(screen.getByTestId('check-in-card'))).toEqual([
       '06:58:07',
       'Jumat, 20 November 2026',
       'Radius Aman: 38.5m dari Titik Sekolah',
       'SMAS Karya Veranta Tolmira (Batas Radius: 250 Meter)',
     ]);
+    expect(screen.getByText('Radius Aman: 38.5m dari Titik Sekolah')).toHaveStyle({
+      color: palette.darkGreen,
+    });
+    // Saturday's departure is the usual one: it joins Monday to Thursday.
     expect(textParts(screen.getByTestId('check-in-rules'))).toEqual([
       'Aturan Jam Presensi Sekolah:',
       '• Jam Masuk: 06:30 - 07:15 WIB (Lewat jam 07:15 tercatat Terlambat)',
-      '• Jam Pulang: 14:15 - 16:00 WIB (Senin - Kamis), 11:30 WIB (Jumat)',
+      '• Jam Pulang: 14:15 - 16:00 WIB (Senin - Kamis, Sabtu), 11:30 WIB (Jumat)',
       '• Kartu RFID Gate di gerbang sekolah tetap dapat digunakan kapan saja.',
     ]);
 
@@ -90,135 +124,437 @@ describe('check-in tab', () => {
     expect(screen.getByText('06:58:07')).toBeOnTheScreen();
   });
 
+  it('writes the rules box from the hours the school publishes', async () => {
+    await open(undefined, {
+      [SETTINGS]: {
+        body: envelope({
+          ...DEMO_SETTINGS,
+          radius_m: 120,
+          arrival_start: '06:15',
+          late_after: '07:00',
+          departure: { '1': '15:00', '2': '15:00', '3': '15:00', '4': '15:00', '5': '11:00' },
+          departure_end: '17:00',
+        }),
+      },
+    });
+    expect(textParts(screen.getByTestId('check-in-rules')).slice(1, 3)).toEqual([
+      '• Jam Masuk: 06:15 - 07:00 WIB (Lewat jam 07:00 tercatat Terlambat)',
+      '• Jam Pulang: 15:00 - 17:00 WIB (Senin - Kamis), 11:00 WIB (Jumat)',
+    ]);
+    expect(screen.getByText('SMAS Karya Veranta Tolmira (Batas Radius: 120 Meter)')).toBeTruthy();
+  });
+
   it.each([
-    [true, 'face', 'Tepat Waktu'],
-    [false, 'logout', 'Jam Kepulangan'],
+    ['inside the radius', 38.5, 12, 'Radius Aman: 38.5m dari Titik Sekolah', palette.darkGreen],
+    ['just outside it', 251, 12, 'Di Luar Radius: 251.0m dari Titik Sekolah', palette.roseDark],
+    ['1.2 km away', 1200, 12, 'Di Luar Radius: 1,2 km dari Titik Sekolah', palette.roseDark],
+    [
+      'inside, with a poor reading',
+      38.5,
+      150,
+      'Akurasi Rendah: 38.5m dari Titik Sekolah (±150\u00A0m)',
+      palette.amberDark,
+    ],
+    [
+      'far away, with a poor reading',
+      1200,
+      150.4,
+      'Di Luar Radius: 1,2 km dari Titik Sekolah (±150\u00A0m)',
+      palette.roseDark,
+    ],
+  ])('shows the distance %s in its colour', async (_case, metres, accuracy, text, color) => {
+    deviceStandIns.position({ kind: 'fix', fix: fixNorthOfSchool(metres, accuracy) });
+    await open();
+    expect(pillText()).toBe(text);
+    expect(screen.getByText(text)).toHaveStyle({ color });
+    // Anything but a safe reading can be read again.
+    expect(screen.queryByRole('button', { name: 'Perbarui Lokasi' }) !== null).toBe(
+      color !== palette.darkGreen,
+    );
+  });
+
+  it.each([
+    [
+      'a refused permission',
+      () => deviceStandIns.locationPermission('denied'),
+      /Akses lokasi ditolak/,
+    ],
+    [
+      'location switched off',
+      () => deviceStandIns.locationServices(false),
+      /GPS\) perangkat sedang mati/,
+    ],
+    [
+      'a reading refused by the platform',
+      () => deviceStandIns.position({ kind: 'denied' }),
+      /Akses lokasi ditolak/,
+    ],
+    [
+      'no location on the device',
+      () => deviceStandIns.position({ kind: 'unavailable' }),
+      /tidak dapat dibaca/,
+    ],
   ])(
-    'opens the verification sheet (arrival %s) with its fixed captions',
-    async (isMasuk, _icon, note) => {
-      fakeTimersWithRealIo(at(8, 0, 0));
-      await open({ body: envelope(null) });
+    'after %s says so and what to do, and the buttons explain instead of sending',
+    async (_case, arrange, text) => {
+      arrange();
+      await open();
+      expect(screen.queryByTestId('location-pill')).not.toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
+
+      await fireEvent.press(tabButton(true));
+      expect(snackbarText()).toMatch(/^Presensi belum dapat dicatat\. /);
+      expect(snackbarText()).toMatch(text);
+      expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+      expect(screen.queryByText(sheetTitle(true))).not.toBeOnTheScreen();
+      expect(sent(server, CHECK_IN)).toEqual([]);
+    },
+  );
+
+  it('shows a progress line while reading, and says so when no position came in 10 seconds', async () => {
+    fakeTimersWithRealIo(at(6, 50));
+    deviceStandIns.positionNeverComes();
+    await open();
+    expect(screen.getByText('Membaca lokasi GPS...')).toBeOnTheScreen();
+    expect(screen.queryByText(/\d+(\.\d)?m dari/)).not.toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    expect(screen.getByText('Membaca lokasi GPS...')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(
+      screen.getByText(
+        'Lokasi belum ditemukan dalam 10 detik. Pindah ke tempat terbuka dengan langit terlihat, lalu tekan Coba Lagi.',
+      ),
+    ).toBeOnTheScreen();
+
+    // Under open sky, the next try finds it.
+    deviceStandIns.position({ kind: 'fix', fix: fixNorthOfSchool(38.5) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Radius Aman: 38.5m dari Titik Sekolah')).toBeOnTheScreen();
+  });
+
+  it('asks again on "Coba Lagi" after a refusal, and measures once allowed', async () => {
+    deviceStandIns.locationPermission('denied');
+    await open();
+    expect(deviceStandIns.permissionAsks()).toEqual([true]);
+    deviceStandIns.locationPermission('granted');
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Radius Aman: 38.5m dari Titik Sekolah')).toBeOnTheScreen();
+    expect(deviceStandIns.permissionAsks()).toEqual([true, true]);
+  });
+
+  it('asks for the permission when the tab is first shown, not when the app starts', async () => {
+    server.setHandler(
+      byRoute({ [HISTORY]: { body: ONE_DAY }, [SETTINGS]: { body: envelope(DEMO_SETTINGS) } }),
+    );
+    await storeSession('tok', JSON.stringify({ id: 5, name: 'Nadia', role: 'siswa' }));
+    await render(<LumoraApp />);
+    await screen.findByTestId('service-grid');
+    await waitForSent(server, HISTORY, 1);
+    expect(deviceStandIns.permissionAsks()).toEqual([]);
+    expect(sent(server, SETTINGS)).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Presensi' }));
+    expect(await screen.findByText('Radius Aman: 38.5m dari Titik Sekolah')).toBeOnTheScreen();
+    expect(deviceStandIns.permissionAsks()).toEqual([true]);
+
+    // Shown again: read afresh, without the prompt.
+    await showTab('Riwayat Absensi');
+    await showTab('GPS Mandiri');
+    await waitFor(() => expect(deviceStandIns.permissionAsks()).toEqual([true, false]));
+    expect(deviceStandIns.readings()).toBe(2);
+    expect(sent(server, SETTINGS)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an older service without the settings route',
+      { status: 404, body: { success: false, message: 'Not Found' } },
+    ],
+    [
+      'a school without a check-in point',
+      { body: envelope({ ...DEMO_SETTINGS, latitude: null, longitude: null }) },
+    ],
+  ])(
+    'says the distance cannot be checked for %s, and sends without a position where none can be read',
+    async (_case, settings) => {
+      deviceStandIns.locationPermission('denied');
+      await open({ body: envelope(todayRow()) }, { [SETTINGS]: settings });
+      expect(pillText()).toBe('Jarak ke Titik Sekolah tidak dapat diperiksa');
+      expect(screen.getByText('SMAS Karya Veranta Tolmira')).toBeOnTheScreen();
+
+      await openSheet(true);
+      expect(
+        screen.getByText('Radius GPS: jarak ke sekolah tidak dapat diperiksa'),
+      ).toBeOnTheScreen();
+      await confirm(confirmLabel(true));
+      expect(sent(server, CHECK_IN)).toEqual([
+        { is_masuk: true, selfie_jpeg_base64: SELFIE_BASE64 },
+      ]);
+    },
+  );
+
+  it("measures against the build's point where the service publishes none", async () => {
+    jest.replaceProperty(buildConfig, 'schoolPoint', SCHOOL_POINT);
+    jest.replaceProperty(buildConfig, 'schoolRadiusM', 30);
+    await open(undefined, { [SETTINGS]: { status: 404, body: { success: false, message: '' } } });
+    expect(pillText()).toBe('Di Luar Radius: 38.5m dari Titik Sekolah');
+    expect(screen.getByText('SMAS Karya Veranta Tolmira (Batas Radius: 30 Meter)')).toBeTruthy();
+  });
+});
+
+describe('verification sheet', () => {
+  it.each([
+    [true, at(7, 15, 59), 'Waktu Presensi: 07:15:59 WIB (Tepat Waktu)'],
+    [true, at(7, 16, 0), 'Waktu Presensi: 07:16:00 WIB (Terlambat)'],
+    [false, at(14, 20, 5), 'Waktu Presensi: 14:20:05 WIB (Jam Kepulangan)'],
+  ])(
+    'shows the live camera, a fresh reading and the time (arrival %s at %s)',
+    async (isMasuk, now, timeLine) => {
+      fakeTimersWithRealIo(now);
+      await open();
+      const readings = deviceStandIns.readings();
       await openSheet(isMasuk);
+      expect(deviceStandIns.readings()).toBe(readings + 1);
+      expect(screen.getByTestId('selfie-camera')).toBeOnTheScreen();
       expect(textParts(screen.getByTestId('face-scan-sheet'))).toEqual([
         sheetTitle(isMasuk),
-        'Pemindai Biometrik Wajah & GPS Mandiri',
-        'Kamera Depan Aktif · Live Biometric',
-        'Wajah Terdeteksi & Cocok (99.4%)',
+        'Swafoto Kamera Depan & GPS Mandiri',
+        'Kamera Depan Aktif',
+        'Posisikan wajah di dalam bingkai',
         'Radius GPS: 38.5 m (SMAS Karya Veranta)',
-        `Waktu Presensi: 08:00:00 WIB (${note})`,
+        timeLine,
         confirmLabel(isMasuk),
       ]);
       // The time in the sheet does not tick.
       await act(() => jest.advanceTimersByTimeAsync(3000));
-      expect(screen.getByText(`Waktu Presensi: 08:00:00 WIB (${note})`)).toBeOnTheScreen();
+      expect(screen.getByText(timeLine)).toBeOnTheScreen();
     },
   );
 
   it('sends nothing and adds nothing when the sheet is closed with the cross', async () => {
-    await open({ body: envelope(null) });
+    await open();
     await openSheet(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByText(sheetTitle(true))).not.toBeOnTheScreen();
     expect(sent(server, CHECK_IN)).toEqual([]);
+    expect(deviceStandIns.pictures()).toBe(0);
     await showTab('Riwayat Absensi');
     expect(historyCards()).toEqual([OLD_ROW]);
+  });
+
+  it('with the camera refused and a selfie required, says so and sends nothing', async () => {
+    deviceStandIns.camera('denied');
+    await open();
+    await openSheet(true, 'Akses kamera ditolak');
+    expect(
+      screen.getByText(
+        'Sekolah mewajibkan swafoto untuk presensi. Izinkan akses kamera untuk LUMORA KV, lalu buka lembar ini lagi.',
+      ),
+    ).toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: confirmLabel(true) });
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(sent(server, CHECK_IN)).toEqual([]);
+  });
+
+  it.each([
+    ['the camera refused', 'denied' as const, true, 'Akses kamera ditolak'],
+    ['a camera that does not start', 'granted' as const, false, 'Kamera tidak tersedia'],
+  ])(
+    'with %s, lets the school decide where it takes a check-in without a selfie',
+    async (_case, access, starts, caption) => {
+      deviceStandIns.camera(access, starts);
+      await open(
+        { body: envelope(todayRow()) },
+        { [SETTINGS]: { body: envelope({ ...DEMO_SETTINGS, selfie_required: false }) } },
+      );
+      await openSheet(true, caption);
+      expect(screen.getByText(/sekolah yang menentukan/)).toBeOnTheScreen();
+      await confirm('CATAT HADIR TANPA SWAFOTO');
+      expect(sent(server, CHECK_IN)).toEqual([
+        expect.not.objectContaining({ selfie_jpeg_base64: expect.anything() }),
+      ]);
+      expect(sent(server, CHECK_IN)[0]).toMatchObject({ is_masuk: true, accuracy_m: 12 });
+    },
+  );
+
+  it('says so when the picture could not be taken, and sends nothing', async () => {
+    deviceStandIns.picture(null);
+    await open();
+    await openSheet(true);
+    await fireEvent.press(screen.getByRole('button', { name: confirmLabel(true) }));
+    expect(
+      await screen.findByText('Swafoto gagal diambil. Tekan tombol sekali lagi.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: confirmLabel(true) })).not.toBeDisabled();
+    expect(sent(server, CHECK_IN)).toEqual([]);
   });
 });
 
 describe('sending a check-in', () => {
+  it('sends the reading and the selfie, shows the picture meanwhile, then the service’s row', async () => {
+    fakeTimersWithRealIo(at(6, 55, 2));
+    // The time of the reading is sent, not the time of sending.
+    const fix = fixNorthOfSchool(38.5, 12, at(6, 54, 58));
+    deviceStandIns.position({ kind: 'fix', fix });
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await open({
+      status: 201,
+      after: held,
+      body: envelope(todayRow(), {
+        message: 'Presensi masuk berhasil dicatat pukul 06:55 WIB.',
+      }),
+    });
+    await openSheet(true);
+    await fireEvent.press(screen.getByRole('button', { name: confirmLabel(true) }));
+    await waitForSent(server, CHECK_IN, 1);
+
+    expect(sent(server, CHECK_IN)).toEqual([
+      {
+        is_masuk: true,
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy_m: 12,
+        captured_at: at(6, 54, 58).toISOString(),
+        selfie_jpeg_base64: SELFIE_BASE64,
+      },
+    ]);
+    // The picture that goes is on show, truthfully captioned, while the answer is awaited.
+    expect(screen.getByTestId('selfie-picture').props.source).toEqual({
+      uri: `data:image/jpeg;base64,${SELFIE_BASE64}`,
+    });
+    expect(screen.getByText('Swafoto siap dikirim')).toBeOnTheScreen();
+    expect(screen.queryByText(/Cocok|Biometri/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: confirmLabel(true) })).toBeDisabled();
+    expect(tabButton(false)).toBeDisabled();
+
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByText(sheetTitle(true))).not.toBeOnTheScreen());
+    expect(snackbarText()).toBe('Presensi masuk berhasil dicatat pukul 06:55 WIB.');
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.green });
+    await showTab('Riwayat Absensi');
+    expect(historyCards()).toEqual(['2026-11-20|Masuk: 06:55  ·  Pulang: -|HADIR', OLD_ROW]);
+  });
+
   it.each([
     [
+      'a late arrival',
       true,
-      { is_masuk: true },
-      'Presensi Masuk berhasil dicatat (07:02 WIB)',
-      '2026-11-20|Masuk: 07:02  ·  Pulang: -|HADIR',
+      todayRow({ time_in: '07:31', status: 'terlambat' }),
+      'Presensi Masuk berhasil dicatat (07:31 WIB)',
+      ['2026-11-20|Masuk: 07:31  ·  Pulang: -|TERLAMBAT', OLD_ROW],
     ],
     [
+      'a departure',
       false,
-      { is_masuk: false },
-      'Presensi Pulang berhasil dicatat (07:02 WIB)',
-      '2026-11-20|Masuk: 06:45  ·  Pulang: 07:02|HADIR',
+      todayRow({ time_in: '06:52', time_out: '14:20' }),
+      'Presensi Pulang berhasil dicatat (14:20 WIB)',
+      ['2026-11-20|Masuk: 06:52  ·  Pulang: 14:20|HADIR', OLD_ROW],
     ],
   ])(
-    'records an accepted one (arrival %s) at the time of the answer, on green, with a row on top',
-    async (isMasuk, body, message, row) => {
-      fakeTimersWithRealIo(at(7, 0, 30));
-      await open({ status: 201, body: envelope(null, { message: '' }) });
+    'puts the service’s row of the day in place for %s, with its own times',
+    async (_case, isMasuk, row, message, cards) => {
+      fakeTimersWithRealIo(at(15, 0));
+      const history = envelope([
+        { id: 9, date: '2026-11-20', time_in: '06:52', time_out: null, status: 'hadir' },
+        OLD_DAY,
+      ]);
+      await open({ body: envelope(row) }, { [HISTORY]: { body: isMasuk ? ONE_DAY : history } });
       await openSheet(isMasuk);
-      // The answer comes later than the sheet was opened: its time counts.
-      await act(async () => jest.setSystemTime(at(7, 2, 10)));
-      await confirm(isMasuk);
-
-      expect(screen.queryByText(sheetTitle(isMasuk))).not.toBeOnTheScreen();
-      expect(sent(server, CHECK_IN)).toEqual([body]);
+      await confirm(confirmLabel(isMasuk));
       expect(snackbarText()).toBe(message);
-      expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.green });
+      expect(snackbar()).toHaveStyle({ backgroundColor: palette.green });
       await showTab('Riwayat Absensi');
-      expect(historyCards()).toEqual([row, OLD_ROW]);
+      expect(historyCards()).toEqual(cards);
     },
   );
 
-  it("shows the service's own message when it gives one", async () => {
-    await open({
-      body: envelope({ id: 3 }, { message: 'Presensi masuk berhasil dicatat pukul 06:55 WIB.' }),
-    });
+  it.each([
+    ['no data', null],
+    ['a row without a date', { id: 3 }],
+    ['a row of the wrong shape', { ...todayRow(), time_in: 655 }],
+  ])('loads the history again when an accepted answer holds %s', async (_case, data) => {
+    let days = ONE_DAY;
+    await open(
+      () => {
+        days = envelope([todayRow({ time_in: '06:58' }), OLD_DAY]);
+        return { status: 201, body: envelope(data) };
+      },
+      { [HISTORY]: () => ({ body: days }) },
+    );
     await openSheet(true);
-    await confirm(true);
-    expect(snackbarText()).toBe('Presensi masuk berhasil dicatat pukul 06:55 WIB.');
-    expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.green });
-  });
-
-  it('adds a row for each of two arrivals in a row, the later on top', async () => {
-    fakeTimersWithRealIo(at(6, 40));
-    await open({ body: envelope(null) });
-    await openSheet(true);
-    await confirm(true);
-    await act(async () => jest.setSystemTime(at(6, 47)));
-    await openSheet(true);
-    await confirm(true);
+    await confirm(confirmLabel(true));
+    await waitForSent(server, HISTORY, 2);
     await showTab('Riwayat Absensi');
-    expect(historyCards()).toEqual([
-      '2026-11-20|Masuk: 06:47  ·  Pulang: -|HADIR',
-      '2026-11-20|Masuk: 06:40  ·  Pulang: -|HADIR',
-      OLD_ROW,
-    ]);
+    await waitFor(() =>
+      expect(historyCards()).toEqual(['2026-11-20|Masuk: 06:58  ·  Pulang: -|HADIR', OLD_ROW]),
+    );
+    expect(snackbarText()).toMatch(/^Presensi Masuk berhasil dicatat \(\d\d:\d\d WIB\)$/);
   });
 
-  it('shows a refusal of the service on red and adds no row', async () => {
+  it('sends from outside the radius too, and shows the service’s refusal on red without a row', async () => {
+    deviceStandIns.position({ kind: 'fix', fix: fixNorthOfSchool(1200) });
     await open({
-      status: 409,
+      status: 422,
       body: {
         success: false,
-        message: 'Anda sudah melakukan presensi masuk hari ini pukul 06:41 WIB.',
+        message:
+          'Anda berada 1,2 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
         data: null,
         errors: null,
       },
     });
     await openSheet(true);
-    await confirm(true);
-    expect(snackbarText()).toBe('Anda sudah melakukan presensi masuk hari ini pukul 06:41 WIB.');
-    expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.red });
+    expect(screen.getByText('Radius GPS: 1,2 km (di luar radius 250 m)')).toBeOnTheScreen();
+    await confirm(confirmLabel(true));
+    expect(snackbarText()).toBe(
+      'Anda berada 1,2 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
+    );
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    expect(screen.queryByText(sheetTitle(true))).not.toBeOnTheScreen();
     await showTab('Riwayat Absensi');
     expect(historyCards()).toEqual([OLD_ROW]);
   });
 
-  it('shows a refusal without a message on red with a text of its own', async () => {
-    await open({ body: { success: false, message: '', data: null } });
-    await openSheet(false);
-    await confirm(false);
-    expect(snackbarText()).toBe('Presensi Pulang tidak tercatat.');
-    expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.red });
+  it.each([
+    [
+      'a field error',
+      {
+        message: 'Data presensi tidak valid.',
+        errors: { selfie_jpeg_base64: ['Swafoto wajib dikirim untuk presensi.'] },
+      },
+      'Data presensi tidak valid. Swafoto wajib dikirim untuk presensi.',
+    ],
+    [
+      'a second arrival',
+      { message: 'Anda sudah melakukan presensi masuk hari ini pukul 06:41 WIB.', errors: null },
+      'Anda sudah melakukan presensi masuk hari ini pukul 06:41 WIB.',
+    ],
+    ['no message', { message: '', errors: null }, 'Presensi Masuk tidak tercatat.'],
+  ])('shows a refusal with %s on red and adds no row', async (_case, answer, text) => {
+    await open({ status: 422, body: { success: false, data: null, ...answer } });
+    await openSheet(true);
+    await confirm(confirmLabel(true));
+    expect(snackbarText()).toBe(text);
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    await showTab('Riwayat Absensi');
+    expect(historyCards()).toEqual([OLD_ROW]);
   });
 
   it("shows the client's connection failure on red and adds no row", async () => {
-    await open({ body: envelope(null) });
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await open();
     await openSheet(true);
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
     await fireEvent.press(screen.getByRole('button', { name: confirmLabel(true) }));
     await waitFor(() =>
       expect(snackbarText()).toBe('Koneksi gagal. Periksa koneksi ke host XAMPP/server.'),
     );
-    expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.red });
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
     await showTab('Riwayat Absensi');
     expect(historyCards()).toEqual([OLD_ROW]);
   });
@@ -229,15 +565,15 @@ describe('sending a check-in', () => {
     await openSheet(false);
     await fireEvent.press(screen.getByRole('button', { name: confirmLabel(false) }));
     await waitForSent(server, CHECK_IN, 1);
-    expect(screen.getByRole('button', { name: 'Presensi Masuk' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Presensi Pulang' })).toBeDisabled();
+    expect(tabButton(true)).toBeDisabled();
+    expect(tabButton(false)).toBeDisabled();
 
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
     await waitFor(() =>
       expect(snackbarText()).toBe('Koneksi timeout. Silakan periksa jaringan Anda.'),
     );
-    expect(snackbarColor()).toHaveStyle({ backgroundColor: palette.red });
-    expect(screen.getByRole('button', { name: 'Presensi Masuk' })).not.toBeDisabled();
+    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    expect(tabButton(true)).not.toBeDisabled();
     expect(sent(server, CHECK_IN)).toHaveLength(1);
     await showTab('Riwayat Absensi');
     expect(historyCards()).toEqual([OLD_ROW]);

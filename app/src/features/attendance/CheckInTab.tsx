@@ -1,5 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import {
   colors,
@@ -11,32 +13,94 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { formatDate } from '../../shared/text/dates';
-import { formatOneDecimal } from '../../shared/text/format';
-import { SCHOOL } from '../../shared/text/school';
-import { AppIcon } from '../../shared/ui/AppIcon';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Direction } from './api';
+import { accuracyText, distanceText, FAILED_READING_TEXT, type Place } from './checkInPlace';
+import { ruleLines, type SchoolRules } from './schoolRules';
 
-const RULES = [
-  '• Jam Masuk: 06:30 - 07:15 WIB (Lewat jam 07:15 tercatat Terlambat)',
-  '• Jam Pulang: 14:15 - 16:00 WIB (Senin - Kamis), 11:30 WIB (Jumat)',
-  '• Kartu RFID Gate di gerbang sekolah tetap dapat digunakan kapan saja.',
-] as const;
+type Tone = 'safe' | 'danger' | 'warning' | 'neutral';
+
+type PillLook = Readonly<{ tone: Tone; icon: AppIconName; text: string; hint?: string }>;
+
+const TONES: Readonly<Record<Tone, Readonly<{ fill: string; border: string; text: string }>>> = {
+  safe: { fill: colors.successSoft, border: colors.successBorder, text: colors.successStrong },
+  danger: { fill: colors.errorSoft, border: colors.error, text: colors.errorStrong },
+  warning: { fill: colors.warningSoft, border: colors.warning, text: colors.warningStrong },
+  neutral: { fill: colors.surfaceMuted, border: colors.border, text: colors.textBody },
+};
+
+/** The pill for a place that has a reading, or needs none. */
+function pillOf(place: Extract<Place, { kind: 'measured' | 'unchecked' }>, rules: SchoolRules) {
+  if (place.kind === 'unchecked') {
+    return {
+      tone: 'neutral',
+      icon: 'location-searching',
+      text: 'Jarak ke Titik Sekolah tidak dapat diperiksa',
+      hint: 'Titik sekolah belum ditetapkan, jadi jarak Anda tidak diukur.',
+    } satisfies PillLook;
+  }
+  const distance = distanceText(place.distanceM);
+  const rough = place.accurate ? '' : ` (${accuracyText(place.fix)})`;
+  const roughHint = `Lokasi kurang akurat (batas ±${rules.maxAccuracyM} m). Pindah ke tempat terbuka, lalu perbarui lokasi.`;
+  if (!place.inside) {
+    return {
+      tone: 'danger',
+      icon: 'wrong-location',
+      text: `Di Luar Radius: ${distance} dari Titik Sekolah${rough}`,
+      hint: place.accurate
+        ? `Presensi hanya dapat dilakukan dalam radius ${rules.radiusM} m dari titik sekolah.`
+        : roughHint,
+    } satisfies PillLook;
+  }
+  if (!place.accurate) {
+    return {
+      tone: 'warning',
+      icon: 'gps-not-fixed',
+      text: `Akurasi Rendah: ${distance} dari Titik Sekolah${rough}`,
+      hint: roughHint,
+    } satisfies PillLook;
+  }
+  return {
+    tone: 'safe',
+    icon: 'check-circle',
+    text: `Radius Aman: ${distance} dari Titik Sekolah`,
+  } satisfies PillLook;
+}
 
 type Props = Readonly<{
-  distanceToSchool: number;
+  place: Place;
+  rules: SchoolRules;
   isCheckingIn: boolean;
-  /** Opens the verification sheet for that direction. */
+  /** Opens the verification sheet for that direction (or explains why not). */
   onStart: (direction: Direction) => void;
+  /** Each time the tab comes on show: the position is read then. */
+  onShown: () => void;
+  /** Reads the position again, asking for the permission again where it was refused. */
+  onRetry: () => void;
   bottomInset: number;
 }>;
 
 /**
- * The clock, the distance and the two buttons. The clock is read when the tab
- * is drawn and does not tick: it moves when the screen draws again.
+ * The clock, where the student stands against the school's point, and the
+ * two buttons. The clock is read when the tab is drawn and does not tick: it
+ * moves when the screen draws again.
  */
-export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInset }: Props) {
+export function CheckInTab({
+  place,
+  rules,
+  isCheckingIn,
+  onStart,
+  onShown,
+  onRetry,
+  bottomInset,
+}: Props) {
   const now = new Date();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) onShown();
+  }, [focused, onShown]);
+
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottomInset }]}
@@ -47,13 +111,12 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
         </View>
         <Text style={styles.clock}>{formatDate(now, 'HH:mm:ss')}</Text>
         <Text style={styles.date}>{formatDate(now, 'EEEE, d MMMM yyyy', 'id_ID')}</Text>
-        <View style={styles.pill}>
-          <AppIcon name="check-circle" size={16} color={colors.successStrong} />
-          <Text style={styles.pillText}>
-            {`Radius Aman: ${formatOneDecimal(distanceToSchool)}m dari Titik Sekolah`}
-          </Text>
-        </View>
-        <Text style={styles.school}>{`${SCHOOL.name} (Batas Radius: 250 Meter)`}</Text>
+        <PlaceView place={place} rules={rules} onRetry={onRetry} />
+        <Text style={styles.school}>
+          {rules.point === null
+            ? rules.schoolName
+            : `${rules.schoolName} (Batas Radius: ${rules.radiusM} Meter)`}
+        </Text>
       </View>
 
       <View style={styles.buttons}>
@@ -78,13 +141,74 @@ export function CheckInTab({ distanceToSchool, isCheckingIn, onStart, bottomInse
 
       <View style={styles.rules} testID="check-in-rules">
         <Text style={styles.rulesHeading}>Aturan Jam Presensi Sekolah:</Text>
-        {RULES.map((rule) => (
+        {ruleLines(rules).map((rule) => (
           <Text key={rule} style={styles.rule}>
             {rule}
           </Text>
         ))}
       </View>
     </ScrollView>
+  );
+}
+
+function PlaceView({
+  place,
+  rules,
+  onRetry,
+}: Readonly<{ place: Place; rules: SchoolRules; onRetry: () => void }>) {
+  if (place.kind === 'waiting') {
+    return (
+      <View style={styles.reading} accessibilityLiveRegion="polite" testID="location-reading">
+        {/* A box of its own: on the web the bar's element fills its parent's height. */}
+        <View style={styles.readingBox}>
+          <ProgressBar indeterminate color={colors.primary} style={styles.readingBar} />
+        </View>
+        <Text style={styles.readingText}>Membaca lokasi GPS...</Text>
+      </View>
+    );
+  }
+  if (place.kind === 'failed') {
+    return (
+      <View style={styles.failure} accessibilityLiveRegion="polite" testID="location-failure">
+        <View style={styles.failureRow}>
+          <AppIcon name="location-off" size={18} color={colors.errorStrong} />
+          <Text style={styles.failureText}>{FAILED_READING_TEXT[place.reason]}</Text>
+        </View>
+        <RetryButton label="Coba Lagi" onPress={onRetry} />
+      </View>
+    );
+  }
+  const pill = pillOf(place, rules);
+  const tone = TONES[pill.tone];
+  return (
+    <>
+      <View
+        style={[styles.pill, { backgroundColor: tone.fill, borderColor: tone.border }]}
+        testID="location-pill"
+      >
+        <AppIcon name={pill.icon} size={16} color={tone.text} />
+        <Text style={[styles.pillText, { color: tone.text }]}>{pill.text}</Text>
+      </View>
+      {pill.hint === undefined ? null : <Text style={styles.hint}>{pill.hint}</Text>}
+      {pill.tone === 'danger' || pill.tone === 'warning' ? (
+        <RetryButton label="Perbarui Lokasi" onPress={onRetry} />
+      ) : null}
+    </>
+  );
+}
+
+function RetryButton({ label, onPress }: Readonly<{ label: string; onPress: () => void }>) {
+  return (
+    <Button
+      mode="outlined"
+      icon="refresh"
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={[componentStyles.outlinedButton, styles.retry]}
+      labelStyle={styles.retryLabel}
+    >
+      {label}
+    </Button>
   );
 }
 
@@ -131,15 +255,40 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: colors.successBorder,
-    backgroundColor: colors.successSoft,
   },
-  pillText: {
-    flexShrink: 1,
+  pillText: { flexShrink: 1, fontSize: typeScale.bodySmall, fontWeight: '700' },
+  hint: {
+    marginTop: spacing.sm,
+    fontSize: typeScale.label,
+    lineHeight: 17,
+    color: colors.textBody,
+    textAlign: 'center',
+  },
+  reading: { alignSelf: 'stretch', alignItems: 'center', marginTop: spacing.lg, gap: spacing.sm },
+  readingBox: { width: 200, height: 4 },
+  readingBar: { height: 4, borderRadius: 2 },
+  readingText: { fontSize: typeScale.bodySmall, fontWeight: '600', color: colors.textMuted },
+  failure: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.error,
+    backgroundColor: colors.errorSoft,
+  },
+  failureRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  failureText: {
+    flex: 1,
     fontSize: typeScale.bodySmall,
-    fontWeight: '700',
-    color: colors.successStrong,
+    lineHeight: 18,
+    fontWeight: '600',
+    color: colors.errorStrong,
   },
+  retry: { marginTop: spacing.sm, backgroundColor: colors.surface },
+  retryLabel: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.primaryStrong },
   school: {
     marginTop: spacing.sm,
     fontSize: typeScale.label,

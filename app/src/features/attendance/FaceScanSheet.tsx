@@ -1,14 +1,29 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { SCHOOL } from '../../shared/text/school';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Direction } from './api';
+import {
+  accuracyText,
+  canSend,
+  distanceText,
+  FAILED_READING_SHORT,
+  type Place,
+} from './checkInPlace';
+import { isLateArrival, type SchoolRules } from './schoolRules';
+import {
+  requestCameraAccess,
+  type Selfie,
+  SelfieCamera,
+  type SelfieCameraHandle,
+} from './selfieCamera';
 
 type DirectionLook = Readonly<{
   title: string;
@@ -16,8 +31,9 @@ type DirectionLook = Readonly<{
   color: string;
   /** Darker than `color`: the confirm button's white label needs the contrast. */
   buttonColor: string;
-  timeNote: string;
   confirm: string;
+  /** Where the school takes a check-in without a picture and none can be taken. */
+  confirmWithout: string;
 }>;
 
 const ARRIVAL: DirectionLook = {
@@ -25,9 +41,8 @@ const ARRIVAL: DirectionLook = {
   icon: 'face',
   color: colors.primary,
   buttonColor: colors.primaryStrong,
-  // No lateness is worked out: arrival always reads on time.
-  timeNote: 'Tepat Waktu',
   confirm: 'AMBIL SWAFOTO & CATAT HADIR',
+  confirmWithout: 'CATAT HADIR TANPA SWAFOTO',
 };
 
 const DEPARTURE: DirectionLook = {
@@ -35,24 +50,30 @@ const DEPARTURE: DirectionLook = {
   icon: 'logout',
   color: colors.secondary,
   buttonColor: colors.secondaryStrong,
-  timeNote: 'Jam Kepulangan',
   confirm: 'AMBIL SWAFOTO & CATAT PULANG',
+  confirmWithout: 'CATAT PULANG TANPA SWAFOTO',
 };
+
+type CameraState = 'asking' | 'starting' | 'live' | 'refused' | 'unavailable';
 
 type Props = Readonly<{
   /** The direction on show; null while the sheet is closed. */
   direction: Direction | null;
-  distanceToSchool: number;
+  place: Place;
+  rules: SchoolRules;
+  isCheckingIn: boolean;
   onClose: () => void;
-  /** Called after the sheet was asked to close. */
-  onConfirm: (direction: Direction) => void;
+  onRetryLocation: () => void;
+  /** Sends the check-in; the owner closes the sheet once it is answered. */
+  onConfirm: (direction: Direction, selfie: Selfie | null) => void;
 }>;
 
 /**
- * The selfie check: a still camera frame with fixed captions. Nothing is
- * measured or matched on the device; the confirm button only records.
+ * The check-in's sheet: the front camera live in the oval, the reading and the
+ * time the check-in will carry, and one button that takes the selfie, shows it
+ * and sends it. Nothing is matched: the service keeps the picture for staff.
  */
-export function FaceScanSheet({ direction, distanceToSchool, onClose, onConfirm }: Props) {
+export function FaceScanSheet({ direction, onClose, ...rest }: Props) {
   return (
     <BottomSheet
       visible={direction !== null}
@@ -62,15 +83,7 @@ export function FaceScanSheet({ direction, distanceToSchool, onClose, onConfirm 
       testID="face-scan-sheet"
     >
       {direction === null ? null : (
-        <FaceScanContent
-          direction={direction}
-          distanceToSchool={distanceToSchool}
-          onClose={onClose}
-          onConfirm={() => {
-            onClose();
-            onConfirm(direction);
-          }}
-        />
+        <FaceScanContent direction={direction} onClose={onClose} {...rest} />
       )}
     </BottomSheet>
   );
@@ -78,69 +91,265 @@ export function FaceScanSheet({ direction, distanceToSchool, onClose, onConfirm 
 
 function FaceScanContent({
   direction,
-  distanceToSchool,
+  place,
+  rules,
+  isCheckingIn,
   onClose,
+  onRetryLocation,
   onConfirm,
-}: Readonly<{
-  direction: Direction;
-  distanceToSchool: number;
-  onClose: () => void;
-  onConfirm: () => void;
-}>) {
+}: Omit<Props, 'direction'> & Readonly<{ direction: Direction }>) {
   const look = direction === 'arrival' ? ARRIVAL : DEPARTURE;
+  const stillShown = useStillShown();
   // Read once, when the sheet opens: the time shown does not tick.
   const [openedAt] = useState(() => new Date());
+  const [camera, setCamera] = useState<CameraState>('asking');
+  const [picture, setPicture] = useState<Selfie | null>(null);
+  const [capturing, setCapturing] = useState(false);
+  const [captureFailed, setCaptureFailed] = useState(false);
+  const cameraRef = useRef<SelfieCameraHandle>(null);
+  const onCameraReady = useCallback(() => setCamera('live'), []);
+  const onCameraUnavailable = useCallback(() => setCamera('unavailable'), []);
+
+  useEffect(() => {
+    void requestCameraAccess().then((access) => {
+      if (stillShown()) setCamera(access === 'granted' ? 'starting' : 'refused');
+    });
+  }, [stillShown]);
+
+  const noCamera = camera === 'refused' || camera === 'unavailable';
+  const selfieRequired = rules.selfieRequired === true;
+  const blockedBySelfie = noCamera && selfieRequired;
+  const busy = capturing || isCheckingIn || picture !== null;
+  const ready = canSend(place) && !busy && !blockedBySelfie && (camera === 'live' || noCamera);
+
+  const confirm = async () => {
+    if (!ready) return;
+    if (noCamera) {
+      onConfirm(direction, null);
+      return;
+    }
+    setCapturing(true);
+    setCaptureFailed(false);
+    const selfie = (await cameraRef.current?.takeSelfie()) ?? null;
+    if (!stillShown()) return;
+    setCapturing(false);
+    if (selfie === null) {
+      setCaptureFailed(true);
+      return;
+    }
+    setPicture(selfie);
+    onConfirm(direction, selfie);
+  };
+
+  const note = blockedBySelfie
+    ? 'Sekolah mewajibkan swafoto untuk presensi. Izinkan akses kamera untuk LUMORA KV, lalu buka lembar ini lagi.'
+    : captureFailed
+      ? 'Swafoto gagal diambil. Tekan tombol sekali lagi.'
+      : noCamera
+        ? 'Presensi dikirim tanpa swafoto; sekolah yang menentukan apakah diterima.'
+        : null;
+
   return (
     <View style={styles.body}>
       <BottomSheetHeader
         title={look.title}
-        subtitle="Pemindai Biometrik Wajah & GPS Mandiri"
+        subtitle="Swafoto Kamera Depan & GPS Mandiri"
         icon={look.icon}
         iconColor={look.color}
         iconTile
         onClose={onClose}
       />
 
-      <View style={styles.camera}>
-        <View style={styles.oval}>
-          <AppIcon name="face" size={120} color={withOpacity(colors.onColor, 0.25)} />
-        </View>
-        <View style={[styles.chip, styles.topChip]}>
-          <AppIcon name="videocam" size={14} color={colors.onColor} />
-          <Text style={styles.chipText}>Kamera Depan Aktif · Live Biometric</Text>
-        </View>
-        <View style={[styles.chip, styles.bottomChip]}>
-          <AppIcon name="verified" size={14} color={colors.onColor} />
-          <Text style={styles.chipText}>Wajah Terdeteksi & Cocok (99.4%)</Text>
-        </View>
-      </View>
+      <CameraPanel
+        camera={camera}
+        picture={picture}
+        cameraRef={cameraRef}
+        onReady={onCameraReady}
+        onUnavailable={onCameraUnavailable}
+      />
 
       <View style={styles.info}>
-        <InfoLine text={`Radius GPS: ${String(distanceToSchool)} m (${SCHOOL.shortName})`} />
-        <InfoLine
-          text={`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${look.timeNote})`}
-        />
+        <PlaceLine place={place} rules={rules} onRetry={onRetryLocation} />
+        <TimeLine direction={direction} openedAt={openedAt} rules={rules} />
       </View>
 
+      {note === null ? null : (
+        <Text style={[styles.note, blockedBySelfie || captureFailed ? styles.noteBad : null]}>
+          {note}
+        </Text>
+      )}
+
       <FilledButton
-        label={look.confirm}
+        label={noCamera && !selfieRequired ? look.confirmWithout : look.confirm}
         icon="camera-alt"
         color={look.buttonColor}
-        onPress={onConfirm}
+        disabled={!ready}
+        loading={capturing || isCheckingIn}
+        onPress={() => void confirm()}
         contentStyle={styles.confirmContent}
       />
     </View>
   );
 }
 
-function InfoLine({ text }: Readonly<{ text: string }>) {
+const CAMERA_CAPTION: Readonly<Record<CameraState, Readonly<{ icon: AppIconName; text: string }>>> =
+  {
+    asking: { icon: 'videocam', text: 'Meminta izin kamera...' },
+    starting: { icon: 'videocam', text: 'Menyalakan kamera depan...' },
+    live: { icon: 'videocam', text: 'Kamera Depan Aktif' },
+    refused: { icon: 'videocam-off', text: 'Akses kamera ditolak' },
+    unavailable: { icon: 'videocam-off', text: 'Kamera tidak tersedia' },
+  };
+
+const TAKEN_CAPTION = { icon: 'photo-camera', text: 'Swafoto diambil' } as const;
+
+function CameraPanel({
+  camera,
+  picture,
+  cameraRef,
+  onReady,
+  onUnavailable,
+}: Readonly<{
+  camera: CameraState;
+  picture: Selfie | null;
+  cameraRef: RefObject<SelfieCameraHandle | null>;
+  onReady: () => void;
+  onUnavailable: () => void;
+}>) {
+  const caption = picture === null ? CAMERA_CAPTION[camera] : TAKEN_CAPTION;
+  const showCamera = picture === null && (camera === 'starting' || camera === 'live');
   return (
-    <View style={styles.infoLine}>
-      <AppIcon name="check-circle" size={18} color={colors.success} />
-      <Text style={styles.infoText}>{text}</Text>
+    <View style={styles.camera} testID="camera-panel">
+      <View style={styles.oval}>
+        {picture !== null ? (
+          <Image
+            source={{ uri: `data:image/jpeg;base64,${picture.jpegBase64}` }}
+            style={styles.fill}
+            accessibilityLabel="Swafoto yang akan dikirim"
+            testID="selfie-picture"
+          />
+        ) : showCamera ? (
+          <SelfieCamera
+            ref={cameraRef}
+            style={styles.fill}
+            onReady={onReady}
+            onUnavailable={onUnavailable}
+          />
+        ) : (
+          <AppIcon name="face" size={120} color={withOpacity(colors.onColor, 0.25)} />
+        )}
+      </View>
+      <View style={[styles.chip, styles.topChip]}>
+        <AppIcon name={caption.icon} size={14} color={colors.onColor} />
+        <Text style={styles.chipText}>{caption.text}</Text>
+      </View>
+      {picture !== null ? (
+        <View style={[styles.chip, styles.bottomChip, styles.readyChip]}>
+          <AppIcon name="check-circle" size={14} color={colors.onColor} />
+          <Text style={styles.chipText}>Swafoto siap dikirim</Text>
+        </View>
+      ) : camera === 'live' ? (
+        <View style={[styles.chip, styles.bottomChip, styles.hintChip]}>
+          <AppIcon name="face" size={14} color={colors.onColor} />
+          <Text style={styles.chipText}>Posisikan wajah di dalam bingkai</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+type LineLook = Readonly<{ icon: AppIconName; color: string; text: string }>;
+
+function placeLine(place: Place, rules: SchoolRules): LineLook {
+  switch (place.kind) {
+    case 'waiting':
+      return {
+        icon: 'my-location',
+        color: colors.textMuted,
+        text: 'Radius GPS: membaca lokasi...',
+      };
+    case 'failed':
+      return {
+        icon: 'location-off',
+        color: colors.danger,
+        text: `Radius GPS: ${FAILED_READING_SHORT[place.reason]}`,
+      };
+    case 'unchecked':
+      return {
+        icon: 'location-searching',
+        color: colors.textMuted,
+        text: 'Radius GPS: jarak ke sekolah tidak dapat diperiksa',
+      };
+    case 'measured': {
+      const distance = distanceText(place.distanceM, true);
+      const rough = place.accurate ? '' : `, akurasi ${accuracyText(place.fix)}`;
+      if (!place.inside) {
+        return {
+          icon: 'cancel',
+          color: colors.danger,
+          text: `Radius GPS: ${distance} (di luar radius ${rules.radiusM} m)${rough}`,
+        };
+      }
+      return {
+        icon: place.accurate ? 'check-circle' : 'gps-not-fixed',
+        color: place.accurate ? colors.success : colors.warningStrong,
+        text: `Radius GPS: ${distance} (${SCHOOL.shortName})${rough}`,
+      };
+    }
+  }
+}
+
+function PlaceLine({
+  place,
+  rules,
+  onRetry,
+}: Readonly<{ place: Place; rules: SchoolRules; onRetry: () => void }>) {
+  const line = placeLine(place, rules);
+  return (
+    <View style={styles.infoLine}>
+      {place.kind === 'waiting' ? (
+        <ActivityIndicator size={16} color={colors.primary} />
+      ) : (
+        <AppIcon name={line.icon} size={18} color={line.color} />
+      )}
+      <Text style={styles.infoText}>{line.text}</Text>
+      {place.kind === 'failed' ? (
+        <Button
+          mode="text"
+          compact
+          onPress={onRetry}
+          accessibilityLabel="Coba Lagi"
+          labelStyle={styles.retryLabel}
+        >
+          Coba Lagi
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function TimeLine({
+  direction,
+  openedAt,
+  rules,
+}: Readonly<{ direction: Direction; openedAt: Date; rules: SchoolRules }>) {
+  const late = direction === 'arrival' && isLateArrival(openedAt, rules);
+  const note = direction === 'departure' ? 'Jam Kepulangan' : late ? 'Terlambat' : 'Tepat Waktu';
+  return (
+    <View style={styles.infoLine}>
+      <AppIcon
+        name={late ? 'schedule' : 'check-circle'}
+        size={18}
+        color={late ? colors.warningStrong : colors.success}
+      />
+      <Text style={styles.infoText}>
+        {`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${note})`}
+      </Text>
+    </View>
+  );
+}
+
+const OVAL = { width: 170, height: 220 } as const;
 
 const styles = StyleSheet.create({
   body: { gap: spacing.lg },
@@ -153,9 +362,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   oval: {
-    width: 170,
-    height: 220,
-    borderRadius: 110,
+    ...OVAL,
+    borderRadius: OVAL.width / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
@@ -166,7 +374,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
     backgroundColor: colors.text,
+    overflow: 'hidden',
   },
+  fill: StyleSheet.absoluteFill,
   chip: {
     position: 'absolute',
     flexDirection: 'row',
@@ -177,7 +387,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   topChip: { top: spacing.md, backgroundColor: withOpacity(colors.onColor, 0.15) },
-  bottomChip: { bottom: spacing.md, backgroundColor: colors.successStrong },
+  bottomChip: { bottom: spacing.md },
+  readyChip: { backgroundColor: colors.successStrong },
+  hintChip: { backgroundColor: withOpacity(colors.onColor, 0.15) },
   chipText: { fontSize: typeScale.caption, fontWeight: '600', color: colors.onColor },
   info: {
     gap: spacing.sm,
@@ -189,5 +401,12 @@ const styles = StyleSheet.create({
   },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   infoText: { flex: 1, fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.text },
+  retryLabel: { fontSize: typeScale.label, fontWeight: '700', color: colors.primaryStrong },
+  note: {
+    fontSize: typeScale.label,
+    lineHeight: 17,
+    color: colors.textBody,
+  },
+  noteBad: { color: colors.errorStrong, fontWeight: '600' },
   confirmContent: { paddingVertical: 8 },
 });

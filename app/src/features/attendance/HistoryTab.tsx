@@ -26,6 +26,9 @@ function badgeOf(status: string): Badge {
       return { text: 'SAKIT', color: palette.statusAmber };
     case 'alpa':
       return { text: 'ALPA', color: colors.danger };
+    // Present, but after the school's late time: not the green of an on-time day.
+    case 'terlambat':
+      return { text: 'TERLAMBAT', color: colors.warningStrong };
     default:
       return { text: 'HADIR', color: palette.statusGreen };
   }

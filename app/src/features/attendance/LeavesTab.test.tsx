@@ -5,6 +5,7 @@ import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
 import {
+  byRoute,
   FILE_LEAVE,
   HISTORY,
   leaveCards,
@@ -138,6 +139,43 @@ describe('leave tab', () => {
     expect(within(screen.getByTestId('leave-request-card')).getByText('Disetujui')).toHaveStyle({
       color: palette.statusGreenDark,
     });
+  });
+
+  it('shows the decision, its note and its time where the service sends them', async () => {
+    await openLeaves({
+      [LEAVES]: {
+        body: envelope([
+          leave({
+            id: 1,
+            status: 'rejected',
+            decision_note: 'Lampirkan surat dari orang tua.',
+            decided_at: '2026-11-03T09:10:00',
+          }),
+          leave({ id: 2, status: 'approved', decision_note: null, decided_at: 'kemarin' }),
+          leave({ id: 3 }),
+        ]),
+      },
+    });
+    expect(leaveCards()).toEqual([
+      'Izin Kepentingan|Ditolak|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03|Catatan: Lampirkan surat dari orang tua.|Diputuskan 3 Nov 2026, 09:10',
+      'Izin Kepentingan|Disetujui|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03|Diputuskan kemarin',
+      'Izin Kepentingan|Menunggu Persetujuan|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03',
+    ]);
+  });
+
+  it('shows a decision made meanwhile after a pull', async () => {
+    await openLeaves({ [LEAVES]: { body: envelope([leave({ id: 3 })]) } });
+    expect(leaveCards()[0]).toContain('|Menunggu Persetujuan|');
+
+    server.setHandler(
+      byRoute({
+        [HISTORY]: { body: envelope([]) },
+        [LEAVES]: { body: envelope([leave({ id: 3, status: 'approved' })]) },
+      }),
+    );
+    const list = screen.getByTestId('leave-requests');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(leaveCards()[0]).toContain('|Disetujui|'));
   });
 
   it('shows the empty view while the leave requests are still on their way', async () => {

@@ -12,7 +12,8 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { type ListSource, needsReload } from '../../shared/data/useListLoader';
+import type { ListSource } from '../../shared/data/useListLoader';
+import { formatInstant } from '../../shared/text/dates';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -25,7 +26,7 @@ export const LEAVE_ICON: AppIconName = 'note-alt-outlined';
 type Props = Readonly<{
   requests: readonly LeaveRequestModel[];
   source: ListSource;
-  /** Loads both lists again; offered where nothing fresh could be loaded. */
+  /** Loads both lists again (pull-to-refresh): a decision made meanwhile shows. */
   onRetry: () => void;
   bottomInset: number;
   /** Requests written or refused but not filed, oldest first. */
@@ -68,8 +69,7 @@ export function LeavesTab({
       loadingMessage=""
       items={requests}
       source={source}
-      // The screen loads once; a load that gave nothing fresh can be pulled again.
-      onRefresh={needsReload(source) ? onRetry : undefined}
+      onRefresh={onRetry}
       keyOf={idKey}
       renderItem={(request) => <LeaveRequestCard request={request} />}
       empty={{
@@ -170,6 +170,14 @@ function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>)
       </View>
       <Text style={styles.reason}>{request.reason}</Text>
       <Text style={styles.period}>{`Periode: ${request.startDate} s.d ${request.endDate}`}</Text>
+      {request.decisionNote === undefined ? null : (
+        <Text style={styles.note}>{`Catatan: ${request.decisionNote}`}</Text>
+      )}
+      {request.decidedAt === undefined ? null : (
+        <Text style={styles.period}>
+          {`Diputuskan ${formatInstant(request.decidedAt, 'd MMM yyyy, HH:mm')}`}
+        </Text>
+      )}
     </View>
   );
 }
@@ -214,4 +222,5 @@ const styles = StyleSheet.create({
   otherText: { color: palette.statusOrangeDark },
   reason: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
   period: { fontSize: typeScale.label, color: colors.textMuted },
+  note: { fontSize: typeScale.bodySmall, color: colors.textBody },
 });

@@ -1,8 +1,11 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { AttendanceModel } from '../../models/attendanceModel';
+import { AttendanceSettingsModel } from '../../models/attendanceSettingsModel';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
 import { listEndpoint } from '../../shared/data/listEndpoint';
+import type { LocationFix } from './locationReader';
+import type { Selfie } from './selfieCamera';
 
 /** GET /student/attendance-history: the student's school days, newest first. */
 export const historyEndpoint = listEndpoint(
@@ -16,11 +19,54 @@ export const leaveRequestsEndpoint = listEndpoint('/leave-requests', LeaveReques
 /** Arrival or departure: the direction of a check-in. */
 export type Direction = 'arrival' | 'departure';
 
-/** POST /attendances/checkin. Only the message of the answer is read. */
-export function sendCheckIn(direction: Direction): Promise<ApiResponse<unknown>> {
-  return ApiClient.post('/attendances/checkin', {
-    body: { is_masuk: direction === 'arrival' },
+/** GET /school/attendance-settings: the school's point, radius and hours (newer services). */
+export function fetchAttendanceSettings(): Promise<ApiResponse<AttendanceSettingsModel>> {
+  return ApiClient.get('/school/attendance-settings', {
+    fromDataJson: AttendanceSettingsModel.fromJson,
   });
+}
+
+export type CheckIn = Readonly<{
+  direction: Direction;
+  /** Null where the school needs no position and none could be read. */
+  fix: LocationFix | null;
+  /** Null where no picture could be taken and the school may accept that. */
+  selfie: Selfie | null;
+}>;
+
+function readingFields(fix: LocationFix | null) {
+  if (fix === null) return {};
+  return {
+    latitude: fix.latitude,
+    longitude: fix.longitude,
+    // A reading without an estimate is sent without one: the service then refuses it.
+    ...(Number.isFinite(fix.accuracyM) ? { accuracy_m: fix.accuracyM } : {}),
+    captured_at: fix.capturedAt.toISOString(),
+  };
+}
+
+/**
+ * POST /attendances/checkin with the reading and the selfie. `data` stays the
+ * raw JSON: an answer whose row cannot be read is still an accepted check-in.
+ */
+export function sendCheckIn({ direction, fix, selfie }: CheckIn): Promise<ApiResponse<unknown>> {
+  return ApiClient.post('/attendances/checkin', {
+    body: {
+      is_masuk: direction === 'arrival',
+      ...readingFields(fix),
+      ...(selfie === null ? {} : { selfie_jpeg_base64: selfie.jpegBase64 }),
+    },
+  });
+}
+
+/** The day's row in a check-in's answer; null where there is none to read. */
+export function checkInRow(data: unknown): AttendanceModel | null {
+  try {
+    const row = AttendanceModel.fromJson(data);
+    return row.date !== '' && (row.timeIn !== null || row.timeOut !== null) ? row : null;
+  } catch {
+    return null;
+  }
 }
 
 export type LeaveRequestBody = Readonly<{

@@ -1,65 +1,136 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { ApiResponse } from '../../core/api/apiResponse';
 import { colors } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import type { Apply } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { type Direction, sendCheckIn } from './api';
-
-/** The arrival time a departure row shows: the day's arrival is not looked up. */
-const DEPARTURE_ARRIVAL_TIME = '06:45';
+import { type CheckIn, checkInRow, type Direction, sendCheckIn } from './api';
+import { FAILED_READING_TEXT, placeOf } from './checkInPlace';
+import type { Selfie } from './selfieCamera';
+import { useLocationReading } from './useLocationReading';
+import { useSchoolRules } from './useSchoolRules';
 
 function directionWord(direction: Direction): string {
   return direction === 'arrival' ? 'Masuk' : 'Pulang';
 }
 
+/** The day's row in place of the one of the same date, else on top. */
+function withDay(rows: readonly AttendanceModel[], day: AttendanceModel) {
+  const at = rows.findIndex((row) => row.date === day.date);
+  return at < 0 ? [day, ...rows] : rows.map((row, index) => (index === at ? day : row));
+}
+
+/** The service's reason, with its first field error where it gave one ("Swafoto wajib …"). */
+function refusalText(response: ApiResponse<unknown>, direction: Direction): string {
+  const detail = Object.values(response.errors ?? {})[0]?.[0];
+  const message = response.message || `Presensi ${directionWord(direction)} tidak tercatat.`;
+  return detail === undefined ? message : `${message} ${detail}`;
+}
+
+type Options = Readonly<{
+  updateHistory: (change: Apply<readonly AttendanceModel[]>) => void;
+  /** Loads the history again: for an accepted check-in whose answer holds no row. */
+  reloadHistory: () => Promise<void>;
+}>;
+
 /**
- * Sends an arrival or departure. Only an accepted one adds a row on top of the
- * history and shows on green; a refused one (the service said no, or it could
- * not be reached) shows its message on red and adds nothing.
+ * The check-in: where the student stands against the school's rules, the
+ * sheet, and the sending of an arrival or departure with its reading and
+ * selfie. An accepted one puts the service's row of the day in the history (a
+ * departure completes the arrival's row) and shows on green; a refused one (the
+ * service said no, or it could not be reached) shows its reason on red and
+ * changes no row.
  */
-export function useCheckIn(updateHistory: (change: Apply<readonly AttendanceModel[]>) => void) {
+export function useCheckIn({ updateHistory, reloadHistory }: Options) {
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
+  const school = useSchoolRules();
+  const location = useLocationReading();
+  const place = placeOf(location.state, school.rules, school.known);
+  // The direction of the open sheet; null while it is closed.
+  const [sheet, setSheet] = useState<Direction | null>(null);
   const [isCheckingIn, setIsCheckingIn] = useState(false);
   // The buttons are disabled while sending; this also holds between a press and that render.
   const sending = useRef(false);
 
-  const handleCheckIn = useCallback(
-    async (direction: Direction) => {
-      if (sending.current) return;
+  // The permission is asked for when the check-in tab is first shown, not at start.
+  const shownBefore = useRef(false);
+  const { load: loadRules, fromService } = school;
+  const { read } = location;
+  const onShown = useCallback(() => {
+    const first = !shownBefore.current;
+    shownBefore.current = true;
+    if (first) void loadRules();
+    void read(first);
+  }, [loadRules, read]);
+  const retry = useCallback(() => {
+    if (!fromService) void loadRules();
+    void read(true);
+  }, [fromService, loadRules, read]);
+
+  const start = (direction: Direction) => {
+    // Without a position a check-in would claim a place it never measured.
+    if (place.kind === 'failed') {
+      snackbar.show(`Presensi belum dapat dicatat. ${FAILED_READING_TEXT[place.reason]}`, {
+        color: colors.danger,
+      });
+      return;
+    }
+    setSheet(direction);
+    // Each press reads afresh: the check-in carries where the student is now.
+    void read(false);
+  };
+
+  /** Resolves true once the answer is shown, false when the screen had gone. */
+  const send = useCallback(
+    async (checkIn: CheckIn): Promise<boolean> => {
+      if (sending.current) return false;
       sending.current = true;
       setIsCheckingIn(true);
-      const response = await sendCheckIn(direction);
+      const response = await sendCheckIn(checkIn);
       sending.current = false;
-      // The moment the answer came, not the moment the sheet was shown.
       const answeredAt = new Date();
-      const time = formatDate(answeredAt, 'HH:mm');
-      if (!stillShown()) return;
+      if (!stillShown()) return false;
       setIsCheckingIn(false);
+      const { direction } = checkIn;
       if (!response.success) {
-        snackbar.show(response.message || `Presensi ${directionWord(direction)} tidak tercatat.`, {
-          color: colors.danger,
-        });
-        return;
+        snackbar.show(refusalText(response, direction), { color: colors.danger });
+        return true;
       }
-      const row: AttendanceModel = {
-        id: answeredAt.getTime(),
-        date: formatDate(answeredAt, 'yyyy-MM-dd'),
-        timeIn: direction === 'arrival' ? time : DEPARTURE_ARRIVAL_TIME,
-        timeOut: direction === 'arrival' ? null : time,
-        status: 'hadir',
-      };
-      updateHistory((rows) => [row, ...rows]);
+      const row = checkInRow(response.data);
+      if (row === null) void reloadHistory();
+      else updateHistory((rows) => withDay(rows, row));
+      const time =
+        (direction === 'arrival' ? row?.timeIn : row?.timeOut) ?? formatDate(answeredAt, 'HH:mm');
       snackbar.show(
         response.message || `Presensi ${directionWord(direction)} berhasil dicatat (${time} WIB)`,
         { color: colors.success },
       );
+      return true;
     },
-    [snackbar, stillShown, updateHistory],
+    [reloadHistory, snackbar, stillShown, updateHistory],
   );
 
-  return { isCheckingIn, handleCheckIn };
+  /** From the sheet: sends with the reading on show, and closes the sheet once answered. */
+  const confirm = (direction: Direction, selfie: Selfie | null) => {
+    const fix = location.state.kind === 'fix' ? location.state.fix : null;
+    void send({ direction, fix, selfie }).then((answered) => {
+      if (answered) setSheet(null);
+    });
+  };
+
+  return {
+    isCheckingIn,
+    place,
+    rules: school.rules,
+    sheet,
+    closeSheet: () => setSheet(null),
+    onShown,
+    retry,
+    start,
+    confirm,
+  };
 }

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
 import { storeSession } from '../../test-support/storage';
@@ -173,7 +173,7 @@ describe('tile targets', () => {
   it.each([
     ['siswa', 'Presensi Selfie', 'Presensi'],
     ['siswa', 'SPP Digital', 'Keuangan'],
-    ['guru', 'Izin Siswa', 'Presensi'],
+    ['siswa', 'Izin Sakit', 'Presensi'],
     ['admin', 'Token Darurat', 'Presensi'],
     ['admin', 'Keuangan SPP', 'Keuangan'],
     ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
@@ -210,6 +210,33 @@ describe('tile targets', () => {
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     await pressBack();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(selectedTab()).toBe('Beranda');
+    expect(screen.getByTestId('service-grid')).toBeTruthy();
+  });
+
+  // The staff's own tasks: the leave approvals, the lesson roll call, and the
+  // whole school's attendance, each a page of its own with its request.
+  it.each([
+    ['guru', 'Izin Siswa', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+    [
+      'Wali Kelas',
+      'Validasi Izin',
+      'Validasi Izin Siswa',
+      '/teacher/leave-requests?status=pending',
+    ],
+    ['guru', 'Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+    ['Wali Kelas', 'Absen Rombel', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+    ['admin', 'Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
+  ])('%s: %s opens %s, which asks for %s; back returns', async (role, tile, title, path) => {
+    await serve();
+    await openDashboard(role);
+
+    await fireEvent.press(screen.getByRole('button', { name: tile }));
+
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    await waitForIo(() => server.requests.some((request) => request.path.startsWith(API + path)));
+    expect(server.requests.some((request) => request.path.startsWith(API + path))).toBe(true);
+    await pressBack();
     expect(selectedTab()).toBe('Beranda');
     expect(screen.getByTestId('service-grid')).toBeTruthy();
   });

@@ -8,7 +8,16 @@ export type TileTarget =
   | Readonly<{ kind: 'tab'; tab: DashboardTabName }>
   | Readonly<{
       kind: 'open';
-      route: Extract<RootRouteName, 'Schedules' | 'Exams' | 'Grades' | 'DigitalCard'>;
+      route: Extract<
+        RootRouteName,
+        | 'Schedules'
+        | 'Exams'
+        | 'Grades'
+        | 'DigitalCard'
+        | 'LeaveApprovals'
+        | 'RollCall'
+        | 'ClassAttendance'
+      >;
     }>
   | Readonly<{ kind: 'counselling' }>;
 
@@ -28,12 +37,7 @@ const counselling: TileTarget = { kind: 'counselling' };
 
 export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> = {
   teacher: [
-    {
-      label: 'Presensi KBM',
-      icon: 'fact-check',
-      accent: palette.teal,
-      target: tab('AttendanceTab'),
-    },
+    { label: 'Presensi KBM', icon: 'fact-check', accent: palette.teal, target: open('RollCall') },
     {
       label: 'Jadwal KBM',
       icon: 'calendar-month',
@@ -43,18 +47,18 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
     { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('Exams') },
     { label: 'Input Nilai', icon: 'edit-note', accent: palette.violet, target: open('Grades') },
     { label: 'Jurnal KBM', icon: 'menu-book', accent: palette.amber, target: counselling },
-    { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: tab('AttendanceTab') },
+    { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: open('LeaveApprovals') },
     { label: 'Kartu GTK', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
     { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
   ],
   homeroom: [
-    { label: 'Absen Rombel', icon: 'groups', accent: palette.teal, target: tab('AttendanceTab') },
+    { label: 'Absen Rombel', icon: 'groups', accent: palette.teal, target: open('RollCall') },
     { label: 'Leger Nilai', icon: 'table-chart', accent: palette.indigo, target: open('Grades') },
     {
       label: 'Validasi Izin',
       icon: 'assignment-turned-in',
       accent: palette.sky,
-      target: tab('AttendanceTab'),
+      target: open('LeaveApprovals'),
     },
     { label: 'Rapor Kelas', icon: 'grading', accent: palette.violet, target: open('Grades') },
     { label: 'Ujian CBT', icon: 'laptop-chromebook', accent: palette.pink, target: open('Exams') },
@@ -67,7 +71,7 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       label: 'Presensi All',
       icon: 'analytics',
       accent: palette.teal,
-      target: tab('AttendanceTab'),
+      target: open('ClassAttendance'),
     },
     {
       label: 'Jadwal KBM',

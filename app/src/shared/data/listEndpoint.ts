@@ -1,5 +1,6 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
+import { isJsonObject, readList } from '../../core/json';
 import { listFromData } from './listFromData';
 
 /** A list's records, with the service's `data` as it came (what is kept on the device). */
@@ -16,8 +17,20 @@ export type ListEndpoint<T> = Readonly<{
   fetch: () => Promise<ApiResponse<Listed<T>>>;
 }>;
 
-export function listEndpoint<T>(path: string, fromJson: (value: unknown) => T): ListEndpoint<T> {
-  const read = listFromData(fromJson);
+type ListOptions = Readonly<{
+  /** The answer is an object whose member of this name holds the list (a class's students). */
+  member?: string;
+}>;
+
+export function listEndpoint<T>(
+  path: string,
+  fromJson: (value: unknown) => T,
+  { member }: ListOptions = {},
+): ListEndpoint<T> {
+  const read =
+    member === undefined
+      ? listFromData(fromJson)
+      : (data: unknown) => (isJsonObject(data) ? readList(data, member, fromJson) : []);
   return {
     path,
     read,

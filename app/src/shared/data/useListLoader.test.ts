@@ -198,6 +198,18 @@ describe('useListLoader keeps the last usable answer for the signed-in user', ()
       expect((await keptThenUnreachable()).items).toEqual(['kept 1', 'kept 2']);
     });
   });
+
+  describe('for a list that has no samples, in a build with samples', () => {
+    it.each<[string, Reply | 'refused', string]>([
+      ['an unreachable service', 'refused', 'failed'],
+      ['a failure', { body: envelope(null, { success: false }) }, 'failed'],
+      ['an empty list (nothing to show, not a failure)', { body: envelope([]) }, 'answer'],
+    ])('shows no rows after %s', async (_case, reply, source) => {
+      const loaded = await settled(reply, { fallback: [] });
+      expect(loaded.items).toEqual([]);
+      expect(loaded.source.kind).toBe(source);
+    });
+  });
 });
 
 describe('useListLoader for a screen that adds rows of its own', () => {

@@ -9,7 +9,11 @@ import { type Apply, useLoader } from './useLoader';
 type Options<T> = Readonly<{
   /** The list's request; its path also names the answer kept on the device. */
   endpoint: ListEndpoint<T>;
-  /** Shown when the answer is unusable and nothing is kept (unless samples are off). */
+  /**
+   * Shown when the answer is unusable and nothing is kept (unless samples are
+   * off). Empty for a list that has no samples (staff lists, where a made-up
+   * row would be acted on): an empty answer shows empty, an unusable one fails.
+   */
   fallback: readonly T[];
   /** An unusable answer leaves rows already on show (added by the screen) in place. */
   keepRowsOnFailure?: boolean;
@@ -50,9 +54,9 @@ export type ListLoader<T> = Readonly<{
 const ANSWER: ListSource = { kind: 'answer' };
 const NOTHING_YET: ListState<never> = { items: [], source: ANSWER };
 
-/** The samples where the build has them; otherwise an honest failure. */
+/** The samples where the build and the list have them; otherwise an honest failure. */
 function builtIn<T>(samples: readonly T[]): ListState<T> {
-  return buildConfig.sampleData
+  return buildConfig.sampleData && samples.length > 0
     ? { items: samples, source: { kind: 'samples' } }
     : { items: [], source: { kind: 'failed' } };
 }
@@ -102,7 +106,8 @@ export function useListLoader<T>({
       return (current) => {
         if (keepRowsOnFailure && current.items.length > 0) return current;
         if (kept) return kept;
-        if (answered !== null && !buildConfig.sampleData) return { items: [], source: ANSWER };
+        const withSamples = buildConfig.sampleData && fallback.length > 0;
+        if (answered !== null && !withSamples) return { items: [], source: ANSWER };
         return builtIn(fallback);
       };
     },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -17,12 +18,20 @@ export function EmptyStateWidget({
   title,
   message,
   icon,
-}: Readonly<{ title?: string; message: string; icon: AppIconName }>) {
+  action,
+}: Readonly<{
+  title?: string;
+  message: string;
+  icon: AppIconName;
+  /** Under the message: what the user can do about it (try again). */
+  action?: ReactNode;
+}>) {
   return (
     <View style={[styles.fill, styles.emptyPadding]}>
       <AppIcon name={icon} size={64} color={withOpacity(colors.secondary, 0.35)} />
       {title === undefined ? null : <Text style={styles.emptyTitle}>{title}</Text>}
       <Text style={styles.emptyMessage}>{message}</Text>
+      {action === undefined ? null : <View style={styles.action}>{action}</View>}
     </View>
   );
 }
@@ -53,6 +62,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
+  action: { marginTop: 16 },
   emptyMessage: {
     marginTop: 8,
     fontSize: typeScale.bodySmall,

@@ -1,0 +1,43 @@
+import { ApiClient } from '../../core/api/apiClient';
+import type { ApiResponse } from '../../core/api/apiResponse';
+import { orNull } from '../../core/json';
+import { LeaveApprovalModel } from '../../models/leaveApprovalModel';
+import { listEndpoint } from '../../shared/data/listEndpoint';
+
+// The service pages these lists; one page of its largest size holds far more
+// than a class files in 30 days.
+const PAGE = 'page=1&per_page=100';
+
+/** GET /teacher/leave-requests?status=pending: waiting requests in this user's scope, newest filed first. */
+export const pendingEndpoint = listEndpoint(
+  `/teacher/leave-requests?status=pending&${PAGE}`,
+  LeaveApprovalModel.fromJson,
+);
+
+/** GET /teacher/leave-requests?status=decided: the last 30 days' decisions, newest first. */
+export const decidedEndpoint = listEndpoint(
+  `/teacher/leave-requests?status=decided&${PAGE}`,
+  LeaveApprovalModel.fromJson,
+);
+
+export type Decision = 'approved' | 'rejected';
+
+/** The service's limit on a decision's note. */
+export const NOTE_MAX_LENGTH = 500;
+
+/**
+ * POST /teacher/leave-requests/{id}/decision. `data` is the decided row as the
+ * service wrote it, or null when its answer holds none that reads.
+ */
+export function sendDecision(
+  id: number,
+  decision: Decision,
+  note: string,
+): Promise<ApiResponse<LeaveApprovalModel | null>> {
+  return ApiClient.post(`/teacher/leave-requests/${id}/decision`, {
+    // An approval's note is optional; a rejection's is checked before sending.
+    body: note === '' ? { status: decision } : { status: decision, note },
+    // The decision is made once the service says so, whether or not its row reads.
+    fromDataJson: orNull(LeaveApprovalModel.fromJson),
+  });
+}

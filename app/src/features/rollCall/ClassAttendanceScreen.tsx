@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
+import type { ClassAttendanceModel } from '../../models/classAttendanceModel';
+import { ROLL_STATUSES } from '../../models/rollStatus';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useListLoader } from '../../shared/data/useListLoader';
+import { formatDate } from '../../shared/text/dates';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { ListScreen } from '../../shared/ui/ListScreen';
+import { classesTodayEndpoint } from './api';
+import { StatusFigures } from './StatusFigures';
+
+// Made-up figures would read as the school's own.
+const NO_SAMPLES: readonly ClassAttendanceModel[] = [];
+
+const classKey = (row: ClassAttendanceModel) => row.className;
+
+/** The figures of several classes together (the school's). */
+function totalOf(rows: readonly ClassAttendanceModel[]) {
+  const counts = { hadir: 0, terlambat: 0, izin: 0, sakit: 0, alpa: 0 };
+  let notYet = 0;
+  for (const row of rows) {
+    for (const status of ROLL_STATUSES) counts[status] += row.counts[status];
+    notYet += row.notYet;
+  }
+  return { counts, notYet };
+}
+
+/** Today's attendance of every class in this user's scope; a class opens its students. */
+export function ClassAttendanceScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const classes = useListLoader({ endpoint: classesTodayEndpoint, fallback: NO_SAMPLES });
+  const [today] = useState(() => formatDate(new Date(), 'EEEE, d MMMM yyyy', 'id_ID'));
+  const students = classes.items.reduce((total, row) => total + row.studentCount, 0);
+
+  return (
+    <ListScreen
+      title="Presensi Semua Kelas"
+      isLoading={classes.isLoading}
+      loadingMessage="Memuat rekap presensi hari ini..."
+      items={classes.items}
+      source={classes.source}
+      keyOf={classKey}
+      header={
+        classes.items.length === 0 ? undefined : (
+          <View style={styles.total} testID="school-total">
+            <Text style={styles.totalTitle}>{`Hari Ini · ${today}`}</Text>
+            <Text style={styles.totalMeta}>
+              {`${classes.items.length} kelas · ${students} siswa`}
+            </Text>
+            <StatusFigures {...totalOf(classes.items)} />
+          </View>
+        )
+      }
+      renderItem={(row) => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.push('ClassRoll', { className: row.className })}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          testID="class-card"
+        >
+          <View style={styles.cardTop}>
+            <View style={styles.cardTitle}>
+              <Text style={styles.className}>{row.className}</Text>
+              <Text style={styles.totalMeta}>{`${row.studentCount} siswa`}</Text>
+            </View>
+            <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
+          </View>
+          <StatusFigures counts={row.counts} notYet={row.notYet} />
+        </Pressable>
+      )}
+      empty={{
+        title: 'Belum Ada Kelas',
+        message: 'Rekap presensi kelas hari ini akan muncul di sini.',
+        icon: 'groups',
+      }}
+      onRefresh={classes.reload}
+      listTestID="classes-today"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  total: { ...componentStyles.card, padding: spacing.lg, gap: spacing.xs, marginBottom: 4 },
+  totalTitle: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  totalMeta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  card: { ...componentStyles.card, padding: 14, gap: spacing.sm },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { flex: 1 },
+  className: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,99 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  componentStyles,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import type { ClassStudentModel } from '../../models/classAttendanceModel';
+import { rollStatusLabel } from '../../models/rollStatus';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useListLoader } from '../../shared/data/useListLoader';
+import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import { classRollEndpoint } from './api';
+import { NOT_YET_COLOR, STATUS_COLORS } from './statusLook';
+import { StudentHeading } from './StudentHeading';
+
+const NO_SAMPLES: readonly ClassStudentModel[] = [];
+
+/** Where a student's day was recorded, in words. */
+function sourceText(student: ClassStudentModel): string {
+  const at = student.timeIn === null ? '' : ` ${student.timeIn}`;
+  switch (student.source) {
+    case 'roll':
+      return 'Presensi KBM';
+    case 'checkin':
+      return `Presensi mandiri${at}`;
+    case 'leave':
+      return 'Pengajuan izin disetujui';
+    default:
+      return 'Belum ada catatan hari ini';
+  }
+}
+
+/** One class's students and their day today, as recorded; nothing here is changed. */
+export function ClassRollScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ClassRoll'>>();
+  // The request for this page's class, made once.
+  const [endpoint] = useState(() => classRollEndpoint(params.className));
+  const students = useListLoader({ endpoint, fallback: NO_SAMPLES });
+
+  return (
+    <ListScreen
+      title={`Presensi ${params.className}`}
+      isLoading={students.isLoading}
+      loadingMessage="Memuat presensi kelas..."
+      items={students.items}
+      source={students.source}
+      keyOf={idKey}
+      renderItem={(student, index) => <StudentDay student={student} position={index + 1} />}
+      empty={{
+        title: 'Tidak Ada Siswa',
+        message: 'Kelas ini tidak memiliki siswa, atau tidak termasuk kelas Anda.',
+        icon: 'groups',
+      }}
+      onRefresh={students.reload}
+      listTestID="class-roll"
+    />
+  );
+}
+
+function StudentDay({
+  student,
+  position,
+}: Readonly<{ student: ClassStudentModel; position: number }>) {
+  const color = student.status === null ? NOT_YET_COLOR : STATUS_COLORS[student.status];
+  const label = student.status === null ? 'Belum Tercatat' : rollStatusLabel(student.status);
+  return (
+    <View style={styles.row} testID="class-roll-student">
+      <StudentHeading
+        position={position}
+        name={student.name}
+        details={[
+          student.identifier === '' ? null : `NISN ${student.identifier}`,
+          sourceText(student),
+        ]}
+      />
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.08) }]}>
+        <Text style={[styles.badgeText, { color }]}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+  },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
+  badgeText: { fontSize: typeScale.label, fontWeight: '700' },
+});

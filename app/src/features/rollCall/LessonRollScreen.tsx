@@ -1,0 +1,235 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import type { LessonRollModel } from '../../models/lessonRollModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
+import { AppDialog } from '../../shared/ui/AppDialog';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { FilledButton } from '../../shared/ui/FilledButton';
+import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
+import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
+import { RollStudentRow } from './RollStudentRow';
+import { countsOf, StatusFigures } from './StatusFigures';
+import { type Marks, useLessonRoll } from './useLessonRoll';
+
+const UNKNOWN_LESSON = 'Jadwal pelajaran tidak ditemukan.';
+
+/**
+ * A lesson's roll today: each student of the class with what the school knows
+ * of the day, a mark to set, "Semua Hadir" for the unmarked ones, and saving
+ * the whole roll at once (again, to correct it). Marks not yet saved are kept
+ * on the device and the teacher is asked before leaving them.
+ */
+export function LessonRollScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'LessonRoll'>>();
+  // An address can say anything: only a slot's number is asked for.
+  const lessonId = /^\d+$/.test(params.lesson) ? params.lesson : null;
+  return lessonId === null ? <UnknownLesson /> : <LessonRoll lessonId={lessonId} />;
+}
+
+/** The roll could not be had: the service's reason and a way to ask again. */
+function RollFailed({ message, onRetry }: Readonly<{ message: string; onRetry: () => void }>) {
+  return (
+    <View style={componentStyles.page}>
+      <ScreenAppBar title="Presensi Kelas" />
+      <EmptyStateWidget
+        title="Gagal Memuat Presensi"
+        message={message}
+        icon="cloud-off"
+        action={<FilledButton label="Coba Lagi" icon="refresh" onPress={onRetry} />}
+      />
+    </View>
+  );
+}
+
+function UnknownLesson() {
+  return (
+    <ListScreen
+      title="Presensi Kelas"
+      isLoading={false}
+      loadingMessage=""
+      items={[]}
+      renderItem={() => <View />}
+      empty={{ title: 'Tidak Ditemukan', message: UNKNOWN_LESSON, icon: 'event-busy' }}
+    />
+  );
+}
+
+function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
+  const roll = useLessonRoll(lessonId);
+  const leaving = useAskBeforeLeaving(roll.hasChanges);
+  const insets = useSafeAreaInsets();
+  const { view, mark } = roll;
+
+  const loaded = view.kind === 'loaded' ? view : null;
+  const students = loaded?.roll.students ?? [];
+  const title = loaded === null ? 'Presensi Kelas' : `Presensi ${loaded.roll.lesson.className}`;
+
+  if (view.kind === 'failed' && !roll.isLoading) {
+    return <RollFailed message={view.message} onRetry={() => void roll.reload()} />;
+  }
+
+  return (
+    <ListScreen
+      title={title}
+      isLoading={roll.isLoading}
+      loadingMessage="Memuat daftar siswa..."
+      items={students}
+      keyOf={idKey}
+      renderItem={(student, index) => (
+        <RollStudentRow
+          student={student}
+          position={index + 1}
+          status={loaded?.marks.get(student.id) ?? null}
+          onMark={mark}
+        />
+      )}
+      header={
+        loaded === null ? undefined : (
+          <RollHeader
+            roll={loaded.roll}
+            marks={loaded.marks}
+            restored={loaded.restored}
+            hasChanges={roll.hasChanges}
+            onAllPresent={roll.markAllPresent}
+            onDiscard={roll.discardChanges}
+          />
+        )
+      }
+      empty={{ message: 'Belum ada siswa di kelas ini.', icon: 'groups' }}
+      listTestID="roll-students"
+    >
+      {loaded === null || students.length === 0 ? null : (
+        <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
+          <FilledButton
+            label={loaded.roll.savedAt === null ? 'Simpan Presensi' : 'Simpan Perubahan'}
+            icon="save"
+            loading={roll.isSaving}
+            disabled={roll.isSaving || (loaded.roll.savedAt !== null && !roll.hasChanges)}
+            onPress={() => void roll.save()}
+          />
+        </View>
+      )}
+      {leaving.asking ? (
+        <Portal>
+          <AppDialog title="Tinggalkan Presensi?" onDismiss={leaving.stay}>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>
+                Tanda yang belum disimpan tetap ada di perangkat ini sebagai draf dan muncul lagi
+                saat kelas ini dibuka. Presensi baru tercatat di sekolah setelah disimpan.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button textColor={colors.textBody} onPress={leaving.leave}>
+                Tinggalkan
+              </Button>
+              <FilledButton label="Tetap di Sini" onPress={leaving.stay} />
+            </Dialog.Actions>
+          </AppDialog>
+        </Portal>
+      ) : null}
+    </ListScreen>
+  );
+}
+
+type HeaderProps = Readonly<{
+  roll: LessonRollModel;
+  marks: Marks;
+  restored: boolean;
+  hasChanges: boolean;
+  onAllPresent: () => void;
+  onDiscard: () => void;
+}>;
+
+function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard }: HeaderProps) {
+  const { slot, className } = roll.lesson;
+  const unmarked = roll.students.filter((student) => !marks.has(student.id)).length;
+  const saved =
+    roll.savedAt === null ? 'Belum disimpan' : `Tersimpan ${formatInstant(roll.savedAt, 'HH:mm')}`;
+  return (
+    <View style={styles.header}>
+      <View style={styles.lessonCard}>
+        <Text style={styles.subject}>{slot.subjectName}</Text>
+        <Text style={styles.lessonMeta}>
+          {[`${slot.startTime} - ${slot.endTime}`, className].filter((p) => p !== '').join(' · ')}
+        </Text>
+        <Text style={styles.lessonMeta}>{formatSchoolDate(roll.date, 'EEEE, d MMMM yyyy')}</Text>
+        <View style={styles.savedRow}>
+          <AppIcon
+            name={roll.savedAt === null ? 'pending' : 'cloud-done'}
+            size={16}
+            color={roll.savedAt === null ? colors.warningStrong : colors.successStrong}
+          />
+          <Text
+            style={[
+              styles.savedText,
+              { color: roll.savedAt === null ? colors.warningStrong : colors.successStrong },
+            ]}
+          >
+            {hasChanges && roll.savedAt !== null ? `${saved} · ada perubahan` : saved}
+          </Text>
+        </View>
+      </View>
+      {restored ? (
+        <View style={styles.restored} testID="roll-draft-restored">
+          <Text style={styles.restoredText}>
+            Tanda yang belum disimpan dipulihkan dari perangkat ini.
+          </Text>
+          <Button
+            compact
+            textColor={colors.destructive}
+            accessibilityLabel="Buang Draf"
+            onPress={onDiscard}
+          >
+            Buang Draf
+          </Button>
+        </View>
+      ) : null}
+      <StatusFigures counts={countsOf(marks.values())} notYet={unmarked} />
+      <Button
+        mode="outlined"
+        icon="done-all"
+        accessibilityLabel="Semua Hadir"
+        disabled={unmarked === 0}
+        textColor={colors.primaryStrong}
+        style={componentStyles.outlinedButton}
+        labelStyle={[componentStyles.outlinedButtonLabel, componentStyles.outlinedButtonIconLabel]}
+        onPress={onAllPresent}
+      >
+        Semua Hadir
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.md, marginBottom: spacing.xs },
+  lessonCard: { ...componentStyles.card, padding: spacing.lg, gap: 2 },
+  subject: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  lessonMeta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  savedText: { fontSize: typeScale.label, fontWeight: '700' },
+  restored: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingLeft: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.warningSoft,
+  },
+  restoredText: { flex: 1, fontSize: typeScale.label, color: colors.warningStrong },
+  bottomBar: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  dialogText: { fontSize: typeScale.body, lineHeight: 20, color: colors.textBody },
+});

@@ -1,0 +1,149 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  colors,
+  componentStyles,
+  palette,
+  radius,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../../core/theme/appTheme';
+import type { TeacherLessonModel } from '../../models/teacherLessonModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useListLoader } from '../../shared/data/useListLoader';
+import { formatDate } from '../../shared/text/dates';
+import { AppIcon } from '../../shared/ui/AppIcon';
+import { ListScreen } from '../../shared/ui/ListScreen';
+import { lessonsTodayEndpoint } from './api';
+import { SavedRolls } from './savedRolls';
+
+// Lessons are the timetable's own: a made-up one has no roll to open.
+const NO_SAMPLES: readonly TeacherLessonModel[] = [];
+
+const lessonKey = (lesson: TeacherLessonModel) =>
+  lesson.slot.id === 0 ? '' : `lesson-${lesson.slot.id}`;
+
+/** Today's lessons of the signed-in teacher, each opening its class's roll. */
+export function RollCallScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const lessons = useListLoader({ endpoint: lessonsTodayEndpoint, fallback: NO_SAMPLES });
+  // Read once: the heading names the day the page was opened on.
+  const [today] = useState(() => formatDate(new Date(), 'EEEE, d MMMM yyyy', 'id_ID'));
+
+  const { update } = lessons;
+  useEffect(
+    () =>
+      SavedRolls.subscribe((lessonId) =>
+        update((rows) =>
+          rows.map((row) => (String(row.slot.id) === lessonId ? { ...row, rollSaved: true } : row)),
+        ),
+      ),
+    [update],
+  );
+
+  return (
+    <ListScreen
+      title="Presensi KBM Hari Ini"
+      isLoading={lessons.isLoading}
+      loadingMessage="Memuat jadwal mengajar hari ini..."
+      items={lessons.items}
+      source={lessons.source}
+      keyOf={lessonKey}
+      header={<Text style={styles.heading}>{`Jadwal Mengajar Hari Ini · ${today}`}</Text>}
+      renderItem={(lesson) => (
+        <LessonCard
+          lesson={lesson}
+          onOpen={() => navigation.push('LessonRoll', { lesson: String(lesson.slot.id) })}
+        />
+      )}
+      empty={{
+        title: 'Tidak Ada Jadwal Mengajar',
+        message: 'Hari ini tidak ada jam pelajaran Anda. Presensi kelas diisi pada hari mengajar.',
+        icon: 'event-busy',
+      }}
+      onRefresh={lessons.reload}
+      listTestID="lessons-today"
+    />
+  );
+}
+
+function LessonCard({
+  lesson,
+  onOpen,
+}: Readonly<{ lesson: TeacherLessonModel; onOpen: () => void }>) {
+  const { slot } = lesson;
+  const count = lesson.studentCount > 0 ? `${lesson.studentCount} siswa` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="lesson-card"
+    >
+      <View style={styles.time}>
+        <AppIcon name="schedule" size={18} color={colors.primary} />
+        <Text style={styles.start}>{slot.startTime}</Text>
+        <Text style={styles.end}>{slot.endTime}</Text>
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.subject}>{slot.subjectName}</Text>
+        <Text style={styles.meta}>
+          {[lesson.className, count].filter((part) => part !== '').join(' · ')}
+        </Text>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: lesson.rollSaved ? colors.successSoft : colors.warningSoft },
+          ]}
+        >
+          <Text
+            style={[
+              styles.badgeText,
+              { color: lesson.rollSaved ? colors.successStrong : colors.warningStrong },
+            ]}
+          >
+            {lesson.rollSaved ? 'Presensi tersimpan' : 'Belum diisi'}
+          </Text>
+        </View>
+      </View>
+      <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.textBody },
+  card: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: 14,
+  },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  time: {
+    width: 64,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(palette.teal, 0.1),
+  },
+  start: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.primaryStrong },
+  end: { fontSize: typeScale.caption, color: colors.textBody },
+  details: { flex: 1, gap: 2 },
+  subject: { fontSize: typeScale.bodyPlus, fontWeight: '700', color: colors.text },
+  meta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+  },
+  badgeText: { fontSize: typeScale.caption, fontWeight: '700' },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { ROLL_STATUSES, type RollStatus, rollStatusLabel } from '../../models/rollStatus';
+import { NOT_YET_COLOR, NOT_YET_LABEL, STATUS_COLORS } from './statusLook';
+
+type Props = Readonly<{ counts: Readonly<Record<RollStatus, number>>; notYet: number }>;
+
+/** How many stand at each mark, in the roll's order, then how many have none yet. */
+export function StatusFigures({ counts, notYet }: Props) {
+  const figures = [
+    ...ROLL_STATUSES.map((status) => ({
+      label: rollStatusLabel(status),
+      color: STATUS_COLORS[status],
+      count: counts[status],
+    })),
+    { label: NOT_YET_LABEL, color: NOT_YET_COLOR, count: notYet },
+  ];
+  return (
+    <View style={styles.figures}>
+      {figures.map(({ label, color, count }) => (
+        <View key={label} style={[styles.figure, { backgroundColor: withOpacity(color, 0.06) }]}>
+          <Text style={[styles.value, { color }]}>{count}</Text>
+          <Text style={[styles.label, { color }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Counts per mark of a set of marks. */
+export function countsOf(marks: Iterable<RollStatus>): Record<RollStatus, number> {
+  const counts = { hadir: 0, terlambat: 0, izin: 0, sakit: 0, alpa: 0 };
+  for (const mark of marks) counts[mark] += 1;
+  return counts;
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', gap: spacing.xs },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: radius.sm },
+  value: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  label: { fontSize: typeScale.overline, fontWeight: '600' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, spacing, typeScale } from '../../core/theme/appTheme';
+
+type Props = Readonly<{
+  position: number;
+  name: string;
+  /** Under the name, small: the NISN, what is known of the day. */
+  details: readonly (string | null)[];
+  /** One detail in the accent of what the school knows. */
+  highlight?: string | null;
+}>;
+
+/** A student's number in the class list, name and details, as every roll shows them. */
+export function StudentHeading({ position, name, details, highlight = null }: Props) {
+  const shown = details.filter((detail): detail is string => detail !== null && detail !== '');
+  return (
+    <View style={styles.row}>
+      <Text style={styles.position}>{position}</Text>
+      <View style={styles.person}>
+        <Text style={styles.name}>{name === '' ? 'Siswa' : name}</Text>
+        {shown.length === 0 ? null : <Text style={styles.meta}>{shown.join(' · ')}</Text>}
+        {highlight === null ? null : <Text style={styles.highlight}>{highlight}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', gap: spacing.sm },
+  position: {
+    minWidth: 22,
+    fontSize: typeScale.bodySmall,
+    fontWeight: '700',
+    color: colors.textMuted,
+  },
+  person: { flex: 1 },
+  name: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  meta: { fontSize: typeScale.caption, color: colors.textMuted },
+  highlight: {
+    marginTop: 2,
+    fontSize: typeScale.caption,
+    fontWeight: '600',
+    color: colors.secondaryStrong,
+  },
+});

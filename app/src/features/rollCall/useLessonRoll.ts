@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { colors } from '../../core/theme/appTheme';
+import type { LessonRollModel } from '../../models/lessonRollModel';
+import type { RollStatus } from '../../models/rollStatus';
+import { replaceWith, useLoader } from '../../shared/data/useLoader';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { useOwner } from '../../shared/session/SessionProvider';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { fetchRoll, saveRoll } from './api';
+import { RollDrafts } from './rollDrafts';
+import { SavedRolls } from './savedRolls';
+
+export type Marks = ReadonlyMap<number, RollStatus>;
+
+export type RollView =
+  | Readonly<{ kind: 'none' }>
+  | Readonly<{ kind: 'failed'; message: string }>
+  | Readonly<{
+      kind: 'loaded';
+      /** The roll as the service has it (the saved marks). */
+      roll: LessonRollModel;
+      /** The marks on show: the saved ones, changed here. */
+      marks: Marks;
+      /** The marks came back from a draft kept on the device. */
+      restored: boolean;
+    }>;
+
+const NOT_LOADED = 'Daftar siswa tidak dapat dimuat.';
+const NOT_SAVED = 'Presensi tidak dapat disimpan oleh server.';
+
+export function savedMarksOf(roll: LessonRollModel): Marks {
+  const marks = new Map<number, RollStatus>();
+  for (const student of roll.students) {
+    if (student.status !== null) marks.set(student.id, student.status);
+  }
+  return marks;
+}
+
+function sameMarks(a: Marks, b: Marks): boolean {
+  return a.size === b.size && [...a].every(([id, status]) => b.get(id) === status);
+}
+
+/** The mark "Semua Hadir" gives: what the school already knows of the day (late, on leave), else present. */
+function presentOrKnown(student: LessonRollModel['students'][number]): RollStatus {
+  return student.known?.status ?? 'hadir';
+}
+
+/**
+ * A lesson's roll: loaded with the draft kept for it on the device (when it is
+ * for the same date), changed mark by mark, and saved whole. The draft on the
+ * device follows every change and goes once the marks equal the saved roll.
+ */
+export function useLessonRoll(lessonId: string) {
+  const owner = useOwner();
+  const stillShown = useStillShown();
+  const snackbar = useSnackbar();
+  const { isLoading, value, reload, update } = useLoader<RollView>({
+    initial: { kind: 'none' },
+    load: async () => {
+      const [answer, draft] = await Promise.all([
+        fetchRoll(lessonId),
+        RollDrafts.read(owner, lessonId),
+      ]);
+      if (!answer.success || answer.data === null) {
+        return replaceWith<RollView>({ kind: 'failed', message: answer.message || NOT_LOADED });
+      }
+      const roll = answer.data;
+      const marks = new Map(savedMarksOf(roll));
+      // A draft of another day, or for students no longer in the class, is not applied.
+      const inClass = new Set(roll.students.map((student) => student.id));
+      let restored = false;
+      if (draft !== null && draft.date === roll.date) {
+        for (const [id, status] of draft.marks) {
+          if (inClass.has(id) && marks.get(id) !== status) {
+            marks.set(id, status);
+            restored = true;
+          }
+        }
+      }
+      return replaceWith<RollView>({ kind: 'loaded', roll, marks, restored });
+    },
+  });
+
+  useEffect(() => {
+    if (value.kind !== 'loaded') return;
+    if (sameMarks(value.marks, savedMarksOf(value.roll))) {
+      void RollDrafts.remove(owner, lessonId);
+    } else {
+      void RollDrafts.write(owner, lessonId, { date: value.roll.date, marks: value.marks });
+    }
+  }, [value, owner, lessonId]);
+
+  // Stable, so that a row redraws only when its own mark changes.
+  const changeMarks = useCallback(
+    (change: (roll: LessonRollModel, marks: Map<number, RollStatus>) => void) =>
+      update((current) => {
+        if (current.kind !== 'loaded') return current;
+        const marks = new Map(current.marks);
+        change(current.roll, marks);
+        return { ...current, marks };
+      }),
+    [update],
+  );
+
+  const mark = useCallback(
+    (studentId: number, status: RollStatus) =>
+      changeMarks((_roll, marks) => marks.set(studentId, status)),
+    [changeMarks],
+  );
+
+  const markAllPresent = () =>
+    changeMarks((roll, marks) => {
+      for (const student of roll.students) {
+        if (!marks.has(student.id)) marks.set(student.id, presentOrKnown(student));
+      }
+    });
+
+  const discardChanges = () =>
+    update((current) =>
+      current.kind === 'loaded'
+        ? { ...current, marks: savedMarksOf(current.roll), restored: false }
+        : current,
+    );
+
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (value.kind !== 'loaded' || saving.current) return;
+    const { roll, marks } = value;
+    const unmarked = roll.students.filter((student) => !marks.has(student.id)).length;
+    if (unmarked > 0) {
+      snackbar.show(`Masih ada ${unmarked} siswa yang belum ditandai.`, {
+        color: colors.warningStrong,
+      });
+      return;
+    }
+    saving.current = true;
+    setSaving(true);
+    const entries = roll.students.map((student) => ({
+      studentId: student.id,
+      status: marks.get(student.id) ?? 'hadir',
+    }));
+    const answer = await saveRoll(lessonId, roll.date, entries);
+    saving.current = false;
+    if (!stillShown()) return;
+    setSaving(false);
+    if (!answer.success) {
+      snackbar.show(answer.message || NOT_SAVED, {
+        color: colors.danger,
+        // Only the app's own failures are worth the same roll again; a refusal is not.
+        ...(answer.failure === undefined
+          ? {}
+          : { action: { label: 'Coba Lagi', onPress: () => void saveRef.current() } }),
+      });
+      return;
+    }
+    const saved: LessonRollModel = answer.data ?? {
+      ...roll,
+      savedAt: new Date().toISOString(),
+      students: roll.students.map((student) => ({
+        ...student,
+        status: marks.get(student.id) ?? null,
+      })),
+    };
+    // The marks the service kept, which is what the screen shows from now on.
+    update(() => ({ kind: 'loaded', roll: saved, marks: savedMarksOf(saved), restored: false }));
+    SavedRolls.announce(lessonId);
+    snackbar.show(
+      `Presensi ${saved.lesson.className || 'kelas'} tersimpan: ${entries.length} siswa.`,
+      { color: colors.successStrong },
+    );
+  };
+  // The retry of a snack bar runs the save of its own time, with the marks of now.
+  const saveRef = useRef(save);
+  useEffect(() => {
+    saveRef.current = save;
+  });
+
+  const hasChanges = value.kind === 'loaded' && !sameMarks(value.marks, savedMarksOf(value.roll));
+
+  return {
+    isLoading,
+    view: value,
+    hasChanges,
+    isSaving,
+    reload,
+    mark,
+    markAllPresent,
+    discardChanges,
+    save,
+  };
+}

@@ -1,0 +1,134 @@
+import { type Ref, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type {
+  LocationFix,
+  LocationPermission,
+  PositionOutcome,
+} from '../features/attendance/locationReader';
+import type { CameraAccess, Selfie, SelfieCameraHandle } from '../features/attendance/selfieCamera';
+import type { SchoolPoint } from '../models/attendanceSettingsModel';
+
+// Stand-ins for the check-in's device modules (the location reader and the
+// selfie camera), which have no device under jest. By default the location is
+// granted and 38.5 m north of the demo school's point, accuracy 12 m, and the
+// camera is granted, starts at once and takes a small JPEG. Each test file's
+// module registry is its own; call deviceStandIns.reset() between tests that
+// change them.
+
+/** The demo school's point, as its service publishes it. */
+export const SCHOOL_POINT: SchoolPoint = { latitude: -6.2009, longitude: 106.8167 };
+
+const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+
+/** A reading `metres` due north of the school's point (the distance is exactly that). */
+export function fixNorthOfSchool(metres: number, accuracyM = 12, capturedAt = new Date()) {
+  return {
+    latitude: SCHOOL_POINT.latitude + metres / METRES_PER_DEGREE,
+    longitude: SCHOOL_POINT.longitude,
+    accuracyM,
+    capturedAt,
+  } satisfies LocationFix;
+}
+
+/** A base64 text that starts and ends as a JPEG does. */
+export const SELFIE_BASE64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsL/9k=';
+
+type Reading = () => Promise<PositionOutcome>;
+
+const state = {
+  permission: 'granted' as LocationPermission,
+  servicesEnabled: true,
+  /** How each reading answers; by default 38.5 m from the point, now. */
+  reading: null as Reading | null,
+  permissionAsks: [] as boolean[],
+  readings: 0,
+  cameraAccess: 'granted' as CameraAccess,
+  cameraStarts: true,
+  selfie: { jpegBase64: SELFIE_BASE64, bytes: 47 } as Selfie | null,
+  pictures: 0,
+};
+
+export const deviceStandIns = {
+  reset(): void {
+    state.permission = 'granted';
+    state.servicesEnabled = true;
+    state.reading = null;
+    state.permissionAsks.length = 0;
+    state.readings = 0;
+    state.cameraAccess = 'granted';
+    state.cameraStarts = true;
+    state.selfie = { jpegBase64: SELFIE_BASE64, bytes: 47 };
+    state.pictures = 0;
+  },
+  /** What the permission answers, asked or looked at. */
+  locationPermission(answer: LocationPermission): void {
+    state.permission = answer;
+  },
+  locationServices(enabled: boolean): void {
+    state.servicesEnabled = enabled;
+  },
+  /** Every later reading gives this. */
+  position(outcome: PositionOutcome | Reading): void {
+    state.reading = typeof outcome === 'function' ? outcome : async () => outcome;
+  },
+  /** Readings that never answer: the screen's own bound decides. */
+  positionNeverComes(): void {
+    state.reading = () => new Promise<never>(() => undefined);
+  },
+  /** The `ask` flag of each permission call, in order (true: the prompt may show). */
+  permissionAsks: (): readonly boolean[] => state.permissionAsks,
+  readings: (): number => state.readings,
+  camera(access: CameraAccess, starts = true): void {
+    state.cameraAccess = access;
+    state.cameraStarts = starts;
+  },
+  /** What the next picture gives; null: taking it fails. */
+  picture(selfie: Selfie | null): void {
+    state.selfie = selfie;
+  },
+  pictures: (): number => state.pictures,
+};
+
+export const locationModuleStandIn = {
+  locationReader: {
+    permission: async (ask: boolean): Promise<LocationPermission> => {
+      state.permissionAsks.push(ask);
+      return state.permission;
+    },
+    servicesEnabled: async () => state.servicesEnabled,
+    currentPosition: (): Promise<PositionOutcome> => {
+      state.readings += 1;
+      return state.reading === null
+        ? Promise.resolve({ kind: 'fix', fix: fixNorthOfSchool(38.5) })
+        : state.reading();
+    },
+  },
+};
+
+function SelfieCameraStandIn({
+  ref,
+  onReady,
+  onUnavailable,
+}: Readonly<{
+  ref: Ref<SelfieCameraHandle>;
+  onReady: () => void;
+  onUnavailable: () => void;
+}>) {
+  useImperativeHandle(ref, () => ({
+    takeSelfie: async () => {
+      state.pictures += 1;
+      return state.selfie;
+    },
+  }));
+  useEffect(() => {
+    if (state.cameraStarts) onReady();
+    else onUnavailable();
+  }, [onReady, onUnavailable]);
+  return <View testID="selfie-camera" />;
+}
+
+export const cameraModuleStandIn = {
+  requestCameraAccess: async (): Promise<CameraAccess> => state.cameraAccess,
+  SelfieCamera: SelfieCameraStandIn,
+};

@@ -1,0 +1,317 @@
+import type { Page } from '@playwright/test';
+
+import { envelope } from '../support/fakeService';
+import { teacherUser } from '../support/session';
+import {
+  adminUser,
+  approvalRoutes,
+  CLASS_ROUTES,
+  homeroomUser,
+  ROLL_ROUTES,
+} from '../support/staffService';
+import { HANG, REFUSED, shoot } from './shoot';
+
+// The staff's pages, each opened by its address (the home page beneath it).
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true }).first();
+
+async function tap(page: Page, name: string, role: 'button' | 'tab' | 'radio' = 'button') {
+  await page.getByRole(role, { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+async function firstCardButton(page: Page, name: 'Setujui' | 'Tolak') {
+  await page.getByTestId('approval-card').first().getByRole('button', { name }).click();
+  await page.getByTestId('decision-dialog').waitFor();
+}
+
+const REFUSAL = {
+  status: 409,
+  body: envelope(null, 'Pengajuan ini sudah diputuskan oleh Bayu Pranata .', false),
+};
+
+shoot([
+  {
+    name: 'leave-approvals-loading',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: HANG,
+    ready: 'Memuat pengajuan izin siswa...',
+  },
+  {
+    name: 'leave-approvals-pending',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+  },
+  {
+    name: 'leave-approvals-decided',
+    path: '/leave-approvals/decided',
+    user: homeroomUser,
+    routes: approvalRoutes(),
+    ready: 'Dimas Arya Putra',
+  },
+  {
+    name: 'leave-approvals-empty',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes({ body: envelope({ data: [] }) }, { body: envelope([]) }),
+    ready: 'Tidak Ada Pengajuan Menunggu',
+  },
+  {
+    name: 'leave-approvals-failed',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: REFUSED,
+    ready: 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.',
+  },
+  {
+    name: 'leave-approvals-approve-dialog',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await firstCardButton(page, 'Setujui');
+      await page.getByLabel('Catatan untuk siswa (opsional)').fill('Semoga lekas sembuh.');
+    },
+  },
+  {
+    name: 'leave-approvals-reject-note-required',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await firstCardButton(page, 'Tolak');
+      await page.getByTestId('decision-dialog').getByRole('button', { name: 'Tolak' }).click();
+      await visible(page, 'Alasan penolakan wajib diisi.').waitFor();
+    },
+  },
+  {
+    name: 'leave-approvals-approved',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await firstCardButton(page, 'Setujui');
+      await page.getByTestId('decision-dialog').getByRole('button', { name: 'Setujui' }).click();
+      await visible(page, 'Pengajuan Nadia Putri Maharani disetujui.').waitFor();
+    },
+  },
+  {
+    name: 'leave-approvals-refused',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes(undefined, undefined, REFUSAL),
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await firstCardButton(page, 'Setujui');
+      await page.getByTestId('decision-dialog').getByRole('button', { name: 'Setujui' }).click();
+      await visible(page, /sudah diputuskan oleh Bayu Pranata/).waitFor();
+    },
+  },
+  {
+    name: 'leave-approvals-unreachable-in-dialog',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: { ...approvalRoutes(), 'POST /teacher/leave-requests/9/decision': () => 'abort' },
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await firstCardButton(page, 'Tolak');
+      await page.getByLabel('Alasan penolakan (wajib)').fill('Belum ada surat dokter.');
+      await page.getByTestId('decision-dialog').getByRole('button', { name: 'Tolak' }).click();
+      await visible(page, /^Koneksi gagal/).waitFor();
+    },
+  },
+  {
+    name: 'roll-call-loading',
+    path: '/roll-call',
+    user: teacherUser,
+    routes: HANG,
+    ready: 'Memuat jadwal mengajar hari ini...',
+  },
+  {
+    name: 'roll-call-lessons',
+    path: '/roll-call',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'XI MIPA 1 · 31 siswa',
+  },
+  {
+    name: 'roll-call-empty',
+    path: '/roll-call',
+    user: teacherUser,
+    routes: { 'GET /teacher/lessons/today': { body: envelope([]) } },
+    ready: 'Tidak Ada Jadwal Mengajar',
+  },
+  {
+    name: 'roll-call-failed',
+    path: '/roll-call',
+    user: teacherUser,
+    routes: REFUSED,
+    ready: 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.',
+  },
+  {
+    name: 'lesson-roll-loading',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: HANG,
+    ready: 'Memuat daftar siswa...',
+  },
+  {
+    name: 'lesson-roll',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'Pengajuan Sakit disetujui',
+  },
+  {
+    name: 'lesson-roll-all-present',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'Pengajuan Sakit disetujui',
+    act: (page) => tap(page, 'Semua Hadir'),
+  },
+  {
+    name: 'lesson-roll-saved',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'Pengajuan Sakit disetujui',
+    act: async (page) => {
+      await tap(page, 'Semua Hadir');
+      await tap(page, 'Simpan Presensi');
+      await visible(page, 'Presensi XII MIPA 2 tersimpan: 8 siswa.').waitFor();
+    },
+  },
+  {
+    name: 'lesson-roll-unmarked',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'Pengajuan Sakit disetujui',
+    act: async (page) => {
+      await tap(page, 'Simpan Presensi');
+      await visible(page, 'Masih ada 8 siswa yang belum ditandai.').waitFor();
+    },
+  },
+  {
+    name: 'lesson-roll-leave-question',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'Pengajuan Sakit disetujui',
+    act: async (page) => {
+      await page.getByRole('radio', { name: 'Alpa' }).nth(3).click();
+      await tap(page, 'Kembali');
+      await visible(page, 'Tinggalkan Presensi?').waitFor();
+    },
+  },
+  {
+    name: 'lesson-roll-draft-restored',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: ROLL_ROUTES,
+    ready: 'Pengajuan Sakit disetujui',
+    act: async (page) => {
+      await page.getByRole('radio', { name: 'Alpa' }).nth(3).click();
+      await page.getByRole('radio', { name: 'Izin' }).nth(5).click();
+      // The tab is reloaded, as after the app was closed.
+      await page.waitForTimeout(300);
+      await page.reload();
+      await page.getByTestId('roll-draft-restored').waitFor();
+    },
+  },
+  {
+    name: 'lesson-roll-failed',
+    path: '/roll-call/12',
+    user: teacherUser,
+    routes: REFUSED,
+    ready: 'Gagal Memuat Presensi',
+  },
+  {
+    name: 'lesson-roll-unknown-address',
+    path: '/roll-call/kelas-a',
+    user: teacherUser,
+    routes: REFUSED,
+    ready: 'Jadwal pelajaran tidak ditemukan.',
+  },
+  {
+    name: 'class-attendance-loading',
+    path: '/class-attendance',
+    user: adminUser,
+    routes: HANG,
+    ready: 'Memuat rekap presensi hari ini...',
+  },
+  {
+    name: 'class-attendance',
+    path: '/class-attendance',
+    user: adminUser,
+    routes: CLASS_ROUTES,
+    ready: 'XII MIPA 2',
+  },
+  {
+    name: 'class-attendance-empty',
+    path: '/class-attendance',
+    user: adminUser,
+    routes: { 'GET /admin/attendance/today': { body: envelope([]) } },
+    ready: 'Belum Ada Kelas',
+  },
+  {
+    name: 'class-attendance-failed',
+    path: '/class-attendance',
+    user: adminUser,
+    routes: REFUSED,
+    ready: 'Gagal memuat data. Tarik ke bawah untuk mencoba lagi.',
+  },
+  {
+    name: 'class-roll',
+    path: '/class-attendance/XII%20MIPA%202',
+    user: adminUser,
+    routes: CLASS_ROUTES,
+    ready: 'Belum ada catatan hari ini',
+  },
+  {
+    name: 'class-roll-loading',
+    path: '/class-attendance/XII%20MIPA%202',
+    user: adminUser,
+    routes: HANG,
+    ready: 'Memuat presensi kelas...',
+  },
+  {
+    name: 'student-leaves-decided',
+    path: '/attendance/leave-requests',
+    routes: {
+      'GET /student/attendance-history': { body: envelope([]) },
+      'GET /leave-requests': {
+        body: envelope([
+          {
+            id: 3,
+            type: 'izin',
+            start_date: '2026-11-23',
+            end_date: '2026-11-23',
+            reason: 'Acara keluarga.',
+            status: 'rejected',
+            decision_note: 'Mohon lampirkan surat dari orang tua.',
+            decided_at: '2026-11-22T03:05:00Z',
+          },
+          {
+            id: 2,
+            type: 'sakit',
+            start_date: '2026-11-18',
+            end_date: '2026-11-18',
+            reason: 'Demam tinggi.',
+            status: 'approved',
+            decision_note: null,
+            decided_at: '2026-11-18T00:40:00Z',
+          },
+        ]),
+      },
+    },
+    ready: 'Catatan: Mohon lampirkan surat dari orang tua.',
+  },
+]);

@@ -1,0 +1,151 @@
+import type { FieldErrors } from './envelope.js';
+import type { Point } from './geo.js';
+import type { SchoolSettings } from './settings.js';
+import { invalid } from './validate.js';
+
+/** The largest selfie stored, decoded. */
+export const MAX_SELFIE_BYTES = 150 * 1024;
+/** The check-in's own body limit: the selfie in base64 and the other fields. */
+export const CHECKIN_BODY_LIMIT = 256 * 1024;
+
+export interface Reading extends Point {
+  accuracyM: number;
+  capturedAt: string;
+}
+
+export interface CheckinBody {
+  isMasuk: boolean;
+  reading: Reading | null;
+  selfie: Buffer | null;
+}
+
+const READING_FIELDS = ['latitude', 'longitude', 'accuracy_m', 'captured_at'] as const;
+// An instant with its zone: a time without one would be read in the host's zone.
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+function coordinate(value: unknown, max: number): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= max
+    ? value
+    : null;
+}
+
+/** A JPEG by its bytes: the start-of-image marker and a segment first, the end-of-image last. */
+function isJpeg(bytes: Buffer): boolean {
+  const n = bytes.length;
+  return (
+    n >= 5 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[n - 2] === 0xff &&
+    bytes[n - 1] === 0xd9
+  );
+}
+
+function readSelfie(value: unknown, errors: FieldErrors): Buffer | null {
+  if (typeof value !== 'string') {
+    errors.selfie_jpeg_base64 = ['Swafoto harus berupa teks base64 dari berkas JPEG.'];
+    return null;
+  }
+  if (value.startsWith('data:')) {
+    errors.selfie_jpeg_base64 = ['Kirim swafoto sebagai base64 saja, tanpa awalan "data:".'];
+    return null;
+  }
+  // Judged by its length before decoding anything.
+  const padding = value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0;
+  if ((value.length / 4) * 3 - padding > MAX_SELFIE_BYTES) {
+    errors.selfie_jpeg_base64 = [`Ukuran swafoto paling banyak ${MAX_SELFIE_BYTES / 1024} KiB.`];
+    return null;
+  }
+  if (value === '' || !BASE64.test(value)) {
+    errors.selfie_jpeg_base64 = ['Swafoto harus berupa teks base64 yang utuh.'];
+    return null;
+  }
+  const bytes = Buffer.from(value, 'base64');
+  if (!isJpeg(bytes)) {
+    errors.selfie_jpeg_base64 = ['Swafoto harus berupa gambar JPEG.'];
+    return null;
+  }
+  return bytes;
+}
+
+/**
+ * Reads and checks the check-in body: the direction, the position reading (all four of its
+ * fields or none) and the selfie. Refuses with 422 and the fields' errors, before anything
+ * is stored. What the school requires (a position, a selfie) counts as a missing field.
+ */
+export function readCheckin(
+  body: Record<string, unknown>,
+  at: Date,
+  school: SchoolSettings,
+): CheckinBody {
+  const errors: FieldErrors = {};
+  const isMasuk = body.is_masuk;
+  if (typeof isMasuk !== 'boolean') {
+    errors.is_masuk = ['is_masuk wajib diisi true (masuk) atau false (pulang).'];
+  }
+
+  const given = READING_FIELDS.filter((f) => !absent(body[f]));
+  if (given.length === 0 && school.point !== null) {
+    for (const f of ['latitude', 'longitude'] as const) {
+      errors[f] = ['Lokasi wajib dikirim: presensi hanya dapat dilakukan di sekolah.'];
+    }
+  }
+  if (given.length > 0) {
+    for (const f of READING_FIELDS.filter((field) => !given.includes(field))) {
+      errors[f] = [`${f} wajib dikirim bersama data lokasi lainnya.`];
+    }
+  }
+  const latitude = coordinate(body.latitude, 90);
+  if (!absent(body.latitude) && latitude === null) {
+    errors.latitude = ['latitude harus angka antara -90 dan 90.'];
+  }
+  const longitude = coordinate(body.longitude, 180);
+  if (!absent(body.longitude) && longitude === null) {
+    errors.longitude = ['longitude harus angka antara -180 dan 180.'];
+  }
+  const accuracy = body.accuracy_m;
+  const accuracyM =
+    typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy > 0 ? accuracy : null;
+  if (!absent(accuracy) && accuracyM === null) {
+    errors.accuracy_m = ['accuracy_m harus angka lebih dari 0 (meter).'];
+  }
+  const captured = body.captured_at;
+  const capturedMs =
+    typeof captured === 'string' && ISO_INSTANT.test(captured) ? Date.parse(captured) : NaN;
+  if (!absent(captured) && Number.isNaN(capturedMs)) {
+    errors.captured_at = [
+      'captured_at harus waktu ISO 8601 dengan zona waktu, mis. 2026-09-14T06:55:00Z.',
+    ];
+  } else if (
+    !Number.isNaN(capturedMs) &&
+    Math.abs(capturedMs - at.getTime()) > school.captureToleranceMs
+  ) {
+    errors.captured_at = [
+      'Waktu pengambilan lokasi terlalu jauh dari waktu server. Periksa jam perangkat lalu ambil lokasi lagi.',
+    ];
+  }
+
+  let selfie: Buffer | null = null;
+  if (!absent(body.selfie_jpeg_base64)) {
+    selfie = readSelfie(body.selfie_jpeg_base64, errors);
+  } else if (school.selfieRequired) {
+    errors.selfie_jpeg_base64 = ['Swafoto wajib dikirim untuk presensi.'];
+  }
+
+  if (Object.keys(errors).length > 0) invalid('Data presensi tidak valid.', errors);
+  // Past the errors, a reading that was sent has all four fields, each valid.
+  const reading: Reading | null =
+    given.length === 0
+      ? null
+      : {
+          latitude: latitude ?? 0,
+          longitude: longitude ?? 0,
+          accuracyM: accuracyM ?? 0,
+          capturedAt: new Date(capturedMs).toISOString(),
+        };
+  return { isMasuk: isMasuk as boolean, reading, selfie };
+}

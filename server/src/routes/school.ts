@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { ok } from '../envelope.js';
+
+export function schoolRoutes(app: FastifyInstance, { settings }: ServiceContext): void {
+  const { school, timeZone } = settings;
+  const answer = ok('Pengaturan presensi sekolah berhasil dimuat.', {
+    school_name: school.name,
+    latitude: school.point?.latitude ?? null,
+    longitude: school.point?.longitude ?? null,
+    radius_m: school.radiusM,
+    max_accuracy_m: school.maxAccuracyM,
+    selfie_required: school.selfieRequired,
+    time_zone: timeZone,
+    arrival_start: school.hours.arrivalStart,
+    late_after: school.hours.lateAfter,
+    departure: school.hours.departure,
+    departure_end: school.hours.departureEnd,
+  });
+  app.get('/api/v1/school/attendance-settings', () => answer);
+}
