@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { envelope, fakeService } from '../support/fakeService';
+import { API_BASE } from '../support/env';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
 
@@ -105,6 +106,42 @@ test.describe('an exam against the school service', () => {
     await expect(page.getByRole('radio').nth(1)).toBeChecked();
     const again = secondsOf(await page.getByRole('timer').innerText());
     expect(again).toBeLessThanOrEqual(first - 3);
+  });
+
+  test('a session the service ends in the room: the sign-in page, then the answers offered in the lobby', async ({
+    page,
+    request,
+  }) => {
+    // Nadia again: her answers are only offered here, never sent.
+    const session = await signInToRealService(request, 'siswa', 0);
+    await seedSession(page, session);
+    await page.goto('/exams');
+    await startExam(page, FISIKA.title, FISIKA.token);
+    await expect(roomHeading(page)).toBeVisible();
+    await page.getByRole('radio').first().click();
+
+    // Signed out on another device: the service no longer takes this token.
+    const logout = await request.post(`${API_BASE}/auth/logout`, {
+      headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' },
+    });
+    expect(logout.ok()).toBe(true);
+    const next = page.getByRole('button', { name: 'Berikutnya' });
+    while (await next.isVisible()) await next.click();
+    await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
+    const send = page.getByRole('dialog', { name: 'Kirim Jawaban?' });
+    await send.getByRole('button', { name: 'Kirim', exact: true }).click();
+
+    await expect(page.getByText('Sesi Anda telah berakhir. Silakan masuk kembali.')).toBeVisible();
+    await expect(roomHeading(page)).toHaveCount(0);
+    await expect(page.getByText('Tinggalkan Ruang Ujian?')).toHaveCount(0);
+
+    await page.getByLabel('Email / NISN / NIP').fill(session.account.email);
+    await page.getByLabel('Kata Sandi').fill(session.account.password);
+    await page.getByRole('button', { name: 'Masuk Aplikasi' }).click();
+    await page.getByTestId('service-grid').getByRole('button', { name: 'Ujian CBT' }).click();
+    const card = examCard(page, FISIKA.title);
+    await expect(card.getByText('Jawaban belum terkirim ke server')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Kirim Jawaban Tersimpan' })).toBeEnabled();
   });
 
   test("a wrong token shows the service's refusal and opens no room", async ({ page, request }) => {
