@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { palette } from '../../core/theme/appTheme';
+import { colors, palette } from '../../core/theme/appTheme';
 import {
   byRoute,
   FILE_LEAVE,
@@ -322,7 +322,7 @@ describe('leave form', () => {
     await waitFor(() => expect(leaveCards()).toHaveLength(2));
 
     await fileRequest('b'.repeat(1001));
-    expect(screen.getByText('1001/1000')).toHaveStyle({ color: palette.rose });
+    expect(screen.getByText('1001/1000')).toHaveStyle({ color: colors.error });
     expect(screen.getByText('Alasan paling banyak 1000 karakter.')).toBeOnTheScreen();
     expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
