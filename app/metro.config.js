@@ -12,25 +12,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Two modules are swapped for what the app uses of them:
-// - The camera's web code reaches the barcode scanner (barcode-detector and its
-//   zxing decoder) through an import() used only when scanning is switched on.
-//   The app never scans, so the web build leaves it out (about 15 kB gzipped).
-// - The identity card's QR code draws with a few SVG elements. On Android and iOS
-//   the main module of react-native-svg, and the logo part of the QR code, also
-//   bring its CSS and XML readers (css-tree, css-select: about 500 kB of bytecode),
-//   which a QR code without a logo never uses: it is given the elements it draws
-//   with alone. The web build has its own, smaller main module and keeps it.
+// The camera's web code reaches the barcode scanner (barcode-detector and its zxing
+// decoder) through an import() used only when scanning is switched on. The app
+// never scans, so the web build leaves it out (about 15 kB gzipped).
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
-  const fromQrCode = context.originModulePath.includes(
-    `${path.sep}react-native-qrcode-svg${path.sep}`,
-  );
-  const svgModule = moduleName === 'react-native-svg' || moduleName === 'react-native-svg/css';
-  if (svgModule && platform !== 'web' && fromQrCode) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'qrCodeSvg.js') };
-  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

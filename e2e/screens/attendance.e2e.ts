@@ -321,7 +321,12 @@ shoot([
       ...SERVED,
       'POST /leave-requests': {
         status: 422,
-        body: envelope(null, 'Data pengajuan izin tidak valid.', false),
+        body: {
+          success: false,
+          message: 'Data pengajuan izin tidak valid.',
+          data: null,
+          errors: { reason: ['Alasan paling banyak 1000 karakter.'] },
+        },
       },
     },
     ready: 'Mewakili sekolah',
@@ -329,9 +334,79 @@ shoot([
       await openLeaveForm(page);
       await page.getByLabel('Alasan & Keterangan Lengkap').fill('Sakit gigi.');
       await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
-      await page.getByRole('button', { name: 'Kirim Ulang' }).waitFor();
+      await page.getByText('Pengajuan ini belum terkirim').waitFor();
     },
   },
+  {
+    name: 'attendance-leave-blank-reason',
+    path: '/attendance/leave-requests',
+    routes: SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      await page.getByText(/^Alasan wajib diisi/).waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-draft',
+    path: '/attendance/leave-requests',
+    routes: {
+      ...SERVED,
+      'POST /leave-requests': {
+        status: 429,
+        body: envelope(null, 'Batas pengajuan izin hari ini sudah tercapai.', false),
+      },
+    },
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page
+        .getByLabel('Alasan & Keterangan Lengkap')
+        .fill('Kontrol gigi ke puskesmas, surat keterangan menyusul.');
+      await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      await page.getByText('Pengajuan belum terkirim').waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-draft-reopened',
+    path: '/attendance/leave-requests',
+    routes: SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByLabel('Alasan & Keterangan Lengkap').fill('Menjenguk nenek yang dirawat.');
+      await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+      await page.reload();
+      await page.getByText('Draf pengajuan belum dikirim').waitFor();
+      await page.getByRole('button', { name: 'Lanjutkan' }).click();
+      await page.getByText('Ajukan Izin / Sakit Mandiri').waitFor();
+    },
+  },
+  ...[
+    ['attendance-snackbars-queued-first', 0],
+    ['attendance-snackbars-queued-second', 4600],
+  ].map(([name, wait]) => ({
+    name: String(name),
+    path: '/attendance/leave-requests',
+    routes: {
+      ...SERVED,
+      'POST /leave-requests': (request: { postDataJSON: () => { reason: string } }) => ({
+        status: 201,
+        body: envelope({ id: 9 }, `Pengajuan "${request.postDataJSON().reason}" diterima.`),
+      }),
+    },
+    ready: 'Mewakili sekolah',
+    act: async (page: Page) => {
+      for (const reason of ['Demam tinggi.', 'Lomba debat.']) {
+        await openLeaveForm(page);
+        await page.getByLabel('Alasan & Keterangan Lengkap').fill(reason);
+        await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      }
+      await page.getByText('Pengajuan "Demam tinggi." diterima.').waitFor();
+      await page.waitForTimeout(Number(wait));
+    },
+  })),
   {
     name: 'attendance-home-tab',
     path: '/home/attendance',

@@ -65,7 +65,7 @@ shoot([
     routes: GRADES,
     ready: 'Rincian Nilai Mata Pelajaran',
     before: printing,
-    act: press('Cetak Rapor', 'E-Rapor digital siap diunduh dalam format PDF resmi.'),
+    act: press('Cetak Rapor', 'Dokumen siap dicetak atau disimpan.'),
   },
   {
     name: 'grades-report-failed',
@@ -97,7 +97,7 @@ shoot([
     routes: BILLS,
     ready: 'Rincian Tagihan & SPP',
     before: printing,
-    act: press('Kwitansi', 'Kwitansi pembayaran SPP-2607 tersimpan digital.'),
+    act: press('Kwitansi', 'Dokumen siap dicetak atau disimpan.'),
   },
   {
     name: 'finance-receipt-failed',

@@ -71,10 +71,22 @@ async function answerAll(page: Page): Promise<void> {
 }
 
 const SERVER_SCORE = { body: envelope({ score: 75, correct: 3, total: 4 }) };
+/** Not taken now: kept to be sent again. */
+const BUSY = {
+  status: 503,
+  body: envelope(null, 'Server sedang sibuk. Coba lagi dalam beberapa menit.', false),
+};
+/** Refused for good. */
 const REFUSAL = {
   status: 403,
   body: envelope(null, 'Waktu pengerjaan ujian ini sudah habis.', false),
 };
+
+async function submitAll(page: Page): Promise<void> {
+  await openRoom(page);
+  await answerAll(page);
+  await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
+}
 
 shoot([
   { name: 'exams-loading', path: '/exams', routes: HANG, ready: 'Memuat jadwal ujian CBT...' },
@@ -117,6 +129,17 @@ shoot([
     },
   },
   {
+    name: 'exams-token-pasted',
+    path: '/exams',
+    routes: lobby(),
+    ready: READY,
+    act: async (page) => {
+      await openSheet(page);
+      // One change with the whole text, as a paste brings it.
+      await page.getByLabel('Masukkan Token Akses (Diberikan oleh Guru/Pengawas):').fill(' kim4t9');
+    },
+  },
+  {
     name: 'exams-progress-dialog',
     path: '/exams',
     routes: lobby({ 'GET /exams/7/questions': () => 'hang' }),
@@ -125,7 +148,7 @@ shoot([
       await openSheet(page);
       await page.getByLabel('Masukkan Token Akses (Diberikan oleh Guru/Pengawas):').fill('KV4817');
       await page.getByRole('button', { name: 'Mulai Kerjakan Ujian' }).click();
-      await page.getByRole('dialog', { name: 'Memuat' }).waitFor();
+      await page.getByRole('button', { name: 'Memuat Soal Ujian...' }).waitFor();
     },
   },
   {
@@ -182,6 +205,46 @@ shoot([
     },
   },
   {
+    name: 'exams-practice-result',
+    path: '/exams',
+    routes: lobby({ 'GET /exams/7/questions': () => 'abort' }),
+    ready: READY,
+    act: async (page) => {
+      await openSheet(page);
+      await page.getByLabel('Masukkan Token Akses (Diberikan oleh Guru/Pengawas):').fill('KV4817');
+      await page.getByRole('button', { name: 'Mulai Kerjakan Ujian' }).click();
+      await page.getByText('Soal Nomor 1 dari 5').waitFor();
+      const options = [
+        'Topologi Mesh',
+        'HTTPS (SSL/TLS)',
+        'Menyimpan file permanen',
+        'List',
+        'Router',
+      ];
+      for (const option of options) {
+        await page.getByText(option, { exact: true }).click();
+        const next = page.getByRole('button', { name: 'Berikutnya' });
+        if (await next.isVisible()) await next.click();
+      }
+      await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
+      await page.getByText('Latihan Selesai!').waitFor();
+    },
+  },
+  {
+    name: 'exams-finish-ask',
+    path: '/exams',
+    routes: lobby(),
+    ready: READY,
+    act: async (page) => {
+      await openRoom(page);
+      await page.getByText('Katalis').click();
+      await page.getByRole('button', { name: 'Berikutnya' }).click();
+      await page.getByRole('button', { name: 'Berikutnya' }).click();
+      await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
+      await page.getByText('Masih ada 2 soal belum dijawab. Kirim sekarang?').waitFor();
+    },
+  },
+  {
     name: 'exams-leave-confirmation',
     path: '/exams',
     routes: lobby(),
@@ -220,24 +283,30 @@ shoot([
   {
     name: 'exams-result-failed',
     path: '/exams',
+    routes: lobby({ 'POST /exams/7/submit': BUSY }),
+    ready: READY,
+    act: async (page) => {
+      await submitAll(page);
+      await page.getByRole('heading', { name: 'Jawaban Belum Terkirim' }).waitFor();
+    },
+  },
+  {
+    name: 'exams-result-refused',
+    path: '/exams',
     routes: lobby({ 'POST /exams/7/submit': REFUSAL }),
     ready: READY,
     act: async (page) => {
-      await openRoom(page);
-      await answerAll(page);
-      await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
-      await page.getByRole('heading', { name: 'Jawaban Belum Terkirim' }).waitFor();
+      await submitAll(page);
+      await page.getByRole('heading', { name: 'Jawaban Ditolak Server' }).waitFor();
     },
   },
   {
     name: 'exams-lobby-waiting-submission',
     path: '/exams',
-    routes: lobby({ 'POST /exams/7/submit': REFUSAL }),
+    routes: lobby({ 'POST /exams/7/submit': BUSY }),
     ready: READY,
     act: async (page) => {
-      await openRoom(page);
-      await answerAll(page);
-      await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
+      await submitAll(page);
       await page.getByRole('heading', { name: 'Jawaban Belum Terkirim' }).waitFor();
       await page.getByRole('button', { name: 'Kembali ke Lobi' }).click();
       await page
@@ -245,6 +314,46 @@ shoot([
         .getByRole('button', { name: 'Kembali ke Lobi' })
         .click();
       await page.getByText('Jawaban belum terkirim ke server').waitFor();
+    },
+  },
+  {
+    name: 'exams-lobby-refused-submission',
+    path: '/exams',
+    routes: lobby({ 'POST /exams/7/submit': REFUSAL }),
+    ready: READY,
+    act: async (page) => {
+      await submitAll(page);
+      await page.getByRole('heading', { name: 'Jawaban Ditolak Server' }).waitFor();
+      await page.getByRole('button', { name: 'Kembali ke Lobi' }).click();
+      await page.getByText('Jawaban ditolak server').waitFor();
+    },
+  },
+  {
+    name: 'exams-lobby-refused-discard',
+    path: '/exams',
+    routes: lobby({ 'POST /exams/7/submit': REFUSAL }),
+    ready: READY,
+    act: async (page) => {
+      await submitAll(page);
+      await page.getByRole('heading', { name: 'Jawaban Ditolak Server' }).waitFor();
+      await page.getByRole('button', { name: 'Kembali ke Lobi' }).click();
+      await page.getByRole('button', { name: 'Hapus' }).click();
+      await page.getByRole('dialog', { name: 'Hapus Jawaban Tersimpan?' }).waitFor();
+    },
+  },
+  {
+    name: 'exams-lobby-in-progress',
+    path: '/exams',
+    routes: lobby(),
+    ready: READY,
+    act: async (page) => {
+      await openRoom(page);
+      await page.getByText('Katalis').click();
+      await page.getByRole('button', { name: 'Berikutnya' }).click();
+      await page.getByText('Bertambah').click();
+      await page.reload();
+      await page.getByRole('button', { name: 'Kembali ke Lobi' }).click();
+      await page.getByText('Ujian sedang dikerjakan').waitFor();
     },
   },
   {

@@ -212,6 +212,33 @@ const PLACES: readonly Place[] = [
         open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
       },
       {
+        name: `${who}: leave request sheet, its type list open`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        open: async (page) => {
+          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+          await tap(page, 'button', 'Sakit (Surat Dokter)');
+          await expect(
+            page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: `${who}: leave tab with a request kept on the device`,
+        path: '/home/attendance',
+        user,
+        ready: 'Radius Aman',
+        routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
+        open: async (page) => {
+          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+          await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
+          await tap(page, 'button', 'Kirim ke Wali Kelas');
+          await tap(page, 'tab', 'Pengajuan Izin');
+          await waitFor(page, 'Pengajuan belum terkirim');
+        },
+      },
+      {
         name: `${who}: finance`,
         path: '/home/finance',
         user,
@@ -268,7 +295,34 @@ const PLACES: readonly Place[] = [
         routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
         open: async (page) => {
           await startExam(page);
-          await expect(page.getByRole('dialog', { name: 'Memuat' })).toBeVisible();
+          await expect(
+            page.getByRole('button', { name: 'Memuat Soal Ujian...' }).filter({ visible: true }),
+          ).toBeDisabled();
+        },
+      },
+      {
+        name: `${who}: practice room`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'abort' },
+        open: async (page) => {
+          await startExam(page);
+          await waitFor(page, 'Soal Nomor 1 dari 5');
+          await waitFor(page, /^Mode Latihan$/);
+        },
+      },
+      {
+        name: `${who}: asking before sending with questions unanswered`,
+        path: '/exams',
+        user,
+        ready: 'Daftar Paket Ujian Terbuka',
+        routes: EXAM_ROUTES,
+        open: async (page) => {
+          await enterRoom(page);
+          await tap(page, 'button', 'Berikutnya');
+          await tap(page, 'button', 'Kirim Jawaban');
+          await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
         },
       },
       {
@@ -292,6 +346,7 @@ const PLACES: readonly Place[] = [
           await enterRoom(page);
           await tap(page, 'button', 'Berikutnya');
           await tap(page, 'button', 'Kirim Jawaban');
+          await tap(page, 'button', 'Kirim');
           await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
         },
       },

@@ -247,7 +247,7 @@ test.describe('attendance screen in the browser', () => {
     await expect(shownText(page, 'Log Kehadiran Bulan Ini')).toBeVisible();
   });
 
-  test('a refused leave request is offered again and listed once the service takes it', async ({
+  test('a refused leave request stays as a draft, and is listed once the service takes it', async ({
     page,
   }) => {
     let refuse = true;
@@ -272,14 +272,26 @@ test.describe('attendance screen in the browser', () => {
     await fileLeave(page, 'Dispensasi Lomba / Tugas Sekolah', 'Lomba debat tingkat kota.');
     await expectSnackbar(page, 'Terlalu banyak pengajuan. Coba lagi nanti.', RED);
     await expect(leaveCards(page)).toHaveCount(1);
+    // Not a lost connection: nothing is sent again blindly; the request waits on the device.
+    await expect(page.getByRole('button', { name: 'Kirim Ulang' })).toHaveCount(0);
+    const draft = shown(page.getByTestId('leave-draft'));
+    await expect(draft).toContainText('Pengajuan belum terkirim');
 
+    // Still there after the page is opened again.
+    await page.reload();
+    await expect(draft).toContainText('Dispensasi · Lomba debat tingkat kota.');
     refuse = false;
-    await page.getByRole('button', { name: 'Kirim Ulang' }).click();
+    await draft.getByRole('button', { name: 'Periksa & Kirim' }).click();
+    await expect(page.getByLabel('Alasan & Keterangan Lengkap')).toHaveValue(
+      'Lomba debat tingkat kota.',
+    );
+    await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
     await expectSnackbar(page, 'Permohonan izin berhasil diajukan ke Wali Kelas.', TEAL);
     await expect(leaveCards(page)).toHaveCount(2);
     await expect(leaveCards(page).first()).toContainText(
       'DispensasiMenunggu PersetujuanLomba debat tingkat kota.',
     );
+    await expect(draft).toHaveCount(0);
     const posts = service.bodies.filter((_body, i) => service.calls[i] === 'POST /leave-requests');
     expect(posts).toHaveLength(2);
     expect(posts[1]).toEqual(posts[0]);

@@ -15,6 +15,8 @@ const SAMPLES = join(__dirname, '..', 'test-results', 'documents');
 /** A4 at 96 px per inch. */
 const A4 = { width: 794, height: 1123 };
 
+const PRINT_READY = 'Dokumen siap dicetak atau disimpan.';
+
 /** Any alert, confirm or prompt: a script that ran from the document's data. */
 function watchDialogs(page: Page): string[] {
   const opened: string[] = [];
@@ -162,7 +164,8 @@ test.describe('documents made in the browser', () => {
     const html = await makeDocument(
       page,
       'Cetak Rapor',
-      'E-Rapor digital siap diunduh dalam format PDF resmi.',
+      // The dialog does not say whether it printed, saved or was cancelled.
+      PRINT_READY,
     );
     await expect(page.getByRole('button', { name: 'Cetak Rapor' })).toBeEnabled();
 
@@ -201,11 +204,7 @@ test.describe('documents made in the browser', () => {
     await page.goto('/finance');
     await expect(shown(page.getByText('Rincian Tagihan & SPP')).first()).toBeVisible();
 
-    const html = await makeDocument(
-      page,
-      'Kwitansi',
-      'Kwitansi pembayaran INV-2026-11-001 tersimpan digital.',
-    );
+    const html = await makeDocument(page, 'Kwitansi', PRINT_READY);
 
     const sample = await renderSample(browser, html, 'kwitansi', testInfo);
     await expect(sample).toHaveTitle('Kwitansi INV-2026-11-001');
@@ -240,7 +239,7 @@ test.describe('documents made in the browser', () => {
     await page.goto('/grades');
     await expect(shown(page.getByText('<script>alert(2)</script>')).first()).toBeVisible();
 
-    const html = await makeDocument(page, 'Cetak Rapor', /E-Rapor digital siap/);
+    const html = await makeDocument(page, 'Cetak Rapor', PRINT_READY);
     const sample = await browser.newPage({ viewport: A4 });
     const openedInSample = watchDialogs(sample);
     await sample.setContent(html);
@@ -298,7 +297,7 @@ test.describe('documents made in the browser', () => {
     const reason = page.getByText('Dialog cetak gagal dibuka: Printing is disabled');
     await expect(reason).toBeVisible();
     await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-    await expect(page.getByText(/E-Rapor digital siap/)).toHaveCount(0);
+    await expect(page.getByText(PRINT_READY)).toHaveCount(0);
     // The frame is gone with the failure; a new press makes a new one.
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Cetak Rapor' })).toBeEnabled();

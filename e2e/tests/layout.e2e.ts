@@ -88,7 +88,7 @@ test('a snack bar stands above the bottom bar, and at the bottom on a pushed pag
   const receipt = page.getByRole('button', { name: 'Kwitansi' }).first();
   await receipt.click();
 
-  const notice = page.getByText('Kwitansi pembayaran INV-2026-11-001 tersimpan digital.');
+  const notice = page.getByText('Dokumen siap dicetak atau disimpan.');
   await expect(notice).toBeVisible();
   const noticeBox = await notice.boundingBox();
   expect(noticeBox && noticeBox.y + noticeBox.height).toBeLessThanOrEqual(await tabBarTop(page));
@@ -96,7 +96,7 @@ test('a snack bar stands above the bottom bar, and at the bottom on a pushed pag
   // A page pushed over the dashboard has no tab bar: the notice goes to the bottom.
   await page.goto('/finance');
   await page.getByRole('button', { name: 'Kwitansi' }).first().click();
-  const pushedNotice = page.getByText('Kwitansi pembayaran INV-2026-11-001 tersimpan digital.');
+  const pushedNotice = page.getByText('Dokumen siap dicetak atau disimpan.');
   await expect(pushedNotice).toBeVisible();
   const pushedBox = await pushedNotice.boundingBox();
   expect(pushedBox && pushedBox.y + pushedBox.height).toBeGreaterThan(915 - 80);

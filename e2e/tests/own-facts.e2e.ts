@@ -113,9 +113,7 @@ test.describe("a student's own facts from the school service", () => {
     ).toBeVisible();
     await expect(shown(page.getByText(/^Predikat: [ABCD] \(/))).toBeVisible();
     await shown(page.getByRole('button', { name: 'Cetak Rapor' })).click();
-    await expect(
-      shown(page.getByText('E-Rapor digital siap diunduh dalam format PDF resmi.')),
-    ).toBeVisible();
+    await expect(shown(page.getByText('Dokumen siap dicetak atau disimpan.'))).toBeVisible();
     const report = await printedDocument(page);
     expect(report).toContain('<title>E-Rapor ');
     expect(report).toContain('Semester Genap 2025/2026');
@@ -130,7 +128,7 @@ test.describe("a student's own facts from the school service", () => {
     await shown(page.getByRole('button', { name: 'Kwitansi' }))
       .first()
       .click();
-    await expect(shown(page.getByText(/^Kwitansi pembayaran SPP-2607/))).toBeVisible();
+    await expect(shown(page.getByText('Dokumen siap dicetak atau disimpan.'))).toBeVisible();
     const receipt = await page.evaluate(() => {
       const top = window as Window & { __printed?: { documents: string[] } };
       return top.__printed?.documents.at(-1) ?? '';

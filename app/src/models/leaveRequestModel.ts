@@ -39,7 +39,7 @@ export const LeaveRequestModel = {
   },
 
   /** The known type words in any letter case; any other word as it came. */
-  typeLabel(request: LeaveRequestModel): string {
+  typeLabel(request: Pick<LeaveRequestModel, 'type'>): string {
     switch (request.type.toLowerCase()) {
       case 'sakit':
         return 'Sakit';

@@ -26,13 +26,23 @@ function withoutSecrets(value: unknown): unknown {
 
 const records = userRecords('answer_cache', 'AnswerCache');
 
+/** The instant as `keep` writes it; a lenient Date reading would take 0 or "12" for a year. */
+const SAVED_AT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+function savedAtOf(value: unknown): Date | null {
+  if (typeof value !== 'string' || !SAVED_AT.test(value)) return null;
+  const savedAt = new Date(value);
+  // "2026-02-30T…" passes the pattern but is no instant: the round trip shows it.
+  return Number.isNaN(savedAt.getTime()) || savedAt.toISOString() !== value ? null : savedAt;
+}
+
 /** An entry of today's shape with a readable time; null for anything else. */
 function entryOf(text: string): KeptAnswer | null {
   try {
     const entry = JSON.parse(text) as unknown;
     if (!isJsonObject(entry) || entry.shape !== SHAPE) return null;
-    const savedAt = new Date(String(entry.saved_at));
-    return Number.isNaN(savedAt.getTime()) ? null : { data: entry.data, savedAt };
+    const savedAt = savedAtOf(entry.saved_at);
+    return savedAt === null ? null : { data: entry.data, savedAt };
   } catch {
     return null;
   }

@@ -18,21 +18,51 @@ export type UserRecords = Readonly<{
   clearFor: (owner: string) => Promise<void>;
 }>;
 
+// Who is told of changes, by kind: whoever writes a kind (a typed reader, the
+// move of an earlier version's records), its listeners hear of it.
+const listenersByKind = new Map<string, Set<() => void>>();
+
+function listenersOf(kind: string): Set<() => void> {
+  let listeners = listenersByKind.get(kind);
+  if (listeners === undefined) {
+    listeners = new Set();
+    listenersByKind.set(kind, listeners);
+  }
+  return listeners;
+}
+
+/** Calls `listener` after every write and removal of records of `kind`; returns the unsubscribe. */
+export function subscribeToRecords(kind: string, listener: () => void): () => void {
+  const listeners = listenersOf(kind);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 export function userRecords(kind: string, logName: string): UserRecords {
   const prefixOf = (owner: string) => `${kind}/${encodeURIComponent(owner)}/`;
   const keysOf = async (owner: string) =>
     (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefixOf(owner)));
+  const notified = async (change: Promise<void>) => {
+    await change;
+    for (const listener of listenersOf(kind)) listener();
+  };
   return {
     read: (owner, name) =>
       guarded(logName, 'read', null, async () =>
         asText(await AsyncStorage.getItem(prefixOf(owner) + name)),
       ),
     write: (owner, name, text) =>
-      guarded(logName, 'write', undefined, () =>
-        AsyncStorage.setItem(prefixOf(owner) + name, text),
+      notified(
+        guarded(logName, 'write', undefined, () =>
+          AsyncStorage.setItem(prefixOf(owner) + name, text),
+        ),
       ),
     remove: (owner, name) =>
-      guarded(logName, 'remove', undefined, () => AsyncStorage.removeItem(prefixOf(owner) + name)),
+      notified(
+        guarded(logName, 'remove', undefined, () =>
+          AsyncStorage.removeItem(prefixOf(owner) + name),
+        ),
+      ),
     entries: (owner) =>
       guarded(logName, 'entries', [], async () => {
         const prefix = prefixOf(owner);
@@ -42,10 +72,12 @@ export function userRecords(kind: string, logName: string): UserRecords {
         );
       }),
     clearFor: (owner) =>
-      guarded(logName, 'clearFor', undefined, async () => {
-        const keys = await keysOf(owner);
-        if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-      }),
+      notified(
+        guarded(logName, 'clearFor', undefined, async () => {
+          const keys = await keysOf(owner);
+          if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+        }),
+      ),
   };
 }
 
@@ -64,6 +96,8 @@ export type TypedUserRecords<T> = Readonly<{
   /** Every readable record of this kind for `owner`, by name; unreadable ones are logged and left. */
   all: (owner: string) => Promise<ReadonlyArray<readonly [string, T]>>;
   clearFor: (owner: string) => Promise<void>;
+  /** Called after every write and removal of this kind, e.g. by a screen that lists them. */
+  subscribe: (listener: () => void) => () => void;
 }>;
 
 /** Per-user records as typed values (drafts, unsent answers): JSON on the device. */
@@ -97,5 +131,6 @@ export function typedUserRecords<T>(
         return value === null ? [] : [[name, value] as const];
       }),
     clearFor: records.clearFor,
+    subscribe: (listener) => subscribeToRecords(kind, listener),
   };
 }

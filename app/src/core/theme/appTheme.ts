@@ -106,8 +106,8 @@ export const colors = {
   shadow: palette.black,
   /** Failure snack bars, the countdown, an unsent result. */
   danger: palette.red,
-  /** A field's or a form's error. */
-  error: palette.rose,
+  /** A field's or a form's error: the deeper rose, readable on white (6:1). */
+  error: palette.roseDeep,
   errorSoft: palette.rosePale,
   /** Text on `errorSoft`. */
   errorStrong: palette.roseDark,

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
+import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
 import {
@@ -13,10 +14,15 @@ import {
   showTab,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
-import { fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
+import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
-import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
+import {
+  envelope,
+  refusedBaseUrl,
+  type Reply,
+  setUpTestServer,
+} from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
 import { AttendanceScreen } from './AttendanceScreen';
 
@@ -245,5 +251,70 @@ describe('AttendanceScreen history', () => {
     });
     expect(sent(server, LEAVES)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('AttendanceScreen over kept data', () => {
+  const KEPT_DAY = day({ id: 4, date: '2026-11-19' });
+  const KEPT_LEAVE = { id: 3, type: 'izin', reason: 'Acara keluarga', status: 'pending' };
+
+  /** Both lists answered once (and kept), then the screen opened again with the service away. */
+  async function openOverKeptData() {
+    fakeDateOnly(new Date(2026, 10, 19, 15, 30));
+    const first = await openAttendance(server, {
+      [HISTORY]: { body: envelope([KEPT_DAY]) },
+      [LEAVES]: { body: envelope([KEPT_LEAVE]) },
+    });
+    await first.unmount();
+    jest.useRealTimers();
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await openAttendance(server, {});
+  }
+
+  const offlineLines = () => screen.queryAllByTestId('offline-line');
+
+  it.each([
+    ['Riwayat Absensi', 'attendance-history', '2026-11-21'],
+    ['Pengajuan Izin', 'leave-requests', 'Lomba debat'],
+  ] as const)(
+    'lets the %s tab be pulled, and shows the fresh rows without the offline line',
+    async (tab, list, fresh) => {
+      await openOverKeptData();
+      await showTab(tab);
+      expect(offlineLines()[0]).toHaveTextContent(
+        'Data offline · diperbarui 19 November 2026, 15:30',
+      );
+      const pulled = screen.getByTestId(list);
+      expect(pulled.props.refreshControl).toBeTruthy();
+
+      await ApiEndpoints.setBaseUrl(server.baseUrl);
+      server.setHandler(
+        byRoute({
+          [HISTORY]: { body: envelope([day({ id: 5, date: '2026-11-21' })]) },
+          [LEAVES]: { body: envelope([{ ...KEPT_LEAVE, id: 6, reason: 'Lomba debat' }]) },
+        }),
+      );
+      await act(async () => pulled.props.refreshControl.props.onRefresh());
+      // Two requests one after the other: a busy machine may take a while.
+      expect(await screen.findByText(fresh, {}, { timeout: 10_000 })).toBeOnTheScreen();
+      await waitFor(() => expect(offlineLines()).toHaveLength(0), { timeout: 10_000 });
+    },
+  );
+
+  it('drops the offline line of the leave list once a request filed now is listed', async () => {
+    await openOverKeptData();
+    await showTab('Pengajuan Izin');
+    expect(offlineLines()).toHaveLength(1);
+
+    await ApiEndpoints.setBaseUrl(server.baseUrl);
+    server.setHandler(
+      byRoute({ 'POST /leave-requests': { status: 201, body: envelope({ id: 9 }) } }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
+    await fireEvent.changeText(screen.getByLabelText('Alasan & Keterangan Lengkap'), 'Sakit gigi.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
+    expect(await screen.findByText('Sakit gigi.', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByText('Acara keluarga')).toBeOnTheScreen();
+    expect(offlineLines()).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { LeaveRequestSheet } from './LeaveRequestSheet';
 import { LEAVE_ICON, LeavesTab } from './LeavesTab';
 import { useAttendanceData } from './useAttendanceData';
 import { useCheckIn } from './useCheckIn';
-import { useLeaveRequestSender } from './useLeaveRequestSender';
+import { useLeaveDrafts } from './useLeaveDrafts';
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 
@@ -29,8 +29,7 @@ const FLOATING_BUTTON_SPACE = 80;
 export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
   const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
-  const sendLeaveRequest = useLeaveRequestSender(leaves.update);
-  const [leaveFormOpen, setLeaveFormOpen] = useState(false);
+  const leaveDrafts = useLeaveDrafts(leaves.update);
 
   // The tab bar stays usable while loading; only the body waits.
   const body = (content: ReactNode) =>
@@ -79,6 +78,9 @@ export function AttendanceScreen() {
             source={leaves.source}
             onRetry={history.reload}
             bottomInset={FLOATING_BUTTON_SPACE}
+            drafts={leaveDrafts.drafts}
+            onResume={leaveDrafts.resume}
+            onDiscard={leaveDrafts.discard}
           />,
         ),
     },
@@ -94,7 +96,7 @@ export function AttendanceScreen() {
         accessibilityLabel="Ajukan Izin"
         buttonColor={colors.primaryStrong}
         textColor={colors.onColor}
-        onPress={() => setLeaveFormOpen(true)}
+        onPress={leaveDrafts.openForm}
         style={styles.floatingButton}
         contentStyle={styles.floatingContent}
         labelStyle={styles.floatingLabel}
@@ -112,12 +114,10 @@ export function AttendanceScreen() {
         onConfirm={checkIn.confirm}
       />
       <LeaveRequestSheet
-        visible={leaveFormOpen}
-        onClose={() => setLeaveFormOpen(false)}
-        onSend={(draft) => {
-          setLeaveFormOpen(false);
-          void sendLeaveRequest(draft);
-        }}
+        draft={leaveDrafts.formDraft}
+        onChange={leaveDrafts.change}
+        onClose={leaveDrafts.closeForm}
+        onSend={leaveDrafts.send}
       />
     </View>
   );

@@ -11,7 +11,7 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
-import type { ListSource } from '../../shared/data/useListLoader';
+import { type ListSource, needsReload } from '../../shared/data/useListLoader';
 import {
   attendanceFiguresOf,
   percentText,
@@ -72,7 +72,7 @@ function statsOf(records: readonly AttendanceModel[], source: ListSource): reado
 type Props = Readonly<{
   records: readonly AttendanceModel[];
   source: ListSource;
-  /** Loads both lists again; offered only where nothing could be loaded. */
+  /** Loads both lists again; offered where nothing fresh could be loaded. */
   onRetry: () => void;
   bottomInset: number;
 }>;
@@ -95,8 +95,8 @@ export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
       loadingMessage=""
       items={records}
       source={source}
-      // The screen loads once; only a failed load can be pulled again.
-      onRefresh={source.kind === 'failed' ? onRetry : undefined}
+      // The screen loads once; a load that gave nothing fresh can be pulled again.
+      onRefresh={needsReload(source) ? onRetry : undefined}
       keyOf={idKey}
       header={header}
       renderItem={(record) => <AttendanceCard record={record} />}

@@ -1,8 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient, REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { palette } from '../../core/theme/appTheme';
+import { colors, palette } from '../../core/theme/appTheme';
 import {
   byRoute,
   FILE_LEAVE,
@@ -23,6 +24,8 @@ import {
   type Reply,
   setUpTestServer,
 } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
+import { LeaveDrafts } from './leaveDrafts';
 
 const server = setUpTestServer();
 afterEach(() => {
@@ -84,6 +87,13 @@ async function answered(count: number) {
 }
 
 const snackbar = () => screen.getByTestId('snackbar');
+
+/** The leave tab's notices of requests kept on the device, as texts joined by "|". */
+const draftNotices = () =>
+  screen.queryAllByTestId('leave-draft').map((notice) => textParts(notice).join('|'));
+
+/** What is kept on the device for the test's student. */
+const keptDrafts = () => LeaveDrafts.list('1:siswa@uji.local');
 
 describe('leave tab', () => {
   it("lists the service's requests in its order, labelled, green only for a lower-case approval", async () => {
@@ -196,7 +206,7 @@ describe('leave tab', () => {
 });
 
 describe('leave form', () => {
-  it('opens fresh each time with the sick type, an empty reason and its hint', async () => {
+  it('opens with the sick type, an empty reason, its hint and the counter', async () => {
     await openLeaves({});
     await openForm();
     expect(screen.getByText('Jenis Permohonan:')).toBeOnTheScreen();
@@ -204,33 +214,119 @@ describe('leave form', () => {
     expect(screen.getByText('Alasan & Keterangan Lengkap:')).toBeOnTheScreen();
     expect(reasonField().props.placeholder).toBe('Tuliskan alasan ketidakhadiran secara jelas...');
     expect(reasonField().props.multiline).toBe(true);
+    expect(screen.getByText('0/1000')).toBeOnTheScreen();
+    await fireEvent.changeText(reasonField(), '  Demam.  ');
+    expect(screen.getByText('6/1000')).toBeOnTheScreen();
+  });
 
+  it('opens the type choice under its field inside the form, not as a sheet over it', async () => {
+    await openLeaves({});
+    await openForm();
     await fireEvent.press(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Sakit (Surat Dokter)',
       'Izin Kepentingan Keluarga',
       'Dispensasi Lomba / Tugas Sekolah',
     ]);
+    // One sheet, the form's own, and no heading of a second one.
+    expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Jenis Permohonan')).not.toBeOnTheScreen();
+    const form = within(screen.getByTestId('leave-request-sheet'));
+    expect(form.getAllByRole('menuitem')).toHaveLength(3);
+
     await fireEvent.press(
       screen.getByRole('menuitem', { name: 'Dispensasi Lomba / Tugas Sekolah' }),
     );
-    await fireEvent.changeText(reasonField(), 'draf');
+    expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Dispensasi Lomba / Tugas Sekolah' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen();
+  });
+
+  it('keeps what was typed when closed; the list says so, and "Hapus" asks before forgetting it', async () => {
+    await openLeaves({});
+    await openForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' }));
+    await fireEvent.press(
+      screen.getByRole('menuitem', { name: 'Dispensasi Lomba / Tugas Sekolah' }),
+    );
+    await fireEvent.changeText(reasonField(), 'Lomba debat tingkat kota.');
     await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByText('Ajukan Izin / Sakit Mandiri')).not.toBeOnTheScreen();
+    expect(draftNotices()).toEqual([
+      'Draf pengajuan belum dikirim|Dispensasi · Lomba debat tingkat kota.|Hapus|Lanjutkan',
+    ]);
 
     await openForm();
-    expect(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Dispensasi Lomba / Tugas Sekolah' }),
+    ).toBeOnTheScreen();
+    expect(reasonField().props.value).toBe('Lomba debat tingkat kota.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    const ask = within(screen.getByTestId('discard-leave-draft'));
+    expect(ask.getByText('Hapus Draf Pengajuan?')).toBeOnTheScreen();
+    await fireEvent.press(ask.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByText('Hapus Draf Pengajuan?')).not.toBeOnTheScreen());
+    expect(draftNotices()).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    await fireEvent.press(
+      within(screen.getByTestId('discard-leave-draft')).getByRole('button', { name: 'Hapus' }),
+    );
+    await waitFor(() => expect(draftNotices()).toEqual([]));
+    await openForm();
     expect(reasonField().props.value).toBe('');
+    expect(await keptDrafts()).toEqual([]);
     expect(sent(server, FILE_LEAVE)).toEqual([]);
   });
 
-  it.each(['', '   ', '\n\t '])('does nothing for the reason %j and stays open', async (reason) => {
+  it("keeps the student's draft on the device: a fresh start of the screen shows it", async () => {
+    await openLeaves({});
+    await openForm();
+    await fireEvent.changeText(reasonField(), 'Kontrol ke dokter gigi.');
+    await waitFor(async () => expect(await keptDrafts()).toHaveLength(1));
+    await screen.unmount();
+
+    await openLeaves({});
+    await waitFor(() => expect(draftNotices()).toHaveLength(1));
+    await openForm();
+    expect(reasonField().props.value).toBe('Kontrol ke dokter gigi.');
+    // Per student: another one signed in on the same phone sees nothing of it.
+    expect(
+      (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('leave_draft/')),
+    ).toEqual([expect.stringMatching(/^leave_draft\/1%3Asiswa%40uji\.local\//)]);
+  });
+
+  it.each(['', '   ', '\n\t '])(
+    'sends nothing for the reason %j, says why and stays open',
+    async (reason) => {
+      await openLeaves({ [FILE_LEAVE]: FILED });
+      await fileRequest(reason);
+      expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen();
+      expect(
+        screen.getByText('Alasan wajib diisi. Tuliskan alasan ketidakhadiran sebelum mengirim.'),
+      ).toBeOnTheScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(sent(server, FILE_LEAVE)).toEqual([]);
+      expect(snackbarText()).toBeNull();
+    },
+  );
+
+  it('counts the reason against the limit of 1000 characters and sends nothing past it', async () => {
     await openLeaves({ [FILE_LEAVE]: FILED });
-    await fileRequest(reason);
+    await fileRequest(`${'a'.repeat(999)}😷`);
+    await waitForSent(server, FILE_LEAVE, 1);
+    await waitFor(() => expect(leaveCards()).toHaveLength(2));
+
+    await fileRequest('b'.repeat(1001));
+    expect(screen.getByText('1001/1000')).toHaveStyle({ color: colors.error });
+    expect(screen.getByText('Alasan paling banyak 1000 karakter.')).toBeOnTheScreen();
     expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(sent(server, FILE_LEAVE)).toEqual([]);
-    expect(snackbarText()).toBeNull();
+    expect(sent(server, FILE_LEAVE)).toHaveLength(1);
   });
 
   it.each([
@@ -298,47 +394,133 @@ describe('leave form', () => {
   });
 });
 
-describe('a refused leave request', () => {
-  it('shows the message on red, lists nothing, and sends the same request again on "Kirim Ulang"', async () => {
+describe('a leave request that was not filed', () => {
+  it("brings back the form with the service's reasons for input it refused, and no blind resend", async () => {
     fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 30));
     let refuse = true;
     await openLeaves({ [FILE_LEAVE]: () => (refuse ? REFUSED : FILED) });
     await fileRequest('  Izin ke pernikahan kakak. ', 'Izin Kepentingan Keluarga');
-    await answered(1);
+    await waitForSent(server, FILE_LEAVE, 1);
 
-    expect(snackbarText()).toBe('Data pengajuan izin tidak valid.|Kirim Ulang');
-    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+    await waitFor(() => expect(screen.getByText('Ajukan Izin / Sakit Mandiri')).toBeOnTheScreen());
+    expect(reasonField().props.value).toBe('  Izin ke pernikahan kakak. ');
+    expect(screen.getByRole('button', { name: 'Izin Kepentingan Keluarga' })).toBeOnTheScreen();
+    expect(textParts(screen.getByTestId('leave-draft-problem'))).toEqual([
+      'Pengajuan ini belum terkirim',
+      'Data pengajuan izin tidak valid.',
+    ]);
+    expect(screen.getByText('Alasan paling banyak 1000 karakter.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kirim Ulang' })).not.toBeOnTheScreen();
     expect(leaveCards()).toEqual([SAMPLE_CARD]);
 
-    // The next day the same request goes again, for the day it was written.
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(draftNotices()).toEqual([
+      'Pengajuan belum terkirim|Izin Kepentingan · Izin ke pernikahan kakak.|Data pengajuan izin tidak valid.|Hapus|Periksa & Kirim',
+    ]);
+
+    // Looked at again the next day: it goes for the day it was written.
     await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 7, 0)));
     refuse = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Periksa & Kirim' }));
+    expect(screen.getByText('Periode: 2026-11-20 s.d 2026-11-20')).toBeOnTheScreen();
+    await fireEvent.changeText(reasonField(), 'Izin ke pernikahan kakak kandung.');
+    expect(screen.queryByText('Alasan paling banyak 1000 karakter.')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
     await waitForSent(server, FILE_LEAVE, 2);
     await waitFor(() => expect(leaveCards()).toHaveLength(2));
-    const first = {
+    expect(sent(server, FILE_LEAVE)[1]).toEqual({
       type: 'izin',
       start_date: '2026-11-20',
       end_date: '2026-11-20',
-      reason: 'Izin ke pernikahan kakak.',
-    };
-    expect(sent(server, FILE_LEAVE)).toEqual([first, first]);
+      reason: 'Izin ke pernikahan kakak kandung.',
+    });
+    expect(draftNotices()).toEqual([]);
+    expect(await keptDrafts()).toEqual([]);
+  });
+
+  it.each<[string, Reply | 'unreachable', string, boolean]>([
+    [
+      'a lost connection',
+      'unreachable',
+      'Koneksi gagal. Periksa koneksi ke host XAMPP/server.',
+      true,
+    ],
+    [
+      'a refusal that is not about the input',
+      {
+        status: 429,
+        body: envelope(null, { success: false, message: 'Batas pengajuan hari ini tercapai.' }),
+      },
+      'Batas pengajuan hari ini tercapai.',
+      false,
+    ],
+  ])(
+    'after %s: the reason on red, "Kirim Ulang" only for the connection, and the request kept',
+    async (_case, reply, message, retry) => {
+      await openLeaves(reply === 'unreachable' ? {} : { [FILE_LEAVE]: reply });
+      if (reply === 'unreachable') await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+      await fileRequest('Sakit.');
+      await waitFor(() => expect(snackbarText()).toBe(retry ? `${message}|Kirim Ulang` : message));
+      expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
+      expect(screen.queryByText('Ajukan Izin / Sakit Mandiri')).not.toBeOnTheScreen();
+      expect(leaveCards()).toEqual([SAMPLE_CARD]);
+      expect(draftNotices()).toEqual([
+        `Pengajuan belum terkirim|Sakit · Sakit.|${message}|Hapus|Periksa & Kirim`,
+      ]);
+      expect(await keptDrafts()).toMatchObject([{ reason: 'Sakit.', state: 'unsent', message }]);
+    },
+  );
+
+  it('sends the same request again on "Kirim Ulang" once the connection is back', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 30));
+    await openLeaves({ [FILE_LEAVE]: FILED });
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    await fileRequest('  Izin ke pernikahan kakak. ', 'Izin Kepentingan Keluarga');
+    await waitFor(() => expect(snackbarText()).toMatch(/\|Kirim Ulang$/));
+
+    await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 7, 0)));
+    await ApiEndpoints.setBaseUrl(server.baseUrl);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang' }));
+    await waitForSent(server, FILE_LEAVE, 1);
+    await waitFor(() => expect(leaveCards()).toHaveLength(2));
+    expect(sent(server, FILE_LEAVE)).toEqual([
+      {
+        type: 'izin',
+        start_date: '2026-11-20',
+        end_date: '2026-11-20',
+        reason: 'Izin ke pernikahan kakak.',
+      },
+    ]);
     expect(leaveCards()[0]).toBe(
       'Izin Kepentingan|Menunggu Persetujuan|Izin ke pernikahan kakak.|Periode: 2026-11-20 s.d 2026-11-20',
     );
+    // Its notice follows once the pressed one has slid away.
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(snackbarText()).toBe('Permohonan izin berhasil diajukan ke Wali Kelas.');
+    expect(draftNotices()).toEqual([]);
+    expect(await keptDrafts()).toEqual([]);
   });
 
-  it("shows the client's connection failure on red and lists nothing", async () => {
-    await openLeaves({});
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
-    await fileRequest('Sakit.');
-    await waitFor(() =>
-      expect(snackbarText()).toBe(
-        'Koneksi gagal. Periksa koneksi ke host XAMPP/server.|Kirim Ulang',
-      ),
-    );
-    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
-    expect(leaveCards()).toEqual([SAMPLE_CARD]);
+  it('shows each of two quick notices for its own time', async () => {
+    fakeTimersWithRealIo(new Date(2026, 10, 20, 7, 30));
+    let answers = 0;
+    await openLeaves({
+      [FILE_LEAVE]: () => {
+        answers += 1;
+        return {
+          status: 201,
+          body: envelope({ id: answers }, { message: `Pengajuan ${answers} diterima.` }),
+        };
+      },
+    });
+    await fileRequest('Pertama.');
+    await fileRequest('Kedua.');
+    await waitForSent(server, FILE_LEAVE, 2);
+    await waitFor(() => expect(leaveCards()).toHaveLength(3));
+    expect(snackbarText()).toBe('Pengajuan 1 diterima.');
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(snackbarText()).toBe('Pengajuan 1 diterima.');
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(snackbarText()).toBe('Pengajuan 2 diterima.');
   });
 });

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import {
   colors,
@@ -13,8 +14,11 @@ import {
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
 import type { ListSource } from '../../shared/data/useListLoader';
 import { formatInstant } from '../../shared/text/dates';
-import type { AppIconName } from '../../shared/ui/AppIcon';
+import { AppDialog } from '../../shared/ui/AppDialog';
+import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import type { LeaveDraft } from './leaveDrafts';
 
 /** The leave tab's icon, also its empty view's. */
 export const LEAVE_ICON: AppIconName = 'note-alt-outlined';
@@ -25,12 +29,42 @@ type Props = Readonly<{
   /** Loads both lists again (pull-to-refresh): a decision made meanwhile shows. */
   onRetry: () => void;
   bottomInset: number;
+  /** Requests written or refused but not filed, oldest first. */
+  drafts: readonly LeaveDraft[];
+  onResume: (id: string) => void;
+  onDiscard: (id: string) => void;
 }>;
 
-/** The student's leave requests, newest filed first, as the list holds them. */
-export function LeavesTab({ requests, source, onRetry, bottomInset }: Props) {
+/** The student's leave requests, newest filed first, as the list holds them; the unsent ones above. */
+export function LeavesTab({
+  requests,
+  source,
+  onRetry,
+  bottomInset,
+  drafts,
+  onResume,
+  onDiscard,
+}: Props) {
+  const [discarding, setDiscarding] = useState<string | null>(null);
+  // One on its way has no notice: its answer decides.
+  const waiting = drafts.filter((draft) => draft.state !== 'sending');
+  const notices =
+    waiting.length === 0 ? undefined : (
+      <View style={styles.notices}>
+        {waiting.map((draft) => (
+          <DraftNotice
+            key={draft.id}
+            draft={draft}
+            onResume={() => onResume(draft.id)}
+            onDiscard={() => setDiscarding(draft.id)}
+          />
+        ))}
+      </View>
+    );
   return (
     <ListScreen
+      header={notices}
+      failureHeader={notices}
       isLoading={false}
       loadingMessage=""
       items={requests}
@@ -45,7 +79,75 @@ export function LeavesTab({ requests, source, onRetry, bottomInset }: Props) {
       }}
       bottomInset={bottomInset}
       listTestID="leave-requests"
-    />
+    >
+      <Portal>
+        <AppDialog
+          title="Hapus Draf Pengajuan?"
+          visible={discarding !== null}
+          onDismiss={() => setDiscarding(null)}
+          testID="discard-leave-draft"
+        >
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              Alasan yang sudah Anda tulis akan dihapus dari perangkat ini dan tidak dikirim ke Wali
+              Kelas.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button textColor={colors.textBody} onPress={() => setDiscarding(null)}>
+              Batal
+            </Button>
+            <Button
+              textColor={colors.destructive}
+              onPress={() => {
+                if (discarding !== null) onDiscard(discarding);
+                setDiscarding(null);
+              }}
+            >
+              Hapus
+            </Button>
+          </Dialog.Actions>
+        </AppDialog>
+      </Portal>
+    </ListScreen>
+  );
+}
+
+/** A request kept on the device: waiting to be sent (after a failure) or only written. */
+function DraftNotice({
+  draft,
+  onResume,
+  onDiscard,
+}: Readonly<{ draft: LeaveDraft; onResume: () => void; onDiscard: () => void }>) {
+  const unsent = draft.state === 'unsent';
+  return (
+    <View style={styles.draft} testID="leave-draft">
+      <View style={styles.draftTop}>
+        <AppIcon
+          name={unsent ? 'cloud-upload' : 'edit-note'}
+          size={20}
+          color={colors.warningStrong}
+        />
+        <Text style={styles.draftTitle}>
+          {unsent ? 'Pengajuan belum terkirim' : 'Draf pengajuan belum dikirim'}
+        </Text>
+      </View>
+      <Text style={styles.draftReason} numberOfLines={2}>
+        {`${LeaveRequestModel.typeLabel(draft)} · ${draft.reason.trim()}`}
+      </Text>
+      {draft.message === null ? null : <Text style={styles.draftMessage}>{draft.message}</Text>}
+      <View style={styles.draftActions}>
+        <Button textColor={colors.destructive} onPress={onDiscard} accessibilityLabel="Hapus">
+          Hapus
+        </Button>
+        <FilledButton
+          label={unsent ? 'Periksa & Kirim' : 'Lanjutkan'}
+          icon="edit"
+          color={colors.warningStrong}
+          onPress={onResume}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -81,6 +183,28 @@ function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>)
 }
 
 const styles = StyleSheet.create({
+  notices: { gap: spacing.md, marginBottom: spacing.xs },
+  draft: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.warningSoft,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.warning, 0.5),
+    gap: spacing.xs,
+  },
+  draftTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  draftTitle: { flex: 1, fontSize: typeScale.body, fontWeight: '700', color: colors.warningStrong },
+  draftReason: { fontSize: typeScale.bodySmall, fontWeight: '600', color: colors.text },
+  draftMessage: { fontSize: typeScale.bodySmall, lineHeight: 18, color: colors.textBody },
+  draftActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  dialogText: { fontSize: typeScale.body, lineHeight: 21, color: colors.textBody },
+  dialogActions: { gap: spacing.sm },
   card: { ...componentStyles.card, padding: spacing.lg, gap: spacing.sm },
   top: {
     flexDirection: 'row',

@@ -1,5 +1,4 @@
 import { screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import type { UserModel } from '../../models/userModel';
 import { renderScreen } from '../../test-support/render';
@@ -16,14 +15,13 @@ async function showCard(shown: UserModel | null) {
 
 const mockEncoded: string[] = [];
 
-// The real QR code is drawn; the stand-in only notes what it is asked to encode.
-jest.mock('react-native-qrcode-svg', () => {
-  const { default: Actual } = jest.requireActual('react-native-qrcode-svg');
+// The real QR code is drawn; the probe only notes what it is asked to encode.
+jest.mock('qrcode/lib/core/qrcode', () => {
+  const actual = jest.requireActual('qrcode/lib/core/qrcode');
   return {
-    __esModule: true,
-    default: function QRCodeProbe(props: ComponentProps<typeof Actual>) {
-      mockEncoded.push(String(props.value));
-      return <Actual {...props} />;
+    create: (text: string, options?: object) => {
+      mockEncoded.push(text);
+      return actual.create(text, options);
     },
   };
 });

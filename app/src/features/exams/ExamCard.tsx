@@ -15,20 +15,23 @@ import { formatDate } from '../../shared/text/dates';
 import { formatScore } from '../../shared/text/format';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
-import { PendingNotice } from './PendingNotice';
+import type { ExamProgress } from './examProgress';
+import { InProgressNotice, type PendingActions, PendingNotice } from './PendingNotice';
 import type { PendingSubmission } from './pendingSubmissions';
 
-/** One exam of the lobby, with its answers still waiting for the service, if any. */
+/** One exam of the lobby, with its answers still waiting for the service, or under way. */
 export function ExamCard({
   exam,
   pending,
+  inProgress,
   onStart,
-  onSendPending,
+  pendingActions,
 }: Readonly<{
   exam: ExamModel;
   pending: PendingSubmission | null;
+  inProgress: ExamProgress | null;
   onStart: (exam: ExamModel) => void;
-  onSendPending: (submission: PendingSubmission) => void;
+  pendingActions: PendingActions;
 }>) {
   return (
     <View style={styles.card} testID="exam-card">
@@ -55,7 +58,8 @@ export function ExamCard({
           </Text>
         </View>
       </View>
-      {pending === null ? null : <PendingNotice submission={pending} onSend={onSendPending} />}
+      {pending === null ? null : <PendingNotice submission={pending} {...pendingActions} />}
+      {pending !== null || inProgress === null ? null : <InProgressNotice progress={inProgress} />}
       {exam.submission == null ? (
         <FilledButton
           label="Masukkan Token & Mulai"
@@ -76,12 +80,12 @@ export function ExamCard({
 /** Waiting answers of an exam the lobby's list does not show (any more): the title and the notice. */
 export function UnlistedPendingCard({
   submission,
-  onSend,
-}: Readonly<{ submission: PendingSubmission; onSend: (submission: PendingSubmission) => void }>) {
+  actions,
+}: Readonly<{ submission: PendingSubmission; actions: PendingActions }>) {
   return (
     <View style={[styles.card, styles.unlisted]}>
       <Text style={[styles.title, styles.unlistedTitle]}>{submission.title}</Text>
-      <PendingNotice submission={submission} onSend={onSend} />
+      <PendingNotice submission={submission} {...actions} />
     </View>
   );
 }

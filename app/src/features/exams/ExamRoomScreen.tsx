@@ -16,23 +16,19 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
-import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { ExamHandoff } from './examHandoff';
+import { DiscardAnswersDialog } from './DiscardAnswersDialog';
+import { ExamHandoff, type RoomHandoff } from './examHandoff';
 import { OptionTile } from './OptionTile';
-import { BUILT_IN_QUESTIONS, type ExamQuestion } from './questions';
-import { LeaveDialog, ResultDialog } from './RoomDialogs';
-import { type Choices, letterOf } from './scoring';
+import { FinishAskDialog, LeaveDialog, ResultDialog } from './RoomDialogs';
+import { type Choices, letterOf, MAX_OPTIONS } from './scoring';
 import { TimerChip } from './TimerChip';
 import { useExamFinish } from './useExamFinish';
 
 type RoomNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** The service accepts the letters A to D only. */
-const MAX_OPTIONS = 4;
 
 /** The timed exam room, opened by the lobby with a key into its handoff. */
 export function ExamRoomScreen({ route }: NativeStackScreenProps<RootStackParamList, 'ExamRoom'>) {
@@ -40,18 +36,15 @@ export function ExamRoomScreen({ route }: NativeStackScreenProps<RootStackParamL
   const [room] = useState(() => ExamHandoff.get(roomId));
   useEffect(() => () => ExamHandoff.release(roomId), [roomId]);
   if (room === null) return <RoomMissing />;
-  const questions = room.questions !== null && room.questions.length > 0 ? room.questions : null;
-  return <ExamRoom exam={room.exam} questions={questions ?? BUILT_IN_QUESTIONS} />;
+  return <ExamRoom room={room} />;
 }
 
-function ExamRoom({
-  exam,
-  questions,
-}: Readonly<{ exam: ExamModel; questions: readonly ExamQuestion[] }>) {
+function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
+  const { exam, questions } = room;
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [choices, setChoices] = useState<Choices>(() => new Map());
-  const finish = useExamFinish(exam, questions, choices);
+  const [choices, setChoices] = useState<Choices>(room.choices);
+  const finish = useExamFinish(room, choices);
 
   const total = questions.length;
   const question = questions[currentIndex] ?? questions[0];
@@ -64,9 +57,12 @@ function ExamRoom({
   return (
     <View style={componentStyles.page}>
       <ScreenAppBar
-        title={exam.subjectName}
+        title={room.practice === null ? exam.subjectName : 'Mode Latihan'}
         actions={<TimerChip seconds={finish.remainingSeconds} />}
       />
+      {room.practice === null ? null : (
+        <PracticeBanner reason={room.practice} examTitle={exam.title} />
+      )}
       {/* A box of its own: on the web the bar's element fills its parent's height. */}
       <View style={styles.progressBox}>
         <ProgressBar
@@ -117,7 +113,7 @@ function ExamRoom({
             label="Kirim Jawaban"
             icon="send"
             color={colors.successStrong}
-            onPress={finish.finishExam}
+            onPress={finish.requestFinish}
           />
         ) : (
           <FilledButton
@@ -136,9 +132,37 @@ function ExamRoom({
           graded={finish.graded}
           onRetry={finish.retrySending}
           onLeave={finish.leaveFromResult}
+          onDiscard={finish.askDiscard}
         />
       )}
+      <FinishAskDialog
+        unanswered={finish.finishAsk}
+        onCheck={finish.cancelFinish}
+        onSend={finish.confirmFinish}
+      />
       <LeaveDialog question={finish.leaveQuestion} onStay={finish.stay} onLeave={finish.leave} />
+      <DiscardAnswersDialog
+        examTitle={finish.discardAsk}
+        onCancel={finish.cancelDiscard}
+        onDiscard={finish.discard}
+      />
+    </View>
+  );
+}
+
+/** Said before the first question: these are not the exam's questions, and nothing counts. */
+function PracticeBanner({ reason, examTitle }: Readonly<{ reason: string; examTitle: string }>) {
+  return (
+    <View style={styles.practice} testID="practice-banner">
+      <View style={styles.practiceTop}>
+        <AppIcon name="school" size={20} color={colors.warningStrong} />
+        <Text style={styles.practiceTitle} accessibilityRole="header">
+          Mode Latihan
+        </Text>
+      </View>
+      <Text style={styles.practiceText}>
+        {`${reason} Yang tampil adalah soal latihan bawaan, bukan soal ${examTitle}: jawaban tidak disimpan dan tidak dikirim ke server.`}
+      </Text>
     </View>
   );
 }
@@ -166,6 +190,17 @@ function RoomMissing() {
 }
 
 const styles = StyleSheet.create({
+  practice: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.warningSoft,
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(colors.warning, 0.5),
+    gap: spacing.xs,
+  },
+  practiceTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  practiceTitle: { fontSize: typeScale.body, fontWeight: '800', color: colors.warningStrong },
+  practiceText: { fontSize: typeScale.bodySmall, lineHeight: 18, color: colors.textBody },
   progressBox: { height: 6, overflow: 'hidden' },
   progress: { height: 6, backgroundColor: colors.border },
   status: {

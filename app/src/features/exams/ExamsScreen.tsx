@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { buildConfig } from '../../config';
+import type { ApiResponse } from '../../core/api/apiResponse';
 import {
   colors,
   palette,
@@ -24,38 +26,62 @@ import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { examsEndpoint, fetchQuestions } from './api';
+import { DiscardAnswersDialog } from './DiscardAnswersDialog';
 import { ExamCard, UnlistedPendingCard } from './ExamCard';
-import { ExamHandoff } from './examHandoff';
+import { ExamHandoff, type RoomHandoff } from './examHandoff';
+import { ExamProgresses, isProgressOf } from './examProgress';
+import { deviceDeadline, NO_TIMING } from './examTiming';
+import type { PendingActions } from './PendingNotice';
 import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
+import { BUILT_IN_QUESTIONS } from './questions';
 import { SAMPLE_EXAMS } from './sampleExams';
+import { choicesFromNames } from './scoring';
 import { deliverSubmission, NO_REASON_GIVEN } from './submission';
 import { TokenSheet } from './TokenSheet';
 
 type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** The signed-in student's submissions still waiting for the service, kept up to date. */
-function usePendingSubmissions(owner: string): readonly PendingSubmission[] {
+/** What is kept of the signed-in student's exams on the device, kept up to date. */
+function useKept<T>(
+  owner: string,
+  list: (owner: string) => Promise<T[]>,
+  subscribe: (listener: () => void) => () => void,
+): readonly T[] {
   const stillShown = useStillShown();
-  const [pending, setPending] = useState<readonly PendingSubmission[]>([]);
+  const [kept, setKept] = useState<readonly T[]>([]);
   useEffect(() => {
     let reads = 0;
     const read = () => {
       reads += 1;
       const ticket = reads;
-      void PendingSubmissions.list(owner).then((list) => {
+      void list(owner).then((found) => {
         // Only the newest read counts: an older one may finish last.
-        if (stillShown() && ticket === reads) setPending(list);
+        if (stillShown() && ticket === reads) setKept(found);
       });
     };
     read();
-    return PendingSubmissions.subscribe(read);
-  }, [owner, stillShown]);
-  return pending;
+    return subscribe(read);
+  }, [list, owner, stillShown, subscribe]);
+  return kept;
 }
 
 function belongsTo(submission: PendingSubmission, exam: ExamModel): boolean {
   // The id alone could match a sample exam shown while the service is away.
   return submission.examId === exam.id && submission.title === exam.title;
+}
+
+/** Why a practice room opens in place of the exam, said before its first question. */
+function practiceReason(response: ApiResponse<unknown>): string {
+  return response.success
+    ? 'Server tidak mengirim soal untuk ujian ini.'
+    : `Soal ujian tidak dapat dimuat dari server (${response.message.trim() || NO_REASON_GIVEN}).`;
+}
+
+/** Why the exam cannot start in a build without the practice questions. */
+function noExamReason(response: ApiResponse<unknown>): string {
+  return response.success
+    ? 'Server tidak mengirim soal untuk ujian ini, jadi ujian belum dapat dimulai. Hubungi pengawas ujian.'
+    : `Soal ujian tidak dapat dimuat: ${response.message.trim() || NO_REASON_GIVEN} Ujian belum dapat dimulai; coba lagi setelah koneksi pulih.`;
 }
 
 export function ExamsScreen() {
@@ -73,30 +99,55 @@ export function ExamsScreen() {
     fallback: SAMPLE_EXAMS,
   });
   const owner = useOwner();
-  const pending = usePendingSubmissions(owner);
+  const pending = useKept(owner, PendingSubmissions.list, PendingSubmissions.subscribe);
+  const inProgress = useKept(owner, ExamProgresses.list, ExamProgresses.subscribe);
   const [tokenFor, setTokenFor] = useState<ExamModel | null>(null);
+  const [discarding, setDiscarding] = useState<PendingSubmission | null>(null);
 
   const showError = (text: string) => snackbar.show(text, { color: colors.danger });
 
-  const launchExamRoom = async (exam: ExamModel, token: string) => {
-    const close = progress.open();
+  /** Resolves with why the room did not open, for the token sheet; null once it has. */
+  const launchExamRoom = async (exam: ExamModel, token: string): Promise<string | null> => {
     const response = await fetchQuestions(exam.id, token);
-    if (!stillShown()) return;
-    close();
-    // The service said no (a wrong token, a closed exam): no room. Only when
-    // it gave nothing usable does the room fall back on its own questions.
+    const receivedAt = Date.now();
+    if (!stillShown()) return null;
+    // The service said no (a wrong token, a closed exam): no room.
     if (!response.success && response.failure === undefined) {
-      showError(response.message.trim() || NO_REASON_GIVEN);
-      return;
+      return response.message.trim() || NO_REASON_GIVEN;
     }
     const answer = response.success ? response.data : null;
-    if (answer?.kind === 'unreadable') {
-      showError(`Koneksi CBT terganggu: ${answer.reason}`);
-      return;
-    }
+    if (answer?.kind === 'unreadable') return `Koneksi CBT terganggu: ${answer.reason}`;
     const questions = answer?.questions ?? [];
-    const room = ExamHandoff.put({ exam, questions: questions.length > 0 ? questions : null });
-    navigation.push('ExamRoom', { room });
+    let room: RoomHandoff;
+    if (questions.length > 0) {
+      const kept = await ExamProgresses.of(owner, exam);
+      if (!stillShown()) return null;
+      room = {
+        exam,
+        questions,
+        practice: null,
+        // The service's deadline, else the one kept from the first entry, else from now.
+        deadline:
+          deviceDeadline(answer?.timing ?? NO_TIMING, exam.durationMinutes, receivedAt) ??
+          kept?.deadline ??
+          receivedAt + exam.durationMinutes * 60_000,
+        choices: choicesFromNames(questions, kept?.choices ?? {}),
+      };
+    } else if (buildConfig.sampleData) {
+      // Nothing usable: practice on the built-in questions, which count for nothing.
+      room = {
+        exam,
+        questions: BUILT_IN_QUESTIONS,
+        practice: practiceReason(response),
+        deadline: receivedAt + exam.durationMinutes * 60_000,
+        choices: new Map(),
+      };
+    } else {
+      return noExamReason(response);
+    }
+    setTokenFor(null);
+    navigation.push('ExamRoom', { room: ExamHandoff.put(room) });
+    return null;
   };
 
   const sendPending = async (submission: PendingSubmission) => {
@@ -105,7 +156,11 @@ export function ExamsScreen() {
     if (!stillShown()) return;
     close();
     if (!delivery.accepted) {
-      showError(`Jawaban belum terkirim: ${delivery.message}`);
+      showError(
+        delivery.refused
+          ? `Jawaban ditolak server: ${delivery.message}`
+          : `Jawaban belum terkirim: ${delivery.message}`,
+      );
       return;
     }
     const score =
@@ -117,18 +172,16 @@ export function ExamsScreen() {
     });
   };
 
-  // Taps start the send and return at once: its outcome arrives as a snack bar.
-  const startSending = (submission: PendingSubmission) => void sendPending(submission);
-
-  const startFromSheet = (exam: ExamModel, token: string) => {
-    setTokenFor(null);
-    void launchExamRoom(exam, token);
+  const pendingActions: PendingActions = {
+    // Taps start the send and return at once: its outcome arrives as a snack bar.
+    onSend: (submission) => void sendPending(submission),
+    onDiscard: setDiscarding,
   };
 
   const unmatched = pending.filter((submission) => !exams.some((e) => belongsTo(submission, e)));
 
   const unmatchedCards = unmatched.map((submission) => (
-    <UnlistedPendingCard key={submission.examId} submission={submission} onSend={startSending} />
+    <UnlistedPendingCard key={submission.examId} submission={submission} actions={pendingActions} />
   ));
 
   const header = (
@@ -159,8 +212,9 @@ export function ExamsScreen() {
         <ExamCard
           exam={exam}
           pending={pending.find((submission) => belongsTo(submission, exam)) ?? null}
+          inProgress={inProgress.find((kept) => isProgressOf(kept, exam)) ?? null}
           onStart={setTokenFor}
-          onSendPending={startSending}
+          pendingActions={pendingActions}
         />
       )}
       empty={{
@@ -171,8 +225,16 @@ export function ExamsScreen() {
       onRefresh={reload}
       listTestID="exam-list"
     >
-      <TokenSheet exam={tokenFor} onDismiss={() => setTokenFor(null)} onStart={startFromSheet} />
+      <TokenSheet exam={tokenFor} onDismiss={() => setTokenFor(null)} onStart={launchExamRoom} />
       {progress.view}
+      <DiscardAnswersDialog
+        examTitle={discarding?.title ?? null}
+        onCancel={() => setDiscarding(null)}
+        onDiscard={() => {
+          if (discarding !== null) void PendingSubmissions.remove(owner, discarding.examId);
+          setDiscarding(null);
+        }}
+      />
     </ListScreen>
   );
 }

@@ -13,7 +13,12 @@ import type { ServerScore } from './submission';
 export type Outcome =
   | Readonly<{ kind: 'sending' }>
   | Readonly<{ kind: 'accepted'; serverScore: ServerScore | null }>
-  | Readonly<{ kind: 'failed'; message: string }>;
+  /** Not received, or not now: kept to be sent again. */
+  | Readonly<{ kind: 'failed'; message: string }>
+  /** The service's final no: kept with its reason until discarded. */
+  | Readonly<{ kind: 'refused'; message: string }>
+  /** A practice room: nothing was kept or sent. */
+  | Readonly<{ kind: 'practice' }>;
 
 type ResultProps = Readonly<{
   visible: boolean;
@@ -22,6 +27,8 @@ type ResultProps = Readonly<{
   graded: Graded;
   onRetry: () => void;
   onLeave: () => void;
+  /** Asks to forget answers the service refused for good. */
+  onDiscard: () => void;
 }>;
 
 /** The result dialog: it reports success only once the service has accepted the answers. */
@@ -32,6 +39,7 @@ export function ResultDialog({
   graded,
   onRetry,
   onLeave,
+  onDiscard,
 }: ResultProps) {
   const look = RESULT_LOOKS[outcome.kind];
   return (
@@ -51,15 +59,38 @@ export function ResultDialog({
             </Text>
           </Dialog.Content>
         ) : null}
-        {outcome.kind === 'accepted' ? (
+        {outcome.kind === 'accepted' || outcome.kind === 'practice' ? (
           <>
             <Dialog.Content>
               <Text style={styles.text}>
-                {`Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`}
+                {outcome.kind === 'accepted'
+                  ? `Jawaban Anda untuk ${examTitle} telah berhasil diserahkan ke server.`
+                  : `Mode Latihan: jawaban soal latihan bawaan tidak dikirim ke server, tidak disimpan, dan tidak dinilai sebagai ${examTitle}.`}
               </Text>
-              <Summary graded={graded} serverScore={outcome.serverScore} />
+              <Summary
+                graded={graded}
+                serverScore={outcome.kind === 'accepted' ? outcome.serverScore : null}
+              />
             </Dialog.Content>
             <Dialog.Actions>
+              <FilledButton label="Kembali ke Lobi" onPress={onLeave} />
+            </Dialog.Actions>
+          </>
+        ) : null}
+        {outcome.kind === 'refused' ? (
+          <>
+            <Dialog.Content>
+              <Text style={styles.text}>{`Server menolak jawaban Anda untuk ${examTitle}.`}</Text>
+              <Reason message={outcome.message} />
+              <Text style={styles.text}>
+                Jawaban ini tidak dapat dikirim lagi. Jawaban tetap tersimpan di perangkat ini
+                sampai Anda menghapusnya.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button textColor={colors.destructive} onPress={onDiscard}>
+                Hapus
+              </Button>
               <FilledButton label="Kembali ke Lobi" onPress={onLeave} />
             </Dialog.Actions>
           </>
@@ -70,9 +101,7 @@ export function ResultDialog({
               <Text style={styles.text}>
                 {`Jawaban Anda untuk ${examTitle} belum sampai ke server.`}
               </Text>
-              <View style={styles.reason}>
-                <Text style={styles.reasonText}>{outcome.message}</Text>
-              </View>
+              <Reason message={outcome.message} />
               <Text style={styles.text}>
                 Jawaban Anda tetap tersimpan di perangkat ini. Kirim ulang sekarang, atau nanti dari
                 Lobi Ujian.
@@ -97,7 +126,17 @@ const RESULT_LOOKS: Readonly<
   sending: { title: 'Mengirim Jawaban...', icon: 'cloud-upload', color: colors.primary },
   accepted: { title: 'Ujian Selesai!', icon: 'check-circle', color: colors.success },
   failed: { title: 'Jawaban Belum Terkirim', icon: 'cloud-off', color: colors.danger },
+  refused: { title: 'Jawaban Ditolak Server', icon: 'block', color: colors.danger },
+  practice: { title: 'Latihan Selesai!', icon: 'school', color: colors.primary },
 };
+
+function Reason({ message }: Readonly<{ message: string }>) {
+  return (
+    <View style={styles.reason}>
+      <Text style={styles.reasonText}>{message}</Text>
+    </View>
+  );
+}
 
 function Summary({
   graded,
@@ -155,7 +194,7 @@ function StatusTitle({
   );
 }
 
-export type LeaveQuestion = 'answers' | 'unsent';
+export type LeaveQuestion = 'answers' | 'sending' | 'unsent';
 
 type LeaveProps = Readonly<{
   question: LeaveQuestion | null;
@@ -169,10 +208,19 @@ const LEAVE_TEXTS: Readonly<
   answers: {
     title: 'Keluar dari Ujian?',
     text:
-      'Jawaban yang sudah Anda pilih akan hilang dan tidak dikirim ke server. ' +
-      'Untuk mengerjakan lagi, Anda perlu memasukkan token kembali.',
+      'Jawaban yang sudah Anda pilih tersimpan di perangkat ini, tetapi belum dikirim ke ' +
+      'server, dan waktu ujian terus berjalan. Untuk melanjutkan, masukkan token kembali ' +
+      'dari Lobi Ujian.',
     stay: 'Lanjutkan Ujian',
     leave: 'Keluar',
+  },
+  sending: {
+    title: 'Tinggalkan Ruang Ujian?',
+    text:
+      'Jawaban Anda sedang dikirim ke server. Jawaban tetap tersimpan di perangkat ini; ' +
+      'bila belum diterima, jawaban dapat dikirim dari Lobi Ujian.',
+    stay: 'Tetap di Sini',
+    leave: 'Kembali ke Lobi',
   },
   unsent: {
     title: 'Tinggalkan Ruang Ujian?',
@@ -263,3 +311,34 @@ const styles = StyleSheet.create({
   divider: { backgroundColor: colors.border },
   actions: { flexWrap: 'wrap', gap: spacing.sm },
 });
+
+/** Before "Kirim Jawaban" with questions left unanswered. */
+export function FinishAskDialog({
+  unanswered,
+  onCheck,
+  onSend,
+}: Readonly<{ unanswered: number | null; onCheck: () => void; onSend: () => void }>) {
+  return (
+    <Portal>
+      <AppDialog
+        title="Kirim Jawaban?"
+        header={<StatusTitle icon="help-outline" color={colors.warning} text="Kirim Jawaban?" />}
+        visible={unanswered !== null}
+        onDismiss={onCheck}
+        testID="finish-ask-dialog"
+      >
+        <Dialog.Content>
+          <Text style={styles.text}>
+            {`Masih ada ${unanswered ?? 0} soal belum dijawab. Kirim sekarang?`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button textColor={colors.textBody} onPress={onCheck}>
+            Periksa Lagi
+          </Button>
+          <FilledButton label="Kirim" icon="send" color={colors.successStrong} onPress={onSend} />
+        </Dialog.Actions>
+      </AppDialog>
+    </Portal>
+  );
+}

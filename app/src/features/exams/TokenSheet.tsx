@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import {
   colors,
@@ -12,6 +12,7 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
+import { useStillShown } from '../../shared/data/useStillShown';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -23,20 +24,39 @@ type Props = Readonly<{
   /** The exam the sheet is open for; null when closed. */
   exam: ExamModel | null;
   onDismiss: () => void;
-  /** A non-blank token, trimmed and in capitals. */
-  onStart: (exam: ExamModel, token: string) => void;
+  /**
+   * Opens the room with a non-blank token, trimmed and in capitals; resolves
+   * with why it could not (shown under the field), or null.
+   */
+  onStart: (exam: ExamModel, token: string) => Promise<string | null>;
 }>;
 
-/** The access-token sheet; its field and error start fresh at each opening. */
+/** A paste or a keyboard may bring blanks and small letters: the token is what is left. */
+function tokenOf(text: string): string {
+  return text.trim().toUpperCase().slice(0, TOKEN_LENGTH);
+}
+
+/**
+ * The access-token sheet; its field and error start fresh at each opening. It
+ * stays open while the questions are fetched, with the typed token, so that a
+ * refusal is shown under the field and the token can be mended.
+ */
 export function TokenSheet({ exam, onDismiss, onStart }: Props) {
+  const [busy, setBusy] = useState(false);
+  // Nothing closes it while the questions are on their way, as the progress dialog did not.
+  const dismiss = () => {
+    if (!busy) onDismiss();
+  };
   return (
     <BottomSheet
       visible={exam !== null}
       title="Akses Sesi Ujian CBT"
-      onDismiss={onDismiss}
+      onDismiss={dismiss}
       testID="token-sheet"
     >
-      {exam === null ? null : <TokenForm exam={exam} onClose={onDismiss} onStart={onStart} />}
+      {exam === null ? null : (
+        <TokenForm exam={exam} onClose={dismiss} onStart={onStart} onBusy={setBusy} />
+      )}
     </BottomSheet>
   );
 }
@@ -45,18 +65,39 @@ function TokenForm({
   exam,
   onClose,
   onStart,
-}: Readonly<{ exam: ExamModel; onClose: () => void; onStart: Props['onStart'] }>) {
+  onBusy,
+}: Readonly<{
+  exam: ExamModel;
+  onClose: () => void;
+  onStart: Props['onStart'];
+  onBusy: (busy: boolean) => void;
+}>) {
+  const stillShown = useStillShown();
   const [token, setToken] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // State alone would let a second press in before the button re-renders.
+  const starting = useRef(false);
 
   const start = () => {
+    if (starting.current) return;
     const typed = token.trim().toUpperCase();
     // The app judges nothing else: only the service decides on a token.
     if (typed === '') {
       setError('Harap isi token ujian.');
       return;
     }
-    onStart(exam, typed);
+    starting.current = true;
+    setBusy(true);
+    onBusy(true);
+    setError(null);
+    void onStart(exam, typed).then((problem) => {
+      starting.current = false;
+      onBusy(false);
+      if (!stillShown()) return;
+      setBusy(false);
+      setError(problem);
+    });
   };
 
   return (
@@ -73,9 +114,9 @@ function TokenForm({
         label={TOKEN_CAPTION}
         labelHidden
         value={token}
-        // Capitals as typed, also from a hardware keyboard or a paste.
-        onChangeText={(text) => setToken(text.toUpperCase().slice(0, TOKEN_LENGTH))}
-        maxLength={TOKEN_LENGTH}
+        // No native length limit: it would cut a pasted " kim4t9" before the blank goes.
+        onChangeText={(text) => setToken(tokenOf(text))}
+        editable={!busy}
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"
@@ -93,13 +134,20 @@ function TokenForm({
         <Text style={styles.counter}>{`${token.length}/${TOKEN_LENGTH}`}</Text>
       </View>
       <FilledButton
-        label="Mulai Kerjakan Ujian"
-        icon="play-arrow"
+        label={busy ? 'Memuat Soal Ujian...' : 'Mulai Kerjakan Ujian'}
+        // The kit's own spinner has no name for screen readers.
+        icon={busy ? BusyIcon : 'play-arrow'}
+        disabled={busy}
         contentStyle={componentStyles.filledButtonContent}
         onPress={start}
+        testID="token-start"
       />
     </>
   );
+}
+
+function BusyIcon({ size, color }: Readonly<{ size: number; color: string }>) {
+  return <ActivityIndicator size={size} color={color} accessibilityLabel="Memuat soal ujian" />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../core/api/apiResponse';
 import { describeError } from '../../core/debugLog';
 import { ExamModel } from '../../models/examModel';
 import { listEndpoint } from '../../shared/data/listEndpoint';
+import { type ServiceTiming, timingFromData } from './examTiming';
 import { type ExamQuestion, questionsFromData } from './questions';
 import { type ServerScore, serverScoreFromData } from './submission';
 
@@ -15,12 +16,12 @@ export const examsEndpoint = listEndpoint('/exams', ExamModel.fromJson);
  * room is not opened) from an answer with nothing usable (the practice room).
  */
 export type QuestionsAnswer =
-  | Readonly<{ kind: 'questions'; questions: readonly ExamQuestion[] }>
+  | Readonly<{ kind: 'questions'; questions: readonly ExamQuestion[]; timing: ServiceTiming }>
   | Readonly<{ kind: 'unreadable'; reason: string }>;
 
 function readQuestions(data: unknown): QuestionsAnswer {
   try {
-    return { kind: 'questions', questions: questionsFromData(data) };
+    return { kind: 'questions', questions: questionsFromData(data), timing: timingFromData(data) };
   } catch (error) {
     return { kind: 'unreadable', reason: describeError(error) };
   }

@@ -1,8 +1,19 @@
 import type { ExamModel } from '../../models/examModel';
 import type { ExamQuestion } from './questions';
+import type { Choices } from './scoring';
 
-/** What the lobby gives the room: the exam, and its questions or none (the built-in ones). */
-export type RoomHandoff = Readonly<{ exam: ExamModel; questions: readonly ExamQuestion[] | null }>;
+/** What the lobby gives the room. */
+export type RoomHandoff = Readonly<{
+  exam: ExamModel;
+  /** The service's questions; in a practice room the built-in ones. */
+  questions: readonly ExamQuestion[];
+  /** Null for the exam itself; in a practice room, why the exam's own questions are missing. */
+  practice: string | null;
+  /** When the time ends, on the device's clock (ms since the epoch). */
+  deadline: number;
+  /** What was chosen at an earlier entry into this exam. */
+  choices: Choices;
+}>;
 
 // In memory only: route params end up in the web address, and a room must
 // not be re-entered from an address or a reload without the token.

@@ -1,4 +1,10 @@
-import { asJsonObject, JsonShapeError, readInt, readString } from '../../core/json';
+import {
+  asJsonObject,
+  JsonShapeError,
+  readInt,
+  readOptionalString,
+  readString,
+} from '../../core/json';
 import { PENDING_EXAM_KIND } from '../../core/storage/legacyRecords';
 import { typedUserRecords } from '../../core/storage/userRecords';
 
@@ -12,14 +18,17 @@ export type PendingSubmission = Readonly<{
   answers: Readonly<Record<string, string>>;
   /** ISO time of the finish that made it. */
   createdAt: string;
+  /**
+   * The service's reason when it refused them for good (a different second
+   * submission, after the end): kept to be seen, never sent again.
+   */
+  refusal?: string;
 }>;
 
 const records = typedUserRecords(PENDING_EXAM_KIND, 'PendingSubmissions', {
   toJson: toStored,
   fromJson: fromStored,
 });
-
-const listeners = new Set<() => void>();
 
 function answersOf(value: unknown): Record<string, string> {
   const json = asJsonObject(value, 'answers');
@@ -33,11 +42,13 @@ function answersOf(value: unknown): Record<string, string> {
 
 function fromStored(value: unknown): PendingSubmission {
   const json = asJsonObject(value, 'jawaban tertunda');
+  const refusal = readOptionalString(json, 'refusal');
   return {
     examId: readInt(json, 'exam_id', 0),
     title: readString(json, 'title', ''),
     answers: answersOf(json.answers),
     createdAt: readString(json, 'created_at', ''),
+    ...(refusal === null ? {} : { refusal }),
   };
 }
 
@@ -47,24 +58,19 @@ function toStored(submission: PendingSubmission): unknown {
     title: submission.title,
     answers: submission.answers,
     created_at: submission.createdAt,
+    ...(submission.refusal === undefined ? {} : { refusal: submission.refusal }),
   };
-}
-
-function notify(): void {
-  for (const listener of listeners) listener();
 }
 
 export const PendingSubmissions = {
   /** Keeps (or replaces) the student's submission for its exam; `owner` names the student. */
-  async save(owner: string, submission: PendingSubmission): Promise<void> {
-    await records.write(owner, String(submission.examId), submission);
-    notify();
+  save(owner: string, submission: PendingSubmission): Promise<void> {
+    return records.write(owner, String(submission.examId), submission);
   },
 
   /** Forgets it once the service has accepted it. */
-  async remove(owner: string, examId: number): Promise<void> {
-    await records.remove(owner, String(examId));
-    notify();
+  remove(owner: string, examId: number): Promise<void> {
+    return records.remove(owner, String(examId));
   },
 
   /** The student's waiting submissions, oldest first; unreadable entries are skipped. */
@@ -74,8 +80,5 @@ export const PendingSubmissions = {
   },
 
   /** Called after every save or removal, e.g. by a lobby on show. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: records.subscribe,
 };

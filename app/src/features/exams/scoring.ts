@@ -51,3 +51,35 @@ export function formatDuration(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
+
+/** The room shows at most four options: the service accepts the letters A to D only. */
+export const MAX_OPTIONS = 4;
+
+/** Choices by answer name, to be kept while the questions' order may change. */
+export function choicesByName(
+  questions: readonly ExamQuestion[],
+  choices: Choices,
+): Record<string, number> {
+  const named = new Map<string, number>();
+  questions.forEach((question, position) => {
+    const choice = choices.get(position);
+    if (choice !== undefined) named.set(answerNameOf(question, position), choice);
+  });
+  return Object.fromEntries(named);
+}
+
+/** Kept choices back on the questions of now; one for an option that is gone is dropped. */
+export function choicesFromNames(
+  questions: readonly ExamQuestion[],
+  named: Readonly<Record<string, number>>,
+): Choices {
+  const byName = new Map(Object.entries(named));
+  const choices = new Map<number, number>();
+  questions.forEach((question, position) => {
+    const choice = byName.get(answerNameOf(question, position));
+    if (choice !== undefined && choice < Math.min(question.options.length, MAX_OPTIONS)) {
+      choices.set(position, choice);
+    }
+  });
+  return choices;
+}

@@ -7,7 +7,17 @@ export type ServerScore = Readonly<{ score: number; correct: number; total: numb
 
 export type Delivery =
   | Readonly<{ accepted: true; serverScore: ServerScore | null }>
-  | Readonly<{ accepted: false; message: string }>;
+  /** Refused for good: kept with the reason to be seen, never sent again. */
+  | Readonly<{ accepted: false; refused: true; message: string }>
+  /** Not received, or not now: kept to be sent again. */
+  | Readonly<{ accepted: false; refused: false; message: string }>;
+
+/**
+ * The service's final answers to a submission: a different second one (409),
+ * one after the end or without access (403), answers it cannot take (422).
+ * Anything else (no connection, a signed-out token, a busy service) may pass later.
+ */
+const FINAL_REFUSALS: ReadonlySet<number> = new Set([403, 409, 422]);
 
 export const NO_REASON_GIVEN = 'Server tidak memberi keterangan.';
 
@@ -26,8 +36,9 @@ export function serverScoreFromData(data: unknown): ServerScore | null {
 }
 
 /**
- * Sends a kept submission; once the service accepts it, it is no longer kept.
- * The removal happens even when whoever asked has gone meanwhile.
+ * Sends a kept submission; once the service accepts it, it is no longer kept,
+ * and once it refuses it for good, it is kept with the reason. Either happens
+ * even when whoever asked has gone meanwhile.
  */
 export async function deliverSubmission(
   owner: string,
@@ -35,7 +46,13 @@ export async function deliverSubmission(
 ): Promise<Delivery> {
   const response = await submitAnswers(submission.examId, submission.answers);
   if (!response.success) {
-    return { accepted: false, message: response.message.trim() || NO_REASON_GIVEN };
+    const message = response.message.trim() || NO_REASON_GIVEN;
+    const refused =
+      response.failure === undefined &&
+      response.status !== undefined &&
+      FINAL_REFUSALS.has(response.status);
+    if (refused) await PendingSubmissions.save(owner, { ...submission, refusal: message });
+    return { accepted: false, refused, message };
   }
   await PendingSubmissions.remove(owner, submission.examId);
   return { accepted: true, serverScore: response.data };

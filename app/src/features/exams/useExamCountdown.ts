@@ -9,14 +9,13 @@ export type Countdown = Readonly<{
 }>;
 
 /**
- * The exam's one-second countdown. The time left is worked out from a deadline
- * fixed on the first render, not by counting ticks, so a busy or suspended
- * JavaScript thread cannot make the exam longer. "00:00" stays up for one
- * tick; the tick after it, or the first one after the app comes back past the
- * deadline, calls `onTimeUp`.
+ * The exam's one-second countdown to `deadline` (the device's clock, fixed for
+ * the room's life). The time left is worked out from it, not by counting ticks,
+ * so a busy or suspended JavaScript thread cannot make the exam longer. "00:00"
+ * stays up for one tick; the tick after it, or the first one after the app
+ * comes back past the deadline, calls `onTimeUp`.
  */
-export function useExamCountdown(durationMinutes: number, onTimeUp: () => void): Countdown {
-  const [deadline] = useState(() => Date.now() + durationMinutes * 60_000);
+export function useExamCountdown(deadline: number, onTimeUp: () => void): Countdown {
   const [remainingSeconds, setRemainingSeconds] = useState(() => secondsLeft(deadline));
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const latestOnTimeUp = useRef(onTimeUp);

@@ -2,100 +2,156 @@ import { type NavigationAction, useNavigation, usePreventRemove } from '@react-n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useOwner } from '../../shared/session/SessionProvider';
+import type { RoomHandoff } from './examHandoff';
+import { ExamProgresses } from './examProgress';
 import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
-import type { ExamQuestion } from './questions';
 import type { LeaveQuestion, Outcome } from './RoomDialogs';
-import { type Choices, gradeAnswers, type Graded } from './scoring';
+import { type Choices, choicesByName, gradeAnswers, type Graded } from './scoring';
 import { deliverSubmission } from './submission';
 import { useExamCountdown } from './useExamCountdown';
 
-type LeaveAsk = Readonly<{ question: LeaveQuestion; action: NavigationAction | null }>;
+type LeaveAsk = Readonly<{ action: NavigationAction | null }>;
 
 export type ExamFinish = Readonly<{
   remainingSeconds: number;
-  /** Ends the exam at once: grades, keeps the answers on the device, sends them. */
-  finishExam: () => void;
+  /** "Kirim Jawaban": asks first while questions are unanswered. */
+  requestFinish: () => void;
+  /** How many are unanswered while that question is open; null otherwise. */
+  finishAsk: number | null;
+  confirmFinish: () => void;
+  cancelFinish: () => void;
   /** Set once the exam has ended. */
   graded: Graded | null;
   outcome: Outcome | null;
-  /** What the leave dialog asks, while it is open. */
+  /** What the leave dialog asks, while it is open; it follows the outcome. */
   leaveQuestion: LeaveQuestion | null;
   retrySending: () => void;
-  /** The result dialog's way out: straight back once accepted, else asked first. */
+  /** The result dialog's way out: straight back unless answers still wait, else asked first. */
   leaveFromResult: () => void;
   stay: () => void;
   leave: () => void;
+  /** Refused answers: the title of the exam while "Hapus" asks, else null. */
+  discardAsk: string | null;
+  askDiscard: () => void;
+  cancelDiscard: () => void;
+  discard: () => void;
 }>;
 
+function submissionOf(room: RoomHandoff, graded: Graded): PendingSubmission {
+  return {
+    examId: room.exam.id,
+    title: room.exam.title,
+    answers: graded.answers,
+    createdAt: new Date().toISOString(),
+  };
+}
+
+/** What leaving would cost, and so what is asked first. */
+function leaveQuestionOf(room: RoomHandoff, outcome: Outcome | null, chosen: number) {
+  if (room.practice !== null) return null;
+  if (outcome === null) return chosen > 0 ? 'answers' : null;
+  if (outcome.kind === 'sending') return 'sending';
+  return outcome.kind === 'failed' ? 'unsent' : null;
+}
+
 /**
- * The end of an exam: the countdown that forces it, the grading, the sending
- * with its retries, and the question asked before the room is left with
- * answers that would be lost or are not accepted yet.
+ * The end of an exam: the countdown that forces it, the grading, keeping the
+ * choices on the device as they are made, the sending with its retries, and
+ * the question asked before the room is left with answers not accepted yet.
+ * A practice room keeps and sends nothing.
  */
-export function useExamFinish(
-  exam: ExamModel,
-  questions: readonly ExamQuestion[],
-  choices: Choices,
-): ExamFinish {
+export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
   const owner = useOwner();
+  const { exam, questions } = room;
+  const practice = room.practice !== null;
   const [graded, setGraded] = useState<Graded | null>(null);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [finishAsk, setFinishAsk] = useState<number | null>(null);
   const [leaveAsk, setLeaveAsk] = useState<LeaveAsk | null>(null);
   const [leaving, setLeaving] = useState<NavigationAction | 'back' | null>(null);
+  const [discardAsk, setDiscardAsk] = useState(false);
   const finished = useRef(false);
+  // Left on purpose: what was chosen stays as it is (in progress, or sent).
+  const leftByChoice = useRef(false);
   const submission = useRef<PendingSubmission | null>(null);
+  const latestChoices = useRef(choices);
 
   const send = useCallback(
     async (kept: PendingSubmission) => {
       setOutcome({ kind: 'sending' });
       const delivery = await deliverSubmission(owner, kept);
       if (!stillShown()) return;
-      setOutcome(
-        delivery.accepted
-          ? { kind: 'accepted', serverScore: delivery.serverScore }
-          : { kind: 'failed', message: delivery.message },
-      );
+      if (delivery.accepted) {
+        setOutcome({ kind: 'accepted', serverScore: delivery.serverScore });
+      } else {
+        setOutcome({ kind: delivery.refused ? 'refused' : 'failed', message: delivery.message });
+      }
     },
     [owner, stillShown],
   );
 
   // The countdown ends the exam through the newest finishExam, with the choices of now.
   const finishOnTimeUp = useRef<() => void>(() => undefined);
-  const countdown = useExamCountdown(exam.durationMinutes, () => finishOnTimeUp.current());
+  const countdown = useExamCountdown(room.deadline, () => finishOnTimeUp.current());
 
   const finishExam = () => {
     if (finished.current) return;
     finished.current = true;
     countdown.stop();
+    setFinishAsk(null);
     setLeaveAsk(null);
     const result = gradeAnswers(questions, choices);
-    const kept: PendingSubmission = {
-      examId: exam.id,
-      title: exam.title,
-      answers: result.answers,
-      createdAt: new Date().toISOString(),
-    };
-    submission.current = kept;
     setGraded(result);
+    if (practice) {
+      setOutcome({ kind: 'practice' });
+      return;
+    }
+    const kept = submissionOf(room, result);
+    submission.current = kept;
     setOutcome({ kind: 'sending' });
     // Kept on the device first, so that a crash or a kill while sending loses nothing.
-    void PendingSubmissions.save(owner, kept).then(() => send(kept));
+    void PendingSubmissions.save(owner, kept)
+      .then(() => ExamProgresses.remove(owner, exam.id))
+      .then(() => send(kept));
   };
 
   useEffect(() => {
     finishOnTimeUp.current = finishExam;
+    latestChoices.current = choices;
   });
 
-  // Leaving costs chosen answers before the end, or answers not yet accepted after it.
-  const mustAsk = outcome === null ? choices.size > 0 : outcome.kind !== 'accepted';
-  usePreventRemove(mustAsk && leaving === null, ({ data }) => {
-    setLeaveAsk({ question: outcome === null ? 'answers' : 'unsent', action: data.action });
+  // Each choice is kept as it is made (never the token).
+  useEffect(() => {
+    if (practice || finished.current || choices.size === 0) return;
+    void ExamProgresses.save(owner, {
+      examId: exam.id,
+      title: exam.title,
+      choices: choicesByName(questions, choices),
+      deadline: room.deadline,
+      updatedAt: new Date().toISOString(),
+    });
+  }, [choices, exam, owner, practice, questions, room.deadline]);
+
+  // The room went without the student leaving it (the session ended): what was
+  // chosen becomes an unsent submission, offered in the lobby after signing in.
+  useEffect(
+    () => () => {
+      const chosen = latestChoices.current;
+      if (practice || finished.current || leftByChoice.current || chosen.size === 0) return;
+      const kept = submissionOf(room, gradeAnswers(questions, chosen));
+      void PendingSubmissions.save(owner, kept).then(() => ExamProgresses.remove(owner, exam.id));
+    },
+    [exam.id, owner, practice, questions, room],
+  );
+
+  const question = leaveQuestionOf(room, outcome, choices.size);
+  usePreventRemove(question !== null && leaving === null, ({ data }) => {
+    setLeaveAsk({ action: data.action });
   });
   useEffect(() => {
     if (leaving === null) return;
@@ -103,23 +159,44 @@ export function useExamFinish(
     else navigation.dispatch(leaving);
   }, [leaving, navigation]);
 
+  const leaveNow = () => {
+    leftByChoice.current = true;
+    navigation.goBack();
+  };
+
   return {
     remainingSeconds: countdown.remainingSeconds,
-    finishExam,
+    requestFinish: () => {
+      const unanswered = questions.length - choices.size;
+      if (unanswered > 0 && !finished.current) setFinishAsk(unanswered);
+      else finishExam();
+    },
+    finishAsk,
+    confirmFinish: finishExam,
+    cancelFinish: () => setFinishAsk(null),
     graded,
     outcome,
-    leaveQuestion: leaveAsk?.question ?? null,
+    leaveQuestion: leaveAsk === null ? null : question,
     retrySending: () => {
       if (submission.current !== null) void send(submission.current);
     },
     leaveFromResult: () => {
-      if (outcome?.kind === 'accepted') navigation.goBack();
-      else setLeaveAsk({ question: 'unsent', action: null });
+      if (question === null) leaveNow();
+      else setLeaveAsk({ action: null });
     },
     stay: () => setLeaveAsk(null),
     leave: () => {
+      leftByChoice.current = true;
       setLeaving(leaveAsk?.action ?? 'back');
       setLeaveAsk(null);
+    },
+    discardAsk: discardAsk ? exam.title : null,
+    askDiscard: () => setDiscardAsk(true),
+    cancelDiscard: () => setDiscardAsk(false),
+    discard: () => {
+      setDiscardAsk(false);
+      void PendingSubmissions.remove(owner, exam.id);
+      leaveNow();
     },
   };
 }

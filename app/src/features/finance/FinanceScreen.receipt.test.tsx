@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { palette } from '../../core/theme/appTheme';
 import { fakeDateOnly } from '../../test-support/clock';
@@ -25,6 +25,7 @@ const SERVICE_BILLS = [
   { id: 3, bill_code: 'KV/2027/03', amount: 75000.5, paid_amount: 75000.5, status: 'unpaid' },
 ];
 
+/** The old claim: the share sheet does not say whether the file was kept. */
 const readyText = (code: string) => `Kwitansi pembayaran ${code} tersimpan digital.`;
 
 afterEach(() => jest.useRealTimers());
@@ -66,7 +67,7 @@ describe('"Kwitansi"', () => {
     expect(receiptButtons()[0]).toBeEnabled();
   });
 
-  it('makes the receipt of that bill, shares it, then shows the notice on teal', async () => {
+  it('makes the receipt of that bill and shares it, claiming nothing the sheet did not say', async () => {
     await storeSession(
       'token-1',
       JSON.stringify({
@@ -83,8 +84,11 @@ describe('"Kwitansi"', () => {
     fakeDateOnly(new Date(2026, 11, 1, 14, 30, 9));
     await fireEvent.press(receiptButtons()[1]!);
 
-    expect(await screen.findByText(readyText('KV/2027/03'))).toBeOnTheScreen();
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: palette.teal });
+    await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
+    await waitFor(() => expect(receiptButtons()[1]).toBeEnabled());
+    // Dismissed or used, the share sheet answers alike: no notice says the file was kept.
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    expect(screen.queryByText(readyText('KV/2027/03'))).not.toBeOnTheScreen();
     expect(documentStandIns.printed()).toHaveLength(1);
     expect(documentStandIns.printed()[0]).toMatchObject({ width: 595, height: 842 });
     expect(documentRows(documentStandIns.printed()[0]?.html ?? '').slice(0, 3)).toEqual([
@@ -123,7 +127,8 @@ describe('"Kwitansi"', () => {
     expect(screen.queryByText(/tersimpan digital/)).not.toBeOnTheScreen();
 
     await act(async () => release());
-    expect(await screen.findByText(readyText('KV/2027/01'))).toBeOnTheScreen();
+    await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
+    await waitFor(() => expect(receiptButtons()[0]).toBeEnabled());
     expect(documentStandIns.printed()).toHaveLength(1);
     expect(billRows()[0]).toEqual(['No. Tagihan', 'KV/2027/01']);
     for (const button of receiptButtons()) expect(button).toBeEnabled();

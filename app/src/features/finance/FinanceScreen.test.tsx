@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeDateOnly } from '../../test-support/clock';
+import { documentStandIns } from '../../test-support/documentStandIns';
 import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
@@ -174,7 +175,8 @@ describe('FinanceScreen with the service bills', () => {
 });
 
 describe('FinanceScreen actions', () => {
-  it('"Kwitansi" only shows the receipt notice', async () => {
+  it('"Kwitansi" only hands the receipt to the share sheet', async () => {
+    documentStandIns.reset();
     await open({
       body: envelope([
         { id: 1, bill_code: 'KV-1', amount: 100, paid_amount: 100, status: 'paid' },
@@ -183,9 +185,9 @@ describe('FinanceScreen actions', () => {
     });
     await fireEvent.press(screen.getAllByRole('button', { name: 'Kwitansi' })[1]!);
 
-    expect(
-      await screen.findByText('Kwitansi pembayaran KV-2 tersimpan digital.'),
-    ).toBeOnTheScreen();
+    await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
+    expect(documentStandIns.shared()[0]?.options.dialogTitle).toBe('Kwitansi KV-2');
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
   });
 

@@ -56,10 +56,6 @@ export function FinanceScreen() {
           bill,
           madeAt: new Date(),
         }),
-      ready: {
-        text: `Kwitansi pembayaran ${bill.billCode} tersimpan digital.`,
-        color: colors.primary,
-      },
     });
 
   const totalBilled = sumOf(bills, (bill) => bill.amount);

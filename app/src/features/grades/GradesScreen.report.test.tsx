@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { palette } from '../../core/theme/appTheme';
 import { documentStandIns } from '../../test-support/documentStandIns';
@@ -10,6 +10,7 @@ import { GradesScreen } from './GradesScreen';
 
 const server = setUpTestServer();
 
+/** The old claim: the share sheet does not say whether the file was saved. */
 const READY = 'E-Rapor digital siap diunduh dalam format PDF resmi.';
 
 const SERVICE_GRADES = [
@@ -65,16 +66,25 @@ function expectIdle() {
   expect(within(printButton()).queryByRole('progressbar')).not.toBeOnTheScreen();
 }
 
+/** Waits until the share sheet has been opened `count` times and the button is free again. */
+async function shared(count = 1) {
+  await waitFor(() => expect(documentStandIns.shared()).toHaveLength(count));
+  await settle();
+  expectIdle();
+}
+
 describe('"Cetak Rapor"', () => {
-  it('makes an A4 PDF of what the screen shows and shares it, then tells it is ready', async () => {
+  it('makes an A4 PDF of what the screen shows and shares it, claiming nothing the sheet did not say', async () => {
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Semester Ganjil 2026/2027' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Semester Genap 2025/2026' }));
     await screen.findByRole('button', { name: 'Semester Genap 2025/2026' });
     await fireEvent.press(printButton());
 
-    expect(await screen.findByText(READY)).toBeOnTheScreen();
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: palette.indigo });
+    await shared();
+    // Dismissed or used, the share sheet answers alike: no notice says the file was saved.
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    expect(screen.queryByText(READY)).not.toBeOnTheScreen();
     const [made] = documentStandIns.printed();
     expect(documentStandIns.printed()).toHaveLength(1);
     expect(made).toMatchObject({ width: 595, height: 842 });
@@ -166,7 +176,7 @@ describe('"Cetak Rapor"', () => {
     await open();
     await fireEvent.press(printButton());
 
-    await screen.findByText(READY);
+    await shared();
     expect(documentRows(documentStandIns.printed()[0]?.html ?? '')[0]).toEqual([
       'Nama',
       'Civitas Akademika',
@@ -186,10 +196,8 @@ describe('"Cetak Rapor"', () => {
       expect(screen.queryByText(READY)).not.toBeOnTheScreen();
 
       await act(async () => release());
-      expect(await screen.findByText(READY)).toBeOnTheScreen();
-      expectIdle();
+      await shared();
       expect(documentStandIns.printed()).toHaveLength(1);
-      expect(documentStandIns.shared()).toHaveLength(1);
 
       // Done, it can be made again.
       await fireEvent.press(printButton());

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { documentStandIns } from '../../test-support/documentStandIns';
 import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
 import { envelope, type Reply, setUpTestServer } from '../../test-support/testServer';
@@ -185,25 +185,12 @@ describe('GradesScreen controls', () => {
     ).not.toBeOnTheScreen();
   });
 
-  it('"Cetak Rapor" only shows its notice for four seconds', async () => {
+  it('"Cetak Rapor" hands the report to the share sheet and asks the service nothing', async () => {
+    documentStandIns.reset();
     await open({ body: envelope([{ final_score: 90 }]) });
-    fakeTimersWithRealIo();
-    try {
-      await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));
-      expect(
-        screen.getByText('E-Rapor digital siap diunduh dalam format PDF resmi.'),
-      ).toBeOnTheScreen();
-      await act(() => jest.advanceTimersByTimeAsync(3900));
-      expect(
-        screen.getByText('E-Rapor digital siap diunduh dalam format PDF resmi.'),
-      ).toBeOnTheScreen();
-      await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(
-        screen.queryByText('E-Rapor digital siap diunduh dalam format PDF resmi.'),
-      ).not.toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));
+    await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
   });
 

@@ -109,11 +109,6 @@ function SemesterGrades({
           grades,
           madeAt: new Date(),
         }),
-      ready: {
-        text: 'E-Rapor digital siap diunduh dalam format PDF resmi.',
-        color: colors.secondary,
-        durationMs: 4000,
-      },
     });
   const printing = reportMaker.making !== null;
 

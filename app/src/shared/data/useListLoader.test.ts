@@ -136,6 +136,31 @@ describe('useListLoader keeps the last usable answer for the signed-in user', ()
     expect(await AsyncStorage.getItem(key ?? '')).toBeNull();
   });
 
+  it.each<[string, (loader: ReturnType<typeof useListLoader<string>>) => Promise<void>, string[]]>([
+    [
+      'a row the screen adds',
+      async (loader) => loader.update((rows) => ['filed', ...rows]),
+      ['filed', 'kept 1', 'kept 2'],
+    ],
+    [
+      'a later load that succeeds',
+      async (loader) => {
+        await ApiEndpoints.setBaseUrl(server.baseUrl);
+        server.setHandler(() => ({ body: envelope(['fresh']) }));
+        await loader.reload();
+      },
+      ['fresh'],
+    ],
+  ])('counts the rows as fresh again after %s', async (_case, change, items) => {
+    await settled({ body: envelope(['kept 1', 'kept 2']) });
+    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    const { result } = await load();
+    await waitFor(() => expect(result.current.source.kind).toBe('kept'));
+    await act(() => change(result.current));
+    expect(result.current.items).toEqual(items);
+    expect(result.current.source.kind).toBe('answer');
+  });
+
   it('keeps no secret of an answer', async () => {
     await settled(
       {

@@ -34,6 +34,11 @@ export type ListSource =
   /** Nothing usable, nothing kept, and no samples in this build. */
   | Readonly<{ kind: 'failed' }>;
 
+/** Rows that are not the service's of now: kept ones, or none at all. */
+export function needsReload(source: ListSource): boolean {
+  return source.kind === 'kept' || source.kind === 'failed';
+}
+
 type ListState<T> = Readonly<{ items: readonly T[]; source: ListSource }>;
 
 export type ListLoader<T> = Readonly<{
@@ -42,7 +47,7 @@ export type ListLoader<T> = Readonly<{
   source: ListSource;
   /** Loads again (pull-to-refresh); resolves when the list is settled. */
   reload: () => Promise<void>;
-  /** Adds or changes rows of the screen's own, while the screen is shown. */
+  /** Adds or changes rows of the screen's own, while the screen is shown; they count as fresh. */
   update: (change: Apply<readonly T[]>) => void;
 }>;
 
@@ -110,8 +115,10 @@ export function useListLoader<T>({
     afterLoad,
     loadOnMount,
   });
+  // A row the screen made just now is fresh: the rows no longer are only what was kept.
   const updateItems = useCallback(
-    (change: Apply<readonly T[]>) => update((state) => ({ ...state, items: change(state.items) })),
+    (change: Apply<readonly T[]>) =>
+      update((state) => ({ items: change(state.items), source: ANSWER })),
     [update],
   );
   return { isLoading, items: value.items, source: value.source, reload, update: updateItems };

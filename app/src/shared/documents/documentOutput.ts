@@ -1,5 +1,6 @@
 import { describeError } from '../../core/debugLog';
 import { DocumentError } from './documentError';
+import type { DocumentHandover } from './documentHandover';
 import { A4_POINTS, type PrintableDocument } from './documentHtml';
 
 // Android and iOS: the HTML becomes a PDF file in the app's cache, which the
@@ -20,7 +21,7 @@ async function loadModules() {
 }
 
 /** Makes the PDF and opens the share sheet with it; resolves once the sheet is closed. */
-export async function deliverDocument(document: PrintableDocument): Promise<void> {
+export async function deliverDocument(document: PrintableDocument): Promise<DocumentHandover> {
   const { print, sharing } = await loadModules();
 
   let available: boolean;
@@ -52,4 +53,6 @@ export async function deliverDocument(document: PrintableDocument): Promise<void
   } catch (error) {
     throw new DocumentError(`Berkas PDF gagal dibagikan: ${describeError(error)}`);
   }
+  // The share sheet resolves the same whether an app took the file or it was dismissed.
+  return 'share-sheet-closed';
 }

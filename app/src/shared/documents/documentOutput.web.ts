@@ -1,5 +1,6 @@
 import { describeError } from '../../core/debugLog';
 import { DocumentError } from './documentError';
+import type { DocumentHandover } from './documentHandover';
 import type { PrintableDocument } from './documentHtml';
 
 // Browsers: the document is printed from a hidden frame of its own (expo-print
@@ -14,7 +15,7 @@ function removeFrame(frame: HTMLIFrameElement): void {
 }
 
 /** Opens the print dialog with the document; resolves once the dialog is closed. */
-export async function deliverDocument(document: PrintableDocument): Promise<void> {
+export async function deliverDocument(document: PrintableDocument): Promise<DocumentHandover> {
   // A frame whose dialog never reported its end goes now.
   if (lastFrame !== null) removeFrame(lastFrame);
 
@@ -52,4 +53,6 @@ export async function deliverDocument(document: PrintableDocument): Promise<void
     removeFrame(frame);
     throw new DocumentError(`Dialog cetak gagal dibuka: ${describeError(error)}`);
   }
+  // The dialog does not say whether it printed, saved or was cancelled.
+  return 'print-dialog-closed';
 }

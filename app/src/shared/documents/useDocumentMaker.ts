@@ -5,6 +5,7 @@ import { colors } from '../../core/theme/appTheme';
 import { useStillShown } from '../data/useStillShown';
 import { useSnackbar } from '../ui/snackbar';
 import { DocumentError } from './documentError';
+import { PRINT_DIALOG_CLOSED_NOTICE } from './documentHandover';
 import type { PrintableDocument } from './documentHtml';
 import { deliverDocument } from './documentOutput';
 
@@ -13,8 +14,6 @@ type DocumentJob = Readonly<{
   refusal?: string | null;
   /** The document, built when the user asks for it. */
   build: () => PrintableDocument | Promise<PrintableDocument>;
-  /** The notice once the file has been handed over. */
-  ready: Readonly<{ text: string; color: string; durationMs?: number }>;
 }>;
 
 type DocumentMaker<K> = Readonly<{
@@ -31,9 +30,8 @@ function failureText(error: unknown): string {
 
 /**
  * Makes one document at a time and hands it to the platform (share sheet or
- * print dialog), then tells the user how it went in a snack bar: the screen's
- * notice when done, the reason in red when not. A job that is refused makes
- * nothing and says why.
+ * print dialog); a failure is said in a red snack bar with its reason. A job that is
+ * refused makes nothing and says why.
  */
 export function useDocumentMaker<K>(): DocumentMaker<K> {
   const stillShown = useStillShown();
@@ -54,12 +52,11 @@ export function useDocumentMaker<K>(): DocumentMaker<K> {
       void (async () => {
         try {
           const document = await job.build();
-          await deliverDocument(document);
-          if (stillShown()) {
-            snackbar.show(job.ready.text, {
-              color: job.ready.color,
-              durationMs: job.ready.durationMs,
-            });
+          const handover = await deliverDocument(document);
+          // No claim that it was saved: no platform says so. After the share
+          // sheet the user has seen where the file went; nothing is added.
+          if (handover === 'print-dialog-closed' && stillShown()) {
+            snackbar.show(PRINT_DIALOG_CLOSED_NOTICE, { color: colors.primary });
           }
         } catch (error) {
           if (stillShown()) snackbar.show(failureText(error), { color: colors.danger });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -18,6 +18,14 @@ import { AppIcon, type AppIconName } from './AppIcon';
 import { IconAction } from './IconAction';
 
 const DRAG_CLOSE_DISTANCE = 80;
+
+// True inside a sheet's content: a drop-down there opens in place, not as a sheet over it.
+const InsideSheet = createContext(false);
+
+/** Whether the caller is drawn inside a bottom sheet. */
+export function useInsideSheet(): boolean {
+  return useContext(InsideSheet);
+}
 
 type Props = Readonly<{
   visible: boolean;
@@ -87,7 +95,7 @@ export function BottomSheet({ visible, title, onDismiss, children, testID }: Pro
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.content}
             >
-              {children}
+              <InsideSheet.Provider value>{children}</InsideSheet.Provider>
             </ScrollView>
           ) : null}
         </Animated.View>

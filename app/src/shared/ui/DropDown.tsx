@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from './AppIcon';
-import { BottomSheet, BottomSheetHeader } from './BottomSheet';
+import { BottomSheet, BottomSheetHeader, useInsideSheet } from './BottomSheet';
 
 export type DropDownOption<T extends string> = Readonly<{ value: T; label: string }>;
 
@@ -19,55 +19,90 @@ type Props<T extends string> = Readonly<{
 
 /**
  * The app's one drop-down: the chosen entry's label with an arrow, no
- * underline; a tap opens the entries as a list in the bottom sheet. A list in
- * a sheet behaves the same on every platform, where anchored menus do not.
+ * underline. A tap opens the entries: on a screen as a list in the bottom
+ * sheet; inside a sheet as a list right under the field, in the sheet's own
+ * layout (a sheet over a sheet, or a floating menu, is not used there: the
+ * UI kit's menu draws beneath a sheet on Android and iOS).
  */
 export function DropDown<T extends string>({ value, options, onChange, title, style }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const inPlace = useInsideSheet();
   const chosen = options.find((option) => option.value === value);
   const close = () => setOpen(false);
+  const choose = (option: DropDownOption<T>) => {
+    close();
+    if (option.value !== value) onChange(option.value);
+  };
 
+  const anchor = (
+    <Pressable
+      onPress={() => setOpen((wasOpen) => !wasOpen)}
+      accessibilityRole="button"
+      accessibilityLabel={chosen?.label ?? value}
+      accessibilityState={{ expanded: open }}
+      style={[styles.anchor, style]}
+    >
+      <Text style={styles.anchorText} numberOfLines={1}>
+        {chosen?.label ?? value}
+      </Text>
+      <AppIcon
+        name={open && inPlace ? 'arrow-drop-up' : 'arrow-drop-down'}
+        size={24}
+        color={colors.textBody}
+      />
+    </Pressable>
+  );
+  const entries = <Entries options={options} value={value} onChoose={choose} />;
+
+  if (inPlace) {
+    return (
+      <View>
+        {anchor}
+        {open ? <View style={styles.inPlaceList}>{entries}</View> : null}
+      </View>
+    );
+  }
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={chosen?.label ?? value}
-        accessibilityState={{ expanded: open }}
-        style={[styles.anchor, style]}
-      >
-        <Text style={styles.anchorText} numberOfLines={1}>
-          {chosen?.label ?? value}
-        </Text>
-        <AppIcon name="arrow-drop-down" size={24} color={colors.textBody} />
-      </Pressable>
+      {anchor}
       <BottomSheet visible={open} title={title ?? chosen?.label ?? value} onDismiss={close}>
         {title === undefined ? null : <BottomSheetHeader title={title} onClose={close} />}
-        <View accessibilityRole="menu">
-          {options.map((option) => {
-            const selected = option.value === value;
-            return (
-              <Pressable
-                key={option.value}
-                accessibilityRole="menuitem"
-                accessibilityLabel={option.label}
-                accessibilityState={{ selected }}
-                onPress={() => {
-                  close();
-                  if (!selected) onChange(option.value);
-                }}
-                style={[styles.option, selected ? styles.optionSelected : null]}
-              >
-                <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
-                  {option.label}
-                </Text>
-                {selected ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        {entries}
       </BottomSheet>
     </>
+  );
+}
+
+function Entries<T extends string>({
+  options,
+  value,
+  onChoose,
+}: Readonly<{
+  options: readonly DropDownOption<T>[];
+  value: T;
+  onChoose: (option: DropDownOption<T>) => void;
+}>) {
+  return (
+    <View accessibilityRole="menu">
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="menuitem"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(option)}
+            style={[styles.option, selected ? styles.optionSelected : null]}
+          >
+            <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
+              {option.label}
+            </Text>
+            {selected ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -80,6 +115,19 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
+  },
+  inPlaceList: {
+    marginTop: spacing.xs,
+    padding: spacing.xs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
   },
   optionSelected: { backgroundColor: withOpacity(colors.primary, 0.08) },
   optionText: { flex: 1, fontSize: typeScale.body, color: colors.textBody },

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +15,8 @@ import { colors } from '../../core/theme/appTheme';
 import { announceForReader } from './liveAnnouncement';
 
 const DEFAULT_SNACKBAR_MS = 4000;
+/** Time for a bar to slide away before the next one comes. */
+const BETWEEN_BARS_MS = 250;
 
 /** A button on the bar (a retry); pressing it also hides the bar. */
 export type SnackbarAction = Readonly<{ label: string; onPress: () => void }>;
@@ -21,7 +24,7 @@ export type SnackbarAction = Readonly<{ label: string; onPress: () => void }>;
 type SnackbarOptions = Readonly<{ color?: string; durationMs?: number; action?: SnackbarAction }>;
 type SnackbarService = Readonly<{
   show: (text: string, options?: SnackbarOptions) => void;
-  /** Takes the notice on screen away (one that no longer holds). */
+  /** Takes the notice on screen, and those waiting, away (they no longer hold). */
   hide: () => void;
 }>;
 
@@ -38,26 +41,70 @@ const SnackbarContext = createContext<SnackbarService | null>(null);
 type InsetClaims = Readonly<{ claim: (key: object, height: number) => () => void }>;
 const InsetContext = createContext<InsetClaims | null>(null);
 
-/** The app-wide snack bar: a newer notice replaces the one on screen. */
+/** The bar on show first, then the ones waiting; `leaving` while the first slides away. */
+type Queue = Readonly<{ items: readonly Shown[]; leaving: boolean }>;
+
+const EMPTY_QUEUE: Queue = { items: [], leaving: false };
+
+/** A newer notice of the same text takes the older one's place; any other waits its turn. */
+function enqueue(queue: Queue, item: Shown): Queue {
+  const [current, ...waiting] = queue.items;
+  if (current === undefined) return { items: [item], leaving: false };
+  if (current.text === item.text && !queue.leaving) {
+    return { items: [item, ...waiting], leaving: false };
+  }
+  return { ...queue, items: [current, ...waiting.filter((w) => w.text !== item.text), item] };
+}
+
+/**
+ * The app-wide snack bar. Notices queue: each is shown for its own time, one
+ * after another, as the platforms' own snack bars do.
+ */
 export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [queue, setQueue] = useState<Queue>(EMPTY_QUEUE);
+  const shownCount = useRef(0);
 
   const show = useCallback((text: string, options: SnackbarOptions = {}) => {
-    setShown((previous) => ({
-      key: (previous?.key ?? 0) + 1,
+    shownCount.current += 1;
+    const item: Shown = {
+      key: shownCount.current,
       text,
       color: options.color ?? colors.text,
       durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
       action: options.action,
-    }));
+    };
+    setQueue((previous) => enqueue(previous, item));
   }, []);
-  const hide = useCallback(() => setShown(null), []);
-  const service = useMemo(() => ({ show, hide }), [show, hide]);
-  // Android and iOS: the reader is told each notice, the same one again too.
+  const shown = queue.items[0] ?? null;
+  // Android and iOS: the reader is told each notice as it comes up, the same one again too.
   useEffect(() => {
     if (shown !== null) announceForReader(shown.text);
   }, [shown]);
-  const dismiss = useCallback(() => setShown(null), []);
+  // The next bar comes once this one has slid away; started here, not in an
+  // effect, so that it runs on the same clock tick as the dismissal.
+  const between = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dismiss = useCallback(() => {
+    if (between.current !== null) return;
+    setQueue((previous) =>
+      previous.items.length === 0 ? previous : { ...previous, leaving: true },
+    );
+    between.current = setTimeout(() => {
+      between.current = null;
+      setQueue((previous) => ({ items: previous.items.slice(1), leaving: false }));
+    }, BETWEEN_BARS_MS);
+  }, []);
+  const hide = useCallback(() => {
+    if (between.current !== null) clearTimeout(between.current);
+    between.current = null;
+    setQueue(EMPTY_QUEUE);
+  }, []);
+  const service = useMemo(() => ({ show, hide }), [show, hide]);
+  useEffect(
+    () => () => {
+      if (between.current !== null) clearTimeout(between.current);
+    },
+    [],
+  );
 
   // Bars that stay at the bottom of the screen (the dashboard's tab bar) claim
   // their height while they are on show; notices are shown above the highest.
@@ -91,7 +138,7 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
         >
           <Snackbar
             key={shown?.key}
-            visible={shown !== null}
+            visible={shown !== null && !queue.leaving}
             onDismiss={dismiss}
             duration={shown?.durationMs ?? DEFAULT_SNACKBAR_MS}
             // The bar's own height already holds the bottom safe area.
