@@ -130,7 +130,11 @@ export function checkWebBudget(distDirectory, budget = readBudget()) {
   const { files, gzipped } = webBundleSize(distDirectory);
   const { webJsGzipBytes } = budget;
   console.log(`web JavaScript: ${kb(gzipped)} gzipped, budget ${kb(webJsGzipBytes)}`);
-  for (const file of files) printPackages(relative(distDirectory, file), file, gzipped);
+  // Each file's packages are shares of that file's own size, not of all files together.
+  for (const file of files) {
+    const own = gzipSync(readFileSync(file), { level: 9 }).length;
+    printPackages(relative(distDirectory, file), file, own);
+  }
   if (gzipped > webJsGzipBytes) {
     console.log(`  over budget by ${kb(gzipped - webJsGzipBytes)}`);
     return false;
