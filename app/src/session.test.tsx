@@ -7,6 +7,7 @@ import { AnswerCache } from './core/storage/answerCache';
 import { LumoraApp } from './LumoraApp';
 import { useSnackbar } from './shared/ui/snackbar';
 import { fakeDateOnly, IO_WAIT_MS, waitForIo } from './test-support/clock';
+import { pullToRefresh } from './test-support/gestures';
 import { renderScreen, SessionProbe } from './test-support/render';
 import { storedToken, storeSession } from './test-support/storage';
 import {
@@ -172,6 +173,33 @@ describe('a dropped connection', () => {
     await waitFor(() => expect(feesTab().getByText('No. Tagihan: INV-2026-11-001')).toBeTruthy());
     expect(screen.queryByText(/NADIA-1/)).toBeNull();
     expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  const asked = (ending: string) =>
+    server.requests.filter((r) => r.path.split('?')[0] === API + ending).length;
+
+  it('asks for the home figures once, as the session begins, and again on a pull', async () => {
+    server.setHandler(
+      school({
+        ...NADIA_BILLS,
+        '/schedules': { body: envelope([{ id: 1 }, { id: 2 }, { id: 3 }]) },
+        '/exams': { body: envelope({ data: [{ id: 1 }] }) },
+      }),
+    );
+    await render(<LumoraApp />);
+    await screen.findByRole('button', { name: 'Masuk Aplikasi' });
+    await signIn(NADIA);
+    await waitFor(() => expect(screen.getByText('3 Mapel')).toBeTruthy());
+    expect(screen.getByText('1 Sesi')).toBeTruthy();
+    expect(screen.getByText('1 Tagihan')).toBeTruthy();
+    // Taken by the home tab, not asked for a second time.
+    expect(['/schedules', '/exams'].map(asked)).toEqual([1, 1]);
+
+    await pullToRefresh(screen.getByTestId('home-scroll'));
+    await waitForIo(() => asked('/schedules') === 2);
+    expect(asked('/exams')).toBe(2);
   });
 });
 

@@ -32,3 +32,6 @@ export function DashboardScreen() {
     </Pressable>
   );
 }
+
+/** The dashboard's early figures: the stand-in asks for none. */
+export function fetchHomeFiguresEarly(): void {}

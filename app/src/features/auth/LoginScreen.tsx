@@ -19,6 +19,7 @@ import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { Spinner } from '../../shared/ui/Spinner';
+import { fetchHomeFiguresEarly } from '../dashboard/DashboardScreen';
 import { requestSignIn } from './api';
 import { ServerConfigSheet } from './ServerConfigSheet';
 
@@ -56,8 +57,10 @@ export function LoginScreen() {
     } else if (answer.kind === 'unreadable') {
       if (stillShown()) setErrorMessage(unreadableMessage(answer.reason));
     } else {
-      // The session swaps the sign-in page for the home page.
+      // The session swaps the sign-in page for the home page; its figures are
+      // asked for while it is drawn (the token is saved by then).
       await signIn(answer.token, answer.user);
+      fetchHomeFiguresEarly(answer.user);
     }
     if (stillShown()) setIsLoading(false);
   };

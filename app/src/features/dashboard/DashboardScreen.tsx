@@ -10,8 +10,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/appTheme';
+import type { UserModel } from '../../models/userModel';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
 import { useSession } from '../../shared/session/SessionProvider';
+import { ownerKeyOf } from '../../shared/session/storedSession';
+import { roleKeyOf } from '../../shared/text/userLabels';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { framed, ScreenFrame } from '../../shared/ui/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
@@ -21,6 +24,8 @@ import { FinanceScreen } from '../finance/FinanceScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { CountsShownContext, OthersMayBuildContext, useOthersMayBuild } from './deferredTabs';
 import { HomeTab } from './HomeTab';
+import { roleGroupOf } from './roleGroup';
+import { fetchSummaryEarly } from './summary';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 
@@ -130,6 +135,11 @@ function MeasuredTabBar({ onShow, ...props }: BottomTabBarProps & Readonly<{ onS
       <BottomTabBar {...props} />
     </View>
   );
+}
+
+/** Asks for the home tab's figures for a session just begun, before the tab is drawn. */
+export function fetchHomeFiguresEarly(user: UserModel): void {
+  fetchSummaryEarly(ownerKeyOf(user), roleGroupOf(roleKeyOf(user)));
 }
 
 /**

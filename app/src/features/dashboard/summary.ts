@@ -206,3 +206,32 @@ export async function fetchSummary(
     keptSince: keptAt.length > 0 ? new Date(Math.min(...keptAt)) : null,
   };
 }
+
+/** How long figures fetched at sign-in may stand in for the home tab's first fetch. */
+const EARLY_FIGURES_FOR_MS = 15_000;
+
+type EarlyFigures = Readonly<{
+  owner: string;
+  group: RoleGroup;
+  startedAt: number;
+  summary: Promise<Summary>;
+}>;
+
+let earlyFigures: EarlyFigures | null = null;
+
+/**
+ * Starts the figures' requests as soon as a session begins, while the home
+ * tab is still being drawn: its first fetch then takes them instead of asking
+ * again, and the figures come one round trip sooner.
+ */
+export function fetchSummaryEarly(owner: string, group: RoleGroup): void {
+  earlyFigures = { owner, group, startedAt: Date.now(), summary: fetchSummary(owner, group) };
+}
+
+/** The figures started at sign-in for this user, once; null when none are fresh. */
+export function takeEarlySummary(owner: string | null, group: RoleGroup): Promise<Summary> | null {
+  const early = earlyFigures;
+  earlyFigures = null;
+  if (early === null || early.owner !== owner || early.group !== group) return null;
+  return Date.now() - early.startedAt <= EARLY_FIGURES_FOR_MS ? early.summary : null;
+}

@@ -3,7 +3,7 @@ import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useSession } from '../../shared/session/SessionProvider';
 import { useReportCountsShown } from './deferredTabs';
 import type { RoleGroup } from './roleGroup';
-import { DEFAULT_COUNTS, fetchSummary, type Summary } from './summary';
+import { DEFAULT_COUNTS, fetchSummary, type Summary, takeEarlySummary } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
   counts: {
@@ -19,13 +19,14 @@ const NOT_COUNTED_YET: Summary = {
 
 /**
  * The home tab's figures and today's lessons: fetched when the tab is created
- * and on each pull to refresh. Overlapping fetches each write all of them
- * when they finish; `afterLoad` starts once each fetch is done.
+ * (or taken from the fetch started at sign-in) and on each pull to refresh.
+ * Overlapping fetches each write all of them when they finish; `afterLoad`
+ * starts once each fetch is done.
  */
 export function useSummary(group: RoleGroup, afterLoad?: () => Promise<unknown>) {
   const { owner } = useSession();
   const { isLoading, value, reload } = useLoader({
-    load: () => fetchSummary(owner, group).then(replaceWith),
+    load: () => (takeEarlySummary(owner, group) ?? fetchSummary(owner, group)).then(replaceWith),
     initial: NOT_COUNTED_YET,
     afterLoad,
   });
