@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -20,8 +20,12 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> &
     verbatim?: boolean;
   }>;
 
-/** The app's text field: outlined, filled white, rounded, named by its label. */
-export function AppTextField({
+/**
+ * The app's text field: outlined, filled white, rounded, named by its label.
+ * Drawn again only when its own props change: a form's other state (a busy
+ * button, a message) leaves its fields alone.
+ */
+export const AppTextField = memo(function AppTextField({
   label,
   labelHidden = false,
   icon,
@@ -44,7 +48,7 @@ export function AppTextField({
       {...props}
     />
   );
-}
+});
 
 const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
 
