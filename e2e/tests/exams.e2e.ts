@@ -57,9 +57,17 @@ test.describe('an exam against the school service', () => {
     await expect(
       page.getByText('Zat yang mempercepat reaksi tanpa ikut bereaksi secara permanen disebut...'),
     ).toBeVisible();
+    // Each option's letter once, beside its text.
+    await expect(page.getByRole('radio', { name: /^A\s*Inhibitor$/ })).toBeVisible();
     // Three right by the service's key, two by the device's (the first option).
-    for (const [i, option] of ['B. Katalis', 'A. Bertambah', 'C. Luas', 'A. mol'].entries()) {
-      await page.getByRole('radio', { name: new RegExp(option) }).click();
+    const chosen = [
+      ['B', 'Katalis'],
+      ['A', 'Bertambah'],
+      ['C', 'Luas permukaan sentuhnya lebih besar'],
+      ['A', 'mol'],
+    ] as const;
+    for (const [i, [letter, text]] of chosen.entries()) {
+      await page.getByRole('radio', { name: new RegExp(`^${letter}\\s*${text}$`) }).click();
       await expect(page.getByText(`Terjawab: ${i + 1}/4`)).toBeVisible();
       if (i < 3) await page.getByRole('button', { name: 'Berikutnya' }).click();
     }

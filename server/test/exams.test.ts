@@ -115,9 +115,11 @@ describe('exam access and submission', () => {
         assert.deepEqual(Object.keys(q).sort(), ['id', 'options', 'question_text']);
         assert.ok(Number.isInteger(q.id));
         assert.equal(q.question_text, open.questions[i]?.text);
-        assert.deepEqual(Object.keys(q.options), ['A', 'B', 'C', 'D']);
-        // The app puts the letter before each option itself.
-        for (const text of Object.values(q.options)) {
+        // Four texts in the order of their letters, none with a letter of its own.
+        assert.ok(Array.isArray(q.options));
+        assert.equal(q.options.length, 4);
+        assert.deepEqual(q.options, open.questions[i]?.options);
+        for (const text of q.options) {
           assert.doesNotMatch(String(text), /^\s*[A-Da-d]\s*[.):]/);
         }
       });

@@ -218,7 +218,9 @@ export function examRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
         questions: questions.all(exam.id).map((q) => ({
           id: q.id,
           question_text: q.question_text,
-          options: { A: q.option_a, B: q.option_b, C: q.option_c, D: q.option_d },
+          // A list, lettered A to D by position: an app prefixes a map's keys to
+          // their texts, and its tiles show the letter beside them again.
+          options: [q.option_a, q.option_b, q.option_c, q.option_d],
         })),
         started_at: startedAt,
         deadline_at: new Date(deadline).toISOString(),
