@@ -1,8 +1,13 @@
-import type { Page } from '@playwright/test';
+import { type Page, test } from '@playwright/test';
+
+import { deviceAt, northOfSchool, SCHOOL_SETTINGS } from '../support/device';
 
 import { envelope, type FakeRoutes } from '../support/fakeService';
 import { type StoredUser, studentUser, teacherUser } from '../support/session';
 import { REFUSED, type Shot, shoot } from './shoot';
+
+// A phone at the school's gate, for the check-in that finds the session ended.
+test.use(deviceAt(northOfSchool(30)));
 
 // The home page of every role group at a budget phone's 360 × 640 and at
 // 412 × 915, top and bottom, and the places where texts and boxes met.
@@ -76,6 +81,7 @@ const HISTORY = Array.from({ length: 10 }, (_, i) => ({
 // The service no longer takes the token when the student checks in.
 const ENDED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
+  'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
   'POST /attendances/checkin': {
     status: 401,
     body: envelope(null, 'Token tidak valid atau sudah kedaluwarsa.', false),
