@@ -1,19 +1,11 @@
 import type { BillModel } from '../../models/billModel';
-import { documentStudentOf } from '../../shared/documents/documentHtml';
+import { documentStudent, IDENTITY_CASES } from '../../test-support/documentStudents';
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { receiptDocument } from './receiptDocument';
 import { SAMPLE_BILLS } from './sampleBills';
 
 const MADE_AT = new Date(2026, 11, 1, 14, 30, 9);
-const student = (name: string, identity = {}) =>
-  documentStudentOf({
-    id: 41,
-    name,
-    email: 'x@sekolah.sch.id',
-    role: 'siswa',
-    isActive: true,
-    ...identity,
-  });
+const student = documentStudent;
 
 const STUDENT = student('Sari Wulandari', { identifier: '0081527364', className: 'XII MIPA 2' });
 
@@ -66,31 +58,7 @@ describe('the receipt', () => {
     ]);
   });
 
-  it.each([
-    [
-      'Nadia',
-      student('Nadia Putri Maharani', { identifier: '0081527364', className: 'XII MIPA 2' }),
-      [
-        ['Nama', 'Nadia Putri Maharani'],
-        ['NISN', '0081527364'],
-        ['Rombel', 'XII MIPA 2'],
-      ],
-    ],
-    [
-      'Galang',
-      student('Galang Saputra', { identifier: '0079912345', className: 'XI IPS 1' }),
-      [
-        ['Nama', 'Galang Saputra'],
-        ['NISN', '0079912345'],
-        ['Rombel', 'XI IPS 1'],
-      ],
-    ],
-    [
-      'a student of a service without identities (no number made up)',
-      student('Sari Wulandari'),
-      [['Nama', 'Sari Wulandari']],
-    ],
-  ])('names %s by their own number and class only', (_case, who, rows) => {
+  it.each(IDENTITY_CASES)('names %s by their own number and class only', (_case, who, rows) => {
     const { html } = receiptDocument({ student: who, bill: bill({}), madeAt: MADE_AT });
     expect(documentRows(html).slice(0, rows.length)).toEqual(rows);
     expect(billRows(html)[0]?.[0]).toBe('No. Tagihan');

@@ -1,19 +1,15 @@
 import type { GradeModel } from '../../models/gradeModel';
-import { documentStudentOf } from '../../shared/documents/documentHtml';
+import {
+  documentStudent,
+  IDENTITY_CASES,
+  type IdentityCase,
+} from '../../test-support/documentStudents';
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
 import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 const MADE_AT = new Date(2026, 10, 9, 9, 5, 0);
-const student = (name: string, identity = {}) =>
-  documentStudentOf({
-    id: 41,
-    name,
-    email: 'x@sekolah.sch.id',
-    role: 'siswa',
-    isActive: true,
-    ...identity,
-  });
+const student = documentStudent;
 
 const STUDENT = student('Sari Wulandari', { identifier: '0081527364', className: 'XII MIPA 2' });
 
@@ -86,49 +82,28 @@ describe('the report card', () => {
     ]);
   });
 
-  it.each([
+  const withoutClass: IdentityCase = [
+    'a student without a class',
+    student('Rani', { identifier: '0070000001' }),
     [
-      'Nadia',
-      student('Nadia Putri Maharani', { identifier: '0081527364', className: 'XII MIPA 2' }),
-      [
-        ['Nama', 'Nadia Putri Maharani'],
-        ['NISN', '0081527364'],
-        ['Rombel', 'XII MIPA 2'],
-      ],
+      ['Nama', 'Rani'],
+      ['NISN', '0070000001'],
     ],
-    [
-      'Galang',
-      student('Galang Saputra', { identifier: '0079912345', className: 'XI IPS 1' }),
-      [
-        ['Nama', 'Galang Saputra'],
-        ['NISN', '0079912345'],
-        ['Rombel', 'XI IPS 1'],
-      ],
-    ],
-    [
-      'a student without a class',
-      student('Rani', { identifier: '0070000001' }),
-      [
-        ['Nama', 'Rani'],
-        ['NISN', '0070000001'],
-      ],
-    ],
-    [
-      'a student of a service without identities (no number made up)',
-      student('Sari Wulandari'),
-      [['Nama', 'Sari Wulandari']],
-    ],
-  ])('names %s by their own number and class only', (_case, who, rows) => {
-    const { html } = reportCardDocument({
-      student: who,
-      semester: 'Semester Ganjil 2026/2027',
-      grades: [grade({})],
-      madeAt: MADE_AT,
-    });
-    expect(documentRows(html).slice(0, rows.length)).toEqual(rows);
-    expect(subjectRows(html)[0]?.[0]).toBe('No');
-    expect(documentText(html)).not.toMatch(/0061837405|12 IPS/);
-  });
+  ];
+  it.each([...IDENTITY_CASES, withoutClass])(
+    'names %s by their own number and class only',
+    (_case, who, rows) => {
+      const { html } = reportCardDocument({
+        student: who,
+        semester: 'Semester Ganjil 2026/2027',
+        grades: [grade({})],
+        madeAt: MADE_AT,
+      });
+      expect(documentRows(html).slice(0, rows.length)).toEqual(rows);
+      expect(subjectRows(html)[0]?.[0]).toBe('No');
+      expect(documentText(html)).not.toMatch(/0061837405|12 IPS/);
+    },
+  );
 
   it.each([
     [
