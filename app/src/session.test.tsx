@@ -248,12 +248,14 @@ describe('how a session ends', () => {
     await fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia');
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk Aplikasi' }));
 
-    // After the sign-in and the bills' own request, however busy the machine.
+    // After the sign-in and the bills' request, however busy the machine (the
+    // dashboard's own finance tab may show them first, from the same store).
+    const back = await screen.findByRole('button', { name: 'Kembali' }, { timeout: IO_WAIT_MS });
     expect(
       await screen.findByText('No. Tagihan: NADIA-1', {}, { timeout: IO_WAIT_MS }),
     ).toBeTruthy();
     // The home page stands beneath it, for the back action.
-    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEvent.press(back);
     expect(await screen.findByText('Layanan Terpadu (SISWA)')).toBeTruthy();
   });
 });

@@ -114,15 +114,15 @@ describe('AttendanceScreen frame', () => {
     await waitForSent(server, LEAVES, 1);
     expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
 
-    // Opening the tab later shows both answers, without asking again (the home
-    // tab's attendance figure asks the history once of its own).
+    // Opening the tab later shows both answers, without asking again: the home
+    // tab's attendance figure and the tab show the one history.
     await fireEvent.press(screen.getByRole('tab', { name: 'Presensi' }));
     await showTab('Riwayat Absensi');
     expect(await screen.findByText('2026-09-14')).toBeOnTheScreen();
     await showTab('Pengajuan Izin');
     expect(await screen.findByText('Acara keluarga')).toBeOnTheScreen();
     expect([sent(server, HISTORY), sent(server, LEAVES)].map((list) => list.length)).toEqual([
-      2, 1,
+      1, 1,
     ]);
   });
 });

@@ -1,30 +1,11 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { AttendanceModel } from '../../models/attendanceModel';
-import { AttendanceSettingsModel } from '../../models/attendanceSettingsModel';
-import { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { listEndpoint } from '../../shared/data/listEndpoint';
 import type { LocationFix } from './locationReader';
 import type { Selfie } from './selfieCamera';
 
-/** GET /student/attendance-history: the student's school days, newest first. */
-export const historyEndpoint = listEndpoint(
-  '/student/attendance-history',
-  AttendanceModel.fromJson,
-);
-
-/** GET /leave-requests: the student's leave requests, newest first. */
-export const leaveRequestsEndpoint = listEndpoint('/leave-requests', LeaveRequestModel.fromJson);
-
 /** Arrival or departure: the direction of a check-in. */
 export type Direction = 'arrival' | 'departure';
-
-/** GET /school/attendance-settings: the school's point, radius and hours (newer services). */
-export function fetchAttendanceSettings(): Promise<ApiResponse<AttendanceSettingsModel>> {
-  return ApiClient.get('/school/attendance-settings', {
-    fromDataJson: AttendanceSettingsModel.fromJson,
-  });
-}
 
 export type CheckIn = Readonly<{
   direction: Direction;

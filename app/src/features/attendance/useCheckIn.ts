@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { colors } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
-import type { Apply } from '../../shared/data/useLoader';
+import type { Apply } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
@@ -93,6 +93,9 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
       const response = await sendCheckIn(checkIn);
       sending.current = false;
       const answeredAt = new Date();
+      // The store's history takes the day whether or not this screen is still there.
+      const row = response.success ? checkInRow(response.data) : null;
+      if (row !== null) updateHistory((rows) => withDay(rows, row));
       if (!stillShown()) return false;
       setIsCheckingIn(false);
       const { direction } = checkIn;
@@ -100,9 +103,7 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
         snackbar.show(refusalText(response, direction), { color: colors.danger });
         return true;
       }
-      const row = checkInRow(response.data);
       if (row === null) void reloadHistory();
-      else updateHistory((rows) => withDay(rows, row));
       const time =
         (direction === 'arrival' ? row?.timeIn : row?.timeOut) ?? formatDate(answeredAt, 'HH:mm');
       snackbar.show(

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
 import type { LeaveRequestModel } from '../../models/leaveRequestModel';
-import type { Apply } from '../../shared/data/useLoader';
+import type { Apply } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useOwner } from '../../shared/session/SessionProvider';
 import { formatDate } from '../../shared/text/dates';
@@ -126,9 +126,10 @@ export function useLeaveDrafts(
         if (response.success) {
           // Gone from the device whether or not the screen is still there.
           void LeaveDrafts.remove(owner, sending.id);
+          // The store's list takes it whether or not this screen is still there.
+          updateRequests((rows) => [filedRequest(sending), ...rows]);
           if (!stillShown()) return;
           setDrafts((now) => now.filter((d) => d.id !== sending.id));
-          updateRequests((rows) => [filedRequest(sending), ...rows]);
           snackbar.show(response.message || FILED_MESSAGE, { color: colors.primary });
           return;
         }

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -34,6 +35,7 @@ function unreadableMessage(reason: string): string {
 export function LoginScreen() {
   const stillShown = useStillShown();
   const { signIn, notice } = useSession();
+  const store = useQueryClient();
   const [identifier, setIdentifier] = useState(buildConfig.loginPrefillEmail);
   const [password, setPassword] = useState(buildConfig.loginPrefillPassword);
   const [isLoading, setIsLoading] = useState(false);
@@ -60,7 +62,7 @@ export function LoginScreen() {
       // The session swaps the sign-in page for the home page; its figures are
       // asked for while it is drawn (the token is saved by then).
       await signIn(answer.token, answer.user);
-      fetchHomeFiguresEarly(answer.user);
+      fetchHomeFiguresEarly(store, answer.user);
     }
     if (stillShown()) setIsLoading(false);
   };

@@ -9,7 +9,7 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { fetchCounsellingRecord } from './api';
+import { useFetchCounsellingRecord } from './api';
 import type { CounsellingEntry, CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
@@ -118,6 +118,7 @@ export function useCounsellingFlow() {
     testID: 'counselling-progress',
   });
   const [record, setRecord] = useState<CounsellingRecord | null>(null);
+  const fetchCounsellingRecord = useFetchCounsellingRecord();
 
   const showCounsellingModal = useCallback(async () => {
     const closeProgress = openProgress();
@@ -126,7 +127,7 @@ export function useCounsellingFlow() {
     closeProgress();
     if (answer.kind === 'record') setRecord(answer.record);
     else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: colors.primary });
-  }, [openProgress, snackbar, stillShown]);
+  }, [fetchCounsellingRecord, openProgress, snackbar, stillShown]);
 
   const views = (
     <>

@@ -5,6 +5,7 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { type RouteProp, useIsFocused } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -25,7 +26,7 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { CountsShownContext, OthersMayBuildContext, useOthersMayBuild } from './deferredTabs';
 import { HomeTab } from './HomeTab';
 import { roleGroupOf } from './roleGroup';
-import { fetchSummaryEarly } from './summary';
+import { prefetchSummary } from './summary';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 
@@ -138,8 +139,8 @@ function MeasuredTabBar({ onShow, ...props }: BottomTabBarProps & Readonly<{ onS
 }
 
 /** Asks for the home tab's figures for a session just begun, before the tab is drawn. */
-export function fetchHomeFiguresEarly(user: UserModel): void {
-  fetchSummaryEarly(ownerKeyOf(user), roleGroupOf(roleKeyOf(user)));
+export function fetchHomeFiguresEarly(store: QueryClient, user: UserModel): void {
+  prefetchSummary(store, ownerKeyOf(user), roleGroupOf(roleKeyOf(user)));
 }
 
 /**

@@ -72,12 +72,9 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   const navigation = useNavigation<HomeNavigation>();
   const stillShown = useStillShown();
   const group = roleGroupOf(roleKeyOf(user));
-  const notifications = useNotifications();
+  const { isLoading, counted, counts, today, keptSince, fetchSummary } = useSummary(group);
   // The notices are asked for after the figures, never beside them.
-  const { isLoading, counts, today, keptSince, fetchSummary } = useSummary(
-    group,
-    notifications.reload,
-  );
+  const notifications = useNotifications(counted);
   const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -109,6 +106,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   const refresh = async () => {
     setRefreshing(true);
     await fetchSummary();
+    await notifications.reload();
     if (stillShown()) setRefreshing(false);
   };
 

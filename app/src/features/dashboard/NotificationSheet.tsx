@@ -10,13 +10,13 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { NotificationModel } from '../../models/notificationModel';
-import { type ListLoader, useListLoader } from '../../shared/data/useListLoader';
+import type { ListLoader } from '../../shared/data/useListLoader';
+import { useNotificationList } from '../../shared/resources/notifications';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
 import { SampleLine } from '../../shared/ui/SampleLine';
-import { notificationsEndpoint } from './api';
 
 const SHEET_TITLE = 'Notifikasi & Pengumuman';
 
@@ -69,12 +69,8 @@ const FIXED_NOTIFICATIONS: readonly NotificationModel[] = [
  * them on a pull): the service's where it sends them, the built-in ones
  * otherwise (none in a build without samples).
  */
-export function useNotifications(): ListLoader<NotificationModel> {
-  return useListLoader({
-    endpoint: notificationsEndpoint,
-    fallback: FIXED_NOTIFICATIONS,
-    loadOnMount: false,
-  });
+export function useNotifications(figuresIn: boolean): ListLoader<NotificationModel> {
+  return useNotificationList(FIXED_NOTIFICATIONS, figuresIn);
 }
 
 /** The bell's dot: an unread notice of the service's, or the built-in ones (always new). */

@@ -1,17 +1,17 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { buildConfig } from '../../config';
-import { AnswerCache } from '../../core/storage/answerCache';
+import { isJsonObject } from '../../core/json';
+import type { AttendanceModel } from '../../models/attendanceModel';
 import { ScheduleModel } from '../../models/scheduleModel';
 import type { ListEndpoint } from '../../shared/data/listEndpoint';
+import { keyFor } from '../../shared/data/store';
+import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
+import { historyEndpoint } from '../../shared/resources/attendance';
+import { billsEndpoint } from '../../shared/resources/bills';
+import { examsEndpoint } from '../../shared/resources/exams';
+import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
-import {
-  attendanceHistoryEndpoint,
-  billsCount,
-  type CountEndpoint,
-  examsCount,
-  fetchCount,
-  todayLessonsCount,
-  weekScheduleEndpoint,
-} from './api';
 import type { RoleGroup } from './roleGroup';
 import type { SummaryCounts } from './tiles';
 
@@ -58,33 +58,35 @@ type Figure = Readonly<{
   usable: unknown;
 }>;
 
+/** The length of a paged answer's `data.data` list; null for any other shape. */
+function pagedLength(data: unknown): number | null {
+  return isJsonObject(data) && Array.isArray(data.data) ? data.data.length : null;
+}
+
+function plainLength(data: unknown): number | null {
+  return Array.isArray(data) ? data.length : null;
+}
+
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /**
- * One figure: the answer's, else the last one kept for this user, else the
- * default (or nothing, without samples). Only the shape of `data` counts, not
- * `success`; only a successful answer is kept. `keptFor` says until when a
- * kept answer still holds (today's lessons: only today).
+ * One figure: the length of the answer's list (by its shape only, whatever
+ * its success), else of the last one kept for this user, else the default
+ * (or nothing, without samples). `keptFor` says until when a kept answer
+ * still holds (today's lessons: only today).
  */
-async function figureOf(
-  owner: string | null,
-  endpoint: CountEndpoint,
+function figureOf(
+  snapshot: ListSnapshot<unknown> | undefined,
+  lengthOf: (data: unknown) => number | null,
   fallback: number | null,
   keptFor: (savedAt: Date) => boolean = () => true,
-): Promise<Figure> {
-  const response = await fetchCount(endpoint);
-  const counted = response.data;
-  if (counted !== null && counted.count !== null) {
-    if (response.success && owner !== null)
-      await AnswerCache.keep(owner, endpoint.path, counted.data);
-    return {
-      count: counted.count,
-      keptAt: null,
-      usable: response.success ? counted.data : null,
-    };
+): Figure {
+  const count = snapshot === undefined ? null : lengthOf(snapshot.data);
+  if (snapshot !== undefined && count !== null) {
+    return { count, keptAt: null, usable: snapshot.success ? snapshot.data : null };
   }
-  const kept = owner === null ? null : await AnswerCache.read(owner, endpoint.path);
-  const keptCount = kept === null ? null : endpoint.lengthOf(kept.data);
+  const kept = snapshot?.kept ?? null;
+  const keptCount = kept === null ? null : lengthOf(kept.data);
   if (kept !== null && keptCount !== null && keptFor(kept.savedAt)) {
     return { count: keptCount, keptAt: kept.savedAt, usable: kept.data };
   }
@@ -102,97 +104,72 @@ function lessonSlotsOf(data: unknown): ScheduleModel[] | null {
 }
 
 /** A list's usable rows: the answer's, else the ones kept for this user; null for neither. */
-async function listOf<T>(
-  owner: string | null,
-  endpoint: ListEndpoint<T>,
-): Promise<Readonly<{ items: readonly T[]; keptAt: Date | null }> | null> {
-  const response = await endpoint.fetch();
-  if (response.success && response.data !== null) {
-    if (owner !== null && response.data.items.length > 0)
-      await AnswerCache.keep(owner, endpoint.path, response.data.data);
-    return { items: response.data.items, keptAt: null };
-  }
-  const kept = owner === null ? null : await AnswerCache.read(owner, endpoint.path);
-  if (kept === null) return null;
-  try {
-    return { items: endpoint.read(kept.data), keptAt: kept.savedAt };
-  } catch {
-    return null;
-  }
+function rowsOf<T>(snapshot: ListSnapshot<T> | undefined) {
+  if (snapshot === undefined) return null;
+  if (snapshot.items !== null) return { items: snapshot.items, keptAt: null };
+  return snapshot.kept === null
+    ? null
+    : { items: snapshot.kept.items, keptAt: snapshot.kept.savedAt };
 }
 
 /** Monday = 1 … Sunday = 7, as the timetable numbers its days. */
 const isoWeekdayOf = (date: Date) => (date.getDay() === 0 ? 7 : date.getDay());
 
+/** Today's figure of lessons: a kept answer of another day is not today's. */
+export function todayFigureOf(snapshot: ListSnapshot<unknown> | undefined, now: Date): Figure {
+  return figureOf(snapshot, plainLength, DEFAULT_COUNTS.scheduleCount, (savedAt) =>
+    sameDay(savedAt, now),
+  );
+}
+
+/** Where today's answer does not read as lesson slots, the week's timetable is asked. */
+export function needsWeekOf(snapshot: ListSnapshot<unknown> | undefined, now: Date): boolean {
+  return snapshot !== undefined && lessonSlotsOf(todayFigureOf(snapshot, now).usable) === null;
+}
+
+export type SummarySnapshots = Readonly<{
+  today: ListSnapshot<unknown> | undefined;
+  week: ListSnapshot<ScheduleModel> | undefined;
+  bills: ListSnapshot<unknown> | undefined;
+  exams: ListSnapshot<unknown> | undefined;
+  history: ListSnapshot<AttendanceModel> | undefined;
+}>;
+
 /**
- * Today's lessons: the answer of /schedules when it reads as lesson slots;
- * failing that, today's weekday of the week's timetable; failing that, the
- * built-in cards (or nothing, without samples).
+ * The home tab's figures and today's lessons, out of the lists as the store
+ * holds them: today's lessons (or, where they do not read as lesson slots,
+ * today's weekday of the week's timetable), bills and exams by their paged
+ * length, and the share of school days present in the attendance history.
  */
-async function todayLessonsOf(
-  owner: string | null,
-  schedules: Figure,
-  now: Date,
-): Promise<Readonly<{ today: TodayLessons; keptAt: Date | null }>> {
+export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date): Summary {
+  const schedules = todayFigureOf(lists.today, now);
   const slots = lessonSlotsOf(schedules.usable);
-  if (slots !== null) return { today: { kind: 'lessons', slots }, keptAt: schedules.keptAt };
-  const week = await listOf(owner, weekScheduleEndpoint);
-  if (week !== null) {
+  let today: TodayLessons;
+  let lessonsKeptAt = schedules.keptAt;
+  if (slots !== null) {
+    today = { kind: 'lessons', slots };
+  } else {
+    const week = rowsOf(lists.week);
     const weekday = isoWeekdayOf(now);
-    const today = week.items.filter((slot) => slot.dayOfWeek === weekday);
-    return { today: { kind: 'lessons', slots: today }, keptAt: week.keptAt };
+    today =
+      week === null
+        ? { kind: buildConfig.sampleData ? 'samples' : 'failed' }
+        : { kind: 'lessons', slots: week.items.filter((slot) => slot.dayOfWeek === weekday) };
+    lessonsKeptAt = week?.keptAt ?? null;
   }
-  return { today: { kind: buildConfig.sampleData ? 'samples' : 'failed' }, keptAt: null };
-}
-
-/**
- * The share of school days present, from the attendance history; the
- * samples' figure where there is none to work from (nothing, without samples).
- */
-async function presentPercentOf(
-  owner: string | null,
-): Promise<Readonly<{ percent: number | null; keptAt: Date | null }>> {
-  const history = await listOf(owner, attendanceHistoryEndpoint);
-  if (history !== null && history.items.length > 0) {
-    return {
-      percent: attendanceFiguresOf(history.items).presentPercent,
-      keptAt: history.keptAt,
-    };
-  }
-  return { percent: buildConfig.sampleData ? SAMPLE_PRESENT_PERCENT : null, keptAt: null };
-}
-
-/**
- * The home tab's figures and today's lessons. The requests go side by side
- * (their order means nothing to the figures): the timetable of today as a
- * plain list (and, only where it does not read as lessons, the week's after
- * it), bills and exams as a paged object, and the attendance history for the
- * groups whose tile shows it.
- */
-export async function fetchSummary(
-  owner: string | null,
-  group: RoleGroup,
-  now: () => Date = () => new Date(),
-): Promise<Summary> {
-  const todays = async () => {
-    const figure = await figureOf(
-      owner,
-      todayLessonsCount,
-      DEFAULT_COUNTS.scheduleCount,
-      (savedAt) => sameDay(savedAt, now()),
-    );
-    return { figure, lessons: await todayLessonsOf(owner, figure, now()) };
-  };
-  const [{ figure: schedules, lessons }, bills, exams, attendance] = await Promise.all([
-    todays(),
-    figureOf(owner, billsCount, DEFAULT_COUNTS.billCount),
-    figureOf(owner, examsCount, DEFAULT_COUNTS.examCount),
-    // The teachers' tile is "Tepat Waktu", which no history stands behind.
-    group === 'teacher'
-      ? { percent: DEFAULT_COUNTS.presentPercent, keptAt: null }
-      : presentPercentOf(owner),
-  ]);
-  const keptAt = [schedules.keptAt, lessons.keptAt, bills.keptAt, exams.keptAt, attendance.keptAt]
+  const bills = figureOf(lists.bills, pagedLength, DEFAULT_COUNTS.billCount);
+  const exams = figureOf(lists.exams, pagedLength, DEFAULT_COUNTS.examCount);
+  const history = rowsOf(lists.history);
+  // The teachers' tile is "Tepat Waktu", which no history stands behind.
+  const attendance =
+    group !== 'teacher' && history !== null && history.items.length > 0
+      ? { percent: attendanceFiguresOf(history.items).presentPercent, keptAt: history.keptAt }
+      : {
+          percent:
+            group === 'teacher' || buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null,
+          keptAt: null,
+        };
+  const keptAt = [schedules.keptAt, lessonsKeptAt, bills.keptAt, exams.keptAt, attendance.keptAt]
     .map((at) => at?.getTime())
     .filter((time): time is number => time !== undefined);
   return {
@@ -202,36 +179,27 @@ export async function fetchSummary(
       examCount: exams.count,
       presentPercent: attendance.percent,
     },
-    today: lessons.today,
+    today,
     keptSince: keptAt.length > 0 ? new Date(Math.min(...keptAt)) : null,
   };
 }
 
-/** How long figures fetched at sign-in may stand in for the home tab's first fetch. */
-const EARLY_FIGURES_FOR_MS = 15_000;
-
-type EarlyFigures = Readonly<{
-  owner: string;
-  group: RoleGroup;
-  startedAt: number;
-  summary: Promise<Summary>;
-}>;
-
-let earlyFigures: EarlyFigures | null = null;
-
-/**
- * Starts the figures' requests as soon as a session begins, while the home
- * tab is still being drawn: its first fetch then takes them instead of asking
- * again, and the figures come one round trip sooner.
- */
-export function fetchSummaryEarly(owner: string, group: RoleGroup): void {
-  earlyFigures = { owner, group, startedAt: Date.now(), summary: fetchSummary(owner, group) };
+/** The lists the home figures are made of, for a role group (no history behind a teacher's). */
+export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown>[] {
+  const lists: ListEndpoint<unknown>[] = [todayLessonsEndpoint, billsEndpoint, examsEndpoint];
+  return group === 'teacher' ? lists : [...lists, historyEndpoint];
 }
 
-/** The figures started at sign-in for this user, once; null when none are fresh. */
-export function takeEarlySummary(owner: string | null, group: RoleGroup): Promise<Summary> | null {
-  const early = earlyFigures;
-  earlyFigures = null;
-  if (early === null || early.owner !== owner || early.group !== group) return null;
-  return Date.now() - early.startedAt <= EARLY_FIGURES_FOR_MS ? early.summary : null;
+/**
+ * Asks for the figures' lists as soon as a session begins, while the home tab
+ * is still being drawn: the tab then takes them from the store instead of
+ * asking again, and the figures come one round trip sooner.
+ */
+export function prefetchSummary(store: QueryClient, owner: string, group: RoleGroup): void {
+  for (const endpoint of figureEndpoints(group)) {
+    void store.prefetchQuery({
+      queryKey: keyFor(owner, endpoint.key),
+      queryFn: () => fetchListSnapshot(store, owner, endpoint),
+    });
+  }
 }

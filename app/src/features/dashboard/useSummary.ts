@@ -1,9 +1,16 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
 import { buildConfig } from '../../config';
-import { replaceWith, useLoader } from '../../shared/data/useLoader';
-import { useSession } from '../../shared/session/SessionProvider';
+import type { ListSnapshot } from '../../shared/data/useListLoader';
+import { useListSnapshot } from '../../shared/data/useListLoader';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { historyEndpoint } from '../../shared/resources/attendance';
+import { billsEndpoint } from '../../shared/resources/bills';
+import { examsEndpoint } from '../../shared/resources/exams';
+import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
 import { useReportCountsShown } from './deferredTabs';
 import type { RoleGroup } from './roleGroup';
-import { DEFAULT_COUNTS, fetchSummary, type Summary, takeEarlySummary } from './summary';
+import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
   counts: {
@@ -18,25 +25,85 @@ const NOT_COUNTED_YET: Summary = {
 };
 
 /**
- * The home tab's figures and today's lessons: fetched when the tab is created
- * (or taken from the fetch started at sign-in) and on each pull to refresh.
- * Overlapping fetches each write all of them when they finish; `afterLoad`
- * starts once each fetch is done.
+ * The home tab's figures and today's lessons, worked out of the store's lists
+ * (the ones asked at sign-in, where they stand): asked side by side when the
+ * tab is created, and again on each pull to refresh. They follow the lists:
+ * a check-in moves "Kehadiran", a submission the exams' count.
  */
-export function useSummary(group: RoleGroup, afterLoad?: () => Promise<unknown>) {
-  const { owner } = useSession();
-  const { isLoading, value, reload } = useLoader({
-    load: () => (takeEarlySummary(owner, group) ?? fetchSummary(owner, group)).then(replaceWith),
-    initial: NOT_COUNTED_YET,
-    afterLoad,
+export function useSummary(group: RoleGroup) {
+  const stillShown = useStillShown();
+  const today = useListSnapshot(todayLessonsEndpoint);
+  const bills = useListSnapshot(billsEndpoint);
+  const exams = useListSnapshot(examsEndpoint);
+  const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  const now = new Date();
+  const week = useListSnapshot(weekTimetableEndpoint, {
+    enabled: needsWeekOf(today.snapshot, now),
   });
+  const firstPending = [today, bills, exams, history, week].some((list) => list.isPending);
+
+  const reloads = useRef(0);
+  const [reloading, setReloading] = useState(false);
+  const { reload: reloadToday, store, queryKey: todayKey } = today;
+  const { reload: reloadBills } = bills;
+  const { reload: reloadExams } = exams;
+  const { reload: reloadHistory } = history;
+  const { reload: reloadWeek } = week;
+  const reload = useCallback(async () => {
+    reloads.current += 1;
+    if (stillShown()) setReloading(true);
+    await Promise.all([
+      reloadToday(),
+      reloadBills(),
+      reloadExams(),
+      group === 'teacher' ? null : reloadHistory(),
+    ]);
+    const fresh = store.getQueryData<ListSnapshot<unknown>>(todayKey);
+    if (needsWeekOf(fresh, new Date())) await reloadWeek();
+    reloads.current -= 1;
+    if (stillShown() && reloads.current === 0) setReloading(false);
+  }, [
+    group,
+    reloadBills,
+    reloadExams,
+    reloadHistory,
+    reloadToday,
+    reloadWeek,
+    stillShown,
+    store,
+    todayKey,
+  ]);
+
+  // Worked out again when a list changes, or the day does.
+  const day = now.toDateString();
+  const [todays, weeks, billList, examList, days] = [
+    today.snapshot,
+    week.snapshot,
+    bills.snapshot,
+    exams.snapshot,
+    history.snapshot,
+  ];
+  const summary = useMemo(
+    () =>
+      firstPending
+        ? NOT_COUNTED_YET
+        : summaryOf(
+            group,
+            { today: todays, week: weeks, bills: billList, exams: examList, history: days },
+            new Date(day),
+          ),
+    [billList, day, days, examList, firstPending, group, todays, weeks],
+  );
+  const isLoading = firstPending || reloading;
   // The other tabs wait for the first counts to be painted.
   useReportCountsShown(!isLoading);
   return {
     isLoading,
-    counts: value.counts,
-    today: value.today,
-    keptSince: value.keptSince,
+    /** The figures are in (the notices wait for them). */
+    counted: !firstPending,
+    counts: summary.counts,
+    today: summary.today,
+    keptSince: summary.keptSince,
     fetchSummary: reload,
   };
 }

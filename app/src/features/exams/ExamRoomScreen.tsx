@@ -24,8 +24,9 @@ import { DiscardAnswersDialog } from './DiscardAnswersDialog';
 import { ExamHandoff, type RoomHandoff } from './examHandoff';
 import { OptionTile } from './OptionTile';
 import { FinishAskDialog, LeaveDialog, ResultDialog } from './RoomDialogs';
-import { type Choices, letterOf, MAX_OPTIONS } from './scoring';
+import { letterOf, MAX_OPTIONS } from './scoring';
 import { TimerChip } from './TimerChip';
+import { useExamAnswers } from './useExamAnswers';
 import { useExamFinish } from './useExamFinish';
 
 type RoomNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -43,16 +44,12 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
   const { exam, questions } = room;
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [choices, setChoices] = useState<Choices>(room.choices);
-  const finish = useExamFinish(room, choices);
+  const answers = useExamAnswers(room);
+  const finish = useExamFinish(room, answers);
 
   const total = questions.length;
   const question = questions[currentIndex] ?? questions[0];
-  const chosen = choices.get(currentIndex);
   const isLast = currentIndex >= total - 1;
-
-  const choose = (position: number) =>
-    setChoices((previous) => new Map(previous).set(currentIndex, position));
 
   return (
     <View style={componentStyles.page}>
@@ -75,7 +72,7 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
       </View>
       <View style={styles.status}>
         <Text style={styles.position}>{`Soal Nomor ${currentIndex + 1} dari ${total}`}</Text>
-        <Text style={styles.answered}>{`Terjawab: ${choices.size}/${total}`}</Text>
+        <Text style={styles.answered}>{`Terjawab: ${answers.answered}/${total}`}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.questionCard}>
@@ -87,8 +84,8 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
               key={`${currentIndex}-${position}`}
               letter={letterOf(position)}
               text={option}
-              selected={chosen === position}
-              onPress={() => choose(position)}
+              selected={answers.isChosen(currentIndex, position)}
+              onPress={() => answers.choose(currentIndex, position)}
             />
           ))}
         </View>

@@ -16,8 +16,8 @@ import {
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useListLoader } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { useExams } from '../../shared/resources/exams';
 import { useOwner } from '../../shared/session/SessionProvider';
 import { formatOneDecimal } from '../../shared/text/format';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -25,7 +25,7 @@ import { linearGradient } from '../../shared/ui/gradient';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { examsEndpoint, fetchQuestions } from './api';
+import { fetchQuestions } from './api';
 import { DiscardAnswersDialog } from './DiscardAnswersDialog';
 import { ExamCard, UnlistedPendingCard } from './ExamCard';
 import { ExamHandoff, type RoomHandoff } from './examHandoff';
@@ -35,8 +35,7 @@ import type { PendingActions } from './PendingNotice';
 import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 import { BUILT_IN_QUESTIONS } from './questions';
 import { SAMPLE_EXAMS } from './sampleExams';
-import { choicesFromNames } from './scoring';
-import { deliverSubmission, NO_REASON_GIVEN } from './submission';
+import { NO_REASON_GIVEN, useDeliverSubmission } from './submission';
 import { TokenSheet } from './TokenSheet';
 
 type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -89,16 +88,9 @@ export function ExamsScreen() {
   const snackbar = useSnackbar();
   const stillShown = useStillShown();
   const progress = useProgressDialog({ testID: 'exam-progress' });
-  const {
-    isLoading,
-    source,
-    items: exams,
-    reload,
-  } = useListLoader({
-    endpoint: examsEndpoint,
-    fallback: SAMPLE_EXAMS,
-  });
+  const { isLoading, source, items: exams, reload } = useExams(SAMPLE_EXAMS);
   const owner = useOwner();
+  const deliver = useDeliverSubmission();
   const pending = useKept(owner, PendingSubmissions.list, PendingSubmissions.subscribe);
   const inProgress = useKept(owner, ExamProgresses.list, ExamProgresses.subscribe);
   const [tokenFor, setTokenFor] = useState<ExamModel | null>(null);
@@ -131,7 +123,7 @@ export function ExamsScreen() {
           deviceDeadline(answer?.timing ?? NO_TIMING, exam.durationMinutes, receivedAt) ??
           kept?.deadline ??
           receivedAt + exam.durationMinutes * 60_000,
-        choices: choicesFromNames(questions, kept?.choices ?? {}),
+        keptAnswers: kept?.answers ?? {},
       };
     } else if (buildConfig.sampleData) {
       // Nothing usable: practice on the built-in questions, which count for nothing.
@@ -140,7 +132,7 @@ export function ExamsScreen() {
         questions: BUILT_IN_QUESTIONS,
         practice: practiceReason(response),
         deadline: receivedAt + exam.durationMinutes * 60_000,
-        choices: new Map(),
+        keptAnswers: {},
       };
     } else {
       return noExamReason(response);
@@ -152,7 +144,7 @@ export function ExamsScreen() {
 
   const sendPending = async (submission: PendingSubmission) => {
     const close = progress.open();
-    const delivery = await deliverSubmission(owner, submission);
+    const delivery = await deliver(submission);
     if (!stillShown()) return;
     close();
     if (!delivery.accepted) {

@@ -67,7 +67,7 @@ export function PendingNotice({
 
 /** An exam begun on this device and not yet finished: its choices wait for the student. */
 export function InProgressNotice({ progress }: Readonly<{ progress: ExamProgress }>) {
-  const count = Object.keys(progress.choices).length;
+  const count = Object.keys(progress.answers).length;
   return (
     <View style={[styles.pending, styles.inProgress]} testID="exam-in-progress">
       <View style={styles.pendingTop}>

@@ -2,12 +2,12 @@ import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import type { ServerScore } from '../../shared/resources/exams';
 import { formatOneDecimal } from '../../shared/text/format';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Graded } from './scoring';
-import type { ServerScore } from './submission';
 
 /** Where the submission stands once the exam has ended. */
 export type Outcome =

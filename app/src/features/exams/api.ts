@@ -1,14 +1,8 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { describeError } from '../../core/debugLog';
-import { ExamModel } from '../../models/examModel';
-import { listEndpoint } from '../../shared/data/listEndpoint';
 import { type ServiceTiming, timingFromData } from './examTiming';
 import { type ExamQuestion, questionsFromData } from './questions';
-import { type ServerScore, serverScoreFromData } from './submission';
-
-/** GET /exams: the exams the student may see (a paged answer). */
-export const examsEndpoint = listEndpoint('/exams', ExamModel.fromJson);
 
 /**
  * The questions answer as read: a question that is not a JSON object is a
@@ -34,16 +28,5 @@ export function fetchQuestions(
 ): Promise<ApiResponse<QuestionsAnswer>> {
   return ApiClient.get(`/exams/${examId}/questions?token=${encodeURIComponent(token)}`, {
     fromDataJson: readQuestions,
-  });
-}
-
-/** POST /exams/{id}/submit: the chosen letters by question. */
-export function submitAnswers(
-  examId: number,
-  answers: Readonly<Record<string, string>>,
-): Promise<ApiResponse<ServerScore | null>> {
-  return ApiClient.post(`/exams/${examId}/submit`, {
-    body: { answers },
-    fromDataJson: serverScoreFromData,
   });
 }

@@ -1,6 +1,5 @@
 import type { ExamModel } from '../../models/examModel';
 import type { ExamQuestion } from './questions';
-import type { Choices } from './scoring';
 
 /** What the lobby gives the room. */
 export type RoomHandoff = Readonly<{
@@ -11,8 +10,8 @@ export type RoomHandoff = Readonly<{
   practice: string | null;
   /** When the time ends, on the device's clock (ms since the epoch). */
   deadline: number;
-  /** What was chosen at an earlier entry into this exam. */
-  choices: Choices;
+  /** The letters kept from an earlier entry into this exam (restored by the room's answers). */
+  keptAnswers: Readonly<Record<string, string>>;
 }>;
 
 // In memory only: route params end up in the web address, and a room must

@@ -1,33 +1,49 @@
 import { asJsonObject, JsonShapeError, readInt, readString } from '../../core/json';
 import { typedUserRecords } from '../../core/storage/userRecords';
 import type { ExamModel } from '../../models/examModel';
+import { letterOf } from './scoring';
 
 /**
- * An exam under way: the options chosen so far and when its time ends, kept on
+ * An exam under way: the answers chosen so far and when its time ends, kept on
  * the device as they are chosen, per student and exam (never the token), so
  * that a reload, a closed app or a crash loses nothing.
  */
 export type ExamProgress = Readonly<{
   examId: number;
   title: string;
-  /** Chosen option position by answer name (the question's id, or its position). */
-  choices: Readonly<Record<string, number>>;
+  /** The chosen letter by answer name (the question's id, or its position), as they are sent. */
+  answers: Readonly<Record<string, string>>;
   /** When the time ends, on the device's clock (ms since the epoch). */
   deadline: number;
   /** ISO time of the last choice. */
   updatedAt: string;
 }>;
 
-function choicesOf(value: unknown): Record<string, number> {
+const LETTER = /^[A-Z]$/;
+
+function answersOf(value: unknown): Record<string, string> {
+  const json = asJsonObject(value, 'answers');
+  const answers: Record<string, string> = {};
+  for (const [name, letter] of Object.entries(json)) {
+    if (typeof letter !== 'string' || !LETTER.test(letter)) {
+      throw new JsonShapeError(`jawaban "${name}" bukan huruf`);
+    }
+    answers[name] = letter;
+  }
+  return answers;
+}
+
+/** An earlier version kept the option's position (0 for A): the same answers, read as letters. */
+function lettersOfPositions(value: unknown): Record<string, string> {
   const json = asJsonObject(value, 'choices');
-  const choices: Record<string, number> = {};
+  const answers: Record<string, string> = {};
   for (const [name, position] of Object.entries(json)) {
     if (typeof position !== 'number' || !Number.isInteger(position) || position < 0) {
       throw new JsonShapeError(`pilihan "${name}" bukan posisi`);
     }
-    choices[name] = position;
+    answers[name] = letterOf(position);
   }
-  return choices;
+  return answers;
 }
 
 function deadlineOf(text: string): number {
@@ -40,7 +56,7 @@ const records = typedUserRecords<ExamProgress>('exam_in_progress', 'ExamProgress
   toJson: (progress) => ({
     exam_id: progress.examId,
     title: progress.title,
-    choices: progress.choices,
+    answers: progress.answers,
     deadline_at: new Date(progress.deadline).toISOString(),
     updated_at: progress.updatedAt,
   }),
@@ -49,7 +65,8 @@ const records = typedUserRecords<ExamProgress>('exam_in_progress', 'ExamProgress
     return {
       examId: readInt(json, 'exam_id', 0),
       title: readString(json, 'title', ''),
-      choices: choicesOf(json.choices),
+      answers:
+        json.answers === undefined ? lettersOfPositions(json.choices) : answersOf(json.answers),
       deadline: deadlineOf(readString(json, 'deadline_at', '')),
       updatedAt: readString(json, 'updated_at', ''),
     };

@@ -1,16 +1,23 @@
 import { type ExamQuestion, textOf } from './questions';
 
-/** Chosen option position by question position. */
-export type Choices = ReadonlyMap<number, number>;
+/**
+ * The exam's answers in the one form they have from the tap to the request:
+ * the chosen letter by answer name (the question's id, or its position).
+ * Kept on the device as they are chosen and sent as they are.
+ */
+export type ExamAnswers = ReadonlyMap<string, string>;
 
 export type Graded = Readonly<{
-  /** Answer name → letter, for the submission. */
+  /** The letters sent, by answer name. */
   answers: Readonly<Record<string, string>>;
   correct: number;
   total: number;
   /** Out of 100, on the device's keys. */
   score: number;
 }>;
+
+/** The room shows at most four options: the service accepts the letters A to D only. */
+export const MAX_OPTIONS = 4;
 
 /** "A" for the first option, "B" for the second, and so on. */
 export function letterOf(position: number): string {
@@ -22,20 +29,46 @@ export function answerNameOf(question: ExamQuestion, position: number): string {
   return question.id === undefined || question.id === null ? String(position) : textOf(question.id);
 }
 
-export function gradeAnswers(questions: readonly ExamQuestion[], choices: Choices): Graded {
-  // A map first: a later question with the same name wins, and a name such as
-  // "__proto__" stays an ordinary member.
+/** The letters as JSON: a name such as "__proto__" stays an ordinary member. */
+export function lettersOf(answers: ExamAnswers): Record<string, string> {
+  return Object.fromEntries(answers);
+}
+
+/**
+ * Kept letters back on the questions of now: one for a question that is gone,
+ * or for an option it no longer has, is dropped.
+ */
+export function restoreAnswers(
+  questions: readonly ExamQuestion[],
+  kept: Readonly<Record<string, string>>,
+): ExamAnswers {
+  const keptByName = new Map(Object.entries(kept));
   const answers = new Map<string, string>();
-  let correct = 0;
   questions.forEach((question, position) => {
-    const choice = choices.get(position);
-    if (choice === undefined) return;
-    answers.set(answerNameOf(question, position), letterOf(choice));
-    if (choice === question.key) correct += 1;
+    const name = answerNameOf(question, position);
+    const letter = keptByName.get(name);
+    const options = Math.min(question.options.length, MAX_OPTIONS);
+    if (letter !== undefined && [...Array(options).keys()].map(letterOf).includes(letter)) {
+      answers.set(name, letter);
+    }
   });
+  return answers;
+}
+
+/** How many of the questions have an answer. */
+export function answeredCount(questions: readonly ExamQuestion[], answers: ExamAnswers): number {
+  return questions.filter((question, position) => answers.has(answerNameOf(question, position)))
+    .length;
+}
+
+export function gradeAnswers(questions: readonly ExamQuestion[], answers: ExamAnswers): Graded {
+  const correct = questions.filter(
+    (question, position) =>
+      answers.get(answerNameOf(question, position)) === letterOf(question.key),
+  ).length;
   const total = questions.length;
   return {
-    answers: Object.fromEntries(answers),
+    answers: lettersOf(answers),
     correct,
     total,
     score: total === 0 ? 0 : (correct / total) * 100,
@@ -50,36 +83,4 @@ function twoDigits(value: number): string {
 export function formatDuration(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
-}
-
-/** The room shows at most four options: the service accepts the letters A to D only. */
-export const MAX_OPTIONS = 4;
-
-/** Choices by answer name, to be kept while the questions' order may change. */
-export function choicesByName(
-  questions: readonly ExamQuestion[],
-  choices: Choices,
-): Record<string, number> {
-  const named = new Map<string, number>();
-  questions.forEach((question, position) => {
-    const choice = choices.get(position);
-    if (choice !== undefined) named.set(answerNameOf(question, position), choice);
-  });
-  return Object.fromEntries(named);
-}
-
-/** Kept choices back on the questions of now; one for an option that is gone is dropped. */
-export function choicesFromNames(
-  questions: readonly ExamQuestion[],
-  named: Readonly<Record<string, number>>,
-): Choices {
-  const byName = new Map(Object.entries(named));
-  const choices = new Map<number, number>();
-  questions.forEach((question, position) => {
-    const choice = byName.get(answerNameOf(question, position));
-    if (choice !== undefined && choice < Math.min(question.options.length, MAX_OPTIONS)) {
-      choices.set(position, choice);
-    }
-  });
-  return choices;
 }

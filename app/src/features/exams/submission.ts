@@ -1,9 +1,8 @@
-import { isJsonObject } from '../../core/json';
-import { submitAnswers } from './api';
-import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
+import { useCallback } from 'react';
 
-/** The service's own marking of a submission. */
-export type ServerScore = Readonly<{ score: number; correct: number; total: number }>;
+import { type ServerScore, submitAnswers, useExamsChanged } from '../../shared/resources/exams';
+import { useOwner } from '../../shared/session/SessionProvider';
+import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 
 export type Delivery =
   | Readonly<{ accepted: true; serverScore: ServerScore | null }>
@@ -20,20 +19,6 @@ export type Delivery =
 const FINAL_REFUSALS: ReadonlySet<number> = new Set([403, 409, 422]);
 
 export const NO_REASON_GIVEN = 'Server tidak memberi keterangan.';
-
-/**
- * Reads the figures when all three are there. Never throws: an accepted
- * submission must not be reported as a failure over a figure it lacks.
- */
-export function serverScoreFromData(data: unknown): ServerScore | null {
-  if (!isJsonObject(data)) return null;
-  const { score, correct, total } = data;
-  const isCount = (value: unknown): value is number =>
-    typeof value === 'number' && Number.isInteger(value) && value >= 0;
-  if (typeof score !== 'number' || !Number.isFinite(score) || !isCount(correct) || !isCount(total))
-    return null;
-  return { score, correct, total };
-}
 
 /**
  * Sends a kept submission; once the service accepts it, it is no longer kept,
@@ -56,4 +41,22 @@ export async function deliverSubmission(
   }
   await PendingSubmissions.remove(owner, submission.examId);
   return { accepted: true, serverScore: response.data };
+}
+
+/**
+ * `deliverSubmission` for the signed-in student; once accepted, every lobby
+ * (and the home figure) asks for the exam list again, which then shows the
+ * exam as answered.
+ */
+export function useDeliverSubmission(): (submission: PendingSubmission) => Promise<Delivery> {
+  const owner = useOwner();
+  const examsChanged = useExamsChanged();
+  return useCallback(
+    async (submission) => {
+      const delivery = await deliverSubmission(owner, submission);
+      if (delivery.accepted) examsChanged();
+      return delivery;
+    },
+    [examsChanged, owner],
+  );
 }

@@ -6,11 +6,11 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useOwner } from '../../shared/session/SessionProvider';
 import type { RoomHandoff } from './examHandoff';
-import { ExamProgresses } from './examProgress';
 import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
 import type { LeaveQuestion, Outcome } from './RoomDialogs';
-import { type Choices, choicesByName, gradeAnswers, type Graded } from './scoring';
-import { deliverSubmission } from './submission';
+import { gradeAnswers, type Graded } from './scoring';
+import { useDeliverSubmission } from './submission';
+import type { ExamAnswersState } from './useExamAnswers';
 import { useExamCountdown } from './useExamCountdown';
 
 type LeaveAsk = Readonly<{ action: NavigationAction | null }>;
@@ -40,15 +40,6 @@ export type ExamFinish = Readonly<{
   discard: () => void;
 }>;
 
-function submissionOf(room: RoomHandoff, graded: Graded): PendingSubmission {
-  return {
-    examId: room.exam.id,
-    title: room.exam.title,
-    answers: graded.answers,
-    createdAt: new Date().toISOString(),
-  };
-}
-
 /** What leaving would cost, and so what is asked first. */
 function leaveQuestionOf(room: RoomHandoff, outcome: Outcome | null, chosen: number) {
   if (room.practice !== null) return null;
@@ -58,15 +49,15 @@ function leaveQuestionOf(room: RoomHandoff, outcome: Outcome | null, chosen: num
 }
 
 /**
- * The end of an exam: the countdown that forces it, the grading, keeping the
- * choices on the device as they are made, the sending with its retries, and
- * the question asked before the room is left with answers not accepted yet.
- * A practice room keeps and sends nothing.
+ * The end of an exam: the countdown that forces it, the grading, the sending
+ * of the answers handed in (with its retries), and the question asked before
+ * the room is left with answers not accepted yet. A practice room sends nothing.
  */
-export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
+export function useExamFinish(room: RoomHandoff, answers: ExamAnswersState): ExamFinish {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
   const owner = useOwner();
+  const deliver = useDeliverSubmission();
   const { exam, questions } = room;
   const practice = room.practice !== null;
   const [graded, setGraded] = useState<Graded | null>(null);
@@ -76,15 +67,12 @@ export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
   const [leaving, setLeaving] = useState<NavigationAction | 'back' | null>(null);
   const [discardAsk, setDiscardAsk] = useState(false);
   const finished = useRef(false);
-  // Left on purpose: what was chosen stays as it is (in progress, or sent).
-  const leftByChoice = useRef(false);
   const submission = useRef<PendingSubmission | null>(null);
-  const latestChoices = useRef(choices);
 
   const send = useCallback(
     async (kept: PendingSubmission) => {
       setOutcome({ kind: 'sending' });
-      const delivery = await deliverSubmission(owner, kept);
+      const delivery = await deliver(kept);
       if (!stillShown()) return;
       if (delivery.accepted) {
         setOutcome({ kind: 'accepted', serverScore: delivery.serverScore });
@@ -92,7 +80,7 @@ export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
         setOutcome({ kind: delivery.refused ? 'refused' : 'failed', message: delivery.message });
       }
     },
-    [owner, stillShown],
+    [deliver, stillShown],
   );
 
   // The countdown ends the exam through the newest finishExam, with the choices of now.
@@ -105,51 +93,23 @@ export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
     countdown.stop();
     setFinishAsk(null);
     setLeaveAsk(null);
-    const result = gradeAnswers(questions, choices);
-    setGraded(result);
+    setGraded(gradeAnswers(questions, answers.answers));
     if (practice) {
       setOutcome({ kind: 'practice' });
       return;
     }
-    const kept = submissionOf(room, result);
-    submission.current = kept;
     setOutcome({ kind: 'sending' });
-    // Kept on the device first, so that a crash or a kill while sending loses nothing.
-    void PendingSubmissions.save(owner, kept)
-      .then(() => ExamProgresses.remove(owner, exam.id))
-      .then(() => send(kept));
+    void answers.handIn().then((kept) => {
+      submission.current = kept;
+      return send(kept);
+    });
   };
 
   useEffect(() => {
     finishOnTimeUp.current = finishExam;
-    latestChoices.current = choices;
   });
 
-  // Each choice is kept as it is made (never the token).
-  useEffect(() => {
-    if (practice || finished.current || choices.size === 0) return;
-    void ExamProgresses.save(owner, {
-      examId: exam.id,
-      title: exam.title,
-      choices: choicesByName(questions, choices),
-      deadline: room.deadline,
-      updatedAt: new Date().toISOString(),
-    });
-  }, [choices, exam, owner, practice, questions, room.deadline]);
-
-  // The room went without the student leaving it (the session ended): what was
-  // chosen becomes an unsent submission, offered in the lobby after signing in.
-  useEffect(
-    () => () => {
-      const chosen = latestChoices.current;
-      if (practice || finished.current || leftByChoice.current || chosen.size === 0) return;
-      const kept = submissionOf(room, gradeAnswers(questions, chosen));
-      void PendingSubmissions.save(owner, kept).then(() => ExamProgresses.remove(owner, exam.id));
-    },
-    [exam.id, owner, practice, questions, room],
-  );
-
-  const question = leaveQuestionOf(room, outcome, choices.size);
+  const question = leaveQuestionOf(room, outcome, answers.answered);
   usePreventRemove(question !== null && leaving === null, ({ data }) => {
     setLeaveAsk({ action: data.action });
   });
@@ -160,14 +120,14 @@ export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
   }, [leaving, navigation]);
 
   const leaveNow = () => {
-    leftByChoice.current = true;
+    answers.leaveAsIs();
     navigation.goBack();
   };
 
   return {
     remainingSeconds: countdown.remainingSeconds,
     requestFinish: () => {
-      const unanswered = questions.length - choices.size;
+      const unanswered = questions.length - answers.answered;
       if (unanswered > 0 && !finished.current) setFinishAsk(unanswered);
       else finishExam();
     },
@@ -186,7 +146,7 @@ export function useExamFinish(room: RoomHandoff, choices: Choices): ExamFinish {
     },
     stay: () => setLeaveAsk(null),
     leave: () => {
-      leftByChoice.current = true;
+      answers.leaveAsIs();
       setLeaving(leaveAsk?.action ?? 'back');
       setLeaveAsk(null);
     },

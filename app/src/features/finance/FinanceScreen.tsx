@@ -11,15 +11,14 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
-import { useListLoader } from '../../shared/data/useListLoader';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { useBills } from '../../shared/resources/bills';
 import { useSession } from '../../shared/session/SessionProvider';
 import { formatRupiah } from '../../shared/text/format';
 import { linearGradient } from '../../shared/ui/gradient';
 import { IconAction } from '../../shared/ui/IconAction';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { billsEndpoint } from './api';
 import { BillCard } from './BillCard';
 import { PaymentSheet } from './PaymentSheet';
 import { receiptDocument } from './receiptDocument';
@@ -36,15 +35,7 @@ const RECEIPT_FROM_SAMPLES =
 export function FinanceScreen() {
   const { user } = useSession();
   const receiptMaker = useDocumentMaker<BillModel>();
-  const {
-    isLoading,
-    source,
-    items: bills,
-    reload,
-  } = useListLoader({
-    endpoint: billsEndpoint,
-    fallback: SAMPLE_BILLS,
-  });
+  const { isLoading, source, items: bills, reload } = useBills(SAMPLE_BILLS);
   const [paymentSheetOpen, setPaymentSheetOpen] = useState(false);
   const showPaymentInstructions = () => setPaymentSheetOpen(true);
   const makeReceipt = (bill: BillModel) =>

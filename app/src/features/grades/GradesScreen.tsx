@@ -12,15 +12,14 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
-import { useListLoader } from '../../shared/data/useListLoader';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { type SemesterCode, useGrades } from '../../shared/resources/grades';
 import { useSession } from '../../shared/session/SessionProvider';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { gradesEndpoint, type SemesterCode } from './api';
 import { averageText, predicateText, scoreText } from './gradeFigures';
 import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
@@ -73,15 +72,7 @@ function SemesterGrades({
 }>) {
   const { user } = useSession();
   const reportMaker = useDocumentMaker<'report'>();
-  const {
-    isLoading,
-    source,
-    items: grades,
-    reload,
-  } = useListLoader({
-    endpoint: gradesEndpoint(semester),
-    fallback: SAMPLE_GRADES,
-  });
+  const { isLoading, source, items: grades, reload } = useGrades(semester, SAMPLE_GRADES);
   const tellsSemesters =
     source.kind !== 'samples' && grades.some((grade) => grade.semester != null);
   useEffect(() => {

@@ -3,19 +3,17 @@ import { View } from 'react-native';
 import { componentStyles } from '../../core/theme/appTheme';
 import type { LeaveApprovalModel } from '../../models/leaveApprovalModel';
 import type { LeaveApprovalsTabParamList } from '../../navigation/routes';
-import { type ListLoader, useListLoader } from '../../shared/data/useListLoader';
+import type { ListLoader } from '../../shared/data/useListLoader';
+import { useLeaveDecisions } from '../../shared/resources/leaveDecisions';
 import { type EmptyView, ListScreen } from '../../shared/ui/ListScreen';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
-import { decidedEndpoint, NOTE_MAX_LENGTH, pendingEndpoint } from './api';
+import { NOTE_MAX_LENGTH } from './api';
 import { ApprovalCard } from './ApprovalCard';
 import { DecisionDialog } from './DecisionDialog';
 import { useDecisions } from './useDecisions';
 
 const ApprovalTabs = createTopTabs<LeaveApprovalsTabParamList>();
-
-// A made-up request here would be decided for real: these lists have no samples.
-const NO_SAMPLES: readonly LeaveApprovalModel[] = [];
 
 const PENDING_EMPTY: EmptyView = {
   title: 'Tidak Ada Pengajuan Menunggu',
@@ -61,17 +59,8 @@ function ApprovalList({ loader, empty, onDecide, testID }: ListProps) {
  * who may decide them, is the service's to say.
  */
 export function LeaveApprovalsScreen() {
-  const decided = useListLoader({
-    endpoint: decidedEndpoint,
-    fallback: NO_SAMPLES,
-    // Loaded after the waiting list, each time it is: one request at a time.
-    loadOnMount: false,
-  });
-  const pending = useListLoader({
-    endpoint: pendingEndpoint,
-    fallback: NO_SAMPLES,
-    afterLoad: decided.reload,
-  });
+  // One request at a time: the decisions after the waiting list, each time it is loaded.
+  const { pending, decided } = useLeaveDecisions();
   const decisions = useDecisions(pending, decided);
 
   const tabs: readonly TopTab<LeaveApprovalsTabParamList>[] = [

@@ -2,23 +2,6 @@ import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
 import { orNull } from '../../core/json';
 import { LeaveApprovalModel } from '../../models/leaveApprovalModel';
-import { listEndpoint } from '../../shared/data/listEndpoint';
-
-// The service pages these lists; one page of its largest size holds far more
-// than a class files in 30 days.
-const PAGE = 'page=1&per_page=100';
-
-/** GET /teacher/leave-requests?status=pending: waiting requests in this user's scope, newest filed first. */
-export const pendingEndpoint = listEndpoint(
-  `/teacher/leave-requests?status=pending&${PAGE}`,
-  LeaveApprovalModel.fromJson,
-);
-
-/** GET /teacher/leave-requests?status=decided: the last 30 days' decisions, newest first. */
-export const decidedEndpoint = listEndpoint(
-  `/teacher/leave-requests?status=decided&${PAGE}`,
-  LeaveApprovalModel.fromJson,
-);
 
 export type Decision = 'approved' | 'rejected';
 

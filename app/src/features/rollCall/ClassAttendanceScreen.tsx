@@ -8,15 +8,11 @@ import { colors, componentStyles, spacing, typeScale } from '../../core/theme/ap
 import type { ClassAttendanceModel } from '../../models/classAttendanceModel';
 import { ROLL_STATUSES } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useListLoader } from '../../shared/data/useListLoader';
+import { useClassesToday } from '../../shared/resources/classes';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { classesTodayEndpoint } from './api';
 import { StatusFigures } from './StatusFigures';
-
-// Made-up figures would read as the school's own.
-const NO_SAMPLES: readonly ClassAttendanceModel[] = [];
 
 const classKey = (row: ClassAttendanceModel) => row.className;
 
@@ -34,7 +30,7 @@ function totalOf(rows: readonly ClassAttendanceModel[]) {
 /** Today's attendance of every class in this user's scope; a class opens its students. */
 export function ClassAttendanceScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const classes = useListLoader({ endpoint: classesTodayEndpoint, fallback: NO_SAMPLES });
+  const classes = useClassesToday();
   const [today] = useState(() => formatDate(new Date(), 'EEEE, d MMMM yyyy', 'id_ID'));
   const students = classes.items.reduce((total, row) => total + row.studentCount, 0);
 

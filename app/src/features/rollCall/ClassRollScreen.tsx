@@ -1,5 +1,4 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,13 +12,10 @@ import {
 import type { ClassStudentModel } from '../../models/classAttendanceModel';
 import { rollStatusLabel } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useListLoader } from '../../shared/data/useListLoader';
+import { useClassStudents } from '../../shared/resources/classes';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
-import { classRollEndpoint } from './api';
 import { NOT_YET_COLOR, STATUS_COLORS } from './statusLook';
 import { StudentHeading } from './StudentHeading';
-
-const NO_SAMPLES: readonly ClassStudentModel[] = [];
 
 /** Where a student's day was recorded, in words. */
 function sourceText(student: ClassStudentModel): string {
@@ -39,9 +35,7 @@ function sourceText(student: ClassStudentModel): string {
 /** One class's students and their day today, as recorded; nothing here is changed. */
 export function ClassRollScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ClassRoll'>>();
-  // The request for this page's class, made once.
-  const [endpoint] = useState(() => classRollEndpoint(params.className));
-  const students = useListLoader({ endpoint, fallback: NO_SAMPLES });
+  const students = useClassStudents(params.className);
 
   return (
     <ListScreen

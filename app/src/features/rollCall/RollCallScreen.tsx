@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,15 +15,10 @@ import {
 } from '../../core/theme/appTheme';
 import type { TeacherLessonModel } from '../../models/teacherLessonModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useListLoader } from '../../shared/data/useListLoader';
+import { useLessonsToday } from '../../shared/resources/lessons';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { lessonsTodayEndpoint } from './api';
-import { SavedRolls } from './savedRolls';
-
-// Lessons are the timetable's own: a made-up one has no roll to open.
-const NO_SAMPLES: readonly TeacherLessonModel[] = [];
 
 const lessonKey = (lesson: TeacherLessonModel) =>
   lesson.slot.id === 0 ? '' : `lesson-${lesson.slot.id}`;
@@ -31,20 +26,10 @@ const lessonKey = (lesson: TeacherLessonModel) =>
 /** Today's lessons of the signed-in teacher, each opening its class's roll. */
 export function RollCallScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const lessons = useListLoader({ endpoint: lessonsTodayEndpoint, fallback: NO_SAMPLES });
+  // A roll saved meanwhile marks its lesson here too (the store's list).
+  const lessons = useLessonsToday();
   // Read once: the heading names the day the page was opened on.
   const [today] = useState(() => formatDate(new Date(), 'EEEE, d MMMM yyyy', 'id_ID'));
-
-  const { update } = lessons;
-  useEffect(
-    () =>
-      SavedRolls.subscribe((lessonId) =>
-        update((rows) =>
-          rows.map((row) => (String(row.slot.id) === lessonId ? { ...row, rollSaved: true } : row)),
-        ),
-      ),
-    [update],
-  );
 
   return (
     <ListScreen

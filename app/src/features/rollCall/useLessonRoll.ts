@@ -5,11 +5,10 @@ import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { useLessonRollResource } from '../../shared/resources/lessons';
 import { useOwner } from '../../shared/session/SessionProvider';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { fetchRoll, saveRoll } from './api';
 import { RollDrafts } from './rollDrafts';
-import { SavedRolls } from './savedRolls';
 
 export type Marks = ReadonlyMap<number, RollStatus>;
 
@@ -55,13 +54,11 @@ export function useLessonRoll(lessonId: string) {
   const owner = useOwner();
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
+  const { fetch: fetchRoll, save: saveRoll } = useLessonRollResource(lessonId);
   const { isLoading, value, reload, update } = useLoader<RollView>({
     initial: { kind: 'none' },
     load: async () => {
-      const [answer, draft] = await Promise.all([
-        fetchRoll(lessonId),
-        RollDrafts.read(owner, lessonId),
-      ]);
+      const [answer, draft] = await Promise.all([fetchRoll(), RollDrafts.read(owner, lessonId)]);
       if (!answer.success || answer.data === null) {
         return replaceWith<RollView>({ kind: 'failed', message: answer.message || NOT_LOADED });
       }
@@ -142,7 +139,7 @@ export function useLessonRoll(lessonId: string) {
       studentId: student.id,
       status: marks.get(student.id) ?? 'hadir',
     }));
-    const answer = await saveRoll(lessonId, roll.date, entries);
+    const answer = await saveRoll(roll.date, entries);
     saving.current = false;
     if (!stillShown()) return;
     setSaving(false);
@@ -166,7 +163,6 @@ export function useLessonRoll(lessonId: string) {
     };
     // The marks the service kept, which is what the screen shows from now on.
     update(() => ({ kind: 'loaded', roll: saved, marks: savedMarksOf(saved), restored: false }));
-    SavedRolls.announce(lessonId);
     snackbar.show(
       `Presensi ${saved.lesson.className || 'kelas'} tersimpan: ${entries.length} siswa.`,
       { color: colors.successStrong },

@@ -12,11 +12,10 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
-import { useListLoader } from '../../shared/data/useListLoader';
+import { useWeekTimetable } from '../../shared/resources/timetable';
 import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { type EmptyView, idKey, ListScreen } from '../../shared/ui/ListScreen';
-import { weekScheduleEndpoint } from './api';
 import { SAMPLE_SCHEDULES } from './sampleSchedules';
 
 const SCHOOL_DAYS = [
@@ -41,15 +40,7 @@ const EMPTY_DAY: EmptyView = {
 };
 
 export function SchedulesScreen() {
-  const {
-    isLoading,
-    source,
-    items: schedules,
-    reload,
-  } = useListLoader({
-    endpoint: weekScheduleEndpoint,
-    fallback: SAMPLE_SCHEDULES,
-  });
+  const { isLoading, source, items: schedules, reload } = useWeekTimetable(SAMPLE_SCHEDULES);
   // The clock is read once: the day stays as chosen through reloads.
   const [selectedDay, setSelectedDay] = useState(() => schoolDayOf(new Date()));
 

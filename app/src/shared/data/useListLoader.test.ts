@@ -14,7 +14,7 @@ import {
   setUpTestServer,
 } from '../../test-support/testServer';
 import { listEndpoint } from './listEndpoint';
-import { useListLoader } from './useListLoader';
+import { useListLoader, useListsInTurn } from './useListLoader';
 
 const server = setUpTestServer();
 
@@ -237,34 +237,31 @@ describe('useListLoader for a screen that adds rows of its own', () => {
 });
 
 describe('two lists loaded one after the other', () => {
-  async function sequence() {
+  const firstList = listEndpoint('/first', fromJson);
+  const secondList = listEndpoint('/second', fromJson);
+
+  /** The two lists of one screen: the second asked once the first is in. */
+  function useBoth() {
+    const { first, second } = useListsInTurn(
+      { endpoint: firstList, fallback },
+      { endpoint: secondList, fallback: ['sample'] },
+    );
+    return { history: first, leaves: second };
+  }
+
+  async function sequence(hook: () => unknown = useBoth) {
     const first = heldReply({ body: envelope(['h']) });
     const second = heldReply({ body: envelope(['l']) });
     server.setHandler((request) => (request.path.endsWith('/first') ? first : second).reply);
     const wrapper = await sessionWrapper();
-    const hook = renderHook(
-      () => {
-        const leaves = useListLoader({
-          endpoint: listEndpoint('/second', fromJson),
-          fallback: ['sample'],
-          loadOnMount: false,
-        });
-        const history = useListLoader({
-          endpoint: listEndpoint('/first', fromJson),
-          fallback,
-          afterLoad: leaves.reload,
-        });
-        return { history, leaves };
-      },
-      { wrapper },
-    );
+    const rendered = renderHook(hook, { wrapper });
     const asked = () => server.requests.map((request) => request.path.replace('/api/v1', ''));
-    return { hook, first, second, asked };
+    return { rendered, first, second, asked };
   }
 
   it('sends the second request only once the first is applied', async () => {
-    const { hook, first, second, asked } = await sequence();
-    const { result } = await hook;
+    const { rendered, first, second, asked } = await sequence();
+    const { result } = (await rendered) as { result: { current: ReturnType<typeof useBoth> } };
     await server.waitForRequest();
     expect(asked()).toEqual(['/first']);
     expect(result.current.leaves.isLoading).toBe(false);
@@ -279,12 +276,33 @@ describe('two lists loaded one after the other', () => {
   });
 
   it('still sends the second request when the screen went before the first answer', async () => {
-    const { hook, first, asked } = await sequence();
-    const { unmount } = await hook;
+    const { rendered, first, asked } = await sequence();
+    const { unmount } = await rendered;
     await server.waitForRequest();
     await unmount();
     await act(async () => first.release());
     await server.waitForRequest(2);
     expect(asked()).toEqual(['/first', '/second']);
+  });
+
+  it('asks each list once for two screens that show them, and shows both the same rows', async () => {
+    const { rendered, first, second, asked } = await sequence(() => ({
+      one: useBoth(),
+      other: useBoth(),
+    }));
+    const { result } = (await rendered) as {
+      result: { current: Record<'one' | 'other', ReturnType<typeof useBoth>> };
+    };
+    await act(async () => first.release());
+    await server.waitForRequest(2);
+    await act(async () => second.release());
+    await waitFor(() => expect(result.current.other.leaves.items).toEqual(['l']));
+    expect(result.current.one.history.items).toEqual(['h']);
+    expect(result.current.one.leaves.items).toEqual(['l']);
+    expect(asked()).toEqual(['/first', '/second']);
+
+    // A row one screen adds shows on the other.
+    await act(async () => result.current.one.leaves.update((rows) => ['filed', ...rows]));
+    expect(result.current.other.leaves.items).toEqual(['filed', 'l']);
   });
 });

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import {
   createContext,
   type ReactNode,
@@ -14,6 +15,7 @@ import { AnswerCache } from '../../core/storage/answerCache';
 import { moveLegacyRecords } from '../../core/storage/legacyRecords';
 import { SessionStore } from '../../core/storage/sessionStore';
 import type { UserModel } from '../../models/userModel';
+import { createStore, keepAnswersFor } from '../data/store';
 import { useStillShown } from '../data/useStillShown';
 import { useSnackbar } from '../ui/snackbar';
 import { ownerKeyOf, readStoredUser, requestLogout, saveSession } from './storedSession';
@@ -62,10 +64,16 @@ export function SessionProvider({ restored, children }: Props) {
   // A token whose session is ending already: the kept-alive tabs' requests are
   // refused together, and their refusals must end it once.
   const ending = useRef<string | null>(null);
+  // The service's resources as the screens share them, for whoever is signed in.
+  const [store] = useState(createStore);
   const ownerNow = useRef(owner);
   useEffect(() => {
+    const before = ownerNow.current;
     ownerNow.current = owner;
-  }, [owner]);
+    keepAnswersFor(store, owner);
+    // Whatever the screens on their way out asked meanwhile goes too.
+    if (before !== null && owner === null) store.clear();
+  }, [owner, store]);
 
   const [readAtStart] = useState(restored === undefined);
   useEffect(() => {
@@ -82,24 +90,30 @@ export function SessionProvider({ restored, children }: Props) {
   const end = useCallback(
     async (notice: string | null) => {
       const leaving = ownerNow.current;
+      // From here on no answer is kept for anyone: a late one of this session stays unread.
+      keepAnswersFor(store, null);
+      await store.cancelQueries();
       await SessionStore.clearAuth();
       if (leaving !== null) await AnswerCache.clearFor(leaving);
+      store.clear();
       if (!stillShown()) return;
       // The sign-in page says why the session ended: a refusal a screen showed
       // on its way out would be a second notice, in other words.
       if (notice !== null) snackbar.hide();
       setState({ isRestoring: false, user: null, notice });
     },
-    [snackbar, stillShown],
+    [snackbar, stillShown, store],
   );
 
   const signIn = useCallback(
     async (token: string, signedIn: UserModel) => {
       ending.current = null;
       await saveSession(token, signedIn);
+      // Answers asked before the pages redraw (the home figures) are kept for this user.
+      keepAnswersFor(store, ownerKeyOf(signedIn));
       if (stillShown()) setState({ isRestoring: false, user: signedIn, notice: null });
     },
-    [stillShown],
+    [stillShown, store],
   );
 
   const signOut = useCallback(async () => {
@@ -127,7 +141,11 @@ export function SessionProvider({ restored, children }: Props) {
     () => ({ ...state, owner, signIn, signOut }),
     [state, owner, signIn, signOut],
   );
-  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={session}>
+      <QueryClientProvider client={store}>{children}</QueryClientProvider>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -25,7 +25,9 @@ type Props = Readonly<{
  */
 export function ScreenAppBar({ title, actions, transparent = false }: Props) {
   const navigation = useNavigation();
-  const isPushedPage = navigation.getState()?.type === 'stack' && navigation.canGoBack();
+  // Read from the navigator's state as it changes: a page whose data stood
+  // ready draws once, maybe before the stack beneath it is in place.
+  const isPushedPage = useNavigationState((state) => state.type === 'stack' && state.index > 0);
   const underTabBar = useContext(UnderTabBar);
   return (
     <Appbar.Header

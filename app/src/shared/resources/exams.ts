@@ -1,0 +1,62 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { ApiClient } from '../../core/api/apiClient';
+import type { ApiResponse } from '../../core/api/apiResponse';
+import { isJsonObject } from '../../core/json';
+import { ExamModel } from '../../models/examModel';
+import { listEndpoint } from '../data/listEndpoint';
+import { keyFor } from '../data/store';
+import { useListLoader } from '../data/useListLoader';
+import { useSession } from '../session/SessionProvider';
+
+/** GET /exams: the exams the student may see (a paged answer), each with its submission. */
+export const examsEndpoint = listEndpoint('/exams', ExamModel.fromJson, { key: ['exams'] });
+
+/** The exam list, the same for every lobby (the home tile's and the academic hub's). */
+export function useExams(fallback: readonly ExamModel[]) {
+  return useListLoader({ endpoint: examsEndpoint, fallback });
+}
+
+/** The service's own marking of a submission. */
+export type ServerScore = Readonly<{ score: number; correct: number; total: number }>;
+
+/**
+ * Reads the figures when all three are there. Never throws: an accepted
+ * submission must not be reported as a failure over a figure it lacks.
+ */
+export function serverScoreFromData(data: unknown): ServerScore | null {
+  if (!isJsonObject(data)) return null;
+  const { score, correct, total } = data;
+  const isCount = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  if (typeof score !== 'number' || !Number.isFinite(score) || !isCount(correct) || !isCount(total))
+    return null;
+  return { score, correct, total };
+}
+
+/**
+ * POST /exams/{id}/submit: the chosen letters by answer name. Once accepted,
+ * the exam list changes (the exam shows its score): see `useExamsChanged`.
+ */
+export function submitAnswers(
+  examId: number,
+  answers: Readonly<Record<string, string>>,
+): Promise<ApiResponse<ServerScore | null>> {
+  return ApiClient.post(`/exams/${examId}/submit`, {
+    body: { answers },
+    fromDataJson: serverScoreFromData,
+  });
+}
+
+/**
+ * After an accepted submission: the list is asked again for every lobby on
+ * show (and for the next one made), so that each shows the exam as answered.
+ */
+export function useExamsChanged(): () => void {
+  const store = useQueryClient();
+  const { owner } = useSession();
+  return useCallback(() => {
+    void store.invalidateQueries({ queryKey: keyFor(owner, examsEndpoint.key) });
+  }, [owner, store]);
+}
