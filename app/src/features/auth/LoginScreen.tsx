@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import {
   typeScale,
   withOpacity,
 } from '../../core/theme/appTheme';
+import { useStore } from '../../shared/data/store';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useSession } from '../../shared/session/SessionProvider';
 import { SCHOOL } from '../../shared/text/school';
@@ -35,7 +35,7 @@ function unreadableMessage(reason: string): string {
 export function LoginScreen() {
   const stillShown = useStillShown();
   const { signIn, notice } = useSession();
-  const store = useQueryClient();
+  const store = useStore();
   const [identifier, setIdentifier] = useState(buildConfig.loginPrefillEmail);
   const [password, setPassword] = useState(buildConfig.loginPrefillPassword);
   const [isLoading, setIsLoading] = useState(false);

@@ -5,7 +5,6 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { type RouteProp, useIsFocused } from '@react-navigation/native';
-import type { QueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { Text } from 'react-native-paper';
 import { AppTheme } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
+import type { Store } from '../../shared/data/store';
 import { useSession } from '../../shared/session/SessionProvider';
 import { ownerKeyOf } from '../../shared/session/storedSession';
 import { roleKeyOf } from '../../shared/text/userLabels';
@@ -139,7 +139,7 @@ function MeasuredTabBar({ onShow, ...props }: BottomTabBarProps & Readonly<{ onS
 }
 
 /** Asks for the home tab's figures for a session just begun, before the tab is drawn. */
-export function fetchHomeFiguresEarly(store: QueryClient, user: UserModel): void {
+export function fetchHomeFiguresEarly(store: Store, user: UserModel): void {
   prefetchSummary(store, ownerKeyOf(user), roleGroupOf(roleKeyOf(user)));
 }
 

@@ -1,11 +1,9 @@
-import type { QueryClient } from '@tanstack/react-query';
-
 import { buildConfig } from '../../config';
 import { isJsonObject } from '../../core/json';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import { ScheduleModel } from '../../models/scheduleModel';
 import type { ListEndpoint } from '../../shared/data/listEndpoint';
-import { keyFor } from '../../shared/data/store';
+import { keyFor, type Store } from '../../shared/data/store';
 import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
 import { historyEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
@@ -195,7 +193,7 @@ export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown
  * is still being drawn: the tab then takes them from the store instead of
  * asking again, and the figures come one round trip sooner.
  */
-export function prefetchSummary(store: QueryClient, owner: string, group: RoleGroup): void {
+export function prefetchSummary(store: Store, owner: string, group: RoleGroup): void {
   for (const endpoint of figureEndpoints(group)) {
     void store.prefetchQuery({
       queryKey: keyFor(owner, endpoint.key),

@@ -1,11 +1,10 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { buildConfig } from '../../config';
 import { AnswerCache } from '../../core/storage/answerCache';
 import { useSession } from '../session/SessionProvider';
 import type { ListEndpoint } from './listEndpoint';
-import { keyFor, mayKeepFor } from './store';
+import { keyFor, mayKeepFor, type Store, useStore, useStoredQuery } from './store';
 import { useStillShown } from './useStillShown';
 
 /** How a change of the app's own (a row it made) changes the rows on show. */
@@ -50,7 +49,6 @@ function rowsOf<T>(snapshot: ListSnapshot<T> | undefined): readonly T[] {
 type FetchOptions = Readonly<{
   /** An unusable answer leaves rows already on show (added by the app) in place. */
   keepRowsOnFailure?: boolean;
-  signal?: AbortSignal;
 }>;
 
 /**
@@ -59,17 +57,17 @@ type FetchOptions = Readonly<{
  * unusable one brings what was kept instead.
  */
 export async function fetchListSnapshot<T>(
-  store: QueryClient,
+  store: Store,
   owner: string | null,
   endpoint: ListEndpoint<T>,
-  { keepRowsOnFailure = false, signal }: FetchOptions = {},
+  { keepRowsOnFailure = false }: FetchOptions = {},
 ): Promise<ListSnapshot<T>> {
   const response = await endpoint.fetch();
   const listed = response.data;
   // A successful answer without data is an empty list.
   const items = response.success ? (listed === null ? [] : listed.items) : null;
   const data = listed?.data ?? null;
-  const keeping = mayKeepFor(store, owner, signal) && owner !== null;
+  const keeping = mayKeepFor(store, owner) && owner !== null;
   if (items !== null) {
     if (keeping && items.length > 0) await AnswerCache.keep(owner, endpoint.path, data);
     else if (keeping) await AnswerCache.drop(owner, endpoint.path);
@@ -133,14 +131,14 @@ function stateOf<T>(snapshot: ListSnapshot<T>, samples: readonly T[]): ListState
 
 /** The store's query of a list for `owner`: one fetcher whichever screen or step asks. */
 function listQuery<T>(
-  store: QueryClient,
+  store: Store,
   owner: string | null,
   endpoint: ListEndpoint<T>,
   keepRowsOnFailure = false,
 ) {
   return {
     queryKey: keyFor(owner, endpoint.key),
-    // No abort signal: a list whose screen has gone is still answered into the store.
+    // A list whose screen has gone is still answered into the store.
     queryFn: () => fetchListSnapshot(store, owner, endpoint, { keepRowsOnFailure }),
   };
 }
@@ -164,9 +162,12 @@ export function useListSnapshot<T>(
   const [enabled, setEnabled] = useState(enabledNow);
   if (enabledNow && !enabled) setEnabled(true);
   const { owner } = useSession();
-  const store = useQueryClient();
+  const store = useStore();
   const queryKey = useMemo(() => keyFor(owner, endpoint.key), [owner, endpoint.key]);
-  const query = useQuery({ ...listQuery(store, owner, endpoint, keepRowsOnFailure), enabled });
+  const query = useStoredQuery({
+    ...listQuery(store, owner, endpoint, keepRowsOnFailure),
+    enabled,
+  });
   const { refetch } = query;
   const reload = useCallback(async () => {
     await refetch();
@@ -249,7 +250,7 @@ export function useListsInTurn<A, B>(firstOptions: Options<A>, secondOptions: Op
   const first = useListLoader(firstOptions);
   const second = useListLoader({ ...secondOptions, enabled: !first.isLoading });
   const { owner } = useSession();
-  const store = useQueryClient();
+  const store = useStore();
   // The options of the first render: the turn is taken once, when the screen is made.
   const [turn] = useState(() => ({
     first: listQuery(store, owner, firstOptions.endpoint, firstOptions.keepRowsOnFailure),

@@ -1,8 +1,7 @@
-import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useSession } from '../session/SessionProvider';
-import { keyFor, type ResourceKey } from './store';
+import { keyFor, type ResourceKey, type StoreKey, useStore, useStoredQuery } from './store';
 import { useStillShown } from './useStillShown';
 
 /** A resource that is one record (a lesson's roll, the school's settings), not a list. */
@@ -13,7 +12,7 @@ export type ValueResource<T> = Readonly<{
 }>;
 
 /** The store's key of a value resource for the signed-in user (for its writes). */
-export function useValueKey(resource: ValueResource<unknown>): QueryKey {
+export function useValueKey(resource: ValueResource<unknown>): StoreKey {
   const { owner } = useSession();
   return useMemo(() => keyFor(owner, resource.key), [owner, resource.key]);
 }
@@ -25,9 +24,9 @@ export function useValueKey(resource: ValueResource<unknown>): QueryKey {
  */
 export function useValueLoader<T>(resource: ValueResource<T>, { enabled = true } = {}) {
   const stillShown = useStillShown();
-  const store = useQueryClient();
+  const store = useStore();
   const queryKey = useValueKey(resource);
-  const query = useQuery({ queryKey, queryFn: resource.fetch, enabled });
+  const query = useStoredQuery({ queryKey, queryFn: resource.fetch, enabled });
   const { refetch } = query;
   const reloads = useRef(0);
   const [reloading, setReloading] = useState(false);

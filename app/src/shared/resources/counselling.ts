@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiResponse } from '../../core/api/apiResponse';
-import { keyFor } from '../data/store';
+import { keyFor, useStore } from '../data/store';
 import { useSession } from '../session/SessionProvider';
 
 const COUNSELLING_KEY = ['counselling'] as const;
@@ -13,7 +12,7 @@ const COUNSELLING_KEY = ['counselling'] as const;
  * kept in the store for the user; the raw envelope, read by the sheet.
  */
 export function useCounsellingRecord(): () => Promise<ApiResponse<unknown>> {
-  const store = useQueryClient();
+  const store = useStore();
   const { owner } = useSession();
   return useCallback(async () => {
     try {

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ApiClient } from '../../core/api/apiClient';
@@ -6,7 +5,7 @@ import type { ApiResponse } from '../../core/api/apiResponse';
 import { isJsonObject } from '../../core/json';
 import { ExamModel } from '../../models/examModel';
 import { listEndpoint } from '../data/listEndpoint';
-import { keyFor } from '../data/store';
+import { keyFor, useStore } from '../data/store';
 import { useListLoader } from '../data/useListLoader';
 import { useSession } from '../session/SessionProvider';
 
@@ -54,7 +53,7 @@ export function submitAnswers(
  * show (and for the next one made), so that each shows the exam as answered.
  */
 export function useExamsChanged(): () => void {
-  const store = useQueryClient();
+  const store = useStore();
   const { owner } = useSession();
   return useCallback(() => {
     void store.invalidateQueries({ queryKey: keyFor(owner, examsEndpoint.key) });

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ApiClient } from '../../core/api/apiClient';
@@ -8,7 +7,7 @@ import { LessonRollModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
 import { TeacherLessonModel } from '../../models/teacherLessonModel';
 import { listEndpoint } from '../data/listEndpoint';
-import { keyFor } from '../data/store';
+import { keyFor, useStore } from '../data/store';
 import { type ListSnapshot, useListLoader } from '../data/useListLoader';
 import { useSession } from '../session/SessionProvider';
 
@@ -63,7 +62,7 @@ function putRoll(
  * lesson as taken for every screen, without asking for the list again.
  */
 export function useLessonRollResource(lessonId: string) {
-  const store = useQueryClient();
+  const store = useStore();
   const { owner } = useSession();
   const fetch = useCallback(
     () =>

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import {
   createContext,
   type ReactNode,
@@ -15,7 +14,7 @@ import { AnswerCache } from '../../core/storage/answerCache';
 import { moveLegacyRecords } from '../../core/storage/legacyRecords';
 import { SessionStore } from '../../core/storage/sessionStore';
 import type { UserModel } from '../../models/userModel';
-import { createStore, keepAnswersFor } from '../data/store';
+import { createStore, keepAnswersFor, StoreProvider } from '../data/store';
 import { useStillShown } from '../data/useStillShown';
 import { useSnackbar } from '../ui/snackbar';
 import { ownerKeyOf, readStoredUser, requestLogout, saveSession } from './storedSession';
@@ -143,7 +142,7 @@ export function SessionProvider({ restored, children }: Props) {
   );
   return (
     <SessionContext.Provider value={session}>
-      <QueryClientProvider client={store}>{children}</QueryClientProvider>
+      <StoreProvider store={store}>{children}</StoreProvider>
     </SessionContext.Provider>
   );
 }
