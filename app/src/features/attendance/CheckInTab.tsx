@@ -78,6 +78,7 @@ type Props = Readonly<{
   onShown: () => void;
   /** Reads the position again, asking for the permission again where it was refused. */
   onRetry: () => void;
+  /** The floating button's band at the bottom, which the tab's scrolling ends above. */
   bottomInset: number;
 }>;
 
@@ -102,9 +103,8 @@ export function CheckInTab({
   }, [focused, onShown]);
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottomInset }]}
-    >
+    // Ends above the floating button: on a short phone the rules would be under it at rest.
+    <ScrollView style={{ marginBottom: bottomInset }} contentContainerStyle={styles.content}>
       <View style={styles.clockCard} testID="check-in-card">
         <View style={styles.target}>
           <AppIcon name="my-location" size={30} color={colors.primary} />
@@ -125,6 +125,7 @@ export function CheckInTab({
           icon="login"
           disabled={isCheckingIn}
           onPress={() => onStart('arrival')}
+          compact
           style={styles.button}
           contentStyle={styles.buttonContent}
         />
@@ -134,6 +135,7 @@ export function CheckInTab({
           color={colors.secondaryStrong}
           disabled={isCheckingIn}
           onPress={() => onStart('departure')}
+          compact
           style={styles.button}
           contentStyle={styles.buttonContent}
         />
@@ -295,8 +297,10 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1, borderRadius: radius.md },
+  // Each button as wide as its label needs, sharing the row; a row too narrow
+  // for all of them (a large font) puts them one under the other, never cut.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: radius.md },
   buttonContent: { paddingVertical: 6 },
   rules: {
     padding: spacing.lg,

@@ -22,6 +22,9 @@ import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
 type Badge = Readonly<{ text: string; color: string }>;
 
+/** Present, but after the school's late time: its badge and its summary card alike. */
+const LATE_COLOR = colors.warningStrong;
+
 /** Exact, case-sensitive words: anything else, "Izin" included, counts as present. */
 function badgeOf(status: string): Badge {
   switch (status) {
@@ -31,9 +34,8 @@ function badgeOf(status: string): Badge {
       return { text: 'SAKIT', color: palette.statusAmber };
     case 'alpa':
       return { text: 'ALPA', color: colors.danger };
-    // Present, but after the school's late time: not the green of an on-time day.
     case 'terlambat':
-      return { text: 'TERLAMBAT', color: colors.warningStrong };
+      return { text: 'TERLAMBAT', color: LATE_COLOR };
     default:
       return { text: 'HADIR', color: palette.statusGreen };
   }
@@ -63,7 +65,7 @@ function statsOf(records: readonly AttendanceModel[], source: ListSource): reado
     stats.push({
       label: 'Terlambat',
       value: `${figures.lateDays} Hari`,
-      color: colors.errorStrong,
+      color: LATE_COLOR,
     });
   }
   return stats;

@@ -6,6 +6,8 @@ import { colors, radius, spacing, typeScale, withOpacity } from '../../core/them
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
 
+const LABEL_LINE_HEIGHT = 14;
+
 function ServiceTileView({
   tile,
   onTilePress,
@@ -20,7 +22,8 @@ function ServiceTileView({
       <View style={[styles.iconBox, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
         <AppIcon name={tile.icon} size={26} color={tile.accent} />
       </View>
-      {/* Two lines where a narrow phone needs them, never cut. */}
+      {/* Two lines where a narrow phone needs them, never cut; room for two
+          always, so that every icon in a row stands at the same height. */}
       <Text style={styles.label} numberOfLines={2}>
         {tile.label}
       </Text>
@@ -60,8 +63,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignSelf: 'stretch',
     textAlign: 'center',
+    minHeight: 2 * LABEL_LINE_HEIGHT,
     fontSize: typeScale.caption,
-    lineHeight: 14,
+    lineHeight: LABEL_LINE_HEIGHT,
     fontWeight: '600',
     color: colors.textBody,
   },

@@ -218,19 +218,21 @@ function ScoreCol({
 }
 
 const styles = StyleSheet.create({
+  // The semester whole; where the row is too narrow for both, the button goes under it.
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  semester: { flex: 1 },
+  semester: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   semesterFixed: {
     fontSize: typeScale.bodySmall,
     fontWeight: '600',
     color: colors.text,
   },
-  printButton: { borderRadius: radius.md },
+  printButton: { marginLeft: 'auto', borderRadius: radius.md },
   printButtonBusy: { backgroundColor: colors.secondaryStrong },
   printLabel: { fontSize: typeScale.bodySmall, fontWeight: '700' },
   printLabelBusy: { color: colors.onColor },

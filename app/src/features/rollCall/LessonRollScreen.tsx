@@ -1,4 +1,5 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
 import { RollStudentRow } from './RollStudentRow';
@@ -66,9 +68,12 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
   const leaving = useAskBeforeLeaving(roll.hasChanges);
   const insets = useSafeAreaInsets();
   const { view, mark } = roll;
-
   const loaded = view.kind === 'loaded' ? view : null;
   const students = loaded?.roll.students ?? [];
+  // Notices come up above the save bar, which stays in reach.
+  const [saveBarHeight, setSaveBarHeight] = useState(0);
+  const onShow = useIsFocused();
+  useSnackbarAbove(saveBarHeight, onShow && loaded !== null && students.length > 0);
   const title = loaded === null ? 'Presensi Kelas' : `Presensi ${loaded.roll.lesson.className}`;
 
   if (view.kind === 'failed' && !roll.isLoading) {
@@ -106,7 +111,10 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
       listTestID="roll-students"
     >
       {loaded === null || students.length === 0 ? null : (
-        <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
+        <View
+          style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}
+          onLayout={(event) => setSaveBarHeight(event.nativeEvent.layout.height)}
+        >
           <FilledButton
             label={loaded.roll.savedAt === null ? 'Simpan Presensi' : 'Simpan Perubahan'}
             icon="save"
