@@ -12,7 +12,12 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ScheduleModel } from '../../models/scheduleModel';
-import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
+import {
+  lessonMinutes,
+  lessonTimeText,
+  roomTextOf,
+  teacherTextOf,
+} from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
@@ -117,24 +122,10 @@ export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: C
   );
 }
 
-/** Minutes since midnight of "07:15" or "07:15:00"; null for any other text. */
-function minutesOf(time: string): number | null {
-  const match = /^(\d{1,2}):(\d{2})(:\d{2})?$/.exec(time.trim());
-  return match === null ? null : Number(match[1]) * 60 + Number(match[2]);
-}
-
-/** "07:15" of "07:15:00"; any other text as it came. */
-function clockText(time: string): string {
-  const minutes = minutesOf(time);
-  if (minutes === null) return time;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
-
 /** On from its start until its end, by the device's clock. */
 function isOngoing(slot: ScheduleModel, now: Date): boolean {
-  const start = minutesOf(slot.startTime);
-  const end = minutesOf(slot.endTime);
+  const start = lessonMinutes(slot.startTime);
+  const end = lessonMinutes(slot.endTime);
   const minute = now.getHours() * 60 + now.getMinutes();
   return start !== null && end !== null && start <= minute && minute < end;
 }
@@ -145,7 +136,7 @@ function classCardOf(slot: ScheduleModel, now: Date): ClassCard {
     room: roomTextOf(slot),
     subject: slot.subjectName,
     teacher: teacherTextOf(slot),
-    timeRange: `${clockText(slot.startTime)} - ${clockText(slot.endTime)} WIB`,
+    timeRange: `${lessonTimeText(slot.startTime)} - ${lessonTimeText(slot.endTime)} WIB`,
   };
 }
 

@@ -8,6 +8,7 @@ import { colors, componentStyles, radius, spacing, typeScale } from '../../core/
 import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
+import { lessonTimeRange } from '../../shared/text/lessons';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -165,7 +166,7 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
       <View style={styles.lessonCard}>
         <Text style={styles.subject}>{slot.subjectName}</Text>
         <Text style={styles.lessonMeta}>
-          {[`${slot.startTime} - ${slot.endTime}`, className].filter((p) => p !== '').join(' · ')}
+          {[lessonTimeRange(slot), className].filter((p) => p !== '').join(' · ')}
         </Text>
         <Text style={styles.lessonMeta}>{formatSchoolDate(roll.date, 'EEEE, d MMMM yyyy')}</Text>
         <View style={styles.savedRow}>

@@ -17,6 +17,7 @@ import type { TeacherLessonModel } from '../../models/teacherLessonModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useListLoader } from '../../shared/data/useListLoader';
 import { formatDate } from '../../shared/text/dates';
+import { lessonTimeText } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { lessonsTodayEndpoint } from './api';
@@ -87,8 +88,8 @@ function LessonCard({
     >
       <View style={styles.time}>
         <AppIcon name="schedule" size={18} color={colors.primary} />
-        <Text style={styles.start}>{slot.startTime}</Text>
-        <Text style={styles.end}>{slot.endTime}</Text>
+        <Text style={styles.start}>{lessonTimeText(slot.startTime)}</Text>
+        <Text style={styles.end}>{lessonTimeText(slot.endTime)}</Text>
       </View>
       <View style={styles.details}>
         <Text style={styles.subject}>{slot.subjectName}</Text>

@@ -13,7 +13,7 @@ import {
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
 import { useListLoader } from '../../shared/data/useListLoader';
-import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
+import { lessonTimeText, roomTextOf, teacherTextOf } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { type EmptyView, idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { weekScheduleEndpoint } from './api';
@@ -120,8 +120,8 @@ function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
     <View style={styles.card}>
       <View style={styles.timeBlock}>
         <AppIcon name="access-time" size={18} color={colors.primary} />
-        <Text style={styles.startTime}>{slot.startTime}</Text>
-        <Text style={styles.endTime}>{slot.endTime}</Text>
+        <Text style={styles.startTime}>{lessonTimeText(slot.startTime)}</Text>
+        <Text style={styles.endTime}>{lessonTimeText(slot.endTime)}</Text>
       </View>
       <View style={styles.details}>
         <Text style={styles.subject}>{slot.subjectName}</Text>
