@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   floatingContent: { height: FLOATING_BUTTON_HEIGHT, paddingHorizontal: spacing.sm },
-  floatingLabel: { fontSize: typeScale.body, fontWeight: '700' },
+  floatingLabel: { ...typography.bodyBold },
 });

@@ -7,7 +7,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
@@ -154,13 +154,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  statValue: { fontSize: typeScale.title, fontWeight: '700' },
-  statLabel: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  statValue: { ...typography.titleBold },
+  statLabel: { marginTop: 2, ...typography.label, color: colors.textMuted },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.xs,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
+    ...typography.bodyLargeBold,
     color: colors.text,
   },
   card: {
@@ -178,8 +177,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  date: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  times: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  date: { ...typography.bodyBold, color: colors.text },
+  times: { marginTop: 2, ...typography.label, color: colors.textMuted },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
-  badgeText: { fontSize: typeScale.caption, fontWeight: '700' },
+  badgeText: { ...typography.captionBold },
 });

@@ -9,7 +9,7 @@ import {
   colors,
   componentStyles,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
@@ -191,12 +191,11 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.primary, 0.12),
   },
   titleMain: {
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '800',
+    ...typography.bodyLargeHeavy,
     color: colors.text,
     letterSpacing: -0.2,
   },
-  titleSub: { fontSize: typeScale.caption, color: colors.textMuted },
+  titleSub: { ...typography.caption, color: colors.textMuted },
   bellDot: {
     position: 'absolute',
     top: 1,
@@ -216,8 +215,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 22,
     marginBottom: 10,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.text,
   },
 });

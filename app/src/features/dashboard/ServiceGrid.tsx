@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
 
@@ -64,9 +64,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     textAlign: 'center',
     minHeight: 2 * LABEL_LINE_HEIGHT,
-    fontSize: typeScale.caption,
+    ...typography.captionSemiBold,
     lineHeight: LABEL_LINE_HEIGHT,
-    fontWeight: '600',
     color: colors.textBody,
   },
 });

@@ -9,7 +9,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { useSession } from '../../shared/session/SessionProvider';
@@ -171,12 +171,11 @@ const styles = StyleSheet.create({
   },
   schoolText: { flexShrink: 1, marginLeft: 10 },
   schoolName: {
-    fontSize: typeScale.body,
-    fontWeight: '800',
+    ...typography.bodyHeavy,
     color: colors.onColor,
     letterSpacing: 0.3,
   },
-  schoolLine: { marginTop: 2, fontSize: typeScale.micro, color: softWhite },
+  schoolLine: { marginTop: 2, ...typography.micro, color: softWhite },
   kindChip: {
     marginLeft: 'auto',
     paddingHorizontal: spacing.sm,
@@ -186,7 +185,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.onColor, 0.6),
     backgroundColor: faintWhite,
   },
-  kindChipText: { fontSize: typeScale.micro, fontWeight: '800', color: colors.onColor },
+  kindChipText: { ...typography.microHeavy, color: colors.onColor },
   identityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   photo: {
     width: 76,
@@ -198,16 +197,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: faintWhite,
   },
-  photoInitial: { fontSize: typeScale.displayLarge, fontWeight: '800', color: colors.onColor },
+  photoInitial: { ...typography.displayLargeHeavy, color: colors.onColor },
   identityText: { flex: 1, minWidth: 0, marginLeft: 14 },
-  name: { fontSize: typeScale.title, fontWeight: '800', color: colors.onColor },
+  name: { ...typography.titleHeavy, color: colors.onColor },
   number: {
     marginTop: 6,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.label,
+    ...typography.label,
     color: softWhite,
   },
-  unit: { marginTop: 2, fontSize: typeScale.label, color: softWhite },
+  unit: { marginTop: 2, ...typography.label, color: softWhite },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   statusDot: {
     width: 8,
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.successOnDark,
   },
-  status: { fontSize: typeScale.caption, fontWeight: '700', color: colors.successOnDark },
+  status: { ...typography.captionBold, color: colors.successOnDark },
   codeStrip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,7 +229,7 @@ const styles = StyleSheet.create({
   cardNumber: {
     marginTop: 2,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.caption,
+    ...typography.caption,
     color: colors.textMuted,
   },
   qrBox: {
@@ -245,13 +244,13 @@ const styles = StyleSheet.create({
   instructionsTitleRow: { flexDirection: 'row', alignItems: 'center' },
   instructionsTitle: {
     marginLeft: 8,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.text,
   },
   instructionsText: {
     marginTop: 10,
-    fontSize: typeScale.label,
+    ...typography.labelLong,
+    // Looser than a paragraph: the three numbered points read apart.
     lineHeight: 20,
     color: colors.textMuted,
   },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
@@ -220,10 +220,10 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.xs },
   lessonCard: { ...componentStyles.card, padding: spacing.lg, gap: 2 },
-  subject: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
-  lessonMeta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  subject: { ...typography.bodyLargeBold, color: colors.text },
+  lessonMeta: { ...typography.bodySmall, color: colors.textMuted },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
-  savedText: { fontSize: typeScale.label, fontWeight: '700' },
+  savedText: { ...typography.labelBold },
   restored: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.warningSoft,
   },
-  restoredText: { flex: 1, fontSize: typeScale.label, color: colors.warningStrong },
+  restoredText: { flex: 1, ...typography.label, color: colors.warningStrong },
   bottomBar: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
@@ -240,5 +240,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  dialogText: { fontSize: typeScale.body, lineHeight: 20, color: colors.textBody },
+  dialogText: { ...typography.bodyLong, color: colors.textBody },
 });

@@ -10,7 +10,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { TeacherLessonModel } from '../../models/teacherLessonModel';
@@ -118,7 +118,7 @@ function LessonCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.textBody },
+  heading: { ...typography.bodySmallBold, color: colors.textBody },
   card: {
     ...componentStyles.card,
     flexDirection: 'row',
@@ -134,11 +134,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: withOpacity(palette.teal, 0.1),
   },
-  start: { fontSize: typeScale.body, fontWeight: '700', color: colors.primaryStrong },
-  end: { fontSize: typeScale.caption, color: colors.textBody },
+  start: { ...typography.bodyBold, color: colors.primaryStrong },
+  end: { ...typography.caption, color: colors.textBody },
   details: { flex: 1, gap: 2 },
-  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  meta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  subject: { ...typography.bodyBold, color: colors.text },
+  meta: { ...typography.bodySmall, color: colors.textMuted },
   badge: {
     alignSelf: 'flex-start',
     marginTop: spacing.xs,
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
-  badgeText: { fontSize: typeScale.caption, fontWeight: '700' },
+  badgeText: { ...typography.captionBold },
 });

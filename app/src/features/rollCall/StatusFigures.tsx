@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { ROLL_STATUSES, type RollStatus, rollStatusLabel } from '../../models/rollStatus';
 import { NOT_YET_COLOR, NOT_YET_LABEL, STATUS_COLORS } from './statusLook';
 
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: radius.sm,
   },
-  value: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
-  label: { fontSize: typeScale.micro, fontWeight: '600' },
+  value: { ...typography.bodyLargeBold },
+  label: { ...typography.microSemiBold },
 });

@@ -8,7 +8,7 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
@@ -159,13 +159,12 @@ const styles = StyleSheet.create({
   startTime: {
     marginTop: 4,
     fontFamily: monospaceFontFamily,
-    fontWeight: '700',
-    fontSize: typeScale.body,
+    ...typography.bodyBold,
     color: colors.primary,
   },
-  endTime: { fontFamily: monospaceFontFamily, fontSize: typeScale.label, color: colors.textMuted },
+  endTime: { fontFamily: monospaceFontFamily, ...typography.label, color: colors.textMuted },
   details: { flex: 1, marginLeft: 14, gap: spacing.xs },
-  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  subject: { ...typography.bodyBold, color: colors.text },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { flex: 1, fontSize: typeScale.label, color: colors.textMuted },
+  infoText: { flex: 1, ...typography.label, color: colors.textMuted },
 });

@@ -3,7 +3,7 @@ import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import { Dialog, Modal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, typeScale } from '../../core/theme/appTheme';
+import { colors, radius, typography } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useEscapeKey } from './escapeKey';
 
@@ -131,8 +131,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleText: {
     marginLeft: 8,
-    fontSize: typeScale.titleLarge,
-    fontWeight: '700',
+    ...typography.titleLargeBold,
     color: colors.text,
   },
 });

@@ -13,7 +13,7 @@ import { type ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { type Route, TabBarItem, type TabBarProps } from 'react-native-tab-view';
 
-import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typography } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ScreenAppBar, UnderTabBar } from './ScreenAppBar';
 import { LoadingStateWidget } from './StateWidgets';
@@ -177,8 +177,7 @@ const styles = StyleSheet.create({
   label: {
     marginVertical: 4,
     marginHorizontal: 0,
-    fontSize: typeScale.label,
-    fontWeight: '700',
+    ...typography.labelBold,
     textAlign: 'center',
     textTransform: 'none',
   },
