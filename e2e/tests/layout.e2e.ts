@@ -211,6 +211,22 @@ const PHONES = [
   { width: 412, height: 915 },
 ] as const;
 
+type Phone = (typeof PHONES)[number];
+
+/** The page at that size, that user signed in, the service answering from `routes`. */
+async function onPhone(
+  page: Page,
+  size: Phone,
+  user: StoredUser,
+  routes: FakeRoutes,
+  path?: string,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await seedUser(page, user);
+  await fakeService(page, routes);
+  if (path !== undefined) await page.goto(path);
+}
+
 const staffWithNip: StoredUser = {
   ...teacherUser,
   identifier: '199001152015041003',
@@ -298,10 +314,7 @@ test.describe('on a small and a common phone', () => {
   for (const place of PLACES) {
     for (const size of PHONES) {
       test(`every text of ${place.name} is whole at ${size.width} wide`, async ({ page }) => {
-        await page.setViewportSize(size);
-        await seedUser(page, place.user ?? studentUser);
-        await fakeService(page, place.routes ?? {});
-        await page.goto(place.path);
+        await onPhone(page, size, place.user ?? studentUser, place.routes ?? {}, place.path);
         await expect(shown(page.getByText(place.ready)).first()).toBeVisible();
 
         for (const text of place.whole) {
@@ -319,10 +332,7 @@ test.describe('on a small and a common phone', () => {
     test(`the identity card's school lines stay one line each at ${size.width} wide`, async ({
       page,
     }) => {
-      await page.setViewportSize(size);
-      await seedUser(page, staffWithNip);
-      await fakeService(page, {});
-      await page.goto('/digital-card');
+      await onPhone(page, size, staffWithNip, {}, '/digital-card');
       for (const line of ['SMAS KARYA VERANTA', 'TOLMIRA - SENDARU · NPSN: 30472958']) {
         const text = page.getByText(line, { exact: true });
         await expect(text).toBeVisible();
@@ -338,9 +348,7 @@ test.describe('on a small and a common phone', () => {
     test(`the floating button covers none of the school's hours at ${size.width} wide`, async ({
       page,
     }) => {
-      await page.setViewportSize(size);
-      await seedUser(page, studentUser);
-      await fakeService(page, {
+      await onPhone(page, size, studentUser, {
         'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
       });
       for (const path of ['/attendance', '/home/attendance']) {
@@ -366,10 +374,7 @@ test.describe('on a small and a common phone', () => {
     test(`the "Presensi Selfie" tile's icon stands level with its row at ${size.width} wide`, async ({
       page,
     }) => {
-      await page.setViewportSize(size);
-      await seedUser(page, studentUser);
-      await fakeService(page, {});
-      await page.goto('/');
+      await onPhone(page, size, studentUser, {}, '/');
       const grid = page.getByTestId('service-grid');
       await expect(grid.getByRole('button', { name: 'Presensi Selfie' })).toBeVisible();
 
@@ -388,9 +393,7 @@ test.describe('on a small and a common phone', () => {
       page,
       context,
     }) => {
-      await page.setViewportSize(size);
-      await seedUser(page, studentUser);
-      await fakeService(page, {
+      await onPhone(page, size, studentUser, {
         'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
         'POST /leave-requests': () => 'abort',
       });
@@ -409,10 +412,7 @@ test.describe('on a small and a common phone', () => {
       }
 
       const teacher = await context.newPage();
-      await teacher.setViewportSize(size);
-      await seedUser(teacher, teacherUser);
-      await fakeService(teacher, ROLL_ROUTES);
-      await teacher.goto('/roll-call/12');
+      await onPhone(teacher, size, teacherUser, ROLL_ROUTES, '/roll-call/12');
       await shown(teacher.getByRole('button', { name: 'Semua Hadir' })).click();
       await shown(teacher.getByRole('button', { name: 'Simpan Presensi' })).click();
       const saved = teacher.getByText('Presensi XII MIPA 2 tersimpan: 8 siswa.');
@@ -427,12 +427,13 @@ test.describe('on a small and a common phone', () => {
     test(`a late day has one colour, its badge and its figure, at ${size.width} wide`, async ({
       page,
     }) => {
-      await page.setViewportSize(size);
-      await seedUser(page, studentUser);
-      await fakeService(page, {
-        'GET /student/attendance-history': { body: envelope(LATE_HISTORY) },
-      });
-      await page.goto('/attendance/history');
+      await onPhone(
+        page,
+        size,
+        studentUser,
+        { 'GET /student/attendance-history': { body: envelope(LATE_HISTORY) } },
+        '/attendance/history',
+      );
       const badge = shown(page.getByText('TERLAMBAT', { exact: true }));
       const figure = shown(page.getByTestId('attendance-stat'))
         .filter({ hasText: 'Terlambat' })
