@@ -66,7 +66,7 @@ const INACTIVE_TINT = colors.textMuted;
 type LabelProps = Readonly<{ focused: boolean; color: string; children: string }>;
 
 /**
- * The tab bar draws each label twice, a copy per colour, and cross-fades
+ * The tab bar draws each label twice, a copy per colour, and shows one of
  * them; the copy not on show is kept from screen readers too, so that a tab
  * holds its label once, as its name says it.
  */
