@@ -68,8 +68,8 @@ export default tseslint.config(
   },
   {
     // Colours come from the theme module: by role (`colors`) or, for a hue as
-    // such, from its palette. Tests are exempt: they assert the exact colours
-    // users see.
+    // such, from its palette; text sizes as its presets. Tests are exempt: they
+    // assert the exact colours users see.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/theme/**', '**/*.test.{ts,tsx}'],
     rules: {
@@ -84,6 +84,12 @@ export default tseslint.config(
           message:
             'A colour literal: take a role from `colors` (or a hue from `palette`) in core/theme.',
         })),
+        {
+          // A size worked out at run time (one that fits its room) is given by name alone.
+          selector: "Property[key.name='fontSize'][shorthand=false]",
+          message:
+            'A text size of its own: take a preset from `typography` in core/theme (its size, weight and line height together).',
+        },
       ],
     },
   },

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { blockingViolations } from '../support/axe';
@@ -581,9 +582,80 @@ test.describe('no serious or critical accessibility violation', () => {
       await expect
         .poll(() => blockingViolations(page), { timeout: 8_000, intervals: [300, 700, 1_000] })
         .toEqual([]);
+      // The UI kit names a dialog's dimmed area in English unless told otherwise.
+      await expect(page.locator('[aria-label="Close modal"]')).toHaveCount(0);
     });
   }
 });
+
+test('the dimmed area around a dialog and a sheet closes it, named in Indonesian', async ({
+  page,
+}) => {
+  await seedUser(page, studentUser);
+  await fakeService(page, ROUTES);
+  await page.goto('/home/profile');
+  await waitFor(page, 'Profil Pengguna & Akun');
+
+  await openSheet('Keluar dari Akun (Logout)', 'Konfirmasi Keluar')(page);
+  await page.getByRole('button', { name: 'Tutup dialog', exact: true }).click({
+    position: { x: 10, y: 10 },
+  });
+  await expect(page.getByRole('dialog', { name: 'Konfirmasi Keluar' })).toBeHidden();
+
+  await page.goto('/home/finance');
+  await openSheet('Panduan Pembayaran', 'Rekening Resmi Pembayaran')(page);
+  await page.getByRole('button', { name: 'Tutup lembar', exact: true }).click({
+    position: { x: 10, y: 10 },
+  });
+  await expect(page.getByRole('dialog', { name: 'Rekening Resmi Pembayaran' })).toBeHidden();
+  await expect(page.locator('[aria-label="Close modal"]')).toHaveCount(0);
+});
+
+/** Each tab's texts a screen reader meets (those not hidden from it), by the tab's name. */
+const tabTexts = (page: Page) =>
+  shown(page.getByRole('tab')).evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text !== '' && node.parentElement?.closest('[aria-hidden="true"]') === null) {
+          texts.push(text);
+        }
+      }
+      return [tab.getAttribute('aria-label'), texts.join(' ')];
+    }),
+  );
+
+for (const [hub, path, next] of [
+  ['academic hub', '/home/academic', 'Ujian CBT'],
+  ['attendance screen', '/attendance', 'Riwayat Absensi'],
+] as const) {
+  test(`the ${hub}'s top tabs hold each label once, for a screen reader and on screen, as a tab is chosen too`, async ({
+    page,
+  }) => {
+    await seedUser(page, studentUser);
+    await fakeService(page, ROUTES);
+    await page.goto(path);
+    await expect(shown(page.getByRole('tab', { name: next }))).toBeVisible();
+
+    const mismatches = async () =>
+      (
+        await new AxeBuilder({ page })
+          .include('[role="tablist"]')
+          .withRules(['label-content-name-mismatch'])
+          .analyze()
+      ).violations.map((violation) => violation.nodes.map((node) => node.html));
+
+    expect(await mismatches()).toEqual([]);
+    await tap(page, 'tab', next);
+    // Looked at at once, while the indicator is still on its way.
+    for (let look = 0; look < 3; look += 1) {
+      for (const [name, texts] of await tabTexts(page)) expect(texts).toBe(name);
+      expect(await mismatches()).toEqual([]);
+    }
+  });
+}
 
 test('a sheet is a dialog named by its title from its first frame, while it slides in too', async ({
   page,

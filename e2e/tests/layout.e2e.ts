@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { envelope, fakeService } from '../support/fakeService';
+import { northOfSchool, SCHOOL_SETTINGS } from '../support/device';
+import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
+import { cutTexts, overlapArea, visibleBox } from '../support/layout';
 import { seedUser, type StoredUser, studentUser, teacherUser } from '../support/session';
+import { adminUser, CLASS_ROUTES, ROLL_ROUTES } from '../support/staffService';
+import { shown } from '../support/visible';
 
 // How the home page sits on a 412 × 915 phone screen.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -194,22 +198,248 @@ for (const [group, user] of ROLE_GROUPS) {
       await expect(page.getByText('Pengumuman Akademik Terbaru')).toBeAttached();
       await expect(page.getByTestId('summary-progress')).toHaveCount(0);
 
-      // A text cut short (an ellipsis, a clamped line) is wider or taller inside than shown.
-      const cut = await page.getByTestId('home-scroll').evaluate((scroll) =>
-        [...scroll.querySelectorAll('div, span')]
-          .filter((element) =>
-            [...element.childNodes].some(
-              (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-            ),
-          )
-          .filter(
-            (element) =>
-              element.scrollWidth > element.clientWidth + 1 ||
-              element.scrollHeight > element.clientHeight + 1,
-          )
-          .map((element) => element.textContent),
-      );
+      const cut = await cutTexts(page.getByTestId('home-scroll'));
       expect(cut).toEqual([]);
     });
   }
 }
+
+// A budget phone's 360 × 640 and a common 412 × 915: the places where texts
+// were cut or covered there.
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
+type Phone = (typeof PHONES)[number];
+
+/** The page at that size, that user signed in, the service answering from `routes`. */
+async function onPhone(
+  page: Page,
+  size: Phone,
+  user: StoredUser,
+  routes: FakeRoutes,
+  path?: string,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await seedUser(page, user);
+  await fakeService(page, routes);
+  if (path !== undefined) await page.goto(path);
+}
+
+const staffWithNip: StoredUser = {
+  ...teacherUser,
+  identifier: '199001152015041003',
+  unit: 'Guru Mapel / Wali Kelas',
+};
+
+const LATE_HISTORY = [
+  { id: 2, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
+  { id: 1, date: '2026-11-19', time_in: '07:32', time_out: '14:20', status: 'terlambat' },
+];
+
+type Place = Readonly<{
+  name: string;
+  path: string;
+  user?: StoredUser;
+  routes?: FakeRoutes;
+  /** On show once the place is drawn. */
+  ready: string;
+  /** Texts that must be there, each on show and whole. */
+  whole: readonly string[];
+}>;
+
+const PLACES: readonly Place[] = [
+  {
+    name: 'the check-in tab',
+    path: '/attendance',
+    routes: { 'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) } },
+    ready: 'Radius Aman',
+    whole: ['Presensi Masuk', 'Presensi Pulang'],
+  },
+  {
+    name: 'the check-in tab on the home page',
+    path: '/home/attendance',
+    routes: { 'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) } },
+    ready: 'Radius Aman',
+    whole: ['Presensi Masuk', 'Presensi Pulang'],
+  },
+  {
+    name: 'the grades with their semester',
+    path: '/grades',
+    routes: {
+      'GET /student/grades': {
+        body: envelope([{ id: 1, semester: '2026-ganjil', final_score: 88 }]),
+      },
+    },
+    ready: 'Rincian Nilai Mata Pelajaran',
+    whole: ['Semester Ganjil 2026/2027', 'Cetak Rapor'],
+  },
+  {
+    name: "the administrator's overview",
+    path: '/class-attendance',
+    user: adminUser,
+    routes: CLASS_ROUTES,
+    ready: 'XII MIPA 2',
+    whole: ['Terlambat', 'Belum'],
+  },
+  {
+    name: 'the identity card with an 18-digit NIP',
+    path: '/digital-card',
+    user: staffWithNip,
+    ready: 'Petunjuk Penggunaan Kartu Digital',
+    whole: [
+      '199001152015041003',
+      'SMAS KARYA VERANTA',
+      'TOLMIRA - SENDARU · NPSN: 30472958',
+      'GURU/STAF',
+    ],
+  },
+  {
+    name: 'the attendance history',
+    path: '/attendance/history',
+    routes: { 'GET /student/attendance-history': { body: envelope(LATE_HISTORY) } },
+    ready: 'Log Kehadiran Bulan Ini',
+    whole: ['Terlambat', 'TERLAMBAT'],
+  },
+];
+
+test.describe('on a small and a common phone', () => {
+  // The check-in reads a position inside the school's radius; no camera is needed here.
+  test.use({
+    geolocation: { ...northOfSchool(38.5), accuracy: 15 },
+    permissions: ['geolocation'],
+  });
+
+  for (const place of PLACES) {
+    for (const size of PHONES) {
+      test(`every text of ${place.name} is whole at ${size.width} wide`, async ({ page }) => {
+        await onPhone(page, size, place.user ?? studentUser, place.routes ?? {}, place.path);
+        await expect(shown(page.getByText(place.ready)).first()).toBeVisible();
+
+        for (const text of place.whole) {
+          for (const element of await shown(page.getByText(text, { exact: true })).all()) {
+            await expect(element).toBeInViewport();
+          }
+          await expect(shown(page.getByText(text, { exact: true })).first()).toBeVisible();
+        }
+        expect(await cutTexts(page.locator('body'))).toEqual([]);
+      });
+    }
+  }
+
+  for (const size of PHONES) {
+    test(`the identity card's school lines stay one line each at ${size.width} wide`, async ({
+      page,
+    }) => {
+      await onPhone(page, size, staffWithNip, {}, '/digital-card');
+      for (const line of ['SMAS KARYA VERANTA', 'TOLMIRA - SENDARU · NPSN: 30472958']) {
+        const text = page.getByText(line, { exact: true });
+        await expect(text).toBeVisible();
+        const look = await text.evaluate((element) => ({
+          height: element.getBoundingClientRect().height,
+          fontSize: parseFloat(getComputedStyle(element).fontSize),
+        }));
+        expect(look.height, line).toBeLessThan(look.fontSize * 2);
+      }
+      await expect(page.getByTestId('id-card-code-number')).toHaveText('199001152015041003');
+    });
+
+    test(`the floating button covers none of the school's hours at ${size.width} wide`, async ({
+      page,
+    }) => {
+      await onPhone(page, size, studentUser, {
+        'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
+      });
+      for (const path of ['/attendance', '/home/attendance']) {
+        await page.goto(path);
+        const rules = shown(page.getByTestId('check-in-rules'));
+        await expect(rules).toBeAttached();
+        const button = shown(page.getByRole('button', { name: 'Ajukan Izin' }));
+        const buttonBox = await button.boundingBox();
+        if (!buttonBox) throw new Error('no floating button');
+
+        // At rest, and scrolled to the end.
+        for (const scrolled of [false, true]) {
+          if (scrolled) await rules.scrollIntoViewIfNeeded();
+          const rulesBox = await visibleBox(rules);
+          expect(
+            rulesBox && overlapArea(rulesBox, buttonBox),
+            `${path}, scrolled ${scrolled}`,
+          ).toBe(rulesBox === null ? null : 0);
+        }
+      }
+    });
+
+    test(`the "Presensi Selfie" tile's icon stands level with its row at ${size.width} wide`, async ({
+      page,
+    }) => {
+      await onPhone(page, size, studentUser, {}, '/');
+      const grid = page.getByTestId('service-grid');
+      await expect(grid.getByRole('button', { name: 'Presensi Selfie' })).toBeVisible();
+
+      const iconTops = await grid
+        .getByRole('button')
+        .evaluateAll((tiles) =>
+          tiles
+            .slice(0, 4)
+            .map((tile) => tile.firstElementChild?.getBoundingClientRect().top ?? NaN),
+        );
+      expect(iconTops).toHaveLength(4);
+      for (const top of iconTops) expect(top).toBeCloseTo(iconTops[0] ?? NaN, 0);
+    });
+
+    test(`a notice stands above the floating button and the roll's save bar at ${size.width} wide`, async ({
+      page,
+      context,
+    }) => {
+      await onPhone(page, size, studentUser, {
+        'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
+        'POST /leave-requests': () => 'abort',
+      });
+      for (const path of ['/attendance', '/home/attendance']) {
+        await page.goto(path);
+        const button = shown(page.getByRole('button', { name: 'Ajukan Izin' }));
+        await button.click();
+        await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
+        await shown(page.getByRole('button', { name: 'Kirim ke Wali Kelas' })).click();
+        const notice = page.getByTestId('snackbar');
+        await expect(notice).toBeVisible();
+        const [noticeBox, buttonBox] = [await notice.boundingBox(), await button.boundingBox()];
+        expect(noticeBox && buttonBox && noticeBox.y + noticeBox.height, path).toBeLessThanOrEqual(
+          buttonBox?.y ?? 0,
+        );
+      }
+
+      const teacher = await context.newPage();
+      await onPhone(teacher, size, teacherUser, ROLL_ROUTES, '/roll-call/12');
+      await shown(teacher.getByRole('button', { name: 'Semua Hadir' })).click();
+      await shown(teacher.getByRole('button', { name: 'Simpan Presensi' })).click();
+      const saved = teacher.getByText('Presensi XII MIPA 2 tersimpan: 8 siswa.');
+      await expect(saved).toBeVisible();
+      const save = shown(teacher.getByRole('button', { name: 'Simpan Perubahan' }));
+      const [savedBox, saveBox] = [await saved.boundingBox(), await save.boundingBox()];
+      expect(savedBox && saveBox && savedBox.y + savedBox.height).toBeLessThanOrEqual(
+        saveBox?.y ?? 0,
+      );
+    });
+
+    test(`a late day has one colour, its badge and its figure, at ${size.width} wide`, async ({
+      page,
+    }) => {
+      await onPhone(
+        page,
+        size,
+        studentUser,
+        { 'GET /student/attendance-history': { body: envelope(LATE_HISTORY) } },
+        '/attendance/history',
+      );
+      const badge = shown(page.getByText('TERLAMBAT', { exact: true }));
+      const figure = shown(page.getByTestId('attendance-stat'))
+        .filter({ hasText: 'Terlambat' })
+        .getByText('1 Hari');
+      const colourOf = (element: Element) => getComputedStyle(element).color;
+      expect(await figure.evaluate(colourOf)).toBe(await badge.evaluate(colourOf));
+    });
+  }
+});

@@ -157,6 +157,65 @@ export const typeScale = {
   displayXLarge: 40,
 } as const;
 
+type TextPreset = Readonly<{
+  fontSize: number;
+  lineHeight?: number;
+  fontWeight?: '500' | '600' | '700' | '800';
+}>;
+
+/** Line heights of running text, a paragraph over several lines. */
+const paragraph = { label: 18, bodySmall: 19, body: 20, bodyLarge: 24 } as const;
+
+/**
+ * Text presets: a step of the scale with its weight and, for running text
+ * (`…Long`), its line height. A style takes one whole (`...typography.bodyBold`)
+ * instead of its own size, weight and line height. Regular presets leave the
+ * weight to the face (and to a text they are nested in); Medium is 500,
+ * SemiBold 600, Bold 700, Heavy 800 (figures, initials, chips).
+ */
+export const typography = {
+  micro: { fontSize: typeScale.micro },
+  microSemiBold: { fontSize: typeScale.micro, fontWeight: '600' },
+  microBold: { fontSize: typeScale.micro, fontWeight: '700' },
+  microHeavy: { fontSize: typeScale.micro, fontWeight: '800' },
+  caption: { fontSize: typeScale.caption },
+  captionSemiBold: { fontSize: typeScale.caption, fontWeight: '600' },
+  captionBold: { fontSize: typeScale.caption, fontWeight: '700' },
+  captionHeavy: { fontSize: typeScale.caption, fontWeight: '800' },
+  label: { fontSize: typeScale.label },
+  labelSemiBold: { fontSize: typeScale.label, fontWeight: '600' },
+  labelBold: { fontSize: typeScale.label, fontWeight: '700' },
+  labelLong: { fontSize: typeScale.label, lineHeight: paragraph.label },
+  bodySmall: { fontSize: typeScale.bodySmall },
+  bodySmallMedium: { fontSize: typeScale.bodySmall, fontWeight: '500' },
+  bodySmallSemiBold: { fontSize: typeScale.bodySmall, fontWeight: '600' },
+  bodySmallBold: { fontSize: typeScale.bodySmall, fontWeight: '700' },
+  bodySmallLong: { fontSize: typeScale.bodySmall, lineHeight: paragraph.bodySmall },
+  bodySmallSemiBoldLong: {
+    fontSize: typeScale.bodySmall,
+    lineHeight: paragraph.bodySmall,
+    fontWeight: '600',
+  },
+  body: { fontSize: typeScale.body },
+  bodySemiBold: { fontSize: typeScale.body, fontWeight: '600' },
+  bodyBold: { fontSize: typeScale.body, fontWeight: '700' },
+  bodyHeavy: { fontSize: typeScale.body, fontWeight: '800' },
+  bodyLong: { fontSize: typeScale.body, lineHeight: paragraph.body },
+  bodyLarge: { fontSize: typeScale.bodyLarge },
+  bodyLargeBold: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  bodyLargeHeavy: { fontSize: typeScale.bodyLarge, fontWeight: '800' },
+  bodyLargeLong: { fontSize: typeScale.bodyLarge, lineHeight: paragraph.bodyLarge },
+  titleBold: { fontSize: typeScale.title, fontWeight: '700' },
+  titleHeavy: { fontSize: typeScale.title, fontWeight: '800' },
+  titleLargeBold: { fontSize: typeScale.titleLarge, fontWeight: '700' },
+  titleLargeHeavy: { fontSize: typeScale.titleLarge, fontWeight: '800' },
+  headlineBold: { fontSize: typeScale.headline, fontWeight: '700' },
+  headlineHeavy: { fontSize: typeScale.headline, fontWeight: '800' },
+  displayHeavy: { fontSize: typeScale.display, fontWeight: '800' },
+  displayLargeHeavy: { fontSize: typeScale.displayLarge, fontWeight: '800' },
+  displayXLargeBold: { fontSize: typeScale.displayXLarge, fontWeight: '700' },
+} as const satisfies Readonly<Record<string, TextPreset>>;
+
 /** Inner spacing and gaps, in density-independent pixels. */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
@@ -215,20 +274,18 @@ export const componentStyles = {
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.surface, elevation: 0 },
   appBarTitle: {
-    fontSize: typeScale.title,
-    fontWeight: '700',
+    ...typography.titleBold,
     letterSpacing: -0.3,
     color: colors.text,
   },
   filledButton: { borderRadius: radius.md },
   // Paper adds 16 x 10 of its own around the label.
   filledButtonContent: { paddingHorizontal: 4, paddingVertical: 3 },
-  filledButtonLabel: { fontSize: typeScale.body, fontWeight: '700' },
+  filledButtonLabel: { ...typography.bodyBold },
   outlinedButton: { borderRadius: radius.md, borderColor: colors.border, borderWidth: 1 },
   // 16 x 12 inside the border (the kit's own is 24 x 10).
   outlinedButtonLabel: {
-    fontSize: typeScale.bodySmall,
-    fontWeight: '600',
+    ...typography.bodySmallSemiBold,
     color: colors.textBody,
     marginHorizontal: 16,
     marginVertical: 12,
@@ -270,6 +327,6 @@ export const AppTheme = {
     activeTintColor: colors.primary,
     inactiveTintColor: colors.textMuted,
     style: { backgroundColor: colors.surface, elevation: 8 },
-    labelStyle: { fontSize: typeScale.caption },
+    labelStyle: { ...typography.caption },
   },
 } as const;

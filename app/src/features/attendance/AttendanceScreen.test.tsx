@@ -226,6 +226,18 @@ describe('AttendanceScreen history', () => {
     expect(within(card).getByText(badge)).toHaveStyle({ color });
   });
 
+  it('gives a late day one colour: its badge and its summary figure', async () => {
+    await openHistory({ body: envelope([day({ status: 'terlambat', date: '2026-10-01' })]) });
+    const lateCard = screen
+      .getAllByTestId('attendance-stat')
+      .find((card) => textParts(card).includes('Terlambat'));
+    if (lateCard === undefined) throw new Error('no summary card for late days');
+    const badge = within(screen.getByTestId('attendance-card')).getByText('TERLAMBAT');
+
+    expect(within(lateCard).getByText('1 Hari')).toHaveStyle({ color: palette.amberDark });
+    expect(badge).toHaveStyle({ color: palette.amberDark });
+  });
+
   it('shows "-" for both times of a record without times, and dates as sent', async () => {
     await openHistory({ body: envelope([{ date: '11/09/2026' }, { id: 2 }]) });
     expect(historyCards()).toEqual([

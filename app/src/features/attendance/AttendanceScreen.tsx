@@ -1,10 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { CheckInTab } from './CheckInTab';
@@ -18,8 +20,11 @@ import { useLeaveDrafts } from './useLeaveDrafts';
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 
+const FLOATING_BUTTON_HEIGHT = 56;
+/** From the screen's bottom edge to the floating button's top. */
+const FLOATING_BUTTON_TOP = spacing.lg + FLOATING_BUTTON_HEIGHT;
 /** Room under the last row of a tab for the floating button. */
-const FLOATING_BUTTON_SPACE = 80;
+const FLOATING_BUTTON_SPACE = FLOATING_BUTTON_TOP + spacing.sm;
 
 /**
  * The student's attendance centre: check-in, history and leave requests as
@@ -30,6 +35,9 @@ export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
   const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
   const leaveDrafts = useLeaveDrafts(leaves.update);
+  // Notices come up above the floating button, not over it.
+  const onShow = useIsFocused();
+  useSnackbarAbove(FLOATING_BUTTON_TOP, onShow);
 
   // The tab bar stays usable while loading; only the body waits.
   const body = (content: ReactNode) =>
@@ -135,6 +143,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  floatingContent: { height: 56, paddingHorizontal: spacing.sm },
-  floatingLabel: { fontSize: typeScale.body, fontWeight: '700' },
+  floatingContent: { height: FLOATING_BUTTON_HEIGHT, paddingHorizontal: spacing.sm },
+  floatingLabel: { ...typography.bodyBold },
 });

@@ -9,7 +9,7 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { formatDate } from '../../shared/text/dates';
@@ -78,6 +78,7 @@ type Props = Readonly<{
   onShown: () => void;
   /** Reads the position again, asking for the permission again where it was refused. */
   onRetry: () => void;
+  /** The floating button's band at the bottom, which the tab's scrolling ends above. */
   bottomInset: number;
 }>;
 
@@ -102,9 +103,8 @@ export function CheckInTab({
   }, [focused, onShown]);
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottomInset }]}
-    >
+    // Ends above the floating button: on a short phone the rules would be under it at rest.
+    <ScrollView style={{ marginBottom: bottomInset }} contentContainerStyle={styles.content}>
       <View style={styles.clockCard} testID="check-in-card">
         <View style={styles.target}>
           <AppIcon name="my-location" size={30} color={colors.primary} />
@@ -125,6 +125,7 @@ export function CheckInTab({
           icon="login"
           disabled={isCheckingIn}
           onPress={() => onStart('arrival')}
+          compact
           style={styles.button}
           contentStyle={styles.buttonContent}
         />
@@ -134,6 +135,7 @@ export function CheckInTab({
           color={colors.secondaryStrong}
           disabled={isCheckingIn}
           onPress={() => onStart('departure')}
+          compact
           style={styles.button}
           contentStyle={styles.buttonContent}
         />
@@ -236,13 +238,12 @@ const styles = StyleSheet.create({
   clock: {
     marginTop: spacing.md,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.displayXLarge,
-    fontWeight: '700',
+    ...typography.displayXLargeBold,
     color: colors.text,
   },
   date: {
     marginTop: spacing.xs,
-    fontSize: typeScale.body,
+    ...typography.body,
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -256,18 +257,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1,
   },
-  pillText: { flexShrink: 1, fontSize: typeScale.bodySmall, fontWeight: '700' },
+  pillText: { flexShrink: 1, ...typography.bodySmallBold },
   hint: {
     marginTop: spacing.sm,
-    fontSize: typeScale.label,
-    lineHeight: 17,
+    ...typography.labelLong,
     color: colors.textBody,
     textAlign: 'center',
   },
   reading: { alignSelf: 'stretch', alignItems: 'center', marginTop: spacing.lg, gap: spacing.sm },
   readingBox: { width: 200, height: 4 },
   readingBar: { height: 4, borderRadius: 2 },
-  readingText: { fontSize: typeScale.bodySmall, fontWeight: '600', color: colors.textMuted },
+  readingText: { ...typography.bodySmallSemiBold, color: colors.textMuted },
   failure: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -282,21 +282,21 @@ const styles = StyleSheet.create({
   failureRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   failureText: {
     flex: 1,
-    fontSize: typeScale.bodySmall,
-    lineHeight: 18,
-    fontWeight: '600',
+    ...typography.bodySmallSemiBoldLong,
     color: colors.errorStrong,
   },
   retry: { marginTop: spacing.sm, backgroundColor: colors.surface },
-  retryLabel: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.primaryStrong },
+  retryLabel: { ...typography.bodySmallBold, color: colors.primaryStrong },
   school: {
     marginTop: spacing.sm,
-    fontSize: typeScale.label,
+    ...typography.label,
     color: colors.textMuted,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1, borderRadius: radius.md },
+  // Each button as wide as its label needs, sharing the row; a row too narrow
+  // for all of them (a large font) puts them one under the other, never cut.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: radius.md },
   buttonContent: { paddingVertical: 6 },
   rules: {
     padding: spacing.lg,
@@ -306,6 +306,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surfaceMuted,
   },
-  rulesHeading: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  rule: { fontSize: typeScale.label, lineHeight: 18, color: colors.textBody },
+  rulesHeading: { ...typography.bodyBold, color: colors.text },
+  rule: { ...typography.labelLong, color: colors.textBody },
 });

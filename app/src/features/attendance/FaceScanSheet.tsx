@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { SCHOOL } from '../../shared/text/school';
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   bottomChip: { bottom: spacing.md },
   readyChip: { backgroundColor: colors.successStrong },
   hintChip: { backgroundColor: withOpacity(colors.onColor, 0.15) },
-  chipText: { fontSize: typeScale.caption, fontWeight: '600', color: colors.onColor },
+  chipText: { ...typography.captionSemiBold, color: colors.onColor },
   info: {
     gap: spacing.sm,
     padding: spacing.md,
@@ -400,11 +400,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  infoText: { flex: 1, fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.text },
-  retryLabel: { fontSize: typeScale.label, fontWeight: '700', color: colors.primaryStrong },
+  infoText: { flex: 1, ...typography.bodySmallBold, color: colors.text },
+  retryLabel: { ...typography.labelBold, color: colors.primaryStrong },
   note: {
-    fontSize: typeScale.label,
-    lineHeight: 17,
+    ...typography.labelLong,
     color: colors.textBody,
   },
   noteBad: { color: colors.errorStrong, fontWeight: '600' },

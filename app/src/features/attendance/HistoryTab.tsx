@@ -7,7 +7,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { AttendanceModel } from '../../models/attendanceModel';
@@ -22,6 +22,9 @@ import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
 type Badge = Readonly<{ text: string; color: string }>;
 
+/** Present, but after the school's late time: its badge and its summary card alike. */
+const LATE_COLOR = colors.warningStrong;
+
 /** Exact, case-sensitive words: anything else, "Izin" included, counts as present. */
 function badgeOf(status: string): Badge {
   switch (status) {
@@ -31,9 +34,8 @@ function badgeOf(status: string): Badge {
       return { text: 'SAKIT', color: palette.statusAmber };
     case 'alpa':
       return { text: 'ALPA', color: colors.danger };
-    // Present, but after the school's late time: not the green of an on-time day.
     case 'terlambat':
-      return { text: 'TERLAMBAT', color: colors.warningStrong };
+      return { text: 'TERLAMBAT', color: LATE_COLOR };
     default:
       return { text: 'HADIR', color: palette.statusGreen };
   }
@@ -63,7 +65,7 @@ function statsOf(records: readonly AttendanceModel[], source: ListSource): reado
     stats.push({
       label: 'Terlambat',
       value: `${figures.lateDays} Hari`,
-      color: colors.errorStrong,
+      color: LATE_COLOR,
     });
   }
   return stats;
@@ -152,13 +154,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  statValue: { fontSize: typeScale.title, fontWeight: '700' },
-  statLabel: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  statValue: { ...typography.titleBold },
+  statLabel: { marginTop: 2, ...typography.label, color: colors.textMuted },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.xs,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
+    ...typography.bodyLargeBold,
     color: colors.text,
   },
   card: {
@@ -176,8 +177,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  date: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  times: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  date: { ...typography.bodyBold, color: colors.text },
+  times: { marginTop: 2, ...typography.label, color: colors.textMuted },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
-  badgeText: { fontSize: typeScale.caption, fontWeight: '700' },
+  badgeText: { ...typography.captionBold },
 });

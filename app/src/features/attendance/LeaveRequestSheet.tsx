@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { FieldErrors } from '../../core/api/apiResponse';
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { formatDate } from '../../shared/text/dates';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
@@ -167,7 +167,7 @@ function FieldMessages({ messages }: Readonly<{ messages: readonly string[] }>) 
 const styles = StyleSheet.create({
   body: { gap: spacing.lg },
   field: { gap: spacing.sm },
-  label: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  label: { ...typography.bodyBold, color: colors.text },
   choice: {
     flexShrink: 0,
     minHeight: 48,
@@ -182,9 +182,9 @@ const styles = StyleSheet.create({
   reason: { minHeight: 96, textAlignVertical: 'top' },
   underField: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   underFieldMessages: { flex: 1 },
-  counter: { fontSize: typeScale.label, color: colors.textMuted },
+  counter: { ...typography.label, color: colors.textMuted },
   counterOver: { color: colors.error, fontWeight: '700' },
-  error: { fontSize: typeScale.label, color: colors.error },
+  error: { ...typography.label, color: colors.error },
   notice: {
     padding: spacing.md,
     borderRadius: radius.md,
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.danger, 0.3),
     gap: spacing.xs,
   },
-  noticeTitle: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.errorStrong },
-  noticeText: { fontSize: typeScale.bodySmall, lineHeight: 19, color: colors.textBody },
-  period: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  noticeTitle: { ...typography.bodySmallBold, color: colors.errorStrong },
+  noticeText: { ...typography.bodySmallLong, color: colors.textBody },
+  period: { ...typography.bodySmall, color: colors.textMuted },
   sendContent: { paddingVertical: 6 },
 });

@@ -8,7 +8,7 @@ import {
   colors,
   componentStyles,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { useStore } from '../../shared/data/store';
@@ -171,23 +171,20 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    fontSize: typeScale.headline,
-    fontWeight: '800',
+    ...typography.headlineHeavy,
     letterSpacing: 0.5,
     color: colors.text,
     textAlign: 'center',
   },
   caption: {
     marginTop: 6,
-    fontSize: typeScale.label,
-    lineHeight: 18,
+    ...typography.labelLong,
     color: colors.textMuted,
     textAlign: 'center',
   },
   card: { marginTop: 28, padding: spacing.xl, alignSelf: 'stretch' },
   heading: {
-    fontSize: typeScale.title,
-    fontWeight: '700',
+    ...typography.titleBold,
     color: colors.text,
     marginBottom: 16,
   },
@@ -199,10 +196,10 @@ const styles = StyleSheet.create({
     borderColor: colors.error,
     backgroundColor: colors.errorSoft,
   },
-  errorText: { fontSize: typeScale.bodySmall, color: colors.errorStrong },
+  errorText: { ...typography.bodySmall, color: colors.errorStrong },
   field: { marginBottom: 14 },
   loginButton: { marginTop: 6 },
   loginButtonBusy: { backgroundColor: withOpacity(colors.primaryStrong, 0.6) },
   serverLine: { marginTop: 16, alignSelf: 'center', maxWidth: '100%' },
-  serverLineLabel: { fontSize: typeScale.label },
+  serverLineLabel: { ...typography.label },
 });

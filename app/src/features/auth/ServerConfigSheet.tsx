@@ -4,7 +4,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
-import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typography } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
@@ -199,14 +199,14 @@ function ServerConfigForm({
 }
 
 const styles = StyleSheet.create({
-  caption: { marginTop: 4, marginBottom: 12, fontSize: typeScale.label, color: colors.textMuted },
+  caption: { marginTop: 4, marginBottom: 12, ...typography.label, color: colors.textMuted },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: 16 },
   chip: { backgroundColor: colors.surfaceMuted },
-  problem: { marginTop: spacing.xs, fontSize: typeScale.label, color: colors.errorStrong },
+  problem: { marginTop: spacing.xs, ...typography.label, color: colors.errorStrong },
   result: { marginTop: 12, padding: spacing.md, borderRadius: 10 },
   resultGood: { backgroundColor: colors.successSoft },
   resultBad: { backgroundColor: colors.errorSoft },
-  resultText: { fontSize: typeScale.bodySmall, fontWeight: '500' },
+  resultText: { ...typography.bodySmallMedium },
   goodText: { color: colors.successStrong },
   badText: { color: colors.errorStrong },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: 16 },

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, palette, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, palette, radius, spacing, typography } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { longDateText } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -151,9 +151,9 @@ const styles = StyleSheet.create({
     backgroundColor: recordBox.fill,
   },
   recordText: { flex: 1, marginLeft: 12 },
-  points: { fontSize: typeScale.body, fontWeight: '700', color: colors.successStrong },
-  predicate: { marginTop: 4, fontSize: typeScale.bodySmall, color: recordBox.predicate },
-  heading: { marginTop: 20, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  points: { ...typography.bodyBold, color: colors.successStrong },
+  predicate: { marginTop: 4, ...typography.bodySmall, color: recordBox.predicate },
+  heading: { marginTop: 20, ...typography.bodyBold, color: colors.text },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   entryText: { flex: 1 },
-  entryMeta: { fontSize: typeScale.caption, color: colors.textMuted },
-  entryDescription: { marginTop: 2, fontSize: typeScale.bodySmall, color: colors.text },
-  entryPoints: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.successStrong },
+  entryMeta: { ...typography.caption, color: colors.textMuted },
+  entryDescription: { marginTop: 2, ...typography.bodySmall, color: colors.text },
+  entryPoints: { ...typography.bodySmallBold, color: colors.successStrong },
   entryPointsDown: { color: colors.errorStrong },
-  note: { marginTop: 6, fontSize: typeScale.bodySmall, lineHeight: 19, color: colors.textBody },
+  note: { marginTop: 6, ...typography.bodySmallLong, color: colors.textBody },
 });

@@ -8,11 +8,16 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ScheduleModel } from '../../models/scheduleModel';
-import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
+import {
+  lessonMinutes,
+  lessonTimeText,
+  roomTextOf,
+  teacherTextOf,
+} from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
@@ -117,24 +122,10 @@ export function TodayClassCard({ ongoing, room, subject, teacher, timeRange }: C
   );
 }
 
-/** Minutes since midnight of "07:15" or "07:15:00"; null for any other text. */
-function minutesOf(time: string): number | null {
-  const match = /^(\d{1,2}):(\d{2})(:\d{2})?$/.exec(time.trim());
-  return match === null ? null : Number(match[1]) * 60 + Number(match[2]);
-}
-
-/** "07:15" of "07:15:00"; any other text as it came. */
-function clockText(time: string): string {
-  const minutes = minutesOf(time);
-  if (minutes === null) return time;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
-
 /** On from its start until its end, by the device's clock. */
 function isOngoing(slot: ScheduleModel, now: Date): boolean {
-  const start = minutesOf(slot.startTime);
-  const end = minutesOf(slot.endTime);
+  const start = lessonMinutes(slot.startTime);
+  const end = lessonMinutes(slot.endTime);
   const minute = now.getHours() * 60 + now.getMinutes();
   return start !== null && end !== null && start <= minute && minute < end;
 }
@@ -145,7 +136,7 @@ function classCardOf(slot: ScheduleModel, now: Date): ClassCard {
     room: roomTextOf(slot),
     subject: slot.subjectName,
     teacher: teacherTextOf(slot),
-    timeRange: `${clockText(slot.startTime)} - ${clockText(slot.endTime)} WIB`,
+    timeRange: `${lessonTimeText(slot.startTime)} - ${lessonTimeText(slot.endTime)} WIB`,
   };
 }
 
@@ -240,18 +231,17 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.onColor, 0.2),
   },
   roleChipText: {
-    fontSize: typeScale.micro,
-    fontWeight: '700',
+    ...typography.microBold,
     color: colors.onColor,
     letterSpacing: 0.4,
   },
   welcome: {
     marginTop: 10,
-    fontSize: typeScale.bodySmall,
+    ...typography.bodySmall,
     color: withOpacity(colors.onColor, 0.85),
   },
-  name: { marginTop: 2, fontSize: typeScale.titleLarge, fontWeight: '700', color: colors.onColor },
-  term: { marginTop: 6, fontSize: typeScale.caption, color: withOpacity(colors.onColor, 0.8) },
+  name: { marginTop: 2, ...typography.titleLargeBold, color: colors.onColor },
+  term: { marginTop: 6, ...typography.caption, color: withOpacity(colors.onColor, 0.8) },
   avatar: {
     width: 60,
     height: 60,
@@ -263,7 +253,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.onColor, 0.2),
   },
-  avatarText: { fontSize: typeScale.headline, fontWeight: '700', color: colors.onColor },
+  avatarText: { ...typography.headlineBold, color: colors.onColor },
   classCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, marginBottom: 10 },
   timeBox: {
     width: 64,
@@ -274,11 +264,11 @@ const styles = StyleSheet.create({
   },
   timeBoxOngoing: { backgroundColor: withOpacity(colors.primary, 0.12) },
   timeBoxLater: { backgroundColor: colors.surfaceMuted },
-  time: { marginTop: 2, fontSize: typeScale.bodySmall, fontWeight: '700' },
+  time: { marginTop: 2, ...typography.bodySmallBold },
   classText: { flex: 1, minWidth: 0 },
   // The badge stands by the subject's first line when it takes two.
   subjectRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  subject: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  subject: { flexShrink: 1, ...typography.bodyBold, color: colors.text },
   ongoingBadge: {
     marginLeft: 8,
     marginTop: 1,
@@ -287,24 +277,22 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.successSoft,
   },
-  ongoingText: { fontSize: typeScale.micro, fontWeight: '700', color: colors.successStrong },
-  classMeta: { marginTop: 4, fontSize: typeScale.label, color: colors.textMuted },
-  todayLine: { fontSize: typeScale.bodySmall, color: colors.textMuted, marginBottom: 10 },
+  ongoingText: { ...typography.microBold, color: colors.successStrong },
+  classMeta: { marginTop: 4, ...typography.label, color: colors.textMuted },
+  todayLine: { ...typography.bodySmall, color: colors.textMuted, marginBottom: 10 },
   sampleLine: { marginBottom: 10, borderRadius: radius.md, overflow: 'hidden' },
   announcement: { padding: 14 },
   announcementTitleRow: { flexDirection: 'row', alignItems: 'center' },
   announcementTitle: {
     flex: 1,
     marginLeft: 10,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.text,
   },
   announcementBody: {
     marginTop: 8,
-    fontSize: typeScale.bodySmall,
-    lineHeight: 19,
+    ...typography.bodySmallLong,
     color: colors.textBody,
   },
-  announcementFooter: { marginTop: 10, fontSize: typeScale.caption, color: colors.textMuted },
+  announcementFooter: { marginTop: 10, ...typography.caption, color: colors.textMuted },
 });

@@ -9,7 +9,7 @@ import {
   colors,
   componentStyles,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
@@ -189,12 +189,11 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.primary, 0.12),
   },
   titleMain: {
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '800',
+    ...typography.bodyLargeHeavy,
     color: colors.text,
     letterSpacing: -0.2,
   },
-  titleSub: { fontSize: typeScale.caption, color: colors.textMuted },
+  titleSub: { ...typography.caption, color: colors.textMuted },
   bellDot: {
     position: 'absolute',
     top: 1,
@@ -214,8 +213,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 22,
     marginBottom: 10,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.text,
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, spacing, typography } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { MetricTile, TileTarget } from './tiles';
 
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
-  value: { marginTop: 6, fontSize: typeScale.bodySmall, fontWeight: '700' },
-  label: { marginTop: 2, fontSize: typeScale.micro, color: colors.textMuted },
+  value: { marginTop: 6, ...typography.bodySmallBold },
+  label: { marginTop: 2, ...typography.micro, color: colors.textMuted },
 });

@@ -6,7 +6,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { NotificationModel } from '../../models/notificationModel';
@@ -168,9 +168,9 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   itemText: { flex: 1 },
-  title: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  time: { marginTop: 2, fontSize: typeScale.caption, color: colors.textMuted },
-  body: { marginTop: 6, fontSize: typeScale.bodySmall, lineHeight: 18, color: colors.textBody },
-  line: { marginTop: 16, fontSize: typeScale.bodySmall, color: colors.textMuted },
+  title: { ...typography.bodyBold, color: colors.text },
+  time: { marginTop: 2, ...typography.caption, color: colors.textMuted },
+  body: { marginTop: 6, ...typography.bodySmallLong, color: colors.textBody },
+  line: { marginTop: 16, ...typography.bodySmall, color: colors.textMuted },
   sampleLine: { marginTop: 12, borderRadius: radius.md, overflow: 'hidden' },
 });

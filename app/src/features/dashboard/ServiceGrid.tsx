@@ -2,9 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import type { ServiceTile, TileTarget } from './tiles';
+
+const LABEL_LINE_HEIGHT = 14;
 
 function ServiceTileView({
   tile,
@@ -20,7 +22,8 @@ function ServiceTileView({
       <View style={[styles.iconBox, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
         <AppIcon name={tile.icon} size={26} color={tile.accent} />
       </View>
-      {/* Two lines where a narrow phone needs them, never cut. */}
+      {/* Two lines where a narrow phone needs them, never cut; room for two
+          always, so that every icon in a row stands at the same height. */}
       <Text style={styles.label} numberOfLines={2}>
         {tile.label}
       </Text>
@@ -60,9 +63,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontSize: typeScale.caption,
-    lineHeight: 14,
-    fontWeight: '600',
+    minHeight: 2 * LABEL_LINE_HEIGHT,
+    ...typography.captionSemiBold,
+    lineHeight: LABEL_LINE_HEIGHT,
     color: colors.textBody,
   },
 });

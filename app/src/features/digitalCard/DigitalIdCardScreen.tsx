@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { useSession } from '../../shared/session/SessionProvider';
@@ -19,6 +19,7 @@ import { displayNameOf, initialOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { codeNumberLook } from './codeNumberLook';
 
 // Loaded with the card: the drawing code is not needed to start the app.
 const IdentityQr = lazy(() => import('./IdentityQr'));
@@ -33,6 +34,9 @@ export function DigitalIdCardScreen() {
   const displayName = displayNameOf(user);
   const identity = identityOf(user);
   const lines = cardLines(identity);
+  // The strip's number is shown whole: it takes the size that fits its room.
+  const [codeWidth, setCodeWidth] = useState(0);
+  const codeLook = codeNumberLook(codeWidth, identity.number?.length ?? 0);
 
   return (
     <View style={componentStyles.page}>
@@ -43,12 +47,14 @@ export function DigitalIdCardScreen() {
           <View style={[styles.circle, styles.circleBottom]} />
 
           <View style={styles.headerRow}>
-            <View style={styles.schoolIcon}>
-              <AppIcon name="school" size={22} color={colors.onColor} />
-            </View>
-            <View style={styles.schoolText}>
-              <Text style={styles.schoolName}>{SCHOOL.shortName.toUpperCase()}</Text>
-              <Text style={styles.schoolLine}>{`TOLMIRA - SENDARU · NPSN: ${SCHOOL.npsn}`}</Text>
+            <View style={styles.school}>
+              <View style={styles.schoolIcon}>
+                <AppIcon name="school" size={22} color={colors.onColor} />
+              </View>
+              <View style={styles.schoolText}>
+                <Text style={styles.schoolName}>{SCHOOL.shortName.toUpperCase()}</Text>
+                <Text style={styles.schoolLine}>{`TOLMIRA - SENDARU · NPSN: ${SCHOOL.npsn}`}</Text>
+              </View>
             </View>
             <View style={styles.kindChip}>
               <Text style={styles.kindChipText}>{identity.chip}</Text>
@@ -73,9 +79,16 @@ export function DigitalIdCardScreen() {
           </View>
 
           <View style={styles.codeStrip}>
-            <View style={styles.codeText}>
+            <View
+              style={styles.codeText}
+              onLayout={(event) => setCodeWidth(event.nativeEvent.layout.width)}
+            >
               {identity.number === null ? null : (
-                <Text style={styles.codeNumber} numberOfLines={1} testID="id-card-code-number">
+                <Text
+                  style={[styles.codeNumber, codeLook]}
+                  numberOfLines={1}
+                  testID="id-card-code-number"
+                >
                   {identity.number}
                 </Text>
               )}
@@ -140,7 +153,14 @@ const styles = StyleSheet.create({
   },
   circleTop: { top: -70, right: -60 },
   circleBottom: { bottom: -80, left: -70 },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  // The school's lines each on one line; on a narrow phone the chip goes under them.
+  headerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  school: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   schoolIcon: {
     width: 38,
     height: 38,
@@ -149,16 +169,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: faintWhite,
   },
-  schoolText: { flex: 1, marginLeft: 10 },
+  schoolText: { flexShrink: 1, marginLeft: 10 },
   schoolName: {
-    fontSize: typeScale.body,
-    fontWeight: '800',
+    ...typography.bodyHeavy,
     color: colors.onColor,
     letterSpacing: 0.3,
   },
-  schoolLine: { marginTop: 2, fontSize: typeScale.micro, color: softWhite },
+  schoolLine: { marginTop: 2, ...typography.micro, color: softWhite },
   kindChip: {
-    marginLeft: 8,
+    marginLeft: 'auto',
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     borderRadius: radius.pill,
@@ -166,7 +185,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.onColor, 0.6),
     backgroundColor: faintWhite,
   },
-  kindChipText: { fontSize: typeScale.micro, fontWeight: '800', color: colors.onColor },
+  kindChipText: { ...typography.microHeavy, color: colors.onColor },
   identityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   photo: {
     width: 76,
@@ -178,16 +197,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: faintWhite,
   },
-  photoInitial: { fontSize: typeScale.displayLarge, fontWeight: '800', color: colors.onColor },
+  photoInitial: { ...typography.displayLargeHeavy, color: colors.onColor },
   identityText: { flex: 1, minWidth: 0, marginLeft: 14 },
-  name: { fontSize: typeScale.title, fontWeight: '800', color: colors.onColor },
+  name: { ...typography.titleHeavy, color: colors.onColor },
   number: {
     marginTop: 6,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.label,
+    ...typography.label,
     color: softWhite,
   },
-  unit: { marginTop: 2, fontSize: typeScale.label, color: softWhite },
+  unit: { marginTop: 2, ...typography.label, color: softWhite },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   statusDot: {
     width: 8,
@@ -196,7 +215,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.successOnDark,
   },
-  status: { fontSize: typeScale.caption, fontWeight: '700', color: colors.successOnDark },
+  status: { ...typography.captionBold, color: colors.successOnDark },
   codeStrip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,17 +225,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   codeText: { flex: 1, minWidth: 0 },
-  codeNumber: {
-    fontFamily: monospaceFontFamily,
-    fontSize: typeScale.titleLarge,
-    fontWeight: '800',
-    color: card.ink,
-    letterSpacing: 1,
-  },
+  codeNumber: { fontFamily: monospaceFontFamily, fontWeight: '800', color: card.ink },
   cardNumber: {
     marginTop: 2,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.caption,
+    ...typography.caption,
     color: colors.textMuted,
   },
   qrBox: {
@@ -231,13 +244,13 @@ const styles = StyleSheet.create({
   instructionsTitleRow: { flexDirection: 'row', alignItems: 'center' },
   instructionsTitle: {
     marginLeft: 8,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.text,
   },
   instructionsText: {
     marginTop: 10,
-    fontSize: typeScale.label,
+    ...typography.labelLong,
+    // Looser than a paragraph: the three numbered points read apart.
     lineHeight: 20,
     color: colors.textMuted,
   },

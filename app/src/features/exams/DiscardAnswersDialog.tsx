@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, spacing, typography } from '../../core/theme/appTheme';
 import { AppDialog } from '../../shared/ui/AppDialog';
 
 /** Asks before answers the service refused for good are forgotten on the device. */
@@ -37,6 +37,6 @@ export function DiscardAnswersDialog({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: typeScale.body, lineHeight: 21, color: colors.textBody },
+  text: { ...typography.bodyLong, color: colors.textBody },
   actions: { gap: spacing.sm },
 });

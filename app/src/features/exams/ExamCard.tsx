@@ -7,7 +7,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel, ExamSubmission } from '../../models/examModel';
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.primary, 0.12),
     marginRight: spacing.sm,
   },
-  subjectText: { fontSize: typeScale.label, fontWeight: '700', color: colors.primaryStrong },
+  subjectText: { ...typography.labelBold, color: colors.primaryStrong },
   statusChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,16 +154,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.4 },
+  statusText: { ...typography.captionHeavy, letterSpacing: 0.4 },
   title: {
     marginTop: spacing.md,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
+    ...typography.bodyLargeBold,
     color: colors.text,
   },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.lg },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  factText: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  factText: { ...typography.bodySmall, color: colors.textMuted },
   startButton: { marginTop: spacing.lg },
   submitted: {
     flexDirection: 'row',
@@ -177,6 +176,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.successSoft,
   },
   submittedText: { flex: 1 },
-  submittedTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.successStrong },
-  submittedDetails: { marginTop: 2, fontSize: typeScale.label, color: colors.textBody },
+  submittedTitle: { ...typography.bodyBold, color: colors.successStrong },
+  submittedDetails: { marginTop: 2, ...typography.label, color: colors.textBody },
 });

@@ -13,7 +13,7 @@ import {
   componentStyles,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   practiceTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  practiceTitle: { fontSize: typeScale.body, fontWeight: '800', color: colors.warningStrong },
-  practiceText: { fontSize: typeScale.bodySmall, lineHeight: 18, color: colors.textBody },
+  practiceTitle: { ...typography.bodyHeavy, color: colors.warningStrong },
+  practiceText: { ...typography.bodySmallLong, color: colors.textBody },
   progressBox: { height: 6, overflow: 'hidden' },
   progress: { height: 6, backgroundColor: colors.border },
   status: {
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.sm,
   },
-  position: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  answered: { fontSize: typeScale.bodySmall, fontWeight: '600', color: colors.textMuted },
+  position: { ...typography.bodyBold, color: colors.text },
+  answered: { ...typography.bodySmallSemiBold, color: colors.textMuted },
   body: { padding: spacing.lg, gap: spacing.md },
   questionCard: {
     padding: spacing.lg,
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  questionText: { fontSize: typeScale.bodyLarge, lineHeight: 24, color: colors.text },
+  questionText: { ...typography.bodyLargeLong, color: colors.text },
   options: { gap: spacing.md },
   bottomBar: {
     flexDirection: 'row',
@@ -234,14 +234,13 @@ const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   missingTitle: {
     marginTop: spacing.lg,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
+    ...typography.bodyLargeBold,
     color: colors.text,
     textAlign: 'center',
   },
   missingMessage: {
     marginTop: spacing.sm,
-    fontSize: typeScale.bodySmall,
+    ...typography.bodySmall,
     color: colors.textMuted,
     textAlign: 'center',
   },

@@ -11,7 +11,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
@@ -261,23 +261,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   heroBadgeText: {
-    fontSize: typeScale.micro,
-    fontWeight: '800',
+    ...typography.microHeavy,
     letterSpacing: 0.8,
     color: colors.onColor,
   },
   shield: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  shieldText: { fontSize: typeScale.label, fontWeight: '700', color: colors.successOnDark },
+  shieldText: { ...typography.labelBold, color: colors.successOnDark },
   heroTitle: {
     marginTop: spacing.lg,
-    fontSize: typeScale.titleLarge,
-    fontWeight: '800',
+    ...typography.titleLargeHeavy,
     color: colors.onColor,
   },
   heroNote: {
     marginTop: spacing.sm,
-    fontSize: typeScale.bodySmall,
-    lineHeight: 19,
+    ...typography.bodySmallLong,
     color: withOpacity(colors.onColor, 0.8),
   },
   listHeading: {
@@ -287,12 +284,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     gap: spacing.sm,
   },
-  listTitle: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  listTitle: { flex: 1, ...typography.bodyLargeBold, color: colors.text },
   counter: {
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     backgroundColor: withOpacity(colors.primary, 0.12),
   },
-  counterText: { fontSize: typeScale.label, fontWeight: '700', color: colors.primaryStrong },
+  counterText: { ...typography.labelBold, color: colors.primaryStrong },
 });

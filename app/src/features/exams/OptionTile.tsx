@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 
 /** One answer option of a question: its letter and text, chosen like a radio button. */
 export function OptionTile({
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.neutralSoft,
   },
   badgeSelected: { backgroundColor: colors.primary },
-  letter: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  letter: { ...typography.bodyBold, color: colors.text },
   letterSelected: { color: colors.onColor },
-  optionText: { flex: 1, fontSize: typeScale.body, lineHeight: 20, color: colors.text },
+  optionText: { flex: 1, ...typography.bodyLong, color: colors.text },
   optionTextSelected: { color: colors.primary, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -104,14 +104,12 @@ const styles = StyleSheet.create({
   pendingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pendingTitle: {
     flex: 1,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.warningStrong,
   },
   pendingText: {
     marginTop: spacing.xs,
-    fontSize: typeScale.bodySmall,
-    lineHeight: 18,
+    ...typography.bodySmallLong,
     color: colors.textBody,
   },
   pendingButton: { marginTop: spacing.md, alignSelf: 'flex-start' },

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import type { ServerScore } from '../../shared/resources/exams';
 import { formatOneDecimal } from '../../shared/text/format';
 import { AppDialog } from '../../shared/ui/AppDialog';
@@ -276,8 +276,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingBottom: spacing.lg,
   },
-  titleText: { flex: 1, fontSize: typeScale.titleLarge, fontWeight: '800', color: colors.text },
-  text: { fontSize: typeScale.body, lineHeight: 21, color: colors.textBody },
+  titleText: { flex: 1, ...typography.titleLargeHeavy, color: colors.text },
+  text: { ...typography.bodyLong, color: colors.textBody },
   spinner: { marginBottom: spacing.lg },
   reason: {
     marginVertical: spacing.md,
@@ -288,9 +288,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.danger, 0.3),
   },
   reasonText: {
-    fontSize: typeScale.bodySmall,
-    lineHeight: 19,
-    fontWeight: '600',
+    ...typography.bodySmallSemiBoldLong,
     color: colors.errorStrong,
   },
   summary: {
@@ -303,11 +301,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { fontSize: typeScale.body, color: colors.textBody },
-  rowValue: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  rowLabel: { ...typography.body, color: colors.textBody },
+  rowValue: { ...typography.bodySemiBold, color: colors.text },
   correct: { color: colors.successStrong, fontWeight: '700' },
   bold: { fontWeight: '700', color: colors.text },
-  score: { color: colors.primaryStrong, fontWeight: '800', fontSize: typeScale.title },
+  score: { color: colors.primaryStrong, ...typography.titleHeavy },
   divider: { backgroundColor: colors.border },
   actions: { flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -6,7 +6,7 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -49,8 +49,7 @@ const styles = StyleSheet.create({
   },
   timerText: {
     fontFamily: monospaceFontFamily,
-    fontWeight: '700',
-    fontSize: typeScale.body,
+    ...typography.bodyBold,
     color: colors.danger,
   },
 });

@@ -8,7 +8,7 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
@@ -159,20 +159,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.primary, 0.2),
   },
-  examTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  examLine: { marginTop: spacing.xs, fontSize: typeScale.bodySmall, color: colors.textBody },
+  examTitle: { ...typography.bodyBold, color: colors.text },
+  examLine: { marginTop: spacing.xs, ...typography.bodySmall, color: colors.textBody },
   caption: {
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
-    fontSize: typeScale.bodySmall,
-    fontWeight: '600',
+    ...typography.bodySmallSemiBold,
     color: colors.textBody,
   },
   tokenText: {
     textAlign: 'center',
     fontFamily: monospaceFontFamily,
-    fontWeight: '700',
-    fontSize: typeScale.titleLarge,
+    ...typography.titleLargeBold,
     letterSpacing: 4,
   },
   underField: {
@@ -182,6 +180,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     gap: spacing.sm,
   },
-  error: { flex: 1, fontSize: typeScale.label, color: colors.error },
-  counter: { fontSize: typeScale.label, color: colors.textMuted },
+  error: { flex: 1, ...typography.label, color: colors.error },
+  counter: { ...typography.label, color: colors.textMuted },
 });

@@ -7,7 +7,7 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
 import { calendarDayOf, longDateText } from '../../shared/text/dates';
@@ -115,21 +115,21 @@ export function BillCard({
 const styles = StyleSheet.create({
   card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  billName: { flex: 1, fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  billName: { flex: 1, ...typography.bodyBold, color: colors.text },
   chip: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radius.pill },
   chipPaid: { backgroundColor: colors.successSoft },
   chipUnpaid: { backgroundColor: colors.warningSoft },
-  chipText: { fontSize: typeScale.caption, fontWeight: '700' },
+  chipText: { ...typography.captionBold },
   chipTextPaid: { color: colors.successStrong },
   chipTextUnpaid: { color: colors.warningStrong },
   billCode: {
     marginTop: 6,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.label,
+    ...typography.label,
     color: colors.textBody,
   },
   dueRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  dueDate: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  dueDate: { marginTop: 2, ...typography.label, color: colors.textMuted },
   dueDateOverdue: { color: colors.errorStrong, fontWeight: '600' },
   overdueChip: {
     marginTop: 2,
@@ -138,18 +138,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.errorSoft,
   },
-  overdueText: { fontSize: typeScale.micro, fontWeight: '800', color: colors.errorStrong },
+  overdueText: { ...typography.microHeavy, color: colors.errorStrong },
   partly: {
     marginTop: 4,
-    fontSize: typeScale.label,
-    fontWeight: '600',
+    ...typography.labelSemiBold,
     color: colors.warningStrong,
   },
   cardDivider: { height: 1, marginVertical: 12, backgroundColor: colors.border },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountColumn: { flexShrink: 1 },
-  amountLabel: { fontSize: typeScale.caption, color: colors.textMuted },
-  amount: { marginTop: 2, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  amountLabel: { ...typography.caption, color: colors.textMuted },
+  amount: { marginTop: 2, ...typography.bodyLargeBold, color: colors.text },
   receiptButton: { borderRadius: radius.md, borderColor: colors.primary },
   // Greyed out while another card's receipt is being made.
   receiptButtonHeld: { borderColor: colors.border },

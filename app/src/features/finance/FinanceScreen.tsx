@@ -7,7 +7,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { BillModel } from '../../models/billModel';
@@ -125,11 +125,10 @@ export function FinanceScreen() {
 
 const styles = StyleSheet.create({
   summary: { padding: spacing.xl, borderRadius: radius.xl },
-  summaryLabel: { fontSize: typeScale.bodySmall, color: withOpacity(colors.onColor, 0.85) },
+  summaryLabel: { ...typography.bodySmall, color: withOpacity(colors.onColor, 0.85) },
   summaryValue: {
     marginTop: 4,
-    fontSize: typeScale.display,
-    fontWeight: '800',
+    ...typography.displayHeavy,
     color: colors.onColor,
   },
   summaryBoxes: { flexDirection: 'row', gap: 10, marginTop: 16 },
@@ -139,11 +138,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: withOpacity(colors.onColor, 0.15),
   },
-  summaryBoxLabel: { fontSize: typeScale.caption, color: withOpacity(colors.onColor, 0.85) },
+  summaryBoxLabel: { ...typography.caption, color: withOpacity(colors.onColor, 0.85) },
   summaryBoxValue: {
     marginTop: 2,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.onColor,
   },
   sectionRow: {
@@ -152,5 +150,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 16,
   },
-  sectionTitle: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  sectionTitle: { ...typography.bodyLargeBold, color: colors.text },
 });

@@ -6,7 +6,7 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -76,13 +76,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.primary, 0.12),
   },
   bankText: { flex: 1, marginLeft: 12 },
-  bankTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  bankTitle: { ...typography.bodyBold, color: colors.text },
   bankPlace: {
     marginTop: 2,
     fontFamily: monospaceFontFamily,
-    fontSize: typeScale.body,
+    ...typography.body,
     color: colors.textBody,
   },
-  bankNote: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
-  sheetNote: { marginTop: 16, fontSize: typeScale.label, lineHeight: 18, color: colors.textMuted },
+  bankNote: { marginTop: 2, ...typography.label, color: colors.textMuted },
+  sheetNote: { marginTop: 16, ...typography.labelLong, color: colors.textMuted },
 });

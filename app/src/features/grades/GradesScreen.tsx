@@ -8,7 +8,7 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { GradeModel } from '../../models/gradeModel';
@@ -209,21 +209,22 @@ function ScoreCol({
 }
 
 const styles = StyleSheet.create({
+  // The semester whole; where the row is too narrow for both, the button goes under it.
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  semester: { flex: 1 },
+  semester: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   semesterFixed: {
-    fontSize: typeScale.bodySmall,
-    fontWeight: '600',
+    ...typography.bodySmallSemiBold,
     color: colors.text,
   },
-  printButton: { borderRadius: radius.md },
+  printButton: { marginLeft: 'auto', borderRadius: radius.md },
   printButtonBusy: { backgroundColor: colors.secondaryStrong },
-  printLabel: { fontSize: typeScale.bodySmall, fontWeight: '700' },
+  printLabel: { ...typography.bodySmallBold },
   printLabelBusy: { color: colors.onColor },
   summary: {
     flexDirection: 'row',
@@ -233,17 +234,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
   },
   summaryText: { flex: 1 },
-  summaryLabel: { fontSize: typeScale.bodySmall, color: withOpacity(colors.onColor, 0.85) },
+  summaryLabel: { ...typography.bodySmall, color: withOpacity(colors.onColor, 0.85) },
   summaryValue: {
     marginTop: 4,
-    fontSize: typeScale.displayLarge,
-    fontWeight: '800',
+    ...typography.displayLargeHeavy,
     color: colors.onColor,
   },
   summaryPredicate: {
     marginTop: 4,
-    fontSize: typeScale.bodySmall,
-    fontWeight: '600',
+    ...typography.bodySmallSemiBold,
     color: colors.successOnDark,
   },
   medal: {
@@ -254,12 +253,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.onColor, 0.18),
   },
-  heading: { marginTop: 20, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  heading: { marginTop: 20, ...typography.bodyLargeBold, color: colors.text },
   card: { ...componentStyles.card, padding: spacing.lg },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardNames: { flex: 1 },
-  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  teacher: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  subject: { ...typography.bodyBold, color: colors.text },
+  teacher: { marginTop: 2, ...typography.label, color: colors.textMuted },
   badge: {
     width: 44,
     height: 44,
@@ -270,7 +269,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: typeScale.headline, fontWeight: '800', color: colors.primary },
+  badgeText: { ...typography.headlineHeavy, color: colors.primary },
   scoreBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,18 +282,17 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   scoreCol: { flex: 1, alignItems: 'center' },
-  scoreLabel: { fontSize: typeScale.caption, color: colors.textMuted, textAlign: 'center' },
-  score: { marginTop: 2, fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  scoreLabel: { ...typography.caption, color: colors.textMuted, textAlign: 'center' },
+  score: { marginTop: 2, ...typography.bodySemiBold, color: colors.text },
   scoreBold: {
     marginTop: 2,
-    fontSize: typeScale.body,
-    fontWeight: '700',
+    ...typography.bodyBold,
     color: colors.primary,
   },
-  separator: { fontSize: typeScale.bodyLarge, color: colors.textMuted },
+  separator: { ...typography.bodyLarge, color: colors.textMuted },
   description: {
     marginTop: 10,
-    fontSize: typeScale.label,
+    ...typography.label,
     fontStyle: 'italic',
     color: colors.textMuted,
   },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography } from '../../core/theme/appTheme';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppTextField } from '../../shared/ui/AppTextField';
@@ -120,17 +120,17 @@ export function DecisionDialog({ ask, maxLength, onCancel, onConfirm }: Props) {
 }
 
 const styles = StyleSheet.create({
-  summary: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  period: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  summary: { ...typography.bodyBold, color: colors.text },
+  period: { marginTop: 2, ...typography.label, color: colors.textMuted },
   field: { marginTop: spacing.md },
   helpRow: { flexDirection: 'row', alignItems: 'center' },
   help: { flex: 1, paddingHorizontal: 0 },
-  counter: { fontSize: typeScale.caption, color: colors.textMuted },
+  counter: { ...typography.caption, color: colors.textMuted },
   failure: {
     marginTop: spacing.sm,
     padding: spacing.sm,
     borderRadius: radius.sm,
     backgroundColor: colors.errorSoft,
   },
-  failureText: { fontSize: typeScale.bodySmall, color: colors.errorStrong },
+  failureText: { ...typography.bodySmall, color: colors.errorStrong },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typography } from '../../core/theme/appTheme';
 import type { ClassAttendanceModel } from '../../models/classAttendanceModel';
 import { ROLL_STATUSES } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -83,11 +83,11 @@ export function ClassAttendanceScreen() {
 
 const styles = StyleSheet.create({
   total: { ...componentStyles.card, padding: spacing.lg, gap: spacing.xs, marginBottom: 4 },
-  totalTitle: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  totalMeta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  totalTitle: { ...typography.bodyBold, color: colors.text },
+  totalMeta: { ...typography.bodySmall, color: colors.textMuted },
   card: { ...componentStyles.card, padding: 14, gap: spacing.sm },
   pressed: { backgroundColor: colors.surfaceMuted },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 1 },
-  className: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  className: { ...typography.bodyBold, color: colors.text },
 });

@@ -6,7 +6,7 @@ import {
   componentStyles,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ClassStudentModel } from '../../models/classAttendanceModel';
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
-  badgeText: { fontSize: typeScale.label, fontWeight: '700' },
+  badgeText: { ...typography.labelBold },
 });

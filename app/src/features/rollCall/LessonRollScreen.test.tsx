@@ -172,6 +172,21 @@ describe('a lesson roll', () => {
     ]);
   });
 
+  it("shows the lesson's times without the seconds a service sends, on the list and on the roll", async () => {
+    const timed = { ...LESSON, start_time: '07:15:00', end_time: '08:45:00' };
+    server.setHandler((request) => {
+      if (request.path === '/api/v1/teacher/lessons/today') return { body: envelope([timed]) };
+      if (isRoll(request, 'GET')) return { body: envelope({ ...rollOf(STUDENTS), lesson: timed }) };
+      return { body: envelope(null) };
+    });
+    await renderRollCallStack([{ name: 'RollCall' }]);
+    const card = await screen.findByTestId('lesson-card');
+    expect(textParts(card).slice(0, 2)).toEqual(['07:15', '08:45']);
+
+    await fireEvent.press(card);
+    expect(await screen.findByText('07:15 - 08:45 · XII MIPA 2')).toBeOnTheScreen();
+  });
+
   it('"Semua Hadir" marks only the unmarked ones, as present or as the school knows them', async () => {
     await openRoll();
     await markAs('Dimas Arya', 'Alpa');

@@ -1,17 +1,20 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, componentStyles, radius, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
+import { lessonTimeRange } from '../../shared/text/lessons';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
 import { RollStudentRow } from './RollStudentRow';
@@ -66,9 +69,12 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
   const leaving = useAskBeforeLeaving(roll.hasChanges);
   const insets = useSafeAreaInsets();
   const { view, mark } = roll;
-
   const loaded = view.kind === 'loaded' ? view : null;
   const students = loaded?.roll.students ?? [];
+  // Notices come up above the save bar, which stays in reach.
+  const [saveBarHeight, setSaveBarHeight] = useState(0);
+  const onShow = useIsFocused();
+  useSnackbarAbove(saveBarHeight, onShow && loaded !== null && students.length > 0);
   const title = loaded === null ? 'Presensi Kelas' : `Presensi ${loaded.roll.lesson.className}`;
 
   if (view.kind === 'failed' && !roll.isLoading) {
@@ -106,7 +112,10 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
       listTestID="roll-students"
     >
       {loaded === null || students.length === 0 ? null : (
-        <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
+        <View
+          style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}
+          onLayout={(event) => setSaveBarHeight(event.nativeEvent.layout.height)}
+        >
           <FilledButton
             label={loaded.roll.savedAt === null ? 'Simpan Presensi' : 'Simpan Perubahan'}
             icon="save"
@@ -157,7 +166,7 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
       <View style={styles.lessonCard}>
         <Text style={styles.subject}>{slot.subjectName}</Text>
         <Text style={styles.lessonMeta}>
-          {[`${slot.startTime} - ${slot.endTime}`, className].filter((p) => p !== '').join(' · ')}
+          {[lessonTimeRange(slot), className].filter((p) => p !== '').join(' · ')}
         </Text>
         <Text style={styles.lessonMeta}>{formatSchoolDate(roll.date, 'EEEE, d MMMM yyyy')}</Text>
         <View style={styles.savedRow}>
@@ -211,10 +220,10 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.xs },
   lessonCard: { ...componentStyles.card, padding: spacing.lg, gap: 2 },
-  subject: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
-  lessonMeta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  subject: { ...typography.bodyLargeBold, color: colors.text },
+  lessonMeta: { ...typography.bodySmall, color: colors.textMuted },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
-  savedText: { fontSize: typeScale.label, fontWeight: '700' },
+  savedText: { ...typography.labelBold },
   restored: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,7 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.warningSoft,
   },
-  restoredText: { flex: 1, fontSize: typeScale.label, color: colors.warningStrong },
+  restoredText: { flex: 1, ...typography.label, color: colors.warningStrong },
   bottomBar: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
@@ -231,5 +240,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  dialogText: { fontSize: typeScale.body, lineHeight: 20, color: colors.textBody },
+  dialogText: { ...typography.bodyLong, color: colors.textBody },
 });

@@ -10,13 +10,14 @@ import {
   palette,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { TeacherLessonModel } from '../../models/teacherLessonModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLessonsToday } from '../../shared/resources/lessons';
 import { formatDate } from '../../shared/text/dates';
+import { lessonTimeText } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
 
@@ -72,8 +73,8 @@ function LessonCard({
     >
       <View style={styles.time}>
         <AppIcon name="schedule" size={18} color={colors.primary} />
-        <Text style={styles.start}>{slot.startTime}</Text>
-        <Text style={styles.end}>{slot.endTime}</Text>
+        <Text style={styles.start}>{lessonTimeText(slot.startTime)}</Text>
+        <Text style={styles.end}>{lessonTimeText(slot.endTime)}</Text>
       </View>
       <View style={styles.details}>
         <Text style={styles.subject}>{slot.subjectName}</Text>
@@ -102,7 +103,7 @@ function LessonCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: typeScale.bodySmall, fontWeight: '700', color: colors.textBody },
+  heading: { ...typography.bodySmallBold, color: colors.textBody },
   card: {
     ...componentStyles.card,
     flexDirection: 'row',
@@ -118,11 +119,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: withOpacity(palette.teal, 0.1),
   },
-  start: { fontSize: typeScale.body, fontWeight: '700', color: colors.primaryStrong },
-  end: { fontSize: typeScale.caption, color: colors.textBody },
+  start: { ...typography.bodyBold, color: colors.primaryStrong },
+  end: { ...typography.caption, color: colors.textBody },
   details: { flex: 1, gap: 2 },
-  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  meta: { fontSize: typeScale.bodySmall, color: colors.textMuted },
+  subject: { ...typography.bodyBold, color: colors.text },
+  meta: { ...typography.bodySmall, color: colors.textMuted },
   badge: {
     alignSelf: 'flex-start',
     marginTop: spacing.xs,
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
-  badgeText: { fontSize: typeScale.caption, fontWeight: '700' },
+  badgeText: { ...typography.captionBold },
 });

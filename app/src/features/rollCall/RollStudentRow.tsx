@@ -7,7 +7,7 @@ import {
   componentStyles,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { KnownState, RollStudentModel } from '../../models/lessonRollModel';
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  choiceText: { fontSize: typeScale.caption, fontWeight: '700' },
+  choiceText: { ...typography.captionBold },
 });

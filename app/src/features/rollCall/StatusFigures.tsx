@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { ROLL_STATUSES, type RollStatus, rollStatusLabel } from '../../models/rollStatus';
 import { NOT_YET_COLOR, NOT_YET_LABEL, STATUS_COLORS } from './statusLook';
 
@@ -39,8 +39,17 @@ export function countsOf(marks: Iterable<RollStatus>): Record<RollStatus, number
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', gap: spacing.xs },
-  figure: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: radius.sm },
-  value: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
-  label: { fontSize: typeScale.micro, fontWeight: '600' },
+  // Each figure at least as wide as its label ("Terlambat" is the longest), the
+  // row's room shared out; too narrow a row puts the rest on a second line.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  figure: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+    borderRadius: radius.sm,
+  },
+  value: { ...typography.bodyLargeBold },
+  label: { ...typography.microSemiBold },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, spacing, typography } from '../../core/theme/appTheme';
 
 type Props = Readonly<{
   position: number;
@@ -31,17 +31,15 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', gap: spacing.sm },
   position: {
     minWidth: 22,
-    fontSize: typeScale.bodySmall,
-    fontWeight: '700',
+    ...typography.bodySmallBold,
     color: colors.textMuted,
   },
   person: { flex: 1 },
-  name: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  meta: { fontSize: typeScale.caption, color: colors.textMuted },
+  name: { ...typography.bodyBold, color: colors.text },
+  meta: { ...typography.caption, color: colors.textMuted },
   highlight: {
     marginTop: 2,
-    fontSize: typeScale.caption,
-    fontWeight: '600',
+    ...typography.captionSemiBold,
     color: colors.secondaryStrong,
   },
 });

@@ -8,12 +8,12 @@ import {
   monospaceFontFamily,
   radius,
   spacing,
-  typeScale,
+  typography,
   withOpacity,
 } from '../../core/theme/appTheme';
 import { ScheduleModel } from '../../models/scheduleModel';
 import { useWeekTimetable } from '../../shared/resources/timetable';
-import { roomTextOf, teacherTextOf } from '../../shared/text/lessons';
+import { lessonTimeText, roomTextOf, teacherTextOf } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { type EmptyView, idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { SAMPLE_SCHEDULES } from './sampleSchedules';
@@ -111,8 +111,8 @@ function ScheduleTile({ slot }: Readonly<{ slot: ScheduleModel }>) {
     <View style={styles.card}>
       <View style={styles.timeBlock}>
         <AppIcon name="access-time" size={18} color={colors.primary} />
-        <Text style={styles.startTime}>{slot.startTime}</Text>
-        <Text style={styles.endTime}>{slot.endTime}</Text>
+        <Text style={styles.startTime}>{lessonTimeText(slot.startTime)}</Text>
+        <Text style={styles.endTime}>{lessonTimeText(slot.endTime)}</Text>
       </View>
       <View style={styles.details}>
         <Text style={styles.subject}>{slot.subjectName}</Text>
@@ -150,13 +150,12 @@ const styles = StyleSheet.create({
   startTime: {
     marginTop: 4,
     fontFamily: monospaceFontFamily,
-    fontWeight: '700',
-    fontSize: typeScale.body,
+    ...typography.bodyBold,
     color: colors.primary,
   },
-  endTime: { fontFamily: monospaceFontFamily, fontSize: typeScale.label, color: colors.textMuted },
+  endTime: { fontFamily: monospaceFontFamily, ...typography.label, color: colors.textMuted },
   details: { flex: 1, marginLeft: 14, gap: spacing.xs },
-  subject: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  subject: { ...typography.bodyBold, color: colors.text },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { flex: 1, fontSize: typeScale.label, color: colors.textMuted },
+  infoText: { flex: 1, ...typography.label, color: colors.textMuted },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dialog, Modal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, typeScale } from '../../core/theme/appTheme';
+import { colors, radius, typography } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useEscapeKey } from './escapeKey';
 
@@ -26,6 +27,54 @@ type Props = Readonly<{
   children: ReactNode;
 }>;
 
+type FrameProps = Readonly<{
+  visible: boolean;
+  dismissable: boolean;
+  closableByBack: boolean;
+  onDismiss?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}>;
+
+/**
+ * The UI kit's dialog frame, drawn with its modal directly: the kit's own
+ * dialog leaves the dimmed area a button named in English ("Close modal").
+ */
+export function DialogFrame({
+  visible,
+  dismissable,
+  closableByBack,
+  onDismiss,
+  style,
+  testID,
+  children,
+}: FrameProps) {
+  const theme = useTheme();
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      dismissable={dismissable}
+      dismissableBackButton={closableByBack}
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel="Tutup dialog"
+      contentContainerStyle={[
+        {
+          borderRadius: 7 * theme.roundness,
+          backgroundColor: theme.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, 26),
+        },
+        styles.frame,
+        style,
+      ]}
+      testID={testID}
+    >
+      {children}
+    </Modal>
+  );
+}
+
 /**
  * The app's modal dialog: white, rounded, its title on top and, for screen
  * readers, a dialog named by that title (the UI kit's own dialog has no role).
@@ -46,15 +95,15 @@ export function AppDialog({
   // Escape in a browser is the back action.
   useEscapeKey(visible && closableByBack && onDismiss !== undefined, () => onDismiss?.());
   return (
-    <Dialog
+    <DialogFrame
       visible={visible}
       dismissable={dismissable}
-      dismissableBackButton={closableByBack}
+      closableByBack={closableByBack}
       onDismiss={onDismiss}
       style={styles.dialog}
       testID={testID}
     >
-      <View role="dialog" aria-modal aria-label={title}>
+      <View role="dialog" aria-modal aria-label={title} style={styles.body}>
         {header ?? (
           <Dialog.Title style={styles.title}>
             {icon === undefined ? (
@@ -69,19 +118,20 @@ export function AppDialog({
         )}
         {children}
       </View>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  // As the kit's dialog: room for the shadow, which Android would clip.
+  frame: { marginVertical: Platform.OS === 'android' ? 44 : 0 },
   dialog: { borderRadius: radius.xl, backgroundColor: colors.surface },
-  // The dialog gives its first child the top spacing already.
+  body: { marginTop: 24 },
   title: { marginTop: 0, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleText: {
     marginLeft: 8,
-    fontSize: typeScale.titleLarge,
-    fontWeight: '700',
+    ...typography.titleLargeBold,
     color: colors.text,
   },
 });

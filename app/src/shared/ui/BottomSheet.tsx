@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { IconAction } from './IconAction';
 
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1 },
-  headerTitle: { fontSize: typeScale.title, fontWeight: '700', color: colors.text },
-  headerSubtitle: { marginTop: 2, fontSize: typeScale.label, color: colors.textMuted },
+  headerTitle: { ...typography.titleBold, color: colors.text },
+  headerSubtitle: { marginTop: 2, ...typography.label, color: colors.textMuted },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon } from './AppIcon';
 import { BottomSheet, BottomSheetHeader, useInsideSheet } from './BottomSheet';
 
@@ -108,7 +108,7 @@ function Entries<T extends string>({
 
 const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', minHeight: 40, flexShrink: 1 },
-  anchorText: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  anchorText: { flexShrink: 1, ...typography.bodySemiBold, color: colors.text },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   optionSelected: { backgroundColor: withOpacity(colors.primary, 0.08) },
-  optionText: { flex: 1, fontSize: typeScale.body, color: colors.textBody },
+  optionText: { flex: 1, ...typography.body, color: colors.textBody },
   optionTextSelected: { fontWeight: '700', color: colors.primaryStrong },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, spacing, typography } from '../../core/theme/appTheme';
 import { formatDate } from '../text/dates';
 
 /** The quiet line under a title bar over figures kept from an earlier answer. */
@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.warningSoft,
   },
-  text: { fontSize: typeScale.label, color: colors.warningStrong },
+  text: { ...typography.label, color: colors.warningStrong },
 });

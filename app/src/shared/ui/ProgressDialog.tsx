@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { colors, spacing } from '../../core/theme/appTheme';
+import { DialogFrame } from './AppDialog';
 import { useEscapeKey } from './escapeKey';
 import { Spinner } from './Spinner';
 
@@ -42,20 +43,20 @@ export function useProgressDialog({
 
   const view = (
     <Portal>
-      <Dialog
+      <DialogFrame
         visible={openFor !== null}
         dismissable={false}
-        dismissableBackButton={closableByBack}
+        closableByBack={closableByBack}
         onDismiss={() => setOpenFor(null)}
         style={styles.dialog}
         testID={testID}
       >
-        <View role="dialog" aria-modal aria-label="Memuat">
+        <View role="dialog" aria-modal aria-label="Memuat" style={styles.body}>
           <Dialog.Content style={styles.content}>
             <Spinner color={colors.primary} accessibilityLabel="Memuat" />
           </Dialog.Content>
         </View>
-      </Dialog>
+      </DialogFrame>
     </Portal>
   );
 
@@ -64,5 +65,6 @@ export function useProgressDialog({
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 120 },
+  body: { marginTop: spacing.xxl },
   content: { alignItems: 'center', paddingTop: spacing.xxl, paddingBottom: spacing.xxl },
 });

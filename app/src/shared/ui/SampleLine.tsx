@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, spacing, typography, withOpacity } from '../../core/theme/appTheme';
 
 export const SAMPLE_DATA_TEXT = 'Contoh data';
 
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: withOpacity(colors.secondary, 0.08),
   },
-  text: { fontSize: typeScale.label, fontWeight: '600', color: colors.secondaryStrong },
+  text: { ...typography.labelSemiBold, color: colors.secondaryStrong },
 });

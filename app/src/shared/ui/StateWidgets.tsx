@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, typeScale, withOpacity } from '../../core/theme/appTheme';
+import { colors, typography, withOpacity } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { Spinner } from './Spinner';
 
@@ -52,21 +52,20 @@ const styles = StyleSheet.create({
   emptyPadding: { padding: 32 },
   loadingText: {
     marginTop: 16,
-    fontSize: typeScale.body,
+    ...typography.body,
     color: colors.textMuted,
     textAlign: 'center',
   },
   emptyTitle: {
     marginTop: 16,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
+    ...typography.bodyLargeBold,
     color: colors.text,
     textAlign: 'center',
   },
   action: { marginTop: 16 },
   emptyMessage: {
     marginTop: 8,
-    fontSize: typeScale.bodySmall,
+    ...typography.bodySmall,
     color: colors.textMuted,
     textAlign: 'center',
   },

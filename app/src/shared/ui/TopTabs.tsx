@@ -1,9 +1,19 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { type ParamListBase, useNavigationState, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import {
+  type ParamListBase,
+  useNavigationState,
+  useRoute,
+  useTheme,
+} from '@react-navigation/native';
+import { type ReactNode, useMemo } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { type Route, TabBarItem, type TabBarProps } from 'react-native-tab-view';
 
-import { colors, componentStyles, spacing, typeScale } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typography } from '../../core/theme/appTheme';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ScreenAppBar, UnderTabBar } from './ScreenAppBar';
 import { LoadingStateWidget } from './StateWidgets';
@@ -50,6 +60,58 @@ function WhileSelected({
   );
 }
 
+const ACTIVE_TINT = colors.primary;
+const INACTIVE_TINT = colors.textMuted;
+
+type LabelProps = Readonly<{ focused: boolean; color: string; children: string }>;
+
+/**
+ * The tab bar draws each label twice, a copy per colour, and shows one of
+ * them; the copy not on show is kept from screen readers too, so that a tab
+ * holds its label once, as its name says it.
+ */
+function TabLabel({ focused, color, children }: LabelProps) {
+  const { fonts } = useTheme();
+  // The active copy is drawn in the active tint.
+  const shown = (color === ACTIVE_TINT) === focused;
+  return (
+    <Text
+      style={[fonts.regular, styles.label, { color }]}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const tabLabel = (props: LabelProps) => <TabLabel {...props} />;
+
+/**
+ * The kit's tab bar, its labels and icons switching colour when a tab is
+ * chosen (the indicator still slides): cross-faded, both copies of a label
+ * would be on show at once, and a tab's visible text would be its name twice.
+ */
+function SettledTabBar(props: MaterialTopTabBarProps) {
+  const { index } = props.state;
+  const settled = useMemo(() => new Animated.Value(index), [index]);
+  const renderTabBarItem: ItemRenderer = ({ key, ...item }) => (
+    <TabBarItem key={key} {...item} position={settled} />
+  );
+  return <KitTabBar {...props} renderTabBarItem={renderTabBarItem} />;
+}
+
+type ItemRenderer = NonNullable<TabBarProps<Route>['renderTabBarItem']>;
+
+// The kit's bar hands the props it does not use itself to the tab view's bar;
+// its own type leaves them out.
+const KitTabBar = MaterialTopTabBar as (
+  props: MaterialTopTabBarProps & Readonly<{ renderTabBarItem: ItemRenderer }>,
+) => ReactNode;
+
+const settledTabBar = (props: MaterialTopTabBarProps) => <SettledTabBar {...props} />;
+
 function tabIcon(name: AppIconName) {
   return function TabIcon({ color }: Readonly<{ color: string }>) {
     return <AppIcon name={name} size={20} color={color} />;
@@ -66,16 +128,16 @@ export function createTopTabs<P extends ParamListBase>() {
   return function TopTabs({ tabs, rebuildOnReturn = false }: Props<P>) {
     return (
       <Tab.Navigator
+        tabBar={settledTabBar}
         screenOptions={{
           // Every tab is there from the start: a tab rebuilt on return shows its
           // loading view while not selected (see WhileSelected).
           lazy: false,
           swipeEnabled: true,
           tabBarShowIcon: true,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.textMuted,
+          tabBarActiveTintColor: ACTIVE_TINT,
+          tabBarInactiveTintColor: INACTIVE_TINT,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
           tabBarItemStyle: styles.item,
           tabBarStyle: styles.tabBar,
         }}
@@ -85,7 +147,8 @@ export function createTopTabs<P extends ParamListBase>() {
             key={name}
             name={name}
             options={{
-              tabBarLabel: label,
+              title: label,
+              tabBarLabel: tabLabel,
               tabBarAccessibilityLabel: label,
               tabBarIcon: tabIcon(icon),
             }}
@@ -112,9 +175,9 @@ const styles = StyleSheet.create({
   // Icons at the top: a label that wraps on a narrow phone leaves its icon level with the others.
   item: { justifyContent: 'flex-start', paddingHorizontal: spacing.xs },
   label: {
+    marginVertical: 4,
     marginHorizontal: 0,
-    fontSize: typeScale.label,
-    fontWeight: '700',
+    ...typography.labelBold,
     textAlign: 'center',
     textTransform: 'none',
   },

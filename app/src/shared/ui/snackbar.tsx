@@ -106,8 +106,9 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
     [],
   );
 
-  // Bars that stay at the bottom of the screen (the dashboard's tab bar) claim
-  // their height while they are on show; notices are shown above the highest.
+  // What stays at the bottom of the screen (the dashboard's tab bar, a floating
+  // button over it, a page's save bar) claims its height while on show. They
+  // stand one above the other, so notices are shown above all of them.
   const [claims, setClaims] = useState<ReadonlyMap<object, number>>(new Map());
   const insets = useMemo<InsetClaims>(
     () => ({
@@ -123,7 +124,7 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
     }),
     [],
   );
-  const bottomInset = Math.max(0, ...claims.values());
+  const bottomInset = [...claims.values()].reduce((sum, height) => sum + height, 0);
 
   return (
     <SnackbarContext.Provider value={service}>
@@ -165,8 +166,8 @@ export function SnackbarProvider({ children }: Readonly<{ children: ReactNode }>
 }
 
 /**
- * Keeps snack bars above a bar at the bottom of the screen, of `height`, while
- * `active` (its screen is the one on show).
+ * Keeps snack bars above something at the bottom of the screen, `height` tall
+ * (with its margin), while `active` (its screen is the one on show).
  */
 export function useSnackbarAbove(height: number, active: boolean): void {
   const insets = useContext(InsetContext);
