@@ -1,23 +1,13 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
+import { API_PREFIX, apiRoutes } from './api.js';
 import type { ServiceContext } from './context.js';
 import { corsHeadersFor, corsHook } from './cors.js';
 import { openDatabase } from './db.js';
 import { answerRouterError, clientErrorHandler, handleError, handleNotFound } from './errors.js';
 import { acceptJsonBodies } from './json-body.js';
 import { loggerOptions, logRequest, type LogOptions } from './logging.js';
-import { academicRoutes } from './routes/academic.js';
-import { attendanceRoutes } from './routes/attendance.js';
-import { classAttendanceRoutes } from './routes/class-attendance.js';
-import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
-import { examRoutes } from './routes/exams.js';
-import { financeRoutes } from './routes/finance.js';
-import { healthRoutes } from './routes/health.js';
-import { leaveDecisionRoutes } from './routes/leave-decisions.js';
-import { meRoutes } from './routes/me.js';
-import { notificationRoutes } from './routes/notifications.js';
-import { rollRoutes } from './routes/roll.js';
-import { schoolRoutes } from './routes/school.js';
+import { healthRoutes } from './resources/health/routes.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
@@ -84,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokens: new TokenStore(db, now, settings.tokens),
   };
   app.decorateRequest('user', null);
+  app.decorateRequest('staffScope', null);
 
   acceptJsonBodies(app);
   app.addHook('onRequest', corsHook(corsHeaders));
@@ -93,22 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler(handleNotFound);
 
   healthRoutes(app, ctx);
-  loginRoutes(app, ctx);
-  await app.register((scope, _opts, done) => {
-    scope.addHook('onRequest', makeAuthenticate(ctx));
-    logoutRoutes(scope, ctx);
-    meRoutes(scope, ctx);
-    academicRoutes(scope, ctx);
-    attendanceRoutes(scope, ctx);
-    financeRoutes(scope, ctx);
-    examRoutes(scope, ctx);
-    notificationRoutes(scope, ctx);
-    schoolRoutes(scope, ctx);
-    classAttendanceRoutes(scope, ctx);
-    leaveDecisionRoutes(scope, ctx);
-    rollRoutes(scope, ctx);
-    done();
-  });
+  await app.register((api) => apiRoutes(api, ctx), { prefix: API_PREFIX });
 
   return app;
 }

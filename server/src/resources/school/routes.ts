@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.js';
-import { ok } from '../envelope.js';
+import type { ServiceContext } from '../../context.js';
+import { ok } from '../../envelope.js';
 
+/** The school's check-in rules, for the check-in tab to show and measure against. */
 export function schoolRoutes(app: FastifyInstance, { settings }: ServiceContext): void {
   const { school, timeZone } = settings;
   const answer = ok('Pengaturan presensi sekolah berhasil dimuat.', {
@@ -17,5 +18,5 @@ export function schoolRoutes(app: FastifyInstance, { settings }: ServiceContext)
     departure: school.hours.departure,
     departure_end: school.hours.departureEnd,
   });
-  app.get('/api/v1/school/attendance-settings', () => answer);
+  app.get('/school/attendance-settings', () => answer);
 }

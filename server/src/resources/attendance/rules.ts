@@ -1,7 +1,7 @@
-import type { FieldErrors } from './envelope.js';
-import type { Point } from './geo.js';
-import type { SchoolSettings } from './settings.js';
-import { invalid } from './validate.js';
+import { HttpError, type FieldErrors } from '../../envelope.js';
+import { distanceM, distanceText, type Point } from '../../geo.js';
+import type { SchoolSettings } from '../../settings.js';
+import { invalid } from '../../validate.js';
 
 /** The largest selfie stored, decoded. */
 export const MAX_SELFIE_BYTES = 150 * 1024;
@@ -148,4 +148,74 @@ export function readCheckin(
           capturedAt: new Date(capturedMs).toISOString(),
         };
   return { isMasuk: isMasuk as boolean, reading, selfie };
+}
+
+/**
+ * The check's distance from the school's point in metres, one decimal (null without a point or a
+ * reading); refuses a reading too inaccurate to judge, or too far from the school.
+ */
+export function judgedDistance(reading: Reading | null, school: SchoolSettings): number | null {
+  if (school.point === null || reading === null) return null;
+  if (reading.accuracyM > school.maxAccuracyM) {
+    throw new HttpError(
+      422,
+      `Lokasi Anda kurang akurat (± ${distanceText(reading.accuracyM)}; paling banyak ${distanceText(school.maxAccuracyM)}). Pindah ke tempat terbuka lalu coba lagi.`,
+    );
+  }
+  const metres = distanceM(reading, school.point);
+  if (metres > school.radiusM) {
+    throw new HttpError(
+      422,
+      `Anda berada ${distanceText(metres)} dari titik sekolah; presensi hanya dapat dilakukan dalam radius ${distanceText(school.radiusM)}.`,
+    );
+  }
+  return Math.round(metres * 10) / 10;
+}
+
+/** A day's arrival and departure so far. */
+interface DaySoFar {
+  time_in: string | null;
+  time_out: string | null;
+}
+
+/** One arrival and one departure a day, the departure after the arrival. */
+export function refuseRepeatedCheck(
+  day: DaySoFar | undefined,
+  isMasuk: boolean,
+  zone: string,
+): void {
+  if (isMasuk && day?.time_in != null) {
+    throw new HttpError(
+      409,
+      `Anda sudah melakukan presensi masuk hari ini pukul ${day.time_in} ${zone}.`,
+    );
+  }
+  if (!isMasuk && day?.time_in == null) {
+    throw new HttpError(
+      409,
+      'Anda belum melakukan presensi masuk hari ini, jadi belum bisa presensi pulang.',
+    );
+  }
+  if (!isMasuk && day?.time_out != null) {
+    throw new HttpError(
+      409,
+      `Anda sudah melakukan presensi pulang hari ini pukul ${day.time_out} ${zone}.`,
+    );
+  }
+}
+
+/** "Presensi masuk berhasil dicatat pukul 06:55 WIB.", a late arrival saying so. */
+export function checkinMessage(
+  isMasuk: boolean,
+  time: string,
+  status: string,
+  lateAfter: string,
+  zone: string,
+): string {
+  const what = isMasuk ? 'masuk' : 'pulang';
+  const late =
+    isMasuk && status === 'terlambat'
+      ? ` Anda tercatat terlambat (lewat pukul ${lateAfter} ${zone}).`
+      : '';
+  return `Presensi ${what} berhasil dicatat pukul ${time} ${zone}.${late}`;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.js';
-import { ok } from '../envelope.js';
+import type { ServiceContext } from '../../context.js';
+import { ok } from '../../envelope.js';
 
 /** Outside /api/v1 and without a token: the app's server sheet tests an address with it. */
 export function healthRoutes(app: FastifyInstance, { now }: ServiceContext): void {

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context.js';
+import { attendanceRoutes } from './resources/attendance/routes.js';
+import { makeAuthenticate } from './resources/auth/authenticate.js';
+import { sessionRoutes, signInRoutes } from './resources/auth/routes.js';
+import { classAttendanceRoutes } from './resources/class-attendance/routes.js';
+import { counsellingRoutes } from './resources/counselling/routes.js';
+import { examRoutes } from './resources/exams/routes.js';
+import { financeRoutes } from './resources/finance/routes.js';
+import { gradeRoutes } from './resources/grades/routes.js';
+import { leaveDecisionRoutes } from './resources/leave/decision-routes.js';
+import { leaveRoutes } from './resources/leave/routes.js';
+import { notificationRoutes } from './resources/notifications/routes.js';
+import { rollRoutes } from './resources/roll/routes.js';
+import { schoolRoutes } from './resources/school/routes.js';
+import { timetableRoutes } from './resources/timetable/routes.js';
+import { staffOnly } from './scope.js';
+
+export const API_PREFIX = '/api/v1';
+
+type Routes = (app: FastifyInstance, ctx: ServiceContext) => void;
+
+/** Routes for every signed-in user; each answers for the user of the token. */
+const SIGNED_IN: Routes[] = [
+  sessionRoutes,
+  timetableRoutes,
+  gradeRoutes,
+  counsellingRoutes,
+  attendanceRoutes,
+  leaveRoutes,
+  financeRoutes,
+  examRoutes,
+  notificationRoutes,
+  schoolRoutes,
+];
+
+/** Routes for teachers, homeroom teachers and administrators, each within their classes. */
+const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes];
+
+/** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
+export async function apiRoutes(api: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  signInRoutes(api, ctx);
+  await api.register(async (signedIn) => {
+    signedIn.addHook('onRequest', makeAuthenticate(ctx));
+    for (const routes of SIGNED_IN) routes(signedIn, ctx);
+    await signedIn.register((staff, _options, done) => {
+      staff.addHook('preValidation', staffOnly(ctx.db, ctx.settings.teaching));
+      for (const routes of STAFF) routes(staff, ctx);
+      done();
+    });
+  });
+}

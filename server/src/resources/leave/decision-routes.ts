@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../../auth-user.js';
+import { DAY_MS } from '../../clock.js';
+import type { ServiceContext } from '../../context.js';
+import { HttpError, ok, paged } from '../../envelope.js';
+import { OUT_OF_SCOPE, currentScope, type StaffScope } from '../../scope.js';
+import { bodyObject, invalid, parseId, parsePaging } from '../../validate.js';
+import { readDecision } from './rules.js';
+import { leaveStore, type StaffLeaveRow } from './store.js';
+
+function staffRowJson(row: StaffLeaveRow, scope: StaffScope) {
+  return {
+    id: row.id,
+    type: row.type,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    reason: row.reason,
+    status: row.status,
+    created_at: row.created_at,
+    student: {
+      id: row.student_id,
+      name: row.student_name,
+      class_name: row.class_name,
+      identifier: row.identifier,
+    },
+    decided_by:
+      row.decider_id === null ? null : { id: row.decider_id, name: row.decider_name ?? '' },
+    decided_at: row.decided_at,
+    decision_note: row.decision_note,
+    can_decide: row.status === 'pending' && scope.decidesFor(row.class_name),
+  };
+}
+
+/** The staff's side of leave requests: the students' requests in scope, and deciding them. */
+export function leaveDecisionRoutes(
+  app: FastifyInstance,
+  { db, now, settings }: ServiceContext,
+): void {
+  const leaves = leaveStore(db);
+
+  app.get<{ Querystring: Record<string, unknown> }>('/teacher/leave-requests', (request) => {
+    const scope = currentScope(request);
+    const { status = 'pending' } = request.query;
+    if (status !== 'pending' && status !== 'decided') {
+      invalid('Parameter status tidak valid.', {
+        status: ['status harus pending atau decided.'],
+      });
+    }
+    const { page, perPage } = parsePaging(request.query);
+    const since = new Date(
+      now().getTime() - settings.teaching.decidedListDays * DAY_MS,
+    ).toISOString();
+    const filter = { classes: scope.classesJson, since };
+    const rows = leaves.staffPage(status, filter, perPage, (page - 1) * perPage);
+    return ok(
+      'Daftar pengajuan izin siswa berhasil dimuat.',
+      paged(
+        rows.map((r) => staffRowJson(r, scope)),
+        leaves.staffCount(status, filter),
+        page,
+        perPage,
+      ),
+    );
+  });
+
+  app.post<{ Params: { id: string } }>('/teacher/leave-requests/:id/decision', (request) => {
+    const user = currentUser(request);
+    const scope = currentScope(request);
+    const id = parseId(request.params.id);
+    const leave = id === null ? undefined : leaves.staffRow(id);
+    if (leave === undefined) throw new HttpError(404, 'Pengajuan izin tidak ditemukan.');
+    if (!scope.seesClass(leave.class_name)) throw new HttpError(403, OUT_OF_SCOPE);
+
+    const { decision, errors } = readDecision(bodyObject(request.body));
+    if (decision === null) invalid('Keputusan tidak valid.', errors);
+
+    if (!scope.decidesFor(leave.class_name)) {
+      throw new HttpError(
+        403,
+        'Pengajuan izin kelas ini hanya dapat diputuskan oleh wali kelasnya.',
+      );
+    }
+    const decided = leaves.decideOnce({
+      leaveId: leave.id,
+      status: decision.status,
+      note: decision.note,
+      decider: { id: user.id, name: user.name },
+      at: now().toISOString(),
+    });
+    const row = leaves.staffRow(leave.id);
+    if (!decided || row === undefined) {
+      throw new HttpError(
+        409,
+        row?.decider_name == null
+          ? 'Pengajuan ini sudah diputuskan sebelumnya.'
+          : `Pengajuan ini sudah diputuskan oleh ${row.decider_name}.`,
+      );
+    }
+    const verdict = decision.status === 'approved' ? 'disetujui' : 'ditolak';
+    return ok(`Pengajuan izin ${leave.student_name} ${verdict}.`, staffRowJson(row, scope));
+  });
+}

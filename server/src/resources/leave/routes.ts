@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../../auth-user.js';
+import { localDate, msUntilSchoolMidnight, schoolInstant } from '../../clock.js';
+import type { ServiceContext } from '../../context.js';
+import { HttpError, ok, tooManyRequests } from '../../envelope.js';
+import { bodyObject, invalid } from '../../validate.js';
+import { readFiling } from './rules.js';
+import { leaveStore } from './store.js';
+
+/** A student's own leave requests: the list and filing one. */
+export function leaveRoutes(app: FastifyInstance, { db, now, settings }: ServiceContext): void {
+  const { timeZone } = settings;
+  const limits = settings.leave;
+  const leaves = leaveStore(db);
+
+  app.get('/leave-requests', (request) =>
+    ok(
+      'Daftar pengajuan izin berhasil dimuat.',
+      leaves.ofStudent(currentUser(request).id, limits.listLimit),
+    ),
+  );
+
+  app.post('/leave-requests', (request, reply) => {
+    const user = currentUser(request);
+    const at = now();
+    const today = localDate(at, timeZone);
+    const { filing, errors } = readFiling(bodyObject(request.body), today, limits);
+    if (filing === null) invalid('Data pengajuan izin tidak valid.', errors);
+
+    if (leaves.pendingCountOf(user.id) >= limits.maxPending) {
+      throw new HttpError(
+        422,
+        `Anda masih memiliki ${limits.maxPending} pengajuan izin yang menunggu persetujuan Wali Kelas. Tunggu hingga ada yang diproses sebelum mengajukan lagi.`,
+      );
+    }
+    const dayStart = schoolInstant(`${today} 00:00`, timeZone).toISOString();
+    if (leaves.filedSinceBy(user.id, dayStart) >= limits.maxPerDay) {
+      throw tooManyRequests(
+        msUntilSchoolMidnight(at, timeZone),
+        `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
+      );
+    }
+    const row = leaves.file(user.id, filing, at.toISOString());
+    return reply
+      .code(201)
+      .send(ok('Permohonan izin berhasil diajukan ke Wali Kelas.', row ?? null));
+  });
+}
