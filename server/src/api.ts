@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Api } from './contract.js';
 import type { ServiceContext } from './context.js';
 import { attendanceRoutes } from './resources/attendance/routes.js';
 import { makeAuthenticate } from './resources/auth/authenticate.js';
@@ -18,7 +20,7 @@ import { staffOnly } from './scope.js';
 
 export const API_PREFIX = '/api/v1';
 
-type Routes = (app: FastifyInstance, ctx: ServiceContext) => void;
+type Routes = (app: Api, ctx: ServiceContext) => void;
 
 /** Routes for every signed-in user; each answers for the user of the token. */
 const SIGNED_IN: Routes[] = [
@@ -38,7 +40,8 @@ const SIGNED_IN: Routes[] = [
 const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
-export async function apiRoutes(api: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export async function apiRoutes(plain: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>();
   signInRoutes(api, ctx);
   await api.register(async (signedIn) => {
     signedIn.addHook('onRequest', makeAuthenticate(ctx));

@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { API_PREFIX, apiRoutes } from './api.js';
+import { Failure } from './contract.js';
 import type { ServiceContext } from './context.js';
 import { corsHeadersFor, corsHook } from './cors.js';
 import { openDatabase } from './db.js';
@@ -13,6 +15,7 @@ import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
 import { withDefaults, type SettingsOverrides } from './settings.js';
 import { TokenStore } from './tokens.js';
+import { AJV_OPTIONS } from './validation.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -42,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    ajv: AJV_OPTIONS,
     // A client that stalls while sending is dropped with 408 instead of holding a socket.
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -82,8 +86,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', logRequest);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
+  app.addSchema(Failure);
 
-  healthRoutes(app, ctx);
+  healthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
   await app.register((api) => apiRoutes(api, ctx), { prefix: API_PREFIX });
 
   return app;

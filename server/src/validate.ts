@@ -1,13 +1,5 @@
 import { HttpError, type FieldErrors } from './envelope.js';
 
-/** The parsed JSON body as an object, or a 400 for anything else (null, list, text). */
-export function bodyObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Data yang dikirim harus berupa objek JSON.');
-  }
-  return body as Record<string, unknown>;
-}
-
 export function invalid(message: string, errors: FieldErrors): never {
   throw new HttpError(422, message, errors);
 }
@@ -30,30 +22,6 @@ export function parseId(raw: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-export interface PageQuery {
-  page: number;
-  perPage: number;
-}
-
-export function parsePaging(query: unknown, defaultPerPage = 15): PageQuery {
-  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
-  const errors: FieldErrors = {};
-  const read = (key: string, fallback: number, max: number): number => {
-    const raw = q[key];
-    if (raw === undefined || raw === '') return fallback;
-    const n = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
-    if (!Number.isInteger(n) || n < 1 || n > max) {
-      errors[key] = [`${key} harus bilangan bulat antara 1 dan ${max}.`];
-      return fallback;
-    }
-    return n;
-  };
-  const page = read('page', 1, 100_000);
-  const perPage = read('per_page', defaultPerPage, 100);
-  if (Object.keys(errors).length > 0) invalid('Parameter halaman tidak valid.', errors);
-  return { page, perPage };
-}
-
 /** Length in characters (code points): an emoji is one, not two. */
 export function textLength(value: string): number {
   return value.length - (value.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
@@ -64,6 +32,9 @@ export function textLength(value: string): number {
 // controls, variation selectors, tag characters, Hangul fillers, the combining grapheme
 // joiner, the soft hyphen) and the blank Braille pattern.
 const INVISIBLE = /[\s\p{Z}\p{Cc}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** A pattern (Unicode) that a text which shows something matches: one of its characters. */
+export const VISIBLE_PATTERN = `[^${INVISIBLE.source.slice(1)}`;
 
 // Half of a surrogate pair on its own: no character at all, and not storable as UTF-8.
 const LONE_SURROGATE = /\p{Cs}/u;

@@ -253,13 +253,23 @@ const refusals: [string, (f: Fixture) => Call, Expected][] = [
     },
   ],
   [
+    // The form is judged before the school's requirements: a body without its direction is
+    // refused for the direction alone, and the reading and selfie come once it is there.
     'a check-in with nothing in it',
     () => ({ who: 'student', method: 'POST', path: CHECKIN, body: {} }),
     {
       status: 422,
       message: CHECKIN_INVALID,
+      errors: { is_masuk: ['is_masuk wajib diisi true (masuk) atau false (pulang).'] },
+    },
+  ],
+  [
+    'a check-in with its direction alone',
+    () => ({ who: 'student', method: 'POST', path: CHECKIN, body: { is_masuk: true } }),
+    {
+      status: 422,
+      message: CHECKIN_INVALID,
       errors: {
-        is_masuk: ['is_masuk wajib diisi true (masuk) atau false (pulang).'],
         latitude: ['Lokasi wajib dikirim: presensi hanya dapat dilakukan di sekolah.'],
         longitude: ['Lokasi wajib dikirim: presensi hanya dapat dilakukan di sekolah.'],
         selfie_jpeg_base64: ['Swafoto wajib dikirim untuk presensi.'],

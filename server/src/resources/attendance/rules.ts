@@ -13,24 +13,27 @@ export interface Reading extends Point {
   capturedAt: string;
 }
 
-export interface CheckinBody {
+export interface Checkin {
   isMasuk: boolean;
   reading: Reading | null;
   selfie: Buffer | null;
 }
 
-const READING_FIELDS = ['latitude', 'longitude', 'accuracy_m', 'captured_at'] as const;
-// An instant with its zone: a time without one would be read in the host's zone.
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-const absent = (value: unknown) => value === undefined || value === null;
-
-function coordinate(value: unknown, max: number): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= max
-    ? value
-    : null;
+/** A check-in's body as its schema takes it: each field of the right kind, or left out. */
+export interface CheckinBody {
+  is_masuk: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
+  accuracy_m?: number | null;
+  captured_at?: string | null;
+  selfie_jpeg_base64?: string | null;
 }
+
+export const READING_FIELDS = ['latitude', 'longitude', 'accuracy_m', 'captured_at'] as const;
+// An instant with its zone: a time without one would be read in the host's zone.
+export const ISO_INSTANT =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** A JPEG by its bytes: the start-of-image marker and a segment first, the end-of-image last. */
 function isJpeg(bytes: Buffer): boolean {
@@ -45,11 +48,7 @@ function isJpeg(bytes: Buffer): boolean {
   );
 }
 
-function readSelfie(value: unknown, errors: FieldErrors): Buffer | null {
-  if (typeof value !== 'string') {
-    errors.selfie_jpeg_base64 = ['Swafoto harus berupa teks base64 dari berkas JPEG.'];
-    return null;
-  }
+function readSelfie(value: string, errors: FieldErrors): Buffer | null {
   if (value.startsWith('data:')) {
     errors.selfie_jpeg_base64 = ['Kirim swafoto sebagai base64 saja, tanpa awalan "data:".'];
     return null;
@@ -73,22 +72,14 @@ function readSelfie(value: unknown, errors: FieldErrors): Buffer | null {
 }
 
 /**
- * Reads and checks the check-in body: the direction, the position reading (all four of its
- * fields or none) and the selfie. Refuses with 422 and the fields' errors, before anything
- * is stored. What the school requires (a position, a selfie) counts as a missing field.
+ * Reads a check-in whose fields are each of the right kind: the position reading (all four of
+ * its fields or none, null counting as left out) read within the tolerance of the service's
+ * clock, and the selfie. Refuses with 422 and the fields' errors, before anything is stored.
+ * What the school requires (a position, a selfie) counts as a missing field.
  */
-export function readCheckin(
-  body: Record<string, unknown>,
-  at: Date,
-  school: SchoolSettings,
-): CheckinBody {
+export function readCheckin(body: CheckinBody, at: Date, school: SchoolSettings): Checkin {
   const errors: FieldErrors = {};
-  const isMasuk = body.is_masuk;
-  if (typeof isMasuk !== 'boolean') {
-    errors.is_masuk = ['is_masuk wajib diisi true (masuk) atau false (pulang).'];
-  }
-
-  const given = READING_FIELDS.filter((f) => !absent(body[f]));
+  const given = READING_FIELDS.filter((f) => body[f] != null);
   if (given.length === 0 && school.point !== null) {
     for (const f of ['latitude', 'longitude'] as const) {
       errors[f] = ['Lokasi wajib dikirim: presensi hanya dapat dilakukan di sekolah.'];
@@ -99,28 +90,9 @@ export function readCheckin(
       errors[f] = [`${f} wajib dikirim bersama data lokasi lainnya.`];
     }
   }
-  const latitude = coordinate(body.latitude, 90);
-  if (!absent(body.latitude) && latitude === null) {
-    errors.latitude = ['latitude harus angka antara -90 dan 90.'];
-  }
-  const longitude = coordinate(body.longitude, 180);
-  if (!absent(body.longitude) && longitude === null) {
-    errors.longitude = ['longitude harus angka antara -180 dan 180.'];
-  }
-  const accuracy = body.accuracy_m;
-  const accuracyM =
-    typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy > 0 ? accuracy : null;
-  if (!absent(accuracy) && accuracyM === null) {
-    errors.accuracy_m = ['accuracy_m harus angka lebih dari 0 (meter).'];
-  }
-  const captured = body.captured_at;
-  const capturedMs =
-    typeof captured === 'string' && ISO_INSTANT.test(captured) ? Date.parse(captured) : NaN;
-  if (!absent(captured) && Number.isNaN(capturedMs)) {
-    errors.captured_at = [
-      'captured_at harus waktu ISO 8601 dengan zona waktu, mis. 2026-09-14T06:55:00Z.',
-    ];
-  } else if (
+  const { latitude, longitude, accuracy_m: accuracyM, captured_at: captured } = body;
+  const capturedMs = captured == null ? NaN : Date.parse(captured);
+  if (
     !Number.isNaN(capturedMs) &&
     Math.abs(capturedMs - at.getTime()) > school.captureToleranceMs
   ) {
@@ -130,14 +102,14 @@ export function readCheckin(
   }
 
   let selfie: Buffer | null = null;
-  if (!absent(body.selfie_jpeg_base64)) {
+  if (body.selfie_jpeg_base64 != null) {
     selfie = readSelfie(body.selfie_jpeg_base64, errors);
   } else if (school.selfieRequired) {
     errors.selfie_jpeg_base64 = ['Swafoto wajib dikirim untuk presensi.'];
   }
 
   if (Object.keys(errors).length > 0) invalid('Data presensi tidak valid.', errors);
-  // Past the errors, a reading that was sent has all four fields, each valid.
+  // Past the errors, a reading that was sent has all four fields.
   const reading: Reading | null =
     given.length === 0
       ? null
@@ -147,7 +119,7 @@ export function readCheckin(
           accuracyM: accuracyM ?? 0,
           capturedAt: new Date(capturedMs).toISOString(),
         };
-  return { isMasuk: isMasuk as boolean, reading, selfie };
+  return { isMasuk: body.is_masuk, reading, selfie };
 }
 
 /**

@@ -1,22 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { classDayReader } from '../../attendance-day.js';
 import { localDate } from '../../clock.js';
+import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok } from '../../envelope.js';
-import { OUT_OF_SCOPE, currentScope } from '../../scope.js';
-import { invalid, isCalendarDate, parseId } from '../../validate.js';
+import { preload } from '../../preload.js';
+import { currentScope, OUT_OF_SCOPE } from '../../scope.js';
+import { parseId } from '../../validate.js';
 import { dayCounts, studentsOfDay } from './rules.js';
+import * as schemas from './schemas.js';
 import { classAttendanceStore } from './store.js';
 
 /** The staff's view of the classes' attendance, and a check-in's selfie. */
-export function classAttendanceRoutes(
-  app: FastifyInstance,
-  { db, now, settings }: ServiceContext,
-): void {
+export function classAttendanceRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const classDay = classDayReader(db);
   const classes = classAttendanceStore(db);
 
-  app.get('/admin/attendance/today', (request) => {
+  app.get('/admin/attendance/today', { schema: schemas.today }, (request) => {
     const scope = currentScope(request);
     const today = localDate(now(), settings.timeZone);
     const counts = classes
@@ -26,21 +25,21 @@ export function classAttendanceRoutes(
     return ok('Rekap presensi hari ini berhasil dimuat.', counts);
   });
 
-  app.get<{ Params: { className: string }; Querystring: { date?: unknown } }>(
+  const classInScope = preload((request) => {
+    const className = request.params.className ?? '';
+    if (!classes.classNames().includes(className)) {
+      throw new HttpError(404, 'Kelas tidak ditemukan.');
+    }
+    if (!currentScope(request).seesClass(className)) throw new HttpError(403, OUT_OF_SCOPE);
+    return className;
+  });
+
+  app.get(
     '/admin/classes/:className/attendance',
+    { schema: schemas.classOfDay, preValidation: classInScope.preValidation },
     (request) => {
-      const scope = currentScope(request);
-      const { className } = request.params;
-      if (!classes.classNames().includes(className)) {
-        throw new HttpError(404, 'Kelas tidak ditemukan.');
-      }
-      if (!scope.seesClass(className)) throw new HttpError(403, OUT_OF_SCOPE);
-      const { date = localDate(now(), settings.timeZone) } = request.query;
-      if (typeof date !== 'string' || !isCalendarDate(date)) {
-        invalid('Tanggal tidak valid.', {
-          date: ['Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.'],
-        });
-      }
+      const className = classInScope.of(request);
+      const date = request.query.date ?? localDate(now(), settings.timeZone);
       return ok('Presensi kelas berhasil dimuat.', {
         class_name: className,
         date,
@@ -49,22 +48,26 @@ export function classAttendanceRoutes(
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { direction?: unknown } }>(
+  // The direction is read here, before the query is judged: an unknown one is no check (404).
+  const selfieInScope = preload((request) => {
+    const { direction = 'masuk' } = request.query;
+    const id = parseId(request.params.id ?? '');
+    const row =
+      id === null || (direction !== 'masuk' && direction !== 'pulang')
+        ? undefined
+        : classes.selfieOf(id, direction);
+    if (row === undefined) throw new HttpError(404, 'Data presensi tidak ditemukan.');
+    if (!currentScope(request).seesClass(row.class_name)) throw new HttpError(403, OUT_OF_SCOPE);
+    if (row.jpeg === null) throw new HttpError(404, 'Presensi ini tidak disertai swafoto.');
+    return row.jpeg;
+  });
+
+  app.get(
     '/teacher/attendances/:id/selfie',
-    (request) => {
-      const scope = currentScope(request);
-      const { direction = 'masuk' } = request.query;
-      const id = parseId(request.params.id);
-      const row =
-        id === null || (direction !== 'masuk' && direction !== 'pulang')
-          ? undefined
-          : classes.selfieOf(id, direction);
-      if (row === undefined) throw new HttpError(404, 'Data presensi tidak ditemukan.');
-      if (!scope.seesClass(row.class_name)) throw new HttpError(403, OUT_OF_SCOPE);
-      if (row.jpeg === null) throw new HttpError(404, 'Presensi ini tidak disertai swafoto.');
-      return ok('Swafoto presensi berhasil dimuat.', {
-        selfie_jpeg_base64: row.jpeg.toString('base64'),
-      });
-    },
+    { schema: schemas.selfie, preValidation: selfieInScope.preValidation },
+    (request) =>
+      ok('Swafoto presensi berhasil dimuat.', {
+        selfie_jpeg_base64: selfieInScope.of(request).toString('base64'),
+      }),
   );
 }

@@ -1,4 +1,4 @@
-import { DAY_STATUSES, dayState, type StudentDay } from '../../attendance-day.js';
+import { dayState, type DayStatus, type StudentDay } from '../../attendance-day.js';
 
 /** Each student of the class once: a roll mark, else a check-in, else a leave, else nothing. */
 export function studentsOfDay(days: StudentDay[]) {
@@ -13,13 +13,15 @@ export function studentsOfDay(days: StudentDay[]) {
 
 /** A class's day in counts: each status, and `belum` for the students with nothing yet. */
 export function dayCounts(className: string, students: ReturnType<typeof studentsOfDay>) {
-  const counts = Object.fromEntries(
-    DAY_STATUSES.map((status) => [status, students.filter((s) => s.status === status).length]),
-  );
+  const marked = (status: DayStatus | null) => students.filter((s) => s.status === status).length;
   return {
     class_name: className,
     student_count: students.length,
-    ...counts,
-    belum: students.filter((s) => s.status === null).length,
+    hadir: marked('hadir'),
+    terlambat: marked('terlambat'),
+    izin: marked('izin'),
+    sakit: marked('sakit'),
+    alpa: marked('alpa'),
+    belum: marked(null),
   };
 }

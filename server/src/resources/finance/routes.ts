@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth-user.js';
+import { pagingOf, type Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { ok, paged } from '../../envelope.js';
-import { parsePaging } from '../../validate.js';
 import { billStatus } from './rules.js';
+import * as schemas from './schemas.js';
 import { billStore } from './store.js';
 
-export function financeRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function financeRoutes(app: Api, { db }: ServiceContext): void {
   const bills = billStore(db);
 
-  app.get('/finance', (request) => {
+  app.get('/finance', { schema: schemas.bills }, (request) => {
     const user = currentUser(request);
-    const { page, perPage } = parsePaging(request.query);
+    const { page, perPage } = pagingOf(request.query);
     const rows = bills.pageOf(user.id, perPage, (page - 1) * perPage).map((b) => ({
       id: b.id,
       bill_code: b.bill_code,

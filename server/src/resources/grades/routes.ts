@@ -1,23 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth-user.js';
+import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { ok } from '../../envelope.js';
-import { CURRENT_SEMESTER, isSemester, SEMESTERS } from '../../semesters.js';
-import { invalid } from '../../validate.js';
+import { CURRENT_SEMESTER } from '../../semesters.js';
 import { slotJson } from '../timetable/schemas.js';
+import * as schemas from './schemas.js';
 import { gradeStore } from './store.js';
 
-export function gradeRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function gradeRoutes(app: Api, { db }: ServiceContext): void {
   const grades = gradeStore(db);
 
-  app.get<{ Querystring: { semester?: unknown } }>('/student/grades', (request) => {
-    const raw = request.query.semester;
-    const semester = raw === undefined || raw === '' ? CURRENT_SEMESTER : raw;
-    if (typeof semester !== 'string' || !isSemester(semester)) {
-      invalid('Semester tidak dikenal.', {
-        semester: [`Semester harus salah satu dari: ${SEMESTERS.map((s) => s.code).join(', ')}.`],
-      });
-    }
+  app.get('/student/grades', { schema: schemas.gradesOfSemester }, (request) => {
+    const semester = request.query.semester || CURRENT_SEMESTER;
     return ok(
       'Nilai rapor berhasil dimuat.',
       grades.ofStudent(currentUser(request).id, semester).map((row) => ({

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth-user.js';
 import { DAY_MS } from '../../clock.js';
+import { pagingOf, type Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, paged } from '../../envelope.js';
-import { OUT_OF_SCOPE, currentScope, type StaffScope } from '../../scope.js';
-import { bodyObject, invalid, parseId, parsePaging } from '../../validate.js';
+import { preload } from '../../preload.js';
+import { currentScope, OUT_OF_SCOPE, type StaffScope } from '../../scope.js';
+import { invalid, parseId } from '../../validate.js';
 import { readDecision } from './rules.js';
+import * as schemas from './schemas.js';
 import { leaveStore, type StaffLeaveRow } from './store.js';
 
 function staffRowJson(row: StaffLeaveRow, scope: StaffScope) {
@@ -32,21 +34,13 @@ function staffRowJson(row: StaffLeaveRow, scope: StaffScope) {
 }
 
 /** The staff's side of leave requests: the students' requests in scope, and deciding them. */
-export function leaveDecisionRoutes(
-  app: FastifyInstance,
-  { db, now, settings }: ServiceContext,
-): void {
+export function leaveDecisionRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const leaves = leaveStore(db);
 
-  app.get<{ Querystring: Record<string, unknown> }>('/teacher/leave-requests', (request) => {
+  app.get('/teacher/leave-requests', { schema: schemas.requestsInScope }, (request) => {
     const scope = currentScope(request);
-    const { status = 'pending' } = request.query;
-    if (status !== 'pending' && status !== 'decided') {
-      invalid('Parameter status tidak valid.', {
-        status: ['status harus pending atau decided.'],
-      });
-    }
-    const { page, perPage } = parsePaging(request.query);
+    const status = request.query.status ?? 'pending';
+    const { page, perPage } = pagingOf(request.query);
     const since = new Date(
       now().getTime() - settings.teaching.decidedListDays * DAY_MS,
     ).toISOString();
@@ -63,40 +57,48 @@ export function leaveDecisionRoutes(
     );
   });
 
-  app.post<{ Params: { id: string } }>('/teacher/leave-requests/:id/decision', (request) => {
-    const user = currentUser(request);
-    const scope = currentScope(request);
-    const id = parseId(request.params.id);
+  const requestInScope = preload((request) => {
+    const id = parseId(request.params.id ?? '');
     const leave = id === null ? undefined : leaves.staffRow(id);
     if (leave === undefined) throw new HttpError(404, 'Pengajuan izin tidak ditemukan.');
-    if (!scope.seesClass(leave.class_name)) throw new HttpError(403, OUT_OF_SCOPE);
-
-    const { decision, errors } = readDecision(bodyObject(request.body));
-    if (decision === null) invalid('Keputusan tidak valid.', errors);
-
-    if (!scope.decidesFor(leave.class_name)) {
-      throw new HttpError(
-        403,
-        'Pengajuan izin kelas ini hanya dapat diputuskan oleh wali kelasnya.',
-      );
-    }
-    const decided = leaves.decideOnce({
-      leaveId: leave.id,
-      status: decision.status,
-      note: decision.note,
-      decider: { id: user.id, name: user.name },
-      at: now().toISOString(),
-    });
-    const row = leaves.staffRow(leave.id);
-    if (!decided || row === undefined) {
-      throw new HttpError(
-        409,
-        row?.decider_name == null
-          ? 'Pengajuan ini sudah diputuskan sebelumnya.'
-          : `Pengajuan ini sudah diputuskan oleh ${row.decider_name}.`,
-      );
-    }
-    const verdict = decision.status === 'approved' ? 'disetujui' : 'ditolak';
-    return ok(`Pengajuan izin ${leave.student_name} ${verdict}.`, staffRowJson(row, scope));
+    if (!currentScope(request).seesClass(leave.class_name)) throw new HttpError(403, OUT_OF_SCOPE);
+    return leave;
   });
+
+  app.post(
+    '/teacher/leave-requests/:id/decision',
+    { schema: schemas.decide, preValidation: requestInScope.preValidation },
+    (request) => {
+      const user = currentUser(request);
+      const scope = currentScope(request);
+      const leave = requestInScope.of(request);
+      const { decision, errors } = readDecision(request.body);
+      if (decision === null) invalid('Keputusan tidak valid.', errors);
+
+      if (!scope.decidesFor(leave.class_name)) {
+        throw new HttpError(
+          403,
+          'Pengajuan izin kelas ini hanya dapat diputuskan oleh wali kelasnya.',
+        );
+      }
+      const decided = leaves.decideOnce({
+        leaveId: leave.id,
+        status: decision.status,
+        note: decision.note,
+        decider: { id: user.id, name: user.name },
+        at: now().toISOString(),
+      });
+      const row = leaves.staffRow(leave.id);
+      if (!decided || row === undefined) {
+        throw new HttpError(
+          409,
+          row?.decider_name == null
+            ? 'Pengajuan ini sudah diputuskan sebelumnya.'
+            : `Pengajuan ini sudah diputuskan oleh ${row.decider_name}.`,
+        );
+      }
+      const verdict = decision.status === 'approved' ? 'disetujui' : 'ditolak';
+      return ok(`Pengajuan izin ${leave.student_name} ${verdict}.`, staffRowJson(row, scope));
+    },
+  );
 }

@@ -1,30 +1,31 @@
-import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth-user.js';
 import { localDate, msUntilSchoolMidnight, schoolInstant } from '../../clock.js';
+import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, tooManyRequests } from '../../envelope.js';
-import { bodyObject, invalid } from '../../validate.js';
+import { invalid } from '../../validate.js';
 import { readFiling } from './rules.js';
+import * as schemas from './schemas.js';
 import { leaveStore } from './store.js';
 
 /** A student's own leave requests: the list and filing one. */
-export function leaveRoutes(app: FastifyInstance, { db, now, settings }: ServiceContext): void {
+export function leaveRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const { timeZone } = settings;
   const limits = settings.leave;
   const leaves = leaveStore(db);
 
-  app.get('/leave-requests', (request) =>
+  app.get('/leave-requests', { schema: schemas.ownRequests }, (request) =>
     ok(
       'Daftar pengajuan izin berhasil dimuat.',
       leaves.ofStudent(currentUser(request).id, limits.listLimit),
     ),
   );
 
-  app.post('/leave-requests', (request, reply) => {
+  app.post('/leave-requests', { schema: schemas.fileRequest }, (request, reply) => {
     const user = currentUser(request);
     const at = now();
     const today = localDate(at, timeZone);
-    const { filing, errors } = readFiling(bodyObject(request.body), today, limits);
+    const { filing, errors } = readFiling(request.body, today, limits);
     if (filing === null) invalid('Data pengajuan izin tidak valid.', errors);
 
     if (leaves.pendingCountOf(user.id) >= limits.maxPending) {
@@ -40,9 +41,10 @@ export function leaveRoutes(app: FastifyInstance, { db, now, settings }: Service
         `Anda sudah mengajukan ${limits.maxPerDay} permohonan izin hari ini. Silakan ajukan lagi besok.`,
       );
     }
-    const row = leaves.file(user.id, filing, at.toISOString());
-    return reply
-      .code(201)
-      .send(ok('Permohonan izin berhasil diajukan ke Wali Kelas.', row ?? null));
+    reply.code(201);
+    return ok(
+      'Permohonan izin berhasil diajukan ke Wali Kelas.',
+      leaves.file(user.id, filing, at.toISOString()) ?? null,
+    );
   });
 }

@@ -1,37 +1,39 @@
-import type { FastifyInstance } from 'fastify';
 import { classDayReader, knownBeforeRoll } from '../../attendance-day.js';
 import { currentUser } from '../../auth-user.js';
 import { localDate } from '../../clock.js';
+import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, type FieldErrors } from '../../envelope.js';
-import { currentScope, type StaffScope } from '../../scope.js';
-import { bodyObject, invalid, parseId } from '../../validate.js';
+import { preload } from '../../preload.js';
+import { currentScope } from '../../scope.js';
+import { invalid, parseId } from '../../validate.js';
 import { schoolWeekday } from '../timetable/rules.js';
 import { slotJson } from '../timetable/schemas.js';
 import { slotStore, type SlotRow } from '../timetable/store.js';
 import { readEntries, rollDate } from './rules.js';
+import * as schemas from './schemas.js';
 import { rollStore } from './store.js';
 
 /** A teacher's lessons today, and each lesson's roll: read and saved whole. */
-export function rollRoutes(app: FastifyInstance, { db, now, settings }: ServiceContext): void {
+export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const { timeZone } = settings;
   const classDay = classDayReader(db);
   const slots = slotStore(db);
   const rolls = rollStore(db);
 
-  const lessonFor = (rawId: string, scope: StaffScope): SlotRow => {
-    const id = parseId(rawId);
+  const lessonInScope = preload((request) => {
+    const id = parseId(request.params.id ?? '');
     const slot = id === null ? undefined : slots.slot(id);
     if (slot === undefined) throw new HttpError(404, 'Jadwal pelajaran tidak ditemukan.');
-    if (!scope.seesLesson(slot)) {
+    if (!currentScope(request).seesLesson(slot)) {
       throw new HttpError(
         403,
         'Pelajaran ini bukan pelajaran yang Anda ajar atau kelas yang Anda walikan.',
       );
     }
     return slot;
-  };
-  const dateOf = (raw: unknown, slot: SlotRow, errors: FieldErrors) =>
+  });
+  const dateOf = (raw: string | undefined, slot: SlotRow, errors: FieldErrors) =>
     rollDate(raw, slot, localDate(now(), timeZone), settings.teaching.rollDaysBack, errors);
 
   const rollJson = (slot: SlotRow, date: string) => {
@@ -50,7 +52,7 @@ export function rollRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
     };
   };
 
-  app.get('/teacher/lessons/today', (request) => {
+  app.get('/teacher/lessons/today', { schema: schemas.lessonsToday }, (request) => {
     const scope = currentScope(request);
     const at = now();
     const date = localDate(at, timeZone);
@@ -65,10 +67,11 @@ export function rollRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
     return ok('Jadwal mengajar hari ini berhasil dimuat.', lessons);
   });
 
-  app.get<{ Params: { id: string }; Querystring: { date?: unknown } }>(
+  app.get(
     '/teacher/lessons/:id/roll',
+    { schema: schemas.rollOfDay, preValidation: lessonInScope.preValidation },
     (request) => {
-      const slot = lessonFor(request.params.id, currentScope(request));
+      const slot = lessonInScope.of(request);
       const errors: FieldErrors = {};
       const date = dateOf(request.query.date, slot, errors);
       if (Object.keys(errors).length > 0) invalid('Tanggal presensi kelas tidak valid.', errors);
@@ -76,18 +79,20 @@ export function rollRoutes(app: FastifyInstance, { db, now, settings }: ServiceC
     },
   );
 
-  app.put<{ Params: { id: string } }>('/teacher/lessons/:id/roll', (request) => {
-    const user = currentUser(request);
-    const slot = lessonFor(request.params.id, currentScope(request));
-    const body = bodyObject(request.body);
-    const errors: FieldErrors = {};
-    const date = dateOf(body.date, slot, errors);
-    const members = new Set(classDay(slot.class_name, date).map((s) => s.id));
-    const chosen = readEntries(body.entries, members, slot.class_name, errors);
-    if (Object.keys(errors).length > 0) {
-      invalid('Presensi kelas tidak disimpan karena ada data yang tidak valid.', errors);
-    }
-    rolls.save(slot.id, date, chosen, user.id, now().toISOString());
-    return ok('Presensi kelas berhasil disimpan.', rollJson(slot, date));
-  });
+  app.put(
+    '/teacher/lessons/:id/roll',
+    { schema: schemas.saveRoll, preValidation: lessonInScope.preValidation },
+    (request) => {
+      const slot = lessonInScope.of(request);
+      const errors: FieldErrors = {};
+      const date = dateOf(request.body.date, slot, errors);
+      const members = new Set(classDay(slot.class_name, date).map((s) => s.id));
+      const chosen = readEntries(request.body.entries, members, slot.class_name, errors);
+      if (Object.keys(errors).length > 0) {
+        invalid('Presensi kelas tidak disimpan karena ada data yang tidak valid.', errors);
+      }
+      rolls.save(slot.id, date, chosen, currentUser(request).id, now().toISOString());
+      return ok('Presensi kelas berhasil disimpan.', rollJson(slot, date));
+    },
+  );
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { ok } from '../../envelope.js';
+import * as schemas from './schemas.js';
 
 /** The school's check-in rules, for the check-in tab to show and measure against. */
-export function schoolRoutes(app: FastifyInstance, { settings }: ServiceContext): void {
+export function schoolRoutes(app: Api, { settings }: ServiceContext): void {
   const { school, timeZone } = settings;
   const answer = ok('Pengaturan presensi sekolah berhasil dimuat.', {
     school_name: school.name,
@@ -18,5 +19,5 @@ export function schoolRoutes(app: FastifyInstance, { settings }: ServiceContext)
     departure: school.hours.departure,
     departure_end: school.hours.departureEnd,
   });
-  app.get('/school/attendance-settings', () => answer);
+  app.get('/school/attendance-settings', { schema: schemas.attendanceSettings }, () => answer);
 }

@@ -1,6 +1,28 @@
+import { Type } from '@sinclair/typebox';
+import { Answer, Id, Named, NO_SESSION, Nullable, WallTime } from '../../contract.js';
 import type { SlotRow } from './store.js';
 
-/** A lesson slot as every answer writes it: the timetable, grades, an exam's lesson, a roll. */
+const TAGS = ['Timetable'];
+
+/** A lesson slot as every answer writes it: the timetable, grades, a teacher's lessons, a roll. */
+export const Slot = Type.Object(
+  {
+    id: Id,
+    class_name: Type.String(),
+    day_of_week: Type.Integer({
+      minimum: 1,
+      maximum: 7,
+      description: '1 = Monday … 6 = Saturday.',
+    }),
+    start_time: WallTime,
+    end_time: WallTime,
+    room: Nullable(Type.String()),
+    subject: Named,
+    teacher: Type.Object({ id: Id, user: Named }),
+  },
+  { description: 'A lesson of the weekly timetable.' },
+);
+
 export function slotJson(row: SlotRow) {
   return {
     id: row.id,
@@ -14,40 +36,22 @@ export function slotJson(row: SlotRow) {
   };
 }
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
-const named = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, name: { type: 'string' } },
-} as const;
+const WHOSE =
+  'A student gets their class, a teacher the lessons they teach, a homeroom teacher the ' +
+  'lessons they teach, an administrator every lesson.';
 
-/** The lesson slot's shape; as a response schema it serialises the lists faster than JSON.stringify. */
-export const slotSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    class_name: { type: 'string' },
-    day_of_week: { type: 'integer' },
-    start_time: { type: 'string' },
-    end_time: { type: 'string' },
-    room: nullable('string'),
-    subject: named,
-    teacher: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, user: named },
-    },
-  },
-} as const;
+export const week = {
+  summary: 'The week',
+  description: `Any signed-in user. The week's lessons ordered by day and start time. ${WHOSE}`,
+  tags: TAGS,
+  response: { 200: Answer(Type.Array(Slot), 'The lessons.'), 401: NO_SESSION },
+};
 
-export const scheduleListSchema = {
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        success: { type: 'boolean' },
-        message: { type: 'string' },
-        data: { type: 'array', items: slotSchema },
-        errors: { type: 'null' },
-      },
-    },
-  },
-} as const;
+export const today = {
+  summary: "Today's lessons",
+  description:
+    `Any signed-in user. The lessons of today (the school's date) by start time; an empty ` +
+    `list on a day without lessons. ${WHOSE}`,
+  tags: TAGS,
+  response: { 200: Answer(Type.Array(Slot), 'The lessons.'), 401: NO_SESSION },
+};
