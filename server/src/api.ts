@@ -2,8 +2,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Api } from './contract.js';
 import type { ServiceContext } from './context.js';
+import { openApiRoutes } from './openapi.js';
 import { attendanceRoutes } from './resources/attendance/routes.js';
 import { makeAuthenticate } from './resources/auth/authenticate.js';
+import { Exam } from './resources/exams/schemas.js';
+import { LeaveRequest, StaffLeaveRequest } from './resources/leave/schemas.js';
+import { Roll } from './resources/roll/schemas.js';
+import { Slot } from './resources/timetable/schemas.js';
 import { sessionRoutes, signInRoutes } from './resources/auth/routes.js';
 import { classAttendanceRoutes } from './resources/class-attendance/routes.js';
 import { counsellingRoutes } from './resources/counselling/routes.js';
@@ -19,6 +24,9 @@ import { timetableRoutes } from './resources/timetable/routes.js';
 import { staffOnly } from './scope.js';
 
 export const API_PREFIX = '/api/v1';
+
+/** The records that several answers share, named in the document's components by their $id. */
+export const SHARED_SCHEMAS = [Slot, Exam, LeaveRequest, StaffLeaveRequest, Roll];
 
 type Routes = (app: Api, ctx: ServiceContext) => void;
 
@@ -42,6 +50,7 @@ const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes]
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
 export async function apiRoutes(plain: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+  openApiRoutes(api);
   signInRoutes(api, ctx);
   await api.register(async (signedIn) => {
     signedIn.addHook('onRequest', makeAuthenticate(ctx));

@@ -1,7 +1,8 @@
+import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
-import { API_PREFIX, apiRoutes } from './api.js';
+import { API_PREFIX, apiRoutes, SHARED_SCHEMAS } from './api.js';
 import { Failure } from './contract.js';
 import type { ServiceContext } from './context.js';
 import { corsHeadersFor, corsHook } from './cors.js';
@@ -9,6 +10,7 @@ import { openDatabase } from './db.js';
 import { answerRouterError, clientErrorHandler, handleError, handleNotFound } from './errors.js';
 import { acceptJsonBodies } from './json-body.js';
 import { loggerOptions, logRequest, type LogOptions } from './logging.js';
+import { OPENAPI_OPTIONS } from './openapi.js';
 import { healthRoutes } from './resources/health/routes.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
@@ -86,7 +88,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', logRequest);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
-  app.addSchema(Failure);
+  for (const schema of [Failure, ...SHARED_SCHEMAS]) app.addSchema(schema);
+  // Before the routes: it reads each route's schema as the route is added.
+  await app.register(swagger, OPENAPI_OPTIONS);
 
   healthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
   await app.register((api) => apiRoutes(api, ctx), { prefix: API_PREFIX });

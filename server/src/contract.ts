@@ -31,7 +31,16 @@ export type Api = FastifyInstance<
 
 /** A value or null, as one list of types: the serialiser writes it directly, not by trying. */
 export function Nullable<T extends TSchema>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type as string, 'null'] });
+  // A copy, not the shared schema its $id names.
+  const copy: Record<string, unknown> = { ...schema };
+  delete copy.$id;
+  return Type.Unsafe<Static<T> | null>({ ...copy, type: [schema.type as string, 'null'] });
+}
+
+/** A shared record (one of the schemas added by its $id), by reference. */
+export function RefTo<T extends TSchema>(schema: T) {
+  if (schema.$id === undefined) throw new Error('a shared schema needs its $id');
+  return Type.Unsafe<Static<T>>({ $ref: schema.$id });
 }
 
 /** A text that is one of `values`, typed as them. */

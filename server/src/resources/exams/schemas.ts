@@ -14,6 +14,7 @@ import {
   Paging,
   PAGING_INVALID,
   Refusal,
+  RefTo,
 } from '../../contract.js';
 import { INVALID } from '../../validation.js';
 import type { ExamRow, SubmissionRow } from './store.js';
@@ -33,19 +34,22 @@ export const Submission = Type.Object(
   { description: "This student's accepted answers, as scored." },
 );
 
-export const Exam = Type.Object({
-  id: Id,
-  title: Type.String(),
-  subject_name: Type.String(),
-  schedule: Type.Object({ id: Id, subject: Named }),
-  duration_minutes: Type.Integer(),
-  is_open: Type.Integer({ description: '1 while the proctor keeps the exam open, else 0.' }),
-  start_time: SCHOOL_TIME,
-  end_time: SCHOOL_TIME,
-  token: Type.Null({ description: "Always null: the proctor's access token is never listed." }),
-  question_count: Type.Integer(),
-  submission: Nullable(Submission),
-});
+export const Exam = Type.Object(
+  {
+    id: Id,
+    title: Type.String(),
+    subject_name: Type.String(),
+    schedule: Type.Object({ id: Id, subject: Named }),
+    duration_minutes: Type.Integer(),
+    is_open: Type.Integer({ description: '1 while the proctor keeps the exam open, else 0.' }),
+    start_time: SCHOOL_TIME,
+    end_time: SCHOOL_TIME,
+    token: Type.Null({ description: "Always null: the proctor's access token is never listed." }),
+    question_count: Type.Integer(),
+    submission: Nullable(Submission),
+  },
+  { $id: 'Exam', description: 'An exam as a user may see it.' },
+);
 
 export function submissionJson(row: SubmissionRow) {
   return {
@@ -82,7 +86,7 @@ export const exams = {
   tags: TAGS,
   querystring: Input(Paging, PAGING_INVALID),
   response: {
-    200: Answer(Page(Exam), 'A page of the exams.'),
+    200: Answer(Page(RefTo(Exam)), 'A page of the exams.'),
     401: NO_SESSION,
     422: Refusal('A page or page size out of range.'),
   },
@@ -118,7 +122,7 @@ export const questions = {
   response: {
     200: Answer(
       Type.Object({
-        exam: Exam,
+        exam: RefTo(Exam),
         questions: Type.Array(
           Type.Object({
             id: Id,

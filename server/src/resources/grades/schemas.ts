@@ -1,5 +1,15 @@
 import { Type } from '@sinclair/typebox';
-import { Answer, field, Id, Input, NO_SESSION, Nullable, OneOf, Refusal } from '../../contract.js';
+import {
+  Answer,
+  field,
+  Id,
+  Input,
+  NO_SESSION,
+  Nullable,
+  OneOf,
+  Refusal,
+  RefTo,
+} from '../../contract.js';
 import { CURRENT_SEMESTER, SEMESTERS } from '../../semesters.js';
 import { Slot } from '../timetable/schemas.js';
 
@@ -9,7 +19,7 @@ const Score = Nullable(Type.Number({ minimum: 0, maximum: 100 }));
 export const Grade = Type.Object({
   id: Id,
   semester: Type.String({ description: "The semester's code, as asked for." }),
-  schedule: Slot,
+  schedule: RefTo(Slot),
   assignment_score: Score,
   mid_term_score: Score,
   final_term_score: Score,

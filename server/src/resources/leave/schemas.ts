@@ -16,6 +16,7 @@ import {
   Paging,
   PAGING_INVALID,
   Refusal,
+  RefTo,
 } from '../../contract.js';
 import { VISIBLE_PATTERN } from '../../validate.js';
 import { LEAVE_TYPE_PATTERN, LEAVE_TYPES, MAX_NOTE_LENGTH, MAX_REASON_LENGTH } from './rules.js';
@@ -24,17 +25,20 @@ const DATE_FORM = 'Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang
 const TYPE = Type.String({ description: '`sakit`, `izin` or `dispensasi`.' });
 const STATUS = Type.String({ description: '`pending`, `approved` or `rejected`.' });
 
-export const LeaveRequest = Type.Object({
-  id: Id,
-  type: TYPE,
-  start_date: Day,
-  end_date: Day,
-  reason: Type.String(),
-  status: STATUS,
-  attachment_url: Nullable(Type.String()),
-  decision_note: Nullable(Type.String({ description: "The teacher's note; may stay null." })),
-  decided_at: Nullable(Instant),
-});
+export const LeaveRequest = Type.Object(
+  {
+    id: Id,
+    type: TYPE,
+    start_date: Day,
+    end_date: Day,
+    reason: Type.String(),
+    status: STATUS,
+    attachment_url: Nullable(Type.String()),
+    decision_note: Nullable(Type.String({ description: "The teacher's note; may stay null." })),
+    decided_at: Nullable(Instant),
+  },
+  { $id: 'LeaveRequest', description: "A student's own request." },
+);
 
 const STUDENT_TAGS = ['Leave requests'];
 
@@ -42,7 +46,7 @@ export const ownRequests = {
   summary: "A student's leave requests",
   description: 'Any signed-in user: their own newest 200 requests, newest filed first.',
   tags: STUDENT_TAGS,
-  response: { 200: Answer(Type.Array(LeaveRequest), 'The requests.'), 401: NO_SESSION },
+  response: { 200: Answer(Type.Array(RefTo(LeaveRequest)), 'The requests.'), 401: NO_SESSION },
 };
 
 export const fileRequest = {
@@ -87,25 +91,28 @@ export const fileRequest = {
 
 const STAFF_TAGS = ['Staff: leave decisions'];
 
-export const StaffLeaveRequest = Type.Object({
-  id: Id,
-  type: TYPE,
-  start_date: Day,
-  end_date: Day,
-  reason: Type.String(),
-  status: STATUS,
-  created_at: Instant,
-  student: Type.Object({
+export const StaffLeaveRequest = Type.Object(
+  {
     id: Id,
-    name: Type.String(),
-    class_name: Nullable(Type.String()),
-    identifier: Nullable(Type.String({ description: 'NISN.' })),
-  }),
-  decided_by: Nullable(Named),
-  decided_at: Nullable(Instant),
-  decision_note: Nullable(Type.String()),
-  can_decide: Type.Boolean({ description: 'A pending request this user may decide.' }),
-});
+    type: TYPE,
+    start_date: Day,
+    end_date: Day,
+    reason: Type.String(),
+    status: STATUS,
+    created_at: Instant,
+    student: Type.Object({
+      id: Id,
+      name: Type.String(),
+      class_name: Nullable(Type.String()),
+      identifier: Nullable(Type.String({ description: 'NISN.' })),
+    }),
+    decided_by: Nullable(Named),
+    decided_at: Nullable(Instant),
+    decision_note: Nullable(Type.String()),
+    can_decide: Type.Boolean({ description: 'A pending request this user may decide.' }),
+  },
+  { $id: 'StaffLeaveRequest', description: 'A request as staff see it.' },
+);
 
 const SCOPE =
   'Staff only: an administrator sees every class; a homeroom teacher the class they lead; a ' +
@@ -130,7 +137,7 @@ export const requestsInScope = {
     { status: 'Parameter status tidak valid.', '*': PAGING_INVALID },
   ),
   response: {
-    200: Answer(Page(StaffLeaveRequest), 'A page of the requests.'),
+    200: Answer(Page(RefTo(StaffLeaveRequest)), 'A page of the requests.'),
     401: NO_SESSION,
     403: Refusal('A student.'),
     422: Refusal('An unknown status, or a page or page size out of range.'),
@@ -171,7 +178,7 @@ export const decide = {
     'Keputusan tidak valid.',
   ),
   response: {
-    200: Answer(StaffLeaveRequest, 'Decided; `data` is the request as the list shows it.'),
+    200: Answer(RefTo(StaffLeaveRequest), 'Decided; `data` is the request as the list shows it.'),
     400: NOT_A_RECORD,
     401: NO_SESSION,
     403: Refusal(

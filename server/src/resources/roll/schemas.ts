@@ -14,6 +14,7 @@ import {
   OneOf,
   Refusal,
   WallTime,
+  RefTo,
 } from '../../contract.js';
 import { Slot } from '../timetable/schemas.js';
 import { MAX_ENTRIES } from './rules.js';
@@ -63,32 +64,35 @@ export const lessonsToday = {
   },
 };
 
-const Roll = Type.Object({
-  lesson: Slot,
-  date: Day,
-  saved_at: Nullable(Instant),
-  students: Type.Array(
-    Type.Object({
-      id: Id,
-      name: Type.String(),
-      identifier: Nullable(Type.String({ description: 'NISN.' })),
-      status: Nullable(
-        Type.String({ description: `This lesson's saved mark (${STATUSES}), or null.` }),
-      ),
-      known: Nullable(
-        Type.Object(
-          {
-            source: Type.String({ description: '`checkin` or `leave`.' }),
-            status: Nullable(Type.String()),
-            time_in: Nullable(WallTime),
-          },
-          { description: 'What the service knew of the day apart from the rolls, or null.' },
+export const Roll = Type.Object(
+  {
+    lesson: RefTo(Slot),
+    date: Day,
+    saved_at: Nullable(Instant),
+    students: Type.Array(
+      Type.Object({
+        id: Id,
+        name: Type.String(),
+        identifier: Nullable(Type.String({ description: 'NISN.' })),
+        status: Nullable(
+          Type.String({ description: `This lesson's saved mark (${STATUSES}), or null.` }),
         ),
-      ),
-    }),
-    { description: "The class's active students, by name." },
-  ),
-});
+        known: Nullable(
+          Type.Object(
+            {
+              source: Type.String({ description: '`checkin` or `leave`.' }),
+              status: Nullable(Type.String()),
+              time_in: Nullable(WallTime),
+            },
+            { description: 'What the service knew of the day apart from the rolls, or null.' },
+          ),
+        ),
+      }),
+      { description: "The class's active students, by name." },
+    ),
+  },
+  { $id: 'Roll', description: "A lesson's roll of a day." },
+);
 
 export const rollOfDay = {
   summary: "A lesson's roll",
@@ -97,7 +101,7 @@ export const rollOfDay = {
   params: lessonId,
   querystring: Input({ date: rollDay(ROLL_DAY) }, 'Tanggal presensi kelas tidak valid.'),
   response: {
-    200: Answer(Roll, 'The roll.'),
+    200: Answer(RefTo(Roll), 'The roll.'),
     401: NO_SESSION,
     403: OUTSIDE,
     404: UNKNOWN,
@@ -140,7 +144,7 @@ export const saveRoll = {
     'Presensi kelas tidak disimpan karena ada data yang tidak valid.',
   ),
   response: {
-    200: Answer(Roll, 'Saved; `data` is the roll as GET answers it.'),
+    200: Answer(RefTo(Roll), 'Saved; `data` is the roll as GET answers it.'),
     400: NOT_A_RECORD,
     401: NO_SESSION,
     403: OUTSIDE,

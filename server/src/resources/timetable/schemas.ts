@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Answer, Id, Named, NO_SESSION, Nullable, WallTime } from '../../contract.js';
+import { Answer, Id, Named, NO_SESSION, Nullable, WallTime, RefTo } from '../../contract.js';
 import type { SlotRow } from './store.js';
 
 const TAGS = ['Timetable'];
@@ -20,7 +20,7 @@ export const Slot = Type.Object(
     subject: Named,
     teacher: Type.Object({ id: Id, user: Named }),
   },
-  { description: 'A lesson of the weekly timetable.' },
+  { $id: 'Slot', description: 'A lesson of the weekly timetable.' },
 );
 
 export function slotJson(row: SlotRow) {
@@ -44,7 +44,7 @@ export const week = {
   summary: 'The week',
   description: `Any signed-in user. The week's lessons ordered by day and start time. ${WHOSE}`,
   tags: TAGS,
-  response: { 200: Answer(Type.Array(Slot), 'The lessons.'), 401: NO_SESSION },
+  response: { 200: Answer(Type.Array(RefTo(Slot)), 'The lessons.'), 401: NO_SESSION },
 };
 
 export const today = {
@@ -53,5 +53,5 @@ export const today = {
     `Any signed-in user. The lessons of today (the school's date) by start time; an empty ` +
     `list on a day without lessons. ${WHOSE}`,
   tags: TAGS,
-  response: { 200: Answer(Type.Array(Slot), 'The lessons.'), 401: NO_SESSION },
+  response: { 200: Answer(Type.Array(RefTo(Slot)), 'The lessons.'), 401: NO_SESSION },
 };
