@@ -17,7 +17,7 @@ import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
 import { withDefaults, type SettingsOverrides } from './settings.js';
 import { TokenStore } from './tokens.js';
-import { AJV_OPTIONS } from './validation.js';
+import { AJV_OPTIONS } from './validate.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 

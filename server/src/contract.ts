@@ -14,7 +14,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import { INVALID, type Messages } from './validation.js';
+import { INVALID, type Messages } from './validate.js';
 
 // The pieces every route's schema is made of: the envelope of its answers, its refusals, its
 // request fields with their messages. The schemas are the service's contract: Fastify checks

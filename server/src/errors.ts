@@ -4,7 +4,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, HttpError } from './envelope.js';
 import { redactUrl } from './logging.js';
 import { SECURITY_HEADERS } from './security-headers.js';
-import { isFailedInput, refusalOf } from './validation.js';
+import { isFailedInput, refusalOf } from './validate.js';
 
 type StatusAndMessage = [status: number, message: string];
 

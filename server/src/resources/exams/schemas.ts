@@ -16,7 +16,7 @@ import {
   Refusal,
   RefTo,
 } from '../../contract.js';
-import { INVALID } from '../../validation.js';
+import { INVALID } from '../../validate.js';
 import type { ExamRow, SubmissionRow } from './store.js';
 
 const TAGS = ['Exams'];

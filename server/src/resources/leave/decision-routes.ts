@@ -4,34 +4,12 @@ import { pagingOf, type Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, paged } from '../../envelope.js';
 import { preload } from '../../preload.js';
-import { currentScope, OUT_OF_SCOPE, type StaffScope } from '../../scope.js';
+import { currentScope, OUT_OF_SCOPE } from '../../scope.js';
 import { invalid, parseId } from '../../validate.js';
 import { readDecision } from './rules.js';
 import * as schemas from './schemas.js';
-import { leaveStore, type StaffLeaveRow } from './store.js';
-
-function staffRowJson(row: StaffLeaveRow, scope: StaffScope) {
-  return {
-    id: row.id,
-    type: row.type,
-    start_date: row.start_date,
-    end_date: row.end_date,
-    reason: row.reason,
-    status: row.status,
-    created_at: row.created_at,
-    student: {
-      id: row.student_id,
-      name: row.student_name,
-      class_name: row.class_name,
-      identifier: row.identifier,
-    },
-    decided_by:
-      row.decider_id === null ? null : { id: row.decider_id, name: row.decider_name ?? '' },
-    decided_at: row.decided_at,
-    decision_note: row.decision_note,
-    can_decide: row.status === 'pending' && scope.decidesFor(row.class_name),
-  };
-}
+import { staffRowJson } from './schemas.js';
+import { leaveStore } from './store.js';
 
 /** The staff's side of leave requests: the students' requests in scope, and deciding them. */
 export function leaveDecisionRoutes(app: Api, { db, now, settings }: ServiceContext): void {

@@ -18,8 +18,10 @@ import {
   Refusal,
   RefTo,
 } from '../../contract.js';
+import type { StaffScope } from '../../scope.js';
 import { VISIBLE_PATTERN } from '../../validate.js';
 import { LEAVE_TYPE_PATTERN, LEAVE_TYPES, MAX_NOTE_LENGTH, MAX_REASON_LENGTH } from './rules.js';
+import type { StaffLeaveRow } from './store.js';
 
 const DATE_FORM = 'Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.';
 const TYPE = Type.String({ description: '`sakit`, `izin` or `dispensasi`.' });
@@ -113,6 +115,30 @@ export const StaffLeaveRequest = Type.Object(
   },
   { $id: 'StaffLeaveRequest', description: 'A request as staff see it.' },
 );
+
+/** A request as staff see it, with whether this member of staff may decide it. */
+export function staffRowJson(row: StaffLeaveRow, scope: StaffScope) {
+  return {
+    id: row.id,
+    type: row.type,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    reason: row.reason,
+    status: row.status,
+    created_at: row.created_at,
+    student: {
+      id: row.student_id,
+      name: row.student_name,
+      class_name: row.class_name,
+      identifier: row.identifier,
+    },
+    decided_by:
+      row.decider_id === null ? null : { id: row.decider_id, name: row.decider_name ?? '' },
+    decided_at: row.decided_at,
+    decision_note: row.decision_note,
+    can_decide: row.status === 'pending' && scope.decidesFor(row.class_name),
+  };
+}
 
 const SCOPE =
   'Staff only: an administrator sees every class; a homeroom teacher the class they lead; a ' +
