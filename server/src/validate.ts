@@ -10,6 +10,9 @@ export function invalid(message: string, errors: FieldErrors): never {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** The message of a date that is not a calendar day written yyyy-MM-dd. */
+export const NOT_A_DATE = 'Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.';
+
 /** A real calendar day written yyyy-MM-dd (no 2026-02-30). */
 export function isCalendarDate(value: string): boolean {
   const m = DATE.exec(value);

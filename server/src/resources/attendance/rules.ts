@@ -3,6 +3,9 @@ import { distanceM, distanceText, type Point } from '../../geo.js';
 import type { SchoolSettings } from '../../settings.js';
 import { invalid } from '../../validate.js';
 
+/** The 422's message of a check-in refused for its fields. */
+export const CHECKIN_INVALID = 'Data presensi tidak valid.';
+
 /** The largest selfie stored, decoded. */
 export const MAX_SELFIE_BYTES = 150 * 1024;
 /** The check-in's own body limit: the selfie in base64 and the other fields. */
@@ -108,7 +111,7 @@ export function readCheckin(body: CheckinBody, at: Date, school: SchoolSettings)
     errors.selfie_jpeg_base64 = ['Swafoto wajib dikirim untuk presensi.'];
   }
 
-  if (Object.keys(errors).length > 0) invalid('Data presensi tidak valid.', errors);
+  if (Object.keys(errors).length > 0) invalid(CHECKIN_INVALID, errors);
   // Past the errors, a reading that was sent has all four fields.
   const reading: Reading | null =
     given.length === 0

@@ -11,7 +11,7 @@ import {
   Refusal,
   WallTime,
 } from '../../contract.js';
-import { ISO_INSTANT, MAX_SELFIE_BYTES } from './rules.js';
+import { CHECKIN_INVALID, ISO_INSTANT, MAX_SELFIE_BYTES } from './rules.js';
 
 const TAGS = ['Attendance'];
 
@@ -108,7 +108,7 @@ export const checkin = {
         ),
       ),
     },
-    'Data presensi tidak valid.',
+    CHECKIN_INVALID,
   ),
   response: {
     200: Answer(CheckedDay, "A departure recorded; `data` is the day with this check's distance."),

@@ -13,6 +13,7 @@ import {
   Refusal,
   WallTime,
 } from '../../contract.js';
+import { NOT_A_DATE } from '../../validate.js';
 
 const TAGS = ['Staff: class attendance'];
 const SCOPE =
@@ -46,8 +47,6 @@ export const today = {
   },
 };
 
-const DATE_FORM = 'Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.';
-
 export const classOfDay = {
   summary: "A class's attendance of a day",
   description: `${SCOPE} Each active student of the class, by name, with their day. ${ORDER}`,
@@ -59,7 +58,7 @@ export const classOfDay = {
     {
       date: Type.Optional(
         Type.String(
-          field("The day, yyyy-MM-dd; today (the school's date) when left out.", DATE_FORM, {
+          field("The day, yyyy-MM-dd; today (the school's date) when left out.", NOT_A_DATE, {
             format: 'date',
           }),
         ),

@@ -8,12 +8,14 @@ import { sameText } from '../../security.js';
 import { AttemptWindow } from '../../throttle.js';
 import { invalid, parseId } from '../../validate.js';
 import {
+  ANSWERS_INVALID,
   canonicalAnswers,
   deadlineOf,
   examWindow,
   parseAnswers,
   readAnswers,
   scoreOf,
+  TOKEN_MISSING,
 } from './rules.js';
 import * as schemas from './schemas.js';
 import { examJson, submissionJson } from './schemas.js';
@@ -93,8 +95,7 @@ export function examRoutes(app: Api, { db, now, settings }: ServiceContext): voi
         );
       }
       const token = (request.query.token ?? '').trim().toUpperCase();
-      if (token === '')
-        invalid('Token ujian wajib diisi.', { token: ['Token ujian wajib diisi.'] });
+      if (token === '') invalid(TOKEN_MISSING, { token: [TOKEN_MISSING] });
 
       const key = `${exam.id}:${user.id}`;
       const wait = tokenGuesses.retryAfterMs(key);
@@ -131,7 +132,7 @@ export function examRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       const { exam, openedAt } = examOpened.of(request);
       const keyById = new Map(exams.questionsOf(exam.id).map((q) => [String(q.id), q.answer_key]));
       const { chosen, errors } = readAnswers(request.body.answers, keyById);
-      if (Object.keys(errors).length > 0) invalid('Jawaban ujian tidak valid.', errors);
+      if (Object.keys(errors).length > 0) invalid(ANSWERS_INVALID, errors);
       const answersText = canonicalAnswers(chosen);
 
       // One submission per student and exam, so that the score cannot be used to probe the

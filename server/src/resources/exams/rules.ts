@@ -2,6 +2,8 @@ import { MINUTE_MS, schoolInstant } from '../../clock.js';
 import type { FieldErrors } from '../../envelope.js';
 
 export const LETTERS = ['A', 'B', 'C', 'D'];
+export const ANSWERS_INVALID = 'Jawaban ujian tidak valid.';
+export const TOKEN_MISSING = 'Token ujian wajib diisi.';
 
 /** The exam's start and end as instants, read in the school's time zone. */
 export function examWindow(exam: { start_time: string; end_time: string }, timeZone: string) {

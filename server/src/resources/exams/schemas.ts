@@ -17,6 +17,7 @@ import {
   RefTo,
 } from '../../contract.js';
 import { INVALID } from '../../validate.js';
+import { ANSWERS_INVALID, TOKEN_MISSING } from './rules.js';
 import type { ExamRow, SubmissionRow } from './store.js';
 
 const TAGS = ['Exams'];
@@ -112,12 +113,12 @@ export const questions = {
         Type.String(
           field(
             "The proctor's access token; its letter case and surrounding spaces do not count.",
-            'Token ujian wajib diisi.',
+            TOKEN_MISSING,
           ),
         ),
       ),
     },
-    'Token ujian wajib diisi.',
+    TOKEN_MISSING,
   ),
   response: {
     200: Answer(
@@ -180,7 +181,7 @@ export const submit = {
         },
       }),
     },
-    'Jawaban ujian tidak valid.',
+    ANSWERS_INVALID,
   ),
   response: {
     200: Answer(Submission, 'Scored; the same again for a retry of the same answers.'),

@@ -6,7 +6,7 @@ import { HttpError, ok, paged } from '../../envelope.js';
 import { preload } from '../../preload.js';
 import { currentScope, OUT_OF_SCOPE } from '../../scope.js';
 import { invalid, parseId } from '../../validate.js';
-import { readDecision } from './rules.js';
+import { DECISION_INVALID, readDecision } from './rules.js';
 import * as schemas from './schemas.js';
 import { staffRowJson } from './schemas.js';
 import { leaveStore } from './store.js';
@@ -51,7 +51,7 @@ export function leaveDecisionRoutes(app: Api, { db, now, settings }: ServiceCont
       const scope = currentScope(request);
       const leave = requestInScope.of(request);
       const { decision, errors } = readDecision(request.body);
-      if (decision === null) invalid('Keputusan tidak valid.', errors);
+      if (decision === null) invalid(DECISION_INVALID, errors);
 
       if (!scope.decidesFor(leave.class_name)) {
         throw new HttpError(

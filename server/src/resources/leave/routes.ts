@@ -4,7 +4,7 @@ import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, tooManyRequests } from '../../envelope.js';
 import { invalid } from '../../validate.js';
-import { readFiling } from './rules.js';
+import { FILING_INVALID, readFiling } from './rules.js';
 import * as schemas from './schemas.js';
 import { leaveStore } from './store.js';
 
@@ -26,7 +26,7 @@ export function leaveRoutes(app: Api, { db, now, settings }: ServiceContext): vo
     const at = now();
     const today = localDate(at, timeZone);
     const { filing, errors } = readFiling(request.body, today, limits);
-    if (filing === null) invalid('Data pengajuan izin tidak valid.', errors);
+    if (filing === null) invalid(FILING_INVALID, errors);
 
     if (leaves.pendingCountOf(user.id) >= limits.maxPending) {
       throw new HttpError(

@@ -7,6 +7,8 @@ export const LEAVE_TYPES = ['sakit', 'izin', 'dispensasi'] as const;
 export type LeaveType = (typeof LEAVE_TYPES)[number];
 export const MAX_REASON_LENGTH = 1000;
 export const MAX_NOTE_LENGTH = 500;
+export const FILING_INVALID = 'Data pengajuan izin tidak valid.';
+export const DECISION_INVALID = 'Keputusan tidak valid.';
 
 export type Decision = 'approved' | 'rejected';
 

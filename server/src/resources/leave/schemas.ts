@@ -19,22 +19,30 @@ import {
   RefTo,
 } from '../../contract.js';
 import type { StaffScope } from '../../scope.js';
-import { VISIBLE_PATTERN } from '../../validate.js';
-import { LEAVE_TYPE_PATTERN, LEAVE_TYPES, MAX_NOTE_LENGTH, MAX_REASON_LENGTH } from './rules.js';
+import { NOT_A_DATE, VISIBLE_PATTERN } from '../../validate.js';
+import {
+  DECISION_INVALID,
+  FILING_INVALID,
+  LEAVE_TYPE_PATTERN,
+  LEAVE_TYPES,
+  MAX_NOTE_LENGTH,
+  MAX_REASON_LENGTH,
+} from './rules.js';
 import type { StaffLeaveRow } from './store.js';
 
-const DATE_FORM = 'Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.';
-const TYPE = Type.String({ description: '`sakit`, `izin` or `dispensasi`.' });
-const STATUS = Type.String({ description: '`pending`, `approved` or `rejected`.' });
+/** What a request is, for the student and for staff alike. */
+const REQUEST = {
+  id: Id,
+  type: Type.String({ description: '`sakit`, `izin` or `dispensasi`.' }),
+  start_date: Day,
+  end_date: Day,
+  reason: Type.String(),
+  status: Type.String({ description: '`pending`, `approved` or `rejected`.' }),
+};
 
 export const LeaveRequest = Type.Object(
   {
-    id: Id,
-    type: TYPE,
-    start_date: Day,
-    end_date: Day,
-    reason: Type.String(),
-    status: STATUS,
+    ...REQUEST,
     attachment_url: Nullable(Type.String()),
     decision_note: Nullable(Type.String({ description: "The teacher's note; may stay null." })),
     decided_at: Nullable(Instant),
@@ -70,15 +78,15 @@ export const fileRequest = {
           { pattern: LEAVE_TYPE_PATTERN },
         ),
       ),
-      start_date: Type.String(field('The first day, yyyy-MM-dd.', DATE_FORM, { format: 'date' })),
-      end_date: Type.String(field('The last day, yyyy-MM-dd.', DATE_FORM, { format: 'date' })),
+      start_date: Type.String(field('The first day, yyyy-MM-dd.', NOT_A_DATE, { format: 'date' })),
+      end_date: Type.String(field('The last day, yyyy-MM-dd.', NOT_A_DATE, { format: 'date' })),
       reason: Type.String(
         field("Why, in the student's words; stored trimmed.", 'Alasan wajib diisi.', {
           pattern: VISIBLE_PATTERN,
         }),
       ),
     },
-    'Data pengajuan izin tidak valid.',
+    FILING_INVALID,
   ),
   response: {
     201: Answer(Nullable(LeaveRequest), 'Filed; `data` is the request as the list shows it.'),
@@ -95,12 +103,7 @@ const STAFF_TAGS = ['Staff: leave decisions'];
 
 export const StaffLeaveRequest = Type.Object(
   {
-    id: Id,
-    type: TYPE,
-    start_date: Day,
-    end_date: Day,
-    reason: Type.String(),
-    status: STATUS,
+    ...REQUEST,
     created_at: Instant,
     student: Type.Object({
       id: Id,
@@ -201,7 +204,7 @@ export const decide = {
         ),
       ),
     },
-    'Keputusan tidak valid.',
+    DECISION_INVALID,
   ),
   response: {
     200: Answer(RefTo(StaffLeaveRequest), 'Decided; `data` is the request as the list shows it.'),

@@ -3,27 +3,25 @@ import { perDatabase, type Db } from '../../db.js';
 import { notificationStore } from '../notifications/store.js';
 import { decisionNotice, type Decision, type Filing } from './rules.js';
 
-/** A student's own request, as their list shows it. */
-export interface LeaveRow {
+/** What a request is, for the student and for staff alike. */
+interface RequestRow {
   id: number;
   type: string;
   start_date: string;
   end_date: string;
   reason: string;
   status: string;
+}
+
+/** A student's own request, as their list shows it. */
+export interface LeaveRow extends RequestRow {
   attachment_url: string | null;
   decision_note: string | null;
   decided_at: string | null;
 }
 
 /** A request as staff see it: with its student and who decided it. */
-export interface StaffLeaveRow {
-  id: number;
-  type: string;
-  start_date: string;
-  end_date: string;
-  reason: string;
-  status: string;
+export interface StaffLeaveRow extends RequestRow {
   created_at: string;
   decided_at: string | null;
   decision_note: string | null;

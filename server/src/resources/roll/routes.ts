@@ -10,7 +10,7 @@ import { invalid, parseId } from '../../validate.js';
 import { schoolWeekday } from '../timetable/rules.js';
 import { slotJson } from '../timetable/schemas.js';
 import { slotStore, type SlotRow } from '../timetable/store.js';
-import { readEntries, rollDate } from './rules.js';
+import { readEntries, ROLL_DATE_INVALID, ROLL_INVALID, rollDate } from './rules.js';
 import * as schemas from './schemas.js';
 import { rollStore } from './store.js';
 
@@ -74,7 +74,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       const slot = lessonInScope.of(request);
       const errors: FieldErrors = {};
       const date = dateOf(request.query.date, slot, errors);
-      if (Object.keys(errors).length > 0) invalid('Tanggal presensi kelas tidak valid.', errors);
+      if (Object.keys(errors).length > 0) invalid(ROLL_DATE_INVALID, errors);
       return ok('Presensi kelas berhasil dimuat.', rollJson(slot, date));
     },
   );
@@ -89,7 +89,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       const members = new Set(classDay(slot.class_name, date).map((s) => s.id));
       const chosen = readEntries(request.body.entries, members, slot.class_name, errors);
       if (Object.keys(errors).length > 0) {
-        invalid('Presensi kelas tidak disimpan karena ada data yang tidak valid.', errors);
+        invalid(ROLL_INVALID, errors);
       }
       rolls.save(slot.id, date, chosen, currentUser(request).id, now().toISOString());
       return ok('Presensi kelas berhasil disimpan.', rollJson(slot, date));

@@ -4,6 +4,8 @@ import type { FieldErrors } from '../../envelope.js';
 
 /** More entries than any class has students: a bound on the work one request can ask for. */
 export const MAX_ENTRIES = 200;
+export const ROLL_INVALID = 'Presensi kelas tidak disimpan karena ada data yang tidak valid.';
+export const ROLL_DATE_INVALID = 'Tanggal presensi kelas tidak valid.';
 const DAY_NAMES = ['', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
 
 /**

@@ -16,11 +16,11 @@ import {
   WallTime,
   RefTo,
 } from '../../contract.js';
+import { NOT_A_DATE } from '../../validate.js';
 import { Slot } from '../timetable/schemas.js';
-import { MAX_ENTRIES } from './rules.js';
+import { MAX_ENTRIES, ROLL_DATE_INVALID, ROLL_INVALID } from './rules.js';
 
 const TAGS = ['Staff: rolls'];
-const DATE_FORM = 'Tanggal harus berformat yyyy-MM-dd dan merupakan tanggal yang ada.';
 const STATUSES = DAY_STATUSES.join(', ');
 const SCOPE =
   'Staff only: a teacher sees the lessons they teach, a homeroom teacher every lesson of the ' +
@@ -32,7 +32,7 @@ function rollDay(description: string) {
     Type.Unsafe<string>({
       type: 'string',
       anyOf: [{ const: '' }, { format: 'date' }],
-      ...field(description, DATE_FORM),
+      ...field(description, NOT_A_DATE),
     }),
   );
 }
@@ -99,7 +99,7 @@ export const rollOfDay = {
   description: `${SCOPE} The roll of a day, with what the service knows of each student's day.`,
   tags: TAGS,
   params: lessonId,
-  querystring: Input({ date: rollDay(ROLL_DAY) }, 'Tanggal presensi kelas tidak valid.'),
+  querystring: Input({ date: rollDay(ROLL_DAY) }, ROLL_DATE_INVALID),
   response: {
     200: Answer(RefTo(Roll), 'The roll.'),
     401: NO_SESSION,
@@ -141,7 +141,7 @@ export const saveRoll = {
         ),
       ),
     },
-    'Presensi kelas tidak disimpan karena ada data yang tidak valid.',
+    ROLL_INVALID,
   ),
   response: {
     200: Answer(RefTo(Roll), 'Saved; `data` is the roll as GET answers it.'),
