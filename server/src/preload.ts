@@ -8,7 +8,7 @@ export interface RawRequest extends FastifyRequest {
 
 /**
  * What a route acts on, loaded in its preValidation hook: an unknown or forbidden record is
- * refused (404, 403) before the request's body and query are judged (422), as before the schemas.
+ * refused (404, 403) whatever the request sent, before its body and query are judged (422).
  */
 export function preload<T>(load: (request: RawRequest) => T) {
   const loaded = new WeakMap<FastifyRequest, T>();
