@@ -1,28 +1,23 @@
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
+import { API_PREFIX, apiRoutes, SHARED_SCHEMAS } from './api.js';
+import { Failure } from './contract.js';
 import type { ServiceContext } from './context.js';
 import { corsHeadersFor, corsHook } from './cors.js';
 import { openDatabase } from './db.js';
 import { answerRouterError, clientErrorHandler, handleError, handleNotFound } from './errors.js';
 import { acceptJsonBodies } from './json-body.js';
 import { loggerOptions, logRequest, type LogOptions } from './logging.js';
-import { academicRoutes } from './routes/academic.js';
-import { attendanceRoutes } from './routes/attendance.js';
-import { classAttendanceRoutes } from './routes/class-attendance.js';
-import { loginRoutes, logoutRoutes, makeAuthenticate } from './routes/auth.js';
-import { examRoutes } from './routes/exams.js';
-import { financeRoutes } from './routes/finance.js';
-import { healthRoutes } from './routes/health.js';
-import { leaveDecisionRoutes } from './routes/leave-decisions.js';
-import { meRoutes } from './routes/me.js';
-import { notificationRoutes } from './routes/notifications.js';
-import { rollRoutes } from './routes/roll.js';
-import { schoolRoutes } from './routes/school.js';
+import { OPENAPI_OPTIONS } from './openapi.js';
+import { healthRoutes } from './resources/health/routes.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
 import { withDefaults, type SettingsOverrides } from './settings.js';
 import { TokenStore } from './tokens.js';
+import { AJV_OPTIONS } from './validate.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -52,6 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    ajv: AJV_OPTIONS,
     // A client that stalls while sending is dropped with 408 instead of holding a socket.
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -84,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokens: new TokenStore(db, now, settings.tokens),
   };
   app.decorateRequest('user', null);
+  app.decorateRequest('staffScope', null);
 
   acceptJsonBodies(app);
   app.addHook('onRequest', corsHook(corsHeaders));
@@ -91,24 +88,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', logRequest);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
+  for (const schema of [Failure, ...SHARED_SCHEMAS]) app.addSchema(schema);
+  // Before the routes: it reads each route's schema as the route is added.
+  await app.register(swagger, OPENAPI_OPTIONS);
 
-  healthRoutes(app, ctx);
-  loginRoutes(app, ctx);
-  await app.register((scope, _opts, done) => {
-    scope.addHook('onRequest', makeAuthenticate(ctx));
-    logoutRoutes(scope, ctx);
-    meRoutes(scope, ctx);
-    academicRoutes(scope, ctx);
-    attendanceRoutes(scope, ctx);
-    financeRoutes(scope, ctx);
-    examRoutes(scope, ctx);
-    notificationRoutes(scope, ctx);
-    schoolRoutes(scope, ctx);
-    classAttendanceRoutes(scope, ctx);
-    leaveDecisionRoutes(scope, ctx);
-    rollRoutes(scope, ctx);
-    done();
-  });
+  healthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
+  await app.register((api) => apiRoutes(api, ctx), { prefix: API_PREFIX });
 
   return app;
 }

@@ -1,5 +1,5 @@
 import { shiftDate, weekdayOf } from './clock.js';
-import type { Db } from './db.js';
+import { perDatabase, type Db } from './db.js';
 import { roleGroup } from './roles.js';
 
 export type DayStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa';
@@ -54,7 +54,7 @@ export function knownBeforeRoll(day: DayFacts) {
 }
 
 /** Records an approved leave on its school days (Monday to Saturday) not checked in already. */
-export function leaveDaysWriter(db: Db) {
+export const leaveDaysWriter = perDatabase((db: Db) => {
   const mark = db.prepare<[number, string, string]>(
     `INSERT INTO attendances (user_id, date, status, source) VALUES (?, ?, ?, 'leave')
      ON CONFLICT (user_id, date) DO UPDATE SET status = excluded.status, source = 'leave'
@@ -67,13 +67,13 @@ export function leaveDaysWriter(db: Db) {
       if (weekdayOf(d) !== 0) mark.run(studentId, d, status);
     }
   };
-}
+});
 
 /**
  * Keeps a student's day record in step with the rolls of that day: a day known only from a
  * roll gets a record (so that the history lists it), which goes again with its last mark.
  */
-export function rollDayWriter(db: Db) {
+export const rollDayWriter = perDatabase((db: Db) => {
   const markOf = db.prepare<[number, string], { status: DayStatus }>(
     `SELECT ${dayMarkSql('?', '?')} AS status`,
   );
@@ -91,7 +91,7 @@ export function rollDayWriter(db: Db) {
     if (status === null) drop.run(studentId, date);
     else keep.run(studentId, date, status);
   };
-}
+});
 
 export interface StudentDay extends DayFacts {
   id: number;
@@ -100,25 +100,27 @@ export interface StudentDay extends DayFacts {
 }
 
 /** The active students of a class, by name, each with what is known of their day. */
-export function classDayReader(db: Db): (className: string, date: string) => StudentDay[] {
-  const read = db.prepare<[{ className: string; date: string }], StudentDay & { role: string }>(
-    `SELECT u.id, u.name, u.identifier, u.role, a.time_in, a.status AS row_status, a.source,
+export const classDayReader = perDatabase(
+  (db: Db): ((className: string, date: string) => StudentDay[]) => {
+    const read = db.prepare<[{ className: string; date: string }], StudentDay & { role: string }>(
+      `SELECT u.id, u.name, u.identifier, u.role, a.time_in, a.status AS row_status, a.source,
             ${dayMarkSql('u.id', '@date')} AS mark
      FROM users u LEFT JOIN attendances a ON a.user_id = u.id AND a.date = @date
      WHERE u.class_name = @className AND u.is_active = 1
      ORDER BY u.name, u.id`,
-  );
-  return (className, date) =>
-    read
-      .all({ className, date })
-      .filter((row) => roleGroup(row.role) === 'student')
-      .map((row) => ({
-        id: row.id,
-        name: row.name,
-        identifier: row.identifier,
-        time_in: row.time_in,
-        row_status: row.row_status,
-        source: row.source,
-        mark: row.mark,
-      }));
-}
+    );
+    return (className, date) =>
+      read
+        .all({ className, date })
+        .filter((row) => roleGroup(row.role) === 'student')
+        .map((row) => ({
+          id: row.id,
+          name: row.name,
+          identifier: row.identifier,
+          time_in: row.time_in,
+          row_status: row.row_status,
+          source: row.source,
+          mark: row.mark,
+        }));
+  },
+);

@@ -23,3 +23,19 @@ export function openDatabase(path: string): Db {
   migrate(db);
   return db;
 }
+
+/**
+ * A store made once per database: its statements are prepared when the service starts, not per
+ * request, and the route modules that use one store share its statements.
+ */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let store = made.get(db);
+    if (store === undefined) {
+      store = make(db);
+      made.set(db, store);
+    }
+    return store;
+  };
+}

@@ -9,7 +9,15 @@ export interface Envelope<T> {
   errors: FieldErrors | null;
 }
 
-export function ok<T>(message: string, data: T): Envelope<T> {
+/** A success: what the response schema of every route's 2xx answer says. */
+export interface Success<T> {
+  success: true;
+  message: string;
+  data: T;
+  errors: null;
+}
+
+export function ok<T>(message: string, data: T): Success<T> {
   return { success: true, message, data, errors: null };
 }
 

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, HttpError } from './envelope.js';
 import { redactUrl } from './logging.js';
 import { SECURITY_HEADERS } from './security-headers.js';
+import { isFailedInput, refusalOf } from './validate.js';
 
 type StatusAndMessage = [status: number, message: string];
 
@@ -73,6 +74,10 @@ export function answerRouterError(
 
 /** The error handler: every failure in the envelope, without the framework's own texts. */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (isFailedInput(error)) {
+    const refusal = refusalOf(error, request);
+    return reply.code(refusal.statusCode).send(fail(refusal.message, refusal.errors));
+  }
   if (error instanceof HttpError) {
     return reply
       .headers(error.headers)

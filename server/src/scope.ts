@@ -1,4 +1,5 @@
-import type { AuthUser } from './auth-user.js';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { currentUser, type AuthUser } from './auth-user.js';
 import type { Db } from './db.js';
 import { HttpError } from './envelope.js';
 import type { TeachingSettings } from './settings.js';
@@ -51,4 +52,28 @@ export function scopeReader(db: Db, teaching: TeachingSettings): (user: AuthUser
       seesLesson: (lesson) => all || lesson.teacher_id === user.id || ledSet.has(lesson.class_name),
     };
   };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    staffScope: StaffScope | null;
+  }
+}
+
+/**
+ * preValidation hook of the staff's routes: a student is refused (403) whatever they sent, and
+ * a member of staff's scope is read once for the route.
+ */
+export function staffOnly(db: Db, teaching: TeachingSettings) {
+  const scopeOf = scopeReader(db, teaching);
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    request.staffScope = scopeOf(currentUser(request));
+    done();
+  };
+}
+
+/** The scope of the member of staff of a request; only called inside the staff's routes. */
+export function currentScope(request: { staffScope: StaffScope | null }): StaffScope {
+  if (request.staffScope === null) throw new Error('route used outside the staff routes');
+  return request.staffScope;
 }

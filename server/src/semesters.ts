@@ -6,7 +6,3 @@ export const SEMESTERS: readonly { code: string; label: string }[] = [
 
 /** The semester under way: the grades a request without a semester gets. */
 export const CURRENT_SEMESTER = '2026-ganjil';
-
-export function isSemester(code: string): boolean {
-  return SEMESTERS.some((s) => s.code === code);
-}

@@ -1,7 +1,7 @@
 import { HOUR_MS, schoolInstant, shiftDate } from '../clock.js';
 import { CLASSMATE_LEAVE, LEAVE_REQUESTS, type DemoLeave } from '../demo-data/leave.js';
 import { DEMO_CLASS } from '../demo-data/school.js';
-import { leaveDecider } from '../leave-decision.js';
+import { leaveStore } from '../resources/leave/store.js';
 import { leaveDates } from './attendance.js';
 import type { Leads } from './classes.js';
 import { inserter, type SeedContext } from './context.js';
@@ -20,7 +20,7 @@ export function seedLeave(
   leads: Leads,
 ): void {
   const addRequest = inserter(db, 'leave_requests');
-  const decide = leaveDecider(db);
+  const { decideOnce: decide } = leaveStore(db);
   const file = (userId: number, className: string, leave: DemoLeave) => {
     const [start, end] = leaveDates(leave.days, today);
     // Filed the evening before, or before today, so that they do not count as today's.

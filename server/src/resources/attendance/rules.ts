@@ -1,0 +1,196 @@
+import { HttpError, type FieldErrors } from '../../envelope.js';
+import { distanceM, distanceText, type Point } from '../../geo.js';
+import type { SchoolSettings } from '../../settings.js';
+import { invalid } from '../../validate.js';
+
+/** The 422's message of a check-in refused for its fields. */
+export const CHECKIN_INVALID = 'Data presensi tidak valid.';
+
+/** The largest selfie stored, decoded. */
+export const MAX_SELFIE_BYTES = 150 * 1024;
+/** The check-in's own body limit: the selfie in base64 and the other fields. */
+export const CHECKIN_BODY_LIMIT = 256 * 1024;
+
+export interface Reading extends Point {
+  accuracyM: number;
+  capturedAt: string;
+}
+
+export interface Checkin {
+  isMasuk: boolean;
+  reading: Reading | null;
+  selfie: Buffer | null;
+}
+
+/** A check-in's body as its schema takes it: each field of the right kind, or left out. */
+export interface CheckinBody {
+  is_masuk: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
+  accuracy_m?: number | null;
+  captured_at?: string | null;
+  selfie_jpeg_base64?: string | null;
+}
+
+export const READING_FIELDS = ['latitude', 'longitude', 'accuracy_m', 'captured_at'] as const;
+// An instant with its zone: a time without one would be read in the host's zone.
+export const ISO_INSTANT =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** A JPEG by its bytes: the start-of-image marker and a segment first, the end-of-image last. */
+function isJpeg(bytes: Buffer): boolean {
+  const n = bytes.length;
+  return (
+    n >= 5 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[n - 2] === 0xff &&
+    bytes[n - 1] === 0xd9
+  );
+}
+
+function readSelfie(value: string, errors: FieldErrors): Buffer | null {
+  if (value.startsWith('data:')) {
+    errors.selfie_jpeg_base64 = ['Kirim swafoto sebagai base64 saja, tanpa awalan "data:".'];
+    return null;
+  }
+  // Judged by its length before decoding anything.
+  const padding = value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0;
+  if ((value.length / 4) * 3 - padding > MAX_SELFIE_BYTES) {
+    errors.selfie_jpeg_base64 = [`Ukuran swafoto paling banyak ${MAX_SELFIE_BYTES / 1024} KiB.`];
+    return null;
+  }
+  if (value === '' || !BASE64.test(value)) {
+    errors.selfie_jpeg_base64 = ['Swafoto harus berupa teks base64 yang utuh.'];
+    return null;
+  }
+  const bytes = Buffer.from(value, 'base64');
+  if (!isJpeg(bytes)) {
+    errors.selfie_jpeg_base64 = ['Swafoto harus berupa gambar JPEG.'];
+    return null;
+  }
+  return bytes;
+}
+
+/**
+ * Reads a check-in whose fields are each of the right kind: the position reading (all four of
+ * its fields or none, null counting as left out) read within the tolerance of the service's
+ * clock, and the selfie. Refuses with 422 and the fields' errors, before anything is stored.
+ * What the school requires (a position, a selfie) counts as a missing field.
+ */
+export function readCheckin(body: CheckinBody, at: Date, school: SchoolSettings): Checkin {
+  const errors: FieldErrors = {};
+  const given = READING_FIELDS.filter((f) => body[f] != null);
+  if (given.length === 0 && school.point !== null) {
+    for (const f of ['latitude', 'longitude'] as const) {
+      errors[f] = ['Lokasi wajib dikirim: presensi hanya dapat dilakukan di sekolah.'];
+    }
+  }
+  if (given.length > 0) {
+    for (const f of READING_FIELDS.filter((field) => !given.includes(field))) {
+      errors[f] = [`${f} wajib dikirim bersama data lokasi lainnya.`];
+    }
+  }
+  const { latitude, longitude, accuracy_m: accuracyM, captured_at: captured } = body;
+  const capturedMs = captured == null ? NaN : Date.parse(captured);
+  if (
+    !Number.isNaN(capturedMs) &&
+    Math.abs(capturedMs - at.getTime()) > school.captureToleranceMs
+  ) {
+    errors.captured_at = [
+      'Waktu pengambilan lokasi terlalu jauh dari waktu server. Periksa jam perangkat lalu ambil lokasi lagi.',
+    ];
+  }
+
+  let selfie: Buffer | null = null;
+  if (body.selfie_jpeg_base64 != null) {
+    selfie = readSelfie(body.selfie_jpeg_base64, errors);
+  } else if (school.selfieRequired) {
+    errors.selfie_jpeg_base64 = ['Swafoto wajib dikirim untuk presensi.'];
+  }
+
+  if (Object.keys(errors).length > 0) invalid(CHECKIN_INVALID, errors);
+  // Past the errors, a reading that was sent has all four fields.
+  const reading: Reading | null =
+    given.length === 0
+      ? null
+      : {
+          latitude: latitude ?? 0,
+          longitude: longitude ?? 0,
+          accuracyM: accuracyM ?? 0,
+          capturedAt: new Date(capturedMs).toISOString(),
+        };
+  return { isMasuk: body.is_masuk, reading, selfie };
+}
+
+/**
+ * The check's distance from the school's point in metres, one decimal (null without a point or a
+ * reading); refuses a reading too inaccurate to judge, or too far from the school.
+ */
+export function judgedDistance(reading: Reading | null, school: SchoolSettings): number | null {
+  if (school.point === null || reading === null) return null;
+  if (reading.accuracyM > school.maxAccuracyM) {
+    throw new HttpError(
+      422,
+      `Lokasi Anda kurang akurat (± ${distanceText(reading.accuracyM)}; paling banyak ${distanceText(school.maxAccuracyM)}). Pindah ke tempat terbuka lalu coba lagi.`,
+    );
+  }
+  const metres = distanceM(reading, school.point);
+  if (metres > school.radiusM) {
+    throw new HttpError(
+      422,
+      `Anda berada ${distanceText(metres)} dari titik sekolah; presensi hanya dapat dilakukan dalam radius ${distanceText(school.radiusM)}.`,
+    );
+  }
+  return Math.round(metres * 10) / 10;
+}
+
+/** A day's arrival and departure so far. */
+interface DaySoFar {
+  time_in: string | null;
+  time_out: string | null;
+}
+
+/** One arrival and one departure a day, the departure after the arrival. */
+export function refuseRepeatedCheck(
+  day: DaySoFar | undefined,
+  isMasuk: boolean,
+  zone: string,
+): void {
+  if (isMasuk && day?.time_in != null) {
+    throw new HttpError(
+      409,
+      `Anda sudah melakukan presensi masuk hari ini pukul ${day.time_in} ${zone}.`,
+    );
+  }
+  if (!isMasuk && day?.time_in == null) {
+    throw new HttpError(
+      409,
+      'Anda belum melakukan presensi masuk hari ini, jadi belum bisa presensi pulang.',
+    );
+  }
+  if (!isMasuk && day?.time_out != null) {
+    throw new HttpError(
+      409,
+      `Anda sudah melakukan presensi pulang hari ini pukul ${day.time_out} ${zone}.`,
+    );
+  }
+}
+
+/** "Presensi masuk berhasil dicatat pukul 06:55 WIB.", a late arrival saying so. */
+export function checkinMessage(
+  isMasuk: boolean,
+  time: string,
+  status: string,
+  lateAfter: string,
+  zone: string,
+): string {
+  const what = isMasuk ? 'masuk' : 'pulang';
+  const late =
+    isMasuk && status === 'terlambat'
+      ? ` Anda tercatat terlambat (lewat pukul ${lateAfter} ${zone}).`
+      : '';
+  return `Presensi ${what} berhasil dicatat pukul ${time} ${zone}.${late}`;
+}

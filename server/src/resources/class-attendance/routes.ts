@@ -1,0 +1,73 @@
+import { classDayReader } from '../../attendance-day.js';
+import { localDate } from '../../clock.js';
+import type { Api } from '../../contract.js';
+import type { ServiceContext } from '../../context.js';
+import { HttpError, ok } from '../../envelope.js';
+import { preload } from '../../preload.js';
+import { currentScope, OUT_OF_SCOPE } from '../../scope.js';
+import { parseId } from '../../validate.js';
+import { dayCounts, studentsOfDay } from './rules.js';
+import * as schemas from './schemas.js';
+import { classAttendanceStore } from './store.js';
+
+/** The staff's view of the classes' attendance, and a check-in's selfie. */
+export function classAttendanceRoutes(app: Api, { db, now, settings }: ServiceContext): void {
+  const classDay = classDayReader(db);
+  const classes = classAttendanceStore(db);
+
+  app.get('/admin/attendance/today', { schema: schemas.today }, (request) => {
+    const scope = currentScope(request);
+    const today = localDate(now(), settings.timeZone);
+    const counts = classes
+      .classNames()
+      .filter((name) => scope.seesClass(name))
+      .map((name) => dayCounts(name, studentsOfDay(classDay(name, today))));
+    return ok('Rekap presensi hari ini berhasil dimuat.', counts);
+  });
+
+  const classInScope = preload((request) => {
+    const className = request.params.className ?? '';
+    if (!classes.classNames().includes(className)) {
+      throw new HttpError(404, 'Kelas tidak ditemukan.');
+    }
+    if (!currentScope(request).seesClass(className)) throw new HttpError(403, OUT_OF_SCOPE);
+    return className;
+  });
+
+  app.get(
+    '/admin/classes/:className/attendance',
+    { schema: schemas.classOfDay, preValidation: classInScope.preValidation },
+    (request) => {
+      const className = classInScope.of(request);
+      const date = request.query.date ?? localDate(now(), settings.timeZone);
+      return ok('Presensi kelas berhasil dimuat.', {
+        class_name: className,
+        date,
+        students: studentsOfDay(classDay(className, date)),
+      });
+    },
+  );
+
+  // The direction is read here, before the query is judged: an unknown one is no check (404).
+  const selfieInScope = preload((request) => {
+    const { direction = 'masuk' } = request.query;
+    const id = parseId(request.params.id ?? '');
+    const row =
+      id === null || (direction !== 'masuk' && direction !== 'pulang')
+        ? undefined
+        : classes.selfieOf(id, direction);
+    if (row === undefined) throw new HttpError(404, 'Data presensi tidak ditemukan.');
+    if (!currentScope(request).seesClass(row.class_name)) throw new HttpError(403, OUT_OF_SCOPE);
+    if (row.jpeg === null) throw new HttpError(404, 'Presensi ini tidak disertai swafoto.');
+    return row.jpeg;
+  });
+
+  app.get(
+    '/teacher/attendances/:id/selfie',
+    { schema: schemas.selfie, preValidation: selfieInScope.preValidation },
+    (request) =>
+      ok('Swafoto presensi berhasil dimuat.', {
+        selfie_jpeg_base64: selfieInScope.of(request).toString('base64'),
+      }),
+  );
+}

@@ -1,0 +1,148 @@
+import { leaveDaysWriter } from '../../attendance-day.js';
+import { perDatabase, type Db } from '../../db.js';
+import { notificationStore } from '../notifications/store.js';
+import { decisionNotice, type Decision, type Filing } from './rules.js';
+
+/** What a request is, for the student and for staff alike. */
+interface RequestRow {
+  id: number;
+  type: string;
+  start_date: string;
+  end_date: string;
+  reason: string;
+  status: string;
+}
+
+/** A student's own request, as their list shows it. */
+export interface LeaveRow extends RequestRow {
+  attachment_url: string | null;
+  decision_note: string | null;
+  decided_at: string | null;
+}
+
+/** A request as staff see it: with its student and who decided it. */
+export interface StaffLeaveRow extends RequestRow {
+  created_at: string;
+  decided_at: string | null;
+  decision_note: string | null;
+  student_id: number;
+  student_name: string;
+  class_name: string | null;
+  identifier: string | null;
+  decider_id: number | null;
+  decider_name: string | null;
+}
+
+export interface DecisionInput {
+  leaveId: number;
+  status: Decision;
+  note: string | null;
+  decider: { id: number; name: string };
+  at: string;
+}
+
+/** Which of the staff's lists: waiting for a decision, or decided since `since`. */
+export type StaffList = 'pending' | 'decided';
+export interface StaffFilter {
+  /** The classes in scope as JSON, or null for all of them. */
+  classes: string | null;
+  since: string;
+}
+
+const LEAVE_COLUMNS = `id, type, start_date, end_date, reason, status, attachment_url,
+  decision_note, decided_at`;
+
+const STAFF_SELECT = `
+  SELECT l.id, l.type, l.start_date, l.end_date, l.reason, l.status, l.created_at, l.decided_at,
+         l.decision_note, u.id AS student_id, u.name AS student_name, u.class_name, u.identifier,
+         d.id AS decider_id, d.name AS decider_name
+  FROM leave_requests l
+  JOIN users u ON u.id = l.user_id
+  LEFT JOIN users d ON d.id = l.decided_by`;
+const IN_SCOPE = `(@classes IS NULL OR u.class_name IN (SELECT value FROM json_each(@classes)))`;
+const STAFF_LISTS: Record<StaffList, { where: string; order: string }> = {
+  pending: { where: `l.status = 'pending'`, order: 'l.created_at DESC, l.id DESC' },
+  decided: {
+    where: `l.status IN ('approved', 'rejected') AND l.decided_at >= @since`,
+    order: 'l.decided_at DESC, l.id DESC',
+  },
+};
+
+export const leaveStore = perDatabase((db: Db) => {
+  const ofStudent = db.prepare<[number, number], LeaveRow>(
+    `SELECT ${LEAVE_COLUMNS} FROM leave_requests
+     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const byId = db.prepare<[number], LeaveRow>(
+    `SELECT ${LEAVE_COLUMNS} FROM leave_requests WHERE id = ?`,
+  );
+  const pendingCount = db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ? AND status = 'pending'`,
+  );
+  const filedSince = db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ? AND created_at >= ?',
+  );
+  const insert = db.prepare<[number, string, string, string, string, string]>(
+    `INSERT INTO leave_requests (user_id, type, start_date, end_date, reason, status, created_at)
+     VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+  );
+
+  type PageParams = StaffFilter & { limit: number; offset: number };
+  const listOf = ({ where, order }: { where: string; order: string }) => ({
+    rows: db.prepare<[PageParams], StaffLeaveRow>(
+      `${STAFF_SELECT} WHERE ${IN_SCOPE} AND ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ),
+    count: db.prepare<[StaffFilter], { n: number }>(
+      `SELECT COUNT(*) AS n FROM leave_requests l JOIN users u ON u.id = l.user_id
+       WHERE ${IN_SCOPE} AND ${where}`,
+    ),
+  });
+  const staffLists = { pending: listOf(STAFF_LISTS.pending), decided: listOf(STAFF_LISTS.decided) };
+  const staffRow = db.prepare<[number], StaffLeaveRow>(`${STAFF_SELECT} WHERE l.id = ?`);
+
+  const decide = db.prepare<[string, number, string, string | null, number]>(
+    `UPDATE leave_requests SET status = ?, decided_by = ?, decided_at = ?, decision_note = ?
+     WHERE id = ? AND status = 'pending'`,
+  );
+  const decided = db.prepare<
+    [number],
+    { user_id: number; type: string; start_date: string; end_date: string }
+  >('SELECT user_id, type, start_date, end_date FROM leave_requests WHERE id = ?');
+  const markDays = leaveDaysWriter(db);
+  const notices = notificationStore(db);
+
+  /**
+   * Decides a pending request, in one transaction: the decision with who and when, the leave's
+   * school days on the student's record when approved, and the student's notice. False when the
+   * request was no longer pending, so that only the first of two decisions counts.
+   */
+  const decideOnce = db.transaction((input: DecisionInput): boolean => {
+    const { leaveId, status, note, decider, at } = input;
+    if (decide.run(status, decider.id, at, note, leaveId).changes === 0) return false;
+    const leave = decided.get(leaveId);
+    if (leave === undefined) return false;
+    if (status === 'approved')
+      markDays(leave.user_id, leave.type, leave.start_date, leave.end_date);
+    notices.add(leave.user_id, decisionNotice(leave, status, decider.name, note), at);
+    return true;
+  });
+
+  return {
+    /** A student's newest requests, newest filed first. */
+    ofStudent: (userId: number, limit: number) => ofStudent.all(userId, limit),
+    pendingCountOf: (userId: number) => pendingCount.get(userId)?.n ?? 0,
+    filedSinceBy: (userId: number, since: string) => filedSince.get(userId, since)?.n ?? 0,
+    /** Files a request as the student's, pending; its row as the list shows it. */
+    file(userId: number, filing: Filing, at: string): LeaveRow | undefined {
+      const { type, start_date, end_date, reason } = filing;
+      const id = Number(insert.run(userId, type, start_date, end_date, reason, at).lastInsertRowid);
+      return byId.get(id);
+    },
+    staffPage: (list: StaffList, filter: StaffFilter, limit: number, offset: number) =>
+      staffLists[list].rows.all({ ...filter, limit, offset }),
+    staffCount: (list: StaffList, filter: StaffFilter) =>
+      staffLists[list].count.get(filter)?.n ?? 0,
+    staffRow: (id: number): StaffLeaveRow | undefined => staffRow.get(id),
+    decideOnce: (input: DecisionInput): boolean => decideOnce(input),
+  };
+});
