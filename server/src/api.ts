@@ -12,6 +12,8 @@ import { examRoutes } from './resources/exams/routes.js';
 import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
 import { gradeRoutes } from './resources/grades/routes.js';
+import { GradeSheet, ReportCard } from './resources/grades/schemas.js';
+import { gradeStaffRoutes } from './resources/grades/staff-routes.js';
 import { leaveDecisionRoutes } from './resources/leave/decision-routes.js';
 import { leaveRoutes } from './resources/leave/routes.js';
 import { LeaveRequest, StaffLeaveRequest } from './resources/leave/schemas.js';
@@ -26,7 +28,15 @@ import { staffOnly } from './scope.js';
 export const API_PREFIX = '/api/v1';
 
 /** The records that several answers share, named in the document's components by their $id. */
-export const SHARED_SCHEMAS = [Slot, Exam, LeaveRequest, StaffLeaveRequest, Roll];
+export const SHARED_SCHEMAS = [
+  Slot,
+  Exam,
+  LeaveRequest,
+  StaffLeaveRequest,
+  Roll,
+  GradeSheet,
+  ReportCard,
+];
 
 type Routes = (app: Api, ctx: ServiceContext) => void;
 
@@ -45,7 +55,7 @@ const SIGNED_IN: Routes[] = [
 ];
 
 /** Routes for teachers, homeroom teachers and administrators, each within their classes. */
-const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes];
+const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes, gradeStaffRoutes];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
 export async function apiRoutes(plain: FastifyInstance, ctx: ServiceContext): Promise<void> {

@@ -33,7 +33,7 @@ export async function seedIfEmpty(
   db: Db,
   accounts: SeedAccount[],
   now: Clock,
-  settings: Pick<Settings, 'timeZone' | 'school'>,
+  settings: Pick<Settings, 'timeZone' | 'school' | 'grading'>,
 ): Promise<boolean> {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get() ?? {
     n: 0,
@@ -62,7 +62,7 @@ export async function seedIfEmpty(
     const { students, classmates } = people;
     seedAttendance(s, students, classmates);
     seedLeave(s, students, classmates, leads);
-    seedGrades(s, students, lessons);
+    seedGrades(s, students, classmates, lessons, settings.grading.weights);
     seedFinance(s, students);
     seedCounselling(s, students);
     seedExams(s, lessons);
