@@ -10,7 +10,13 @@ import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen'
 import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
 import { ExamsScreen } from './features/exams/ExamsScreen';
 import { FinanceScreen } from './features/finance/FinanceScreen';
+import { ClassReportsScreen } from './features/grades/ClassReportsScreen';
+import { GradeEntryScreen } from './features/grades/GradeEntryScreen';
+import { GradeRecapScreen } from './features/grades/GradeRecapScreen';
+import { GradeSheetScreen } from './features/grades/GradeSheetScreen';
 import { GradesScreen } from './features/grades/GradesScreen';
+import { LedgerScreen } from './features/grades/LedgerScreen';
+import { ReportCardScreen } from './features/grades/ReportCardScreen';
 import { LeaveApprovalsScreen } from './features/leaveApprovals/LeaveApprovalsScreen';
 import { ProfileScreen } from './features/profile/ProfileScreen';
 import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen';
@@ -46,6 +52,12 @@ const RollCallPage = framed(RollCallScreen);
 const LessonRollPage = framed(LessonRollScreen);
 const ClassAttendancePage = framed(ClassAttendanceScreen);
 const ClassRollPage = framed(ClassRollScreen);
+const GradeEntryPage = framed(GradeEntryScreen);
+const GradeSheetPage = framed(GradeSheetScreen);
+const LedgerPage = framed(LedgerScreen);
+const ClassReportsPage = framed(ClassReportsScreen);
+const ReportCardPage = framed(ReportCardScreen);
+const GradeRecapPage = framed(GradeRecapScreen);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -85,6 +97,13 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="GradeEntry" component={GradeEntryPage} />
+            <Stack.Screen name="GradeSheet" component={GradeSheetPage} />
+            <Stack.Screen name="Ledger" component={LedgerPage} />
+            <Stack.Screen name="ClassLedger" component={LedgerPage} />
+            <Stack.Screen name="ClassReports" component={ClassReportsPage} />
+            <Stack.Screen name="ReportCard" component={ReportCardPage} />
+            <Stack.Screen name="GradeRecap" component={GradeRecapPage} />
           </>
         )}
       </Stack.Navigator>

@@ -337,7 +337,9 @@ describe('tile targets', () => {
     ['siswa', 'E-Rapor', 'GradesScreen'],
     ['siswa', 'Kartu Pelajar', 'Kartu Identitas Digital'],
     ['guru', 'Bank Soal CBT', 'ExamsScreen'],
-    ['Wali Kelas', 'Leger Nilai', 'GradesScreen'],
+    // A homeroom teacher whose service names no class of theirs is told so.
+    ['Wali Kelas', 'Leger Nilai', 'Belum Ada Kelas'],
+    ['Wali Kelas', 'Rapor Kelas', 'Belum Ada Kelas'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
     ['guru', /Sesi Bank Soal CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
@@ -369,6 +371,8 @@ describe('tile targets', () => {
     ['guru', 'Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
     ['Wali Kelas', 'Absen Rombel', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
     ['admin', 'Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
+    ['guru', 'Input Nilai', 'Input Nilai', '/teacher/grade-sheets'],
+    ['admin', 'Rekap Nilai', 'Rekap Nilai', '/admin/grades/recap'],
   ])('%s: %s opens %s, which asks for %s; back returns', async (role, tile, title, path) => {
     await serve();
     await openDashboard(role);

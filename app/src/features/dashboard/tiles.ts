@@ -17,6 +17,10 @@ export type TileTarget =
         | 'LeaveApprovals'
         | 'RollCall'
         | 'ClassAttendance'
+        | 'GradeEntry'
+        | 'Ledger'
+        | 'ClassReports'
+        | 'GradeRecap'
       >;
     }>
   | Readonly<{ kind: 'counselling' }>;
@@ -45,7 +49,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       target: open('Schedules'),
     },
     { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('Exams') },
-    { label: 'Input Nilai', icon: 'edit-note', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Input Nilai',
+      icon: 'edit-note',
+      accent: palette.violet,
+      target: open('GradeEntry'),
+    },
     { label: 'Jurnal KBM', icon: 'menu-book', accent: palette.amber, target: counselling },
     { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: open('LeaveApprovals') },
     { label: 'Kartu GTK', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
@@ -53,14 +62,19 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
   ],
   homeroom: [
     { label: 'Absen Rombel', icon: 'groups', accent: palette.teal, target: open('RollCall') },
-    { label: 'Leger Nilai', icon: 'table-chart', accent: palette.indigo, target: open('Grades') },
+    { label: 'Leger Nilai', icon: 'table-chart', accent: palette.indigo, target: open('Ledger') },
     {
       label: 'Validasi Izin',
       icon: 'assignment-turned-in',
       accent: palette.sky,
       target: open('LeaveApprovals'),
     },
-    { label: 'Rapor Kelas', icon: 'grading', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Rapor Kelas',
+      icon: 'grading',
+      accent: palette.violet,
+      target: open('ClassReports'),
+    },
     { label: 'Ujian CBT', icon: 'laptop-chromebook', accent: palette.pink, target: open('Exams') },
     { label: 'Kontak Ortu', icon: 'contact-phone', accent: palette.amber, target: counselling },
     { label: 'Kartu Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
@@ -80,7 +94,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       target: open('Schedules'),
     },
     { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('Exams') },
-    { label: 'Rekap Nilai', icon: 'assessment', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Rekap Nilai',
+      icon: 'assessment',
+      accent: palette.violet,
+      target: open('GradeRecap'),
+    },
     {
       label: 'Keuangan SPP',
       icon: 'account-balance',

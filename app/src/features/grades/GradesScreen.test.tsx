@@ -185,13 +185,16 @@ describe('GradesScreen controls', () => {
     ).not.toBeOnTheScreen();
   });
 
-  it('"Cetak Rapor" hands the report to the share sheet and asks the service nothing', async () => {
+  it('"Cetak Rapor" hands the report to the share sheet, asking the service only for the card', async () => {
     documentStandIns.reset();
     await open({ body: envelope([{ final_score: 90 }]) });
     await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));
     await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/v1/student/grades?semester=2026-ganjil',
+      '/api/v1/student/report-card?semester=2026-ganjil',
+    ]);
   });
 
   it('shows only the loading view while the grades load', async () => {

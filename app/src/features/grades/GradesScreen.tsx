@@ -14,6 +14,7 @@ import {
 import { GradeModel } from '../../models/gradeModel';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { fetchOwnReportCard } from '../../shared/resources/gradeBook';
 import { type SemesterCode, useGrades } from '../../shared/resources/grades';
 import { useSession } from '../../shared/session/SessionProvider';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -21,7 +22,7 @@ import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { averageText, predicateText, scoreText } from './gradeFigures';
-import { reportCardDocument } from './reportCardDocument';
+import { reportCardDataOf, reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 const SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
@@ -93,13 +94,20 @@ function SemesterGrades({
   const printReport = () =>
     reportMaker.make('report', {
       refusal,
-      build: async () =>
-        reportCardDocument({
-          student: documentStudentOf(user),
-          semester: labelOf(semester),
-          grades,
-          madeAt: new Date(),
-        }),
+      build: async () => {
+        // The school's whole card (days away, the homeroom teacher's note) where the service
+        // has it; an older one's answer leaves the card of the grades on show.
+        const own = await fetchOwnReportCard(semester);
+        const card = own.success ? own.data : null;
+        return card !== null && card.semester.code === semester
+          ? reportCardDocument(reportCardDataOf(card, new Date()))
+          : reportCardDocument({
+              student: documentStudentOf(user),
+              semester: labelOf(semester),
+              grades,
+              madeAt: new Date(),
+            });
+      },
     });
   const printing = reportMaker.making !== null;
 

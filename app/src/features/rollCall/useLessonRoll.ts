@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
+import { useKeptDraft } from '../../shared/data/keptDraft';
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useLessonRollResource } from '../../shared/resources/lessons';
@@ -79,14 +80,13 @@ export function useLessonRoll(lessonId: string) {
     },
   });
 
-  useEffect(() => {
-    if (value.kind !== 'loaded') return;
-    if (sameMarks(value.marks, savedMarksOf(value.roll))) {
-      void RollDrafts.remove(owner, lessonId);
-    } else {
-      void RollDrafts.write(owner, lessonId, { date: value.roll.date, marks: value.marks });
-    }
-  }, [value, owner, lessonId]);
+  const draft = useMemo(() => {
+    if (value.kind !== 'loaded') return undefined;
+    return sameMarks(value.marks, savedMarksOf(value.roll))
+      ? null
+      : { date: value.roll.date, marks: value.marks };
+  }, [value]);
+  useKeptDraft(RollDrafts, owner, lessonId, draft);
 
   // Stable, so that a row redraws only when its own mark changes.
   const changeMarks = useCallback(
