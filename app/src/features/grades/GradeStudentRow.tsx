@@ -101,6 +101,8 @@ export const GradeStudentRow = memo(function GradeStudentRow({
               aria-invalid={problems[i] !== null}
               keyboardType="decimal-pad"
               inputMode="decimal"
+              // Moving on with enter over a saved score, the next number typed replaces it.
+              selectTextOnFocus
               returnKeyType="next"
               submitBehavior="submit"
               maxLength={6}

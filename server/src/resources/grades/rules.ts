@@ -39,8 +39,9 @@ export function finalScoreOf(
 ): number | null {
   const { assignment_score: a, mid_term_score: m, final_term_score: f } = scores;
   if (a === null || m === null || f === null) return null;
-  const weighted = (a * weights.assignment + m * weights.midTerm + f * weights.finalTerm) / 100;
-  return Math.round(weighted * 10) / 10;
+  // In tenths from the whole-percent sum: a half (84.45) rounds up, as the app shows it.
+  const percentSum = a * weights.assignment + m * weights.midTerm + f * weights.finalTerm;
+  return Math.round(percentSum / 10) / 10;
 }
 
 type SentEntry = Readonly<{
