@@ -125,6 +125,22 @@ export async function precompress(directory) {
   return files;
 }
 
+// The export's file of the code that lazily fetched parts share: named `__common-<hash>.js`.
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+export const SHARED_CHUNK_META = 'lumora-shared-chunk';
+
+/**
+ * The page with the shared chunk's script tag taken out and its address in a
+ * meta tag: the first page needs none of that code, and the app fetches it
+ * before the first lazily fetched part (app/src/core/sharedChunk.web.ts).
+ */
+export function deferSharedChunk(html) {
+  const tag = html.match(SHARED_CHUNK_TAG);
+  if (tag === null) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  return html.replace(tag[0], '').replace('</head>', `  ${meta}\n  </head>`);
+}
+
 export const DIST = join(appDir, 'dist');
 
 export async function buildWeb(
@@ -153,6 +169,8 @@ export async function buildWeb(
     rmSync(record, { force: true });
     const code = await run('npx', args, { cwd: projectDir, env: fullEnv });
     if (code !== 0) throw new Error('web export failed');
+    const page = join(outputDir, 'index.html');
+    writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
     mkdirSync(dirname(record), { recursive: true });
     writeFileSync(record, `${JSON.stringify(settings, null, 2)}\n`);
   });

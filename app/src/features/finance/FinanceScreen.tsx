@@ -22,7 +22,6 @@ import { ListScreen } from '../../shared/ui/ListScreen';
 import { billsEndpoint } from './api';
 import { BillCard } from './BillCard';
 import { PaymentSheet } from './PaymentSheet';
-import { receiptDocument } from './receiptDocument';
 import { SAMPLE_BILLS } from './sampleBills';
 
 function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): number {
@@ -50,8 +49,9 @@ export function FinanceScreen() {
   const makeReceipt = (bill: BillModel) =>
     receiptMaker.make(bill, {
       refusal: source.kind === 'samples' ? RECEIPT_FROM_SAMPLES : null,
+      // The template is fetched when a receipt is first made.
       build: async () =>
-        receiptDocument({
+        (await import('./receiptDocument')).receiptDocument({
           student: documentStudentOf(user),
           bill,
           madeAt: new Date(),

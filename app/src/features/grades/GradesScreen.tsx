@@ -22,7 +22,6 @@ import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { gradesEndpoint, type SemesterCode } from './api';
 import { averageText, predicateText, scoreText } from './gradeFigures';
-import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 const SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
@@ -102,8 +101,9 @@ function SemesterGrades({
   const printReport = () =>
     reportMaker.make('report', {
       refusal,
+      // The template is fetched when a report card is first made.
       build: async () =>
-        reportCardDocument({
+        (await import('./reportCardDocument')).reportCardDocument({
           student: documentStudentOf(user),
           semester: labelOf(semester),
           grades,

@@ -1,0 +1,98 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+
+import { envelope, fakeService } from '../support/fakeService';
+import { seedUser, studentUser } from '../support/session';
+import { shown } from '../support/visible';
+
+const signInButton = 'Masuk Aplikasi';
+
+/** Holds back the files whose address matches until `release`; `fail` refuses them instead. */
+async function holdFiles(page: Page, pattern: string) {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let refuse = false;
+  await page.route(pattern, async (route: Route) => {
+    if (refuse) return route.abort('internetdisconnected');
+    await held;
+    return route.continue();
+  });
+  return {
+    release,
+    fail: () => {
+      refuse = true;
+      release();
+    },
+    restore: async () => {
+      refuse = false;
+      await page.unroute(pattern);
+    },
+  };
+}
+
+const homeFigures = {
+  'GET /schedules': { body: envelope([]) },
+  'GET /finance': { body: envelope({ data: [] }) },
+  'GET /exams': { body: envelope({ data: [] }) },
+};
+
+test.describe('code fetched when first needed', () => {
+  test('a page opened by its address shows the loader while its code comes', async ({ page }) => {
+    await fakeService(page, homeFigures);
+    await seedUser(page, studentUser);
+    const code = await holdFiles(page, '**/_expo/static/js/web/FinanceScreen-*.js');
+
+    await page.goto('/finance');
+    await expect(shown(page.getByText('Memuat halaman...'))).toBeVisible();
+    code.release();
+    await expect(page.getByRole('heading', { name: 'Keuangan & SPP' })).toBeVisible();
+    await expect(page.getByText('Memuat halaman...')).toHaveCount(0);
+  });
+
+  const refusals: readonly (readonly [string, string])[] = [
+    ['its own code', '**/_expo/static/js/web/FinanceScreen-*.js'],
+    ['the code the lazily fetched parts share', '**/_expo/static/js/web/__common-*.js'],
+  ];
+  for (const [what, pattern] of refusals) {
+    test(`a page whose code cannot be fetched (${what}) offers to try again, and then opens`, async ({
+      page,
+    }) => {
+      await fakeService(page, homeFigures);
+      await seedUser(page, studentUser);
+      const code = await holdFiles(page, pattern);
+      code.fail();
+
+      await page.goto('/finance');
+      await expect(shown(page.getByText('Belum dapat dimuat'))).toBeVisible();
+      await expect(
+        shown(page.getByText('Periksa koneksi internet Anda, lalu coba lagi.')),
+      ).toBeVisible();
+
+      await code.restore();
+      await shown(page.getByRole('button', { name: 'Coba Lagi' })).click();
+      await expect(page.getByRole('heading', { name: 'Keuangan & SPP' })).toBeVisible();
+    });
+  }
+
+  test('a sheet whose code cannot be fetched says so, and asks again when opened again', async ({
+    page,
+  }) => {
+    await fakeService(page, {});
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
+    const code = await holdFiles(page, '**/_expo/static/js/web/ServerConfigSheet-*.js');
+    code.fail();
+
+    await page.getByRole('button', { name: /^Server:/ }).click();
+    const failed = page.getByRole('dialog', { name: 'Belum dapat dimuat' });
+    await expect(failed).toBeVisible();
+    // Still offline: the notice stays.
+    await failed.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'Tutup' }).click();
+    await expect(failed).toHaveCount(0);
+
+    await code.restore();
+    await page.getByRole('button', { name: /^Server:/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Konfigurasi Server API' })).toBeVisible();
+  });
+});
