@@ -5,6 +5,20 @@ import { seedUser, studentUser } from '../support/session';
 import { shown } from '../support/visible';
 
 const signInButton = 'Masuk Aplikasi';
+const FONT_CEILING_BYTES = 30_000;
+
+type Seen = { url: string; status: number; type: string };
+
+/** Every response the page gets, the browser's own requests (its icon) included. */
+async function watchResponses(page: Page): Promise<Seen[]> {
+  const seen: Seen[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.responseReceived', ({ response, type }) => {
+    seen.push({ url: response.url, status: response.status, type });
+  });
+  await cdp.send('Network.enable');
+  return seen;
+}
 
 /** Holds back the files whose address matches until `release`; `fail` refuses them instead. */
 async function holdFiles(page: Page, pattern: string) {
@@ -35,7 +49,61 @@ const homeFigures = {
   'GET /exams': { body: envelope({ data: [] }) },
 };
 
-test.describe('code fetched when first needed', () => {
+test.describe('the first load', () => {
+  test('the sign-in page loads only the scripts its page names, small icon fonts, nothing that fails', async ({
+    page,
+    request,
+  }) => {
+    await fakeService(page, {});
+    const seen = await watchResponses(page);
+    const fonts: { url: string; bytes: number }[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'font') {
+        fonts.push({ url: response.url(), bytes: (await response.body()).length });
+      }
+    });
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    expect(seen.filter((response) => response.status >= 400)).toEqual([]);
+    // Nothing else: no icon file either (the page carries its own), which was asked for twice.
+    expect(seen.filter((r) => !['Document', 'Script', 'Font'].includes(r.type))).toEqual([]);
+    const html = await (await request.get('/')).text();
+    const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+    const scripts = seen.filter((response) => response.type === 'Script');
+    expect(scripts.map((response) => new URL(response.url).pathname).sort()).toEqual(
+      [...named].sort(),
+    );
+    // Start-up loads both icon fonts (the home page draws its icons once).
+    await expect.poll(() => fonts.length).toBe(2);
+    for (const font of fonts) {
+      expect([font.url, font.bytes < FONT_CEILING_BYTES]).toEqual([font.url, true]);
+    }
+  });
+
+  test('the page describes the portal in Indonesian and keeps it out of search indexes', async ({
+    page,
+    request,
+  }) => {
+    await fakeService(page, {});
+    await page.goto('/');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /^Portal sekolah SMAS Karya Veranta Tolmira untuk siswa, guru/,
+    );
+    await expect(page.locator('meta[name="robots"]')).toHaveAttribute(
+      'content',
+      'noindex, nofollow',
+    );
+
+    const robots = await request.get('/robots.txt');
+    expect(robots.status()).toBe(200);
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*\nDisallow: \/$/m);
+  });
+
   test('a page opened by its address shows the loader while its code comes', async ({ page }) => {
     await fakeService(page, homeFigures);
     await seedUser(page, studentUser);
