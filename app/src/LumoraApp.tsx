@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { AppTheme } from './core/theme/appTheme';
 import { LoginScreen } from './features/auth/LoginScreen';
@@ -17,10 +18,13 @@ const APP_TITLE = 'LUMORA KV Mobile';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Each in its own frame: a render error replaces only that page. The sign-in
-// page and the dashboard come with the first script; every other page's code
-// is fetched when it is first opened.
-const LoginPage = framed(LoginScreen);
-const DashboardPage = framed(DashboardScreen);
+// page and the dashboard come with the first script, each run only once it is
+// shown (signed out, the dashboard's modules are not evaluated); every other
+// page's code is fetched when it is first opened.
+let loginPage: ComponentType | null = null;
+const getLoginPage = () => (loginPage ??= framed(LoginScreen));
+let dashboardPage: ComponentType | null = null;
+const getDashboardPage = () => (dashboardPage ??= framed(DashboardScreen));
 const AcademicPage = lazyScreen(
   () => import('./features/academic/AcademicScreen'),
   'AcademicScreen',
@@ -82,11 +86,11 @@ function RootStack() {
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {user === null ? (
-          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="Login" getComponent={getLoginPage} />
         ) : (
           <>
-            <Stack.Screen name="Home" component={DashboardPage} />
-            <Stack.Screen name="Dashboard" component={DashboardPage} />
+            <Stack.Screen name="Home" getComponent={getDashboardPage} />
+            <Stack.Screen name="Dashboard" getComponent={getDashboardPage} />
             <Stack.Screen name="Academic" component={AcademicPage} />
             <Stack.Screen name="Attendance" component={AttendancePage} />
             <Stack.Screen name="Schedules" component={SchedulesPage} />

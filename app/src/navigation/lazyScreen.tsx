@@ -17,6 +17,17 @@ export function PageLoadingView() {
   );
 }
 
+// By the screen's name: a page may be defined in more than one navigator.
+const preloads = new Map<string, (() => void)[]>();
+
+/**
+ * Starts fetching a page's code before it is opened, where the user is on the
+ * way to it (typing the exam's token): it then opens without its loader.
+ */
+export function preloadScreen(name: string): void {
+  for (const preload of preloads.get(name) ?? []) preload();
+}
+
 /**
  * A page (a stack screen or a tab) whose code is fetched when it is first
  * opened, in its frame: `lazyScreen(() => import('../features/x/XScreen'), 'XScreen')`.
@@ -31,6 +42,7 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   const page = lazyPart(async () => (await load())[name] as ComponentType<object>, {
     loading: () => <PageLoadingView />,
   });
+  preloads.set(String(name), [...(preloads.get(String(name)) ?? []), page.preload]);
   return framed(page) as unknown as M[K];
 }
 
