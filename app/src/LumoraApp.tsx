@@ -1,30 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { AppTheme } from './core/theme/appTheme';
-import { AcademicScreen } from './features/academic/AcademicScreen';
-import { AttendanceScreen } from './features/attendance/AttendanceScreen';
 import { LoginScreen } from './features/auth/LoginScreen';
 import { DashboardScreen } from './features/dashboard/DashboardScreen';
-import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen';
-import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
-import { ExamsScreen } from './features/exams/ExamsScreen';
-import { FinanceScreen } from './features/finance/FinanceScreen';
-import { ClassReportsScreen } from './features/grades/ClassReportsScreen';
-import { GradeEntryScreen } from './features/grades/GradeEntryScreen';
-import { GradeRecapScreen } from './features/grades/GradeRecapScreen';
-import { GradeSheetScreen } from './features/grades/GradeSheetScreen';
-import { GradesScreen } from './features/grades/GradesScreen';
-import { LedgerScreen } from './features/grades/LedgerScreen';
-import { ReportCardScreen } from './features/grades/ReportCardScreen';
-import { LeaveApprovalsScreen } from './features/leaveApprovals/LeaveApprovalsScreen';
-import { ProfileScreen } from './features/profile/ProfileScreen';
-import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen';
-import { ClassRollScreen } from './features/rollCall/ClassRollScreen';
-import { LessonRollScreen } from './features/rollCall/LessonRollScreen';
-import { RollCallScreen } from './features/rollCall/RollCallScreen';
-import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import type { UserModel } from './models/userModel';
+import { lazyScreen } from './navigation/lazyScreen';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { SessionProvider, useSession } from './shared/session/SessionProvider';
 import { AppProviders } from './shared/ui/AppProviders';
@@ -35,29 +17,76 @@ const APP_TITLE = 'LUMORA KV Mobile';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each in its own frame: a render error replaces only that page.
-const LoginPage = framed(LoginScreen);
-const DashboardPage = framed(DashboardScreen);
-const AcademicPage = framed(AcademicScreen);
-const AttendancePage = framed(AttendanceScreen);
-const SchedulesPage = framed(SchedulesScreen);
-const FinancePage = framed(FinanceScreen);
-const ExamsPage = framed(ExamsScreen);
-const GradesPage = framed(GradesScreen);
-const ExamRoomPage = framed(ExamRoomScreen);
-const DigitalCardPage = framed(DigitalIdCardScreen);
-const ProfilePage = framed(ProfileScreen);
-const LeaveApprovalsPage = framed(LeaveApprovalsScreen);
-const RollCallPage = framed(RollCallScreen);
-const LessonRollPage = framed(LessonRollScreen);
-const ClassAttendancePage = framed(ClassAttendanceScreen);
-const ClassRollPage = framed(ClassRollScreen);
-const GradeEntryPage = framed(GradeEntryScreen);
-const GradeSheetPage = framed(GradeSheetScreen);
-const LedgerPage = framed(LedgerScreen);
-const ClassReportsPage = framed(ClassReportsScreen);
-const ReportCardPage = framed(ReportCardScreen);
-const GradeRecapPage = framed(GradeRecapScreen);
+// Each in its own frame: a render error replaces only that page. The sign-in
+// page and the dashboard come with the first script, each run only once it is
+// shown (signed out, the dashboard's modules are not evaluated); every other
+// page's code is fetched when it is first opened.
+let loginPage: ComponentType | null = null;
+const getLoginPage = () => (loginPage ??= framed(LoginScreen));
+let dashboardPage: ComponentType | null = null;
+const getDashboardPage = () => (dashboardPage ??= framed(DashboardScreen));
+const AcademicPage = lazyScreen(
+  () => import('./features/academic/AcademicScreen'),
+  'AcademicScreen',
+);
+const AttendancePage = lazyScreen(
+  () => import('./features/attendance/AttendanceScreen'),
+  'AttendanceScreen',
+);
+const SchedulesPage = lazyScreen(
+  () => import('./features/schedules/SchedulesScreen'),
+  'SchedulesScreen',
+);
+const FinancePage = lazyScreen(() => import('./features/finance/FinanceScreen'), 'FinanceScreen');
+const ExamsPage = lazyScreen(() => import('./features/exams/ExamsScreen'), 'ExamsScreen');
+const GradesPage = lazyScreen(() => import('./features/grades/GradesScreen'), 'GradesScreen');
+const ExamRoomPage = lazyScreen(() => import('./features/exams/ExamRoomScreen'), 'ExamRoomScreen');
+const DigitalCardPage = lazyScreen(
+  () => import('./features/digitalCard/DigitalIdCardScreen'),
+  'DigitalIdCardScreen',
+);
+const ProfilePage = lazyScreen(() => import('./features/profile/ProfileScreen'), 'ProfileScreen');
+const LeaveApprovalsPage = lazyScreen(
+  () => import('./features/leaveApprovals/LeaveApprovalsScreen'),
+  'LeaveApprovalsScreen',
+);
+const RollCallPage = lazyScreen(
+  () => import('./features/rollCall/RollCallScreen'),
+  'RollCallScreen',
+);
+const LessonRollPage = lazyScreen(
+  () => import('./features/rollCall/LessonRollScreen'),
+  'LessonRollScreen',
+);
+const ClassAttendancePage = lazyScreen(
+  () => import('./features/rollCall/ClassAttendanceScreen'),
+  'ClassAttendanceScreen',
+);
+const ClassRollPage = lazyScreen(
+  () => import('./features/rollCall/ClassRollScreen'),
+  'ClassRollScreen',
+);
+const GradeEntryPage = lazyScreen(
+  () => import('./features/grades/GradeEntryScreen'),
+  'GradeEntryScreen',
+);
+const GradeSheetPage = lazyScreen(
+  () => import('./features/grades/GradeSheetScreen'),
+  'GradeSheetScreen',
+);
+const LedgerPage = lazyScreen(() => import('./features/grades/LedgerScreen'), 'LedgerScreen');
+const ClassReportsPage = lazyScreen(
+  () => import('./features/grades/ClassReportsScreen'),
+  'ClassReportsScreen',
+);
+const ReportCardPage = lazyScreen(
+  () => import('./features/grades/ReportCardScreen'),
+  'ReportCardScreen',
+);
+const GradeRecapPage = lazyScreen(
+  () => import('./features/grades/GradeRecapScreen'),
+  'GradeRecapScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -78,11 +107,11 @@ function RootStack() {
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {user === null ? (
-          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="Login" getComponent={getLoginPage} />
         ) : (
           <>
-            <Stack.Screen name="Home" component={DashboardPage} />
-            <Stack.Screen name="Dashboard" component={DashboardPage} />
+            <Stack.Screen name="Home" getComponent={getDashboardPage} />
+            <Stack.Screen name="Dashboard" getComponent={getDashboardPage} />
             <Stack.Screen name="Academic" component={AcademicPage} />
             <Stack.Screen name="Attendance" component={AttendancePage} />
             <Stack.Screen name="Schedules" component={SchedulesPage} />

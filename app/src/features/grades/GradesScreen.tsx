@@ -22,7 +22,6 @@ import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { averageText, predicateText, scoreText } from './gradeFigures';
-import { reportCardDataOf, reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 const SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
@@ -94,14 +93,18 @@ function SemesterGrades({
   const printReport = () =>
     reportMaker.make('report', {
       refusal,
+      // The template is fetched when a report card is first made.
       build: async () => {
+        const [documents, own] = await Promise.all([
+          import('./reportCardDocument'),
+          fetchOwnReportCard(semester),
+        ]);
         // The school's whole card (days away, the homeroom teacher's note) where the service
         // has it; an older one's answer leaves the card of the grades on show.
-        const own = await fetchOwnReportCard(semester);
         const card = own.success ? own.data : null;
         return card !== null && card.semester.code === semester
-          ? reportCardDocument(reportCardDataOf(card, new Date()))
-          : reportCardDocument({
+          ? documents.reportCardDocument(documents.reportCardDataOf(card, new Date()))
+          : documents.reportCardDocument({
               student: documentStudentOf(user),
               semester: labelOf(semester),
               grades,
