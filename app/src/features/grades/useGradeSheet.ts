@@ -276,9 +276,10 @@ export function useGradeSheet(className: string, subjectId: number) {
 
   /** Keeps the fields on show over what was saved meanwhile, for the next save. */
   const keepMine = async () => {
-    setMeanwhile(null);
+    // The question stays until the newer version is in: a save meanwhile would be refused again.
     const answer = await resource.fetch();
     if (!stillShown()) return;
+    setMeanwhile(null);
     if (!answer.success || answer.data === null) {
       snackbar.show(answer.message || NOT_LOADED, { color: colors.danger });
       return;
