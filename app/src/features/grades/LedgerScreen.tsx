@@ -156,7 +156,13 @@ function LedgerTable({ ledger }: Readonly<{ ledger: LedgerModel }>) {
           </View>
         ))}
       </View>
-      <ScrollView horizontal testID="ledger-scores">
+      <ScrollView
+        horizontal
+        // Reachable by the keyboard too, to scroll with its arrows.
+        focusable
+        accessibilityLabel="Nilai per mata pelajaran, digeser ke samping"
+        testID="ledger-scores"
+      >
         <View>
           <View style={styles.headRow}>
             {ledger.subjects.map((subject) => (
