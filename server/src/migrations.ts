@@ -275,6 +275,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX roll_marks_student ON roll_marks(student_id, date);
     `,
   },
+  {
+    version: 8,
+    name: "the version of each lesson's roll",
+    // Each save of a roll that changes it counts one up; a save based on an older one is refused.
+    sql: `
+      ALTER TABLE rolls ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {
