@@ -69,7 +69,7 @@ const SHOTS: Shot[] = [
     act: async (page) => {
       await typeOver(page, 'Formatif/Tugas Putri Ayu Lestari', '88');
       await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-      await page.getByText('Sudah Disimpan Orang Lain').waitFor();
+      await page.getByTestId('grade-sheet-conflict').waitFor();
     },
   },
   {

@@ -178,7 +178,11 @@ const MEANWHILE: FakeReply = {
   body: {
     success: false,
     message: 'Nilai ini sudah disimpan oleh Sekar Ayuningtyas, M.Pd …',
-    data: { saved_by: { id: 21, name: classHomeroom.name }, saved_at: '2026-09-14T03:20:00Z' },
+    data: {
+      version: 3,
+      saved_by: { id: 21, name: classHomeroom.name },
+      saved_at: '2026-09-14T03:20:00Z',
+    },
     errors: null,
   },
 };

@@ -574,7 +574,7 @@ const STAFF_PLACES: readonly Place[] = [
     open: async (page) => {
       await page.getByLabel('PTS Putri Ayu Lestari', { exact: true }).fill('88');
       await tap(page, 'button', 'Simpan');
-      await expect(page.getByRole('dialog', { name: 'Sudah Disimpan Orang Lain' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Nilai Sudah Diubah' })).toBeVisible();
     },
   },
   {

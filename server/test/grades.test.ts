@@ -592,8 +592,15 @@ describe('the report card', () => {
     );
 
   it('counts the sick, excused and absent days of the history, a roll mark too', async () => {
+    const calendar = await data(svc, tokens.student, '/api/v1/school/calendar');
+    const semester = calendar.semesters.find((s: Json) => s.code === '2026-ganjil');
     const history: Json[] = await data(svc, tokens.student, '/api/v1/student/attendance-history');
-    const count = (status: string) => history.filter((d) => d.status === status).length;
+    // Only the semester's days: the history reaches back before it.
+    const inSemester = history.filter(
+      (d) => d.date >= semester.start_date && d.date <= semester.end_date,
+    );
+    assert.ok(inSemester.length > 0 && inSemester.length <= history.length);
+    const count = (status: string) => inSemester.filter((d) => d.status === status).length;
     const card = await cardOfNadia();
     assert.deepEqual(card.attendance, {
       sakit: count('sakit'),
@@ -610,6 +617,14 @@ describe('the report card', () => {
     });
     assert.equal(roll.status, 200, roll.text);
     assert.equal((await cardOfNadia()).attendance.alpa, count('alpa') + 1);
+
+    // Another semester counts its own days: none of this history is in last semester's.
+    const last = (
+      await data(svc, tokens.homeroom, `${cardsPath(MIPA2)}?semester=2025-genap`)
+    ).cards.find((c: Json) => c.student.id === me.id);
+    assert.ok(count('sakit') + count('izin') + count('alpa') > 0);
+    assert.deepEqual(last.attendance, { sakit: 0, izin: 0, alpa: 0 });
+    assert.equal(last.semester.label, 'Semester Genap 2025/2026');
   });
 
   it("holds the student's identity, the homeroom teacher and the class's subjects", async () => {

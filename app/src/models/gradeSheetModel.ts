@@ -142,18 +142,3 @@ export const GradeSheetModel = {
     return Math.round(percentSum / 10) / 10;
   },
 };
-
-/** Who saved a record meanwhile, from a 409's `data`. */
-export type SavedMeanwhile = Readonly<{ savedBy: string; savedAt: string | null }>;
-
-export const SavedMeanwhile = {
-  fromJson(value: unknown): SavedMeanwhile {
-    const json = asJsonObject(value, 'simpanan lain');
-    const by = readOptionalObject(json, 'saved_by');
-    return {
-      // An older shape may name the person by text alone.
-      savedBy: by === null ? readString(json, 'saved_by', '') : (namedOf(by)?.name ?? ''),
-      savedAt: readOptionalString(json, 'saved_at'),
-    };
-  },
-};

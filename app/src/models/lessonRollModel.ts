@@ -3,11 +3,13 @@ import {
   type JsonObject,
   readInt,
   readList,
+  readOptionalInt,
   readOptionalObject,
   readOptionalString,
   readString,
 } from '../core/json';
 import { type RollStatus, rollStatusOf } from './rollStatus';
+import { personNameOf } from './savedMeanwhileModel';
 import { TeacherLessonModel } from './teacherLessonModel';
 
 /** What the service knows of a student's day before the roll: a check-in or an approved leave. */
@@ -34,6 +36,10 @@ export type LessonRollModel = Readonly<{
   date: string;
   /** When it was last saved (an ISO instant); null when never. */
   savedAt: string | null;
+  /** Who saved it last; null when never, or where the service does not say. */
+  savedBy: string | null;
+  /** The saves that changed it (0: none); null from a service that keeps no versions. */
+  version: number | null;
   students: readonly RollStudentModel[];
 }>;
 
@@ -64,6 +70,8 @@ export const LessonRollModel = {
       lesson: TeacherLessonModel.fromJson(readOptionalObject(json, 'lesson') ?? {}),
       date: readString(json, 'date', ''),
       savedAt: readOptionalString(json, 'saved_at'),
+      savedBy: personNameOf(readOptionalObject(json, 'saved_by')),
+      version: readOptionalInt(json, 'version'),
       students: readList(json, 'students', studentOf),
     };
   },

@@ -7,7 +7,7 @@ import {
   SUBJECT_BASES,
 } from '../demo-data/grades.js';
 import { finalScoreOf } from '../resources/grades/rules.js';
-import { CURRENT_SEMESTER } from '../semesters.js';
+import { currentSemester } from '../calendar.js';
 import type { GradeWeights } from '../settings.js';
 import { inserter, type SeedContext } from './context.js';
 import type { Lessons } from './timetable.js';
@@ -22,13 +22,15 @@ function spread(student: number, subject: number): number {
 }
 
 export function seedGrades(
-  { db }: SeedContext,
+  { db, calendar, today }: SeedContext,
   students: readonly number[],
   classmates: readonly Classmate[],
   lessons: Lessons,
   weights: GradeWeights,
 ): void {
   const addGrade = inserter(db, 'grades');
+  // The demo is graded in the semester under way the day it is made, as a school would be.
+  const underWay = currentSemester(calendar, today)?.code;
   const add = (
     studentId: number,
     slot: number,
@@ -56,7 +58,7 @@ export function seedGrades(
     const step = (score: number) => Math.min(100, score + index * SCORE_STEP_PER_STUDENT);
     for (const [semester, rows] of Object.entries(GRADES)) {
       for (const [subject, assignment, midTerm, finalTerm, note] of rows) {
-        if (semester === CURRENT_SEMESTER) own.add(subject);
+        if (semester === underWay) own.add(subject);
         add(
           studentId,
           lessons.slotOf(subject),
@@ -85,7 +87,7 @@ export function seedGrades(
         weights,
       );
       const words = ATTAINMENT_WORDS.find(([from]) => (final ?? 0) >= from)?.[1] ?? '';
-      add(studentId, slot, CURRENT_SEMESTER, scores, `${words} ${topic}.`);
+      if (underWay !== undefined) add(studentId, slot, underWay, scores, `${words} ${topic}.`);
     });
   };
   const demoClass = new Set([...own, ...TEACHERS_OWN]);

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { ownerKeyOf } from '../../shared/session/storedSession';
 import { GRADING_TEACHER, renderGradesStack } from '../../test-support/gradesStack';
 import { settleIo } from '../../test-support/realIo';
+import { textParts } from '../../test-support/textParts';
 import {
   envelope,
   type RecordedRequest,
@@ -13,6 +14,12 @@ import {
 import { GradeSheetDrafts, sheetDraftName } from './gradeSheetDrafts';
 
 const server = setUpTestServer();
+
+/** An instant's time on the device's clock, as the dialog writes it. */
+const localTime = (iso: string) => {
+  const at = new Date(iso);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+};
 
 const SHEET_PATH = '/api/v1/teacher/grade-sheets/XII%20MIPA%202/3';
 
@@ -255,7 +262,11 @@ describe('a save over someone else’s', () => {
     body: {
       success: false,
       message: 'Nilai ini sudah disimpan oleh Sekar Ayuningtyas…',
-      data: { saved_by: { id: 21, name: 'Sekar Ayuningtyas' }, saved_at: '2026-09-14T02:05:00Z' },
+      data: {
+        version: 4,
+        saved_by: { id: 21, name: 'Sekar Ayuningtyas' },
+        saved_at: '2026-09-14T02:05:00Z',
+      },
       errors: null,
     },
   });
@@ -265,30 +276,29 @@ describe('a save over someone else’s', () => {
     { at: '2026-09-14T02:05:00Z', by: 'Sekar Ayuningtyas' },
   );
 
-  it('says who saved and when, and keeps the fields on show for a save over it', async () => {
-    let version = 3;
+  it('says who saved and when, and saves these fields over theirs on the version they made', async () => {
     await openSheet(
-      () => ({ body: envelope(version === 3 ? sheetOf(STUDENTS, 3) : newer) }),
+      () => ({ body: envelope(sheetOf(STUDENTS, 3)) }),
       () => (puts().length === 1 ? meanwhile() : { body: envelope(newer) }),
     );
     await type('Formatif/Tugas', 'Galang Saputra', '75');
-    version = 4;
     await press('Simpan');
-    expect(await screen.findByText('Sudah Disimpan Orang Lain')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        /^Nilai Fisika Peminatan XII MIPA 2 sudah disimpan oleh Sekar Ayuningtyas pada 14 September 2026 pukul \d\d:05, setelah halaman ini dibuka\./,
-      ),
-    ).toBeOnTheScreen();
-
-    await press('Pakai Isian Saya');
-    await waitFor(() =>
-      expect(screen.queryByText('Sudah Disimpan Orang Lain')).not.toBeOnTheScreen(),
-    );
+    const dialog = await screen.findByTestId('grade-sheet-conflict');
+    expect(textParts(dialog)).toEqual([
+      'Nilai Sudah Diubah',
+      `Sekar Ayuningtyas menyimpan nilai Fisika Peminatan XII MIPA 2 pada 14 September 2026 pukul ${localTime('2026-09-14T02:05:00Z')} WIB, setelah Anda membukanya. Muat ulang untuk melihat nilai yang tersimpan (isian Anda yang belum disimpan dibuang), atau simpan nilai Anda untuk menggantinya.`,
+      'Muat Ulang',
+      'Simpan Nilai Saya',
+    ]);
     expect(field('Formatif/Tugas', 'Galang Saputra').props.value).toBe('75');
-    await press('Simpan');
-    await waitFor(() => expect(puts()).toHaveLength(2));
+
+    await press('Simpan Nilai Saya');
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent(
+      'Nilai Fisika Peminatan XII MIPA 2 tersimpan: 2 siswa.',
+    );
     expect(puts().map((body) => body.version)).toEqual([3, 4]);
+    expect(puts()[1]?.entries[1]?.assignment_score).toBe(75);
+    expect(screen.queryByTestId('grade-sheet-conflict')).not.toBeOnTheScreen();
   });
 
   it('takes what was saved meanwhile on "Muat Ulang", the fields typed here gone', async () => {
@@ -301,7 +311,7 @@ describe('a save over someone else’s', () => {
     await draftIs('kept');
     version = 4;
     await press('Simpan');
-    await screen.findByText('Sudah Disimpan Orang Lain');
+    await screen.findByTestId('grade-sheet-conflict');
     await press('Muat Ulang');
     await waitFor(() => expect(field('Formatif/Tugas', 'Galang Saputra').props.value).toBe('60'));
     await draftIs('gone');

@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { GradeSheetModel } from '../../models/gradeSheetModel';
+import type { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useZoneLabel } from '../../shared/resources/calendar';
 import { formatInstant } from '../../shared/text/dates';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -49,6 +51,7 @@ export function GradeSheetScreen() {
 
 function GradeSheet({ className, subjectId }: Readonly<{ className: string; subjectId: number }>) {
   const sheet = useGradeSheet(className, subjectId);
+  const zone = useZoneLabel();
   const leaving = useAskBeforeLeaving(sheet.hasChanges);
   const insets = useSafeAreaInsets();
   const { view, change } = sheet;
@@ -162,10 +165,12 @@ function GradeSheet({ className, subjectId }: Readonly<{ className: string; subj
       )}
       {sheet.meanwhile === null ? null : (
         <SavedMeanwhileDialog
-          what={`Nilai ${saved.subjectName} ${saved.className}`}
-          notice={sheet.meanwhile}
+          title="Nilai Sudah Diubah"
+          message={meanwhileText(saved, sheet.meanwhile, zone)}
+          keepLabel="Simpan Nilai Saya"
           onReload={() => void sheet.takeTheirs()}
-          onKeepMine={() => void sheet.keepMine()}
+          onKeepMine={sheet.keepMine}
+          testID="grade-sheet-conflict"
         />
       )}
       {leaving.asking ? (
@@ -188,6 +193,16 @@ function GradeSheet({ className, subjectId }: Readonly<{ className: string; subj
       ) : null}
     </View>
   );
+}
+
+/** Who saved the sheet meanwhile and when, and what each choice does. */
+function meanwhileText(sheet: GradeSheetModel, meanwhile: SavedMeanwhileModel, zone: string) {
+  const who = meanwhile.savedBy ?? 'Guru lain';
+  const when =
+    meanwhile.savedAt === null
+      ? ''
+      : ` pada ${formatInstant(meanwhile.savedAt, "d MMMM yyyy 'pukul' HH:mm")} ${zone}`;
+  return `${who} menyimpan nilai ${sheet.subjectName} ${sheet.className}${when}, setelah Anda membukanya. Muat ulang untuk melihat nilai yang tersimpan (isian Anda yang belum disimpan dibuang), atau simpan nilai Anda untuk menggantinya.`;
 }
 
 function SheetHeader({

@@ -122,7 +122,11 @@ describe('"Cetak Rapor"', () => {
     ]);
     expectIdle();
     // The school's whole card is asked for; this service's answer is no card.
-    expect(server.requests.map((request) => request.path)).toEqual([
+    expect(
+      server.requests
+        .map((request) => request.path)
+        .filter((path) => path.includes('/grades') || path.includes('/report-card')),
+    ).toEqual([
       '/api/v1/student/grades?semester=2026-ganjil',
       '/api/v1/student/grades?semester=2025-genap',
       '/api/v1/student/report-card?semester=2025-genap',

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
 import type { GradeSheetModel } from '../../models/gradeSheetModel';
+import type { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import { useKeptDraft } from '../../shared/data/keptDraft';
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { type SheetEntry, useGradeSheetResource } from '../../shared/resources/gradeBook';
 import { useOwner } from '../../shared/session/SessionProvider';
-import type { SavedMeanwhileNotice } from '../../shared/ui/SavedMeanwhileDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { GradeSheetDrafts, sheetDraftName, type TypedRow } from './gradeSheetDrafts';
 import { readScore, scoreFieldText, scoreOf } from './scoreInput';
@@ -190,11 +190,13 @@ export function useGradeSheet(className: string, subjectId: number) {
 
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
-  const [meanwhile, setMeanwhile] = useState<SavedMeanwhileNotice | null>(null);
+  const [meanwhile, setMeanwhile] = useState<SavedMeanwhileModel | null>(null);
 
-  const save = async () => {
+  /** Saves the fields on show, on the version they were typed over (or on `basedOn`, once seen). */
+  const save = async (basedOn?: number) => {
     if (loaded === null || saving.current) return;
-    const { sheet, rows, baseVersion } = loaded;
+    const { sheet, rows } = loaded;
+    const baseVersion = basedOn ?? loaded.baseVersion;
     const problems = problemCount(rows);
     if (problems > 0) {
       snackbar.show(
@@ -243,7 +245,7 @@ export function useGradeSheet(className: string, subjectId: number) {
       return;
     }
     if (answer.status === 409) {
-      setMeanwhile(result.meanwhile ?? { savedBy: '', savedAt: null });
+      setMeanwhile(result.meanwhile ?? { version: baseVersion, savedBy: null, savedAt: null });
       return;
     }
     if (answer.status === 422) {
@@ -258,7 +260,7 @@ export function useGradeSheet(className: string, subjectId: number) {
       // Only the app's own failures are worth the same sheet again; a refusal is not.
       ...(answer.failure === undefined
         ? {}
-        : { action: { label: 'Coba Lagi', onPress: () => void saveRef.current() } }),
+        : { action: { label: 'Coba Lagi', onPress: () => void saveRef.current(basedOn) } }),
     });
   };
   // The retry of a snack bar runs the save of its own time, with the fields of now.
@@ -274,25 +276,11 @@ export function useGradeSheet(className: string, subjectId: number) {
     await reload();
   };
 
-  /** Keeps the fields on show over what was saved meanwhile, for the next save. */
-  const keepMine = async () => {
-    // The question stays until the newer version is in: a save meanwhile would be refused again.
-    const answer = await resource.fetch();
-    if (!stillShown()) return;
+  /** These fields over theirs: saved on the version they made. */
+  const keepMine = () => {
+    if (meanwhile === null) return;
     setMeanwhile(null);
-    if (!answer.success || answer.data === null) {
-      snackbar.show(answer.message || NOT_LOADED, { color: colors.danger });
-      return;
-    }
-    const latest = answer.data;
-    update((current) =>
-      current.kind === 'loaded'
-        ? { ...current, sheet: latest, baseVersion: latest.version }
-        : current,
-    );
-    snackbar.show('Isian Anda tetap. Tekan Simpan untuk menggantikan simpanan tadi.', {
-      color: colors.info,
-    });
+    void save(meanwhile.version);
   };
 
   return {

@@ -6,13 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
+import type { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useZoneLabel } from '../../shared/resources/calendar';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
 import { lessonTimeRange } from '../../shared/text/lessons';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import { SavedMeanwhileDialog } from '../../shared/ui/SavedMeanwhileDialog';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
@@ -64,8 +67,17 @@ function UnknownLesson() {
   );
 }
 
+/** Who saved the roll meanwhile and when, and what each choice does. */
+function conflictText(conflict: SavedMeanwhileModel, zone: string): string {
+  const who = conflict.savedBy ?? 'Guru lain';
+  const when =
+    conflict.savedAt === null ? '' : ` pukul ${formatInstant(conflict.savedAt, 'HH:mm')} ${zone}`;
+  return `${who} menyimpan presensi kelas ini${when}, setelah Anda membukanya. Muat ulang untuk melihat tanda yang tersimpan (tanda Anda yang belum disimpan dibuang), atau simpan tanda Anda untuk menggantinya.`;
+}
+
 function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
   const roll = useLessonRoll(lessonId);
+  const zone = useZoneLabel();
   const leaving = useAskBeforeLeaving(roll.hasChanges);
   const insets = useSafeAreaInsets();
   const { view, mark } = roll;
@@ -124,6 +136,16 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
             onPress={() => void roll.save()}
           />
         </View>
+      )}
+      {roll.conflict === null ? null : (
+        <SavedMeanwhileDialog
+          title="Presensi Sudah Diubah"
+          message={conflictText(roll.conflict, zone)}
+          keepLabel="Simpan Tanda Saya"
+          onReload={() => void roll.takeTheirs()}
+          onKeepMine={roll.keepMine}
+          testID="roll-conflict"
+        />
       )}
       {leaving.asking ? (
         <Portal>

@@ -10,7 +10,8 @@ import {
   noteOf,
   ReportCardModel,
 } from '../../models/classGradesModel';
-import { GradeCourseModel, GradeSheetModel, SavedMeanwhile } from '../../models/gradeSheetModel';
+import { GradeCourseModel, GradeSheetModel } from '../../models/gradeSheetModel';
+import { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import { listEndpoint } from '../data/listEndpoint';
 import { keyFor, type ResourceKey, useStore } from '../data/store';
 import { useListLoader } from '../data/useListLoader';
@@ -72,7 +73,7 @@ export type SheetEntry = Readonly<{
 export type SheetSave = Readonly<{
   answer: ApiResponse<unknown>;
   saved: GradeSheetModel | null;
-  meanwhile: SavedMeanwhile | null;
+  meanwhile: SavedMeanwhileModel | null;
 }>;
 
 /**
@@ -116,7 +117,8 @@ export function useGradeSheetResource(className: string, subjectId: number) {
         },
       );
       const saved = answer.success ? orNull(GradeSheetModel.fromJson)(answer.data) : null;
-      const meanwhile = answer.status === 409 ? orNull(SavedMeanwhile.fromJson)(answer.data) : null;
+      const meanwhile =
+        answer.status === 409 ? orNull(SavedMeanwhileModel.fromJson)(answer.data) : null;
       if (answer.success) {
         if (saved !== null)
           store.setQueryData(keyFor(owner, sheetKey(className, subjectId)), saved);

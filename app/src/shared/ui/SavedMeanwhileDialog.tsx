@@ -1,50 +1,46 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, typography } from '../../core/theme/appTheme';
-import { formatInstant } from '../text/dates';
+import { colors, spacing, typography } from '../../core/theme/appTheme';
 import { AppDialog } from './AppDialog';
 import { FilledButton } from './FilledButton';
 
-/** Who saved the same record since the page read it, and when (from a 409). */
-export type SavedMeanwhileNotice = Readonly<{ savedBy: string; savedAt: string | null }>;
-
-/** "Bayu Pranata, S.Pd pada 14 September 2026 pukul 09:05": the 409's who and when. */
-export function savedMeanwhileText({ savedBy, savedAt }: SavedMeanwhileNotice): string {
-  const who = savedBy === '' ? 'orang lain' : savedBy;
-  return savedAt === null
-    ? who
-    : `${who} pada ${formatInstant(savedAt, "d MMMM yyyy 'pukul' HH:mm")}`;
-}
-
 type Props = Readonly<{
-  /** What was saved, as the sentence names it: "Nilai Fisika Peminatan XII MIPA 2". */
-  what: string;
-  notice: SavedMeanwhileNotice;
+  title: string;
+  /** Who saved and when, and what each choice does, in the page's own words. */
+  message: string;
+  /** The choice that saves the page's own changes over theirs ("Simpan Tanda Saya"). */
+  keepLabel: string;
   /** Takes what was saved meanwhile; the page's own changes go. */
   onReload: () => void;
-  /** Keeps the page's own changes, to be saved over what was saved meanwhile. */
   onKeepMine: () => void;
+  testID?: string;
 }>;
 
 /**
- * A save refused because someone saved the same record since the page read it:
- * says who and when, and lets the user take theirs or keep their own.
+ * A save refused because someone saved the same record since the page loaded
+ * it (a 409): the page says who and when, and the user loads theirs or saves
+ * their own over it. Not closed by a tap outside: one of the two is chosen.
  */
-export function SavedMeanwhileDialog({ what, notice, onReload, onKeepMine }: Props) {
+export function SavedMeanwhileDialog({
+  title,
+  message,
+  keepLabel,
+  onReload,
+  onKeepMine,
+  testID,
+}: Props) {
   return (
     <Portal>
-      <AppDialog title="Sudah Disimpan Orang Lain" dismissable={false} closableByBack={false}>
+      <AppDialog title={title} dismissable={false} testID={testID}>
         <Dialog.Content>
-          <Text style={styles.text}>
-            {`${what} sudah disimpan oleh ${savedMeanwhileText(notice)}, setelah halaman ini dibuka. Muat ulang untuk memakai simpanan itu, atau pakai isian Anda lalu simpan lagi untuk menggantinya.`}
-          </Text>
+          <Text style={styles.text}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button textColor={colors.textBody} onPress={onKeepMine}>
-            Pakai Isian Saya
+          <Button textColor={colors.textBody} onPress={onReload}>
+            Muat Ulang
           </Button>
-          <FilledButton label="Muat Ulang" icon="refresh" onPress={onReload} />
+          <FilledButton label={keepLabel} onPress={onKeepMine} />
         </Dialog.Actions>
       </AppDialog>
     </Portal>
@@ -53,5 +49,5 @@ export function SavedMeanwhileDialog({ what, notice, onReload, onKeepMine }: Pro
 
 const styles = StyleSheet.create({
   text: { ...typography.bodyLong, color: colors.textBody },
-  actions: { flexWrap: 'wrap', gap: 8 },
+  actions: { flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,19 +1,40 @@
+import { currentSemester, type SchoolCalendar, semesterLabel } from '../../calendar.js';
+import { localDate } from '../../clock.js';
 import { perDatabase, type Db } from '../../db.js';
-import { SEMESTERS } from '../../semesters.js';
 import { attendanceStore } from '../attendance/store.js';
 import { attendanceSummary, ledgerRows, twoDecimals } from './rules.js';
 import { type Course, type CourseGrade, gradeStore, type Student } from './store.js';
 
-/** A semester as the answers name it. */
-export function semesterJson(code: string) {
-  return { code, label: SEMESTERS.find((s) => s.code === code)?.label ?? code };
+/** A semester as the routes take it: its code and label, and its days where the calendar has it. */
+export interface SemesterRef {
+  code: string;
+  label: string;
+  /** The days its attendance summary counts; null: the whole history. */
+  days: { from: string; to: string } | null;
 }
 
-/**
- * The days the attendance summary counts: the whole history (null) as long as the service keeps
- * no dates of its semesters.
- */
-const SEMESTER_DAYS: { from: string; to: string } | null = null;
+/** A semester by its code, as the school's calendar has it. */
+export function semesterRef(calendar: SchoolCalendar, code: string): SemesterRef {
+  const known = calendar.semesters.find((s) => s.code === code);
+  return known === undefined
+    ? { code, label: code, days: null }
+    : { code, label: semesterLabel(known), days: { from: known.start_date, to: known.end_date } };
+}
+
+/** The semester under way by the service's clock; null where the calendar has none yet. */
+export function semesterUnderWay(
+  calendar: SchoolCalendar,
+  at: Date,
+  timeZone: string,
+): SemesterRef | null {
+  const semester = currentSemester(calendar, localDate(at, timeZone));
+  return semester === undefined ? null : semesterRef(calendar, semester.code);
+}
+
+/** A semester as the answers name it. */
+export function semesterJson(semester: SemesterRef) {
+  return { code: semester.code, label: semester.label };
+}
 
 /** A class's grades of a semester as its ledger and its report cards read them. */
 export const classBook = perDatabase((db: Db) => {
@@ -48,8 +69,8 @@ export const classBook = perDatabase((db: Db) => {
   const homeroomOf = (className: string) => grades.homeroomOf(className) ?? null;
   const teacherJson = (c: Course) => ({ id: c.teacher_id, name: c.teacher_name });
 
-  const ledger = (className: string, semester: string) => {
-    const { subjects, students, rows } = read(className, semester);
+  const ledger = (className: string, semester: SemesterRef) => {
+    const { subjects, students, rows } = read(className, semester.code);
     return {
       class_name: className,
       semester: semesterJson(semester),
@@ -77,11 +98,10 @@ export const classBook = perDatabase((db: Db) => {
     };
   };
 
-  const reportCards = (className: string, semester: string, only?: number) => {
-    const { subjects, students, byStudent, rows } = read(className, semester);
-    const notes = new Map(grades.notesOf(className, semester).map((n) => [n.student_id, n]));
+  const reportCards = (className: string, semester: SemesterRef, only?: number) => {
+    const { subjects, students, byStudent, rows } = read(className, semester.code);
+    const notes = new Map(grades.notesOf(className, semester.code).map((n) => [n.student_id, n]));
     const homeroom = homeroomOf(className);
-    const range = SEMESTER_DAYS;
     const cardOf = (student: Student, i: number) => {
       const own = byStudent.get(student.id);
       const note = notes.get(student.id);
@@ -104,7 +124,7 @@ export const classBook = perDatabase((db: Db) => {
         }),
         average: row?.average ?? null,
         complete: subjects.length > 0 && row?.missing === 0,
-        attendance: attendanceSummary(attendance.historyOf(student.id), range),
+        attendance: attendanceSummary(attendance.historyOf(student.id), semester.days),
         note:
           note === undefined
             ? null

@@ -1,19 +1,23 @@
 import { currentUser } from '../../auth-user.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
+import { currentSemester } from '../../calendar.js';
+import { localDate } from '../../clock.js';
 import { HttpError, ok } from '../../envelope.js';
-import { CURRENT_SEMESTER } from '../../semesters.js';
 import { slotJson } from '../timetable/schemas.js';
-import { classBook } from './class-book.js';
+import { classBook, semesterRef } from './class-book.js';
 import * as schemas from './schemas.js';
 import { gradeStore } from './store.js';
 
-export function gradeRoutes(app: Api, { db }: ServiceContext): void {
+export function gradeRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const grades = gradeStore(db);
   const book = classBook(db);
 
+  const underWay = () =>
+    currentSemester(settings.calendar, localDate(now(), settings.timeZone))?.code ?? '';
+
   app.get('/student/grades', { schema: schemas.gradesOfSemester }, (request) => {
-    const semester = request.query.semester || CURRENT_SEMESTER;
+    const semester = request.query.semester || underWay();
     return ok(
       'Nilai rapor berhasil dimuat.',
       grades.ofStudent(currentUser(request).id, semester).map((row) => ({
@@ -30,7 +34,7 @@ export function gradeRoutes(app: Api, { db }: ServiceContext): void {
   });
 
   app.get('/student/report-card', { schema: schemas.ownReportCard }, (request) => {
-    const semester = request.query.semester || CURRENT_SEMESTER;
+    const semester = semesterRef(settings.calendar, request.query.semester || underWay());
     const user = currentUser(request);
     const card =
       user.group === 'student' && user.className !== null

@@ -4,10 +4,15 @@ import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, type FieldErrors } from '../../envelope.js';
 import { preload, type RawRequest } from '../../preload.js';
 import { currentScope, OUT_OF_SCOPE, type StaffScope } from '../../scope.js';
-import { CURRENT_SEMESTER, SEMESTERS } from '../../semesters.js';
 import { invalid, parseId } from '../../validate.js';
 import { classAttendanceStore } from '../class-attendance/store.js';
-import { classBook, semesterJson } from './class-book.js';
+import {
+  classBook,
+  semesterJson,
+  semesterRef,
+  type SemesterRef,
+  semesterUnderWay,
+} from './class-book.js';
 import {
   changesNothing,
   MAX_DESCRIPTION_LENGTH,
@@ -20,8 +25,12 @@ import {
 import * as schemas from './schemas.js';
 import { type Course, gradeStore } from './store.js';
 
-const CURRENT_LABEL = SEMESTERS.find((s) => s.code === CURRENT_SEMESTER)?.label ?? '';
-const ONLY_CURRENT = `Nilai hanya dapat diisi untuk semester berjalan (${CURRENT_LABEL}).`;
+/** A save names the semester under way, or none; `what` is "Nilai" or "Catatan". */
+function onlyUnderWay(what: string, current: SemesterRef | null): string {
+  return current === null
+    ? 'Tidak ada semester yang sedang berjalan menurut kalender sekolah.'
+    : `${what} hanya dapat diisi untuk semester berjalan (${current.label}).`;
+}
 const UNKNOWN_CLASS = 'Kelas tidak ditemukan.';
 const NOT_LEADING = 'Hanya wali kelas ini yang dapat membuka leger dan rapor kelasnya.';
 
@@ -31,6 +40,12 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
   const book = classBook(db);
   const classes = classAttendanceStore(db);
   const { weights } = settings.grading;
+  const underWay = () => semesterUnderWay(settings.calendar, now(), settings.timeZone);
+  /** The semester a request names; the one under way when it names none. */
+  const semesterOf = (code: string | undefined): SemesterRef =>
+    code
+      ? semesterRef(settings.calendar, code)
+      : (underWay() ?? semesterRef(settings.calendar, ''));
 
   const teaches = (scope: StaffScope, course: Course) =>
     grades.teachersOf(course).includes(scope.user.id);
@@ -86,7 +101,8 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
     return student;
   });
 
-  const sheetJson = (course: Course, semester: string) => {
+  const sheetJson = (course: Course, ref: SemesterRef) => {
+    const semester = ref.code;
     const own = new Map(
       grades
         .gradesOfClass(course.class_name, semester)
@@ -98,7 +114,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
       class_name: course.class_name,
       subject: { id: course.subject_id, name: course.subject_name },
       teacher: { id: course.teacher_id, name: course.teacher_name },
-      semester: semesterJson(semester),
+      semester: semesterJson(ref),
       weights: {
         assignment: weights.assignment,
         mid_term: weights.midTerm,
@@ -136,7 +152,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
   };
 
   app.get('/teacher/grade-sheets', { schema: schemas.sheetCourses }, (request) => {
-    const semester = request.query.semester || CURRENT_SEMESTER;
+    const semester = semesterOf(request.query.semester).code;
     const courses = coursesOf(currentScope(request), false);
     const saves = new Map(
       grades.lastSaves(semester).map((s) => [`${s.class_name}\n${s.subject_id}`, s]),
@@ -170,7 +186,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
     (request) =>
       ok(
         'Nilai kelas berhasil dimuat.',
-        sheetJson(sheetToRead.of(request), request.query.semester || CURRENT_SEMESTER),
+        sheetJson(sheetToRead.of(request), semesterOf(request.query.semester)),
       ),
   );
 
@@ -180,9 +196,13 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
     (request) => {
       const course = sheetToSave.of(request);
       const { body } = request;
-      const semester = body.semester || CURRENT_SEMESTER;
+      const ref = semesterOf(body.semester);
+      const semester = ref.code;
+      const current = underWay();
       const errors: FieldErrors = {};
-      if (semester !== CURRENT_SEMESTER) errors.semester = [ONLY_CURRENT];
+      if (current === null || semester !== current.code) {
+        errors.semester = [onlyUnderWay('Nilai', current)];
+      }
       const members = new Set(grades.studentsOf(course.class_name).map((s) => s.id));
       const entries = readSheetEntries(body.entries, members, course.class_name, weights, errors);
       const last = grades.lastSave(course, semester);
@@ -217,7 +237,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
       }
       return ok(
         `Nilai ${course.subject_name} kelas ${course.class_name} berhasil disimpan.`,
-        sheetJson(course, semester),
+        sheetJson(course, ref),
       );
     },
   );
@@ -228,7 +248,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
     (request) =>
       ok(
         'Leger nilai kelas berhasil dimuat.',
-        book.ledger(classLed.of(request), request.query.semester || CURRENT_SEMESTER),
+        book.ledger(classLed.of(request), semesterOf(request.query.semester)),
       ),
   );
 
@@ -237,7 +257,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
     { schema: schemas.reportCards, preValidation: classLed.preValidation },
     (request) => {
       const className = classLed.of(request);
-      const semester = request.query.semester || CURRENT_SEMESTER;
+      const semester = semesterOf(request.query.semester);
       return ok('Rapor kelas berhasil dimuat.', {
         class_name: className,
         semester: semesterJson(semester),
@@ -251,12 +271,11 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
     { schema: schemas.writeNote, preValidation: studentLed.preValidation },
     (request) => {
       const student = studentLed.of(request);
-      const semester = request.body.semester || CURRENT_SEMESTER;
+      const semester = semesterOf(request.body.semester).code;
+      const current = underWay();
       const errors: FieldErrors = {};
-      if (semester !== CURRENT_SEMESTER) {
-        errors.semester = [
-          `Catatan hanya dapat ditulis untuk semester berjalan (${CURRENT_LABEL}).`,
-        ];
+      if (current === null || semester !== current.code) {
+        errors.semester = [onlyUnderWay('Catatan', current)];
       }
       const read = readNote(request.body.note);
       if ('problem' in read) errors.note = [read.problem];
@@ -280,7 +299,7 @@ export function gradeStaffRoutes(app: Api, { db, now, settings }: ServiceContext
   );
 
   app.get('/admin/grades/recap', { schema: schemas.recap }, (request) => {
-    const semester = request.query.semester || CURRENT_SEMESTER;
+    const semester = semesterOf(request.query.semester).code;
     return ok(
       'Rekap nilai berhasil dimuat.',
       book.recap(coursesOf(currentScope(request), true), semester),
