@@ -8,6 +8,7 @@ import { type OwnService, startOwnService } from '../support/ownService';
 import { printedPdf } from '../support/pdfText';
 import { printed, replacePrintDialog } from '../support/printDialog';
 import { getFromRealService, signInToRealService } from '../support/realService';
+import { schoolDate } from '../support/schoolCalendar';
 import { seedSession } from '../support/session';
 import { shown } from '../support/visible';
 
@@ -18,9 +19,14 @@ import { shown } from '../support/visible';
 
 const SAMPLES = join(__dirname, '..', 'test-results', 'grades');
 
+// A Monday well into a semester of the seeded calendar, so that the demo's attendance history
+// lies within the semester whose report card is printed, whatever day the run falls on.
+const SCHOOL_DAY = '2026-10-05';
+
 let service: OwnService;
 test.beforeAll(async () => {
-  service = await startOwnService();
+  const days = Math.round((Date.parse(SCHOOL_DAY) - Date.parse(schoolDate())) / 86_400_000);
+  service = await startOwnService({ clockOffsetDays: days });
 });
 test.afterAll(async () => {
   await service.stop();
@@ -171,6 +177,7 @@ test('grades Bayu saves show on Nadia’s E-Rapor, Sekar’s ledger and the repo
   );
   const days = cards.cards.find((c) => c.student.name === student.name)?.attendance;
   expect(days).toBeDefined();
+  expect((days?.sakit ?? 0) + (days?.izin ?? 0) + (days?.alpa ?? 0)).toBeGreaterThan(0);
   const card = await printedPdf(browser, (await printed(sekar)).documents[0] ?? '');
   expect(card.pages[0]).toEqual([0, 0, 595, 842]);
   // Kept for a reviewer to look at, beside the other documents.
