@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { readConfig } from '../src/config.js';
 import {
   admin,
   homeroom,
@@ -671,5 +672,54 @@ describe('the report card', () => {
     assert.equal(removed.status, 200);
     assert.equal(removed.body.data.note, null);
     assert.equal((await data(svc, tokens.student, OWN_CARD)).note, null);
+  });
+});
+
+describe("the school's weights of the final score", () => {
+  it('are read from GRADE_WEIGHTS, and a start with weights that do not add up to 100 stops', () => {
+    assert.deepEqual(readConfig({}).settings.grading?.weights, {
+      assignment: 30,
+      midTerm: 30,
+      finalTerm: 40,
+    });
+    assert.deepEqual(readConfig({ GRADE_WEIGHTS: ' 20, 30 ,50 ' }).settings.grading?.weights, {
+      assignment: 20,
+      midTerm: 30,
+      finalTerm: 50,
+    });
+    for (const bad of ['30,30', '30,30,30', '30,30,40,0', '-10,50,60', '30.5,29.5,40', 'a,b,c']) {
+      assert.throws(() => readConfig({ GRADE_WEIGHTS: bad }), /GRADE_WEIGHTS/, bad);
+    }
+  });
+
+  it('work out the final score, as the sheet shows them', async () => {
+    const svc = await startService({
+      settings: { grading: { weights: { assignment: 20, midTerm: 30, finalTerm: 50 } } },
+    });
+    try {
+      const token = await svc.login(teacher);
+      const [course] = await data(svc, token, '/api/v1/teacher/grade-sheets');
+      const path = sheetPath(course.class_name, course.subject.id);
+      const sheet = await data(svc, token, path);
+      assert.deepEqual(sheet.weights, { assignment: 20, mid_term: 30, final_term: 50 });
+      const res = await svc.request('PUT', path, {
+        token,
+        // (81 × 20 + 70 × 30 + 95 × 50) / 100 = 84.7; 84.45 rounds up to 84.5.
+        body: {
+          version: 0,
+          entries: [
+            entryOf(sheet.students[0].id, 81, 70, 95),
+            entryOf(sheet.students[1].id, 80, 80, 88.9),
+          ],
+        },
+      });
+      assert.equal(res.status, 200, res.text);
+      assert.deepEqual(
+        res.body.data.students.slice(0, 2).map((s: Json) => s.final_score),
+        [84.7, 84.5],
+      );
+    } finally {
+      await svc.close();
+    }
   });
 });

@@ -15,7 +15,6 @@ import { ListScreen } from '../../shared/ui/ListScreen';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { classOfPage, NO_CLASS } from './classOfPage';
-import { classReportCardsDocument } from './reportCardDocument';
 
 const TITLE = 'Rapor Kelas';
 const NONE_COMPLETE = 'Belum ada rapor yang lengkap untuk dicetak: masih ada nilai yang kosong.';
@@ -68,7 +67,12 @@ function ClassReports({ className }: Readonly<{ className: string }>) {
         onPress={() =>
           printer.make('all', {
             refusal: complete.length === 0 ? NONE_COMPLETE : null,
-            build: () => classReportCardsDocument(className, complete, new Date()),
+            build: async () =>
+              (await import('./reportCardDocument')).classReportCardsDocument(
+                className,
+                complete,
+                new Date(),
+              ),
           })
         }
       />

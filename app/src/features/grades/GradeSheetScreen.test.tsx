@@ -4,13 +4,13 @@ import { DeviceEventEmitter } from 'react-native';
 import { ownerKeyOf } from '../../shared/session/storedSession';
 import { GRADING_TEACHER, renderGradesStack } from '../../test-support/gradesStack';
 import { settleIo } from '../../test-support/realIo';
-import { textParts } from '../../test-support/textParts';
 import {
   envelope,
   type RecordedRequest,
   type Reply,
   setUpTestServer,
 } from '../../test-support/testServer';
+import { textParts } from '../../test-support/textParts';
 import { GradeSheetDrafts, sheetDraftName } from './gradeSheetDrafts';
 
 const server = setUpTestServer();

@@ -14,7 +14,6 @@ import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
 import { classOfPage, NO_CLASS } from './classOfPage';
-import { ledgerDocument } from './ledgerDocument';
 import { averageText } from './ledgerFigures';
 
 const TITLE = 'Leger Nilai';
@@ -99,7 +98,13 @@ function ClassLedger({ className }: Readonly<{ className: string }>) {
             componentStyles.outlinedButtonLabel,
             componentStyles.outlinedButtonIconLabel,
           ]}
-          onPress={() => printer.make('ledger', { build: () => ledgerDocument(data, new Date()) })}
+          onPress={() =>
+            printer.make('ledger', {
+              // The template is fetched when the ledger is first printed.
+              build: async () =>
+                (await import('./ledgerDocument')).ledgerDocument(data, new Date()),
+            })
+          }
         >
           Cetak Leger (PDF)
         </Button>

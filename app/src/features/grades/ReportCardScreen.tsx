@@ -19,7 +19,6 @@ import { useSnackbar } from '../../shared/ui/snackbar';
 import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { classOfPage, NO_CLASS } from './classOfPage';
 import { averageText } from './ledgerFigures';
-import { reportCardDataOf, reportCardDocument } from './reportCardDocument';
 
 const TITLE = 'Rapor Siswa';
 const NOTE_MAX = 1000;
@@ -201,7 +200,11 @@ function ReportCard({
               refusal: noteChanged
                 ? 'Simpan catatan wali kelas dulu sebelum mencetak rapor.'
                 : null,
-              build: () => reportCardDocument(reportCardDataOf(card, new Date())),
+              // The template is fetched when a report card is first made.
+              build: async () => {
+                const documents = await import('./reportCardDocument');
+                return documents.reportCardDocument(documents.reportCardDataOf(card, new Date()));
+              },
             })
           }
         />

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiResponse } from '../../core/api/apiResponse';
-import { orNull } from '../../core/json';
+import { asJsonObject, orNull, readOptionalObject } from '../../core/json';
 import {
   GradeRecapModel,
   type HomeroomNote,
@@ -188,7 +188,7 @@ export function useClassReportCards(className: string) {
         {
           body: { note: text },
           fromDataJson: orNull((data) =>
-            noteOf((data as { note?: Record<string, unknown> | null } | null)?.note ?? null),
+            noteOf(readOptionalObject(asJsonObject(data, 'catatan'), 'note')),
           ),
         },
       );

@@ -254,7 +254,7 @@ export const saveSheet = {
     ),
     404: UNKNOWN_COURSE,
     409: Refusal(
-      'Saved by someone else since `version`: `data` is `{"saved_by": {"id", "name"}, "saved_at"}`.',
+      'Saved by someone else since `version`: `data` is `{"version", "saved_by": {"id", "name"}, "saved_at"}`, the version a save over theirs sends.',
     ),
     422: Refusal(
       'Invalid fields; `errors` keyed `semester`, `version`, `entries`, ' +
