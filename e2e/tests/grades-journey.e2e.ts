@@ -90,18 +90,16 @@ test('grades Bayu saves show on Nadia’s E-Rapor, Sekar’s ledger and the repo
   await expect(nadiaRow).toContainText('Formatif/Tugas: Nilai harus dari 0 sampai 100.');
   await field('Formatif/Tugas', student.name).fill('95');
   await field('Formatif/Tugas', student.name).press('Enter');
+  // Each field in turn, written over what the seed put there.
   await expect(field('PTS', student.name)).toBeFocused();
-  // Over the seeded scores: what is there is replaced.
-  await bayu.keyboard.press('ControlOrMeta+a');
-  await bayu.keyboard.type('90');
-  await bayu.keyboard.press('Enter');
+  await field('PTS', student.name).fill('90');
+  await field('PTS', student.name).press('Enter');
   await expect(field('PAS/UAS', student.name)).toBeFocused();
-  await bayu.keyboard.press('ControlOrMeta+a');
-  await bayu.keyboard.type('92');
-  await bayu.keyboard.press('Enter');
-  await expect(bayu.getByLabel(`Deskripsi ${student.name}`, { exact: true })).toBeFocused();
-  await bayu.keyboard.press('ControlOrMeta+a');
-  await bayu.keyboard.type('Sangat cermat menganalisis gerak harmonik.');
+  await field('PAS/UAS', student.name).fill('92');
+  await field('PAS/UAS', student.name).press('Enter');
+  const description = bayu.getByLabel(`Deskripsi ${student.name}`, { exact: true });
+  await expect(description).toBeFocused();
+  await description.fill('Sangat cermat menganalisis gerak harmonik.');
   await expect(nadiaRow.getByTestId('grade-final')).toContainText('92.3 · A');
   await expect(nadiaRow).not.toContainText('Nilai harus dari 0 sampai 100.');
 
@@ -200,4 +198,5 @@ test('grades Bayu saves show on Nadia’s E-Rapor, Sekar’s ledger and the repo
   ]) {
     expect(card.text).toContain(part);
   }
+  for (const person of [teacher, student, homeroom]) await person.page.context().close();
 });
