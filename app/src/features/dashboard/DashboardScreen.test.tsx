@@ -34,9 +34,12 @@ function userJson(role: string, name = 'Andi Pratama'): string {
   return JSON.stringify({ id: 5, name, email: 'andi@kv.sch.id', role, is_active: true });
 }
 
-/** Answers by path; anything not listed gets an envelope without data. */
+/** Answers by path below the base URL (the health check by its own); else an envelope without data. */
 function byPath(replies: Record<string, Reply>): Handler {
-  return (request) => replies[request.path.slice(API.length)] ?? { body: envelope(null) };
+  return (request) => {
+    const path = request.path.startsWith(API) ? request.path.slice(API.length) : request.path;
+    return replies[path] ?? { body: envelope(null) };
+  };
 }
 
 const server = setUpTestServer(byPath({}));
@@ -570,16 +573,18 @@ describe('summary counts', () => {
     );
   });
 
-  it.each([
-    ['siswa', ['4 Mapel', '2 Sesi', '96% Hadir', '1 Tagihan']],
-    ['Wali Kelas', ['32 Siswa', '2 Sesi', '96% Hadir', 'Lengkap']],
-    ['guru', ['4 Mapel', '2 Sesi', 'Tepat Waktu', 'Siap Input']],
-    ['admin', ['Online (Aktif)', '2 Sesi', '96% Hadir', '1 Tagihan']],
-  ])('%s with the service unreachable: the defaults', async (role, values) => {
+  // The students' figures fall back to the samples; the staff's own figures
+  // have none and say that they could not be known.
+  it.each<[string, ...[string, string][]]>([
+    ['siswa', ['4 Mapel', 'Jadwal Hari Ini'], ['2 Sesi', 'Ujian CBT'], ['1 Tagihan', 'SPP']],
+    ['Wali Kelas', ['–', 'Siswa Binaan'], ['96% Hadir', 'Kehadiran'], ['–', 'Leger Kelas']],
+    ['guru', ['4 Mapel', 'Jadwal Mengajar'], ['Tepat Waktu', 'Presensi Guru']],
+    ['admin', ['Tidak Terhubung', 'Server Status'], ['2 Sesi', 'Ujian CBT'], ['–', 'Kas SPP']],
+  ])('%s with the service unreachable: the defaults', async (role, ...tiles) => {
     await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
     await openDashboard(role);
     await summaryShown();
-    for (const value of values) expect(screen.getByText(value)).toBeTruthy();
+    for (const [value, label] of tiles) expect(metricTile(value, label)).toBeTruthy();
   });
 
   it('shows "–" for what it could not count in a build without samples', async () => {
@@ -646,6 +651,129 @@ describe('summary counts', () => {
     await service.waitForRequest(10);
     expect(service.requests).toHaveLength(10);
     await waitFor(() => expect(pullToRefresh().refreshing).toBe(false));
+  });
+});
+
+/** The one metric tile of a label that shows this value (a detail line may stand between). */
+function metricTile(value: string, label: string) {
+  const tiles = within(screen.getByTestId('home-scroll'))
+    .getAllByRole('button')
+    .filter((tile) => {
+      const parts = textParts(tile);
+      return parts.length >= 2 && parts[0] === value && parts.at(-1) === label;
+    });
+  expect(tiles).toHaveLength(1);
+  return tiles[0];
+}
+
+const FIGURES = '/teacher/home-figures';
+const HEALTH = '/api/health';
+const HEALTHY: Reply = { body: { success: true, message: 'ok', data: { status: 'ok' } } };
+
+const figures = (ledClass: object | null, schoolFees: object | null = null): Reply => ({
+  body: envelope({ class: ledClass, school_fees: schoolFees }),
+});
+const MIPA2 = {
+  class_name: 'XII MIPA 2',
+  student_count: 32,
+  subject_count: 12,
+  graded_subject_count: 7,
+  semester: '2026-ganjil',
+};
+
+describe("the staff's home figures", () => {
+  it.each<[string, string, Record<string, Reply>, [string, string][]]>([
+    [
+      "the led class's size and its subjects with grades",
+      'Wali Kelas',
+      { [FIGURES]: figures(MIPA2) },
+      [
+        ['32 Siswa', 'Siswa Binaan'],
+        ['7/12 Mapel', 'Leger Kelas'],
+      ],
+    ],
+    [
+      'a homeroom teacher who leads no class: nothing to count',
+      'Wali Kelas',
+      { [FIGURES]: figures(null) },
+      [
+        ['–', 'Siswa Binaan'],
+        ['–', 'Leger Kelas'],
+      ],
+    ],
+    [
+      'figures the service refuses, samples or not',
+      'Wali Kelas',
+      { [FIGURES]: { status: 500, body: { success: false, message: 'Galat' } } },
+      [
+        ['–', 'Siswa Binaan'],
+        ['–', 'Leger Kelas'],
+      ],
+    ],
+    [
+      "the school's open bills and a health check that answers",
+      'admin',
+      { [FIGURES]: figures(null, { open_bill_count: 6, outstanding: 3330000 }), [HEALTH]: HEALTHY },
+      [
+        ['Terhubung', 'Server Status'],
+        ['6 Tagihan', 'Kas SPP'],
+      ],
+    ],
+    [
+      'a health check that answers with no health report',
+      'admin',
+      { [HEALTH]: { raw: '<html>portal</html>' } },
+      [
+        ['Tidak Terhubung', 'Server Status'],
+        ['–', 'Kas SPP'],
+      ],
+    ],
+  ])('%s', async (_case, role, replies, tiles) => {
+    await serve(replies);
+    await openDashboard(role);
+    await summaryShown();
+    for (const [value, label] of tiles) expect(metricTile(value, label)).toBeTruthy();
+  });
+
+  it('says when the service last answered, and keeps that time once it stops answering', async () => {
+    fakeDateOnly(new Date(2026, 8, 14, 7, 42));
+    const service = await serve({ [HEALTH]: HEALTHY });
+    await openDashboard('admin');
+    await summaryShown();
+    expect(textParts(metricTile('Terhubung', 'Server Status'))).toEqual([
+      'Terhubung',
+      '07:42',
+      'Server Status',
+    ]);
+
+    jest.setSystemTime(new Date(2026, 8, 14, 7, 50));
+    service.setHandler(byPath({ [HEALTH]: { status: 503, body: { success: false } } }));
+    await act(async () => pullToRefresh().onRefresh());
+
+    await waitFor(() =>
+      expect(textParts(metricTile('Tidak Terhubung', 'Server Status'))).toEqual([
+        'Tidak Terhubung',
+        'Terakhir 07:42',
+        'Server Status',
+      ]),
+    );
+  });
+
+  it.each([
+    ['guru', [] as string[]],
+    ['siswa', [] as string[]],
+    ['Wali Kelas', [FIGURES]],
+    ['admin', [FIGURES, HEALTH]],
+  ])('%s: asks for %j beside the lists', async (role, staffPaths) => {
+    const service = await serve();
+    await openDashboard(role);
+    await summaryShown();
+    const paths = service.requests.map((r) =>
+      r.path.startsWith(API) ? r.path.slice(API.length) : r.path,
+    );
+    expect(paths.filter((path) => path === FIGURES || path === HEALTH).sort()).toEqual(
+      [...staffPaths].sort(),
+    );
   });
 });
 

@@ -21,6 +21,11 @@ const MetricTileView = memo(function MetricTileView({ tile, onTilePress }: TileP
       <Text style={[styles.value, { color: tile.accent }]} numberOfLines={2}>
         {tile.value}
       </Text>
+      {tile.detail === undefined ? null : (
+        <Text style={styles.detail} numberOfLines={1}>
+          {tile.detail}
+        </Text>
+      )}
       <Text style={styles.label} numberOfLines={2}>
         {tile.label}
       </Text>
@@ -56,5 +61,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.surfaceMuted },
   value: { marginTop: 6, ...typography.bodySmallBold },
+  detail: { ...typography.micro, color: colors.textBody },
   label: { marginTop: 2, ...typography.micro, color: colors.textMuted },
 });

@@ -1,13 +1,21 @@
 import { buildConfig } from '../../config';
+import type { ApiResponse } from '../../core/api/apiResponse';
 import { isJsonObject } from '../../core/json';
 import type { AttendanceModel } from '../../models/attendanceModel';
+import type { HomeFiguresModel } from '../../models/homeFiguresModel';
 import { ScheduleModel } from '../../models/scheduleModel';
 import type { ListEndpoint } from '../../shared/data/listEndpoint';
 import { keyFor, type Store } from '../../shared/data/store';
 import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
+import type { ValueResource } from '../../shared/data/useValueLoader';
 import { historyEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
+import {
+  homeFiguresResource,
+  type ServiceHealth,
+  serviceHealthResource,
+} from '../../shared/resources/homeFigures';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
 import type { RoleGroup } from './roleGroup';
@@ -131,7 +139,26 @@ export type SummarySnapshots = Readonly<{
   bills: ListSnapshot<unknown> | undefined;
   exams: ListSnapshot<unknown> | undefined;
   history: ListSnapshot<AttendanceModel> | undefined;
+  /** Staff: what the service counts for their home screen. */
+  staff?: ApiResponse<HomeFiguresModel> | undefined;
+  /** The administrator's health check. */
+  health?: ServiceHealth | undefined;
 }>;
+
+/**
+ * The staff's figures: the service's, or nothing ("–") where it gave none;
+ * they have no samples, as a made-up class size would read as the class's.
+ */
+function staffCountsOf(lists: SummarySnapshots): Partial<SummaryCounts> {
+  const figures = lists.staff?.success === true ? lists.staff.data : null;
+  const led = figures?.ledClass ?? null;
+  return {
+    classSize: led?.studentCount ?? null,
+    ledger: led === null ? null : { graded: led.gradedSubjectCount, total: led.subjectCount },
+    schoolOpenBills: figures?.schoolFees?.openBillCount ?? null,
+    service: lists.health ?? null,
+  };
+}
 
 /**
  * The home tab's figures and today's lessons, out of the lists as the store
@@ -176,10 +203,17 @@ export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date):
       billCount: bills.count,
       examCount: exams.count,
       presentPercent: attendance.percent,
+      ...staffCountsOf(lists),
     },
     today,
     keptSince: keptAt.length > 0 ? new Date(Math.min(...keptAt)) : null,
   };
+}
+
+/** The records a role group's staff figures are made of (none for a student). */
+export function staffFigureResources(group: RoleGroup): readonly ValueResource<unknown>[] {
+  if (group === 'administrator') return [homeFiguresResource, serviceHealthResource];
+  return group === 'homeroom' ? [homeFiguresResource] : [];
 }
 
 /** The lists the home figures are made of, for a role group (no history behind a teacher's). */
@@ -199,5 +233,8 @@ export function prefetchSummary(store: Store, owner: string, group: RoleGroup): 
       queryKey: keyFor(owner, endpoint.key),
       queryFn: () => fetchListSnapshot(store, owner, endpoint),
     });
+  }
+  for (const resource of staffFigureResources(group)) {
+    void store.prefetchQuery({ queryKey: keyFor(owner, resource.key), queryFn: resource.fetch });
   }
 }

@@ -1,5 +1,6 @@
 import { palette } from '../../core/theme/appTheme';
 import type { DashboardTabName, RootRouteName } from '../../navigation/routes';
+import { formatDate } from '../../shared/text/dates';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import type { RoleGroup } from './roleGroup';
 
@@ -130,21 +131,39 @@ export type SummaryCounts = Readonly<{
   examCount: number | null;
   /** Present days over school days recorded, in whole percent. */
   presentPercent: number | null;
+  /** Staff: the led class's students. */
+  classSize?: number | null;
+  /** Staff: the led class's subjects with grades this semester, of all its subjects. */
+  ledger?: Readonly<{ graded: number; total: number }> | null;
+  /** Staff: the school's open bills. */
+  schoolOpenBills?: number | null;
+  /** The service's health check: not asked yet (null), or its answer and the last time it answered. */
+  service?: Readonly<{ connected: boolean; lastAnswer: Date | null }> | null;
 }>;
 
 const NOT_COUNTED = '–';
 
-function counted(count: number | null, unit: string): string {
-  return count === null ? NOT_COUNTED : `${count} ${unit}`;
+function counted(count: number | null | undefined, unit: string): string {
+  return count === null || count === undefined ? NOT_COUNTED : `${count} ${unit}`;
 }
 
 export type MetricTile = Readonly<{
   label: string;
   value: string;
+  /** A small line under the value (when the server last answered). */
+  detail?: string;
   icon: AppIconName;
   accent: string;
   target: TileTarget;
 }>;
+
+/** "Terhubung" with the time of its answer, or "Tidak Terhubung" with the last one known. */
+function serviceStatus(service: SummaryCounts['service']): Pick<MetricTile, 'value' | 'detail'> {
+  if (service === null || service === undefined) return { value: NOT_COUNTED };
+  const at = service.lastAnswer === null ? null : formatDate(service.lastAnswer, 'HH:mm');
+  if (service.connected) return { value: 'Terhubung', ...(at === null ? {} : { detail: at }) };
+  return { value: 'Tidak Terhubung', ...(at === null ? {} : { detail: `Terakhir ${at}` }) };
+}
 
 type PerGroup<T> = Readonly<Record<RoleGroup, T>>;
 
@@ -154,16 +173,31 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
   const bills = counted(counts.billCount, 'Tagihan');
   const isTeacher = group === 'teacher';
 
-  const first: PerGroup<Pick<MetricTile, 'label' | 'value' | 'icon'>> = {
+  const first: PerGroup<Pick<MetricTile, 'label' | 'value' | 'detail' | 'icon'>> = {
     teacher: { label: 'Jadwal Mengajar', value: schedules, icon: 'menu-book' },
-    homeroom: { label: 'Siswa Binaan', value: '32 Siswa', icon: 'groups' },
-    administrator: { label: 'Server Status', value: 'Online (Aktif)', icon: 'cloud-done' },
+    homeroom: { label: 'Siswa Binaan', value: counted(counts.classSize, 'Siswa'), icon: 'groups' },
+    administrator: {
+      label: 'Server Status',
+      ...serviceStatus(counts.service),
+      icon: 'cloud-done',
+    },
     student: { label: 'Jadwal Hari Ini', value: schedules, icon: 'calendar-today' },
   };
   const fourth: PerGroup<Pick<MetricTile, 'label' | 'value' | 'icon'>> = {
     teacher: { label: 'Jurnal KBM', value: 'Siap Input', icon: 'edit-note' },
-    homeroom: { label: 'Leger Kelas', value: 'Lengkap', icon: 'table-chart' },
-    administrator: { label: 'Kas SPP', value: bills, icon: 'receipt-long' },
+    homeroom: {
+      label: 'Leger Kelas',
+      value:
+        counts.ledger === null || counts.ledger === undefined
+          ? NOT_COUNTED
+          : `${counts.ledger.graded}/${counts.ledger.total} Mapel`,
+      icon: 'table-chart',
+    },
+    administrator: {
+      label: 'Kas SPP',
+      value: counted(counts.schoolOpenBills, 'Tagihan'),
+      icon: 'receipt-long',
+    },
     student: { label: 'SPP', value: bills, icon: 'receipt-long' },
   };
 
