@@ -17,6 +17,8 @@ import {
   type TestServer,
 } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
+import { UNREADABLE_RECORD } from './counsellingRecord';
+import { RECORD_NOT_LOADED } from './CounsellingSheet';
 import { DashboardScreen } from './DashboardScreen';
 import type { RoleGroup } from './roleGroup';
 import { SERVICE_TILES } from './tiles';
@@ -811,16 +813,8 @@ describe('the counselling sheet', () => {
       100,
       'Tercatat 1 catatan kedisiplinan.',
     ],
-    [
-      'success false with both members',
-      envelope({ character_points: 85, violation_count: 3 }, { success: false }),
-      100,
-      PRAISE,
-    ],
-    ['a list as data', envelope([{ character_points: 85, violation_count: 3 }]), 100, PRAISE],
-    ['an answer that is not JSON', { raw: '<html>', status: 500 }, 100, PRAISE],
   ] as const)('with %s', async (_case, reply, points, predicate) => {
-    const service = await serve({ [COUNSELLING]: 'raw' in reply ? reply : { body: reply } });
+    const service = await serve({ [COUNSELLING]: { body: reply } });
     await openDashboard('siswa');
     await summaryShown();
 
@@ -896,31 +890,70 @@ describe('the counselling sheet', () => {
     expect(screen.queryByText('Riwayat Catatan BK:')).toBeNull();
   });
 
-  it('opens with the starting values when the service is unreachable', async () => {
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
-    await openDashboard('guru');
-    await openCounselling();
-    expect(await screen.findByText('Poin Karakter: 100 / 100')).toBeTruthy();
-    expect(screen.getByText(PRAISE)).toBeTruthy();
-  });
+  const CONNECTION_FAILED =
+    'Koneksi gagal. Pastikan perangkat Anda terhubung ke jaringan sekolah atau XAMPP.';
 
-  it.each([
-    ['points as a text', { character_points: '85', violation_count: 0 }],
-    ['points with a fraction', { character_points: 85.5 }],
-    ['violations as a text', { character_points: 85, violation_count: '3' }],
-    ['records that are no list', { character_points: 85, records: 'none' }],
-    ['an entry with text points', { records: [{ id: 1, points: '-3' }] }],
-  ])('with %s: a notice instead of the sheet, and no dialog left open', async (_case, data) => {
-    await serve({ [COUNSELLING]: { body: envelope(data) } });
+  // A record that could not be had is never shown as a spotless one.
+  it.each<[string, Reply | 'refused', string]>([
+    ['no connection', 'refused', CONNECTION_FAILED],
+    [
+      'a refusal',
+      { status: 403, body: { success: false, message: 'Akses ditolak.', data: null } },
+      'Akses ditolak.',
+    ],
+    [
+      'success false with both members',
+      { body: envelope({ character_points: 85, violation_count: 3 }, { success: false }) },
+      UNREADABLE_RECORD,
+    ],
+    ['a list as data', { body: envelope([{ character_points: 85 }]) }, UNREADABLE_RECORD],
+    ['no data', { body: envelope(null) }, UNREADABLE_RECORD],
+    ['an answer that is not JSON', { raw: '<html>', status: 500 }, UNREADABLE_RECORD],
+    ['points as a text', { body: envelope({ character_points: '85' }) }, UNREADABLE_RECORD],
+    ['points with a fraction', { body: envelope({ character_points: 85.5 }) }, UNREADABLE_RECORD],
+    [
+      'violations as a text',
+      { body: envelope({ character_points: 85, violation_count: '3' }) },
+      UNREADABLE_RECORD,
+    ],
+    ['records that are no list', { body: envelope({ records: 'none' }) }, UNREADABLE_RECORD],
+    [
+      'an entry with text points',
+      { body: envelope({ records: [{ id: 1, points: '-3' }] }) },
+      UNREADABLE_RECORD,
+    ],
+  ])('with %s: says the record could not be loaded, and shows no score', async (...row) => {
+    const [, reply, reason] = row;
+    if (reply === 'refused') await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    else await serve({ [COUNSELLING]: reply });
     await openDashboard('siswa');
     await summaryShown();
 
     await openCounselling();
 
-    expect(await screen.findByText('Catatan Karakter BK: 100 Poin (Siswa Teladan).')).toBeTruthy();
+    const failed = await screen.findByTestId('counselling-failed');
+    expect(textParts(failed).slice(0, 2)).toEqual([RECORD_NOT_LOADED, reason]);
+    expect(within(failed).getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+    expect(screen.queryByText(/Poin Karakter|Siswa Teladan|catatan kedisiplinan/)).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('counselling-progress')).toBeNull());
-    expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
-    expect(screen.getByTestId('service-grid')).toBeTruthy();
+    expect(screen.getByText('Layanan BK & Karakter Siswa')).toBeTruthy();
+  });
+
+  it('asks again on "Coba Lagi" and shows the record once it comes', async () => {
+    const service = await serve({ [COUNSELLING]: { status: 503, body: { success: false } } });
+    await openDashboard('siswa');
+    await summaryShown();
+    await openCounselling();
+    const failed = await screen.findByTestId('counselling-failed');
+
+    service.setHandler(
+      byPath({ [COUNSELLING]: { body: envelope({ character_points: 92, violation_count: 1 }) } }),
+    );
+    await fireEvent.press(within(failed).getByRole('button', { name: 'Coba Lagi' }));
+
+    expect(await screen.findByText('Poin Karakter: 92 / 100')).toBeTruthy();
+    expect(screen.getByText('Tercatat 1 catatan kedisiplinan.')).toBeTruthy();
+    expect(screen.queryByTestId('counselling-failed')).toBeNull();
   });
 
   it('closes the progress dialog on the back action and still opens the sheet when the answer comes', async () => {
@@ -938,9 +971,10 @@ describe('the counselling sheet', () => {
     expect(screen.getByTestId('service-grid')).toBeTruthy();
     expect(selectedTab()).toBe('Beranda');
 
-    // The request gives up after its time-out; that answer still opens the sheet.
+    // The request gives up after its time-out; that answer still opens the sheet, saying so.
     await act(() => jest.advanceTimersByTimeAsync(15_000));
-    expect(await screen.findByText('Poin Karakter: 100 / 100')).toBeTruthy();
+    expect(await screen.findByTestId('counselling-failed')).toBeTruthy();
+    expect(screen.queryByText('Poin Karakter: 100 / 100')).toBeNull();
     expect(screen.getByTestId('service-grid')).toBeTruthy();
   });
 });
@@ -967,7 +1001,8 @@ describe('an answer that comes after the home page is gone', () => {
     await act(() => jest.advanceTimersByTimeAsync(400));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(server.requests.map((r) => r.path)).toContain(`${API}${COUNSELLING}`);
-    expect(screen.queryByText('Catatan Karakter BK: 100 Poin (Siswa Teladan).')).toBeNull();
+    expect(screen.queryByText(RECORD_NOT_LOADED)).toBeNull();
+    expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
   });
 });
 
