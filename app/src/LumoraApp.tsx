@@ -5,6 +5,8 @@ import { AppTheme } from './core/theme/appTheme';
 import { AcademicScreen } from './features/academic/AcademicScreen';
 import { AttendanceScreen } from './features/attendance/AttendanceScreen';
 import { LoginScreen } from './features/auth/LoginScreen';
+import { CounsellingRecordsScreen } from './features/counselling/CounsellingRecordsScreen';
+import { StudentCounsellingScreen } from './features/counselling/StudentCounsellingScreen';
 import { DashboardScreen } from './features/dashboard/DashboardScreen';
 import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen';
 import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
@@ -12,12 +14,15 @@ import { ExamsScreen } from './features/exams/ExamsScreen';
 import { FinanceScreen } from './features/finance/FinanceScreen';
 import { GradesScreen } from './features/grades/GradesScreen';
 import { LeaveApprovalsScreen } from './features/leaveApprovals/LeaveApprovalsScreen';
+import { ParentContactsScreen } from './features/parentContacts/ParentContactsScreen';
 import { ProfileScreen } from './features/profile/ProfileScreen';
 import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen';
 import { ClassRollScreen } from './features/rollCall/ClassRollScreen';
 import { LessonRollScreen } from './features/rollCall/LessonRollScreen';
 import { RollCallScreen } from './features/rollCall/RollCallScreen';
 import { SchedulesScreen } from './features/schedules/SchedulesScreen';
+import { ClassFeesScreen } from './features/schoolFees/ClassFeesScreen';
+import { SchoolFeesScreen } from './features/schoolFees/SchoolFeesScreen';
 import type { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { SessionProvider, useSession } from './shared/session/SessionProvider';
@@ -46,6 +51,11 @@ const RollCallPage = framed(RollCallScreen);
 const LessonRollPage = framed(LessonRollScreen);
 const ClassAttendancePage = framed(ClassAttendanceScreen);
 const ClassRollPage = framed(ClassRollScreen);
+const CounsellingRecordsPage = framed(CounsellingRecordsScreen);
+const StudentCounsellingPage = framed(StudentCounsellingScreen);
+const ParentContactsPage = framed(ParentContactsScreen);
+const SchoolFeesPage = framed(SchoolFeesScreen);
+const ClassFeesPage = framed(ClassFeesScreen);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -85,6 +95,11 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="CounsellingRecords" component={CounsellingRecordsPage} />
+            <Stack.Screen name="StudentCounselling" component={StudentCounsellingPage} />
+            <Stack.Screen name="ParentContacts" component={ParentContactsPage} />
+            <Stack.Screen name="SchoolFees" component={SchoolFeesPage} />
+            <Stack.Screen name="ClassFees" component={ClassFeesPage} />
           </>
         )}
       </Stack.Navigator>

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors, palette, radius, spacing, typography } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { categoryLabel, pointsText, predicateOf } from '../../shared/text/counselling';
 import { longDateText } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
@@ -24,26 +25,8 @@ const recordBox = {
   predicate: palette.forestGreen,
 } as const;
 
-function predicateOf(violationCount: number): string {
-  return violationCount === 0
-    ? 'Predikat: Sangat Baik (Siswa Teladan Tanpa Pelanggaran)'
-    : `Tercatat ${violationCount} catatan kedisiplinan.`;
-}
-
-const CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  prestasi: 'Prestasi',
-  pelanggaran: 'Pelanggaran',
-  bimbingan: 'Bimbingan',
-};
-
-/** "+5 poin", "-3 poin"; nothing for an entry that moves no points. */
-function pointsText(points: number): string | null {
-  if (points === 0) return null;
-  return `${points > 0 ? '+' : ''}${points} poin`;
-}
-
 function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
-  const label = CATEGORY_LABELS[entry.category] ?? entry.category;
+  const label = categoryLabel(entry.category);
   const points = pointsText(entry.points);
   const meta = [longDateText(entry.date), label].filter((part) => part !== '').join(' · ');
   return (

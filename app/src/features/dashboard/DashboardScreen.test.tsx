@@ -322,7 +322,6 @@ describe('tile targets', () => {
     ['siswa', 'SPP Digital', 'Keuangan'],
     ['siswa', 'Izin Sakit', 'Presensi'],
     ['admin', 'Token Darurat', 'Presensi'],
-    ['admin', 'Keuangan SPP', 'Keuangan'],
     ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
     ['Wali Kelas', /Kehadiran$/, 'Presensi'],
     ['guru', /Siap Input\s*Jurnal KBM$/, 'Keuangan'],
@@ -361,32 +360,54 @@ describe('tile targets', () => {
     expect(screen.getByTestId('service-grid')).toBeTruthy();
   });
 
-  // The staff's own tasks: the leave approvals, the lesson roll call, and the
-  // whole school's attendance, each a page of its own with its request.
-  it.each([
-    ['guru', 'Izin Siswa', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+  it.each<[string, string, [tile: string, title: string, path: string][]]>([
     [
-      'Wali Kelas',
-      'Validasi Izin',
-      'Validasi Izin Siswa',
-      '/teacher/leave-requests?status=pending',
+      'teacher',
+      'guru',
+      [
+        ['Izin Siswa', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+        ['Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+        ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+      ],
     ],
-    ['guru', 'Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
-    ['Wali Kelas', 'Absen Rombel', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
-    ['admin', 'Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
-  ])('%s: %s opens %s, which asks for %s; back returns', async (role, tile, title, path) => {
-    await serve();
-    await openDashboard(role);
+    [
+      'homeroom',
+      'Wali Kelas',
+      [
+        ['Validasi Izin', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+        ['Absen Rombel', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+        ['Kontak Ortu', 'Kontak Orang Tua', '/teacher/contacts'],
+        ['Konseling BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+      ],
+    ],
+    [
+      'administrator',
+      'admin',
+      [
+        ['Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
+        ['Keuangan SPP', 'Keuangan SPP Sekolah', '/admin/finance/classes'],
+        ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+      ],
+    ],
+  ])(
+    "the %s group's staff tiles open their own pages; back returns",
+    async (_group, role, rows) => {
+      // The staff's own tasks, each a page of its own with its request.
+      await serve();
+      await openDashboard(role);
+      for (const [tile, title, path] of rows) {
+        await fireEvent.press(screen.getByRole('button', { name: tile }));
 
-    await fireEvent.press(screen.getByRole('button', { name: tile }));
-
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    await waitForIo(() => server.requests.some((request) => request.path.startsWith(API + path)));
-    expect(server.requests.some((request) => request.path.startsWith(API + path))).toBe(true);
-    await pressBack();
-    expect(selectedTab()).toBe('Beranda');
-    expect(screen.getByTestId('service-grid')).toBeTruthy();
-  });
+        expect(await screen.findByText(title)).toBeOnTheScreen();
+        await waitForIo(() => server.requests.some((r) => r.path.startsWith(API + path)));
+        expect(server.requests.some((r) => r.path.startsWith(API + path))).toBe(true);
+        expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
+        await pressBack();
+        expect(selectedTab()).toBe('Beranda');
+        expect(screen.getByTestId('service-grid')).toBeTruthy();
+      }
+    },
+  );
 
   it('gives the pushed identity card the signed-in user', async () => {
     await serve();
@@ -400,9 +421,6 @@ describe('tile targets', () => {
   it.each([
     ['siswa', 'Layanan BK'],
     ['guru', 'Jurnal KBM'],
-    ['Wali Kelas', 'Kontak Ortu'],
-    ['Wali Kelas', 'Konseling BK'],
-    ['admin', 'Layanan BK'],
   ])('%s: "%s" opens the counselling sheet', async (role, tile) => {
     await serve({ '/counselling/my-records': { body: envelope({ character_points: 91 }) } });
     await openDashboard(role);

@@ -4,7 +4,7 @@ import { formatDate } from '../../shared/text/dates';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 import type { RoleGroup } from './roleGroup';
 
-/** What a tile does: switch the bottom tab, push a page, or open the BK sheet. */
+/** What a tile does: switch the bottom tab, push a page, or open the student's own BK sheet. */
 export type TileTarget =
   | Readonly<{ kind: 'tab'; tab: DashboardTabName }>
   | Readonly<{
@@ -18,6 +18,9 @@ export type TileTarget =
         | 'LeaveApprovals'
         | 'RollCall'
         | 'ClassAttendance'
+        | 'CounsellingRecords'
+        | 'ParentContacts'
+        | 'SchoolFees'
       >;
     }>
   | Readonly<{ kind: 'counselling' }>;
@@ -50,7 +53,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
     { label: 'Jurnal KBM', icon: 'menu-book', accent: palette.amber, target: counselling },
     { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: open('LeaveApprovals') },
     { label: 'Kartu GTK', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
-    { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+    {
+      label: 'Layanan BK',
+      icon: 'support-agent',
+      accent: palette.rose,
+      target: open('CounsellingRecords'),
+    },
   ],
   homeroom: [
     { label: 'Absen Rombel', icon: 'groups', accent: palette.teal, target: open('RollCall') },
@@ -63,9 +71,19 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
     },
     { label: 'Rapor Kelas', icon: 'grading', accent: palette.violet, target: open('Grades') },
     { label: 'Ujian CBT', icon: 'laptop-chromebook', accent: palette.pink, target: open('Exams') },
-    { label: 'Kontak Ortu', icon: 'contact-phone', accent: palette.amber, target: counselling },
+    {
+      label: 'Kontak Ortu',
+      icon: 'contact-phone',
+      accent: palette.amber,
+      target: open('ParentContacts'),
+    },
     { label: 'Kartu Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
-    { label: 'Konseling BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+    {
+      label: 'Konseling BK',
+      icon: 'support-agent',
+      accent: palette.rose,
+      target: open('CounsellingRecords'),
+    },
   ],
   administrator: [
     {
@@ -86,11 +104,16 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       label: 'Keuangan SPP',
       icon: 'account-balance',
       accent: palette.amber,
-      target: tab('FinanceTab'),
+      target: open('SchoolFees'),
     },
     { label: 'Token Darurat', icon: 'vpn-key', accent: palette.sky, target: tab('AttendanceTab') },
     { label: 'ID Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
-    { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
+    {
+      label: 'Layanan BK',
+      icon: 'support-agent',
+      accent: palette.rose,
+      target: open('CounsellingRecords'),
+    },
   ],
   student: [
     {
