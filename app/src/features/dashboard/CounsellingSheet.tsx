@@ -1,16 +1,12 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, palette, radius, spacing, typography } from '../../core/theme/appTheme';
-import { useStillShown } from '../../shared/data/useStillShown';
 import { categoryLabel, pointsText, predicateOf } from '../../shared/text/counselling';
 import { longDateText } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { FilledButton } from '../../shared/ui/FilledButton';
-import { useProgressDialog } from '../../shared/ui/ProgressDialog';
-import { useFetchCounsellingRecord } from './api';
 import type { CounsellingAnswer, CounsellingEntry, CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
@@ -46,7 +42,7 @@ function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
 }
 
 /** What the sheet shows: the record, or why it could not be had. */
-type Shown = CounsellingAnswer | null;
+export type Shown = CounsellingAnswer | null;
 
 function RecordBox({ record }: Readonly<{ record: CounsellingRecord }>) {
   return (
@@ -95,7 +91,7 @@ function NotLoaded({
   );
 }
 
-function CounsellingSheet({
+export function CounsellingSheet({
   shown,
   retrying,
   onRetry,
@@ -130,54 +126,6 @@ function CounsellingSheet({
       )}
     </BottomSheet>
   );
-}
-
-/**
- * The counselling record: a progress dialog while it is asked for (the back
- * action may close it), then the sheet with the record, or with why it could
- * not be had and a way to ask again. Returns the opener and the views to
- * place on the screen.
- */
-export function useCounsellingFlow() {
-  const stillShown = useStillShown();
-  const { open: openProgress, view: progressView } = useProgressDialog({
-    closableByBack: true,
-    testID: 'counselling-progress',
-  });
-  const [shown, setShown] = useState<Shown>(null);
-  const [retrying, setRetrying] = useState(false);
-  const fetchCounsellingRecord = useFetchCounsellingRecord();
-
-  const showCounsellingModal = useCallback(async () => {
-    const closeProgress = openProgress();
-    const answer = await fetchCounsellingRecord();
-    if (!stillShown()) return;
-    closeProgress();
-    setShown(answer);
-  }, [fetchCounsellingRecord, openProgress, stillShown]);
-
-  const retry = useCallback(async () => {
-    setRetrying(true);
-    const answer = await fetchCounsellingRecord();
-    if (!stillShown()) return;
-    setRetrying(false);
-    // Closed meanwhile: it stays closed.
-    setShown((current) => (current === null ? null : answer));
-  }, [fetchCounsellingRecord, stillShown]);
-
-  const views = (
-    <>
-      {progressView}
-      <CounsellingSheet
-        shown={shown}
-        retrying={retrying}
-        onRetry={() => void retry()}
-        onDismiss={() => setShown(null)}
-      />
-    </>
-  );
-
-  return { showCounsellingModal, views };
 }
 
 const styles = StyleSheet.create({

@@ -21,7 +21,6 @@ import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { averageText, predicateText, scoreText } from './gradeFigures';
-import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 const SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
@@ -93,8 +92,9 @@ function SemesterGrades({
   const printReport = () =>
     reportMaker.make('report', {
       refusal,
+      // The template is fetched when a report card is first made.
       build: async () =>
-        reportCardDocument({
+        (await import('./reportCardDocument')).reportCardDocument({
           student: documentStudentOf(user),
           semester: labelOf(semester),
           grades,
