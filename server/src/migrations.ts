@@ -277,6 +277,14 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 8,
+    name: "the version of each lesson's roll",
+    // Each save of a roll that changes it counts one up; a save based on an older one is refused.
+    sql: `
+      ALTER TABLE rolls ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
+  {
+    version: 9,
     name: "a student's parent or guardian to contact",
     sql: `
       ALTER TABLE users ADD COLUMN parent_name TEXT;
@@ -285,7 +293,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 9,
+    version: 10,
     name: "each identity card's own number",
     sql: `
       ALTER TABLE users ADD COLUMN card_number TEXT;
@@ -293,7 +301,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 10,
+    version: 11,
     name: "the school's kinds of counselling entries, and who wrote and corrected an entry",
     // The school's own list, which it may change in the table; an entry keeps its points as
     // they were when written.

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
+import { useSchoolDay } from '../../shared/resources/calendar';
 import { lazySheet } from '../../shared/ui/lazyPart';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
@@ -41,6 +42,7 @@ export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
   const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
   const leaveDrafts = useLeaveDrafts(leaves.update);
+  const schoolDay = useSchoolDay();
   // Notices come up above the floating button, not over it.
   const onShow = useIsFocused();
   useSnackbarAbove(FLOATING_BUTTON_TOP, onShow);
@@ -59,6 +61,8 @@ export function AttendanceScreen() {
           <CheckInTab
             place={checkIn.place}
             rules={checkIn.rules}
+            today={schoolDay.today}
+            dayOff={schoolDay.off}
             isCheckingIn={checkIn.isCheckingIn}
             onStart={checkIn.start}
             onShown={checkIn.onShown}
@@ -76,6 +80,7 @@ export function AttendanceScreen() {
           <HistoryTab
             records={history.items}
             source={history.source}
+            today={schoolDay.today}
             onRetry={history.reload}
             bottomInset={FLOATING_BUTTON_SPACE}
           />,

@@ -15,6 +15,7 @@ import {
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { termTextOf, useSchoolCalendar } from '../../shared/resources/calendar';
 import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -83,6 +84,11 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   // The notices are asked for after the figures, never beside them.
   const notifications = useNotifications(counted);
   const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
+  // Asked after the figures, as the notices are: the figures come first.
+  const { calendar, answered } = useSchoolCalendar({ enabled: counted });
+  // Nothing rather than a semester that may not be the one under way.
+  const term =
+    calendar === null ? (answered ? null : '\u00A0') : (termTextOf(calendar) ?? '\u00A0');
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -160,6 +166,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
           roleLabel={roleLabel}
           displayName={displayName}
           initial={initialOf(displayName)}
+          term={term}
           onAvatarPress={openDigitalCard}
         />
         <View style={styles.section}>

@@ -11,6 +11,7 @@ import {
 } from '../../core/theme/appTheme';
 import type { NotificationModel } from '../../models/notificationModel';
 import type { ListLoader } from '../../shared/data/useListLoader';
+import { useZoneLabel } from '../../shared/resources/calendar';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
@@ -32,21 +33,24 @@ const LOOKS: Readonly<Record<string, Look>> = {
 const lookOf = (category: string): Look => LOOKS[category] ?? (LOOKS.info as Look);
 
 /** "Hari ini, 07:00 WIB", "Kemarin, 06:48 WIB" or "10 Nov 2026", by the device's clock. */
-export function noticeTimeText(createdAt: string | null, now: Date): string | null {
+export function noticeTimeText(createdAt: string | null, now: Date, zone = 'WIB'): string | null {
   if (createdAt === null) return null;
   const at = new Date(createdAt);
   if (Number.isNaN(at.getTime())) return null;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (at.toDateString() === now.toDateString()) return `Hari ini, ${formatDate(at, 'HH:mm')} WIB`;
+  if (at.toDateString() === now.toDateString()) {
+    return `Hari ini, ${formatDate(at, 'HH:mm')} ${zone}`;
+  }
   if (at.toDateString() === yesterday.toDateString()) {
-    return `Kemarin, ${formatDate(at, 'HH:mm')} WIB`;
+    return `Kemarin, ${formatDate(at, 'HH:mm')} ${zone}`;
   }
   return formatDate(at, 'd MMM yyyy', 'id_ID');
 }
 
 function NotificationItem({ notification }: Readonly<{ notification: NotificationModel }>) {
   const { accent, icon } = lookOf(notification.category);
-  const time = noticeTimeText(notification.createdAt, new Date());
+  const zone = useZoneLabel();
+  const time = noticeTimeText(notification.createdAt, new Date(), zone);
   return (
     <View style={styles.item} testID="notification-item">
       <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>

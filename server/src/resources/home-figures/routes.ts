@@ -1,8 +1,9 @@
+import { currentSemester } from '../../calendar.js';
+import { localDate } from '../../clock.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { ok } from '../../envelope.js';
 import { currentScope } from '../../scope.js';
-import { CURRENT_SEMESTER } from '../../semesters.js';
 import { studentReader } from '../../students.js';
 import { feeFigures } from '../school-fees/rules.js';
 import { schoolFeeStore } from '../school-fees/store.js';
@@ -10,7 +11,7 @@ import * as schemas from './schemas.js';
 import { homeFigureStore } from './store.js';
 
 /** What a member of staff's home screen counts, each figure from the records behind it. */
-export function homeFigureRoutes(app: Api, { db }: ServiceContext): void {
+export function homeFigureRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const figures = homeFigureStore(db);
   const students = studentReader(db);
   const fees = schoolFeeStore(db);
@@ -18,6 +19,9 @@ export function homeFigureRoutes(app: Api, { db }: ServiceContext): void {
   app.get('/teacher/home-figures', { schema: schemas.homeFigures }, (request) => {
     const scope = currentScope(request);
     const className = figures.ledClass(scope.user.id);
+    // Between semesters nothing is under way, and no subject has grades of it yet.
+    const semester =
+      currentSemester(settings.calendar, localDate(now(), settings.timeZone))?.code ?? null;
     let schoolFees = null;
     if (scope.all) {
       const bills = fees.byStudent();
@@ -32,8 +36,9 @@ export function homeFigureRoutes(app: Api, { db }: ServiceContext): void {
               class_name: className,
               student_count: students.inClasses((c) => c === className).length,
               subject_count: figures.subjectCount(className),
-              graded_subject_count: figures.gradedSubjectCount(className, CURRENT_SEMESTER),
-              semester: CURRENT_SEMESTER,
+              graded_subject_count:
+                semester === null ? 0 : figures.gradedSubjectCount(className, semester),
+              semester,
             },
       school_fees: schoolFees,
     });

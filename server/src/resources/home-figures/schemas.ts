@@ -19,7 +19,12 @@ export const homeFigures = {
             student_count: Type.Integer(),
             subject_count: Type.Integer({ description: "Subjects on the class's timetable." }),
             graded_subject_count: Type.Integer({ description: 'Of them, those with grades.' }),
-            semester: Type.String({ description: 'The semester counted, e.g. `2026-ganjil`.' }),
+            semester: Nullable(
+              Type.String({
+                description:
+                  "The semester under way (the school's calendar), e.g. `2026-ganjil`; null between semesters.",
+              }),
+            ),
           }),
         ),
         school_fees: Nullable(
