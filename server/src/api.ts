@@ -15,6 +15,7 @@ import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
 import { gradeRoutes } from './resources/grades/routes.js';
 import { homeFigureRoutes } from './resources/home-figures/routes.js';
+import { journalRoutes } from './resources/journal/routes.js';
 import { leaveDecisionRoutes } from './resources/leave/decision-routes.js';
 import { leaveRoutes } from './resources/leave/routes.js';
 import { LeaveRequest, StaffLeaveRequest } from './resources/leave/schemas.js';
@@ -57,6 +58,7 @@ const STAFF: Routes[] = [
   contactRoutes,
   schoolFeeRoutes,
   homeFigureRoutes,
+  journalRoutes,
 ];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */

@@ -349,6 +349,23 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX counselling_corrections_record ON counselling_corrections(record_id);
     `,
   },
+  {
+    version: 12,
+    name: "the teaching journal of a lesson's day",
+    sql: `
+      CREATE TABLE lesson_journals (
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        date TEXT NOT NULL,
+        material TEXT NOT NULL,
+        method TEXT,
+        note TEXT,
+        written_by INTEGER NOT NULL REFERENCES users(id),
+        written_at TEXT NOT NULL,
+        PRIMARY KEY (schedule_id, date)
+      );
+      CREATE INDEX lesson_journals_date ON lesson_journals(date);
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {
