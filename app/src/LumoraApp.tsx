@@ -86,6 +86,10 @@ const ClassFeesPage = lazyScreen(
   () => import('./features/schoolFees/ClassFeesScreen'),
   'ClassFeesScreen',
 );
+const TeachingJournalPage = lazyScreen(
+  () => import('./features/teachingJournal/TeachingJournalScreen'),
+  'TeachingJournalScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -130,6 +134,7 @@ function RootStack() {
             <Stack.Screen name="ParentContacts" component={ParentContactsPage} />
             <Stack.Screen name="SchoolFees" component={SchoolFeesPage} />
             <Stack.Screen name="ClassFees" component={ClassFeesPage} />
+            <Stack.Screen name="TeachingJournal" component={TeachingJournalPage} />
           </>
         )}
       </Stack.Navigator>

@@ -11,7 +11,10 @@ import {
   FEE_ROUTES,
   HOME_FIGURE_ROUTES,
   homeroomUser,
+  JOURNAL_ROUTES,
+  LESSON_JOURNAL,
   ROLL_ROUTES,
+  rollOf,
 } from '../support/staffService';
 import { HANG, REFUSED, type Shot, shoot } from './shoot';
 
@@ -528,6 +531,73 @@ shoot(
         await tap(page, 'Layanan BK');
         await visible(page, 'Catatan BK tidak dapat dimuat.').waitFor();
       },
+    },
+    {
+      name: 'lesson-roll-journal-written',
+      path: '/roll-call/12',
+      user: teacherUser,
+      routes: {
+        ...ROLL_ROUTES,
+        'GET /teacher/lessons/12/roll': {
+          body: envelope(rollOf({ 1: 'hadir' }, '2026-11-23T01:40:00Z', LESSON_JOURNAL)),
+        },
+      },
+      ready: 'Jurnal KBM',
+    },
+    {
+      name: 'lesson-roll-journal-typed',
+      path: '/roll-call/12',
+      user: teacherUser,
+      routes: ROLL_ROUTES,
+      ready: 'Jurnal KBM',
+      act: async (page) => {
+        await page.getByLabel('Materi yang diajarkan').fill('Gelombang bunyi: efek Doppler');
+        await page.getByLabel('Metode / kegiatan').fill('Demonstrasi');
+      },
+    },
+    {
+      name: 'lesson-roll-journal-read-only',
+      path: '/roll-call/12',
+      user: homeroomUser,
+      routes: {
+        ...ROLL_ROUTES,
+        'GET /teacher/lessons/12/roll': {
+          body: envelope({ ...rollOf({}, null, LESSON_JOURNAL), journal_writable: false }),
+        },
+      },
+      ready: 'Jurnal KBM',
+    },
+    {
+      name: 'teaching-journal',
+      path: '/teaching-journal',
+      user: teacherUser,
+      routes: JOURNAL_ROUTES,
+      ready: 'Jurnal belum diisi',
+    },
+    {
+      name: 'teaching-journal-failed',
+      path: '/teaching-journal',
+      user: teacherUser,
+      routes: REFUSED,
+      ready: 'Jurnal KBM Tidak Dapat Dimuat',
+    },
+    {
+      name: 'teaching-journal-empty',
+      path: '/teaching-journal',
+      user: adminUser,
+      routes: {
+        'GET /teacher/journals': {
+          body: envelope({ week_start: '2026-11-23', week_end: '2026-11-29', lessons: [] }),
+        },
+      },
+      ready: 'Belum Ada Pelajaran',
+    },
+    {
+      name: 'home-teacher-journals',
+      path: '/',
+      user: teacherUser,
+      routes: ROLL_ROUTES,
+      ready: '1/2 Terisi',
     },
     {
       name: 'digital-card-own-number',

@@ -20,6 +20,7 @@ import {
   FEE_ROUTES,
   HOME_FIGURE_ROUTES,
   homeroomUser,
+  JOURNAL_ROUTES,
   ROLL_ROUTES,
 } from '../support/staffService';
 import { shown } from '../support/visible';
@@ -597,6 +598,13 @@ const STAFF_PLACES: readonly Place[] = [
         .getByRole('radio', { name: /^Terlambat masuk sekolah/ })
         .click();
     },
+  },
+  {
+    name: "teacher: a week's teaching journals",
+    path: '/teaching-journal',
+    user: teacherUser,
+    ready: 'Jurnal belum diisi',
+    routes: JOURNAL_ROUTES,
   },
   {
     name: "homeroom: the parents' contacts",

@@ -51,6 +51,8 @@ describe('linking', () => {
     ['/parent-contacts', ['ParentContacts']],
     ['/school-fees', ['SchoolFees']],
     ['/school-fees/XII%20MIPA%202', ['ClassFees']],
+    ['/teaching-journal', ['TeachingJournal']],
+    ['/roll-call/12?date=2026-09-14', ['LessonRoll']],
   ])('%s opens %j, and that state writes the same address', (path, names) => {
     expect(focusedNames(path)).toEqual(names);
     const state = getStateFromPath(path, config);

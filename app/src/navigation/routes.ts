@@ -24,8 +24,8 @@ export type RootStackParamList = {
   LeaveApprovals: NavigatorScreenParams<LeaveApprovalsTabParamList> | undefined;
   /** Staff: today's lessons, each opening its roll. */
   RollCall: undefined;
-  /** A lesson's roll today; `lesson` is the timetable slot's id. */
-  LessonRoll: { lesson: string };
+  /** A lesson's roll and journal today (or of `date`, yyyy-MM-dd); `lesson` is the slot's id. */
+  LessonRoll: { lesson: string; date?: string };
   /** Today's attendance of every class. */
   ClassAttendance: undefined;
   /** One class's attendance today, read only. */
@@ -40,6 +40,8 @@ export type RootStackParamList = {
   SchoolFees: undefined;
   /** One class's students with their open bills. */
   ClassFees: { className: string };
+  /** A week's teaching journals: a teacher's own, a homeroom class's, or all. */
+  TeachingJournal: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -99,6 +101,7 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   ParentContacts: 'parent-contacts',
   SchoolFees: 'school-fees',
   ClassFees: 'school-fees/:className',
+  TeachingJournal: 'teaching-journal',
 };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];

@@ -12,6 +12,7 @@ import { LessonRollScreen } from '../features/rollCall/LessonRollScreen';
 import { RollCallScreen } from '../features/rollCall/RollCallScreen';
 import { ClassFeesScreen } from '../features/schoolFees/ClassFeesScreen';
 import { SchoolFeesScreen } from '../features/schoolFees/SchoolFeesScreen';
+import { TeachingJournalScreen } from '../features/teachingJournal/TeachingJournalScreen';
 import type { UserModel } from '../models/userModel';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppProviders } from '../shared/ui/AppProviders';
@@ -33,8 +34,8 @@ export const TEST_TEACHER: UserModel = {
 
 type Opened = Readonly<
   | { name: 'RollCall' | 'ClassAttendance' | 'CounsellingRecords' | 'ParentContacts' }
-  | { name: 'SchoolFees' }
-  | { name: 'LessonRoll'; params: { lesson: string } }
+  | { name: 'SchoolFees' | 'TeachingJournal' }
+  | { name: 'LessonRoll'; params: { lesson: string; date?: string } }
   | { name: 'ClassRoll' | 'ClassFees'; params: { className: string } }
   | { name: 'StudentCounselling'; params: { student: string } }
 >;
@@ -67,6 +68,7 @@ export async function renderRollCallStack(
           <Stack.Screen name="ParentContacts" component={ParentContactsScreen} />
           <Stack.Screen name="SchoolFees" component={SchoolFeesScreen} />
           <Stack.Screen name="ClassFees" component={ClassFeesScreen} />
+          <Stack.Screen name="TeachingJournal" component={TeachingJournalScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,

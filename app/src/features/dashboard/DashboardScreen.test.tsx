@@ -348,7 +348,6 @@ describe('tile targets', () => {
     ['admin', 'Token Darurat', 'Presensi'],
     ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
     ['Wali Kelas', /Kehadiran$/, 'Presensi'],
-    ['guru', /Siap Input\s*Jurnal KBM$/, 'Keuangan'],
   ])('%s: %s switches to the %s tab', async (role, tile, tab) => {
     await serve();
     await openDashboard(role);
@@ -391,6 +390,7 @@ describe('tile targets', () => {
       [
         ['Izin Siswa', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
         ['Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+        ['Jurnal KBM', 'Jurnal KBM', '/teacher/journals'],
         ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
       ],
     ],
@@ -422,7 +422,8 @@ describe('tile targets', () => {
       for (const [tile, title, path] of rows) {
         await fireEvent.press(screen.getByRole('button', { name: tile }));
 
-        expect(await screen.findByText(title)).toBeOnTheScreen();
+        // The page's title (for "Jurnal KBM" also the tile's label beneath it).
+        expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
         await waitForIo(() => server.requests.some((r) => r.path.startsWith(API + path)));
         expect(server.requests.some((r) => r.path.startsWith(API + path))).toBe(true);
         expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
@@ -442,10 +443,7 @@ describe('tile targets', () => {
     expect(within(card).getByText('GURU/STAF')).toBeTruthy();
   });
 
-  it.each([
-    ['siswa', 'Layanan BK'],
-    ['guru', 'Jurnal KBM'],
-  ])('%s: "%s" opens the counselling sheet', async (role, tile) => {
+  it.each([['siswa', 'Layanan BK']])('%s: "%s" opens the counselling sheet', async (role, tile) => {
     await serve({ '/counselling/my-records': { body: envelope({ character_points: 91 }) } });
     await openDashboard(role);
 
@@ -804,6 +802,39 @@ describe("the staff's home figures", () => {
         'Server Status',
       ]),
     );
+  });
+
+  const lesson = (id: number, journalWritten: boolean) => ({
+    id,
+    subject: { name: `Mapel ${id}` },
+    start_time: '07:00',
+    end_time: '08:30',
+    class_name: 'XII MIPA 2',
+    roll_saved: journalWritten,
+    journal_written: journalWritten,
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'two of four written',
+      { body: envelope([lesson(1, true), lesson(2, false), lesson(3, true), lesson(4, false)]) },
+      '2/4 Terisi',
+    ],
+    ['a day without lessons', { body: envelope([]) }, '0/0 Terisi'],
+    ['a refusal, samples or not', { status: 500, body: { success: false } }, '–'],
+  ])("counts the teacher's journals of today: %s", async (_case, reply, value) => {
+    await serve({ '/teacher/lessons/today': reply });
+    await openDashboard('guru');
+    await summaryShown();
+    expect(metricTile(value, 'Jurnal KBM')).toBeTruthy();
+  });
+
+  it("opens today's lessons from the teacher's journal figure", async () => {
+    await serve({ '/teacher/lessons/today': { body: envelope([lesson(1, true)]) } });
+    await openDashboard('guru');
+    await summaryShown();
+    await fireEvent.press(metricTile('1/1 Terisi', 'Jurnal KBM'));
+    expect(await screen.findByText('Presensi KBM Hari Ini')).toBeOnTheScreen();
   });
 
   it.each([

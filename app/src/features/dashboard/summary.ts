@@ -4,6 +4,7 @@ import { isJsonObject } from '../../core/json';
 import type { AttendanceModel } from '../../models/attendanceModel';
 import type { HomeFiguresModel } from '../../models/homeFiguresModel';
 import { ScheduleModel } from '../../models/scheduleModel';
+import type { TeacherLessonModel } from '../../models/teacherLessonModel';
 import type { ListEndpoint } from '../../shared/data/listEndpoint';
 import { keyFor, type Store } from '../../shared/data/store';
 import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
@@ -16,6 +17,7 @@ import {
   type ServiceHealth,
   serviceHealthResource,
 } from '../../shared/resources/homeFigures';
+import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
 import type { RoleGroup } from './roleGroup';
@@ -143,6 +145,8 @@ export type SummarySnapshots = Readonly<{
   staff?: ApiResponse<HomeFiguresModel> | undefined;
   /** The administrator's health check. */
   health?: ServiceHealth | undefined;
+  /** The teacher's lessons today, with their journals. */
+  lessons?: ListSnapshot<TeacherLessonModel> | undefined;
 }>;
 
 /**
@@ -157,7 +161,15 @@ function staffCountsOf(lists: SummarySnapshots): Partial<SummaryCounts> {
     ledger: led === null ? null : { graded: led.gradedSubjectCount, total: led.subjectCount },
     schoolOpenBills: figures?.schoolFees?.openBillCount ?? null,
     service: lists.health ?? null,
+    journals: journalsOf(lists.lessons),
   };
+}
+
+/** Today's journals written of today's lessons: only an answer of now, a kept one is of its own day. */
+function journalsOf(lessons: ListSnapshot<TeacherLessonModel> | undefined) {
+  const items = lessons?.items ?? null;
+  if (items === null) return null;
+  return { written: items.filter((lesson) => lesson.journalWritten).length, total: items.length };
 }
 
 /**
@@ -212,14 +224,18 @@ export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date):
 
 /** The records a role group's staff figures are made of (none for a student). */
 export function staffFigureResources(group: RoleGroup): readonly ValueResource<unknown>[] {
+  // The teacher's figure is a list (today's lessons), asked beside the others.
   if (group === 'administrator') return [homeFiguresResource, serviceHealthResource];
   return group === 'homeroom' ? [homeFiguresResource] : [];
 }
 
-/** The lists the home figures are made of, for a role group (no history behind a teacher's). */
+/**
+ * The lists the home figures are made of, for a role group: a teacher's
+ * lessons today (for the journals) where the others have their history.
+ */
 export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown>[] {
   const lists: ListEndpoint<unknown>[] = [todayLessonsEndpoint, billsEndpoint, examsEndpoint];
-  return group === 'teacher' ? lists : [...lists, historyEndpoint];
+  return group === 'teacher' ? [...lists, lessonsTodayEndpoint] : [...lists, historyEndpoint];
 }
 
 /**

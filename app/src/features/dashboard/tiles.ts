@@ -21,6 +21,7 @@ export type TileTarget =
         | 'CounsellingRecords'
         | 'ParentContacts'
         | 'SchoolFees'
+        | 'TeachingJournal'
       >;
     }>
   | Readonly<{ kind: 'counselling' }>;
@@ -50,7 +51,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
     },
     { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('Exams') },
     { label: 'Input Nilai', icon: 'edit-note', accent: palette.violet, target: open('Grades') },
-    { label: 'Jurnal KBM', icon: 'menu-book', accent: palette.amber, target: counselling },
+    {
+      label: 'Jurnal KBM',
+      icon: 'menu-book',
+      accent: palette.amber,
+      target: open('TeachingJournal'),
+    },
     { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: open('LeaveApprovals') },
     { label: 'Kartu GTK', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
     {
@@ -160,6 +166,8 @@ export type SummaryCounts = Readonly<{
   ledger?: Readonly<{ graded: number; total: number }> | null;
   /** Staff: the school's open bills. */
   schoolOpenBills?: number | null;
+  /** Staff: today's lessons with their journal written, of all today's lessons. */
+  journals?: Readonly<{ written: number; total: number }> | null;
   /** The service's health check: not asked yet (null), or its answer and the last time it answered. */
   service?: Readonly<{ connected: boolean; lastAnswer: Date | null }> | null;
 }>;
@@ -207,7 +215,14 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
     student: { label: 'Jadwal Hari Ini', value: schedules, icon: 'calendar-today' },
   };
   const fourth: PerGroup<Pick<MetricTile, 'label' | 'value' | 'icon'>> = {
-    teacher: { label: 'Jurnal KBM', value: 'Siap Input', icon: 'edit-note' },
+    teacher: {
+      label: 'Jurnal KBM',
+      value:
+        counts.journals === null || counts.journals === undefined
+          ? NOT_COUNTED
+          : `${counts.journals.written}/${counts.journals.total} Terisi`,
+      icon: 'edit-note',
+    },
     homeroom: {
       label: 'Leger Kelas',
       value:
@@ -244,6 +259,11 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
       accent: palette.green,
       target: tab('AttendanceTab'),
     },
-    { ...fourth[group], accent: palette.amber, target: tab('FinanceTab') },
+    // The teacher's journals open today's lessons, where each is written beside its roll.
+    {
+      ...fourth[group],
+      accent: palette.amber,
+      target: isTeacher ? open('RollCall') : tab('FinanceTab'),
+    },
   ];
 }

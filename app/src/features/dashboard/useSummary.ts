@@ -9,6 +9,7 @@ import { historyEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
 import { homeFiguresResource, serviceHealthResource } from '../../shared/resources/homeFigures';
+import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
 import { useReportCountsShown } from './deferredTabs';
 import type { RoleGroup } from './roleGroup';
@@ -38,6 +39,7 @@ export function useSummary(group: RoleGroup) {
   const bills = useListSnapshot(billsEndpoint);
   const exams = useListSnapshot(examsEndpoint);
   const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  const lessons = useListSnapshot(lessonsTodayEndpoint, { enabled: group === 'teacher' });
   const now = new Date();
   const week = useListSnapshot(weekTimetableEndpoint, {
     enabled: needsWeekOf(today.snapshot, now),
@@ -46,7 +48,7 @@ export function useSummary(group: RoleGroup) {
   const staff = useValueLoader(homeFiguresResource, { enabled: staffEnabled });
   const health = useValueLoader(serviceHealthResource, { enabled: group === 'administrator' });
   const firstPending =
-    [today, bills, exams, history, week].some((list) => list.isPending) ||
+    [today, bills, exams, history, week, lessons].some((list) => list.isPending) ||
     (staffEnabled && staff.value === undefined) ||
     (group === 'administrator' && health.value === undefined);
 
@@ -56,6 +58,7 @@ export function useSummary(group: RoleGroup) {
   const { reload: reloadBills } = bills;
   const { reload: reloadExams } = exams;
   const { reload: reloadHistory } = history;
+  const { reload: reloadLessons } = lessons;
   const { reload: reloadWeek } = week;
   const { reload: reloadStaff } = staff;
   const { reload: reloadHealth } = health;
@@ -66,7 +69,7 @@ export function useSummary(group: RoleGroup) {
       reloadToday(),
       reloadBills(),
       reloadExams(),
-      group === 'teacher' ? null : reloadHistory(),
+      group === 'teacher' ? reloadLessons() : reloadHistory(),
       group === 'homeroom' || group === 'administrator' ? reloadStaff() : null,
       group === 'administrator' ? reloadHealth() : null,
     ]);
@@ -80,6 +83,7 @@ export function useSummary(group: RoleGroup) {
     reloadExams,
     reloadHealth,
     reloadHistory,
+    reloadLessons,
     reloadStaff,
     reloadToday,
     reloadWeek,
@@ -97,7 +101,7 @@ export function useSummary(group: RoleGroup) {
     exams.snapshot,
     history.snapshot,
   ];
-  const [staffFigures, healthCheck] = [staff.value, health.value];
+  const [staffFigures, healthCheck, lessonList] = [staff.value, health.value, lessons.snapshot];
   const summary = useMemo(
     () =>
       firstPending
@@ -112,10 +116,23 @@ export function useSummary(group: RoleGroup) {
               history: days,
               staff: staffFigures,
               health: healthCheck,
+              lessons: lessonList,
             },
             new Date(day),
           ),
-    [billList, day, days, examList, firstPending, group, healthCheck, staffFigures, todays, weeks],
+    [
+      billList,
+      day,
+      days,
+      examList,
+      firstPending,
+      group,
+      healthCheck,
+      lessonList,
+      staffFigures,
+      todays,
+      weeks,
+    ],
   );
   const isLoading = firstPending || reloading;
   // The other tabs wait for the first counts to be painted.
