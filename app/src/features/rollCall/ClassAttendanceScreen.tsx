@@ -12,7 +12,7 @@ import { useClassesToday } from '../../shared/resources/classes';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
-import { JournalAction } from './RollCallScreen';
+import { JournalAction } from './JournalAction';
 import { StatusFigures } from './StatusFigures';
 
 const classKey = (row: ClassAttendanceModel) => row.className;

@@ -19,21 +19,8 @@ import { useLessonsToday } from '../../shared/resources/lessons';
 import { formatDate } from '../../shared/text/dates';
 import { lessonTimeText } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
-import { IconAction } from '../../shared/ui/IconAction';
 import { ListScreen } from '../../shared/ui/ListScreen';
-
-/** The week's teaching journals, from the pages of today's lessons and the classes' days. */
-export function JournalAction() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return (
-    <IconAction
-      tooltip="Jurnal KBM"
-      icon="menu-book"
-      color={colors.text}
-      onPress={() => navigation.push('TeachingJournal')}
-    />
-  );
-}
+import { JournalAction } from './JournalAction';
 
 const lessonKey = (lesson: TeacherLessonModel) =>
   lesson.slot.id === 0 ? '' : `lesson-${lesson.slot.id}`;
