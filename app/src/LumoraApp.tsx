@@ -87,6 +87,30 @@ const GradeRecapPage = lazyScreen(
   () => import('./features/grades/GradeRecapScreen'),
   'GradeRecapScreen',
 );
+const CounsellingRecordsPage = lazyScreen(
+  () => import('./features/counselling/CounsellingRecordsScreen'),
+  'CounsellingRecordsScreen',
+);
+const StudentCounsellingPage = lazyScreen(
+  () => import('./features/counselling/StudentCounsellingScreen'),
+  'StudentCounsellingScreen',
+);
+const ParentContactsPage = lazyScreen(
+  () => import('./features/parentContacts/ParentContactsScreen'),
+  'ParentContactsScreen',
+);
+const SchoolFeesPage = lazyScreen(
+  () => import('./features/schoolFees/SchoolFeesScreen'),
+  'SchoolFeesScreen',
+);
+const ClassFeesPage = lazyScreen(
+  () => import('./features/schoolFees/ClassFeesScreen'),
+  'ClassFeesScreen',
+);
+const TeachingJournalPage = lazyScreen(
+  () => import('./features/teachingJournal/TeachingJournalScreen'),
+  'TeachingJournalScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -133,6 +157,12 @@ function RootStack() {
             <Stack.Screen name="ClassReports" component={ClassReportsPage} />
             <Stack.Screen name="ReportCard" component={ReportCardPage} />
             <Stack.Screen name="GradeRecap" component={GradeRecapPage} />
+            <Stack.Screen name="CounsellingRecords" component={CounsellingRecordsPage} />
+            <Stack.Screen name="StudentCounselling" component={StudentCounsellingPage} />
+            <Stack.Screen name="ParentContacts" component={ParentContactsPage} />
+            <Stack.Screen name="SchoolFees" component={SchoolFeesPage} />
+            <Stack.Screen name="ClassFees" component={ClassFeesPage} />
+            <Stack.Screen name="TeachingJournal" component={TeachingJournalPage} />
           </>
         )}
       </Stack.Navigator>

@@ -16,7 +16,12 @@ import {
   adminUser,
   approvalRoutes,
   CLASS_ROUTES,
+  CONTACT_ROUTES,
+  COUNSELLING_ROUTES,
+  FEE_ROUTES,
+  HOME_FIGURE_ROUTES,
   homeroomUser,
+  JOURNAL_ROUTES,
   ROLL_ROUTES,
 } from '../support/staffService';
 import { shown } from '../support/visible';
@@ -136,13 +141,18 @@ const PLACES: readonly Place[] = [
         ready: home,
         open: openSheet('Notifikasi', 'Notifikasi & Pengumuman'),
       },
-      {
-        name: `${who}: counselling sheet`,
-        path: '/',
-        user,
-        ready: home,
-        open: openSheet('Layanan BK', 'Layanan BK & Karakter Siswa'),
-      },
+      // Staff have no counselling sheet of their own: their tiles open the records.
+      ...(user === studentUser
+        ? [
+            {
+              name: `${who}: counselling sheet`,
+              path: '/',
+              user,
+              ready: home,
+              open: openSheet('Layanan BK', 'Layanan BK & Karakter Siswa'),
+            },
+          ]
+        : []),
       {
         name: `${who}: academic hub, timetable`,
         path: '/home/academic',
@@ -456,6 +466,17 @@ const PLACES: readonly Place[] = [
       await expect(shown(page.getByText('Riwayat Catatan BK:'))).toBeVisible();
     },
   },
+  {
+    name: 'student: counselling sheet that cannot be loaded',
+    path: '/',
+    user: studentWithIdentity,
+    ready: 'Layanan Terpadu (SISWA)',
+    routes: { ...ROUTES, 'GET /counselling/my-records': () => 'abort' },
+    open: async (page) => {
+      await openSheet('Layanan BK', 'Layanan BK & Karakter Siswa')(page);
+      await expect(shown(page.getByText('Catatan BK tidak dapat dimuat.'))).toBeVisible();
+    },
+  },
 ];
 
 const decisionDialog = (button: 'Setujui' | 'Tolak', title: string) => async (page: Page) => {
@@ -464,7 +485,8 @@ const decisionDialog = (button: 'Setujui' | 'Tolak', title: string) => async (pa
 };
 
 // The staff's pages: leave approvals (homeroom teacher), the roll call
-// (teacher) and every class's attendance (administrator).
+// (teacher), every class's attendance (administrator), the counselling
+// records, the parents' contacts and the school's fees.
 const STAFF_PLACES: readonly Place[] = [
   {
     name: 'homeroom: leave approvals, waiting',
@@ -604,6 +626,69 @@ const STAFF_PLACES: readonly Place[] = [
     user: adminUser,
     ready: 'Sejarah Indonesia',
     routes: gradeRoutes(),
+  },
+  {
+    name: 'teacher: counselling records',
+    path: '/counselling-records',
+    user: teacherUser,
+    ready: 'Nadia Putri Maharani',
+    routes: COUNSELLING_ROUTES,
+  },
+  {
+    name: "teacher: a student's counselling record",
+    path: '/counselling-records/1',
+    user: teacherUser,
+    ready: 'Poin Karakter: 92 / 100',
+    routes: COUNSELLING_ROUTES,
+  },
+  {
+    name: 'teacher: "Catat Poin" with a kind chosen',
+    path: '/counselling-records/1',
+    user: teacherUser,
+    ready: 'Poin Karakter: 92 / 100',
+    routes: COUNSELLING_ROUTES,
+    open: async (page) => {
+      await openSheet('Catat Poin', 'Catat Poin')(page);
+      await page
+        .getByRole('dialog', { name: 'Catat Poin' })
+        .getByRole('radio', { name: /^Terlambat masuk sekolah/ })
+        .click();
+    },
+  },
+  {
+    name: "teacher: a week's teaching journals",
+    path: '/teaching-journal',
+    user: teacherUser,
+    ready: 'Jurnal belum diisi',
+    routes: JOURNAL_ROUTES,
+  },
+  {
+    name: "homeroom: the parents' contacts",
+    path: '/parent-contacts',
+    user: homeroomUser,
+    ready: 'Ayah: Hendra Kurniawan',
+    routes: CONTACT_ROUTES,
+  },
+  {
+    name: 'homeroom: home with the class figures',
+    path: '/',
+    user: homeroomUser,
+    ready: '7/12 Mapel',
+    routes: HOME_FIGURE_ROUTES,
+  },
+  {
+    name: "administrator: the school's fees",
+    path: '/school-fees',
+    user: adminUser,
+    ready: 'XI IPS 1',
+    routes: FEE_ROUTES,
+  },
+  {
+    name: "administrator: a class's open bills",
+    path: '/school-fees/XII%20MIPA%202',
+    user: adminUser,
+    ready: 'LEWAT JATUH TEMPO',
+    routes: FEE_ROUTES,
   },
   {
     name: 'student: decided leave requests with their notes',

@@ -8,12 +8,16 @@ import { makeAuthenticate } from './resources/auth/authenticate.js';
 import { sessionRoutes, signInRoutes } from './resources/auth/routes.js';
 import { classAttendanceRoutes } from './resources/class-attendance/routes.js';
 import { counsellingRoutes } from './resources/counselling/routes.js';
+import { counsellingStaffRoutes } from './resources/counselling/staff-routes.js';
+import { contactRoutes } from './resources/contacts/routes.js';
 import { examRoutes } from './resources/exams/routes.js';
 import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
 import { gradeRoutes } from './resources/grades/routes.js';
 import { GradeSheet, ReportCard } from './resources/grades/schemas.js';
 import { gradeStaffRoutes } from './resources/grades/staff-routes.js';
+import { homeFigureRoutes } from './resources/home-figures/routes.js';
+import { journalRoutes } from './resources/journal/routes.js';
 import { leaveDecisionRoutes } from './resources/leave/decision-routes.js';
 import { leaveRoutes } from './resources/leave/routes.js';
 import { LeaveRequest, StaffLeaveRequest } from './resources/leave/schemas.js';
@@ -21,6 +25,7 @@ import { notificationRoutes } from './resources/notifications/routes.js';
 import { rollRoutes } from './resources/roll/routes.js';
 import { Roll } from './resources/roll/schemas.js';
 import { schoolRoutes } from './resources/school/routes.js';
+import { schoolFeeRoutes } from './resources/school-fees/routes.js';
 import { timetableRoutes } from './resources/timetable/routes.js';
 import { Slot } from './resources/timetable/schemas.js';
 import { staffOnly } from './scope.js';
@@ -55,7 +60,17 @@ const SIGNED_IN: Routes[] = [
 ];
 
 /** Routes for teachers, homeroom teachers and administrators, each within their classes. */
-const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes, gradeStaffRoutes];
+const STAFF: Routes[] = [
+  leaveDecisionRoutes,
+  rollRoutes,
+  classAttendanceRoutes,
+  counsellingStaffRoutes,
+  contactRoutes,
+  schoolFeeRoutes,
+  homeFigureRoutes,
+  journalRoutes,
+  gradeStaffRoutes,
+];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
 export async function apiRoutes(plain: FastifyInstance, ctx: ServiceContext): Promise<void> {

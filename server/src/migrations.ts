@@ -285,6 +285,89 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 9,
+    name: "a student's parent or guardian to contact",
+    sql: `
+      ALTER TABLE users ADD COLUMN parent_name TEXT;
+      ALTER TABLE users ADD COLUMN parent_relation TEXT;
+      ALTER TABLE users ADD COLUMN parent_phone TEXT;
+    `,
+  },
+  {
+    version: 10,
+    name: "each identity card's own number",
+    sql: `
+      ALTER TABLE users ADD COLUMN card_number TEXT;
+      CREATE UNIQUE INDEX users_card_number ON users(card_number) WHERE card_number IS NOT NULL;
+    `,
+  },
+  {
+    version: 11,
+    name: "the school's kinds of counselling entries, and who wrote and corrected an entry",
+    // The school's own list, which it may change in the table; an entry keeps its points as
+    // they were when written.
+    sql: `
+      CREATE TABLE counselling_kinds (
+        code TEXT PRIMARY KEY,
+        category TEXT NOT NULL CHECK (category IN ('prestasi', 'pelanggaran')),
+        name TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        CHECK ((category = 'pelanggaran' AND points < 0) OR (category = 'prestasi' AND points > 0))
+      );
+      INSERT INTO counselling_kinds (code, category, name, points, position) VALUES
+        ('terlambat', 'pelanggaran', 'Terlambat masuk sekolah', -5, 1),
+        ('atribut', 'pelanggaran', 'Tidak memakai seragam atau atribut lengkap', -3, 2),
+        ('gawai', 'pelanggaran', 'Memakai telepon genggam saat pelajaran tanpa izin', -5, 3),
+        ('sampah', 'pelanggaran', 'Membuang sampah sembarangan', -2, 4),
+        ('membolos', 'pelanggaran', 'Meninggalkan pelajaran tanpa izin (membolos)', -10, 5),
+        ('menyontek', 'pelanggaran', 'Menyontek saat ulangan atau ujian', -15, 6),
+        ('merokok', 'pelanggaran', 'Merokok di lingkungan sekolah', -20, 7),
+        ('perundungan', 'pelanggaran', 'Berkelahi atau merundung teman', -25, 8),
+        ('juara-sekolah', 'prestasi', 'Juara lomba tingkat sekolah', 3, 9),
+        ('juara-kabupaten', 'prestasi', 'Juara lomba tingkat kabupaten/kota', 5, 10),
+        ('juara-provinsi', 'prestasi', 'Juara lomba tingkat provinsi', 10, 11),
+        ('juara-nasional', 'prestasi', 'Juara lomba tingkat nasional', 20, 12),
+        ('pengurus', 'prestasi', 'Aktif sebagai pengurus OSIS atau ekstrakurikuler', 3, 13),
+        ('teladan', 'prestasi', 'Membantu kegiatan sekolah atau bersikap teladan', 2, 14);
+      ALTER TABLE counselling_records ADD COLUMN kind_code TEXT REFERENCES counselling_kinds(code);
+      ALTER TABLE counselling_records ADD COLUMN note TEXT;
+      ALTER TABLE counselling_records ADD COLUMN recorded_by INTEGER REFERENCES users(id);
+      ALTER TABLE counselling_records ADD COLUMN recorded_at TEXT;
+      ALTER TABLE counselling_records ADD COLUMN corrected_by INTEGER REFERENCES users(id);
+      ALTER TABLE counselling_records ADD COLUMN corrected_at TEXT;
+      CREATE TABLE counselling_corrections (
+        id INTEGER PRIMARY KEY,
+        record_id INTEGER NOT NULL REFERENCES counselling_records(id) ON DELETE CASCADE,
+        corrected_by INTEGER NOT NULL REFERENCES users(id),
+        corrected_at TEXT NOT NULL,
+        old_kind_code TEXT,
+        old_category TEXT NOT NULL,
+        old_description TEXT NOT NULL,
+        old_points INTEGER NOT NULL,
+        old_note TEXT
+      );
+      CREATE INDEX counselling_corrections_record ON counselling_corrections(record_id);
+    `,
+  },
+  {
+    version: 12,
+    name: "the teaching journal of a lesson's day",
+    sql: `
+      CREATE TABLE lesson_journals (
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        date TEXT NOT NULL,
+        material TEXT NOT NULL,
+        method TEXT,
+        note TEXT,
+        written_by INTEGER NOT NULL REFERENCES users(id),
+        written_at TEXT NOT NULL,
+        PRIMARY KEY (schedule_id, date)
+      );
+      CREATE INDEX lesson_journals_date ON lesson_journals(date);
+    `,
+  },
+  {
+    version: 13,
     name: "the teachers' grade sheets, each save, and the homeroom teachers' notes",
     sql: `
       CREATE TABLE grade_sheets (

@@ -3,7 +3,7 @@ import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/na
 /**
  * The root stack. Routes take no params (screens fetch their own data), except
  * the exam room's key into the exams feature's in-memory handoff, and the
- * lesson and the class whose roll a page shows.
+ * lesson, class or student whose page it is.
  */
 export type RootStackParamList = {
   /** The only page while signed out. */
@@ -24,8 +24,8 @@ export type RootStackParamList = {
   LeaveApprovals: NavigatorScreenParams<LeaveApprovalsTabParamList> | undefined;
   /** Staff: today's lessons, each opening its roll. */
   RollCall: undefined;
-  /** A lesson's roll today; `lesson` is the timetable slot's id. */
-  LessonRoll: { lesson: string };
+  /** A lesson's roll and journal today (or of `date`, yyyy-MM-dd); `lesson` is the slot's id. */
+  LessonRoll: { lesson: string; date?: string };
   /** Today's attendance of every class. */
   ClassAttendance: undefined;
   /** One class's attendance today, read only. */
@@ -44,6 +44,18 @@ export type RootStackParamList = {
   ReportCard: { student: string };
   /** Where grading stands in every class and subject. */
   GradeRecap: undefined;
+  /** Staff: the counselling records of the students in scope, searched by name. */
+  CounsellingRecords: undefined;
+  /** One student's counselling record; `student` is the student's id. */
+  StudentCounselling: { student: string };
+  /** Staff: the parents' contacts of their classes' students. */
+  ParentContacts: undefined;
+  /** The administrator: the school's fees by class. */
+  SchoolFees: undefined;
+  /** One class's students with their open bills. */
+  ClassFees: { className: string };
+  /** A week's teaching journals: a teacher's own, a homeroom class's, or all. */
+  TeachingJournal: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -105,6 +117,12 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   ClassReports: 'report-cards',
   ReportCard: 'report-cards/:student',
   GradeRecap: 'grade-recap',
+  CounsellingRecords: 'counselling-records',
+  StudentCounselling: 'counselling-records/:student',
+  ParentContacts: 'parent-contacts',
+  SchoolFees: 'school-fees',
+  ClassFees: 'school-fees/:className',
+  TeachingJournal: 'teaching-journal',
 };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
