@@ -8,6 +8,8 @@ import { makeAuthenticate } from './resources/auth/authenticate.js';
 import { sessionRoutes, signInRoutes } from './resources/auth/routes.js';
 import { classAttendanceRoutes } from './resources/class-attendance/routes.js';
 import { counsellingRoutes } from './resources/counselling/routes.js';
+import { examBankRoutes } from './resources/exam-bank/routes.js';
+import { BankExam } from './resources/exam-bank/schemas.js';
 import { examRoutes } from './resources/exams/routes.js';
 import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
@@ -26,7 +28,7 @@ import { staffOnly } from './scope.js';
 export const API_PREFIX = '/api/v1';
 
 /** The records that several answers share, named in the document's components by their $id. */
-export const SHARED_SCHEMAS = [Slot, Exam, LeaveRequest, StaffLeaveRequest, Roll];
+export const SHARED_SCHEMAS = [Slot, Exam, BankExam, LeaveRequest, StaffLeaveRequest, Roll];
 
 type Routes = (app: Api, ctx: ServiceContext) => void;
 
@@ -45,7 +47,7 @@ const SIGNED_IN: Routes[] = [
 ];
 
 /** Routes for teachers, homeroom teachers and administrators, each within their classes. */
-const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes];
+const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes, examBankRoutes];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
 export async function apiRoutes(plain: FastifyInstance, ctx: ServiceContext): Promise<void> {
