@@ -7,6 +7,12 @@ import { AttendanceScreen } from './features/attendance/AttendanceScreen';
 import { LoginScreen } from './features/auth/LoginScreen';
 import { DashboardScreen } from './features/dashboard/DashboardScreen';
 import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen';
+import { ExamBankScreen } from './features/examBank/ExamBankScreen';
+import { ExamEditorScreen } from './features/examBank/ExamEditorScreen';
+import { ExamResultsScreen } from './features/examBank/ExamResultsScreen';
+import { EmergencyTokenScreen } from './features/examMonitor/EmergencyTokenScreen';
+import { ExamMonitorScreen } from './features/examMonitor/ExamMonitorScreen';
+import { OpenExamsScreen } from './features/examMonitor/StaffExamsScreen';
 import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
 import { ExamsScreen } from './features/exams/ExamsScreen';
 import { FinanceScreen } from './features/finance/FinanceScreen';
@@ -46,6 +52,12 @@ const RollCallPage = framed(RollCallScreen);
 const LessonRollPage = framed(LessonRollScreen);
 const ClassAttendancePage = framed(ClassAttendanceScreen);
 const ClassRollPage = framed(ClassRollScreen);
+const ExamBankPage = framed(ExamBankScreen);
+const ExamEditorPage = framed(ExamEditorScreen);
+const ExamResultsPage = framed(ExamResultsScreen);
+const ExamMonitorsPage = framed(OpenExamsScreen);
+const ExamMonitorPage = framed(ExamMonitorScreen);
+const EmergencyTokenPage = framed(EmergencyTokenScreen);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -85,6 +97,12 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="ExamBank" component={ExamBankPage} />
+            <Stack.Screen name="ExamEditor" component={ExamEditorPage} />
+            <Stack.Screen name="ExamResults" component={ExamResultsPage} />
+            <Stack.Screen name="ExamMonitors" component={ExamMonitorsPage} />
+            <Stack.Screen name="ExamMonitor" component={ExamMonitorPage} />
+            <Stack.Screen name="EmergencyToken" component={EmergencyTokenPage} />
           </>
         )}
       </Stack.Navigator>

@@ -15,6 +15,7 @@ import {
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { roleGroupOf } from '../../shared/text/roleGroup';
 import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -27,7 +28,6 @@ import { useCounsellingFlow } from './CounsellingSheet';
 import { AnnouncementCard, GreetingCard, TodayClasses } from './HomeCards';
 import { MetricTiles } from './MetricTiles';
 import { hasUnread, NotificationSheet, useNotifications } from './NotificationSheet';
-import { roleGroupOf } from './roleGroup';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';

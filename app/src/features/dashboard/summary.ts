@@ -10,7 +10,7 @@ import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
-import type { RoleGroup } from './roleGroup';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import type { SummaryCounts } from './tiles';
 
 /** The attendance figure of the built-in samples (the school's example). */

@@ -1,7 +1,7 @@
 import { palette } from '../../core/theme/appTheme';
 import type { DashboardTabName, RootRouteName } from '../../navigation/routes';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import type { AppIconName } from '../../shared/ui/AppIcon';
-import type { RoleGroup } from './roleGroup';
 
 /** What a tile does: switch the bottom tab, push a page, or open the BK sheet. */
 export type TileTarget =
@@ -17,6 +17,9 @@ export type TileTarget =
         | 'LeaveApprovals'
         | 'RollCall'
         | 'ClassAttendance'
+        | 'ExamBank'
+        | 'ExamMonitors'
+        | 'EmergencyToken'
       >;
     }>
   | Readonly<{ kind: 'counselling' }>;
@@ -44,7 +47,7 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       accent: palette.indigo,
       target: open('Schedules'),
     },
-    { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('Exams') },
+    { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('ExamBank') },
     { label: 'Input Nilai', icon: 'edit-note', accent: palette.violet, target: open('Grades') },
     { label: 'Jurnal KBM', icon: 'menu-book', accent: palette.amber, target: counselling },
     { label: 'Izin Siswa', icon: 'approval', accent: palette.sky, target: open('LeaveApprovals') },
@@ -79,7 +82,7 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       accent: palette.indigo,
       target: open('Schedules'),
     },
-    { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('Exams') },
+    { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('ExamMonitors') },
     { label: 'Rekap Nilai', icon: 'assessment', accent: palette.violet, target: open('Grades') },
     {
       label: 'Keuangan SPP',
@@ -87,7 +90,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       accent: palette.amber,
       target: tab('FinanceTab'),
     },
-    { label: 'Token Darurat', icon: 'vpn-key', accent: palette.sky, target: tab('AttendanceTab') },
+    {
+      label: 'Token Darurat',
+      icon: 'vpn-key',
+      accent: palette.sky,
+      target: open('EmergencyToken'),
+    },
     { label: 'ID Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
     { label: 'Layanan BK', icon: 'support-agent', accent: palette.rose, target: counselling },
   ],
@@ -174,7 +182,8 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
       value: counted(counts.examCount, 'Sesi'),
       icon: 'laptop-chromebook',
       accent: palette.indigo,
-      target: open('Exams'),
+      // The teacher's figure is their bank's, as its label says.
+      target: open(isTeacher ? 'ExamBank' : 'Exams'),
     },
     {
       label: isTeacher ? 'Presensi Guru' : 'Kehadiran',

@@ -8,8 +8,8 @@ import { historyEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import { useReportCountsShown } from './deferredTabs';
-import type { RoleGroup } from './roleGroup';
 import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
