@@ -83,7 +83,7 @@ function ResumedRoom({ examId }: Readonly<{ examId: number }>) {
       }
     });
   }, [asked, examId, owner, stillShown]);
-  if (state.kind === 'room') return <ExamRoom room={state.room} />;
+  if (state.kind === 'room') return <ExamRoom room={state.room} reopened />;
   if (state.kind === 'loading') {
     return (
       <View style={componentStyles.page}>
@@ -107,7 +107,7 @@ function ResumedRoom({ examId }: Readonly<{ examId: number }>) {
   );
 }
 
-function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
+function ExamRoom({ room, reopened = false }: Readonly<{ room: RoomHandoff; reopened?: boolean }>) {
   const { exam, questions } = room;
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
@@ -115,7 +115,7 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
   const [reviewing, setReviewing] = useState(false);
   const [gridOpen, setGridOpen] = useState(false);
   const answers = useExamAnswers(room);
-  const finish = useExamFinish(room, answers);
+  const finish = useExamFinish(room, answers, reopened);
   const leaves = useRoomLeaves(
     exam.id,
     room.practice === null && room.recordsLeaves === true && finish.outcome === null,

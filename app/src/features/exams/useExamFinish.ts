@@ -60,7 +60,12 @@ function leaveQuestionOf(
  * of the answers handed in (with its retries), and the question asked before
  * the room is left with answers not accepted yet. A practice room sends nothing.
  */
-export function useExamFinish(room: RoomHandoff, answers: ExamAnswersState): ExamFinish {
+export function useExamFinish(
+  room: RoomHandoff,
+  answers: ExamAnswersState,
+  /** Opened again from its address: the lobby is not beneath it, so it is gone to by name. */
+  reopened = false,
+): ExamFinish {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
   const owner = useOwner();
@@ -120,15 +125,19 @@ export function useExamFinish(room: RoomHandoff, answers: ExamAnswersState): Exa
   usePreventRemove(question !== null && leaving === null, ({ data }) => {
     setLeaveAsk({ action: data.action });
   });
+  const toLobby = useCallback(() => {
+    if (reopened) navigation.popTo('Exams');
+    else navigation.goBack();
+  }, [navigation, reopened]);
   useEffect(() => {
     if (leaving === null) return;
-    if (leaving === 'back') navigation.goBack();
+    if (leaving === 'back') toLobby();
     else navigation.dispatch(leaving);
-  }, [leaving, navigation]);
+  }, [leaving, navigation, toLobby]);
 
   const leaveNow = () => {
     answers.leaveAsIs();
-    navigation.goBack();
+    toLobby();
   };
 
   return {

@@ -12,8 +12,8 @@ import {
 import { ExamMonitorModel } from '../../models/examMonitorModel';
 import { ExamResultsModel } from '../../models/examResultsModel';
 import { listEndpoint } from '../data/listEndpoint';
-import { keyFor, useStore } from '../data/store';
-import { useListLoader } from '../data/useListLoader';
+import { keyFor, type Store, useStore } from '../data/store';
+import { type ListSnapshot, useListLoader } from '../data/useListLoader';
 import { useValueLoader, type ValueResource } from '../data/useValueLoader';
 import { useSession } from '../session/SessionProvider';
 
@@ -55,43 +55,55 @@ export function useExamSubjects() {
 
 const path = (examId: number, rest = '') => `/teacher/exams/${examId}${rest}`;
 
+/**
+ * An exam as a newer answer shows it, in place in the staff's lists: the bank and the lobby
+ * beneath a live view show its counts and token as they are now.
+ */
+function showInLists(store: Store, owner: string | null, exam: BankExamModel): void {
+  for (const endpoint of [examBankEndpoint, monitoredExamsEndpoint]) {
+    store.setQueryData<ListSnapshot<BankExamModel>>(keyFor(owner, endpoint.key), (list) =>
+      list?.items == null || !list.items.some((row) => row.id === exam.id)
+        ? list
+        : { ...list, items: list.items.map((row) => (row.id === exam.id ? exam : row)) },
+    );
+  }
+}
+
 /** One exam of the staff's, read by `fromJson`: a value resource per exam and part. */
-function examValue<T>(
+function useExamValue<T extends Readonly<{ exam: BankExamModel }>>(
   examId: number,
   part: string,
   rest: string,
   fromJson: (value: unknown) => T,
 ): ValueResource<ApiResponse<T>> {
-  return {
-    key: ['exam-bank', examId, part],
-    fetch: () => ApiClient.get(path(examId, rest), { fromDataJson: fromJson }),
-  };
+  const store = useStore();
+  const { owner } = useSession();
+  return useMemo(
+    () => ({
+      key: ['exam-bank', examId, part],
+      fetch: async () => {
+        const answer = await ApiClient.get(path(examId, rest), { fromDataJson: fromJson });
+        if (answer.success && answer.data !== null) showInLists(store, owner, answer.data.exam);
+        return answer;
+      },
+    }),
+    [examId, fromJson, owner, part, rest, store],
+  );
 }
 
 /** The exam with its questions and keys, for its editor; asked afresh each time it opens. */
 export function useEditableExam(examId: number | null) {
-  const resource = useMemo(
-    () => examValue(examId ?? 0, 'questions', '', EditableExamModel.fromJson),
-    [examId],
-  );
+  const resource = useExamValue(examId ?? 0, 'questions', '', EditableExamModel.fromJson);
   return useValueLoader(resource, { enabled: examId !== null });
 }
 
 /** The live view of one exam; `refresh` asks again (every few seconds while it is shown). */
 export function useExamMonitor(examId: number) {
-  const resource = useMemo(
-    () => examValue(examId, 'monitor', '/monitor', ExamMonitorModel.fromJson),
-    [examId],
-  );
-  return useValueLoader(resource);
+  return useValueLoader(useExamValue(examId, 'monitor', '/monitor', ExamMonitorModel.fromJson));
 }
 
 export function useExamResults(examId: number) {
-  const resource = useMemo(
-    () => examValue(examId, 'results', '/results', ExamResultsModel.fromJson),
-    [examId],
-  );
-  return useValueLoader(resource);
+  return useValueLoader(useExamValue(examId, 'results', '/results', ExamResultsModel.fromJson));
 }
 
 /** A question as its teacher writes it; `id` for one the exam already has. */
