@@ -322,6 +322,7 @@ const PLACES: readonly Place[] = [
         open: async (page) => {
           await enterRoom(page);
           await tap(page, 'button', 'Berikutnya');
+          await tap(page, 'button', 'Periksa Jawaban');
           await tap(page, 'button', 'Kirim Jawaban');
           await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
         },
@@ -346,6 +347,7 @@ const PLACES: readonly Place[] = [
         open: async (page) => {
           await enterRoom(page);
           await tap(page, 'button', 'Berikutnya');
+          await tap(page, 'button', 'Periksa Jawaban');
           await tap(page, 'button', 'Kirim Jawaban');
           await tap(page, 'button', 'Kirim');
           await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();

@@ -18,6 +18,7 @@ import { AppTextField } from '../../shared/ui/AppTextField';
 import { DropDown } from '../../shared/ui/DropDown';
 import { ExamStateChip } from '../../shared/ui/ExamStateChip';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidgets';
@@ -173,6 +174,7 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
   /** Saves the form; resolves with the exam's id once the service has it, else null. */
   const save = async (): Promise<number | null> => {
     const local: Record<string, string[]> = {};
+    if (form.title.trim() === '') local.title = ['Judul ujian wajib diisi.'];
     if (form.subjectId === null) local.subject_id = ['Pilih mata pelajaran.'];
     if (form.classes.length === 0) local.classes = ['Pilih minimal satu kelas.'];
     if (form.durationMinutes === null) local.duration_minutes = ['Durasi wajib diisi (menit).'];
@@ -255,7 +257,12 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
 
   return (
     <View style={componentStyles.page}>
-      <ScreenAppBar title={examId === null ? 'Buat Ujian' : 'Ubah Ujian'} />
+      <ScreenAppBar
+        title={examId === null ? 'Buat Ujian' : 'Ubah Ujian'}
+        actions={
+          <IconAction tooltip="Pratinjau" icon="visibility" onPress={() => setPreviewing(true)} />
+        }
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.stateRow}>
           <ExamStateChip state={state} />
@@ -263,6 +270,11 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
             <Text style={styles.token}>{`Token: ${shownExam.token}`}</Text>
           )}
         </View>
+        {problem === null ? null : (
+          <Text style={styles.problem} accessibilityLiveRegion="polite" testID="exam-problem">
+            {problem}
+          </Text>
+        )}
         {locked ? (
           <Notice icon="lock" testID="exam-locked">
             {`Ujian sudah dimulai oleh ${shownExam?.startedCount ?? 0} siswa, jadi soal dan pengacakan tidak dapat diubah lagi. Judul, kelas, waktu dan durasi masih dapat diubah.`}
@@ -329,10 +341,15 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
           }
         />
         <FieldError text={errorOf('classes')} />
+        <Text style={styles.label}>Waktu ujian</Text>
+        <Text style={styles.hint}>
+          Tanggal dan jam sekolah, tahun-bulan-tanggal jam:menit (contoh 2026-09-14 07:00).
+        </Text>
         <View style={styles.times}>
           <View style={styles.time}>
             <AppTextField
-              label="Mulai (yyyy-MM-dd HH:mm)"
+              label="Mulai"
+              placeholder="yyyy-MM-dd HH:mm"
               value={form.startTime}
               onChangeText={(startTime) => setForm((f) => ({ ...f, startTime }))}
               verbatim
@@ -342,7 +359,8 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
           </View>
           <View style={styles.time}>
             <AppTextField
-              label="Selesai (yyyy-MM-dd HH:mm)"
+              label="Selesai"
+              placeholder="yyyy-MM-dd HH:mm"
               value={form.endTime}
               onChangeText={(endTime) => setForm((f) => ({ ...f, endTime }))}
               verbatim
@@ -415,23 +433,8 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
             </Button>
           </View>
         )}
-        {problem === null ? null : (
-          <Text style={styles.problem} accessibilityLiveRegion="polite" testID="exam-problem">
-            {problem}
-          </Text>
-        )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
-        <Button
-          mode="outlined"
-          icon="visibility"
-          accessibilityLabel="Pratinjau"
-          style={componentStyles.outlinedButton}
-          labelStyle={componentStyles.outlinedButtonLabel}
-          onPress={() => setPreviewing(true)}
-        >
-          Pratinjau
-        </Button>
         <FilledButton
           label="Simpan"
           icon="save"

@@ -162,6 +162,7 @@ function EmergencyForm({
 
   return (
     <View style={styles.form}>
+      {given === null ? null : <GivenCard given={given} />}
       <Text style={styles.label}>Siswa</Text>
       <View style={styles.field}>
         {monitor.isLoading ? (
@@ -234,7 +235,6 @@ function EmergencyForm({
         disabled={busy}
         onPress={() => void send()}
       />
-      {given === null ? null : <GivenCard given={given} />}
     </View>
   );
 }
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   fieldError: { ...typography.label, color: colors.error },
   problem: { ...typography.bodySmallSemiBold, color: colors.errorStrong },
   given: {
-    marginTop: spacing.md,
+    marginTop: spacing.sm,
     padding: spacing.lg,
     borderRadius: radius.lg,
     backgroundColor: withOpacity(colors.success, 0.1),

@@ -75,9 +75,11 @@ function ResumedRoom({ examId }: Readonly<{ examId: number }>) {
       if (opening.kind === 'room' && opening.room.onService === true) {
         setState({ kind: 'room', room: opening.room });
       } else {
+        const said = opening.kind === 'refused' && opening.needsToken !== true;
         setState({
           kind: 'refused',
-          reason: opening.kind === 'refused' ? opening.reason : '',
+          // "Token wajib diisi" says no more than the page does.
+          reason: said ? opening.reason : '',
           retry: opening.kind === 'refused' && opening.retry,
         });
       }

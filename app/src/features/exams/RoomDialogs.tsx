@@ -153,12 +153,7 @@ function Summary({
         value={`${figures.total} Butir`}
       />
       <Row label="Jawaban Benar:" value={`${figures.correct} Soal`} valueStyle={styles.correct} />
-      {essays > 0 ? (
-        <Row
-          label="Soal Uraian:"
-          value={pending > 0 ? `${essays} Butir, menunggu penilaian guru` : `${essays} Butir`}
-        />
-      ) : null}
+      {essays > 0 ? <Row label="Soal Uraian:" value={`${essays} Butir`} /> : null}
       <Divider style={styles.divider} />
       <Row
         label={
@@ -168,6 +163,11 @@ function Summary({
         value={`${formatOneDecimal(figures.score)} / 100`}
         valueStyle={styles.score}
       />
+      {pending > 0 ? (
+        <Text style={styles.waiting}>
+          {`${pending} soal uraian menunggu penilaian guru; skor akhir tampil di Lobi Ujian setelah dinilai.`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -329,6 +329,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: colors.text },
   score: { color: colors.primaryStrong, ...typography.titleHeavy },
   divider: { backgroundColor: colors.border },
+  waiting: { ...typography.labelLong, color: colors.textBody },
   actions: { flexWrap: 'wrap', gap: spacing.sm },
 });
 

@@ -12,9 +12,20 @@ import { NO_REASON_GIVEN } from './submission';
 /** The room to open, or why it does not open (said under the token field, or on the page). */
 export type Opening =
   | Readonly<{ kind: 'room'; room: RoomHandoff }>
-  | Readonly<{ kind: 'refused'; reason: string; retry: boolean }>;
+  | Readonly<{
+      kind: 'refused';
+      reason: string;
+      retry: boolean;
+      /** The service asks for the token: no attempt is under way to open again. */
+      needsToken?: boolean;
+    }>;
 
-const refused = (reason: string, retry = false): Opening => ({ kind: 'refused', reason, retry });
+function refused(reason: string, retry = false): Extract<Opening, { kind: 'refused' }> {
+  return { kind: 'refused', reason, retry };
+}
+
+/** The service's answer to a missing or blank token. */
+const TOKEN_ASKED = 422;
 
 /** Why a practice room opens in place of the exam, said before its first question. */
 function practiceReason(response: ApiResponse<unknown>): string {
@@ -71,7 +82,10 @@ export async function openExamRoom(
   const receivedAt = Date.now();
   // The service said no (a wrong token, a closed exam, no attempt under way): no room.
   if (!response.success && response.failure === undefined) {
-    return refused(response.message.trim() || NO_REASON_GIVEN);
+    return {
+      ...refused(response.message.trim() || NO_REASON_GIVEN),
+      needsToken: response.status === TOKEN_ASKED,
+    };
   }
   const answer = response.success ? response.data : null;
   if (answer?.kind === 'unreadable') return refused(`Koneksi CBT terganggu: ${answer.reason}`);
