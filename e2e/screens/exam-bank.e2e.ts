@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  examBankRoutes,
-  STUDENT_EXAM,
-  studentExamRoutes,
-} from '../support/examBankService';
+import { examBankRoutes, STUDENT_EXAM, studentExamRoutes } from '../support/examBankService';
 import { envelope } from '../support/fakeService';
 import { studentUser, teacherUser } from '../support/session';
 import { adminUser } from '../support/staffService';
@@ -34,7 +30,13 @@ const STUDENT = studentExamRoutes(inMinutes(60));
 
 const shots: Shot[] = [
   // The teacher's bank.
-  { name: 'bank-loading', path: '/exam-bank', user: teacherUser, routes: HANG, ready: 'Memuat bank soal...' },
+  {
+    name: 'bank-loading',
+    path: '/exam-bank',
+    user: teacherUser,
+    routes: HANG,
+    ready: 'Memuat bank soal...',
+  },
   {
     name: 'bank',
     path: '/exam-bank',
@@ -99,7 +101,7 @@ const shots: Shot[] = [
     path: '/exam-bank/21',
     user: teacherUser,
     routes: examBankRoutes(),
-    ready: /Ujian sudah dimulai oleh 3 siswa/,
+    ready: 'Ujian sudah dimulai oleh 3 siswa',
   },
   {
     name: 'editor-preview',
@@ -172,7 +174,9 @@ const shots: Shot[] = [
     routes: examBankRoutes(),
     ready: 'Tindakan',
     act: async (page) => {
-      await page.getByLabel('Alasan (dicatat)').fill('Terlambat masuk, token kelas sudah berganti.');
+      await page
+        .getByLabel('Alasan (dicatat)')
+        .fill('Terlambat masuk, token kelas sudah berganti.');
       await tap(page, 'Simpan Tindakan Darurat');
       await visible(page, 'Hanya berlaku untuk siswa ini.').waitFor();
     },

@@ -244,10 +244,7 @@ export const STUDENT_EXAM = {
   submission: null,
 };
 
-export function studentExamRoutes(
-  deadline: Date,
-  change: FakeRoutes = {},
-): FakeRoutes {
+export function studentExamRoutes(deadline: Date, change: FakeRoutes = {}): FakeRoutes {
   const now = new Date();
   return {
     'GET /exams': { body: envelope([STUDENT_EXAM]) },
@@ -256,7 +253,13 @@ export function studentExamRoutes(
         exam: STUDENT_EXAM,
         questions: QUESTIONS.map((q) =>
           q.kind === 'essay'
-            ? { id: q.id, question_text: q.question_text, options: [], kind: 'essay', max_score: 10 }
+            ? {
+                id: q.id,
+                question_text: q.question_text,
+                options: [],
+                kind: 'essay',
+                max_score: 10,
+              }
             : { id: q.id, question_text: q.question_text, options: q.options },
         ),
         started_at: now.toISOString(),
@@ -276,8 +279,12 @@ export function studentExamRoutes(
         leave_count: 0,
       }),
     },
-    'PUT /exams/21/attempt': { body: envelope({ revision: 1, saved_at: now.toISOString(), answered: 1 }) },
-    'POST /exams/21/attempt/leaves': { body: envelope({ leave_count: 1 }, 'Anda meninggalkan ujian 1 kali.') },
+    'PUT /exams/21/attempt': {
+      body: envelope({ revision: 1, saved_at: now.toISOString(), answered: 1 }),
+    },
+    'POST /exams/21/attempt/leaves': {
+      body: envelope({ leave_count: 1 }, 'Anda meninggalkan ujian 1 kali.'),
+    },
     'POST /exams/21/submit': { body: envelope(submission(16.7, 1)) },
     ...change,
   };

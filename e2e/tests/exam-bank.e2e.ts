@@ -83,16 +83,22 @@ test('a teacher’s new exam with an essay, taken by a student and scored by the
     ['C', 'Watt'],
     ['D', 'Lux'],
   ]) {
-    await t.getByRole('textbox', { name: `Pilihan ${letter}, soal 1`, exact: true }).fill(text ?? '');
+    await t
+      .getByRole('textbox', { name: `Pilihan ${letter}, soal 1`, exact: true })
+      .fill(text ?? '');
   }
   await t.getByRole('radio', { name: 'Kunci jawaban B, soal 1' }).click();
   await t.getByRole('button', { name: 'Tambah Soal Pilihan Ganda' }).click();
-  await t.getByLabel('Teks soal 2').fill('Cermin yang selalu membentuk bayangan maya diperkecil...');
+  await t
+    .getByLabel('Teks soal 2')
+    .fill('Cermin yang selalu membentuk bayangan maya diperkecil...');
   for (const [letter, text] of [
     ['A', 'Cermin cembung'],
     ['B', 'Cermin cekung'],
   ]) {
-    await t.getByRole('textbox', { name: `Pilihan ${letter}, soal 2`, exact: true }).fill(text ?? '');
+    await t
+      .getByRole('textbox', { name: `Pilihan ${letter}, soal 2`, exact: true })
+      .fill(text ?? '');
   }
   await t.getByRole('button', { name: 'Hapus pilihan D, soal 2' }).click();
   await t.getByRole('button', { name: 'Hapus pilihan C, soal 2' }).click();
