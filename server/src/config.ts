@@ -17,6 +17,9 @@ export function defaultCorsOrigins(webPort: number): string[] {
     .flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
 }
 
+/** Ten years either way: enough for any demo, and no instant the clock cannot write. */
+const MAX_CLOCK_OFFSET_DAYS = 3650;
+
 export interface Config {
   port: number;
   host: string;
@@ -34,6 +37,19 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min) {
     throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return n;
+}
+
+/** A whole number of days, either way: how far the service's clock is moved. */
+function dayOffset(env: NodeJS.ProcessEnv, name: string): number {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return 0;
+  const n = Number(raw);
+  if (!/^[+-]?\d+$/.test(raw) || Math.abs(n) > MAX_CLOCK_OFFSET_DAYS) {
+    throw new Error(
+      `${name} must be a whole number of days from -${MAX_CLOCK_OFFSET_DAYS} to ${MAX_CLOCK_OFFSET_DAYS}, not "${raw}"`,
+    );
   }
   return n;
 }
@@ -74,6 +90,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     settings: {
       timeZone: checkTimeZone(env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_SETTINGS.timeZone),
+      clockOffsetDays: dayOffset(env, 'CLOCK_OFFSET_DAYS'),
       tokens: {
         idleMs:
           wholeNumber(env, 'TOKEN_IDLE_DAYS', DEFAULT_SETTINGS.tokens.idleMs / DAY_MS) * DAY_MS,

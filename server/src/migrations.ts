@@ -277,6 +277,14 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 8,
+    name: "the version of each lesson's roll",
+    // Each save of a roll that changes it counts one up; a save based on an older one is refused.
+    sql: `
+      ALTER TABLE rolls ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
+  {
+    version: 9,
     name: "the exam bank: an exam's classes and state, question kinds, attempts, leaves, tokens",
     // exam_questions is made anew (nothing refers to it): its options become a list of two to
     // five and its key optional, for essays. The question ids stay, as answers name them.

@@ -740,7 +740,9 @@ describe('an older database', () => {
       old.pragma('foreign_keys = ON');
       old.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
         applied_at TEXT NOT NULL)`);
-      for (const m of migrations.filter((x) => x.version <= 7)) {
+      // Every migration before the exam bank's, whatever its number.
+      const bank = migrations.findIndex((x) => x.name.startsWith('the exam bank'));
+      for (const m of migrations.slice(0, bank)) {
         old.exec(m.sql);
         old.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(m.version, m.name, 'x');
       }

@@ -13,6 +13,7 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
+import { preloadScreen } from '../../navigation/lazyScreen';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useExams } from '../../shared/resources/exams';
@@ -92,6 +93,11 @@ function StudentLobby() {
   const [discarding, setDiscarding] = useState<PendingSubmission | null>(null);
 
   const showError = (text: string) => snackbar.show(text, { color: colors.danger });
+  // The room's code comes while the token is typed.
+  const openTokenSheet = (exam: ExamModel) => {
+    preloadScreen('ExamRoomScreen');
+    setTokenFor(exam);
+  };
 
   const enterRoom = (room: RoomHandoff) => {
     setTokenFor(null);
@@ -109,6 +115,7 @@ function StudentLobby() {
 
   /** The attempt under way, without the token: the service keeps it. */
   const resumeExam = async (exam: ExamModel) => {
+    preloadScreen('ExamRoomScreen');
     const close = progress.open();
     const opening = await openExamRoom(owner, exam.id, exam, null);
     if (!stillShown()) return;
@@ -187,7 +194,7 @@ function StudentLobby() {
           exam={exam}
           pending={pending.find((submission) => belongsTo(submission, exam)) ?? null}
           inProgress={inProgress.find((kept) => isProgressOf(kept, exam)) ?? null}
-          onStart={setTokenFor}
+          onStart={openTokenSheet}
           onResume={(chosen) => void resumeExam(chosen)}
           pendingActions={pendingActions}
         />
