@@ -79,7 +79,7 @@ const ExamResultsPage = lazyScreen(
   'ExamResultsScreen',
 );
 const ExamMonitorsPage = lazyScreen(
-  () => import('./features/examMonitor/StaffExamsScreen'),
+  () => import('./features/examMonitor/OpenExamsScreen'),
   'OpenExamsScreen',
 );
 const ExamMonitorPage = lazyScreen(

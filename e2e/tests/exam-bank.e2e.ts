@@ -11,11 +11,12 @@ import { shown } from '../support/visible';
 // essay) and watches it, the student takes it (with a reload in the middle
 // and the tab hidden once), the teacher scores the essay, and the student's
 // lobby shows the final score. The service is this file's own, so that the
-// new exam meets no other journey, and both browsers keep its school's time.
+// new exam meets no other journey; its clock is this computer's (the exam's window is written
+// from now), and both browsers keep the school's time zone.
 
 let service: OwnService;
 test.beforeAll(async () => {
-  service = await startOwnService();
+  service = await startOwnService({ clockOffsetDays: 0 });
 });
 test.afterAll(async () => {
   await service.stop();
@@ -29,7 +30,7 @@ async function open(browser: Browser, request: APIRequestContext, role: string):
     baseURL: WEB_ORIGIN,
     viewport: { width: 420, height: 900 },
     // The editor's window is written in the school's wall clock.
-    timezoneId: service.timeZone,
+    timezoneId: 'Asia/Jakarta',
   });
   const page = await context.newPage();
   await page.addInitScript(

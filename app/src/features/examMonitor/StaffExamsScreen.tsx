@@ -100,8 +100,3 @@ export { ExamActions as StaffExamActions };
 const styles = StyleSheet.create({
   note: { marginBottom: spacing.xs, ...typography.bodySmallLong, color: colors.textMuted },
 });
-
-/** "Monitor CBT": the open exams only, the administrator's way to the live views. */
-export function OpenExamsScreen() {
-  return <StaffExamsScreen openOnly />;
-}

@@ -228,6 +228,18 @@ describe('answers saved on the service as they are chosen', () => {
     expect(kept.answers).toEqual({ 101: 'A', 102: 'C' });
   });
 
+  it('sends a choice made just before leaving at once, for another device', async () => {
+    await openRoom();
+    await choose('Dioptri');
+    await press('Kembali');
+    expect(screen.getByText('Keluar dari Ujian?')).toBeOnTheScreen();
+    await press('Keluar');
+    await until(() => puts().length === 1);
+    expect(puts()[0]).toEqual({ answers: { 101: 'A' }, doubtful: [], revision: 1 });
+    await tick(SYNC_RETRY_MS * 2);
+    expect(puts()).toHaveLength(1);
+  });
+
   it.each<[string, () => Promise<void>, string[], string]>([
     ["the service's answers, marks and time", async () => undefined, ['B Meter'], 'Terjawab: 2/3'],
     [

@@ -21,8 +21,10 @@ type Options = Readonly<{
 export type AnswerSync = Readonly<{
   /** The newest snapshot; sent after the pause, in order, one request at a time. */
   push: (snapshot: AnswersSnapshot) => void;
-  /** No more: the answers are handed in, or the room is left. */
+  /** No more: the answers are handed in. */
   stop: () => void;
+  /** The room is left: what waits for its pause goes now, and nothing after it. */
+  leave: () => void;
 }>;
 
 function mayPassLater(status: number | undefined): boolean {
@@ -98,5 +100,10 @@ export function useAnswerSync({ examId, enabled, sentRevision, onSent }: Options
     stopped.current = true;
     if (timer.current !== null) clearTimeout(timer.current);
   }, []);
-  return useMemo(() => ({ push, stop }), [push, stop]);
+  const leave = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    flushRef.current();
+    stopped.current = true;
+  }, []);
+  return useMemo(() => ({ push, stop, leave }), [push, stop, leave]);
 }

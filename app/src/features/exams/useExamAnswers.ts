@@ -211,7 +211,8 @@ export function useExamAnswers(room: RoomHandoff): ExamAnswersState {
     },
     leaveAsIs: () => {
       settled.current = true;
-      sync.stop();
+      // A choice made just before leaving still reaches the service, for another device.
+      sync.leave();
     },
   };
 }
