@@ -10,6 +10,8 @@ import { classAttendanceRoutes } from './resources/class-attendance/routes.js';
 import { counsellingRoutes } from './resources/counselling/routes.js';
 import { counsellingStaffRoutes } from './resources/counselling/staff-routes.js';
 import { contactRoutes } from './resources/contacts/routes.js';
+import { examBankRoutes } from './resources/exam-bank/routes.js';
+import { BankExam } from './resources/exam-bank/schemas.js';
 import { examRoutes } from './resources/exams/routes.js';
 import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
@@ -31,7 +33,7 @@ import { staffOnly } from './scope.js';
 export const API_PREFIX = '/api/v1';
 
 /** The records that several answers share, named in the document's components by their $id. */
-export const SHARED_SCHEMAS = [Slot, Exam, LeaveRequest, StaffLeaveRequest, Roll];
+export const SHARED_SCHEMAS = [Slot, Exam, BankExam, LeaveRequest, StaffLeaveRequest, Roll];
 
 type Routes = (app: Api, ctx: ServiceContext) => void;
 
@@ -59,6 +61,7 @@ const STAFF: Routes[] = [
   schoolFeeRoutes,
   homeFigureRoutes,
   journalRoutes,
+  examBankRoutes,
 ];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
