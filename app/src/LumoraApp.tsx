@@ -111,6 +111,30 @@ const TeachingJournalPage = lazyScreen(
   () => import('./features/teachingJournal/TeachingJournalScreen'),
   'TeachingJournalScreen',
 );
+const ExamBankPage = lazyScreen(
+  () => import('./features/examBank/ExamBankScreen'),
+  'ExamBankScreen',
+);
+const ExamEditorPage = lazyScreen(
+  () => import('./features/examBank/ExamEditorScreen'),
+  'ExamEditorScreen',
+);
+const ExamResultsPage = lazyScreen(
+  () => import('./features/examBank/ExamResultsScreen'),
+  'ExamResultsScreen',
+);
+const ExamMonitorsPage = lazyScreen(
+  () => import('./features/examMonitor/OpenExamsScreen'),
+  'OpenExamsScreen',
+);
+const ExamMonitorPage = lazyScreen(
+  () => import('./features/examMonitor/ExamMonitorScreen'),
+  'ExamMonitorScreen',
+);
+const EmergencyTokenPage = lazyScreen(
+  () => import('./features/examMonitor/EmergencyTokenScreen'),
+  'EmergencyTokenScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -163,6 +187,12 @@ function RootStack() {
             <Stack.Screen name="SchoolFees" component={SchoolFeesPage} />
             <Stack.Screen name="ClassFees" component={ClassFeesPage} />
             <Stack.Screen name="TeachingJournal" component={TeachingJournalPage} />
+            <Stack.Screen name="ExamBank" component={ExamBankPage} />
+            <Stack.Screen name="ExamEditor" component={ExamEditorPage} />
+            <Stack.Screen name="ExamResults" component={ExamResultsPage} />
+            <Stack.Screen name="ExamMonitors" component={ExamMonitorsPage} />
+            <Stack.Screen name="ExamMonitor" component={ExamMonitorPage} />
+            <Stack.Screen name="EmergencyToken" component={EmergencyTokenPage} />
           </>
         )}
       </Stack.Navigator>

@@ -12,6 +12,7 @@ import {
   teacherUser,
   type StoredUser,
 } from '../support/session';
+import { examBankRoutes, studentExamRoutes } from '../support/examBankService';
 import {
   adminUser,
   approvalRoutes,
@@ -118,6 +119,29 @@ async function startExam(page: Page): Promise<void> {
 async function enterRoom(page: Page): Promise<void> {
   await startExam(page);
   await waitFor(page, 'Soal Nomor 1 dari 2');
+}
+
+/** The staff's exam lobby, from the home tile's page and the academic hub. */
+function staffLobbyPlaces(user: StoredUser): Place[] {
+  const ready = /^Ujian yang dapat Anda pantau/;
+  return [
+    { name: 'teacher: exam lobby', path: '/exams', user, ready, routes: examBankRoutes() },
+    {
+      name: 'teacher: academic hub, exams',
+      path: '/home/academic/exams',
+      user,
+      ready,
+      routes: examBankRoutes(),
+    },
+  ];
+}
+
+/** The room where the service keeps the attempt, with an essay. */
+const ROOM_ROUTES = studentExamRoutes(new Date(Date.now() + 60 * 60_000));
+
+async function enterOwnRoom(page: Page): Promise<void> {
+  await startExam(page);
+  await waitFor(page, 'Soal Nomor 1 dari 3');
 }
 
 const PLACES: readonly Place[] = [
@@ -285,96 +309,112 @@ const PLACES: readonly Place[] = [
         ready: 'Profil Pengguna & Akun',
         open: openSheet('Keluar dari Akun (Logout)', 'Konfirmasi Keluar'),
       },
-      { name: `${who}: exam lobby`, path: '/exams', user, ready: 'Daftar Paket Ujian Terbuka' },
-      {
-        name: `${who}: academic hub, exams`,
-        path: '/home/academic/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-      },
-      {
-        name: `${who}: token sheet`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        open: openSheet('Masukkan Token & Mulai', 'Akses Sesi Ujian CBT'),
-      },
-      {
-        name: `${who}: exam questions loading`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
-        open: async (page) => {
-          await startExam(page);
-          await expect(
-            page.getByRole('button', { name: 'Memuat Soal Ujian...' }).filter({ visible: true }),
-          ).toBeDisabled();
-        },
-      },
-      {
-        name: `${who}: practice room`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'abort' },
-        open: async (page) => {
-          await startExam(page);
-          await waitFor(page, 'Soal Nomor 1 dari 5');
-          await waitFor(page, /^Mode Latihan$/);
-        },
-      },
-      {
-        name: `${who}: asking before sending with questions unanswered`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await tap(page, 'button', 'Berikutnya');
-          await tap(page, 'button', 'Kirim Jawaban');
-          await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
-        },
-      },
-      {
-        name: `${who}: exam room`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await shown(page.getByRole('radio')).first().click();
-        },
-      },
-      {
-        name: `${who}: exam result dialog`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await tap(page, 'button', 'Berikutnya');
-          await tap(page, 'button', 'Kirim Jawaban');
-          await tap(page, 'button', 'Kirim');
-          await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
-        },
-      },
-      {
-        name: `${who}: leaving the exam room`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await shown(page.getByRole('radio')).first().click();
-          await tap(page, 'button', 'Kembali');
-          await expect(page.getByRole('dialog', { name: 'Keluar dari Ujian?' })).toBeVisible();
-        },
-      },
+      // A student's lobby and room; the staff see the exams they may monitor instead.
+      ...(who === 'student'
+        ? ([
+            {
+              name: `${who}: exam lobby`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+            },
+            {
+              name: `${who}: academic hub, exams`,
+              path: '/home/academic/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+            },
+            {
+              name: `${who}: token sheet`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              open: openSheet('Masukkan Token & Mulai', 'Akses Sesi Ujian CBT'),
+            },
+            {
+              name: `${who}: exam questions loading`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
+              open: async (page) => {
+                await startExam(page);
+                await expect(
+                  page
+                    .getByRole('button', { name: 'Memuat Soal Ujian...' })
+                    .filter({ visible: true }),
+                ).toBeDisabled();
+              },
+            },
+            {
+              name: `${who}: practice room`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'abort' },
+              open: async (page) => {
+                await startExam(page);
+                await waitFor(page, 'Soal Nomor 1 dari 5');
+                await waitFor(page, /^Mode Latihan$/);
+              },
+            },
+            {
+              name: `${who}: asking before sending with questions unanswered`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await tap(page, 'button', 'Berikutnya');
+                await tap(page, 'button', 'Periksa Jawaban');
+                await tap(page, 'button', 'Kirim Jawaban');
+                await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
+              },
+            },
+            {
+              name: `${who}: exam room`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await shown(page.getByRole('radio')).first().click();
+              },
+            },
+            {
+              name: `${who}: exam result dialog`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await tap(page, 'button', 'Berikutnya');
+                await tap(page, 'button', 'Periksa Jawaban');
+                await tap(page, 'button', 'Kirim Jawaban');
+                await tap(page, 'button', 'Kirim');
+                await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
+              },
+            },
+            {
+              name: `${who}: leaving the exam room`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await shown(page.getByRole('radio')).first().click();
+                await tap(page, 'button', 'Kembali');
+                await expect(
+                  page.getByRole('dialog', { name: 'Keluar dari Ujian?' }),
+                ).toBeVisible();
+              },
+            },
+          ] satisfies Place[])
+        : staffLobbyPlaces(user)),
       {
         name: `${who}: digital card`,
         path: '/digital-card',
@@ -711,8 +751,99 @@ const STAFF_PLACES: readonly Place[] = [
   },
 ];
 
+// The whole exam: the teacher's bank and the proctor's pages, the student's grid, review and essay.
+const EXAM_PLACES: readonly Place[] = [
+  {
+    name: 'teacher: exam bank',
+    path: '/exam-bank',
+    user: teacherUser,
+    ready: 'Buat Ujian Baru',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: a new exam',
+    path: '/exam-bank/baru',
+    user: teacherUser,
+    ready: 'Soal 1',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: an exam under way, its questions locked',
+    path: '/exam-bank/21',
+    user: teacherUser,
+    ready: /Ujian sudah dimulai oleh 3 siswa/,
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: the preview of the questions',
+    path: '/exam-bank/21',
+    user: teacherUser,
+    ready: 'Soal 1',
+    routes: examBankRoutes(),
+    open: async (page) => {
+      await tap(page, 'button', 'Pratinjau');
+      await waitFor(page, 'Soal Nomor 1 dari 3');
+    },
+  },
+  {
+    name: "teacher: an exam's scores and essays",
+    path: '/exam-bank/21/results',
+    user: teacherUser,
+    ready: 'Penilaian Uraian',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: live view',
+    path: '/exam-monitor/21',
+    user: teacherUser,
+    ready: 'TOKEN UJIAN',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'administrator: open exams',
+    path: '/exam-monitor',
+    user: adminUser,
+    ready: 'Monitor CBT',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'administrator: emergency token',
+    path: '/emergency-token?exam=21&student=7',
+    user: adminUser,
+    ready: 'Tindakan',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'student: question grid',
+    path: '/exams',
+    user: studentUser,
+    ready: 'Daftar Paket Ujian Terbuka',
+    routes: ROOM_ROUTES,
+    open: async (page) => {
+      await enterOwnRoom(page);
+      await page.getByRole('checkbox', { name: 'Ragu-ragu' }).click();
+      await openSheet('Daftar Soal', 'Daftar Soal')(page);
+    },
+  },
+  {
+    name: 'student: review before sending',
+    path: '/exams',
+    user: studentUser,
+    ready: 'Daftar Paket Ujian Terbuka',
+    routes: ROOM_ROUTES,
+    open: async (page) => {
+      await enterOwnRoom(page);
+      await tap(page, 'button', 'Berikutnya');
+      await tap(page, 'button', 'Berikutnya');
+      await page.getByLabel('Jawaban Uraian').fill('Cahaya biru dihamburkan.');
+      await tap(page, 'button', 'Periksa Jawaban');
+      await waitFor(page, 'Belum Dijawab');
+    },
+  },
+];
+
 test.describe('no serious or critical accessibility violation', () => {
-  for (const place of [...PLACES, ...STAFF_PLACES]) {
+  for (const place of [...PLACES, ...STAFF_PLACES, ...EXAM_PLACES]) {
     test(place.name, async ({ page }) => {
       if (place.user !== null) await seedUser(page, place.user);
       await fakeService(page, place.routes ?? ROUTES);

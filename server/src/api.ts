@@ -10,6 +10,8 @@ import { classAttendanceRoutes } from './resources/class-attendance/routes.js';
 import { counsellingRoutes } from './resources/counselling/routes.js';
 import { counsellingStaffRoutes } from './resources/counselling/staff-routes.js';
 import { contactRoutes } from './resources/contacts/routes.js';
+import { examBankRoutes } from './resources/exam-bank/routes.js';
+import { BankExam } from './resources/exam-bank/schemas.js';
 import { examRoutes } from './resources/exams/routes.js';
 import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
@@ -36,6 +38,7 @@ export const API_PREFIX = '/api/v1';
 export const SHARED_SCHEMAS = [
   Slot,
   Exam,
+  BankExam,
   LeaveRequest,
   StaffLeaveRequest,
   Roll,
@@ -69,6 +72,7 @@ const STAFF: Routes[] = [
   schoolFeeRoutes,
   homeFigureRoutes,
   journalRoutes,
+  examBankRoutes,
   gradeStaffRoutes,
 ];
 

@@ -368,6 +368,96 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 13,
+    name: "the exam bank: an exam's classes and state, question kinds, attempts, leaves, tokens",
+    // exam_questions is made anew (nothing refers to it): its options become a list of two to
+    // five and its key optional, for essays. The question ids stay, as answers name them.
+    sql: `
+      ALTER TABLE exams ADD COLUMN published INTEGER NOT NULL DEFAULT 1
+        CHECK (published IN (0, 1));
+      ALTER TABLE exams ADD COLUMN shuffle INTEGER NOT NULL DEFAULT 0 CHECK (shuffle IN (0, 1));
+      ALTER TABLE exams ADD COLUMN token_changed_at TEXT;
+      ALTER TABLE exams ADD COLUMN updated_at TEXT;
+      CREATE TABLE exam_classes (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        class_name TEXT NOT NULL,
+        PRIMARY KEY (exam_id, class_name)
+      );
+      CREATE INDEX exam_classes_class ON exam_classes(class_name);
+      INSERT INTO exam_classes (exam_id, class_name)
+        SELECT e.id, s.class_name FROM exams e JOIN schedules s ON s.id = e.schedule_id;
+      CREATE TABLE exam_questions_v8 (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        kind TEXT NOT NULL DEFAULT 'choice' CHECK (kind IN ('choice', 'essay')),
+        question_text TEXT NOT NULL,
+        options TEXT NOT NULL DEFAULT '[]',
+        answer_key TEXT CHECK (answer_key IN ('A', 'B', 'C', 'D', 'E')),
+        max_score INTEGER CHECK (max_score > 0),
+        UNIQUE (exam_id, position),
+        CHECK ((kind = 'choice' AND answer_key IS NOT NULL)
+          OR (kind = 'essay' AND max_score IS NOT NULL))
+      );
+      INSERT INTO exam_questions_v8 (id, exam_id, position, kind, question_text, options,
+          answer_key)
+        SELECT id, exam_id, position, 'choice', question_text,
+               json_array(option_a, option_b, option_c, option_d), answer_key
+        FROM exam_questions;
+      DROP TABLE exam_questions;
+      ALTER TABLE exam_questions_v8 RENAME TO exam_questions;
+      ALTER TABLE exam_access ADD COLUMN extra_minutes INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE exam_submissions ADD COLUMN essays INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE exam_submissions ADD COLUMN essays_pending INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE exam_answers (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        answers TEXT NOT NULL,
+        doubtful TEXT NOT NULL,
+        revision INTEGER NOT NULL,
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, user_id)
+      );
+      CREATE TABLE exam_leaves (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        left_at TEXT NOT NULL,
+        seconds INTEGER NOT NULL CHECK (seconds >= 0),
+        recorded_at TEXT NOT NULL,
+        UNIQUE (exam_id, user_id, left_at)
+      );
+      CREATE TABLE exam_tokens (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        valid_until TEXT NOT NULL,
+        PRIMARY KEY (exam_id, valid_until)
+      );
+      CREATE TABLE exam_emergencies (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('token', 'time', 'attempt')),
+        reason TEXT NOT NULL,
+        minutes INTEGER,
+        token TEXT,
+        previous TEXT,
+        created_by INTEGER NOT NULL REFERENCES users(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX exam_emergencies_student ON exam_emergencies(exam_id, user_id);
+      CREATE TABLE exam_essay_scores (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        question_id INTEGER NOT NULL,
+        score INTEGER NOT NULL CHECK (score >= 0),
+        scored_by INTEGER NOT NULL REFERENCES users(id),
+        scored_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, user_id, question_id)
+      );
+    `,
+  },
+  {
+    version: 14,
     name: "the teachers' grade sheets, each save, and the homeroom teachers' notes",
     sql: `
       CREATE TABLE grade_sheets (

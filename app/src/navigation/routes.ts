@@ -2,8 +2,8 @@ import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/na
 
 /**
  * The root stack. Routes take no params (screens fetch their own data), except
- * the exam room's key into the exams feature's in-memory handoff, and the
- * lesson, class or student whose page it is.
+ * the exam a page shows (with the room's key into the exams feature's
+ * in-memory handoff), and the lesson, class or student whose page it is.
  */
 export type RootStackParamList = {
   /** The only page while signed out. */
@@ -16,7 +16,20 @@ export type RootStackParamList = {
   Schedules: undefined;
   Finance: undefined;
   Exams: undefined;
-  ExamRoom: { room: string };
+  /** An exam's room: `exam` its id; `room` the lobby's key into the room's handoff, when it opened it. */
+  ExamRoom: { exam: string; room?: string };
+  /** Staff: a teacher's exams, the question bank. */
+  ExamBank: undefined;
+  /** An exam being made (`exam` "baru") or changed (its id). */
+  ExamEditor: { exam: string };
+  /** An exam's scores and the essays to score. */
+  ExamResults: { exam: string };
+  /** Staff: the open exams they may watch. */
+  ExamMonitors: undefined;
+  /** The proctor's live view of one exam. */
+  ExamMonitor: { exam: string };
+  /** A proctor's emergency for one student; `exam` and `student` chosen beforehand where given. */
+  EmergencyToken: { exam?: string; student?: string } | undefined;
   Grades: undefined;
   DigitalCard: undefined;
   Profile: undefined;
@@ -101,7 +114,13 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Schedules: 'schedules',
   Finance: 'finance',
   Exams: 'exams',
-  ExamRoom: 'exam-room/:room',
+  ExamRoom: 'exam-room/:exam',
+  ExamBank: 'exam-bank',
+  ExamEditor: 'exam-bank/:exam',
+  ExamResults: 'exam-bank/:exam/results',
+  ExamMonitors: 'exam-monitor',
+  ExamMonitor: 'exam-monitor/:exam',
+  EmergencyToken: 'emergency-token',
   Grades: 'grades',
   DigitalCard: 'digital-card',
   Profile: 'profile',

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
@@ -21,7 +22,6 @@ import { textParts } from '../../test-support/textParts';
 import { UNREADABLE_RECORD } from './counsellingRecord';
 import { RECORD_NOT_LOADED } from './CounsellingSheet';
 import { DashboardScreen } from './DashboardScreen';
-import type { RoleGroup } from './roleGroup';
 import { SERVICE_TILES } from './tiles';
 
 jest.mock('../schedules/SchedulesScreen', () => require('../../test-support/screenStandIns'));
@@ -345,7 +345,6 @@ describe('tile targets', () => {
     ['siswa', 'Presensi Selfie', 'Presensi'],
     ['siswa', 'SPP Digital', 'Keuangan'],
     ['siswa', 'Izin Sakit', 'Presensi'],
-    ['admin', 'Token Darurat', 'Presensi'],
     ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
     ['Wali Kelas', /Kehadiran$/, 'Presensi'],
   ])('%s: %s switches to the %s tab', async (role, tile, tab) => {
@@ -363,12 +362,12 @@ describe('tile targets', () => {
     ['siswa', 'Jadwal Mapel', 'SchedulesScreen'],
     ['siswa', 'E-Rapor', 'GradesScreen'],
     ['siswa', 'Kartu Pelajar', 'Kartu Identitas Digital'],
-    ['guru', 'Bank Soal CBT', 'ExamsScreen'],
+    ['Wali Kelas', 'Ujian CBT', 'ExamsScreen'],
     // A homeroom teacher whose service names no class of theirs is told so.
     ['Wali Kelas', 'Leger Nilai', 'Belum Ada Kelas'],
     ['Wali Kelas', 'Rapor Kelas', 'Belum Ada Kelas'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
-    ['guru', /Sesi Bank Soal CBT$/, 'ExamsScreen'],
+    ['siswa', /Sesi Ujian CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
     ['guru', 'A, Buka Kartu Digital', 'Kartu Identitas Digital'],
   ])('%s: %s pushes %s over the dashboard; back returns', async (role, tile, title) => {
@@ -437,6 +436,25 @@ describe('tile targets', () => {
       }
     },
   );
+
+  // The staff's exam tiles: the teacher's bank, the administrator's live views and emergencies.
+  it.each<[string, string | RegExp, string]>([
+    ['guru', 'Bank Soal CBT', '/teacher/exams'],
+    ['guru', /Sesi Bank Soal CBT$/, '/teacher/exams'],
+    ['admin', 'Monitor CBT', '/teacher/exams?scope=monitor'],
+    ['admin', 'Token Darurat', '/teacher/exams?scope=monitor'],
+  ])('%s: %s opens its page, which asks for %s; back returns', async (role, tile, path) => {
+    await serve();
+    await openDashboard(role);
+
+    await fireEvent.press(screen.getByRole('button', { name: tile }));
+
+    expect(await screen.findByRole('button', { name: 'Kembali' })).toBeTruthy();
+    await waitForIo(() => server.requests.some((request) => request.path === API + path));
+    await pressBack();
+    expect(selectedTab()).toBe('Beranda');
+    expect(screen.getByTestId('service-grid')).toBeTruthy();
+  });
 
   it('gives the pushed identity card the signed-in user', async () => {
     await serve();

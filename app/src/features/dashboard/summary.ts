@@ -20,7 +20,7 @@ import {
 import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
-import type { RoleGroup } from './roleGroup';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import type { SummaryCounts } from './tiles';
 
 /** The attendance figure of the built-in samples (the school's example). */

@@ -1,8 +1,8 @@
 import { palette } from '../../core/theme/appTheme';
 import type { DashboardTabName, RootRouteName } from '../../navigation/routes';
 import { formatDate } from '../../shared/text/dates';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import type { AppIconName } from '../../shared/ui/AppIcon';
-import type { RoleGroup } from './roleGroup';
 
 /** What a tile does: switch the bottom tab, push a page, or open the student's own BK sheet. */
 export type TileTarget =
@@ -26,6 +26,9 @@ export type TileTarget =
         | 'ParentContacts'
         | 'SchoolFees'
         | 'TeachingJournal'
+        | 'ExamBank'
+        | 'ExamMonitors'
+        | 'EmergencyToken'
       >;
     }>
   | Readonly<{ kind: 'counselling' }>;
@@ -53,7 +56,7 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       accent: palette.indigo,
       target: open('Schedules'),
     },
-    { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('Exams') },
+    { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('ExamBank') },
     {
       label: 'Input Nilai',
       icon: 'edit-note',
@@ -118,7 +121,7 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       accent: palette.indigo,
       target: open('Schedules'),
     },
-    { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('Exams') },
+    { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('ExamMonitors') },
     {
       label: 'Rekap Nilai',
       icon: 'assessment',
@@ -131,7 +134,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       accent: palette.amber,
       target: open('SchoolFees'),
     },
-    { label: 'Token Darurat', icon: 'vpn-key', accent: palette.sky, target: tab('AttendanceTab') },
+    {
+      label: 'Token Darurat',
+      icon: 'vpn-key',
+      accent: palette.sky,
+      target: open('EmergencyToken'),
+    },
     { label: 'ID Pegawai', icon: 'badge', accent: palette.green, target: open('DigitalCard') },
     {
       label: 'Layanan BK',
@@ -265,7 +273,8 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
       value: counted(counts.examCount, 'Sesi'),
       icon: 'laptop-chromebook',
       accent: palette.indigo,
-      target: open('Exams'),
+      // The teacher's figure is their bank's, as its label says.
+      target: open(isTeacher ? 'ExamBank' : 'Exams'),
     },
     {
       label: isTeacher ? 'Presensi Guru' : 'Kehadiran',

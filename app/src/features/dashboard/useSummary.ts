@@ -11,8 +11,8 @@ import { examsEndpoint } from '../../shared/resources/exams';
 import { homeFiguresResource, serviceHealthResource } from '../../shared/resources/homeFigures';
 import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import { useReportCountsShown } from './deferredTabs';
-import type { RoleGroup } from './roleGroup';
 import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
