@@ -275,6 +275,31 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX roll_marks_student ON roll_marks(student_id, date);
     `,
   },
+  {
+    version: 8,
+    name: "parents' contacts, one-time passwords, trusted devices, retired lessons, list indexes",
+    sql: `
+      ALTER TABLE users ADD COLUMN parent_name TEXT;
+      ALTER TABLE users ADD COLUMN parent_relation TEXT;
+      ALTER TABLE users ADD COLUMN parent_phone TEXT;
+      ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0
+        CHECK (must_change_password IN (0, 1));
+      ALTER TABLE auth_tokens ADD COLUMN device_hash TEXT;
+      ALTER TABLE schedules ADD COLUMN retired_at TEXT;
+      CREATE TABLE sign_in_devices (
+        device_hash TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL,
+        PRIMARY KEY (device_hash, user_id)
+      );
+      CREATE INDEX sign_in_devices_user ON sign_in_devices(user_id, last_used_at);
+      CREATE INDEX users_class ON users(class_name);
+      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, status)
+        WHERE decided_at IS NOT NULL;
+      CREATE INDEX attendance_checks_recorded ON attendance_checks(recorded_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {
