@@ -12,6 +12,7 @@ import { ExamsScreen } from './features/exams/ExamsScreen';
 import { FinanceScreen } from './features/finance/FinanceScreen';
 import { GradesScreen } from './features/grades/GradesScreen';
 import { LeaveApprovalsScreen } from './features/leaveApprovals/LeaveApprovalsScreen';
+import { FirstPasswordScreen } from './features/profile/FirstPasswordScreen';
 import { ProfileScreen } from './features/profile/ProfileScreen';
 import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen';
 import { ClassRollScreen } from './features/rollCall/ClassRollScreen';
@@ -31,6 +32,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Each in its own frame: a render error replaces only that page.
 const LoginPage = framed(LoginScreen);
+const FirstPasswordPage = framed(FirstPasswordScreen);
 const DashboardPage = framed(DashboardScreen);
 const AcademicPage = framed(AcademicScreen);
 const AttendancePage = framed(AttendanceScreen);
@@ -49,8 +51,9 @@ const ClassRollPage = framed(ClassRollScreen);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
- * page; signed in, the rest. A page asked for by its address while signed out
- * is remembered by the navigator and opened once signed in.
+ * page; signed in with a one-time password, only its change; signed in, the
+ * rest. A page asked for by its address before is remembered by the navigator
+ * and opened once signed in.
  */
 function RootStack() {
   const { isRestoring, user } = useSession();
@@ -67,6 +70,8 @@ function RootStack() {
       >
         {user === null ? (
           <Stack.Screen name="Login" component={LoginPage} />
+        ) : user.mustChangePassword === true ? (
+          <Stack.Screen name="FirstPassword" component={FirstPasswordPage} />
         ) : (
           <>
             <Stack.Screen name="Home" component={DashboardPage} />
