@@ -4,6 +4,7 @@
 // changed since the last build (or with --clear); otherwise a rebuild reuses it.
 import { createHash } from 'node:crypto';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -36,7 +37,9 @@ export const E2E_SETTINGS = {
 };
 
 const appDir = join(root, 'app');
-export const RECORD_PATH = join(appDir, '.expo', 'web-build-settings.json');
+/** The bench's floor app: the stack's smallest app, built with the app's settings. */
+export const FLOOR_DIR = join(appDir, 'bench-floor');
+const recordPath = (projectDir) => join(projectDir, '.expo', 'web-build-settings.json');
 
 const digest = (text) => createHash('sha256').update(text).digest('hex');
 
@@ -63,19 +66,19 @@ export function needsClear(previous, next) {
   return previous === null || JSON.stringify(previous) !== JSON.stringify(next);
 }
 
-function readEnvFiles() {
+function readEnvFiles(projectDir) {
   const files = {};
-  for (const name of readdirSync(appDir)) {
+  for (const name of readdirSync(projectDir)) {
     if (name === '.env' || name.startsWith('.env.')) {
-      files[name] = readFileSync(join(appDir, name), 'utf8');
+      files[name] = readFileSync(join(projectDir, name), 'utf8');
     }
   }
   return files;
 }
 
-function readRecord() {
+function readRecord(file) {
   try {
-    return existsSync(RECORD_PATH) ? JSON.parse(readFileSync(RECORD_PATH, 'utf8')) : null;
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
   } catch {
     return null;
   }
@@ -122,30 +125,54 @@ export async function precompress(directory) {
   return files;
 }
 
+// The export's file of the code that lazily fetched parts share: named `__common-<hash>.js`.
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+export const SHARED_CHUNK_META = 'lumora-shared-chunk';
+
+/**
+ * The page with the shared chunk's script tag taken out and its address in a
+ * meta tag: the first page needs none of that code, and the app fetches it
+ * before the first lazily fetched part (app/src/core/sharedChunk.web.ts).
+ */
+export function deferSharedChunk(html) {
+  const tag = html.match(SHARED_CHUNK_TAG);
+  if (tag === null) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  return html.replace(tag[0], '').replace('</head>', `  ${meta}\n  </head>`);
+}
+
 export const DIST = join(appDir, 'dist');
 
 export async function buildWeb(
   env = {},
-  { clear = false, sourceMaps = false, outputDir = DIST } = {},
+  { clear = false, sourceMaps = false, outputDir = DIST, projectDir = appDir } = {},
 ) {
   await bootstrap(['app']);
   const fullEnv = { ...process.env, CI: '1', ...env };
-  const settings = buildSettings(fullEnv, readEnvFiles());
-  const clearCache = clear || needsClear(readRecord(), settings);
+  const record = recordPath(projectDir);
+  if (projectDir !== appDir) {
+    // Expo takes the page's template only from inside the project: the floor gets a copy.
+    cpSync(join(appDir, 'public'), join(projectDir, 'public'), { recursive: true });
+  }
+  const settings = buildSettings(fullEnv, readEnvFiles(projectDir));
+  const clearCache = clear || needsClear(readRecord(record), settings);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outputDir)];
   if (clearCache) args.push('--clear');
   // For the size report: which packages the bytes come from.
   if (sourceMaps) args.push('--source-maps', 'external');
+  const what = projectDir === appDir ? 'the web app' : "the bench's floor app";
   const label = clearCache
-    ? 'Building the web app (expo export; first build or new build settings, so the bundler cache is cleared: about a minute)'
-    : 'Building the web app (expo export; same build settings as last time, so the bundler cache is reused)';
+    ? `Building ${what} (expo export; first build or new build settings, so the bundler cache is cleared: about a minute)`
+    : `Building ${what} (expo export; same build settings as last time, so the bundler cache is reused)`;
   await timedStep(label, async () => {
     // Gone while building: a build that fails half-way may leave its values in the cache.
-    rmSync(RECORD_PATH, { force: true });
-    const code = await run('npx', args, { cwd: appDir, env: fullEnv });
+    rmSync(record, { force: true });
+    const code = await run('npx', args, { cwd: projectDir, env: fullEnv });
     if (code !== 0) throw new Error('web export failed');
-    mkdirSync(dirname(RECORD_PATH), { recursive: true });
-    writeFileSync(RECORD_PATH, `${JSON.stringify(settings, null, 2)}\n`);
+    const page = join(outputDir, 'index.html');
+    writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+    mkdirSync(dirname(record), { recursive: true });
+    writeFileSync(record, `${JSON.stringify(settings, null, 2)}\n`);
   });
   await timedStep(
     'Compressing the web build (brotli and gzip, for browsers that take them)',

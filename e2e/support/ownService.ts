@@ -2,28 +2,30 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { WEB_ORIGIN } from './env';
+import { offsetToSchoolDay, schoolDate, shiftDate } from './schoolCalendar';
 
-export type OwnService = Readonly<{ base: string; timeZone: string; stop: () => Promise<void> }>;
+export type OwnService = Readonly<{
+  base: string;
+  /** The school's date by the service's clock, "yyyy-MM-dd". */
+  today: string;
+  stop: () => Promise<void>;
+}>;
 
-// Zones tried for the school's clock, the school's own first: at any moment
-// one of them is on a school day (Monday to Saturday).
-const ZONES = ['Asia/Jakarta', 'Pacific/Kiritimati', 'Etc/GMT+12'];
-
-function weekdayIn(timeZone: string, at: Date): string {
-  return new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'short' }).format(at);
-}
-
-/** The school's time zone, or the first zone near it where today is a school day. */
-export function schoolDayZone(at = new Date()): string {
-  return ZONES.find((zone) => weekdayIn(zone, at) !== 'Sun') ?? 'Asia/Jakarta';
-}
+export type OwnServiceOptions = Readonly<{
+  /** CLOCK_OFFSET_DAYS: by default, to the next school day of the seeded calendar. */
+  clockOffsetDays?: number;
+  /** More settings of the service (environment variables). */
+  env?: Readonly<Record<string, string>>;
+}>;
 
 /**
  * A reference service of its own for one test file (an in-memory demo school,
- * on a port the system picks), whose school day has lessons whatever day the
- * tests run on: the roll call works only on a lesson's day.
+ * on a port the system picks), whose clock is moved to a school day whatever
+ * day the tests run on: the roll call, a check-in and a leave request work
+ * only on a school day.
  */
-export async function startOwnService(timeZone = schoolDayZone()): Promise<OwnService> {
+export async function startOwnService(options: OwnServiceOptions = {}): Promise<OwnService> {
+  const days = options.clockOffsetDays ?? offsetToSchoolDay();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(__dirname, '..', '..', 'server'),
     env: {
@@ -32,10 +34,12 @@ export async function startOwnService(timeZone = schoolDayZone()): Promise<OwnSe
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       CORS_ORIGINS: WEB_ORIGIN,
-      SCHOOL_TIME_ZONE: timeZone,
+      SCHOOL_TIME_ZONE: 'Asia/Jakarta',
+      CLOCK_OFFSET_DAYS: String(days),
       SCHOOL_LATITUDE: 'none',
       SCHOOL_LONGITUDE: 'none',
       SELFIE_REQUIRED: 'false',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -59,7 +63,7 @@ export async function startOwnService(timeZone = schoolDayZone()): Promise<OwnSe
   });
   return {
     base: `${origin}/api/v1`,
-    timeZone,
+    today: shiftDate(schoolDate(), days),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -75,3 +75,24 @@ export async function answerExamOnRealService(
   if (!json.success || !json.data) throw new Error(`submission refused: ${json.message}`);
   return json.data;
 }
+
+type ServiceCalendar = Readonly<{
+  semesters: readonly { code: string; label: string; current: boolean }[];
+}>;
+
+/** The label of the semester under way in the service's calendar ("Semester Genap 2026/2027"). */
+export async function semesterUnderWay(
+  request: APIRequestContext,
+  token: string,
+  base = API_BASE,
+): Promise<string> {
+  const calendar = await getFromRealService<ServiceCalendar>(
+    request,
+    token,
+    '/school/calendar',
+    base,
+  );
+  const current = calendar.semesters.find((s) => s.current);
+  if (current === undefined) throw new Error('the calendar has no semester under way');
+  return current.label;
+}

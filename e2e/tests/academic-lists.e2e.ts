@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { unreachableService } from '../support/fakeService';
-import { getFromRealService, signInToRealService } from '../support/realService';
+import { getFromRealService, semesterUnderWay, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
 import { shown } from '../support/visible';
 
@@ -41,7 +41,11 @@ test.describe('timetable, grades and fees from the school service', () => {
     const session = await signInToRealService(request, 'siswa');
     const [slots, grades, bills] = await Promise.all([
       getFromRealService<ServiceSlot[]>(request, session.token, '/student/schedules'),
-      getFromRealService<ServiceGrade[]>(request, session.token, '/student/grades'),
+      getFromRealService<ServiceGrade[]>(
+        request,
+        session.token,
+        '/student/grades?semester=2026-ganjil',
+      ),
       getFromRealService<{ data: ServiceBill[] }>(request, session.token, '/finance'),
     ]);
     expect(slots.length).toBeGreaterThan(0);
@@ -69,10 +73,16 @@ test.describe('timetable, grades and fees from the school service', () => {
       ).toBeVisible();
     }
 
-    // Grades: the average of the service's final scores and its subjects.
+    // Grades: the average of the service's final scores and its subjects, of the odd
+    // semester (the one under way first, which may have none yet).
     const finals = grades.map((g) => g.final_score ?? 82.5);
     const average = finals.reduce((sum, score) => sum + score, 0) / finals.length;
     await openScreen(page, '/grades', 'Rincian Nilai Mata Pelajaran');
+    const underWay = await semesterUnderWay(request, session.token);
+    if (underWay !== 'Semester Ganjil 2026/2027') {
+      await shown(page.getByRole('button', { name: underWay })).click();
+      await shown(page.getByRole('menuitem', { name: 'Semester Ganjil 2026/2027' })).click();
+    }
     await expect(
       shown(page.getByText((Math.round(average * 10 + 1e-9) / 10).toFixed(1))),
     ).toBeVisible();

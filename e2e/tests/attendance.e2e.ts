@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { deviceAt, northOfSchool } from '../support/device';
-import { API_BASE } from '../support/env';
+import { deviceAt, northOfSchool, SCHOOL_POINT } from '../support/device';
 import { envelope, fakeService } from '../support/fakeService';
+import { type OwnService, startOwnService } from '../support/ownService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
 import { shown } from '../support/visible';
@@ -23,6 +23,31 @@ const shownText = (page: Page, text: string) => shown(page.getByText(text));
 // The page stands inside the school's radius, with a camera.
 test.use(deviceAt(northOfSchool(30)));
 
+// The journeys on the school service check in: a service of this file's own, its clock on a
+// school day, with the demo school's point and its selfie rule.
+let service: OwnService;
+test.beforeAll(async () => {
+  service = await startOwnService({
+    env: {
+      SCHOOL_LATITUDE: String(SCHOOL_POINT.latitude),
+      SCHOOL_LONGITUDE: String(SCHOOL_POINT.longitude),
+      SELFIE_REQUIRED: 'true',
+    },
+  });
+});
+test.afterAll(async () => {
+  await service.stop();
+});
+
+/** The page talks to this file's service. */
+async function onOwnService(page: Page, session: Readonly<{ token: string; userJson: string }>) {
+  await page.addInitScript(
+    (base) => window.localStorage.setItem('api_base_url', base),
+    service.base,
+  );
+  await seedSession(page, session);
+}
+
 async function expectSnackbar(page: Page, text: string | RegExp, color: string): Promise<void> {
   await expect(snackbar(page)).toContainText(text);
   await expect(snackbar(page)).toHaveCSS('background-color', color);
@@ -42,7 +67,7 @@ type CheckInAnswer = Readonly<{
   data: (ServiceDay & { id: number; distance_m: number | null }) | null;
 }>;
 
-const isCheckIn = (r: { url(): string }) => r.url() === `${API_BASE}/attendances/checkin`;
+const isCheckIn = (r: { url(): string }) => r.url() === `${service.base}/attendances/checkin`;
 
 /** An arrival through the sheet, with the live camera; what went out and what came back. */
 async function checkIn(page: Page): Promise<{ body: CheckInBody; answer: CheckInAnswer }> {
@@ -93,14 +118,15 @@ test.describe('attendance with the school service', () => {
     request,
   }) => {
     // The second student: this journey adds to its data, the other journeys read the first.
-    const session = await signInToRealService(request, 'siswa', 1);
+    const session = await signInToRealService(request, 'siswa', 1, service.base);
     const days = await getFromRealService<ServiceDay[]>(
       request,
       session.token,
       '/student/attendance-history',
+      service.base,
     );
     expect(days.length).toBeGreaterThan(0);
-    await seedSession(page, session);
+    await onOwnService(page, session);
 
     await page.goto('/attendance/history');
     await expect(topTab(page, 'Riwayat Absensi')).toHaveAttribute('aria-selected', 'true');
@@ -144,16 +170,16 @@ test.describe('attendance with the school service', () => {
 
     // The selfie is kept beside the row: staff read it back, another student may not.
     const selfieOf = async (token: string) =>
-      request.get(`${API_BASE}/teacher/attendances/${row.id}/selfie`, {
+      request.get(`${service.base}/teacher/attendances/${row.id}/selfie`, {
         headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
       });
-    const staff = await signInToRealService(request, 'admin');
+    const staff = await signInToRealService(request, 'admin', 0, service.base);
     const kept = await selfieOf(staff.token);
     expect(kept.status()).toBe(200);
     expect(((await kept.json()) as { data: { selfie_jpeg_base64: string } }).data).toEqual({
       selfie_jpeg_base64: body.selfie_jpeg_base64,
     });
-    const classmate = await signInToRealService(request, 'siswa', 0);
+    const classmate = await signInToRealService(request, 'siswa', 0, service.base);
     expect((await selfieOf(classmate.token)).status()).toBe(403);
 
     await checkIn(page);
@@ -176,6 +202,7 @@ test.describe('attendance with the school service', () => {
       request,
       session.token,
       '/leave-requests',
+      service.base,
     );
     expect(leaves[0]).toMatchObject({ type: 'izin', reason, status: 'pending' });
   });
@@ -188,12 +215,17 @@ test.describe('check-in away from school with the school service', () => {
     request,
   }) => {
     // Refused before anything is stored: the first student's data stays as the others read it.
-    const session = await signInToRealService(request, 'siswa', 0);
+    const session = await signInToRealService(request, 'siswa', 0, service.base);
     const history = () =>
-      getFromRealService<ServiceDay[]>(request, session.token, '/student/attendance-history');
+      getFromRealService<ServiceDay[]>(
+        request,
+        session.token,
+        '/student/attendance-history',
+        service.base,
+      );
     const days = await history();
     await context.setGeolocation({ ...northOfSchool(1000), accuracy: 15 });
-    await seedSession(page, session);
+    await onOwnService(page, session);
 
     await page.goto('/attendance');
     const pill = shownText(page, 'Di Luar Radius: 1,0 km dari Titik Sekolah');

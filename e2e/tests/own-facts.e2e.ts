@@ -7,6 +7,7 @@ import { printed, replacePrintDialog } from '../support/printDialog';
 import {
   answerExamOnRealService,
   getFromRealService,
+  semesterUnderWay,
   signInToRealService,
 } from '../support/realService';
 import { serviceOnDay, type ServiceSlot } from '../support/serviceOnDay';
@@ -106,7 +107,8 @@ test.describe("a student's own facts from the school service", () => {
     await expect(shown(page.getByText('Rincian Nilai Mata Pelajaran'))).toBeVisible();
     await expect(shown(page.getByText('Contoh data'))).toHaveCount(0);
     // The service tells semesters apart: last semester's grades are its own.
-    await shown(page.getByRole('button', { name: 'Semester Ganjil 2026/2027' })).click();
+    const underWay = await semesterUnderWay(request, session.token);
+    await shown(page.getByRole('button', { name: underWay })).click();
     await shown(page.getByRole('menuitem', { name: 'Semester Genap 2025/2026' })).click();
     await expect(
       shown(page.getByRole('button', { name: 'Semester Genap 2025/2026' })),

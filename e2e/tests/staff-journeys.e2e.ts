@@ -103,7 +103,7 @@ test('a roll the teacher saves shows in the student’s history', async ({ brows
     service.base,
   );
   const lesson = lessons.find((l) => l.class_name === 'XII MIPA 2');
-  expect(lesson, `a lesson of XII MIPA 2 today in ${service.timeZone}`).toBeDefined();
+  expect(lesson, `a lesson of XII MIPA 2 on ${service.today}`).toBeDefined();
   const rollPath = `/teacher/lessons/${lesson?.id}/roll`;
   const roll = await getFromRealService<Roll>(request, teacher.token, rollPath, service.base);
   expect(roll.students.length).toBeGreaterThanOrEqual(30);

@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { systemClock, type Clock } from './clock.js';
+import { DAY_MS, systemClock, type Clock } from './clock.js';
 import { API_PREFIX, apiRoutes, SHARED_SCHEMAS } from './api.js';
 import { Failure } from './contract.js';
 import type { ServiceContext } from './context.js';
@@ -48,9 +48,14 @@ declare module 'fastify' {
   }
 }
 
+/** The clock moved by whole days; the same clock when there is nothing to move. */
+export function shifted(clock: Clock, days: number): Clock {
+  return days === 0 ? clock : () => new Date(clock().getTime() + days * DAY_MS);
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const now = options.now ?? systemClock;
   const settings = withDefaults(options.settings);
+  const now = shifted(options.now ?? systemClock, settings.clockOffsetDays);
   const corsHeaders = corsHeadersFor(options.corsOrigins);
   const { timeouts } = settings;
   const app = Fastify({

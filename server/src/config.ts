@@ -18,6 +18,9 @@ export function defaultCorsOrigins(webPort: number): string[] {
     .flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
 }
 
+/** Ten years either way: enough for any demo, and no instant the clock cannot write. */
+const MAX_CLOCK_OFFSET_DAYS = 3650;
+
 export interface Config {
   port: number;
   host: string;
@@ -67,6 +70,19 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return n;
 }
 
+/** A whole number of days, either way: how far the service's clock is moved. */
+function dayOffset(env: NodeJS.ProcessEnv, name: string): number {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return 0;
+  const n = Number(raw);
+  if (!/^[+-]?\d+$/.test(raw) || Math.abs(n) > MAX_CLOCK_OFFSET_DAYS) {
+    throw new Error(
+      `${name} must be a whole number of days from -${MAX_CLOCK_OFFSET_DAYS} to ${MAX_CLOCK_OFFSET_DAYS}, not "${raw}"`,
+    );
+  }
+  return n;
+}
+
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
   const raw = env[name]?.trim() ?? '';
   const n = raw === '' ? fallback : Number(raw);
@@ -105,6 +121,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
     seedDemo: flag(env, 'DEMO_SEED', true),
     settings: {
       timeZone: checkTimeZone(env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_SETTINGS.timeZone),
+      clockOffsetDays: dayOffset(env, 'CLOCK_OFFSET_DAYS'),
       tokens: {
         idleMs:
           wholeNumber(env, 'TOKEN_IDLE_DAYS', DEFAULT_SETTINGS.tokens.idleMs / DAY_MS) * DAY_MS,

@@ -1,6 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
+import { dayOffOf, DAY_NAMES, isoWeekdayOf } from './calendar.js';
+import { DAY_MS, localDate } from './clock.js';
 import { readConfig } from './config.js';
+import { DEFAULT_SETTINGS } from './settings.js';
 import { defaultAccountsPath } from './seed/accounts.js';
 
 async function main(): Promise<void> {
@@ -40,7 +43,9 @@ async function main(): Promise<void> {
   console.log(`Database: ${config.dbPath}`);
   // Never the passwords: `npm run demo` (repository root) lists the accounts when this line is there.
   if (app.demoSeed) console.log(`Demo accounts: ${defaultAccountsPath}`);
-  console.log(`School time zone: ${config.settings.timeZone ?? ''}`);
+  const timeZone = config.settings.timeZone ?? DEFAULT_SETTINGS.timeZone;
+  console.log(`School time zone: ${timeZone}`);
+  console.log(schoolDateLine(config.settings.clockOffsetDays ?? 0, timeZone));
   const origins = config.corsOrigins.join(', ') || '(none)';
   console.log(`CORS origins: ${origins} (${config.corsOriginsFrom})`);
   if (config.trustProxy.length > 0) {
@@ -50,6 +55,17 @@ async function main(): Promise<void> {
     console.log("Bound to all interfaces: phones reach it at this computer's LAN address.");
   }
   console.log(`LUMORA school service listening on http://${host}:${port}`);
+}
+
+/** The school's date as the service's clock has it, and whether that clock was moved. */
+function schoolDateLine(offsetDays: number, timeZone: string): string {
+  const date = localDate(new Date(Date.now() + offsetDays * DAY_MS), timeZone);
+  const off = dayOffOf(DEFAULT_SETTINGS.calendar, date);
+  const day = `${date} (${DAY_NAMES[isoWeekdayOf(date)] ?? ''}${off === null ? ', a school day' : ', no school'})`;
+  if (offsetDays === 0) return `School date: ${day}`;
+  const days = Math.abs(offsetDays) === 1 ? 'day' : 'days';
+  const way = offsetDays > 0 ? 'ahead of' : 'behind';
+  return `School date: ${day}; the clock runs ${Math.abs(offsetDays)} ${days} ${way} this computer's (CLOCK_OFFSET_DAYS=${offsetDays})`;
 }
 
 main().catch((err: unknown) => {

@@ -277,6 +277,14 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 8,
+    name: "the version of each lesson's roll",
+    // Each save of a roll that changes it counts one up; a save based on an older one is refused.
+    sql: `
+      ALTER TABLE rolls ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
+  {
+    version: 9,
     name: "parents' contacts, one-time passwords, trusted devices, retired lessons, list indexes",
     sql: `
       ALTER TABLE users ADD COLUMN parent_name TEXT;

@@ -1,8 +1,6 @@
-/** The semesters whose grades the service holds, by the code a request names them with. */
-export const SEMESTERS: readonly { code: string; label: string }[] = [
-  { code: '2026-ganjil', label: 'Semester Ganjil 2026/2027' },
-  { code: '2025-genap', label: 'Semester Genap 2025/2026' },
-];
+import { DEFAULT_CALENDAR, semesterLabel } from './calendar.js';
 
-/** The semester under way: the grades a request without a semester gets. */
-export const CURRENT_SEMESTER = '2026-ganjil';
+/** The semesters whose grades a request may name, by code: the calendar's, newest first. */
+export const SEMESTERS: readonly { code: string; label: string }[] = DEFAULT_CALENDAR.semesters
+  .map((s) => ({ code: s.code, label: semesterLabel(s) }))
+  .reverse();

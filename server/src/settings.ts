@@ -1,3 +1,4 @@
+import { DEFAULT_CALENDAR, type SchoolCalendar } from './calendar.js';
 import { DAY_MS, DEFAULT_SCHOOL_TIME_ZONE, HOUR_MS, MINUTE_MS, SECOND_MS } from './clock.js';
 import type { WindowLimit } from './throttle.js';
 
@@ -5,6 +6,13 @@ import type { WindowLimit } from './throttle.js';
 export interface Settings {
   /** IANA name of the school's time zone: check-in times, school days, exam windows. */
   timeZone: string;
+  /**
+   * Whole days the service's clock runs ahead of the one it is given (behind when negative), so
+   * that a demo or a test can be on a school day whatever day it runs.
+   */
+  clockOffsetDays: number;
+  /** The semesters, the teaching weekdays and the holidays. */
+  calendar: SchoolCalendar;
   tokens: {
     /** A token unused for this long stops working. */
     idleMs: number;
@@ -139,6 +147,8 @@ export const DEFAULT_TEACHING: TeachingSettings = {
 
 export const DEFAULT_SETTINGS: Settings = {
   timeZone: DEFAULT_SCHOOL_TIME_ZONE,
+  clockOffsetDays: 0,
+  calendar: DEFAULT_CALENDAR,
   tokens: { idleMs: 30 * DAY_MS, maxAgeMs: 180 * DAY_MS, maxPerUser: 50 },
   login: {
     perAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
@@ -170,6 +180,8 @@ export const DEFAULT_SETTINGS: Settings = {
 
 export interface SettingsOverrides {
   timeZone?: string;
+  clockOffsetDays?: number;
+  calendar?: SchoolCalendar;
   tokens?: Partial<Settings['tokens']>;
   login?: Partial<Settings['login']>;
   retention?: Partial<Settings['retention']>;
@@ -186,6 +198,8 @@ export function withDefaults(o: SettingsOverrides = {}): Settings {
   const d = DEFAULT_SETTINGS;
   return {
     timeZone: o.timeZone ?? d.timeZone,
+    clockOffsetDays: o.clockOffsetDays ?? d.clockOffsetDays,
+    calendar: o.calendar ?? d.calendar,
     tokens: { ...d.tokens, ...o.tokens },
     login: { ...d.login, ...o.login },
     retention: { ...d.retention, ...o.retention },

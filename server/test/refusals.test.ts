@@ -465,7 +465,9 @@ const refusals: [string, (f: Fixture) => Call, Expected][] = [
     {
       status: 422,
       message: 'Semester tidak dikenal.',
-      errors: { semester: ['Semester harus salah satu dari: 2026-ganjil, 2025-genap.'] },
+      errors: {
+        semester: ['Semester harus salah satu dari: 2026-genap, 2026-ganjil, 2025-genap.'],
+      },
     },
   ],
   [

@@ -141,8 +141,34 @@ describe('what the service prints when it starts', () => {
     }
   });
 
+  it("says the school's date, and how far CLOCK_OFFSET_DAYS moved the clock", async () => {
+    const day = (offset: number) =>
+      new Date(Date.now() + offset * 86_400_000).toLocaleDateString('en-CA', {
+        timeZone: 'Asia/Jakarta',
+      });
+    const rows: [Record<string, string>, RegExp][] = [
+      [{}, new RegExp(`School date: ${day(0)} \\(\\w+, (a school day|no school)\\)\n`)],
+      [
+        { CLOCK_OFFSET_DAYS: '2' },
+        new RegExp(
+          `School date: ${day(2)} .*; the clock runs 2 days ahead of this computer's \\(CLOCK_OFFSET_DAYS=2\\)`,
+        ),
+      ],
+      [{ CLOCK_OFFSET_DAYS: '-1' }, /the clock runs 1 day behind this computer's/],
+    ];
+    for (const [env, printed] of rows) {
+      const { out } = await start({ DB_PATH: ':memory:', ...env });
+      assert.match(out, printed, JSON.stringify(env));
+    }
+  });
+
   const badSettings: [string, Record<string, string>, RegExp][] = [
     ['a time zone it does not know', { SCHOOL_TIME_ZONE: 'Asia/Jakrta' }, /could not start/],
+    [
+      'a clock moved by part of a day',
+      { CLOCK_OFFSET_DAYS: '1.5' },
+      /CLOCK_OFFSET_DAYS must be a whole number of days/,
+    ],
     ['a web port that is not a port', { WEB_PORT: 'web' }, /WEB_PORT must be a whole number/],
     ['a proxy that is no address', { TRUST_PROXY: 'proxy.sekolah' }, /TRUST_PROXY must list/],
     ['a retention of no days', { PHOTO_RETENTION_DAYS: '0' }, /PHOTO_RETENTION_DAYS must be/],

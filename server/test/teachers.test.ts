@@ -619,6 +619,127 @@ describe("a lesson's roll", () => {
   });
 });
 
+describe('a roll only of a day its lesson meets', () => {
+  const DAY_OFF = 'Tidak ada pelajaran yang dipresensi.';
+  const cases: [name: string, clock: string, date: string | undefined, says: string][] = [
+    [
+      "today, a Sunday, for Monday's lesson",
+      '2026-09-20 08:00',
+      undefined,
+      'Pelajaran ini ada pada hari Senin, bukan pada 2026-09-20.',
+    ],
+    [
+      'today, a national holiday on its weekday',
+      '2026-08-17 08:00',
+      undefined,
+      `Tanggal 2026-08-17 libur: Hari Kemerdekaan Republik Indonesia. ${DAY_OFF}`,
+    ],
+    [
+      'the holiday the day before',
+      '2026-08-18 08:00',
+      '2026-08-17',
+      `Tanggal 2026-08-17 libur: Hari Kemerdekaan Republik Indonesia. ${DAY_OFF}`,
+    ],
+    [
+      'a Monday in the semester break',
+      '2026-12-22 08:00',
+      '2026-12-21',
+      `Tanggal 2026-12-21 libur: Libur Semester Ganjil. ${DAY_OFF}`,
+    ],
+  ];
+  for (const [name, clock, date, says] of cases) {
+    it(`refuses ${name}, reading and saving alike, and stores nothing`, async () => {
+      const { dir, cleanup } = scratchDir();
+      const dbPath = join(dir, 'roll.db');
+      const svc = await startService({ dbPath, clock: testClock(wib('2026-09-14 08:00')) });
+      try {
+        const token = await svc.login(teacher);
+        const monday = (await data(svc, token, '/api/v1/teacher/lessons/today'))[0];
+        assert.equal(monday.day_of_week, 1);
+        svc.clock.set(wib(clock));
+        const fresh = await svc.login(teacher);
+        const read = await svc.request('GET', rollPath(monday.id, date), { token: fresh });
+        const put = await svc.request('PUT', rollPath(monday.id), {
+          token: fresh,
+          body: { ...(date === undefined ? {} : { date }), entries: [] },
+        });
+        for (const res of [read, put]) {
+          assert.equal(res.status, 422, res.text);
+          assert.deepEqual(res.body.errors, { date: [says] });
+        }
+        if (date === undefined && !clock.startsWith('2026-09-20')) {
+          assert.deepEqual(await data(svc, fresh, '/api/v1/teacher/lessons/today'), []);
+        }
+      } finally {
+        await svc.close();
+      }
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM rolls').get(), { n: 0 });
+      } finally {
+        db.close();
+        cleanup();
+      }
+    });
+  }
+});
+
+describe('a roll saved by two teachers', () => {
+  it('refuses a save based on an older roll, saying who saved it and when, and takes it once seen', async () => {
+    const svc = await startService();
+    try {
+      const [bayu, sekar] = [await svc.login(teacher), await svc.login(homeroom)];
+      const lesson = (await data(svc, bayu, '/api/v1/teacher/lessons/today'))[0];
+      const loaded = await data(svc, bayu, rollPath(lesson.id));
+      assert.deepEqual([loaded.version, loaded.saved_by], [0, null]);
+      const all = (status: string) =>
+        loaded.students.map((s: Json) => ({ student_id: s.id, status }));
+      const put = (token: string, body: unknown) =>
+        svc.request('PUT', rollPath(lesson.id), { token, body });
+
+      svc.clock.set(wib('2026-09-14 07:42'));
+      const first = await put(sekar, { version: 0, entries: all('hadir') });
+      assert.equal(first.status, 200, first.text);
+      assert.equal(first.body.data.version, 1);
+      assert.equal(first.body.data.saved_by.name, homeroom.name);
+
+      svc.clock.set(wib('2026-09-14 07:50'));
+      const stale = await put(bayu, { version: 0, entries: all('alpa') });
+      assert.equal(stale.status, 409, stale.text);
+      assert.equal(
+        stale.body.message,
+        `Presensi kelas ini sudah disimpan oleh ${homeroom.name} pukul 07:42 WIB setelah Anda memuatnya. Muat ulang untuk melihat tanda terbaru, atau simpan lagi untuk menimpanya.`,
+      );
+      assert.deepEqual(stale.body.data, {
+        version: 1,
+        saved_by: { id: first.body.data.saved_by.id, name: homeroom.name },
+        saved_at: wib('2026-09-14 07:42').toISOString(),
+      });
+      const kept = await data(svc, bayu, rollPath(lesson.id));
+      assert.ok(
+        kept.students.every((s: Json) => s.status === 'hadir'),
+        'nothing overwritten',
+      );
+
+      // The same marks as stored, on any version, change nothing.
+      const same = await put(bayu, { version: 0, entries: all('hadir') });
+      assert.deepEqual([same.status, same.body.data.version], [200, 1]);
+      // Seen, kept and sent with the version it now knows: saved.
+      const taken = await put(bayu, { version: 1, entries: all('alpa') });
+      assert.deepEqual([taken.status, taken.body.data.version], [200, 2]);
+      assert.equal(taken.body.data.saved_by.name, teacher.name);
+      // An app that sends no version saves as before.
+      const blind = await put(sekar, { entries: all('hadir') });
+      assert.deepEqual([blind.status, blind.body.data.version], [200, 3]);
+      const badVersion = await put(sekar, { version: -1, entries: [] });
+      assert.equal(badVersion.status, 422);
+      assert.deepEqual(Object.keys(badVersion.body.errors), ['version']);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('the demo school for the teachers', () => {
   it('gives the subject teacher a lesson with XII MIPA 2 every school day', async () => {
     const svc = await startService();

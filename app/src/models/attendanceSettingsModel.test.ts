@@ -26,6 +26,7 @@ describe('AttendanceSettingsModel.fromJson', () => {
       lateAfter: '07:15',
       departure: { '1': '14:15', '5': '11:30' },
       departureEnd: '16:00',
+      timeZone: 'Asia/Jakarta',
     });
   });
 

@@ -26,6 +26,8 @@ export type AttendanceSettingsModel = Readonly<{
   /** Departure time ("HH:mm") by ISO weekday, "1" = Monday. */
   departure: Readonly<Record<string, string>> | null;
   departureEnd: string | null;
+  /** IANA name of the school's time zone: its times are labelled by it (WIB, WITA, WIT). */
+  timeZone: string | null;
 }>;
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -76,6 +78,7 @@ export const AttendanceSettingsModel = {
       lateAfter: time(readOptionalString(json, 'late_after'), 'late_after'),
       departure: departureTimes(readOptionalObject(json, 'departure')),
       departureEnd: time(readOptionalString(json, 'departure_end'), 'departure_end'),
+      timeZone: readOptionalString(json, 'time_zone'),
     };
   },
 };

@@ -27,6 +27,9 @@ describe('LessonRollModel.fromJson', () => {
       },
       date: '2026-11-23',
       savedAt: '2026-11-23T00:40:00Z',
+      // An older service says neither.
+      savedBy: null,
+      version: null,
       students: [
         { id: 1, name: 'Nadia', identifier: '0081', status: 'hadir', known: null },
         {
@@ -39,6 +42,13 @@ describe('LessonRollModel.fromJson', () => {
         },
       ],
     });
+  });
+
+  it('reads who saved it and its version where the service keeps them', () => {
+    expect(
+      LessonRollModel.fromJson({ version: 3, saved_by: { id: 21, name: 'Sekar Ayu Lestari' } }),
+    ).toMatchObject({ version: 3, savedBy: 'Sekar Ayu Lestari' });
+    expect(() => LessonRollModel.fromJson({ version: '3' })).toThrow();
   });
 
   it('reads a roll without members as an empty, unsaved one', () => {

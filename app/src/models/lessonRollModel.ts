@@ -3,6 +3,7 @@ import {
   type JsonObject,
   readInt,
   readList,
+  readOptionalInt,
   readOptionalObject,
   readOptionalString,
   readString,
@@ -34,7 +35,18 @@ export type LessonRollModel = Readonly<{
   date: string;
   /** When it was last saved (an ISO instant); null when never. */
   savedAt: string | null;
+  /** Who saved it last; null when never, or where the service does not say. */
+  savedBy: string | null;
+  /** The saves that changed it (0: none); null from a service that keeps no versions. */
+  version: number | null;
   students: readonly RollStudentModel[];
+}>;
+
+/** A save refused because someone saved the roll since it was loaded: who, when, and its version. */
+export type RollConflictModel = Readonly<{
+  version: number;
+  savedBy: string | null;
+  savedAt: string | null;
 }>;
 
 function knownOf(json: JsonObject | null): KnownState | null {
@@ -64,7 +76,26 @@ export const LessonRollModel = {
       lesson: TeacherLessonModel.fromJson(readOptionalObject(json, 'lesson') ?? {}),
       date: readString(json, 'date', ''),
       savedAt: readOptionalString(json, 'saved_at'),
+      savedBy: nameOf(readOptionalObject(json, 'saved_by')),
+      version: readOptionalInt(json, 'version'),
       students: readList(json, 'students', studentOf),
+    };
+  },
+};
+
+function nameOf(json: JsonObject | null): string | null {
+  if (json === null) return null;
+  const name = readString(json, 'name', '');
+  return name === '' ? null : name;
+}
+
+export const RollConflictModel = {
+  fromJson(value: unknown): RollConflictModel {
+    const json = asJsonObject(value, 'presensi tersimpan');
+    return {
+      version: readInt(json, 'version', 0),
+      savedBy: nameOf(readOptionalObject(json, 'saved_by')),
+      savedAt: readOptionalString(json, 'saved_at'),
     };
   },
 };

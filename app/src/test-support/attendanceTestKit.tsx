@@ -24,6 +24,7 @@ export const LEAVES = 'GET /leave-requests';
 export const CHECK_IN = 'POST /attendances/checkin';
 export const FILE_LEAVE = 'POST /leave-requests';
 export const SETTINGS = 'GET /school/attendance-settings';
+export const CALENDAR = 'GET /school/calendar';
 
 /** The demo school's published check-in rules. */
 export const DEMO_SETTINGS = {

@@ -1,4 +1,11 @@
 import { arrivalStatus } from '../attendance-day.js';
+import {
+  holidayOn,
+  isoWeekdayOf,
+  isSchoolDay,
+  type SchoolCalendar,
+  semesterOn,
+} from '../calendar.js';
 import { shiftDate, weekdayOf } from '../clock.js';
 import {
   ATTENDANCE_PATTERN,
@@ -10,33 +17,47 @@ import { CLASSMATE_LEAVE } from '../demo-data/leave.js';
 import { inserter, type SeedContext } from './context.js';
 import type { Classmate } from './users.js';
 
-/** The school days (Monday to Saturday) before `today`, newest first. */
-function pastSchoolDays(today: string, count: number): string[] {
+type Day = Pick<SeedContext, 'today' | 'calendar'>;
+
+/**
+ * A day of the demo history: a school day of the calendar; outside its semesters (a demo made
+ * on a day the calendar does not reach) a teaching weekday that is no holiday.
+ */
+function inHistory(calendar: SchoolCalendar, date: string): boolean {
+  if (semesterOn(calendar, date) !== undefined) return isSchoolDay(calendar, date);
+  return calendar.weekdays.includes(isoWeekdayOf(date)) && holidayOn(calendar, date) === undefined;
+}
+
+/** The school days before `today`, newest first. */
+function pastSchoolDays({ today, calendar }: Day, count: number): string[] {
   const days: string[] = [];
-  for (let d = shiftDate(today, -1); days.length < count; d = shiftDate(d, -1)) {
-    if (weekdayOf(d) !== 0) days.push(d);
+  // A bound for a calendar without teaching weekdays.
+  for (let d = shiftDate(today, -1), n = 0; days.length < count && n < 400; d = shiftDate(d, -1)) {
+    if (inHistory(calendar, d)) days.push(d);
+    n += 1;
   }
   return days;
 }
 
 /** The day of the demo history marked with this status; today when none is. */
-export function historyDayOf(today: string, status: AttendanceStatus): string {
-  const days = pastSchoolDays(today, ATTENDANCE_PATTERN.length);
-  return days[ATTENDANCE_PATTERN.findIndex(([s]) => s === status)] ?? today;
+export function historyDayOf(day: Day, status: AttendanceStatus): string {
+  const days = pastSchoolDays(day, ATTENDANCE_PATTERN.length);
+  return days[ATTENDANCE_PATTERN.findIndex(([s]) => s === status)] ?? day.today;
 }
 
 /** The first and last day of a demo leave request. */
-export function leaveDates(days: LeaveDays, today: string): [start: string, end: string] {
+export function leaveDates(days: LeaveDays, day: Day): [start: string, end: string] {
   if ('onHistoryDay' in days) {
-    const day = historyDayOf(today, days.onHistoryDay);
-    return [day, day];
+    const date = historyDayOf(day, days.onHistoryDay);
+    return [date, date];
   }
-  return [shiftDate(today, days.fromDay), shiftDate(today, days.toDay)];
+  return [shiftDate(day.today, days.fromDay), shiftDate(day.today, days.toDay)];
 }
 
 /** The first late arrival of the demo history, for its notice. */
-export function lateDayOf({ today, hours }: SeedContext): { date: string; time: string } | null {
-  const days = pastSchoolDays(today, ATTENDANCE_PATTERN.length);
+export function lateDayOf(s: SeedContext): { date: string; time: string } | null {
+  const { hours } = s;
+  const days = pastSchoolDays(s, ATTENDANCE_PATTERN.length);
   const i = ATTENDANCE_PATTERN.findIndex(
     ([, timeIn]) => timeIn !== null && arrivalStatus(timeIn, hours.lateAfter) === 'terlambat',
   );
@@ -55,12 +76,13 @@ const timeOf = (minutes: number) =>
  * leave is absent.
  */
 export function seedAttendance(
-  { db, today, hours }: SeedContext,
+  s: SeedContext,
   students: readonly number[],
   classmates: readonly Classmate[],
 ): void {
+  const { db, hours } = s;
   const addDay = inserter(db, 'attendances');
-  const days = pastSchoolDays(today, ATTENDANCE_PATTERN.length);
+  const days = pastSchoolDays(s, ATTENDANCE_PATTERN.length);
   for (const userId of students) {
     ATTENDANCE_PATTERN.forEach(([status, timeIn, timeOut], i) => {
       const date = days[i];
@@ -79,7 +101,7 @@ export function seedAttendance(
   const c = CLASSMATE_DAYS;
   for (const { id, name } of classmates) {
     const leave = CLASSMATE_LEAVE[name];
-    const [start, end] = leave === undefined ? ['', ''] : leaveDates(leave.days, today);
+    const [start, end] = leave === undefined ? ['', ''] : leaveDates(leave.days, s);
     days.forEach((date, i) => {
       const onLeave = leave !== undefined && date >= start && date <= end;
       if (onLeave && leave.status === 'approved') return;

@@ -1,3 +1,4 @@
+import type { SchoolCalendar } from '../calendar.js';
 import { schoolInstant, shiftDate } from '../clock.js';
 import type { Db } from '../db.js';
 import type { DemoMoment } from '../demo-data/exams.js';
@@ -13,6 +14,8 @@ export interface SeedContext {
   timeZone: string;
   /** The school's hours: an arrival after their late minute is stored as late. */
   hours: SchoolSettings['hours'];
+  /** The demo's school days are the calendar's. */
+  calendar: SchoolCalendar;
 }
 
 type SqlValue = string | number | null;

@@ -33,7 +33,7 @@ export async function seedIfEmpty(
   db: Db,
   accounts: SeedAccount[],
   now: Clock,
-  settings: Pick<Settings, 'timeZone' | 'school'>,
+  settings: Pick<Settings, 'timeZone' | 'school' | 'calendar'>,
 ): Promise<boolean> {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get() ?? {
     n: 0,
@@ -50,6 +50,7 @@ export async function seedIfEmpty(
     today: localDate(at, timeZone),
     timeZone,
     hours: settings.school.hours,
+    calendar: settings.calendar,
   };
 
   db.transaction(() => {

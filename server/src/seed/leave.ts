@@ -14,15 +14,16 @@ import type { Classmate } from './users.js';
  * so that the days and the notices follow; those notices count as read.
  */
 export function seedLeave(
-  { db, today, timeZone }: SeedContext,
+  s: SeedContext,
   students: readonly number[],
   classmates: readonly Classmate[],
   leads: Leads,
 ): void {
+  const { db, today, timeZone } = s;
   const addRequest = inserter(db, 'leave_requests');
   const { decideOnce: decide } = leaveStore(db);
   const file = (userId: number, className: string, leave: DemoLeave) => {
-    const [start, end] = leaveDates(leave.days, today);
+    const [start, end] = leaveDates(leave.days, s);
     // Filed the evening before, or before today, so that they do not count as today's.
     const filed = schoolInstant(`${shiftDate(start < today ? start : today, -1)} 19:00`, timeZone);
     const id = addRequest({

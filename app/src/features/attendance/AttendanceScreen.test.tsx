@@ -6,6 +6,7 @@ import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
 import {
   byRoute,
+  CALENDAR,
   HISTORY,
   historyCards,
   LEAVES,
@@ -14,6 +15,7 @@ import {
   showTab,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
+import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
@@ -84,9 +86,10 @@ describe('AttendanceScreen frame', () => {
     await renderScreen(<AttendanceScreen />);
     await server.waitForRequest();
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000));
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/api/v1/student/attendance-history',
-    ]);
+    // The school's calendar goes beside it.
+    expect(
+      server.requests.map((request) => request.path).filter((path) => !path.includes('/school/')),
+    ).toEqual(['/api/v1/student/attendance-history']);
     expect(screen.getByText('Memuat data presensi digital...')).toBeOnTheScreen();
 
     // The history times out: its samples are applied, then the second request goes.
@@ -224,6 +227,38 @@ describe('AttendanceScreen history', () => {
     const card = screen.getByTestId('attendance-card');
     expect(textParts(card)).toEqual(['2026-10-01', 'Masuk: 06:41  ·  Pulang: 14:22', badge]);
     expect(within(card).getByText(badge)).toHaveStyle({ color });
+  });
+
+  it("puts this month's days under the heading and names each earlier month", async () => {
+    fakeDateOnly(new Date(2027, 0, 6, 9, 0));
+    await openAttendance(server, {
+      [CALENDAR]: { body: envelope(calendarOn('2027-01-06')) },
+      [HISTORY]: {
+        body: envelope([
+          day({ id: 4, date: '2027-01-04' }),
+          day({ id: 3, date: '2026-12-19' }),
+          day({ id: 2, date: '2026-12-18' }),
+          day({ id: 1, date: '2026-11-30' }),
+        ]),
+      },
+    });
+    await showTab('Riwayat Absensi');
+    const list = textParts(screen.getByTestId('attendance-history')).filter((text) =>
+      /^Log|^\d{4}-|\d{4}$|bulan ini/.test(text),
+    );
+    expect(list).toEqual([
+      'Log Kehadiran Bulan Ini',
+      '2027-01-04',
+      'Desember 2026',
+      '2026-12-19',
+      '2026-12-18',
+      'November 2026',
+      '2026-11-30',
+    ]);
+
+    // Nothing yet this month: said under the heading.
+    await openHistory({ body: envelope([day({ date: '2026-12-19' })]) });
+    expect(screen.getAllByText('Belum ada catatan bulan ini.').length).toBeGreaterThan(0);
   });
 
   it('gives a late day one colour: its badge and its summary figure', async () => {

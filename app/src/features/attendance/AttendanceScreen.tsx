@@ -5,18 +5,25 @@ import { Button } from 'react-native-paper';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
+import { useSchoolDay } from '../../shared/resources/calendar';
+import { lazySheet } from '../../shared/ui/lazyPart';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { CheckInTab } from './CheckInTab';
-import { FaceScanSheet } from './FaceScanSheet';
 import { HistoryTab } from './HistoryTab';
 import { LeaveRequestSheet } from './LeaveRequestSheet';
 import { LEAVE_ICON, LeavesTab } from './LeavesTab';
 import { useAttendanceData } from './useAttendanceData';
 import { useCheckIn } from './useCheckIn';
 import { useLeaveDrafts } from './useLeaveDrafts';
+
+// With the camera and the picture resizing: fetched when a check-in first opens it.
+const FaceScanSheet = lazySheet(async () => (await import('./FaceScanSheet')).FaceScanSheet, {
+  isOpen: (props) => props.direction !== null,
+  onClose: (props) => props.onClose,
+});
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 
@@ -35,6 +42,7 @@ export function AttendanceScreen() {
   const { history, leaves } = useAttendanceData();
   const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
   const leaveDrafts = useLeaveDrafts(leaves.update);
+  const schoolDay = useSchoolDay();
   // Notices come up above the floating button, not over it.
   const onShow = useIsFocused();
   useSnackbarAbove(FLOATING_BUTTON_TOP, onShow);
@@ -53,6 +61,8 @@ export function AttendanceScreen() {
           <CheckInTab
             place={checkIn.place}
             rules={checkIn.rules}
+            today={schoolDay.today}
+            dayOff={schoolDay.off}
             isCheckingIn={checkIn.isCheckingIn}
             onStart={checkIn.start}
             onShown={checkIn.onShown}
@@ -70,6 +80,7 @@ export function AttendanceScreen() {
           <HistoryTab
             records={history.items}
             source={history.source}
+            today={schoolDay.today}
             onRetry={history.reload}
             bottomInset={FLOATING_BUTTON_SPACE}
           />,

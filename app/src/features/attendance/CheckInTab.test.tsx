@@ -7,6 +7,7 @@ import { palette } from '../../core/theme/appTheme';
 import { LumoraApp } from '../../LumoraApp';
 import {
   byRoute,
+  CALENDAR,
   CHECK_IN,
   DEMO_SETTINGS,
   HISTORY,
@@ -19,6 +20,7 @@ import {
   snackbarText,
   waitForSent,
 } from '../../test-support/attendanceTestKit';
+import { calendarOn } from '../../test-support/calendar';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import {
   deviceStandIns,
@@ -122,6 +124,50 @@ describe('check-in tab', () => {
     // No timer: the clock moves only when the screen draws again.
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByText('06:58:07')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a national holiday',
+      new Date(2027, 0, 1, 7, 0),
+      '2027-01-01',
+      'Hari ini libur: Tahun Baru Masehi',
+    ],
+    [
+      'a school break',
+      new Date(2027, 0, 2, 7, 0),
+      '2027-01-02',
+      'Hari ini libur: Libur Semester Ganjil',
+    ],
+    ['a Sunday', new Date(2027, 0, 3, 7, 0), '2027-01-03', 'Hari ini bukan hari sekolah (Minggu)'],
+  ])('on %s says so and offers no check-in', async (_case, now, today, text) => {
+    fakeTimersWithRealIo(now);
+    await open(undefined, { [CALENDAR]: { body: envelope(calendarOn(today)) } });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Presensi dibuka kembali pada hari sekolah berikutnya.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Presensi Masuk' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Presensi Pulang' })).not.toBeOnTheScreen();
+  });
+
+  it("goes by the school's date where the device's is a day behind", async () => {
+    // Sunday evening on the device, Monday at the school.
+    fakeTimersWithRealIo(new Date(2027, 0, 3, 23, 40));
+    await open(undefined, { [CALENDAR]: { body: envelope(calendarOn('2027-01-04')) } });
+    expect(await screen.findByText('Senin, 4 Januari 2027')).toBeOnTheScreen();
+    expect(tabButton(true)).toBeOnTheScreen();
+    expect(screen.queryByTestId('check-in-day-off')).not.toBeOnTheScreen();
+  });
+
+  it("labels the school's hours with its own zone", async () => {
+    await open(undefined, {
+      [SETTINGS]: { body: envelope({ ...DEMO_SETTINGS, time_zone: 'Asia/Makassar' }) },
+    });
+    expect(textParts(screen.getByTestId('check-in-rules')).slice(1, 3)).toEqual([
+      '• Jam Masuk: 06:30 - 07:15 WITA (Lewat jam 07:15 tercatat Terlambat)',
+      '• Jam Pulang: 14:15 - 16:00 WITA (Senin - Kamis, Sabtu), 11:30 WITA (Jumat)',
+    ]);
   });
 
   it('writes the rules box from the hours the school publishes', async () => {

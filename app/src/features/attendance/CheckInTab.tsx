@@ -12,7 +12,8 @@ import {
   typography,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { formatDate } from '../../shared/text/dates';
+import { type DayOff, dayOffText } from '../../shared/resources/calendar';
+import { formatDate, formatSchoolDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Direction } from './api';
@@ -71,6 +72,10 @@ function pillOf(place: Extract<Place, { kind: 'measured' | 'unchecked' }>, rules
 type Props = Readonly<{
   place: Place;
   rules: SchoolRules;
+  /** The school's date today, "yyyy-MM-dd" (the device's, moved by the school's calendar). */
+  today: string;
+  /** Why there is no school today; null on a school day (or where no calendar says). */
+  dayOff: DayOff | null;
   isCheckingIn: boolean;
   /** Opens the verification sheet for that direction (or explains why not). */
   onStart: (direction: Direction) => void;
@@ -90,6 +95,8 @@ type Props = Readonly<{
 export function CheckInTab({
   place,
   rules,
+  today,
+  dayOff,
   isCheckingIn,
   onStart,
   onShown,
@@ -110,7 +117,7 @@ export function CheckInTab({
           <AppIcon name="my-location" size={30} color={colors.primary} />
         </View>
         <Text style={styles.clock}>{formatDate(now, 'HH:mm:ss')}</Text>
-        <Text style={styles.date}>{formatDate(now, 'EEEE, d MMMM yyyy', 'id_ID')}</Text>
+        <Text style={styles.date}>{formatSchoolDate(today, 'EEEE, d MMMM yyyy')}</Text>
         <PlaceView place={place} rules={rules} onRetry={onRetry} />
         <Text style={styles.school}>
           {rules.point === null
@@ -119,27 +126,40 @@ export function CheckInTab({
         </Text>
       </View>
 
-      <View style={styles.buttons}>
-        <FilledButton
-          label="Presensi Masuk"
-          icon="login"
-          disabled={isCheckingIn}
-          onPress={() => onStart('arrival')}
-          compact
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        />
-        <FilledButton
-          label="Presensi Pulang"
-          icon="logout"
-          color={colors.secondaryStrong}
-          disabled={isCheckingIn}
-          onPress={() => onStart('departure')}
-          compact
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        />
-      </View>
+      {dayOff !== null ? (
+        // No button the service would refuse.
+        <View style={styles.dayOff} testID="check-in-day-off" accessibilityLiveRegion="polite">
+          <AppIcon name="event-busy" size={22} color={colors.secondaryStrong} />
+          <View style={styles.dayOffText}>
+            <Text style={styles.dayOffTitle}>{dayOffText(dayOff)}</Text>
+            <Text style={styles.dayOffNote}>
+              Presensi dibuka kembali pada hari sekolah berikutnya.
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <FilledButton
+            label="Presensi Masuk"
+            icon="login"
+            disabled={isCheckingIn}
+            onPress={() => onStart('arrival')}
+            compact
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          />
+          <FilledButton
+            label="Presensi Pulang"
+            icon="logout"
+            color={colors.secondaryStrong}
+            disabled={isCheckingIn}
+            onPress={() => onStart('departure')}
+            compact
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          />
+        </View>
+      )}
 
       <View style={styles.rules} testID="check-in-rules">
         <Text style={styles.rulesHeading}>Aturan Jam Presensi Sekolah:</Text>
@@ -298,6 +318,19 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   button: { flexGrow: 1, flexBasis: 'auto', borderRadius: radius.md },
   buttonContent: { paddingVertical: 6 },
+  dayOff: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.secondary, 0.3),
+    backgroundColor: withOpacity(colors.secondary, 0.08),
+  },
+  dayOffText: { flex: 1, gap: 2 },
+  dayOffTitle: { ...typography.bodyBold, color: colors.secondaryStrong },
+  dayOffNote: { ...typography.labelLong, color: colors.textBody },
   rules: {
     padding: spacing.lg,
     gap: 6,

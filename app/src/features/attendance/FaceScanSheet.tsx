@@ -343,7 +343,7 @@ function TimeLine({
         color={late ? colors.warningStrong : colors.success}
       />
       <Text style={styles.infoText}>
-        {`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} WIB (${note})`}
+        {`Waktu Presensi: ${formatDate(openedAt, 'HH:mm:ss')} ${rules.zone} (${note})`}
       </Text>
     </View>
   );

@@ -17,6 +17,7 @@ import {
   percentText,
   SAMPLE_FIGURES,
 } from '../../shared/text/attendanceFigures';
+import { formatSchoolDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
@@ -71,16 +72,26 @@ function statsOf(records: readonly AttendanceModel[], source: ListSource): reado
   return stats;
 }
 
+/** "yyyy-MM" of a "yyyy-MM-dd" date; empty for another text. */
+const monthOf = (date: string) => (/^\d{4}-\d{2}-\d{2}$/.test(date) ? date.slice(0, 7) : '');
+
 type Props = Readonly<{
   records: readonly AttendanceModel[];
   source: ListSource;
+  /** The school's date today, "yyyy-MM-dd": which rows are this month's. */
+  today: string;
   /** Loads both lists again; offered where nothing fresh could be loaded. */
   onRetry: () => void;
   bottomInset: number;
 }>;
 
-/** The summary cards and one card per day, in the order the list holds them. */
-export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
+/**
+ * The summary cards and one card per day, in the order the list holds them:
+ * this month's under the heading, each earlier month under its own name.
+ */
+export function HistoryTab({ records, source, today, onRetry, bottomInset }: Props) {
+  const thisMonth = monthOf(today);
+  const first = records[0];
   const header = (
     <View>
       <View style={styles.stats}>
@@ -89,8 +100,17 @@ export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
         ))}
       </View>
       <Text style={styles.heading}>Log Kehadiran Bulan Ini</Text>
+      {first !== undefined && monthOf(first.date) !== thisMonth ? (
+        <Text style={styles.noneThisMonth}>Belum ada catatan bulan ini.</Text>
+      ) : null}
     </View>
   );
+  // A month's name above its first row, this month's excepted (the heading names it).
+  const monthLabel = (record: AttendanceModel, index: number) => {
+    const month = monthOf(record.date);
+    const before = index === 0 ? thisMonth : monthOf(records[index - 1]?.date ?? '');
+    return month === '' || month === before ? null : formatSchoolDate(record.date, 'MMMM yyyy');
+  };
   return (
     <ListScreen
       isLoading={false}
@@ -101,7 +121,19 @@ export function HistoryTab({ records, source, onRetry, bottomInset }: Props) {
       onRefresh={needsReload(source) ? onRetry : undefined}
       keyOf={idKey}
       header={header}
-      renderItem={(record) => <AttendanceCard record={record} />}
+      renderItem={(record, index) => {
+        const label = monthLabel(record, index);
+        return label === null ? (
+          <AttendanceCard record={record} />
+        ) : (
+          <View style={styles.monthGroup}>
+            <Text style={styles.month} accessibilityRole="header">
+              {label}
+            </Text>
+            <AttendanceCard record={record} />
+          </View>
+        );
+      }}
       empty={{ message: 'Belum ada catatan presensi.', icon: 'history' }}
       bottomInset={bottomInset}
       listTestID="attendance-history"
@@ -162,6 +194,9 @@ const styles = StyleSheet.create({
     ...typography.bodyLargeBold,
     color: colors.text,
   },
+  noneThisMonth: { ...typography.bodySmall, color: colors.textMuted },
+  monthGroup: { gap: spacing.sm },
+  month: { marginTop: spacing.sm, ...typography.bodySmallBold, color: colors.textMuted },
   card: {
     ...componentStyles.card,
     flexDirection: 'row',

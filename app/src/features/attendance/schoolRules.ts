@@ -2,6 +2,7 @@ import { buildConfig } from '../../config';
 import type { AttendanceSettingsModel, SchoolPoint } from '../../models/attendanceSettingsModel';
 import { formatDate } from '../../shared/text/dates';
 import { SCHOOL } from '../../shared/text/school';
+import { zoneLabelOf } from '../../shared/text/zone';
 
 /** The check-in rules in force: the service's, else the build's point with the usual hours. */
 export type SchoolRules = Readonly<{
@@ -17,6 +18,8 @@ export type SchoolRules = Readonly<{
   /** Departure time by ISO weekday ("1" = Monday). */
   departure: Readonly<Record<string, string>>;
   departureEnd: string;
+  /** How the school's times are labelled: WIB, WITA or WIT. */
+  zone: string;
 }>;
 
 const USUAL = {
@@ -37,6 +40,7 @@ export function buildRules(): SchoolRules {
     radiusM: buildConfig.schoolRadiusM,
     maxAccuracyM: buildConfig.maxAccuracyM,
     selfieRequired: null,
+    zone: zoneLabelOf(null),
   };
 }
 
@@ -54,6 +58,7 @@ export function rulesFromService(settings: AttendanceSettingsModel): SchoolRules
         ? settings.departure
         : USUAL.departure,
     departureEnd: settings.departureEnd ?? USUAL.departureEnd,
+    zone: zoneLabelOf(settings.timeZone),
   };
 }
 
@@ -90,8 +95,8 @@ function departureLine(rules: SchoolRules): string {
   }
   const parts = [...byTime].map(([time, days], index) =>
     index === 0
-      ? `${time} - ${rules.departureEnd} WIB (${dayRuns(days)})`
-      : `${time} WIB (${dayRuns(days)})`,
+      ? `${time} - ${rules.departureEnd} ${rules.zone} (${dayRuns(days)})`
+      : `${time} ${rules.zone} (${dayRuns(days)})`,
   );
   return `• Jam Pulang: ${parts.join(', ')}`;
 }
@@ -99,7 +104,7 @@ function departureLine(rules: SchoolRules): string {
 /** The rules box: the school's hours as they are enforced. */
 export function ruleLines(rules: SchoolRules): readonly string[] {
   return [
-    `• Jam Masuk: ${rules.arrivalStart} - ${rules.lateAfter} WIB (Lewat jam ${rules.lateAfter} tercatat Terlambat)`,
+    `• Jam Masuk: ${rules.arrivalStart} - ${rules.lateAfter} ${rules.zone} (Lewat jam ${rules.lateAfter} tercatat Terlambat)`,
     departureLine(rules),
     '• Kartu RFID Gate di gerbang sekolah tetap dapat digunakan kapan saja.',
   ];

@@ -107,12 +107,13 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
       const time =
         (direction === 'arrival' ? row?.timeIn : row?.timeOut) ?? formatDate(answeredAt, 'HH:mm');
       snackbar.show(
-        response.message || `Presensi ${directionWord(direction)} berhasil dicatat (${time} WIB)`,
+        response.message ||
+          `Presensi ${directionWord(direction)} berhasil dicatat (${time} ${school.rules.zone})`,
         { color: colors.success },
       );
       return true;
     },
-    [reloadHistory, snackbar, stillShown, updateHistory],
+    [reloadHistory, school.rules.zone, snackbar, stillShown, updateHistory],
   );
 
   /** From the sheet: sends with the reading on show, and closes the sheet once answered. */

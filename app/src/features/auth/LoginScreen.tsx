@@ -19,13 +19,19 @@ import { SCHOOL } from '../../shared/text/school';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
+import { lazySheet } from '../../shared/ui/lazyPart';
 import { PasswordField } from '../../shared/ui/PasswordField';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { Spinner } from '../../shared/ui/Spinner';
 import { fetchHomeFiguresEarly } from '../dashboard/DashboardScreen';
 import { requestSignIn } from './api';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
-import { ServerConfigSheet } from './ServerConfigSheet';
+
+// Fetched when first opened: signing in needs none of it.
+const ServerConfigSheet = lazySheet(
+  async () => (await import('./ServerConfigSheet')).ServerConfigSheet,
+  { isOpen: (props) => props.visible, onClose: (props) => props.onClose },
+);
 
 const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';

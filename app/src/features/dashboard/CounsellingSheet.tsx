@@ -1,20 +1,13 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, palette, radius, spacing, typography } from '../../core/theme/appTheme';
-import { useStillShown } from '../../shared/data/useStillShown';
 import { longDateText } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
-import { useProgressDialog } from '../../shared/ui/ProgressDialog';
-import { useSnackbar } from '../../shared/ui/snackbar';
-import { useFetchCounsellingRecord } from './api';
 import type { CounsellingEntry, CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
-
-const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
 
 const recordBox = {
   fill: palette.mintPale,
@@ -60,7 +53,7 @@ function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
   );
 }
 
-function CounsellingSheet({
+export function CounsellingSheet({
   record,
   onDismiss,
 }: Readonly<{ record: CounsellingRecord | null; onDismiss: () => void }>) {
@@ -103,40 +96,6 @@ function CounsellingSheet({
       ) : null}
     </BottomSheet>
   );
-}
-
-/**
- * The counselling record: a progress dialog while it is asked for (the back
- * action may close it), then the sheet, or a notice when the record is broken.
- * Returns the opener and the views to place on the screen.
- */
-export function useCounsellingFlow() {
-  const stillShown = useStillShown();
-  const snackbar = useSnackbar();
-  const { open: openProgress, view: progressView } = useProgressDialog({
-    closableByBack: true,
-    testID: 'counselling-progress',
-  });
-  const [record, setRecord] = useState<CounsellingRecord | null>(null);
-  const fetchCounsellingRecord = useFetchCounsellingRecord();
-
-  const showCounsellingModal = useCallback(async () => {
-    const closeProgress = openProgress();
-    const answer = await fetchCounsellingRecord();
-    if (!stillShown()) return;
-    closeProgress();
-    if (answer.kind === 'record') setRecord(answer.record);
-    else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: colors.primary });
-  }, [fetchCounsellingRecord, openProgress, snackbar, stillShown]);
-
-  const views = (
-    <>
-      {progressView}
-      <CounsellingSheet record={record} onDismiss={() => setRecord(null)} />
-    </>
-  );
-
-  return { showCounsellingModal, views };
 }
 
 const styles = StyleSheet.create({

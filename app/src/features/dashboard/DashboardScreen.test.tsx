@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
+import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
 import { standInMounts } from '../../test-support/screenStandIns';
@@ -29,6 +30,7 @@ jest.mock('../finance/FinanceScreen', () => require('../../test-support/screenSt
 
 const API = '/api/v1';
 const HISTORY = '/student/attendance-history';
+const CALENDAR = '/school/calendar';
 
 function userJson(role: string, name = 'Andi Pratama'): string {
   return JSON.stringify({ id: 5, name, email: 'andi@kv.sch.id', role, is_active: true });
@@ -131,6 +133,28 @@ describe('the home tab by role', () => {
     expect(screen.getByText(`Layanan Terpadu (${label})`)).toBeTruthy();
     expect(serviceTiles()).toEqual(tilesOf(group));
     expect(screen.getByText(metric)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the semester under way in its calendar',
+      { body: envelope(calendarOn('2027-01-04')) },
+      'Tahun Ajaran 2026/2027 · Semester Genap',
+    ],
+    [
+      'in the odd semester',
+      { body: envelope(calendarOn('2026-09-14')) },
+      'Tahun Ajaran 2026/2027 · Semester Ganjil',
+    ],
+    [
+      'the usual year from a service without a calendar',
+      { status: 404, body: envelope(null, { success: false }) },
+      'Tahun Ajaran 2026/2027 · Semester Ganjil',
+    ],
+  ])('names %s in the greeting', async (_case, reply, term) => {
+    await serve({ [CALENDAR]: reply });
+    await openDashboard('siswa');
+    await waitFor(() => expect(screen.getByTestId('greeting-term')).toHaveTextContent(term));
   });
 
   it('greets by name, with its first character as written as the avatar', async () => {
@@ -496,7 +520,7 @@ async function summaryShown(): Promise<void> {
 }
 
 describe('summary counts', () => {
-  const ALL_READ = ['/schedules', '/finance', '/exams', HISTORY, '/notifications'];
+  const ALL_READ = ['/schedules', '/finance', '/exams', HISTORY, '/notifications', CALENDAR];
   const WITH_WEEK = [
     '/schedules',
     '/student/schedules',
@@ -504,6 +528,7 @@ describe('summary counts', () => {
     '/exams',
     HISTORY,
     '/notifications',
+    CALENDAR,
   ];
 
   it.each([
@@ -617,9 +642,11 @@ describe('summary counts', () => {
     expect(screen.getByText('2 Sesi')).toBeTruthy();
     expect(screen.getByText('1 Tagihan')).toBeTruthy();
     expect(screen.getByText('96% Hadir')).toBeTruthy();
-    // The notices only once the figures are in.
+    // The notices and the calendar only once the figures are in.
     await waitFor(() =>
-      expect(asked(service)).toEqual([...together, '/student/schedules', '/notifications'].sort()),
+      expect(asked(service)).toEqual(
+        [...together, '/student/schedules', '/notifications', CALENDAR].sort(),
+      ),
     );
   });
 
@@ -634,17 +661,17 @@ describe('summary counts', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'E-Rapor' }));
     await screen.findByRole('button', { name: 'Kembali' });
     await pressBack();
-    await service.waitForRequest(5);
+    await service.waitForRequest(6);
     expect(asked(service)).toEqual(
-      ['/schedules', '/finance', '/exams', HISTORY, '/notifications'].sort(),
+      ['/schedules', '/finance', '/exams', HISTORY, '/notifications', CALENDAR].sort(),
     );
 
     service.setHandler(byPath({ '/schedules': { body: envelope(rows(6)) } }));
     await act(async () => pullToRefresh().onRefresh());
 
     expect(await screen.findByText('6 Mapel')).toBeTruthy();
-    await service.waitForRequest(10);
-    expect(service.requests).toHaveLength(10);
+    await service.waitForRequest(11);
+    expect(service.requests).toHaveLength(11);
     await waitFor(() => expect(pullToRefresh().refreshing).toBe(false));
   });
 });

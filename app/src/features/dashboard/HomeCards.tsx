@@ -12,6 +12,7 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ScheduleModel } from '../../models/scheduleModel';
+import { useZoneLabel } from '../../shared/resources/calendar';
 import {
   lessonMinutes,
   lessonTimeText,
@@ -24,15 +25,21 @@ import { LOAD_FAILED_TEXT } from '../../shared/ui/ListScreen';
 import { SampleLine } from '../../shared/ui/SampleLine';
 import type { TodayLessons } from './summary';
 
+/** The school year's line where the service has no calendar to say it. */
+const USUAL_TERM = 'Tahun Ajaran 2026/2027 · Semester Ganjil';
+
 export const GreetingCard = memo(function GreetingCard({
   roleLabel,
   displayName,
   initial,
+  term,
   onAvatarPress,
 }: Readonly<{
   roleLabel: string;
   displayName: string;
   initial: string;
+  /** The year and semester under way, from the school's calendar; null without one. */
+  term: string | null;
   onAvatarPress: () => void;
 }>) {
   return (
@@ -48,7 +55,9 @@ export const GreetingCard = memo(function GreetingCard({
         <Text style={styles.name} numberOfLines={2} testID="greeting-name">
           {displayName}
         </Text>
-        <Text style={styles.term}>Tahun Ajaran 2026/2027 · Semester Ganjil</Text>
+        <Text style={styles.term} testID="greeting-term">
+          {term ?? USUAL_TERM}
+        </Text>
       </View>
       <Pressable
         style={styles.avatar}
@@ -130,13 +139,13 @@ function isOngoing(slot: ScheduleModel, now: Date): boolean {
   return start !== null && end !== null && start <= minute && minute < end;
 }
 
-function classCardOf(slot: ScheduleModel, now: Date): ClassCard {
+function classCardOf(slot: ScheduleModel, now: Date, zone: string): ClassCard {
   return {
     ongoing: isOngoing(slot, now),
     room: roomTextOf(slot),
     subject: slot.subjectName,
     teacher: teacherTextOf(slot),
-    timeRange: `${lessonTimeText(slot.startTime)} - ${lessonTimeText(slot.endTime)} WIB`,
+    timeRange: `${lessonTimeText(slot.startTime)} - ${lessonTimeText(slot.endTime)} ${zone}`,
   };
 }
 
@@ -185,12 +194,13 @@ export const TodayClasses = memo(function TodayClasses({
 
 function LessonCards({ slots }: Readonly<{ slots: readonly ScheduleModel[] }>) {
   const now = useMinuteClock();
+  const zone = useZoneLabel();
   return (
     <>
       {slots.map((slot, index) => (
         <TodayClassCard
           key={slot.id === 0 ? `#${index}` : `id-${slot.id}`}
-          {...classCardOf(slot, now)}
+          {...classCardOf(slot, now, zone)}
         />
       ))}
     </>

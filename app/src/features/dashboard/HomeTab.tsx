@@ -15,22 +15,30 @@ import {
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { termTextOf, useSchoolCalendar } from '../../shared/resources/calendar';
 import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { IconAction } from '../../shared/ui/IconAction';
+import { lazySheet } from '../../shared/ui/lazyPart';
 import { LinearProgress } from '../../shared/ui/LinearProgress';
 import { OfflineLine } from '../../shared/ui/OfflineLine';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
-import { useCounsellingFlow } from './CounsellingSheet';
+import { useCounsellingFlow } from './counsellingFlow';
 import { AnnouncementCard, GreetingCard, TodayClasses } from './HomeCards';
 import { MetricTiles } from './MetricTiles';
-import { hasUnread, NotificationSheet, useNotifications } from './NotificationSheet';
+import { hasUnread, useNotifications } from './notifications';
 import { roleGroupOf } from './roleGroup';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';
+
+// Fetched when first opened: the home tab's first paint needs none of it.
+const NotificationSheet = lazySheet(
+  async () => (await import('./NotificationSheet')).NotificationSheet,
+  { isOpen: (props) => props.visible, onClose: (props) => props.onDismiss },
+);
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,
@@ -76,6 +84,11 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   // The notices are asked for after the figures, never beside them.
   const notifications = useNotifications(counted);
   const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
+  // Asked after the figures, as the notices are: the figures come first.
+  const { calendar, answered } = useSchoolCalendar({ enabled: counted });
+  // Nothing rather than a semester that may not be the one under way.
+  const term =
+    calendar === null ? (answered ? null : '\u00A0') : (termTextOf(calendar) ?? '\u00A0');
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -153,6 +166,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
           roleLabel={roleLabel}
           displayName={displayName}
           initial={initialOf(displayName)}
+          term={term}
           onAvatarPress={openDigitalCard}
         />
         <View style={styles.section}>

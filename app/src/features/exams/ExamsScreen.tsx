@@ -15,6 +15,7 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
+import { preloadScreen } from '../../navigation/lazyScreen';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useExams } from '../../shared/resources/exams';
@@ -97,6 +98,11 @@ export function ExamsScreen() {
   const [discarding, setDiscarding] = useState<PendingSubmission | null>(null);
 
   const showError = (text: string) => snackbar.show(text, { color: colors.danger });
+  // The room's code comes while the token is typed.
+  const openTokenSheet = (exam: ExamModel) => {
+    preloadScreen('ExamRoomScreen');
+    setTokenFor(exam);
+  };
 
   /** Resolves with why the room did not open, for the token sheet; null once it has. */
   const launchExamRoom = async (exam: ExamModel, token: string): Promise<string | null> => {
@@ -205,7 +211,7 @@ export function ExamsScreen() {
           exam={exam}
           pending={pending.find((submission) => belongsTo(submission, exam)) ?? null}
           inProgress={inProgress.find((kept) => isProgressOf(kept, exam)) ?? null}
-          onStart={setTokenFor}
+          onStart={openTokenSheet}
           pendingActions={pendingActions}
         />
       )}

@@ -121,7 +121,9 @@ describe('"Cetak Rapor"', () => {
       },
     ]);
     expectIdle();
-    expect(server.requests.map((request) => request.path)).toEqual([
+    expect(
+      server.requests.map((request) => request.path).filter((path) => path.includes('/grades')),
+    ).toEqual([
       '/api/v1/student/grades?semester=2026-ganjil',
       '/api/v1/student/grades?semester=2025-genap',
     ]);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { calendarOn } from '../../test-support/calendar';
 import { documentStandIns } from '../../test-support/documentStandIns';
 import { pullToRefresh } from '../../test-support/gestures';
 import { renderScreen } from '../../test-support/render';
@@ -15,6 +16,10 @@ async function open(reply: Reply) {
   await renderScreen(<GradesScreen />);
   await screen.findByText('Rincian Nilai Mata Pelajaran');
 }
+
+/** The paths of the grade requests, in order (the calendar is asked beside them). */
+const gradePaths = () =>
+  server.requests.map((request) => request.path).filter((path) => path.includes('/grades'));
 
 /** Each subject card's whole text, in list order. */
 const cardTexts = () =>
@@ -32,7 +37,7 @@ describe('GradesScreen with the sample grades', () => {
   it('shows the five samples with their average 87.5 and the letters as given', async () => {
     await open({ body: envelope([]) });
 
-    expect(server.requests[0]?.path).toBe('/api/v1/student/grades?semester=2026-ganjil');
+    expect(gradePaths()[0]).toBe('/api/v1/student/grades?semester=2026-ganjil');
     expect(screen.getByText('87.5')).toBeOnTheScreen();
     // The average's own predicate, though the samples' letters stand as given.
     expect(screen.getByText('Predikat: B (Memuaskan)')).toBeOnTheScreen();
@@ -147,7 +152,7 @@ describe('GradesScreen controls', () => {
 
     await pullToRefresh(screen.getByTestId('grade-list'));
     expect(await screen.findByText('70.0')).toBeOnTheScreen();
-    expect(server.requests.map((request) => request.path)).toEqual([
+    expect(gradePaths()).toEqual([
       '/api/v1/student/grades?semester=2026-ganjil',
       '/api/v1/student/grades?semester=2025-genap',
       '/api/v1/student/grades?semester=2025-genap',
@@ -188,10 +193,12 @@ describe('GradesScreen controls', () => {
   it('"Cetak Rapor" hands the report to the share sheet and asks the service nothing', async () => {
     documentStandIns.reset();
     await open({ body: envelope([{ final_score: 90 }]) });
+    const asked = server.requests.length;
     await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));
     await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(asked);
+    expect(gradePaths()).toHaveLength(1);
   });
 
   it('shows only the loading view while the grades load', async () => {
@@ -201,5 +208,46 @@ describe('GradesScreen controls', () => {
     expect(screen.getByText('Nilai Akademik & Rapor')).toBeOnTheScreen();
     expect(screen.getByText('Memuat rekapan nilai akademik...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cetak Rapor' })).not.toBeOnTheScreen();
+  });
+});
+
+describe("GradesScreen with the school's calendar", () => {
+  /** The calendar of 4 January 2027; each semester's grades as given (none: an empty list). */
+  function withCalendar(grades: Record<string, readonly number[]>) {
+    server.setHandler((request) => {
+      if (request.path.endsWith('/school/calendar'))
+        return { body: envelope(calendarOn('2027-01-04')) };
+      const semester = /semester=([\w-]+)/.exec(request.path)?.[1] ?? '';
+      return {
+        body: envelope(
+          (grades[semester] ?? []).map((final_score, index) => ({
+            id: index + 1,
+            final_score,
+            semester,
+          })),
+        ),
+      };
+    });
+  }
+
+  it('offers its semesters, the one under way first, and says an empty one has no grades yet', async () => {
+    withCalendar({ '2026-ganjil': [90, 80], '2025-genap': [70] });
+    await renderScreen(<GradesScreen />);
+    expect(await screen.findByText('Belum ada nilai.')).toBeOnTheScreen();
+    expect(screen.queryByText('Contoh data')).not.toBeOnTheScreen();
+    expect(screen.getByText('0.0')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Semester Genap 2026/2027' }));
+    expect(screen.getAllByRole('menuitem').map((item) => textParts(item).join(''))).toEqual([
+      'Semester Genap 2026/2027',
+      'Semester Ganjil 2026/2027',
+      'Semester Genap 2025/2026',
+    ]);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Semester Ganjil 2026/2027' }));
+    expect(await screen.findByText('85.0')).toBeOnTheScreen();
+    expect(gradePaths()).toEqual([
+      '/api/v1/student/grades?semester=2026-genap',
+      '/api/v1/student/grades?semester=2026-ganjil',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import {
 import { GradeModel } from '../../models/gradeModel';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
+import { semesterChoicesOf, useSchoolCalendar } from '../../shared/resources/calendar';
 import { type SemesterCode, useGrades } from '../../shared/resources/grades';
 import { useSession } from '../../shared/session/SessionProvider';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -21,38 +22,65 @@ import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { averageText, predicateText, scoreText } from './gradeFigures';
-import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
-const SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
+/** The semesters of a service without a calendar, the current one first. */
+const USUAL_SEMESTERS: readonly DropDownOption<SemesterCode>[] = [
   { value: '2026-ganjil', label: 'Semester Ganjil 2026/2027' },
   { value: '2025-genap', label: 'Semester Genap 2025/2026' },
 ];
 
-const labelOf = (semester: SemesterCode) =>
-  SEMESTERS.find((option) => option.value === semester)?.label ?? semester;
+type Semesters = readonly DropDownOption<SemesterCode>[];
+
+const labelIn = (semesters: Semesters, semester: SemesterCode) =>
+  semesters.find((option) => option.value === semester)?.label ?? semester;
+
+// Without grades the service has none yet: made-up ones would read as the student's.
+const NO_GRADES: readonly GradeModel[] = [];
 
 // A printed report card states facts about the student: never the samples'.
 const REPORT_FROM_SAMPLES =
   'Rapor tidak dicetak dari contoh data: nilai Anda belum diterima dari layanan sekolah.';
 
-const reportOfOtherSemester = (semester: SemesterCode) =>
-  `Rapor tidak dicetak: nilai yang tampil bukan nilai ${labelOf(semester)}.`;
+const reportOfOtherSemester = (label: string) =>
+  `Rapor tidak dicetak: nilai yang tampil bukan nilai ${label}.`;
 
 export function GradesScreen() {
-  const [semester, setSemester] = useState<SemesterCode>('2026-ganjil');
+  // The school's calendar names the semesters, the one under way first.
+  const { calendar, answered } = useSchoolCalendar();
+  const semesters = useMemo<Semesters>(() => {
+    const choices = calendar === null ? [] : semesterChoicesOf(calendar);
+    return choices.length === 0
+      ? USUAL_SEMESTERS
+      : choices.map((s) => ({ value: s.code, label: s.label }));
+  }, [calendar]);
+  const [chosen, setChosen] = useState<SemesterCode | null>(null);
+  const semester = chosen ?? semesters[0]?.value ?? '2026-ganjil';
   // Another semester is offered once the service has shown that it tells
-  // semesters apart; one that ignores the choice would show the same grades
-  // under another title.
+  // semesters apart (a calendar, or the semester of its grades); one that
+  // ignores the choice would show the same grades under another title.
   const [semestersKnown, setSemestersKnown] = useState(false);
   const markKnown = useCallback(() => setSemestersKnown(true), []);
+  if (!answered) {
+    return (
+      <ListScreen
+        title="Nilai Akademik & Rapor"
+        isLoading
+        loadingMessage="Memuat rekapan nilai akademik..."
+        items={NO_GRADES}
+        renderItem={() => <View />}
+      />
+    );
+  }
   return (
     <SemesterGrades
       // Each semester is a list of its own: a new request, and its own kept answer.
       key={semester}
       semester={semester}
-      onSemesterChange={setSemester}
-      semestersKnown={semestersKnown}
+      semesters={semesters}
+      onSemesterChange={setChosen}
+      semestersKnown={semestersKnown || calendar !== null}
+      fromCalendar={calendar !== null}
       onSemestersKnown={markKnown}
     />
   );
@@ -60,19 +88,30 @@ export function GradesScreen() {
 
 function SemesterGrades({
   semester,
+  semesters,
   onSemesterChange,
   semestersKnown,
+  fromCalendar,
   onSemestersKnown,
 }: Readonly<{
   semester: SemesterCode;
+  semesters: Semesters;
   onSemesterChange: (semester: SemesterCode) => void;
-  /** The service has told semesters apart before (in another semester's grades). */
+  /** The service tells semesters apart (its calendar, or another semester's grades). */
   semestersKnown: boolean;
+  /** The semesters are the calendar's: an empty one has no grades yet. */
+  fromCalendar: boolean;
   onSemestersKnown: () => void;
 }>) {
   const { user } = useSession();
   const reportMaker = useDocumentMaker<'report'>();
-  const { isLoading, source, items: grades, reload } = useGrades(semester, SAMPLE_GRADES);
+  const labelOf = (code: SemesterCode) => labelIn(semesters, code);
+  const {
+    isLoading,
+    source,
+    items: grades,
+    reload,
+  } = useGrades(semester, fromCalendar ? NO_GRADES : SAMPLE_GRADES);
   const tellsSemesters =
     source.kind !== 'samples' && grades.some((grade) => grade.semester != null);
   useEffect(() => {
@@ -86,15 +125,16 @@ function SemesterGrades({
     source.kind === 'samples'
       ? REPORT_FROM_SAMPLES
       : otherSemester
-        ? reportOfOtherSemester(semester)
+        ? reportOfOtherSemester(labelOf(semester))
         : null;
   const predicate = predicateText(grades);
 
   const printReport = () =>
     reportMaker.make('report', {
       refusal,
+      // The template is fetched when a report card is first made.
       build: async () =>
-        reportCardDocument({
+        (await import('./reportCardDocument')).reportCardDocument({
           student: documentStudentOf(user),
           semester: labelOf(semester),
           grades,
@@ -113,7 +153,7 @@ function SemesterGrades({
         ) : (
           <DropDown
             value={semester}
-            options={SEMESTERS}
+            options={semesters}
             onChange={onSemesterChange}
             style={styles.semester}
           />

@@ -23,6 +23,12 @@ import {
 import { textParts } from '../../test-support/textParts';
 
 const server = setUpTestServer();
+
+/** An instant's time of day on the device, as the screen writes it. */
+const localTime = (iso: string) => {
+  const at = new Date(iso);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+};
 afterEach(() => jest.restoreAllMocks());
 
 const LESSON = {
@@ -80,7 +86,9 @@ const isRoll = (request: RecordedRequest, method: string) =>
   request.method === method && request.path === '/api/v1/teacher/lessons/12/roll';
 const puts = () => server.requests.filter((request) => isRoll(request, 'PUT'));
 const putBodies = () =>
-  puts().map((request) => JSON.parse(request.body) as { date: string; entries: Entries });
+  puts().map(
+    (request) => JSON.parse(request.body) as { date: string; version?: number; entries: Entries },
+  );
 
 /** The service saves what it is sent and answers with the roll as saved. */
 function savingService(roll: Reply, save?: Reply) {
@@ -296,6 +304,74 @@ describe('a lesson roll', () => {
     expect(within(snackbar()).queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
     expect(screen.getByText('Belum disimpan')).toBeOnTheScreen();
     expect(marks()[0]).toBe('Nadia Putri: Hadir');
+  });
+
+  it('says who saved the roll meanwhile and when, and either loads theirs or keeps these marks', async () => {
+    const versioned = (students: readonly Student[], version: number, savedAt: string | null) => ({
+      ...rollOf(students, savedAt),
+      version,
+      saved_by: version === 0 ? null : { id: 21, name: 'Sekar Ayu Lestari' },
+    });
+    const theirs = savedAs({ 1: 'hadir', 2: 'hadir', 3: 'hadir', 4: 'hadir' });
+    let stored = versioned(STUDENTS, 0, null);
+    server.setHandler((request) => {
+      if (isRoll(request, 'GET')) return { body: envelope(stored) };
+      if (!isRoll(request, 'PUT')) return { body: envelope(null) };
+      const body = JSON.parse(request.body) as { version: number; entries: Entries };
+      if (body.version !== stored.version) {
+        return {
+          status: 409,
+          body: envelope(
+            { version: stored.version, saved_by: stored.saved_by, saved_at: stored.saved_at },
+            {
+              success: false,
+              message: 'Presensi kelas ini sudah disimpan oleh Sekar Ayu Lestari.',
+            },
+          ),
+        };
+      }
+      const saved = Object.fromEntries(body.entries.map((e) => [e.student_id, e.status]));
+      stored = versioned(savedAs(saved), stored.version + 1, '2026-11-23T00:50:00Z');
+      return { body: envelope(stored) };
+    });
+    await renderRollCallStack([
+      { name: 'RollCall' },
+      { name: 'LessonRoll', params: { lesson: '12' } },
+    ]);
+    await screen.findByText('Fisika Peminatan');
+    // Meanwhile the homeroom teacher saves the class present.
+    stored = versioned(theirs, 1, '2026-11-23T00:42:00Z');
+
+    await markAs('Dimas Arya', 'Alpa');
+    await press('Semua Hadir');
+    await press('Simpan Presensi');
+    const dialog = await screen.findByTestId('roll-conflict');
+    expect(textParts(dialog)).toEqual([
+      'Presensi Sudah Diubah',
+      `Sekar Ayu Lestari menyimpan presensi kelas ini pukul ${localTime('2026-11-23T00:42:00Z')} WIB, setelah Anda membukanya. Muat ulang untuk melihat tanda yang tersimpan (tanda Anda yang belum disimpan dibuang), atau simpan tanda Anda untuk menggantinya.`,
+      'Muat Ulang',
+      'Simpan Tanda Saya',
+    ]);
+    expect(putBodies().map((b) => b.version)).toEqual([0]);
+    expect(marks()).toContain('Dimas Arya: Alpa');
+
+    // Kept: saved on the version the other one made, the marks as they were.
+    await press('Simpan Tanda Saya');
+    await waitFor(() => expect(snackbar()).toHaveTextContent(/tersimpan: 4 siswa/));
+    expect(putBodies().map((b) => b.version)).toEqual([0, 1]);
+    expect(stored.version).toBe(2);
+    expect(screen.queryByTestId('roll-conflict')).not.toBeOnTheScreen();
+
+    // Again someone else saves; this time the teacher loads theirs and the draft goes.
+    stored = versioned(theirs, 3, '2026-11-23T01:05:00Z');
+    await markAs('Nadia Putri', 'Izin');
+    await press('Simpan Perubahan');
+    await screen.findByTestId('roll-conflict');
+    await press('Muat Ulang');
+    await waitFor(() => expect(marks()).toContain('Nadia Putri: Hadir'));
+    expect(marks()).toContain('Dimas Arya: Hadir');
+    await draftIs('gone');
+    expect(putBodies()).toHaveLength(3);
   });
 
   it('offers to send again when the service could not be reached', async () => {

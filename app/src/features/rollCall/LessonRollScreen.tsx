@@ -5,8 +5,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
-import type { LessonRollModel } from '../../models/lessonRollModel';
+import type { LessonRollModel, RollConflictModel } from '../../models/lessonRollModel';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useZoneLabel } from '../../shared/resources/calendar';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
 import { lessonTimeRange } from '../../shared/text/lessons';
 import { AppDialog } from '../../shared/ui/AppDialog';
@@ -64,8 +65,17 @@ function UnknownLesson() {
   );
 }
 
+/** Who saved the roll meanwhile and when, and what each choice does. */
+function conflictText(conflict: RollConflictModel, zone: string): string {
+  const who = conflict.savedBy ?? 'Guru lain';
+  const when =
+    conflict.savedAt === null ? '' : ` pukul ${formatInstant(conflict.savedAt, 'HH:mm')} ${zone}`;
+  return `${who} menyimpan presensi kelas ini${when}, setelah Anda membukanya. Muat ulang untuk melihat tanda yang tersimpan (tanda Anda yang belum disimpan dibuang), atau simpan tanda Anda untuk menggantinya.`;
+}
+
 function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
   const roll = useLessonRoll(lessonId);
+  const zone = useZoneLabel();
   const leaving = useAskBeforeLeaving(roll.hasChanges);
   const insets = useSafeAreaInsets();
   const { view, mark } = roll;
@@ -124,6 +134,21 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
             onPress={() => void roll.save()}
           />
         </View>
+      )}
+      {roll.conflict === null ? null : (
+        <Portal>
+          <AppDialog title="Presensi Sudah Diubah" dismissable={false} testID="roll-conflict">
+            <Dialog.Content>
+              <Text style={styles.dialogText}>{conflictText(roll.conflict, zone)}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.conflictActions}>
+              <Button textColor={colors.textBody} onPress={() => void roll.takeTheirs()}>
+                Muat Ulang
+              </Button>
+              <FilledButton label="Simpan Tanda Saya" onPress={roll.keepMine} />
+            </Dialog.Actions>
+          </AppDialog>
+        </Portal>
       )}
       {leaving.asking ? (
         <Portal>
@@ -241,4 +266,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   dialogText: { ...typography.bodyLong, color: colors.textBody },
+  conflictActions: { flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
-import type { LessonRollModel } from '../../models/lessonRollModel';
+import type { LessonRollModel, RollConflictModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
@@ -122,8 +122,11 @@ export function useLessonRoll(lessonId: string) {
 
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
+  // Someone saved the roll since it was loaded: who and when, until the teacher chooses.
+  const [conflict, setConflict] = useState<RollConflictModel | null>(null);
 
-  const save = async () => {
+  /** Saves the marks on show, based on the roll as loaded (or on `basedOn`, once seen). */
+  const save = async (basedOn?: number) => {
     if (value.kind !== 'loaded' || saving.current) return;
     const { roll, marks } = value;
     const unmarked = roll.students.filter((student) => !marks.has(student.id)).length;
@@ -139,23 +142,29 @@ export function useLessonRoll(lessonId: string) {
       studentId: student.id,
       status: marks.get(student.id) ?? 'hadir',
     }));
-    const answer = await saveRoll(roll.date, entries);
+    const answer = await saveRoll(roll.date, entries, basedOn ?? roll.version);
     saving.current = false;
     if (!stillShown()) return;
     setSaving(false);
+    if (answer.conflict !== null) {
+      setConflict(answer.conflict);
+      return;
+    }
     if (!answer.success) {
       snackbar.show(answer.message || NOT_SAVED, {
         color: colors.danger,
         // Only the app's own failures are worth the same roll again; a refusal is not.
         ...(answer.failure === undefined
           ? {}
-          : { action: { label: 'Coba Lagi', onPress: () => void saveRef.current() } }),
+          : { action: { label: 'Coba Lagi', onPress: () => void saveRef.current(basedOn) } }),
       });
       return;
     }
     const saved: LessonRollModel = answer.data ?? {
       ...roll,
       savedAt: new Date().toISOString(),
+      // Not known without the answer's roll: the next save overwrites, as an older app's would.
+      version: null,
       students: roll.students.map((student) => ({
         ...student,
         status: marks.get(student.id) ?? null,
@@ -176,11 +185,28 @@ export function useLessonRoll(lessonId: string) {
 
   const hasChanges = value.kind === 'loaded' && !sameMarks(value.marks, savedMarksOf(value.roll));
 
+  /** The roll as the other one saved it: this teacher's marks go, the draft too. */
+  const takeTheirs = async () => {
+    setConflict(null);
+    await RollDrafts.remove(owner, lessonId);
+    await reload();
+  };
+
+  /** This teacher's marks over theirs: saved on the version they made. */
+  const keepMine = () => {
+    if (conflict === null) return;
+    setConflict(null);
+    void save(conflict.version);
+  };
+
   return {
     isLoading,
     view: value,
     hasChanges,
     isSaving,
+    conflict,
+    takeTheirs,
+    keepMine,
     reload,
     mark,
     markAllPresent,

@@ -2,9 +2,12 @@ import { GradeModel } from '../../models/gradeModel';
 import { type ListEndpoint, listEndpoint } from '../data/listEndpoint';
 import { useListLoader } from '../data/useListLoader';
 
-/** The semesters the service knows by code; the first is the current one. */
-export const SEMESTER_CODES = ['2026-ganjil', '2025-genap'] as const;
-export type SemesterCode = (typeof SEMESTER_CODES)[number];
+/**
+ * A semester as the service names it ("2026-genap"): those of the school's
+ * calendar, or, from a service without one, these two.
+ */
+export type SemesterCode = string;
+export const USUAL_SEMESTER_CODES: readonly SemesterCode[] = ['2026-ganjil', '2025-genap'];
 
 const endpoints = new Map<SemesterCode, ListEndpoint<GradeModel>>();
 
@@ -12,7 +15,8 @@ const endpoints = new Map<SemesterCode, ListEndpoint<GradeModel>>();
 export function gradesEndpoint(semester: SemesterCode): ListEndpoint<GradeModel> {
   let endpoint = endpoints.get(semester);
   if (endpoint === undefined) {
-    endpoint = listEndpoint(`/student/grades?semester=${semester}`, GradeModel.fromJson, {
+    const query = encodeURIComponent(semester);
+    endpoint = listEndpoint(`/student/grades?semester=${query}`, GradeModel.fromJson, {
       key: ['grades', semester],
     });
     endpoints.set(semester, endpoint);

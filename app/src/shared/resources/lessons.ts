@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiResponse } from '../../core/api/apiResponse';
 import { orNull } from '../../core/json';
-import { LessonRollModel } from '../../models/lessonRollModel';
+import { LessonRollModel, RollConflictModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
 import { TeacherLessonModel } from '../../models/teacherLessonModel';
 import { listEndpoint } from '../data/listEndpoint';
@@ -36,24 +36,39 @@ function fetchRoll(lessonId: string): Promise<ApiResponse<LessonRollModel>> {
   });
 }
 
+/** A save's answer; `conflict` where someone saved the roll since it was loaded (409). */
+export type RollSaved = ApiResponse<LessonRollModel | null> &
+  Readonly<{ conflict: RollConflictModel | null }>;
+
+const CONFLICT = 409;
+
 /**
  * PUT /teacher/lessons/{id}/roll: the whole roll of that date, replacing what
- * was saved. `data` is the roll as saved, or null when the answer holds none
- * that reads.
+ * was saved, based on the version loaded (where the service keeps versions).
+ * `data` is the roll as saved, or null when the answer holds none that reads.
  */
-function putRoll(
+async function putRoll(
   lessonId: string,
   date: string,
   entries: readonly RollEntry[],
-): Promise<ApiResponse<LessonRollModel | null>> {
-  return ApiClient.put(`/teacher/lessons/${encodeURIComponent(lessonId)}/roll`, {
-    body: {
-      date,
-      entries: entries.map((entry) => ({ student_id: entry.studentId, status: entry.status })),
+  version: number | null,
+): Promise<RollSaved> {
+  const answer = await ApiClient.put<unknown>(
+    `/teacher/lessons/${encodeURIComponent(lessonId)}/roll`,
+    {
+      body: {
+        date,
+        ...(version === null ? {} : { version }),
+        entries: entries.map((entry) => ({ student_id: entry.studentId, status: entry.status })),
+      },
+      fromDataJson: (data) => data,
     },
-    // Saved once the service says so, whether or not its copy of the roll reads.
-    fromDataJson: orNull(LessonRollModel.fromJson),
-  });
+  );
+  // Saved once the service says so, whether or not its copy of the roll reads.
+  const roll = answer.success ? orNull(LessonRollModel.fromJson)(answer.data) : null;
+  const conflict =
+    answer.status === CONFLICT ? orNull(RollConflictModel.fromJson)(answer.data) : null;
+  return { ...answer, data: roll, conflict };
 }
 
 /**
@@ -77,8 +92,8 @@ export function useLessonRollResource(lessonId: string) {
     [lessonId, owner, store],
   );
   const save = useCallback(
-    async (date: string, entries: readonly RollEntry[]) => {
-      const answer = await putRoll(lessonId, date, entries);
+    async (date: string, entries: readonly RollEntry[], version: number | null) => {
+      const answer = await putRoll(lessonId, date, entries, version);
       if (answer.success) {
         store.setQueryData<ListSnapshot<TeacherLessonModel>>(
           keyFor(owner, lessonsTodayEndpoint.key),

@@ -50,3 +50,25 @@ export function formatSchoolDate(text: string, pattern: string): string {
 export function longDateText(text: string): string {
   return formatSchoolDate(text, 'd MMMM yyyy');
 }
+
+/** The device's local date as "yyyy-MM-dd". */
+export function dateText(date: Date): string {
+  return formatDate(date, 'yyyy-MM-dd');
+}
+
+const DAY_MS = 86_400_000;
+
+/** A "yyyy-MM-dd" date moved by whole days (calendar arithmetic, no time zone). */
+export function shiftDateText(text: string, days: number): string {
+  return new Date(Date.parse(`${text}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole days from one "yyyy-MM-dd" date to another (negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/** ISO weekday of a "yyyy-MM-dd" date: 1 = Monday … 7 = Sunday. */
+export function isoWeekdayOfText(text: string): number {
+  return new Date(`${text}T00:00:00Z`).getUTCDay() || 7;
+}

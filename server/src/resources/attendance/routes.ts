@@ -1,6 +1,6 @@
 import { arrivalStatus } from '../../attendance-day.js';
 import { currentUser } from '../../auth-user.js';
-import { localDate, localTime, zoneLabel } from '../../clock.js';
+import { DAY_MS, localDate, localTime, zoneLabel } from '../../clock.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { ok } from '../../envelope.js';
@@ -30,7 +30,12 @@ export function attendanceRoutes(app: Api, { db, now, settings }: ServiceContext
     (request, reply) => {
       const user = currentUser(request);
       const at = now();
-      const { isMasuk, reading, selfie } = readCheckin(request.body, at, school);
+      const { isMasuk, reading, selfie } = readCheckin(
+        request.body,
+        at,
+        school,
+        settings.clockOffsetDays * DAY_MS,
+      );
       const date = localDate(at, timeZone);
       const time = localTime(at, timeZone);
       refuseRepeatedCheck(attendance.dayOf(user.id, date), isMasuk, zone);

@@ -78,9 +78,15 @@ function readSelfie(value: string, errors: FieldErrors): Buffer | null {
  * Reads a check-in whose fields are each of the right kind: the position reading (all four of
  * its fields or none, null counting as left out) read within the tolerance of the service's
  * clock, and the selfie. Refuses with 422 and the fields' errors, before anything is stored.
- * What the school requires (a position, a selfie) counts as a missing field.
+ * What the school requires (a position, a selfie) counts as a missing field. `clockMovedMs` is
+ * how far the service's clock was moved: a device's instants are on the unmoved one.
  */
-export function readCheckin(body: CheckinBody, at: Date, school: SchoolSettings): Checkin {
+export function readCheckin(
+  body: CheckinBody,
+  at: Date,
+  school: SchoolSettings,
+  clockMovedMs = 0,
+): Checkin {
   const errors: FieldErrors = {};
   const given = READING_FIELDS.filter((f) => body[f] != null);
   if (given.length === 0 && school.point !== null) {
@@ -97,7 +103,7 @@ export function readCheckin(body: CheckinBody, at: Date, school: SchoolSettings)
   const capturedMs = captured == null ? NaN : Date.parse(captured);
   if (
     !Number.isNaN(capturedMs) &&
-    Math.abs(capturedMs - at.getTime()) > school.captureToleranceMs
+    Math.abs(capturedMs + clockMovedMs - at.getTime()) > school.captureToleranceMs
   ) {
     errors.captured_at = [
       'Waktu pengambilan lokasi terlalu jauh dari waktu server. Periksa jam perangkat lalu ambil lokasi lagi.',

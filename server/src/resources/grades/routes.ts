@@ -2,16 +2,19 @@ import { currentUser } from '../../auth-user.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { ok } from '../../envelope.js';
-import { CURRENT_SEMESTER } from '../../semesters.js';
+import { currentSemester } from '../../calendar.js';
+import { localDate } from '../../clock.js';
 import { slotJson } from '../timetable/schemas.js';
 import * as schemas from './schemas.js';
 import { gradeStore } from './store.js';
 
-export function gradeRoutes(app: Api, { db }: ServiceContext): void {
+export function gradeRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const grades = gradeStore(db);
 
   app.get('/student/grades', { schema: schemas.gradesOfSemester }, (request) => {
-    const semester = request.query.semester || CURRENT_SEMESTER;
+    const underWay = () =>
+      currentSemester(settings.calendar, localDate(now(), settings.timeZone))?.code ?? '';
+    const semester = request.query.semester || underWay();
     return ok(
       'Nilai rapor berhasil dimuat.',
       grades.ofStudent(currentUser(request).id, semester).map((row) => ({

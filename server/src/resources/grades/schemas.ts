@@ -10,7 +10,7 @@ import {
   Refusal,
   RefTo,
 } from '../../contract.js';
-import { CURRENT_SEMESTER, SEMESTERS } from '../../semesters.js';
+import { SEMESTERS } from '../../semesters.js';
 import { Slot } from '../timetable/schemas.js';
 
 const CODES = SEMESTERS.map((s) => s.code);
@@ -40,7 +40,7 @@ export const gradesOfSemester = {
         OneOf(
           ['', ...CODES],
           field(
-            `The semester: ${SEMESTERS.map((s) => `${s.code} (${s.label})`).join(', ')}; the current one, ${CURRENT_SEMESTER}, when empty or left out.`,
+            `The semester: ${SEMESTERS.map((s) => `${s.code} (${s.label})`).join(', ')}; the one under way (\`current_semester\` of GET /school/calendar) when empty or left out.`,
             `Semester harus salah satu dari: ${CODES.join(', ')}.`,
           ),
         ),

@@ -14,6 +14,10 @@ export const health = {
         status: Type.String({ description: '"ok"' }),
         service: Type.String({ description: '"lumora-school-service"' }),
         time: Instant,
+        clock_offset_days: Type.Integer({
+          description:
+            "Whole days the service's clock runs ahead of its computer's (`CLOCK_OFFSET_DAYS`; negative: behind), 0 for a clock not moved.",
+        }),
       }),
       'Up; `time` is the service clock.',
     ),

@@ -1,6 +1,7 @@
 import { classDayReader, knownBeforeRoll } from '../../attendance-day.js';
 import { currentUser } from '../../auth-user.js';
-import { localDate } from '../../clock.js';
+import { isSchoolDay } from '../../calendar.js';
+import { localDate, localTime, zoneLabel } from '../../clock.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, type FieldErrors } from '../../envelope.js';
@@ -10,7 +11,13 @@ import { invalid, parseId } from '../../validate.js';
 import { schoolWeekday } from '../timetable/rules.js';
 import { slotJson } from '../timetable/schemas.js';
 import { slotStore, type SlotRow } from '../timetable/store.js';
-import { readEntries, ROLL_DATE_INVALID, ROLL_INVALID, rollDate } from './rules.js';
+import {
+  readEntries,
+  ROLL_DATE_INVALID,
+  ROLL_INVALID,
+  rollDate,
+  staleRollMessage,
+} from './rules.js';
 import * as schemas from './schemas.js';
 import { rollStore } from './store.js';
 
@@ -34,14 +41,24 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
     return slot;
   });
   const dateOf = (raw: string | undefined, slot: SlotRow, errors: FieldErrors) =>
-    rollDate(raw, slot, localDate(now(), timeZone), settings.teaching.rollDaysBack, errors);
+    rollDate(
+      raw,
+      slot,
+      localDate(now(), timeZone),
+      settings.teaching.rollDaysBack,
+      settings.calendar,
+      errors,
+    );
 
   const rollJson = (slot: SlotRow, date: string) => {
     const marks = new Map(rolls.marksOf(slot.id, date).map((m) => [m.student_id, m.status]));
+    const saved = rolls.savedOf(slot.id, date);
     return {
       lesson: slotJson(slot),
       date,
-      saved_at: rolls.savedAt(slot.id, date),
+      saved_at: saved.saved_at,
+      saved_by: saved.saved_by,
+      version: saved.version,
       students: classDay(slot.class_name, date).map((day) => ({
         id: day.id,
         name: day.name,
@@ -56,8 +73,10 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
     const scope = currentScope(request);
     const at = now();
     const date = localDate(at, timeZone);
-    const lessons = slots
-      .onWeekday(schoolWeekday(at, timeZone))
+    // No lesson meets on a day without school.
+    const lessons = (
+      isSchoolDay(settings.calendar, date) ? slots.onWeekday(schoolWeekday(at, timeZone)) : []
+    )
       .filter((slot) => scope.seesLesson(slot))
       .map((slot) => ({
         ...slotJson(slot),
@@ -91,7 +110,26 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       if (Object.keys(errors).length > 0) {
         invalid(ROLL_INVALID, errors);
       }
-      rolls.save(slot.id, date, chosen, currentUser(request).id, now().toISOString());
+      const outcome = rolls.save(
+        slot.id,
+        date,
+        chosen,
+        currentUser(request).id,
+        now().toISOString(),
+        request.body.version ?? null,
+      );
+      if (!outcome.saved) {
+        const { current } = outcome;
+        const time =
+          current.saved_at === null ? null : localTime(new Date(current.saved_at), timeZone);
+        throw new HttpError(
+          409,
+          staleRollMessage(current, time, zoneLabel(timeZone)),
+          null,
+          {},
+          current,
+        );
+      }
       return ok('Presensi kelas berhasil disimpan.', rollJson(slot, date));
     },
   );

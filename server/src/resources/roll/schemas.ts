@@ -8,6 +8,7 @@ import {
   IdParam,
   Input,
   Instant,
+  Named,
   NO_SESSION,
   NOT_A_RECORD,
   Nullable,
@@ -38,7 +39,8 @@ function rollDay(description: string) {
 }
 const ROLL_DAY =
   "The day, yyyy-MM-dd: today (the school's date) when empty or left out, back to " +
-  "`ROLL_DAYS_BACK` days (3), on the lesson's weekday.";
+  '`ROLL_DAYS_BACK` days (3), on a day the lesson meets: its weekday, a school day of the ' +
+  'calendar (GET /school/calendar).';
 
 const lessonId = Type.Object({ id: IdParam("The lesson slot's id.") });
 const UNKNOWN = Refusal('An unknown lesson.');
@@ -46,7 +48,7 @@ const OUTSIDE = Refusal('A student, or a lesson outside the scope.');
 
 export const lessonsToday = {
   summary: "A teacher's lessons today",
-  description: `${SCOPE} The lessons of today (the school's date) in scope, by start time.`,
+  description: `${SCOPE} The lessons of today (the school's date) in scope, by start time; none on a day without school.`,
   tags: TAGS,
   response: {
     200: Answer(
@@ -69,6 +71,12 @@ export const Roll = Type.Object(
     lesson: RefTo(Slot),
     date: Day,
     saved_at: Nullable(Instant),
+    saved_by: Nullable(Named),
+    version: Type.Integer({
+      minimum: 0,
+      description:
+        'Counts the saves that changed the roll; 0 before the first. A save sends the version it was based on.',
+    }),
     students: Type.Array(
       Type.Object({
         id: Id,
@@ -105,7 +113,9 @@ export const rollOfDay = {
     401: NO_SESSION,
     403: OUTSIDE,
     404: UNKNOWN,
-    422: Refusal("A day outside the roll days, or not on the lesson's weekday."),
+    422: Refusal(
+      "A day outside the roll days, not on the lesson's weekday, or without school (a holiday, a break).",
+    ),
   },
 };
 
@@ -114,12 +124,23 @@ export const saveRoll = {
   description:
     `${SCOPE} The whole roll at once: it replaces the lesson's roll of that day, mark by mark. ` +
     'Every entry names a student of the class once; one entry that does not refuses the whole ' +
-    'roll and nothing is stored. The same roll again changes nothing, `saved_at` included.',
+    'roll and nothing is stored. The same roll again changes nothing, `saved_at` included. ' +
+    'With `version`, a roll saved by anyone since that version is not overwritten: 409, whose ' +
+    '`data` says who saved it, when, and its version (send that one to overwrite it).',
   tags: TAGS,
   params: lessonId,
   body: Input(
     {
       date: rollDay(ROLL_DAY),
+      version: Type.Optional(
+        Type.Integer(
+          field(
+            "The roll's `version` as it was loaded (0: not saved yet); left out, the save overwrites whatever is stored.",
+            'version harus bilangan bulat 0 atau lebih (versi presensi yang dimuat).',
+            { minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+          ),
+        ),
+      ),
       entries: Type.Array(
         Type.Object({
           student_id: Type.Integer(
@@ -149,8 +170,11 @@ export const saveRoll = {
     401: NO_SESSION,
     403: OUTSIDE,
     404: UNKNOWN,
+    409: Refusal(
+      'Saved by someone since `version`: `data` is `{"version", "saved_by": {"id", "name"}, "saved_at"}` of the roll stored.',
+    ),
     422: Refusal(
-      'Invalid fields; `errors` keyed `date`, `entries`, `entries.<index>.student_id` or `entries.<index>.status`.',
+      'Invalid fields; `errors` keyed `date`, `version`, `entries`, `entries.<index>.student_id` or `entries.<index>.status`.',
     ),
   },
 };

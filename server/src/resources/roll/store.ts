@@ -1,22 +1,32 @@
 import { rollDayWriter, type DayStatus } from '../../attendance-day.js';
 import { perDatabase, type Db } from '../../db.js';
+import type { SavedRoll } from './rules.js';
 
 export interface RollMark {
   student_id: number;
   status: DayStatus;
 }
 
+/** What a save did: saved (or changed nothing), or refused as based on an older roll. */
+export type SaveOutcome = { saved: true } | { saved: false; current: SavedRoll };
+
 export const rollStore = perDatabase((db: Db) => {
-  const savedAt = db.prepare<[number, string], { saved_at: string }>(
-    'SELECT saved_at FROM rolls WHERE schedule_id = ? AND date = ?',
+  const meta = db.prepare<
+    [number, string],
+    { version: number; saved_at: string; saved_by_id: number; saved_by_name: string | null }
+  >(
+    `SELECT r.version, r.saved_at, r.saved_by AS saved_by_id, u.name AS saved_by_name
+     FROM rolls r LEFT JOIN users u ON u.id = r.saved_by
+     WHERE r.schedule_id = ? AND r.date = ?`,
   );
   const marks = db.prepare<[number, string], RollMark>(
     'SELECT student_id, status FROM roll_marks WHERE schedule_id = ? AND date = ?',
   );
   const saveRoll = db.prepare<[number, string, number, string]>(
-    `INSERT INTO rolls (schedule_id, date, saved_by, saved_at) VALUES (?, ?, ?, ?)
+    `INSERT INTO rolls (schedule_id, date, saved_by, saved_at, version) VALUES (?, ?, ?, ?, 1)
      ON CONFLICT (schedule_id, date)
-     DO UPDATE SET saved_by = excluded.saved_by, saved_at = excluded.saved_at`,
+     DO UPDATE SET saved_by = excluded.saved_by, saved_at = excluded.saved_at,
+                   version = rolls.version + 1`,
   );
   const clearMarks = db.prepare<[number, string]>(
     'DELETE FROM roll_marks WHERE schedule_id = ? AND date = ?',
@@ -26,9 +36,21 @@ export const rollStore = perDatabase((db: Db) => {
   );
   const syncDay = rollDayWriter(db);
 
+  /** The roll's version (0 before its first save), and who saved it last and when. */
+  const savedOf = (lessonId: number, date: string): SavedRoll => {
+    const row = meta.get(lessonId, date);
+    if (row === undefined) return { version: 0, saved_by: null, saved_at: null };
+    return {
+      version: row.version,
+      saved_by: { id: row.saved_by_id, name: row.saved_by_name ?? '' },
+      saved_at: row.saved_at,
+    };
+  };
+
   /**
    * Replaces a lesson's roll of a day, mark by mark, and keeps each student's day in step; the
-   * same roll again changes nothing, not even when it was saved.
+   * same roll again changes nothing, not even when it was saved. A save based on an older
+   * version than the one stored (`basedOn`; null for a caller that does not say) is refused.
    */
   const save = db.transaction(
     (
@@ -37,25 +59,30 @@ export const rollStore = perDatabase((db: Db) => {
       chosen: ReadonlyMap<number, DayStatus>,
       by: number,
       at: string,
-    ) => {
+      basedOn: number | null,
+    ): SaveOutcome => {
+      const current = savedOf(lessonId, date);
       const before = marks.all(lessonId, date);
       const unchanged =
-        savedAt.get(lessonId, date) !== undefined &&
+        current.version > 0 &&
         before.length === chosen.size &&
         before.every((m) => chosen.get(m.student_id) === m.status);
-      if (unchanged) return;
+      if (unchanged) return { saved: true };
+      if (basedOn !== null && basedOn !== current.version) return { saved: false, current };
       saveRoll.run(lessonId, date, by, at);
       clearMarks.run(lessonId, date);
       for (const [studentId, status] of chosen) addMark.run(lessonId, date, studentId, status);
       for (const studentId of new Set([...before.map((m) => m.student_id), ...chosen.keys()])) {
         syncDay(studentId, date);
       }
+      return { saved: true };
     },
   );
 
   return {
+    savedOf,
     /** When the lesson's roll of the day last changed, or null before it is first saved. */
-    savedAt: (lessonId: number, date: string) => savedAt.get(lessonId, date)?.saved_at ?? null,
+    savedAt: (lessonId: number, date: string) => meta.get(lessonId, date)?.saved_at ?? null,
     marksOf: (lessonId: number, date: string) => marks.all(lessonId, date),
     save: (
       lessonId: number,
@@ -63,8 +90,7 @@ export const rollStore = perDatabase((db: Db) => {
       chosen: ReadonlyMap<number, DayStatus>,
       by: number,
       at: string,
-    ): void => {
-      save(lessonId, date, chosen, by, at);
-    },
+      basedOn: number | null = null,
+    ): SaveOutcome => save(lessonId, date, chosen, by, at, basedOn),
   };
 });
