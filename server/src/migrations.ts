@@ -303,7 +303,7 @@ export const migrations: readonly Migration[] = [
       );
       CREATE INDEX sign_in_devices_user ON sign_in_devices(user_id, last_used_at);
       CREATE INDEX users_class ON users(class_name);
-      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, status)
+      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, id, status)
         WHERE decided_at IS NOT NULL;
       CREATE INDEX attendance_checks_recorded ON attendance_checks(recorded_at);
     `,

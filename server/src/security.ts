@@ -114,6 +114,11 @@ export class PasswordLane {
       this.started().postMessage({ id, password, salt, n, r, p, length: KEY_LENGTH });
     });
 
+  /** Starts the thread ahead of its first check, which then need not wait for it to start. */
+  warm(): void {
+    this.started();
+  }
+
   close(): Promise<number> | undefined {
     const worker = this.worker;
     this.worker = null;

@@ -67,6 +67,8 @@ export function signInRoutes(app: Api, ctx: ServiceContext) {
       throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi Tata Usaha sekolah.');
     }
 
+    // Once a device token is out, a sign-in may come with one: its lane is started by then.
+    lane.warm();
     // The device keeps its token; one without (or with one this service did not sign) gets one.
     const issued = sent === null ? devices.issue() : { token: deviceToken ?? '', hash: sent };
     devices.remember(issued.hash, user.id, at.toISOString(), settings.login.maxDevicesPerUser);

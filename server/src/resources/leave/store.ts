@@ -96,17 +96,25 @@ export const leaveStore = perDatabase((db: Db) => {
 
   type PageParams = StaffFilter & { limit: number; offset: number };
   const listOf = ({ where, order }: { where: string; order: string }) => {
-    const page = `ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+    // The page's ids first, then only its rows joined to their students and deciders.
+    const pageOf = (ids: string) =>
+      db.prepare<[PageParams], StaffLeaveRow>(
+        `${STAFF_COLUMNS}
+         FROM (${ids} ORDER BY ${order} LIMIT @limit OFFSET @offset) p
+         JOIN leave_requests l ON l.id = p.id
+         JOIN users u ON u.id = l.user_id
+         ${DECIDER}
+         ORDER BY ${order}`,
+      );
     const all = {
-      rows: db.prepare<[PageParams], StaffLeaveRow>(`${STAFF_SELECT} WHERE ${where} ${page}`),
+      // Read along the index alone, as far as the page goes.
+      rows: pageOf(`SELECT l.id FROM leave_requests l WHERE ${where}`),
       count: db.prepare<[StaffFilter], { n: number }>(
         `SELECT COUNT(*) AS n FROM leave_requests l WHERE ${where}`,
       ),
     };
     const scoped = {
-      rows: db.prepare<[PageParams], StaffLeaveRow>(
-        `${STAFF_COLUMNS} ${SCOPED_FROM} ${DECIDER} WHERE ${IN_SCOPE} AND ${where} ${page}`,
-      ),
+      rows: pageOf(`SELECT l.id ${SCOPED_FROM} WHERE ${IN_SCOPE} AND ${where}`),
       count: db.prepare<[StaffFilter], { n: number }>(
         `SELECT COUNT(*) AS n ${SCOPED_FROM} WHERE ${IN_SCOPE} AND ${where}`,
       ),
