@@ -349,10 +349,12 @@ const http = require('node:http');
 const { base, addresses, parallel, target } = workerData;
 const count = {};
 let sent = 0;
-let answered = 0;
 let stopping = false;
+// Each loop's answers: the flood is under way once every connection has had two.
+const rounds = new Array(addresses.length * parallel).fill(0);
+let underway = false;
 parentPort.on('message', () => { stopping = true; });
-function one(agent) {
+function one(agent, loopIndex) {
   return new Promise((resolve) => {
     const n = sent++;
     const email = n % 2 === 0 && target ? target : 'banjir-' + n + '@smaskv.local';
@@ -365,7 +367,11 @@ function one(agent) {
       res.resume();
       res.on('end', () => {
         count[res.statusCode] = (count[res.statusCode] || 0) + 1;
-        if (++answered === 2 * addresses.length * parallel) parentPort.postMessage({ underway: true });
+        rounds[loopIndex] += 1;
+        if (!underway && rounds.every((n) => n >= 2)) {
+          underway = true;
+          parentPort.postMessage({ underway: true });
+        }
         resolve();
       });
     });
@@ -374,8 +380,11 @@ function one(agent) {
   });
 }
 const agents = addresses.map((from) => new http.Agent({ keepAlive: true, maxSockets: parallel, localAddress: from }));
-async function loop(agent) { while (!stopping) await one(agent); }
-Promise.all(agents.flatMap((agent) => Array.from({ length: parallel }, () => loop(agent)))).then(() => {
+async function loop(agent, loopIndex) { while (!stopping) await one(agent, loopIndex); }
+const loops = agents.flatMap((agent, a) =>
+  Array.from({ length: parallel }, (_, p) => loop(agent, a * parallel + p)),
+);
+Promise.all(loops).then(() => {
   for (const agent of agents) agent.destroy();
   parentPort.postMessage({ count });
 });
@@ -384,7 +393,8 @@ Promise.all(agents.flatMap((agent) => Array.from({ length: parallel }, () => loo
 /**
  * A flood of failed sign-ins from many addresses (127.0.x.y), spread over a few worker threads:
  * every other attempt a wrong password for `target`, the rest made-up identifiers. `underway`
- * settles once every worker has had a few rounds answered.
+ * settles once every connection of the flood has had two answers: all of them are open, and
+ * the service is answering them in turn.
  */
 export function floodFromMany(
   base: string,

@@ -134,6 +134,8 @@ describe('device tokens', () => {
     const svc = await startService();
     const device = (await signIn(svc, student.password, { from: '127.0.0.9' })).body.data
       .device_token as string;
+    // A service that has been running: its device sign-ins have their thread going already.
+    assert.equal((await signIn(svc, student.password, { from: '127.0.0.9', device })).status, 200);
     const flood = floodFromMany(svc.base, loopbackAddresses(200, 30), { target: student.email });
     const times: number[] = [];
     try {
