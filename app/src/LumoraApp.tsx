@@ -46,6 +46,10 @@ const DigitalCardPage = lazyScreen(
   'DigitalIdCardScreen',
 );
 const ProfilePage = lazyScreen(() => import('./features/profile/ProfileScreen'), 'ProfileScreen');
+const FirstPasswordPage = lazyScreen(
+  () => import('./features/profile/FirstPasswordScreen'),
+  'FirstPasswordScreen',
+);
 const LeaveApprovalsPage = lazyScreen(
   () => import('./features/leaveApprovals/LeaveApprovalsScreen'),
   'LeaveApprovalsScreen',
@@ -138,8 +142,9 @@ const EmergencyTokenPage = lazyScreen(
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
- * page; signed in, the rest. A page asked for by its address while signed out
- * is remembered by the navigator and opened once signed in.
+ * page; signed in with a one-time password, only its change; signed in, the
+ * rest. A page asked for by its address before is remembered by the navigator
+ * and opened once signed in.
  */
 function RootStack() {
   const { isRestoring, user } = useSession();
@@ -156,6 +161,8 @@ function RootStack() {
       >
         {user === null ? (
           <Stack.Screen name="Login" getComponent={getLoginPage} />
+        ) : user.mustChangePassword === true ? (
+          <Stack.Screen name="FirstPassword" component={FirstPasswordPage} />
         ) : (
           <>
             <Stack.Screen name="Home" getComponent={getDashboardPage} />

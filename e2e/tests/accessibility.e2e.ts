@@ -147,6 +147,30 @@ async function enterOwnRoom(page: Page): Promise<void> {
 const PLACES: readonly Place[] = [
   { name: 'sign-in page', path: '/', user: null, ready: 'Masuk Portal Civitas' },
   {
+    name: 'sign-in page, the password shown',
+    path: '/',
+    user: null,
+    ready: 'Masuk Portal Civitas',
+    open: async (page) => {
+      await page.getByLabel('Kata Sandi').fill('rahasia1');
+      await tap(page, 'button', 'Tampilkan sandi');
+      await expect(page.getByRole('button', { name: 'Sembunyikan sandi' })).toBeVisible();
+    },
+  },
+  {
+    name: 'forgotten-password dialog',
+    path: '/',
+    user: null,
+    ready: 'Masuk Portal Civitas',
+    open: openSheet('Lupa kata sandi?', 'Lupa Kata Sandi?'),
+  },
+  {
+    name: 'first sign-in with a one-time password',
+    path: '/',
+    user: { ...studentUser, must_change_password: true },
+    ready: 'Kata Sandi Sementara',
+  },
+  {
     name: 'server sheet',
     path: '/',
     user: null,
@@ -294,6 +318,17 @@ const PLACES: readonly Place[] = [
         user,
         ready: 'Profil Pengguna & Akun',
         open: openSheet(/^Keamanan & Sandi/, 'Ganti Kata Sandi'),
+      },
+      {
+        name: `${who}: change-password dialog with its reasons`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: async (page) => {
+          await openSheet(/^Keamanan & Sandi/, 'Ganti Kata Sandi')(page);
+          await tap(page, 'button', 'Simpan');
+          await waitFor(page, 'Kata sandi baru paling sedikit 8 karakter.');
+        },
       },
       {
         name: `${who}: school dialog`,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Api } from './contract.js';
 import type { ServiceContext } from './context.js';
 import { openApiRoutes } from './openapi.js';
+import { accountRoutes } from './resources/accounts/routes.js';
 import { attendanceRoutes } from './resources/attendance/routes.js';
 import { makeAuthenticate } from './resources/auth/authenticate.js';
 import { sessionRoutes, signInRoutes } from './resources/auth/routes.js';
@@ -73,6 +74,7 @@ const STAFF: Routes[] = [
   homeFigureRoutes,
   journalRoutes,
   examBankRoutes,
+  accountRoutes,
   gradeStaffRoutes,
 ];
 

@@ -458,6 +458,36 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 14,
+    name: 'one-time passwords, trusted devices, retired lessons, list indexes',
+    sql: `
+      ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0
+        CHECK (must_change_password IN (0, 1));
+      ALTER TABLE auth_tokens ADD COLUMN device_hash TEXT;
+      ALTER TABLE schedules ADD COLUMN retired_at TEXT;
+      CREATE TABLE sign_in_devices (
+        device_hash TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL,
+        PRIMARY KEY (device_hash, user_id)
+      );
+      CREATE INDEX sign_in_devices_user ON sign_in_devices(user_id, last_used_at);
+      CREATE INDEX users_class ON users(class_name);
+      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, id, status)
+        WHERE decided_at IS NOT NULL;
+      CREATE INDEX attendance_checks_recorded ON attendance_checks(recorded_at);
+    `,
+  },
+  {
+    version: 15,
+    name: "a class's grades by lesson",
+    // The home figures count a class's graded subjects from its lessons' grades.
+    sql: `
+      CREATE INDEX grades_schedule_semester ON grades(schedule_id, semester);
+    `,
+  },
+  {
+    version: 16,
     name: "the teachers' grade sheets, each save, and the homeroom teachers' notes",
     sql: `
       CREATE TABLE grade_sheets (

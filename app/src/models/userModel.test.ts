@@ -1,5 +1,21 @@
 import { UserModel } from './userModel';
 
+describe("UserModel's one-time password", () => {
+  it.each([
+    [true, true],
+    [false, undefined],
+    ['true', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('reads must_change_password %p as %p, and writes it back only when true', (value, read) => {
+    const user = UserModel.fromJson({ id: 5, must_change_password: value });
+    expect(user.mustChangePassword).toBe(read);
+    const json = UserModel.toJson(user);
+    expect('must_change_password' in json).toBe(read === true);
+    expect(UserModel.fromJson(json)).toEqual(user);
+  });
+});
+
 describe('UserModel.fromJson', () => {
   it('gives the defaults for an empty object', () => {
     expect(UserModel.fromJson({})).toEqual({

@@ -14,6 +14,8 @@ export type UserModel = Readonly<{
   unit?: string | null;
   /** The number of the user's own identity card; null where none was issued. */
   cardNumber?: string | null;
+  /** Signed in with a one-time password: it is changed before anything else. */
+  mustChangePassword?: boolean;
 }>;
 
 type UserJson = {
@@ -26,6 +28,7 @@ type UserJson = {
   class_name: string | null;
   unit: string | null;
   card_number: string | null;
+  must_change_password?: true;
 };
 
 /** A text that says something, or null: a blank identity is no identity. */
@@ -47,6 +50,8 @@ export const UserModel = {
       className: readFact(json, 'class_name'),
       unit: readFact(json, 'unit'),
       cardNumber: readFact(json, 'card_number'),
+      // Only a true says so: anything else is an account without a one-time password.
+      ...(json.must_change_password === true ? { mustChangePassword: true } : {}),
     };
   },
 
@@ -61,6 +66,7 @@ export const UserModel = {
       class_name: user.className ?? null,
       unit: user.unit ?? null,
       card_number: user.cardNumber ?? null,
+      ...(user.mustChangePassword === true ? { must_change_password: true as const } : {}),
     };
   },
 };

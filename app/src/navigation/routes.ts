@@ -8,6 +8,8 @@ import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/na
 export type RootStackParamList = {
   /** The only page while signed out. */
   Login: undefined;
+  /** The only page of a session begun with a one-time password, until it is changed. */
+  FirstPassword: undefined;
   // Only the linking config fills the nested tab params (from the address).
   Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
@@ -107,6 +109,7 @@ export type LeaveApprovalsTabParamList = {
 /** The named routes the platform may ask for; "/" is the home page. */
 const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Login: 'login',
+  FirstPassword: 'first-password',
   Home: '',
   Dashboard: 'dashboard',
   Academic: 'academic',

@@ -2,6 +2,7 @@ import { classDayReader } from '../../attendance-day.js';
 import { localDate } from '../../clock.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
+import { untilWritten } from '../../db.js';
 import { HttpError, ok } from '../../envelope.js';
 import { preload } from '../../preload.js';
 import { currentScope, OUT_OF_SCOPE } from '../../scope.js';
@@ -15,14 +16,19 @@ export function classAttendanceRoutes(app: Api, { db, now, settings }: ServiceCo
   const classDay = classDayReader(db);
   const classes = classAttendanceStore(db);
 
+  // Every student's day of the school, read again only after a write.
+  const countsOf = untilWritten(
+    db,
+    (names: readonly string[], date: string) => `${date}|${names.join('\n')}`,
+    (names: readonly string[], date: string) =>
+      names.map((name) => dayCounts(name, studentsOfDay(classDay(name, date)))),
+  );
+
   app.get('/admin/attendance/today', { schema: schemas.today }, (request) => {
     const scope = currentScope(request);
     const today = localDate(now(), settings.timeZone);
-    const counts = classes
-      .classNames()
-      .filter((name) => scope.seesClass(name))
-      .map((name) => dayCounts(name, studentsOfDay(classDay(name, today))));
-    return ok('Rekap presensi hari ini berhasil dimuat.', counts);
+    const names = classes.classNames().filter((name) => scope.seesClass(name));
+    return ok('Rekap presensi hari ini berhasil dimuat.', countsOf(names, today));
   });
 
   const classInScope = preload((request) => {

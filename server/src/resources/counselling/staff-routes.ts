@@ -44,11 +44,10 @@ export function counsellingStaffRoutes(app: Api, { db, now, settings }: ServiceC
 
   app.get('/teacher/counselling/students', { schema: schemas.students }, (request) => {
     const scope = currentScope(request);
-    const totals = records.totals();
     const rows = students
       .inClasses((c) => scope.seesClass(c))
       .map((s) => {
-        const t = totals.get(s.id);
+        const t = records.totalsOf(s.id);
         return {
           ...s,
           character_points: STARTING_POINTS + (t?.points ?? 0),

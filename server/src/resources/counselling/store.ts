@@ -61,11 +61,12 @@ export const counsellingStore = perDatabase((db: Db) => {
     `${STAFF_SELECT} WHERE r.student_id = ? ORDER BY r.date DESC, r.id DESC`,
   );
   const staffRecord = db.prepare<[number], StaffRecordRow>(`${STAFF_SELECT} WHERE r.id = ?`);
-  const totals = db.prepare<[], RecordTotals>(
+  // One student at a time along the records' student index: the records grow all year.
+  const totals = db.prepare<[number], RecordTotals>(
     `SELECT student_id, SUM(points) AS points,
             SUM(CASE WHEN category = 'pelanggaran' THEN 1 ELSE 0 END) AS violations,
             COUNT(*) AS entries, MAX(date) AS last_date
-     FROM counselling_records GROUP BY student_id`,
+     FROM counselling_records WHERE student_id = ? GROUP BY student_id`,
   );
   const kinds = db.prepare<[], CounsellingKind>(
     'SELECT code, category, name, points FROM counselling_kinds ORDER BY position, code',
@@ -135,7 +136,8 @@ export const counsellingStore = perDatabase((db: Db) => {
     staffOfStudent: (studentId: number) => staffOfStudent.all(studentId),
     staffRecord: (id: number): StaffRecordRow | undefined => staffRecord.get(id),
     /** Each student with entries, by id; a student without any is not in the map. */
-    totals: () => new Map(totals.all().map((t) => [t.student_id, t])),
+    /** A student's points, violations and entries; undefined for a student without any. */
+    totalsOf: (studentId: number): RecordTotals | undefined => totals.get(studentId),
     kinds: () => kinds.all(),
     kind: (code: string): CounsellingKind | undefined => kind.get(code),
     record,

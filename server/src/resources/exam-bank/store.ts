@@ -1,5 +1,6 @@
 import { perDatabase, type Db } from '../../db.js';
 import type { QuestionKind } from '../exams/store.js';
+import { CURRENT_SLOT } from '../timetable/store.js';
 
 /** A question as the teacher writes it. */
 export interface QuestionInput {
@@ -57,14 +58,14 @@ export const bankStore = perDatabase((db: Db) => {
   const subjects = db.prepare<[number, number], SubjectClass>(
     `SELECT DISTINCT sub.id AS subject_id, sub.name AS subject_name, s.class_name
      FROM schedules s JOIN subjects sub ON sub.id = s.subject_id
-     WHERE ? = 1 OR s.teacher_id = ?
+     WHERE (? = 1 OR s.teacher_id = ?) AND ${CURRENT_SLOT}
      ORDER BY sub.name, s.class_name`,
   );
   // The exam hangs on a lesson of its subject: the teacher's own, in one of its classes.
   const slot = db.prepare<[number, number, number, string], { id: number }>(
     `SELECT s.id FROM schedules s
      WHERE s.subject_id = ? AND (? = 1 OR s.teacher_id = ?)
-       AND s.class_name IN (SELECT value FROM json_each(?))
+       AND s.class_name IN (SELECT value FROM json_each(?)) AND ${CURRENT_SLOT}
      ORDER BY s.class_name, s.day_of_week, s.start_time, s.id LIMIT 1`,
   );
   const insertExam = db.prepare<[number, string, number, string, string, string, number, string]>(

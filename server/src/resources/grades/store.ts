@@ -55,7 +55,8 @@ export interface Note {
 const COURSE_SELECT = `SELECT s.class_name, s.subject_id, sub.name AS subject_name,
        s.teacher_id, t.name AS teacher_name
   FROM schedules s JOIN subjects sub ON sub.id = s.subject_id JOIN users t ON t.id = s.teacher_id
-  WHERE s.id IN (SELECT MIN(id) FROM schedules GROUP BY class_name, subject_id)`;
+  WHERE s.id IN (SELECT MIN(id) FROM schedules WHERE retired_at IS NULL
+                 GROUP BY class_name, subject_id)`;
 const COURSE_ORDER = ' ORDER BY s.class_name, sub.name, s.subject_id';
 
 // A student's grade of a course is the oldest row on any of the class's lessons of the subject.
@@ -80,13 +81,15 @@ export const gradeStore = perDatabase((db: Db) => {
   );
   const allCourses = db.prepare<[], Course>(`${COURSE_SELECT}${COURSE_ORDER}`);
   const taughtBy = db.prepare<[number], { class_name: string; subject_id: number }>(
-    'SELECT DISTINCT class_name, subject_id FROM schedules WHERE teacher_id = ?',
+    'SELECT DISTINCT class_name, subject_id FROM schedules WHERE teacher_id = ? AND retired_at IS NULL',
   );
   const teachers = db.prepare<[string, number], { teacher_id: number }>(
-    'SELECT DISTINCT teacher_id FROM schedules WHERE class_name = ? AND subject_id = ?',
+    `SELECT DISTINCT teacher_id FROM schedules
+     WHERE class_name = ? AND subject_id = ? AND retired_at IS NULL`,
   );
   const firstSlot = db.prepare<[string, number], { id: number }>(
-    'SELECT MIN(id) AS id FROM schedules WHERE class_name = ? AND subject_id = ?',
+    `SELECT MIN(id) AS id FROM schedules
+     WHERE class_name = ? AND subject_id = ? AND retired_at IS NULL`,
   );
   const slotsOfCourse = db.prepare<[string, number], { id: number }>(
     'SELECT id FROM schedules WHERE class_name = ? AND subject_id = ?',

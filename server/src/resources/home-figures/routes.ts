@@ -24,8 +24,7 @@ export function homeFigureRoutes(app: Api, { db, now, settings }: ServiceContext
       currentSemester(settings.calendar, localDate(now(), settings.timeZone))?.code ?? null;
     let schoolFees = null;
     if (scope.all) {
-      const bills = fees.byStudent();
-      const open = feeFigures(students.inClasses(() => true).flatMap((s) => bills.get(s.id) ?? []));
+      const open = feeFigures(students.inClasses(() => true).flatMap((s) => fees.billsOf(s.id)));
       schoolFees = { open_bill_count: open.open_bill_count, outstanding: open.outstanding };
     }
     return ok('Ringkasan beranda berhasil dimuat.', {

@@ -1,11 +1,13 @@
 import { perDatabase, type Db } from '../../db.js';
+import { CURRENT_SLOT } from '../timetable/store.js';
 
 export const homeFigureStore = perDatabase((db: Db) => {
   const led = db.prepare<[number], { name: string }>(
     'SELECT name FROM classes WHERE homeroom_teacher_id = ? ORDER BY name LIMIT 1',
   );
   const subjects = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(DISTINCT subject_id) AS n FROM schedules WHERE class_name = ?',
+    `SELECT COUNT(DISTINCT s.subject_id) AS n FROM schedules s
+     WHERE s.class_name = ? AND ${CURRENT_SLOT}`,
   );
   // A subject has grades once any student of the class has any score in it this semester.
   const graded = db.prepare<[string, string], { n: number }>(

@@ -26,9 +26,8 @@ export function schoolFeeRoutes(app: Api, { db, now, settings }: ServiceContext)
   /** Each student of the classes asked for, with their bills and figures. */
   const studentFees = (sees: (className: string) => boolean) => {
     const today = localDate(now(), settings.timeZone);
-    const bills = fees.byStudent();
     return students.inClasses(sees).map((student: StudentRow) => {
-      const own: StudentBillRow[] = bills.get(student.id) ?? [];
+      const own: StudentBillRow[] = fees.billsOf(student.id);
       const open = own.filter((bill) => owed(bill) > 0);
       return {
         student,
