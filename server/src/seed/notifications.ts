@@ -1,4 +1,5 @@
 import { schoolInstant } from '../clock.js';
+import { historyOf } from '../demo-data/attendance.js';
 import { lateArrivalNotice, NOTICES } from '../demo-data/notifications.js';
 import { lateDayOf } from './attendance.js';
 import { demoInstant, inserter, type SeedContext } from './context.js';
@@ -6,7 +7,7 @@ import { demoInstant, inserter, type SeedContext } from './context.js';
 /** The same dated notices for every student with a login, some of them read. */
 export function seedNotifications(s: SeedContext, students: readonly number[]): void {
   const addNotice = inserter(s.db, 'notifications');
-  for (const userId of students) {
+  students.forEach((userId, place) => {
     for (const n of NOTICES) {
       addNotice({
         user_id: userId,
@@ -17,7 +18,7 @@ export function seedNotifications(s: SeedContext, students: readonly number[]): 
         is_read: n.isRead ? 1 : 0,
       });
     }
-    const late = lateDayOf(s);
+    const late = lateDayOf(s, historyOf(place));
     if (late !== null) {
       addNotice({
         user_id: userId,
@@ -26,5 +27,5 @@ export function seedNotifications(s: SeedContext, students: readonly number[]): 
         is_read: 1,
       });
     }
-  }
+  });
 }
