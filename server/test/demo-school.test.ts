@@ -69,6 +69,17 @@ for (const seedDay of SEED_DAYS) {
       );
     });
 
+    it('dates the counselling records on school days', async () => {
+      for (const account of [student, otherStudent]) {
+        const { records } = await get('/counselling/my-records', await svc.login(account));
+        assert.ok((records as Json[]).length > 0, account.email);
+        for (const r of records as Json[]) {
+          assert.ok(isSchoolDay(calendar, r.date), `${account.email}: ${r.date} has no school`);
+          assert.ok(r.date < seedDay, r.date);
+        }
+      }
+    });
+
     it('asks leave only for school days (and the Sundays between them)', async () => {
       for (const status of ['pending', 'decided']) {
         const page = await get(`/teacher/leave-requests?status=${status}&per_page=100`, adminToken);
