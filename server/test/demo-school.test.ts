@@ -80,6 +80,23 @@ for (const seedDay of SEED_DAYS) {
       }
     });
 
+    it('bills the monthly fee from July up to the current month, the last two still open', async () => {
+      const bills = (await get('/finance', await svc.login(student))).data as Json[];
+      const monthly = bills.filter((b) => b.bill_code.startsWith('SPP-'));
+      const months = monthly.map((b) => (b.due_date as string).slice(0, 7));
+      assert.equal(months[0], '2026-07');
+      assert.equal(months.at(-1), seedDay.slice(0, 7));
+      assert.equal(new Set(months).size, months.length);
+      assert.deepEqual(
+        monthly.map((b) => b.status),
+        months.map((_, i) => (i < months.length - 2 ? 'paid' : 'unpaid')),
+      );
+      assert.ok(monthly.every((b) => /^SPP Bulan [A-Z][a-z]+ 20\d\d$/.test(b.fee_category.name)));
+      // The semester's own bills, due after it began.
+      const others = bills.filter((b) => !b.bill_code.startsWith('SPP-'));
+      assert.ok(others.length > 0 && others.every((b) => b.due_date > seedDay.slice(0, 7)));
+    });
+
     it('asks leave only for school days (and the Sundays between them)', async () => {
       for (const status of ['pending', 'decided']) {
         const page = await get(`/teacher/leave-requests?status=${status}&per_page=100`, adminToken);
