@@ -97,6 +97,26 @@ for (const seedDay of SEED_DAYS) {
       assert.ok(others.length > 0 && others.every((b) => b.due_date > seedDay.slice(0, 7)));
     });
 
+    it("tells of the semester under way, the next holiday and this month's fee", async () => {
+      const token = await svc.login(student);
+      const notices = (await get('/notifications', token)) as Json[];
+      const titles = notices.map((n) => n.title as string);
+      const { semesters } = await get('/school/calendar', token);
+      const current = (semesters as Json[]).find((s) => s.current);
+      assert.ok(titles.includes(`Kegiatan Belajar ${current.label}`), titles.join(' | '));
+      const ahead = shiftDate(seedDay, 30);
+      const holiday = calendar.holidays.find((h) => h.date > seedDay && h.date <= ahead);
+      const holidays = titles.filter((t) => t.startsWith('Libur '));
+      assert.deepEqual(holidays, holiday === undefined ? [] : [`Libur ${holiday.name}`]);
+      const bills = (await get('/finance', token)).data as Json[];
+      const fee = bills.filter((b) => b.bill_code.startsWith('SPP-')).at(-1);
+      const feeTitles = titles.filter((t) => t.startsWith('Tagihan '));
+      assert.deepEqual(feeTitles, [
+        `Tagihan ${(fee.fee_category.name as string).replace(' Bulan', '')}`,
+      ]);
+      for (const n of notices) assert.ok(n.created_at < wib(`${seedDay} 07:00`).toISOString());
+    });
+
     it('asks leave only for school days (and the Sundays between them)', async () => {
       for (const status of ['pending', 'decided']) {
         const page = await get(`/teacher/leave-requests?status=${status}&per_page=100`, adminToken);

@@ -79,17 +79,17 @@ export function leaveDates(
   return [start, end];
 }
 
-/** The first late arrival of a student's history, for its notice. */
-export function lateDayOf(
+/** The late arrivals of a student's history, newest first, for their notices. */
+export function lateDaysOf(
   s: SeedContext,
   history: readonly HistoryDay[],
-): { date: string; time: string } | null {
+): { date: string; time: string }[] {
   const days = pastSchoolDays(s, history.length);
-  const i = history.findIndex(
-    ([, timeIn]) => timeIn !== null && arrivalStatus(timeIn, s.hours.lateAfter) === 'terlambat',
-  );
-  const [date, time] = [days[i], history[i]?.[1]];
-  return date === undefined || time == null ? null : { date, time };
+  return history.flatMap(([, timeIn], i) => {
+    const date = days[i];
+    const late = timeIn !== null && arrivalStatus(timeIn, s.hours.lateAfter) === 'terlambat';
+    return late && date !== undefined ? [{ date, time: timeIn }] : [];
+  });
 }
 
 const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
