@@ -66,6 +66,54 @@ const ClassRollPage = lazyScreen(
   () => import('./features/rollCall/ClassRollScreen'),
   'ClassRollScreen',
 );
+const CounsellingRecordsPage = lazyScreen(
+  () => import('./features/counselling/CounsellingRecordsScreen'),
+  'CounsellingRecordsScreen',
+);
+const StudentCounsellingPage = lazyScreen(
+  () => import('./features/counselling/StudentCounsellingScreen'),
+  'StudentCounsellingScreen',
+);
+const ParentContactsPage = lazyScreen(
+  () => import('./features/parentContacts/ParentContactsScreen'),
+  'ParentContactsScreen',
+);
+const SchoolFeesPage = lazyScreen(
+  () => import('./features/schoolFees/SchoolFeesScreen'),
+  'SchoolFeesScreen',
+);
+const ClassFeesPage = lazyScreen(
+  () => import('./features/schoolFees/ClassFeesScreen'),
+  'ClassFeesScreen',
+);
+const TeachingJournalPage = lazyScreen(
+  () => import('./features/teachingJournal/TeachingJournalScreen'),
+  'TeachingJournalScreen',
+);
+const ExamBankPage = lazyScreen(
+  () => import('./features/examBank/ExamBankScreen'),
+  'ExamBankScreen',
+);
+const ExamEditorPage = lazyScreen(
+  () => import('./features/examBank/ExamEditorScreen'),
+  'ExamEditorScreen',
+);
+const ExamResultsPage = lazyScreen(
+  () => import('./features/examBank/ExamResultsScreen'),
+  'ExamResultsScreen',
+);
+const ExamMonitorsPage = lazyScreen(
+  () => import('./features/examMonitor/OpenExamsScreen'),
+  'OpenExamsScreen',
+);
+const ExamMonitorPage = lazyScreen(
+  () => import('./features/examMonitor/ExamMonitorScreen'),
+  'ExamMonitorScreen',
+);
+const EmergencyTokenPage = lazyScreen(
+  () => import('./features/examMonitor/EmergencyTokenScreen'),
+  'EmergencyTokenScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -105,6 +153,18 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="CounsellingRecords" component={CounsellingRecordsPage} />
+            <Stack.Screen name="StudentCounselling" component={StudentCounsellingPage} />
+            <Stack.Screen name="ParentContacts" component={ParentContactsPage} />
+            <Stack.Screen name="SchoolFees" component={SchoolFeesPage} />
+            <Stack.Screen name="ClassFees" component={ClassFeesPage} />
+            <Stack.Screen name="TeachingJournal" component={TeachingJournalPage} />
+            <Stack.Screen name="ExamBank" component={ExamBankPage} />
+            <Stack.Screen name="ExamEditor" component={ExamEditorPage} />
+            <Stack.Screen name="ExamResults" component={ExamResultsPage} />
+            <Stack.Screen name="ExamMonitors" component={ExamMonitorsPage} />
+            <Stack.Screen name="ExamMonitor" component={ExamMonitorPage} />
+            <Stack.Screen name="EmergencyToken" component={EmergencyTokenPage} />
           </>
         )}
       </Stack.Navigator>

@@ -9,6 +9,7 @@ export type StoredUser = Readonly<{
   identifier?: string | null;
   class_name?: string | null;
   unit?: string | null;
+  card_number?: string | null;
 }>;
 
 export const studentUser: StoredUser = {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkTimeZone, DAY_MS } from './clock.js';
+import { checkTimeZone, DAY_MS, MINUTE_MS } from './clock.js';
 import { DEFAULT_SETTINGS, type Settings, type SettingsOverrides } from './settings.js';
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
@@ -99,6 +99,13 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           DAY_MS,
         maxPerUser: wholeNumber(env, 'TOKEN_MAX_PER_USER', DEFAULT_SETTINGS.tokens.maxPerUser),
       },
+      examTokenRotationMs:
+        wholeNumber(
+          env,
+          'EXAM_TOKEN_ROTATE_MINUTES',
+          DEFAULT_SETTINGS.examTokenRotationMs / MINUTE_MS,
+          0,
+        ) * MINUTE_MS,
       ...schoolSettings(env),
     },
   };

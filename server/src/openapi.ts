@@ -49,6 +49,10 @@ const TAGS: { name: string; description: string }[] = [
   },
   { name: 'Staff: rolls', description: "A teacher's lessons and their rolls." },
   { name: 'Staff: class attendance', description: "The classes' attendance, and selfies." },
+  { name: 'Staff: counselling', description: "The students' counselling records, kept by staff." },
+  { name: 'Staff: contacts', description: "The students' parents or guardians to contact." },
+  { name: 'Staff: school fees', description: "The school's fees by class and student." },
+  { name: 'Staff: home figures', description: "What a member of staff's home screen counts." },
 ];
 
 /** How @fastify/swagger makes the document from the routes' schemas. */

@@ -38,6 +38,8 @@ export interface Settings {
   examTokenGuesses: WindowLimit;
   /** How late past an exam's end, or past its duration, an answer still counts. */
   examGraceMs: number;
+  /** An open exam's access token is replaced this often; 0: never. */
+  examTokenRotationMs: number;
   leave: {
     maxPending: number;
     maxPerDay: number;
@@ -139,6 +141,7 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   examTokenGuesses: { limit: 10, windowMs: 15 * MINUTE_MS },
   examGraceMs: 5 * MINUTE_MS,
+  examTokenRotationMs: 15 * MINUTE_MS,
   leave: { maxPending: 10, maxPerDay: 20, listLimit: 200, maxDaysBack: 30, maxDaysAhead: 180 },
   timeouts: {
     requestMs: 15 * SECOND_MS,
@@ -158,6 +161,7 @@ export interface SettingsOverrides {
   login?: Partial<Settings['login']>;
   examTokenGuesses?: WindowLimit;
   examGraceMs?: number;
+  examTokenRotationMs?: number;
   leave?: Partial<Settings['leave']>;
   timeouts?: Partial<Settings['timeouts']>;
   school?: Partial<SchoolSettings>;
@@ -174,6 +178,7 @@ export function withDefaults(o: SettingsOverrides = {}): Settings {
     login: { ...d.login, ...o.login },
     examTokenGuesses: o.examTokenGuesses ?? d.examTokenGuesses,
     examGraceMs: o.examGraceMs ?? d.examGraceMs,
+    examTokenRotationMs: o.examTokenRotationMs ?? d.examTokenRotationMs,
     leave: { ...d.leave, ...o.leave },
     timeouts: { ...d.timeouts, ...o.timeouts },
     school: { ...d.school, ...o.school },

@@ -11,6 +11,7 @@ describe('UserModel.fromJson', () => {
       identifier: null,
       className: null,
       unit: null,
+      cardNumber: null,
     });
   });
 
@@ -35,6 +36,7 @@ describe('UserModel.fromJson', () => {
     ['identifier as number', { identifier: 81527364 }],
     ['class_name as object', { class_name: { name: 'XII MIPA 2' } }],
     ['unit as list', { unit: ['Tata Usaha'] }],
+    ['card_number as number', { card_number: 99201 }],
     ['a list instead of an object', []],
     ['null', null],
   ])('rejects %s', (_case, json) => {
@@ -52,6 +54,7 @@ describe('UserModel.fromJson', () => {
       identifier: null,
       className: null,
       unit: null,
+      cardNumber: null,
     });
   });
 
@@ -71,7 +74,15 @@ describe('UserModel.fromJson', () => {
   });
 
   it.each([
-    ['with its identity', { identifier: '0081527364', class_name: 'XII MIPA 2', unit: null }],
+    [
+      'with its identity',
+      {
+        identifier: '0081527364',
+        class_name: 'XII MIPA 2',
+        unit: null,
+        card_number: 'KV-TLM-2026-00001',
+      },
+    ],
     ['without one (an older service)', {}],
   ])('round-trips through toJson %s, the keys in order', (_case, identity) => {
     const user = UserModel.fromJson({
@@ -92,6 +103,7 @@ describe('UserModel.fromJson', () => {
       'identifier',
       'class_name',
       'unit',
+      'card_number',
     ]);
     expect(json.is_active).toBe(true);
     expect(UserModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);

@@ -12,6 +12,8 @@ export type UserModel = Readonly<{
   className?: string | null;
   /** Staff: where they work ("Guru Fisika", "Tata Usaha"). */
   unit?: string | null;
+  /** The number of the user's own identity card; null where none was issued. */
+  cardNumber?: string | null;
 }>;
 
 type UserJson = {
@@ -23,6 +25,7 @@ type UserJson = {
   identifier: string | null;
   class_name: string | null;
   unit: string | null;
+  card_number: string | null;
 };
 
 /** A text that says something, or null: a blank identity is no identity. */
@@ -43,6 +46,7 @@ export const UserModel = {
       identifier: readFact(json, 'identifier'),
       className: readFact(json, 'class_name'),
       unit: readFact(json, 'unit'),
+      cardNumber: readFact(json, 'card_number'),
     };
   },
 
@@ -56,6 +60,7 @@ export const UserModel = {
       identifier: user.identifier ?? null,
       class_name: user.className ?? null,
       unit: user.unit ?? null,
+      card_number: user.cardNumber ?? null,
     };
   },
 };

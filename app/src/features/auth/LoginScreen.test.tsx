@@ -29,6 +29,7 @@ const sariJson = {
   identifier: '0081527364',
   class_name: 'XII MIPA 2',
   unit: null,
+  card_number: 'KV-TLM-2026-00001',
 };
 const sari: UserModel = {
   id: 41,
@@ -39,6 +40,7 @@ const sari: UserModel = {
   identifier: '0081527364',
   className: 'XII MIPA 2',
   unit: null,
+  cardNumber: 'KV-TLM-2026-00001',
 };
 
 const server = setUpTestServer();

@@ -16,13 +16,13 @@ import type { DashboardTabName, DashboardTabParamList } from '../../navigation/r
 import type { Store } from '../../shared/data/store';
 import { useSession } from '../../shared/session/SessionProvider';
 import { ownerKeyOf } from '../../shared/session/storedSession';
+import { roleGroupOf } from '../../shared/text/roleGroup';
 import { roleKeyOf } from '../../shared/text/userLabels';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { ScreenFrame } from '../../shared/ui/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { CountsShownContext, OthersMayBuildContext, useOthersMayBuild } from './deferredTabs';
 import { HomeTab } from './HomeTab';
-import { roleGroupOf } from './roleGroup';
 import { prefetchSummary } from './summary';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();

@@ -4,12 +4,15 @@ import { buildConfig } from '../../config';
 import type { ListSnapshot } from '../../shared/data/useListLoader';
 import { useListSnapshot } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { useValueLoader } from '../../shared/data/useValueLoader';
 import { historyEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
+import { homeFiguresResource, serviceHealthResource } from '../../shared/resources/homeFigures';
+import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import { useReportCountsShown } from './deferredTabs';
-import type { RoleGroup } from './roleGroup';
 import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
@@ -36,11 +39,18 @@ export function useSummary(group: RoleGroup) {
   const bills = useListSnapshot(billsEndpoint);
   const exams = useListSnapshot(examsEndpoint);
   const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  const lessons = useListSnapshot(lessonsTodayEndpoint, { enabled: group === 'teacher' });
   const now = new Date();
   const week = useListSnapshot(weekTimetableEndpoint, {
     enabled: needsWeekOf(today.snapshot, now),
   });
-  const firstPending = [today, bills, exams, history, week].some((list) => list.isPending);
+  const staffEnabled = group === 'homeroom' || group === 'administrator';
+  const staff = useValueLoader(homeFiguresResource, { enabled: staffEnabled });
+  const health = useValueLoader(serviceHealthResource, { enabled: group === 'administrator' });
+  const firstPending =
+    [today, bills, exams, history, week, lessons].some((list) => list.isPending) ||
+    (staffEnabled && staff.value === undefined) ||
+    (group === 'administrator' && health.value === undefined);
 
   const reloads = useRef(0);
   const [reloading, setReloading] = useState(false);
@@ -48,7 +58,10 @@ export function useSummary(group: RoleGroup) {
   const { reload: reloadBills } = bills;
   const { reload: reloadExams } = exams;
   const { reload: reloadHistory } = history;
+  const { reload: reloadLessons } = lessons;
   const { reload: reloadWeek } = week;
+  const { reload: reloadStaff } = staff;
+  const { reload: reloadHealth } = health;
   const reload = useCallback(async () => {
     reloads.current += 1;
     if (stillShown()) setReloading(true);
@@ -56,7 +69,9 @@ export function useSummary(group: RoleGroup) {
       reloadToday(),
       reloadBills(),
       reloadExams(),
-      group === 'teacher' ? null : reloadHistory(),
+      group === 'teacher' ? reloadLessons() : reloadHistory(),
+      group === 'homeroom' || group === 'administrator' ? reloadStaff() : null,
+      group === 'administrator' ? reloadHealth() : null,
     ]);
     const fresh = store.getQueryData<ListSnapshot<unknown>>(todayKey);
     if (needsWeekOf(fresh, new Date())) await reloadWeek();
@@ -66,7 +81,10 @@ export function useSummary(group: RoleGroup) {
     group,
     reloadBills,
     reloadExams,
+    reloadHealth,
     reloadHistory,
+    reloadLessons,
+    reloadStaff,
     reloadToday,
     reloadWeek,
     stillShown,
@@ -83,16 +101,38 @@ export function useSummary(group: RoleGroup) {
     exams.snapshot,
     history.snapshot,
   ];
+  const [staffFigures, healthCheck, lessonList] = [staff.value, health.value, lessons.snapshot];
   const summary = useMemo(
     () =>
       firstPending
         ? NOT_COUNTED_YET
         : summaryOf(
             group,
-            { today: todays, week: weeks, bills: billList, exams: examList, history: days },
+            {
+              today: todays,
+              week: weeks,
+              bills: billList,
+              exams: examList,
+              history: days,
+              staff: staffFigures,
+              health: healthCheck,
+              lessons: lessonList,
+            },
             new Date(day),
           ),
-    [billList, day, days, examList, firstPending, group, todays, weeks],
+    [
+      billList,
+      day,
+      days,
+      examList,
+      firstPending,
+      group,
+      healthCheck,
+      lessonList,
+      staffFigures,
+      todays,
+      weeks,
+    ],
   );
   const isLoading = firstPending || reloading;
   // The other tabs wait for the first counts to be painted.

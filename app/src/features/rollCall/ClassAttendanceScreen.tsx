@@ -12,6 +12,7 @@ import { useClassesToday } from '../../shared/resources/classes';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
+import { JournalAction } from './JournalAction';
 import { StatusFigures } from './StatusFigures';
 
 const classKey = (row: ClassAttendanceModel) => row.className;
@@ -37,6 +38,7 @@ export function ClassAttendanceScreen() {
   return (
     <ListScreen
       title="Presensi Semua Kelas"
+      actions={<JournalAction />}
       isLoading={classes.isLoading}
       loadingMessage="Memuat rekap presensi hari ini..."
       items={classes.items}

@@ -14,8 +14,8 @@ import { rollStatusLabel } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useClassStudents } from '../../shared/resources/classes';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import { StudentHeading } from '../../shared/ui/StudentHeading';
 import { NOT_YET_COLOR, STATUS_COLORS } from './statusLook';
-import { StudentHeading } from './StudentHeading';
 
 /** Where a student's day was recorded, in words. */
 function sourceText(student: ClassStudentModel): string {

@@ -34,6 +34,11 @@ export const UserRecord = Type.Object(
           'Where a member of staff works ("Guru Fisika", "Tata Usaha"); null for students.',
       }),
     ),
+    card_number: Nullable(
+      Type.String({
+        description: "The number of the user's own identity card; null where none was issued.",
+      }),
+    ),
   },
   { description: 'The signed-in user, as the app keeps them.' },
 );

@@ -13,6 +13,8 @@ export interface UserRecord {
   class_name: string | null;
   /** Where a member of staff works, e.g. "Guru Fisika"; null for students. */
   unit: string | null;
+  /** The user's own identity card's number; null where none was issued. */
+  card_number: string | null;
 }
 
 /** What a sign-in checks of an account. */
@@ -34,7 +36,7 @@ export const userStore = perDatabase((db: Db) => {
     `SELECT u.id, u.name, u.email, u.role, u.is_active, u.identifier,
             COALESCE(u.class_name,
               (SELECT c.name FROM classes c WHERE c.homeroom_teacher_id = u.id)) AS class_name,
-            u.unit
+            u.unit, u.card_number
      FROM users u WHERE u.id = ?`,
   );
   return {
