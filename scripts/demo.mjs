@@ -299,6 +299,8 @@ export async function runDemo({
     }
     console.log('Press Ctrl-C to stop both.');
   } catch (error) {
+    // Stopped half-way (Ctrl-C during the export): the closing line is stop's to print.
+    if (stopping) return;
     console.error(error.message);
     service?.child.kill('SIGINT');
     await service?.exited;
