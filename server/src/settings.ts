@@ -136,8 +136,8 @@ export const DEFAULT_GRADING: GradingSettings = {
 
 export const DEFAULT_SCHOOL: SchoolSettings = {
   name: 'SMAS Karya Veranta Tolmira',
-  // The demo school's gate, in central Jakarta.
-  point: { latitude: -6.2009, longitude: 106.8167 },
+  // The demo school's gate, in Kab. Sendaru, Jawa Timur: the address of the school's profile.
+  point: { latitude: -8.2861, longitude: 113.6214 },
   radiusM: 250,
   maxAccuracyM: 100,
   selfieRequired: true,

@@ -1155,6 +1155,33 @@ describe('the notification sheet', () => {
     expect(sheet.queryByText('Presensi RFID Gate Pagi Ini')).toBeNull();
   });
 
+  it("dates the notices by the school's day where the service's runs a day ahead", async () => {
+    fakeDateOnly(new Date(2027, 0, 3, 12, 0));
+    await serve({
+      [CALENDAR]: { body: envelope(calendarOn('2027-01-04')) },
+      '/notifications': {
+        body: envelope([
+          notice(3, 'Semester dimulai', new Date(2027, 0, 4, 6, 30).toISOString(), 0),
+          notice(2, 'Libur', new Date(2027, 0, 3, 14, 0).toISOString(), 0),
+          notice(1, 'Tagihan', new Date(2027, 0, 2, 8, 0).toISOString(), 1, 'finance'),
+        ]),
+      },
+    });
+    await openDashboard('siswa');
+    await summaryShown();
+    await waitFor(() =>
+      expect(screen.getByTestId('greeting-term')).toHaveTextContent(
+        'Tahun Ajaran 2026/2027 · Semester Genap',
+      ),
+    );
+    const sheet = await openSheet();
+    expect(sheet.getAllByTestId('notification-item').map((item) => textParts(item)[1])).toEqual([
+      'Hari ini, 06:30 WIB',
+      'Kemarin, 14:00 WIB',
+      '2 Jan 2027',
+    ]);
+  });
+
   it('shows no dot when every notice is read', async () => {
     const service = await serve({
       '/notifications': { body: envelope([notice(1, 'Lama', '2026-01-05T01:00:00Z', 1)]) },
