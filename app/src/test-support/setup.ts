@@ -39,4 +39,3 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
 );
 jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
 jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
-
