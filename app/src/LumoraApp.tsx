@@ -17,6 +17,7 @@ import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen
 import { ClassRollScreen } from './features/rollCall/ClassRollScreen';
 import { LessonRollScreen } from './features/rollCall/LessonRollScreen';
 import { RollCallScreen } from './features/rollCall/RollCallScreen';
+import { StaffAttendanceScreen } from './features/rollCall/StaffAttendanceScreen';
 import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import type { UserModel } from './models/userModel';
 import { linking, type RootStackParamList } from './navigation/routes';
@@ -46,6 +47,7 @@ const RollCallPage = framed(RollCallScreen);
 const LessonRollPage = framed(LessonRollScreen);
 const ClassAttendancePage = framed(ClassAttendanceScreen);
 const ClassRollPage = framed(ClassRollScreen);
+const StaffAttendancePage = framed(StaffAttendanceScreen);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -85,6 +87,7 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="StaffAttendance" component={StaffAttendancePage} />
           </>
         )}
       </Stack.Navigator>

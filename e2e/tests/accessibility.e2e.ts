@@ -34,7 +34,12 @@ type Place = Readonly<{
   ready: string | RegExp;
   open?: (page: Page) => Promise<void>;
   routes?: FakeRoutes;
+  /** The page's clock, where what is offered depends on the hour (the check-in's buttons). */
+  clock?: Date;
 }>;
+
+/** A school morning without a check-in on record: the arrival is offered. */
+const SCHOOL_MORNING = new Date(2026, 10, 23, 8, 0);
 
 const HISTORY = [
   { id: 2, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
@@ -59,6 +64,7 @@ test.use(deviceAt(northOfSchool(38.5)));
 const ROUTES: FakeRoutes = {
   'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
   'GET /student/attendance-history': { body: envelope(HISTORY) },
+  'GET /staff/attendance': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
 };
@@ -112,6 +118,53 @@ async function startExam(page: Page): Promise<void> {
 async function enterRoom(page: Page): Promise<void> {
   await startExam(page);
   await waitFor(page, 'Soal Nomor 1 dari 2');
+}
+
+/** The leave tab, its sheet and a draft kept on the device: a student's. */
+function leavePlaces(who: string, user: StoredUser): Place[] {
+  return [
+    {
+      name: `${who}: attendance, leave requests`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: openTab('Pengajuan Izin', 'Demam.'),
+    },
+    {
+      name: `${who}: leave request sheet`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
+    },
+    {
+      name: `${who}: leave request sheet, its type list open`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: async (page) => {
+        await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        await tap(page, 'button', 'Sakit (Surat Dokter)');
+        await expect(
+          page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: `${who}: leave tab with a request kept on the device`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
+      open: async (page) => {
+        await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
+        await tap(page, 'button', 'Kirim ke Wali Kelas');
+        await tap(page, 'tab', 'Pengajuan Izin');
+        await waitFor(page, 'Pengajuan belum terkirim');
+      },
+    },
+  ];
 }
 
 const PLACES: readonly Place[] = [
@@ -179,12 +232,14 @@ const PLACES: readonly Place[] = [
         path: '/home/attendance',
         user,
         ready: 'Radius Aman',
+        clock: SCHOOL_MORNING,
       },
       {
         name: `${who}: check-in sheet`,
         path: '/home/attendance',
         user,
         ready: 'Radius Aman',
+        clock: SCHOOL_MORNING,
         open: async (page) => {
           await tap(page, 'button', 'Presensi Masuk');
           const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
@@ -198,47 +253,17 @@ const PLACES: readonly Place[] = [
         ready: 'Radius Aman',
         open: openTab('Riwayat Absensi', 'Hadir'),
       },
-      {
-        name: `${who}: attendance, leave requests`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        open: openTab('Pengajuan Izin', 'Demam.'),
-      },
-      {
-        name: `${who}: leave request sheet`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
-      },
-      {
-        name: `${who}: leave request sheet, its type list open`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        open: async (page) => {
-          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
-          await tap(page, 'button', 'Sakit (Surat Dokter)');
-          await expect(
-            page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }),
-          ).toBeVisible();
-        },
-      },
-      {
-        name: `${who}: leave tab with a request kept on the device`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
-        open: async (page) => {
-          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
-          await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
-          await tap(page, 'button', 'Kirim ke Wali Kelas');
-          await tap(page, 'tab', 'Pengajuan Izin');
-          await waitFor(page, 'Pengajuan belum terkirim');
-        },
-      },
+      ...(who === 'student'
+        ? leavePlaces(who, user)
+        : [
+            {
+              name: `${who}: attendance, leave requests (for students only)`,
+              path: '/home/attendance',
+              user,
+              ready: 'Radius Aman',
+              open: openTab('Pengajuan Izin', 'Pengajuan Izin untuk Siswa'),
+            },
+          ]),
       {
         name: `${who}: finance`,
         path: '/home/finance',
@@ -574,6 +599,7 @@ test.describe('no serious or critical accessibility violation', () => {
   for (const place of [...PLACES, ...STAFF_PLACES]) {
     test(place.name, async ({ page }) => {
       if (place.user !== null) await seedUser(page, place.user);
+      if (place.clock !== undefined) await page.clock.setFixedTime(place.clock);
       await fakeService(page, place.routes ?? ROUTES);
       await page.goto(place.path);
       await waitFor(page, place.ready);

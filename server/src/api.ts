@@ -19,6 +19,7 @@ import { notificationRoutes } from './resources/notifications/routes.js';
 import { rollRoutes } from './resources/roll/routes.js';
 import { Roll } from './resources/roll/schemas.js';
 import { schoolRoutes } from './resources/school/routes.js';
+import { staffAttendanceRoutes } from './resources/staff-attendance/routes.js';
 import { timetableRoutes } from './resources/timetable/routes.js';
 import { Slot } from './resources/timetable/schemas.js';
 import { staffOnly } from './scope.js';
@@ -45,7 +46,12 @@ const SIGNED_IN: Routes[] = [
 ];
 
 /** Routes for teachers, homeroom teachers and administrators, each within their classes. */
-const STAFF: Routes[] = [leaveDecisionRoutes, rollRoutes, classAttendanceRoutes];
+const STAFF: Routes[] = [
+  leaveDecisionRoutes,
+  rollRoutes,
+  classAttendanceRoutes,
+  staffAttendanceRoutes,
+];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */
 export async function apiRoutes(plain: FastifyInstance, ctx: ServiceContext): Promise<void> {

@@ -72,6 +72,8 @@ export interface SchoolSettings {
   radiusM: number;
   /** A position reading less accurate than this (its radius in metres) is refused. */
   maxAccuracyM: number;
+  /** A reading more exact than a phone can give (its radius under this) is refused too. */
+  minAccuracyM: number;
   /** Without it a check-in may come without a selfie. */
   selfieRequired: boolean;
   /** How far a reading's captured_at may lie from the service's clock, either way. */
@@ -101,6 +103,8 @@ export const DEFAULT_SCHOOL: SchoolSettings = {
   point: { latitude: -6.2009, longitude: 106.8167 },
   radiusM: 250,
   maxAccuracyM: 100,
+  // A phone's GPS seldom claims better than about 3 m; a smaller radius is a made-up reading.
+  minAccuracyM: 3,
   selfieRequired: true,
   captureToleranceMs: 10 * MINUTE_MS,
   hours: {

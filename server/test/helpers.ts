@@ -213,14 +213,24 @@ export function jpegOf(size: number): Buffer {
 }
 export const SELFIE = jpegOf(600).toString('base64');
 
-/** A check-in body as the app sends it: 20 m from the school's point, read just now. */
+let selfiesTaken = 0;
+
+/** A selfie of its own, as each press of the app takes one: the size of SELFIE, other bytes. */
+export function freshSelfie(): string {
+  selfiesTaken += 1;
+  const jpeg = jpegOf(600);
+  jpeg.writeUInt32BE(selfiesTaken, 8);
+  return jpeg.toString('base64');
+}
+
+/** A check-in body as the app sends it: 20 m from the school's point, read just now, a new selfie. */
 export function checkinBody(isMasuk: boolean, at: Date, fields: Record<string, unknown> = {}) {
   return {
     is_masuk: isMasuk,
     ...northOfSchool(20),
     accuracy_m: 12.5,
     captured_at: at.toISOString(),
-    selfie_jpeg_base64: SELFIE,
+    selfie_jpeg_base64: freshSelfie(),
     ...fields,
   };
 }

@@ -91,7 +91,15 @@ describe('records answered for the signed-in user', () => {
     const days = await get('/api/v1/student/attendance-history');
     assert.ok(Array.isArray(days) && days.length >= 5);
     for (const d of days) {
-      assert.deepEqual(keys(d), ['date', 'id', 'status', 'time_in', 'time_out']);
+      assert.deepEqual(keys(d), [
+        'arrival_status',
+        'date',
+        'early_leave_reason',
+        'id',
+        'status',
+        'time_in',
+        'time_out',
+      ]);
       assert.ok(Number.isInteger(d.id));
       assert.match(d.date, DATE);
       for (const t of [d.time_in, d.time_out]) assert.ok(t === null || HHMM.test(t));

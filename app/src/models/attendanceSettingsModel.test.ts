@@ -21,6 +21,7 @@ describe('AttendanceSettingsModel.fromJson', () => {
       point: { latitude: -6.2009, longitude: 106.8167 },
       radiusM: 250,
       maxAccuracyM: 100,
+      minAccuracyM: null,
       selfieRequired: true,
       arrivalStart: '06:30',
       lateAfter: '07:15',

@@ -20,6 +20,8 @@ export type AttendanceSettingsModel = Readonly<{
   point: SchoolPoint | null;
   radiusM: number | null;
   maxAccuracyM: number | null;
+  /** A reading claiming to be more exact than this is refused (newer services). */
+  minAccuracyM: number | null;
   selfieRequired: boolean | null;
   arrivalStart: string | null;
   lateAfter: string | null;
@@ -73,6 +75,7 @@ export const AttendanceSettingsModel = {
       point: latitude === null || longitude === null ? null : { latitude, longitude },
       radiusM: positive(readOptionalNumber(json, 'radius_m'), 'radius_m'),
       maxAccuracyM: positive(readOptionalNumber(json, 'max_accuracy_m'), 'max_accuracy_m'),
+      minAccuracyM: readOptionalNumber(json, 'min_accuracy_m'),
       selfieRequired: readOptionalBoolean(json, 'selfie_required'),
       arrivalStart: time(readOptionalString(json, 'arrival_start'), 'arrival_start'),
       lateAfter: time(readOptionalString(json, 'late_after'), 'late_after'),

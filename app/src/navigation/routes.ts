@@ -30,6 +30,8 @@ export type RootStackParamList = {
   ClassAttendance: undefined;
   /** One class's attendance today, read only. */
   ClassRoll: { className: string };
+  /** The staff's own attendance today (administrators). */
+  StaffAttendance: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -84,6 +86,7 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   LessonRoll: 'roll-call/:lesson',
   ClassAttendance: 'class-attendance',
   ClassRoll: 'class-attendance/:className',
+  StaffAttendance: 'staff-attendance',
 };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];

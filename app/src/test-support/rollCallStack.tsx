@@ -7,6 +7,7 @@ import { ClassAttendanceScreen } from '../features/rollCall/ClassAttendanceScree
 import { ClassRollScreen } from '../features/rollCall/ClassRollScreen';
 import { LessonRollScreen } from '../features/rollCall/LessonRollScreen';
 import { RollCallScreen } from '../features/rollCall/RollCallScreen';
+import { StaffAttendanceScreen } from '../features/rollCall/StaffAttendanceScreen';
 import type { UserModel } from '../models/userModel';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppProviders } from '../shared/ui/AppProviders';
@@ -27,7 +28,7 @@ export const TEST_TEACHER: UserModel = {
 };
 
 type Opened = Readonly<
-  | { name: 'RollCall' | 'ClassAttendance' }
+  | { name: 'RollCall' | 'ClassAttendance' | 'StaffAttendance' }
   | { name: 'LessonRoll'; params: { lesson: string } }
   | { name: 'ClassRoll'; params: { className: string } }
 >;
@@ -54,6 +55,7 @@ export async function renderRollCallStack(
           <Stack.Screen name="LessonRoll" component={LessonRollScreen} />
           <Stack.Screen name="ClassAttendance" component={ClassAttendanceScreen} />
           <Stack.Screen name="ClassRoll" component={ClassRollScreen} />
+          <Stack.Screen name="StaffAttendance" component={StaffAttendanceScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,

@@ -6,9 +6,12 @@ import { Button } from 'react-native-paper';
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
 import { useSchoolDay } from '../../shared/resources/calendar';
+import { isStaffGroup, roleGroupOf } from '../../shared/session/roleGroup';
+import { useSession } from '../../shared/session/SessionProvider';
+import { roleKeyOf } from '../../shared/text/userLabels';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
-import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
+import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { CheckInTab } from './CheckInTab';
 import { FaceScanSheet } from './FaceScanSheet';
@@ -33,10 +36,19 @@ const FLOATING_BUTTON_SPACE = FLOATING_BUTTON_TOP + spacing.sm;
  * load once, when the screen is created.
  */
 export function AttendanceScreen() {
-  const { history, leaves } = useAttendanceData();
-  const checkIn = useCheckIn({ updateHistory: history.update, reloadHistory: history.reload });
-  const leaveDrafts = useLeaveDrafts(leaves.update);
+  const { user } = useSession();
+  const asStaff = isStaffGroup(roleGroupOf(roleKeyOf(user)));
+  const { history, leaves } = useAttendanceData(asStaff);
   const schoolDay = useSchoolDay();
+  const checkIn = useCheckIn({
+    updateHistory: history.update,
+    reloadHistory: history.reload,
+    rows: history.items,
+    rowsKnown: history.source.kind === 'answer' || history.source.kind === 'kept',
+    today: schoolDay.today,
+    asStaff,
+  });
+  const leaveDrafts = useLeaveDrafts(leaves.update);
   // Notices come up above the floating button, not over it.
   const onShow = useIsFocused();
   useSnackbarAbove(FLOATING_BUTTON_TOP, onShow);
@@ -57,6 +69,7 @@ export function AttendanceScreen() {
             rules={checkIn.rules}
             today={schoolDay.today}
             dayOff={schoolDay.off}
+            day={checkIn.day}
             isCheckingIn={checkIn.isCheckingIn}
             onStart={checkIn.start}
             onShown={checkIn.onShown}
@@ -85,16 +98,20 @@ export function AttendanceScreen() {
       label: 'Pengajuan Izin',
       icon: LEAVE_ICON,
       render: () =>
-        body(
-          <LeavesTab
-            requests={leaves.items}
-            source={leaves.source}
-            onRetry={history.reload}
-            bottomInset={FLOATING_BUTTON_SPACE}
-            drafts={leaveDrafts.drafts}
-            onResume={leaveDrafts.resume}
-            onDiscard={leaveDrafts.discard}
-          />,
+        asStaff ? (
+          <StaffLeaveNotice />
+        ) : (
+          body(
+            <LeavesTab
+              requests={leaves.items}
+              source={leaves.source}
+              onRetry={history.reload}
+              bottomInset={FLOATING_BUTTON_SPACE}
+              drafts={leaveDrafts.drafts}
+              onResume={leaveDrafts.resume}
+              onDiscard={leaveDrafts.discard}
+            />,
+          )
         ),
     },
   ];
@@ -103,23 +120,28 @@ export function AttendanceScreen() {
     <View style={componentStyles.page}>
       <ScreenAppBar title="Presensi & Kedisiplinan" />
       <AttendanceTabs tabs={tabs} />
-      <Button
-        mode="contained"
-        icon="add"
-        accessibilityLabel="Ajukan Izin"
-        buttonColor={colors.primaryStrong}
-        textColor={colors.onColor}
-        onPress={leaveDrafts.openForm}
-        style={styles.floatingButton}
-        contentStyle={styles.floatingContent}
-        labelStyle={styles.floatingLabel}
-      >
-        Ajukan Izin
-      </Button>
+      {asStaff ? null : (
+        <Button
+          mode="contained"
+          icon="add"
+          accessibilityLabel="Ajukan Izin"
+          buttonColor={colors.primaryStrong}
+          textColor={colors.onColor}
+          onPress={leaveDrafts.openForm}
+          style={styles.floatingButton}
+          contentStyle={styles.floatingContent}
+          labelStyle={styles.floatingLabel}
+        >
+          Ajukan Izin
+        </Button>
+      )}
 
       <FaceScanSheet
         direction={checkIn.sheet}
         place={checkIn.place}
+        placeProblem={checkIn.placeProblem}
+        early={checkIn.day.departure === 'early'}
+        departureTime={checkIn.day.departureTime}
         rules={checkIn.rules}
         isCheckingIn={checkIn.isCheckingIn}
         onClose={checkIn.closeSheet}
@@ -133,6 +155,17 @@ export function AttendanceScreen() {
         onSend={leaveDrafts.send}
       />
     </View>
+  );
+}
+
+/** Staff file no student's leave request: where their own absence goes instead. */
+function StaffLeaveNotice() {
+  return (
+    <EmptyStateWidget
+      title="Pengajuan Izin untuk Siswa"
+      message="Pengajuan izin di sini hanya untuk siswa. Pengajuan siswa yang perlu diputuskan ada di menu Izin Siswa atau Validasi Izin di Beranda."
+      icon={LEAVE_ICON}
+    />
   );
 }
 

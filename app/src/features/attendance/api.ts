@@ -13,6 +13,10 @@ export type CheckIn = Readonly<{
   fix: LocationFix | null;
   /** Null where no picture could be taken and the school may accept that. */
   selfie: Selfie | null;
+  /** Why a departure comes before its time; null otherwise. */
+  earlyReason: string | null;
+  /** Staff check in as staff attendance, students as theirs. */
+  asStaff: boolean;
 }>;
 
 function readingFields(fix: LocationFix | null) {
@@ -23,19 +27,28 @@ function readingFields(fix: LocationFix | null) {
     // A reading without an estimate is sent without one: the service then refuses it.
     ...(Number.isFinite(fix.accuracyM) ? { accuracy_m: fix.accuracyM } : {}),
     captured_at: fix.capturedAt.toISOString(),
+    ...(fix.mocked === undefined ? {} : { mocked: fix.mocked }),
   };
 }
 
 /**
- * POST /attendances/checkin with the reading and the selfie. `data` stays the
- * raw JSON: an answer whose row cannot be read is still an accepted check-in.
+ * POST /attendances/checkin (a student's) or /staff/attendance/checkin (a
+ * member of staff's) with the reading and the selfie. `data` stays the raw
+ * JSON: an answer whose row cannot be read is still an accepted check-in.
  */
-export function sendCheckIn({ direction, fix, selfie }: CheckIn): Promise<ApiResponse<unknown>> {
-  return ApiClient.post('/attendances/checkin', {
+export function sendCheckIn({
+  direction,
+  fix,
+  selfie,
+  earlyReason,
+  asStaff,
+}: CheckIn): Promise<ApiResponse<unknown>> {
+  return ApiClient.post(asStaff ? '/staff/attendance/checkin' : '/attendances/checkin', {
     body: {
       is_masuk: direction === 'arrival',
       ...readingFields(fix),
       ...(selfie === null ? {} : { selfie_jpeg_base64: selfie.jpegBase64 }),
+      ...(earlyReason === null ? {} : { early_reason: earlyReason }),
     },
   });
 }

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
+import { formatDate } from '../../shared/text/dates';
 import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
@@ -598,7 +599,8 @@ describe('summary counts', () => {
   it.each([
     ['siswa', ['4 Mapel', '2 Sesi', '96% Hadir', '1 Tagihan']],
     ['Wali Kelas', ['32 Siswa', '2 Sesi', '96% Hadir', 'Lengkap']],
-    ['guru', ['4 Mapel', '2 Sesi', 'Tepat Waktu', 'Siap Input']],
+    // Unreachable, nobody can know whether the teacher checked in.
+    ['guru', ['4 Mapel', '2 Sesi', '–', 'Siap Input']],
     ['admin', ['Online (Aktif)', '2 Sesi', '96% Hadir', '1 Tagihan']],
   ])('%s with the service unreachable: the defaults', async (role, values) => {
     await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
@@ -994,14 +996,79 @@ describe('the attendance figure', () => {
     expect(screen.getByText('96% Hadir')).toBeTruthy();
   });
 
-  it('asks no history for a teacher, whose tile is "Tepat Waktu"', async () => {
-    const service = await serve();
-    await openDashboard('guru');
-    await summaryShown();
-    await service.waitForRequest(4);
-    expect(asked(service)).not.toContain(HISTORY);
-    expect(screen.getByText('Tepat Waktu')).toBeTruthy();
+  const STAFF_DAYS = '/staff/attendance';
+  const staffDay = (fields: Record<string, unknown>) => ({
+    id: 3,
+    date: formatDate(new Date(), 'yyyy-MM-dd'),
+    time_in: '06:51',
+    time_out: null,
+    status: 'hadir',
+    ...fields,
   });
+  it.each([
+    [
+      'no check-in today',
+      { body: envelope([staffDay({ date: '2026-01-05' })]) },
+      {},
+      'Belum Presensi',
+    ],
+    ['an arrival on time', { body: envelope([staffDay({})]) }, {}, 'Hadir 06:51'],
+    [
+      'a late arrival',
+      { body: envelope([staffDay({ time_in: '07:22', status: 'terlambat' })]) },
+      {},
+      'Terlambat 07:22',
+    ],
+    [
+      'a late arrival that left early',
+      {
+        body: envelope([
+          staffDay({ time_in: '07:22', status: 'pulang_cepat', arrival_status: 'terlambat' }),
+        ]),
+      },
+      {},
+      'Terlambat 07:22',
+    ],
+    [
+      'a service without staff attendance',
+      { status: 404, body: envelope(null, { success: false }) },
+      {},
+      '–',
+    ],
+    [
+      'no check-in on a holiday',
+      { body: envelope([]) },
+      {
+        [CALENDAR]: {
+          body: envelope(
+            calendarOn(formatDate(new Date(), 'yyyy-MM-dd'), {
+              holidays: [
+                {
+                  date: formatDate(new Date(), 'yyyy-MM-dd'),
+                  end_date: formatDate(new Date(), 'yyyy-MM-dd'),
+                  name: 'Hari Libur',
+                  kind: 'nasional',
+                },
+              ],
+            }),
+          ),
+        },
+      },
+      'Libur',
+    ],
+  ])(
+    "says a teacher's own day after %s, from the staff's attendance and not a student's history",
+    async (_case, reply, more, text) => {
+      const service = await serve({ [STAFF_DAYS]: reply, ...more });
+      await openDashboard('guru');
+      await summaryShown();
+      expect(
+        await screen.findByRole('button', { name: new RegExp(`${text}\\s*Presensi Guru$`) }),
+      ).toBeTruthy();
+      expect(asked(service)).toContain(STAFF_DAYS);
+      expect(asked(service)).not.toContain(HISTORY);
+    },
+  );
 });
 
 describe('for screen readers', () => {

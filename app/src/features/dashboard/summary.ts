@@ -5,13 +5,14 @@ import { ScheduleModel } from '../../models/scheduleModel';
 import type { ListEndpoint } from '../../shared/data/listEndpoint';
 import { keyFor, type Store } from '../../shared/data/store';
 import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
-import { historyEndpoint } from '../../shared/resources/attendance';
+import { historyEndpoint, staffHistoryEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
+import { dateText } from '../../shared/text/dates';
 import type { RoleGroup } from './roleGroup';
-import type { SummaryCounts } from './tiles';
+import type { StaffDay, SummaryCounts } from './tiles';
 
 /** The attendance figure of the built-in samples (the school's example). */
 const SAMPLE_PRESENT_PERCENT = 96;
@@ -21,6 +22,7 @@ export const DEFAULT_COUNTS: SummaryCounts = {
   billCount: 1,
   examCount: 2,
   presentPercent: SAMPLE_PRESENT_PERCENT,
+  staffDay: null,
 };
 
 /** What a build without samples shows for a figure it could not get. */
@@ -29,6 +31,7 @@ export const NO_COUNTS: SummaryCounts = {
   billCount: null,
   examCount: null,
   presentPercent: null,
+  staffDay: null,
 };
 
 /** Today's lessons for the home screen's class cards. */
@@ -131,7 +134,26 @@ export type SummarySnapshots = Readonly<{
   bills: ListSnapshot<unknown> | undefined;
   exams: ListSnapshot<unknown> | undefined;
   history: ListSnapshot<AttendanceModel> | undefined;
+  /** A teacher's own attendance (the staff's). */
+  staffHistory?: ListSnapshot<AttendanceModel> | undefined;
 }>;
+
+/**
+ * A member of staff's own day, as their tile says it: "Hadir 06:51",
+ * "Terlambat 07:22", "Belum Presensi"; null where it cannot be known (no
+ * answer, or a service that keeps no staff attendance).
+ */
+export function staffDayOf(
+  snapshot: ListSnapshot<AttendanceModel> | undefined,
+  schoolToday: string,
+): StaffDay | null {
+  const rows = rowsOf(snapshot);
+  if (rows === null) return null;
+  const today = rows.items.find((row) => row.date === schoolToday);
+  if (today === undefined || today.timeIn === null) return { kind: 'none' };
+  const late = (today.arrivalStatus ?? today.status) === 'terlambat';
+  return { kind: late ? 'late' : 'present', timeIn: today.timeIn };
+}
 
 /**
  * The home tab's figures and today's lessons, out of the lists as the store
@@ -139,7 +161,13 @@ export type SummarySnapshots = Readonly<{
  * today's weekday of the week's timetable), bills and exams by their paged
  * length, and the share of school days present in the attendance history.
  */
-export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date): Summary {
+export function summaryOf(
+  group: RoleGroup,
+  lists: SummarySnapshots,
+  now: Date,
+  /** The school's date, where the calendar says it; the device's otherwise. */
+  schoolToday = dateText(now),
+): Summary {
   const schedules = todayFigureOf(lists.today, now);
   const slots = lessonSlotsOf(schedules.usable);
   let today: TodayLessons;
@@ -176,16 +204,17 @@ export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date):
       billCount: bills.count,
       examCount: exams.count,
       presentPercent: attendance.percent,
+      staffDay: group === 'teacher' ? staffDayOf(lists.staffHistory, schoolToday) : null,
     },
     today,
     keptSince: keptAt.length > 0 ? new Date(Math.min(...keptAt)) : null,
   };
 }
 
-/** The lists the home figures are made of, for a role group (no history behind a teacher's). */
+/** The lists the home figures are made of, for a role group (a teacher's own attendance). */
 export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown>[] {
   const lists: ListEndpoint<unknown>[] = [todayLessonsEndpoint, billsEndpoint, examsEndpoint];
-  return group === 'teacher' ? lists : [...lists, historyEndpoint];
+  return [...lists, group === 'teacher' ? staffHistoryEndpoint : historyEndpoint];
 }
 
 /**

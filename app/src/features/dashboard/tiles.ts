@@ -123,6 +123,10 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
   ],
 };
 
+/** A member of staff's own attendance today, from the service. */
+export type StaffDay =
+  Readonly<{ kind: 'none' }> | Readonly<{ kind: 'present' | 'late'; timeIn: string }>;
+
 /** The home figures from the service; null where nothing could be counted. */
 export type SummaryCounts = Readonly<{
   scheduleCount: number | null;
@@ -130,7 +134,16 @@ export type SummaryCounts = Readonly<{
   examCount: number | null;
   /** Present days over school days recorded, in whole percent. */
   presentPercent: number | null;
+  /** A teacher's own day ("Presensi Guru"); null where it cannot be known. */
+  staffDay: StaffDay | null;
 }>;
+
+/** "Hadir 06:51", "Terlambat 07:22", "Belum Presensi" ("Libur" on a day without school). */
+function staffDayText(day: StaffDay | null, dayOff: boolean): string {
+  if (day === null) return NOT_COUNTED;
+  if (day.kind === 'none') return dayOff ? 'Libur' : 'Belum Presensi';
+  return `${day.kind === 'late' ? 'Terlambat' : 'Hadir'} ${day.timeIn}`;
+}
 
 const NOT_COUNTED = '–';
 
@@ -148,8 +161,12 @@ export type MetricTile = Readonly<{
 
 type PerGroup<T> = Readonly<Record<RoleGroup, T>>;
 
-/** The four figures over the service grid, left to right. */
-export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly MetricTile[] {
+/** The four figures over the service grid, left to right; `dayOff`: today has no school. */
+export function metricTilesOf(
+  group: RoleGroup,
+  counts: SummaryCounts,
+  dayOff = false,
+): readonly MetricTile[] {
   const schedules = counted(counts.scheduleCount, 'Mapel');
   const bills = counted(counts.billCount, 'Tagihan');
   const isTeacher = group === 'teacher';
@@ -179,7 +196,7 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
     {
       label: isTeacher ? 'Presensi Guru' : 'Kehadiran',
       value: isTeacher
-        ? 'Tepat Waktu'
+        ? staffDayText(counts.staffDay, dayOff)
         : counts.presentPercent === null
           ? NOT_COUNTED
           : `${counts.presentPercent}% Hadir`,

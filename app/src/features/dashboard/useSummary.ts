@@ -4,8 +4,9 @@ import { buildConfig } from '../../config';
 import type { ListSnapshot } from '../../shared/data/useListLoader';
 import { useListSnapshot } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
-import { historyEndpoint } from '../../shared/resources/attendance';
+import { historyEndpoint, staffHistoryEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
+import { schoolTodayOf, useSchoolCalendar } from '../../shared/resources/calendar';
 import { examsEndpoint } from '../../shared/resources/exams';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
 import { useReportCountsShown } from './deferredTabs';
@@ -19,6 +20,7 @@ const NOT_COUNTED_YET: Summary = {
     examCount: 0,
     // The samples' figure only where the build has samples.
     presentPercent: buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null,
+    staffDay: null,
   },
   today: { kind: 'loading' },
   keptSince: null,
@@ -36,11 +38,14 @@ export function useSummary(group: RoleGroup) {
   const bills = useListSnapshot(billsEndpoint);
   const exams = useListSnapshot(examsEndpoint);
   const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  const staffHistory = useListSnapshot(staffHistoryEndpoint, { enabled: group === 'teacher' });
   const now = new Date();
   const week = useListSnapshot(weekTimetableEndpoint, {
     enabled: needsWeekOf(today.snapshot, now),
   });
-  const firstPending = [today, bills, exams, history, week].some((list) => list.isPending);
+  const firstPending = [today, bills, exams, history, staffHistory, week].some(
+    (list) => list.isPending,
+  );
 
   const reloads = useRef(0);
   const [reloading, setReloading] = useState(false);
@@ -48,6 +53,7 @@ export function useSummary(group: RoleGroup) {
   const { reload: reloadBills } = bills;
   const { reload: reloadExams } = exams;
   const { reload: reloadHistory } = history;
+  const { reload: reloadStaffHistory } = staffHistory;
   const { reload: reloadWeek } = week;
   const reload = useCallback(async () => {
     reloads.current += 1;
@@ -56,7 +62,7 @@ export function useSummary(group: RoleGroup) {
       reloadToday(),
       reloadBills(),
       reloadExams(),
-      group === 'teacher' ? null : reloadHistory(),
+      group === 'teacher' ? reloadStaffHistory() : reloadHistory(),
     ]);
     const fresh = store.getQueryData<ListSnapshot<unknown>>(todayKey);
     if (needsWeekOf(fresh, new Date())) await reloadWeek();
@@ -67,6 +73,7 @@ export function useSummary(group: RoleGroup) {
     reloadBills,
     reloadExams,
     reloadHistory,
+    reloadStaffHistory,
     reloadToday,
     reloadWeek,
     stillShown,
@@ -74,14 +81,18 @@ export function useSummary(group: RoleGroup) {
     todayKey,
   ]);
 
+  // The calendar as the home tab asks it (after the figures): the school's date.
+  const { dayShift } = useSchoolCalendar({ enabled: false });
+  const schoolToday = schoolTodayOf(dayShift, now);
   // Worked out again when a list changes, or the day does.
   const day = now.toDateString();
-  const [todays, weeks, billList, examList, days] = [
+  const [todays, weeks, billList, examList, days, staffDays] = [
     today.snapshot,
     week.snapshot,
     bills.snapshot,
     exams.snapshot,
     history.snapshot,
+    staffHistory.snapshot,
   ];
   const summary = useMemo(
     () =>
@@ -89,10 +100,18 @@ export function useSummary(group: RoleGroup) {
         ? NOT_COUNTED_YET
         : summaryOf(
             group,
-            { today: todays, week: weeks, bills: billList, exams: examList, history: days },
+            {
+              today: todays,
+              week: weeks,
+              bills: billList,
+              exams: examList,
+              history: days,
+              staffHistory: staffDays,
+            },
             new Date(day),
+            schoolToday,
           ),
-    [billList, day, days, examList, firstPending, group, todays, weeks],
+    [billList, day, days, examList, firstPending, group, schoolToday, staffDays, todays, weeks],
   );
   const isLoading = firstPending || reloading;
   // The other tabs wait for the first counts to be painted.

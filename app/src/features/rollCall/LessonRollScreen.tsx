@@ -18,6 +18,7 @@ import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
+import { RefusedCheckins } from './RefusedCheckins';
 import { RollStudentRow } from './RollStudentRow';
 import { countsOf, StatusFigures } from './StatusFigures';
 import { type Marks, useLessonRoll } from './useLessonRoll';
@@ -225,6 +226,7 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
           </Button>
         </View>
       ) : null}
+      <RefusedCheckins className={className} />
       <StatusFigures counts={countsOf(marks.values())} notYet={unmarked} />
       <Button
         mode="outlined"

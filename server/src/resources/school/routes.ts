@@ -49,6 +49,7 @@ export function schoolRoutes(app: Api, { now, settings }: ServiceContext): void 
     longitude: school.point?.longitude ?? null,
     radius_m: school.radiusM,
     max_accuracy_m: school.maxAccuracyM,
+    min_accuracy_m: school.minAccuracyM,
     selfie_required: school.selfieRequired,
     time_zone: timeZone,
     arrival_start: school.hours.arrivalStart,

@@ -1,4 +1,4 @@
-import { roleKeyOf } from '../../shared/text/userLabels';
+import { roleKeyOf } from '../text/userLabels';
 import { roleGroupOf } from './roleGroup';
 
 describe('roleGroupOf', () => {
