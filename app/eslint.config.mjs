@@ -126,8 +126,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Expo loads config plugins with require(): plain CommonJS run by Node.
-    files: ['plugins/**/*.js', 'metro.config.js'],
+    // Expo loads config plugins and the bundler's settings with require(): plain CommonJS run by Node.
+    files: ['plugins/**/*.js', '*.js', 'bench-floor/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

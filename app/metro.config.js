@@ -1,39 +1,4 @@
-// Expo's Metro set-up, with import support on so that the production export
-// can drop what the app never imports (EXPO_UNSTABLE_TREE_SHAKING).
-const { createHash } = require('node:crypto');
-const path = require('node:path');
+// See metroSettings.js: the same settings serve the bench's floor app.
+const { lumoraMetroConfig } = require('./metroSettings');
 
-const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
-
-const config = getDefaultConfig(__dirname);
-
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-
-// The camera's web code reaches the barcode scanner (barcode-detector and its zxing
-// decoder) through an import() used only when scanning is switched on. The app
-// never scans, so the web build leaves it out (about 15 kB gzipped).
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-// Metro's cache does not know the EXPO_PUBLIC_* values it inlines, and by default
-// lives in the machine's temp folder, shared by every checkout: a build with other
-// settings (another checkout's service port) would leak into this one. So each
-// checkout keeps its own cache, one per set of settings.
-const settings = Object.entries(process.env)
-  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
-  .sort(([a], [b]) => (a < b ? -1 : 1));
-const settingsKey = createHash('sha256')
-  .update(JSON.stringify(settings))
-  .digest('hex')
-  .slice(0, 16);
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache', settingsKey) }),
-];
-
-module.exports = config;
+module.exports = lumoraMetroConfig(__dirname);

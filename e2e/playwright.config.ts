@@ -43,6 +43,8 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DB_PATH: ':memory:',
         CORS_ORIGINS: WEB_ORIGIN,
+        // The journeys type the demo's printed tokens, however long the run takes.
+        EXAM_TOKEN_ROTATE_MINUTES: '0',
       },
       reuseExistingServer: false,
       timeout: 60_000,

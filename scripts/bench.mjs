@@ -1,19 +1,27 @@
 // `npm run bench`: how fast the app starts and answers on a mid-range phone,
 // played by headless Chromium with its CPU slowed four times. Builds the web
-// app, serves it, fakes the school service (answering at once) and prints
-// each figure's median and spread over several runs after a warm-up.
+// app and the floor app (the stack's smallest app, built the same way), serves
+// both, fakes the school service (answering at once) and prints each figure's
+// median and spread over several runs after a warm-up, the app's start beside
+// the floor's; then a Lighthouse audit of both first pages.
 // Not part of the tests: the figures depend on the machine.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, platform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
-import { buildWeb, DIST } from './build-web.mjs';
+import { buildWeb, DIST, FLOOR_DIR } from './build-web.mjs';
+import { webChunks } from './bundle-size.mjs';
 import { bootstrap, root } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-// BENCH_ONLY=wifi,signin runs only those figures (start, wifi, signin, moves, countdown).
+// Lighthouse runs per page; the run with the median score is shown.
+const AUDITS = Number(process.env.BENCH_AUDITS ?? 5);
+// BENCH_ONLY=wifi,signin runs only those figures (start, wifi, signin, moves, countdown, audit).
 const ONLY = process.env.BENCH_ONLY?.split(',') ?? null;
 const CPU_SLOWDOWN = 4;
 // A school's Wi-Fi at a busy hour: 1.6 Mbit/s each way, 150 ms round trips.
@@ -24,12 +32,15 @@ const SCHOOL_WIFI = {
   uploadThroughput: (1.6e6 / 8) | 0,
 };
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4199);
+// Never listened on: the pages' requests to it are answered inside the browser.
 const API_BASE = `http://127.0.0.1:${process.env.BENCH_API_PORT ?? 8799}/api/v1`;
 const ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 
-await bootstrap(['app', 'e2e']);
+await bootstrap(['app', 'e2e', 'bench']);
 const require = createRequire(join(root, 'e2e', 'package.json'));
 const { chromium } = require('@playwright/test');
+const benchRequire = createRequire(join(root, 'bench', 'package.json'));
+const importFromBench = (name) => import(pathToFileURL(benchRequire.resolve(name)).href);
 
 /** Debian's chromium, or the one CHROMIUM_PATH names; never a downloaded build. */
 function chromiumPath() {
@@ -180,10 +191,10 @@ const watchText = (page, name, text) =>
   );
 
 /** 1. Cold start: the sign-in button, and the bundle's own load and evaluation. */
-async function coldStart(browser) {
+async function coldStart(browser, origin = ORIGIN) {
   const { page, close } = await newPage(browser);
   // A marker run right after the app's (deferred) bundle has been evaluated.
-  await page.route(`${ORIGIN}/`, async (route) => {
+  await page.route(`${origin}/`, async (route) => {
     const response = await route.fetch();
     const html = (await response.text()).replace(
       '</body>',
@@ -196,13 +207,37 @@ async function coldStart(browser) {
     await route.fulfill({ response, headers, body: html });
   });
   await page.addInitScript(watchSignInButton);
-  await page.goto(`${ORIGIN}/`);
+  await page.goto(`${origin}/`);
   const start = await mark(page, 'signInButton');
   const bundle = await page.evaluate(
     () => performance.getEntriesByName('bundle-evaluated')[0]?.startTime ?? NaN,
   );
   await close();
   return { start, bundle };
+}
+
+/**
+ * The JavaScript a first page loads: the scripts asked for until the sign-in
+ * button shows and the network is quiet, each gzipped (level 9) as the bundle
+ * budget measures it.
+ */
+async function firstLoadScripts(browser, origin, dist) {
+  const { page, close } = await newPage(browser);
+  const paths = new Set();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'script' && url.origin === origin) paths.add(url.pathname);
+  });
+  await page.addInitScript(watchSignInButton);
+  await page.goto(`${origin}/`);
+  await mark(page, 'signInButton');
+  await page.waitForLoadState('networkidle');
+  await close();
+  const files = [...paths].map((path) => {
+    const bytes = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+    return { path, bytes };
+  });
+  return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
 }
 
 function watchSignInButton() {
@@ -347,6 +382,61 @@ async function blockedCountdown(browser) {
   return minutes * 60 + seconds - expected;
 }
 
+const AUDIT_FIGURES = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['total-blocking-time', 'total blocking time'],
+  ['speed-index', 'speed index'],
+  ['interactive', 'time to interactive'],
+  ['cumulative-layout-shift', 'layout shift'],
+  ['unused-javascript', 'unused JavaScript'],
+  ['total-byte-weight', 'bytes loaded'],
+];
+
+/**
+ * Lighthouse's mobile audit of a first page (its simulated slow 4G, 150 ms and
+ * 1.6 Mbit/s, and 4x CPU) in Debian's chromium: the run with the median
+ * performance score of AUDITS runs.
+ */
+async function audit(url) {
+  const { default: lighthouse } = await importFromBench('lighthouse');
+  const chromeLauncher = await importFromBench('chrome-launcher');
+  const runs = [];
+  for (let i = 0; i < AUDITS; i += 1) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      // As Playwright starts it: these machines run the bench as root.
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      runs.push(lhr);
+    } finally {
+      await chrome.kill();
+    }
+  }
+  runs.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
+  const lhr = runs[Math.floor(runs.length / 2)];
+  const scores = runs.map((run) => Math.round(run.categories.performance.score * 100));
+  return { lhr, scores, version: lhr.lighthouseVersion };
+}
+
+function printAudit(name, { lhr, scores }) {
+  console.log(
+    `   ${name}: performance ${Math.round(lhr.categories.performance.score * 100)} ` +
+      `(runs ${scores.join(', ')})`,
+  );
+  for (const [id, label] of AUDIT_FIGURES) {
+    const value = lhr.audits[id]?.displayValue ?? 'n/a';
+    console.log(`     ${label.padEnd(26)} ${value}`);
+  }
+}
+
 function summary(values) {
   const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return 'n/a';
@@ -362,20 +452,23 @@ async function repeat(label, work) {
   return results;
 }
 
-// A folder of its own: the browser tests' build in app/dist stays as it is.
-const BENCH_DIST = join(DIST, '..', 'dist-bench');
-await buildWeb(
-  {
-    EXPO_PUBLIC_API_BASE_URL: API_BASE,
-    EXPO_PUBLIC_LAN_HOST: '',
-    EXPO_PUBLIC_SERVICE_PORT: '',
-    EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
-    EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
-    EXPO_PUBLIC_SAMPLE_DATA: '',
-  },
-  { outputDir: BENCH_DIST },
-);
+// Folders of their own: the browser tests' build in app/dist stays as it is.
+const BENCH_DIST = join(DIST, '..', 'dist-bench', 'app');
+const FLOOR_DIST = join(DIST, '..', 'dist-bench', 'floor');
+const BENCH_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: API_BASE,
+  EXPO_PUBLIC_LAN_HOST: '',
+  EXPO_PUBLIC_SERVICE_PORT: '',
+  EXPO_PUBLIC_LOGIN_PREFILL_EMAIL: '',
+  EXPO_PUBLIC_LOGIN_PREFILL_PASSWORD: '',
+  EXPO_PUBLIC_SAMPLE_DATA: '',
+};
+await buildWeb(BENCH_SETTINGS, { outputDir: BENCH_DIST });
+await buildWeb(BENCH_SETTINGS, { outputDir: FLOOR_DIST, projectDir: FLOOR_DIR });
 const server = await serveStatic(BENCH_DIST, WEB_PORT);
+// On a port the system picks: no one else's.
+const floorServer = await serveStatic(FLOOR_DIST, 0);
+const FLOOR_ORIGIN = `http://127.0.0.1:${floorServer.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -388,31 +481,65 @@ const browser = await chromium.launch({
   ],
 });
 
+const wanted = (name) => ONLY === null || ONLY.includes(name);
+
 /** Each run of a figure, unless BENCH_ONLY leaves it out (then none). */
 async function figure(name, label, work) {
-  if (ONLY !== null && !ONLY.includes(name)) return [];
+  if (!wanted(name)) return [];
   return repeat(label, work);
 }
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   console.log(`\nBenchmark: ${RUNS} runs after a warm-up, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915`);
-  const starts = await figure('start', 'cold start', () => coldStart(browser));
+  // The app and the floor one after the other in each run: a busy moment of
+  // the machine falls on both.
+  const starts = await figure('start', 'cold start, the app and the floor', async () => ({
+    ...(await coldStart(browser)),
+    floor: await coldStart(browser, FLOOR_ORIGIN),
+  }));
+  const firstLoads = wanted('start')
+    ? {
+        app: await firstLoadScripts(browser, ORIGIN, BENCH_DIST),
+        floor: await firstLoadScripts(browser, FLOOR_ORIGIN, FLOOR_DIST),
+      }
+    : null;
   const wifiStarts = await figure('wifi', 'cold start over school Wi-Fi', () =>
     coldStartOverWifi(browser),
   );
   const signIns = await figure('signin', 'sign-in', () => signIn(browser));
   const moves = await figure('moves', 'interactions', () => interactions(browser));
   const drifts = await figure('countdown', 'blocked countdown', () => blockedCountdown(browser));
+  const audits = wanted('audit')
+    ? { app: await audit(`${ORIGIN}/`), floor: await audit(`${FLOOR_ORIGIN}/`) }
+    : null;
+  if (audits !== null) process.stdout.write('  audit: done\n');
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   console.log(
     `\nMachine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ` +
       `${platform()} ${release()}, Node ${process.version}, ${browser.version()}; ${new Date().toISOString().slice(0, 10)}`,
   );
+  if (firstLoads !== null) {
+    const { app, floor } = firstLoads;
+    console.log('0. First load: the JavaScript the first page loads (gzip 9)');
+    console.log(`   the app:   ${kB(app.bytes)} in ${app.files.length} file(s)`);
+    console.log(`   the floor: ${kB(floor.bytes)} in ${floor.files.length} file(s)`);
+    console.log(`   ratio: ${(app.bytes / floor.bytes).toFixed(2)}`);
+    console.log("   the app's chunks (gzip 9), the first load's marked *:");
+    const first = new Set(app.files.map((file) => file.path));
+    for (const chunk of webChunks(BENCH_DIST)) {
+      const mark = first.has(chunk.path) ? '*' : ' ';
+      console.log(`   ${mark} ${kB(chunk.gzipped).padStart(9)}  ${chunk.path}`);
+    }
+  }
   if (starts.length > 0) {
     const ratio = starts.map((s) => s.start / s.bundle).sort((a, b) => a - b);
+    const appStart = medianOf(starts.map((s) => s.start));
+    const floorStart = medianOf(starts.map((s) => s.floor.start));
     console.log('1. Cold start');
     console.log(`   to the sign-in button:        ${summary(starts.map((s) => s.start))}`);
     console.log(`   loading and evaluating the bundle: ${summary(starts.map((s) => s.bundle))}`);
@@ -420,6 +547,9 @@ try {
       `   ratio: ${medianOf(ratio).toFixed(2)} ` +
         `(spread ${ratio[0].toFixed(2)}–${ratio.at(-1).toFixed(2)})`,
     );
+    console.log(`   the floor, to its button:     ${summary(starts.map((s) => s.floor.start))}`);
+    console.log(`   the floor's bundle:           ${summary(starts.map((s) => s.floor.bundle))}`);
+    console.log(`   the app against the floor (medians): ${(appStart / floorStart).toFixed(2)}`);
   }
   if (wifiStarts.length > 0) {
     const mbits = (SCHOOL_WIFI.downloadThroughput * 8) / 1e6;
@@ -452,7 +582,15 @@ try {
       );
     }
   }
+  if (audits !== null) {
+    console.log(
+      `5. Lighthouse ${audits.app.version}, mobile (simulated slow 4G, 4x CPU), first page`,
+    );
+    printAudit('the app', audits.app);
+    printAudit('the floor', audits.floor);
+  }
 } finally {
   await browser.close();
   server.close();
+  floorServer.close();
 }

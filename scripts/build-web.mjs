@@ -2,8 +2,10 @@
 // browser tests intercept; otherwise EXPO_PUBLIC_* from the environment apply.
 // Metro's cache keeps inlined EXPO_PUBLIC_* values, so it is cleared when they
 // changed since the last build (or with --clear); otherwise a rebuild reuses it.
+// A caller that asks for it (the demo) keeps an export whose inputs are unchanged.
 import { createHash } from 'node:crypto';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -12,7 +14,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -36,7 +39,10 @@ export const E2E_SETTINGS = {
 };
 
 const appDir = join(root, 'app');
-export const RECORD_PATH = join(appDir, '.expo', 'web-build-settings.json');
+/** The bench's floor app: the stack's smallest app, built with the app's settings. */
+export const FLOOR_DIR = join(appDir, 'bench-floor');
+const recordPath = (projectDir) => join(projectDir, '.expo', 'web-build-settings.json');
+const exportRecordPath = (projectDir) => join(projectDir, '.expo', 'web-export.json');
 
 const digest = (text) => createHash('sha256').update(text).digest('hex');
 
@@ -63,22 +69,73 @@ export function needsClear(previous, next) {
   return previous === null || JSON.stringify(previous) !== JSON.stringify(next);
 }
 
-function readEnvFiles() {
+function readEnvFiles(projectDir) {
   const files = {};
-  for (const name of readdirSync(appDir)) {
+  for (const name of readdirSync(projectDir)) {
     if (name === '.env' || name.startsWith('.env.')) {
-      files[name] = readFileSync(join(appDir, name), 'utf8');
+      files[name] = readFileSync(join(projectDir, name), 'utf8');
     }
   }
   return files;
 }
 
-function readRecord() {
+function readRecord(file) {
   try {
-    return existsSync(RECORD_PATH) ? JSON.parse(readFileSync(RECORD_PATH, 'utf8')) : null;
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
   } catch {
     return null;
   }
+}
+
+// What an export does not read: installed packages, its own output and caches, native projects.
+const NOT_SOURCES = new Set(['.expo', 'dist', 'web-build', 'android', 'ios', 'coverage', '.git']);
+
+/**
+ * A digest of what an export reads from the project: every file but those above (and the
+ * output folder), with its path, and this script, which finishes the export.
+ */
+export function sourcesDigest(projectDir, outputDir) {
+  const hash = createHash('sha256');
+  const output = resolve(outputDir);
+  const walk = (dir) => {
+    const entries = readdirSync(dir, { withFileTypes: true });
+    entries.sort((a, b) => (a.name < b.name ? -1 : 1));
+    for (const entry of entries) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        const skipped =
+          entry.name === 'node_modules' || (dir === projectDir && NOT_SOURCES.has(entry.name));
+        if (!skipped && resolve(path) !== output) walk(path);
+      } else if (entry.isFile()) {
+        hash
+          .update(`${relative(projectDir, path)}\0`)
+          .update(readFileSync(path))
+          .update('\0');
+      }
+    }
+  };
+  walk(projectDir);
+  hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  return hash.digest('hex');
+}
+
+/** What an export is made from; equal inputs make the same export. */
+export function exportInputs(settings, projectDir, outputDir, sourceMaps) {
+  return {
+    outputDir: resolve(outputDir),
+    sourceMaps,
+    settings,
+    sources: sourcesDigest(projectDir, outputDir),
+  };
+}
+
+/** True when the output folder still holds the export these inputs make. */
+export function exportIsCurrent(previous, inputs) {
+  return (
+    previous !== null &&
+    JSON.stringify(previous) === JSON.stringify(inputs) &&
+    existsSync(join(inputs.outputDir, 'index.html'))
+  );
 }
 
 // Text and fonts shrink; images are compressed already.
@@ -122,30 +179,78 @@ export async function precompress(directory) {
   return files;
 }
 
+// The export's file of the code that lazily fetched parts share: named `__common-<hash>.js`.
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+export const SHARED_CHUNK_META = 'lumora-shared-chunk';
+
+/**
+ * The page with the shared chunk's script tag taken out and its address in a
+ * meta tag: the first page needs none of that code, and the app fetches it
+ * before the first lazily fetched part (app/src/core/sharedChunk.web.ts).
+ */
+export function deferSharedChunk(html) {
+  const tag = html.match(SHARED_CHUNK_TAG);
+  if (tag === null) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  return html.replace(tag[0], '').replace('</head>', `  ${meta}\n  </head>`);
+}
+
 export const DIST = join(appDir, 'dist');
 
+const runExpo = (args, options) => run('npx', args, options);
+
+/**
+ * Exports the project (the app, or the bench's floor) to `outputDir`. With `reuse`, an
+ * export of the same inputs already there is kept as it is. `runExport` runs the export
+ * command (the tests' small projects have their own). Resolves with whether it exported.
+ */
 export async function buildWeb(
   env = {},
-  { clear = false, sourceMaps = false, outputDir = DIST } = {},
+  {
+    clear = false,
+    sourceMaps = false,
+    outputDir = DIST,
+    projectDir = appDir,
+    reuse = false,
+    runExport = runExpo,
+  } = {},
 ) {
   await bootstrap(['app']);
   const fullEnv = { ...process.env, CI: '1', ...env };
-  const settings = buildSettings(fullEnv, readEnvFiles());
-  const clearCache = clear || needsClear(readRecord(), settings);
+  const record = recordPath(projectDir);
+  if (projectDir !== appDir) {
+    // Expo takes the page's template only from inside the project: the floor gets a copy.
+    cpSync(join(appDir, 'public'), join(projectDir, 'public'), { recursive: true });
+  }
+  const settings = buildSettings(fullEnv, readEnvFiles(projectDir));
+  const what = projectDir === FLOOR_DIR ? "the bench's floor app" : 'the web app';
+  const inputs = exportInputs(settings, projectDir, outputDir, sourceMaps);
+  const exportRecord = exportRecordPath(projectDir);
+  if (reuse && !clear && exportIsCurrent(readRecord(exportRecord), inputs)) {
+    await timedStep(
+      `Keeping ${what} exported last time (${relative(root, inputs.outputDir)}: its sources and build settings are unchanged, so it is not exported again)`,
+      () => undefined,
+    );
+    return { exported: false };
+  }
+  const clearCache = clear || needsClear(readRecord(record), settings);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outputDir)];
   if (clearCache) args.push('--clear');
   // For the size report: which packages the bytes come from.
   if (sourceMaps) args.push('--source-maps', 'external');
   const label = clearCache
-    ? 'Building the web app (expo export; first build or new build settings, so the bundler cache is cleared: about a minute)'
-    : 'Building the web app (expo export; same build settings as last time, so the bundler cache is reused)';
+    ? `Building ${what} (expo export; first build or new build settings, so the bundler cache is cleared: about a minute)`
+    : `Building ${what} (expo export; same build settings as last time, so the bundler cache is reused)`;
   await timedStep(label, async () => {
     // Gone while building: a build that fails half-way may leave its values in the cache.
-    rmSync(RECORD_PATH, { force: true });
-    const code = await run('npx', args, { cwd: appDir, env: fullEnv });
+    rmSync(record, { force: true });
+    rmSync(exportRecord, { force: true });
+    const code = await runExport(args, { cwd: projectDir, env: fullEnv });
     if (code !== 0) throw new Error('web export failed');
-    mkdirSync(dirname(RECORD_PATH), { recursive: true });
-    writeFileSync(RECORD_PATH, `${JSON.stringify(settings, null, 2)}\n`);
+    const page = join(outputDir, 'index.html');
+    writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+    mkdirSync(dirname(record), { recursive: true });
+    writeFileSync(record, `${JSON.stringify(settings, null, 2)}\n`);
   });
   await timedStep(
     'Compressing the web build (brotli and gzip, for browsers that take them)',
@@ -154,6 +259,8 @@ export async function buildWeb(
       console.log(`  ${files.length} files, each with a .br and a .gz copy beside it`);
     },
   );
+  writeFileSync(exportRecord, `${JSON.stringify(inputs, null, 2)}\n`);
+  return { exported: true };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,9 +1,10 @@
-// The size of the exported app bundles: the web JavaScript gzipped and the
-// Android Hermes bytecode, compared with the budget written in
-// app/bundle-budget.json, and which packages take the bytes (from the
-// source maps, when the export wrote them).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// The size of the exported app bundles: the web JavaScript gzipped, for the
+// first load (the scripts the page itself names) and for each chunk fetched
+// later, and the Android Hermes bytecode, compared with the budget written in
+// app/bundle-budget.json, and which packages take the bytes (from the source
+// maps, when the export wrote them).
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { root } from './lib.mjs';
@@ -17,15 +18,45 @@ function filesUnder(directory, test) {
     .filter((file) => statSync(file).isFile() && test(file));
 }
 
-/** The gzipped size of the web build's JavaScript (level 9: deterministic). */
-export function webBundleSize(distDirectory) {
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** "index", "ExamRoomScreen", "__common": a chunk's name without its content hash. */
+export function chunkName(file) {
+  return basename(file, '.js').replace(/-[0-9a-f]{16,}$/, '');
+}
+
+/**
+ * Every JavaScript file of the web build: its path as the page asks for it,
+ * its name, and its size raw and gzipped (level 9: deterministic).
+ */
+export function webChunks(distDirectory) {
   const files = filesUnder(join(distDirectory, '_expo', 'static', 'js'), (f) => f.endsWith('.js'));
-  const gzipped = files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
-  );
-  const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
-  return { files, raw, gzipped };
+  return files.sort().map((file) => ({
+    file,
+    path: `/${relative(distDirectory, file).split(sep).join('/')}`,
+    name: chunkName(file),
+    raw: statSync(file).size,
+    gzipped: gzipSize(file),
+  }));
+}
+
+/** The scripts the page names itself: what a browser loads before the first page shows. */
+export function firstLoadPaths(distDirectory) {
+  const html = readFileSync(join(distDirectory, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The web build's JavaScript: every chunk, and the first load's files and gzipped size. */
+export function webBundleSize(distDirectory) {
+  const chunks = webChunks(distDirectory);
+  const first = new Set(firstLoadPaths(distDirectory));
+  const firstLoad = chunks.filter((chunk) => first.has(chunk.path));
+  return {
+    chunks,
+    firstLoad,
+    firstLoadGzipped: firstLoad.reduce((sum, chunk) => sum + chunk.gzipped, 0),
+    gzipped: chunks.reduce((sum, chunk) => sum + chunk.gzipped, 0),
+  };
 }
 
 /** The size of the Android export's Hermes bytecode. */
@@ -125,21 +156,60 @@ function printPackages(label, bundleFile, total) {
   }
 }
 
-/** Checks the web build against its budget; true when within it. */
+/** A budget line: the size allowed, with what it was measured at. */
+function within(label, bytes, allowed) {
+  const over = bytes > allowed;
+  const verdict = over ? `  OVER by ${kb(bytes - allowed)}` : '';
+  console.log(`  ${label.padEnd(40)} ${kb(bytes).padStart(9)}  budget ${kb(allowed)}${verdict}`);
+  return !over;
+}
+
+/**
+ * Checks the web build against its budget; true when within it. The first
+ * load has its own line; each chunk fetched later has its own, by name, or
+ * the one for chunks not yet measured.
+ */
 export function checkWebBudget(distDirectory, budget = readBudget()) {
-  const { files, gzipped } = webBundleSize(distDirectory);
-  const { webJsGzipBytes } = budget;
-  console.log(`web JavaScript: ${kb(gzipped)} gzipped, budget ${kb(webJsGzipBytes)}`);
+  const { chunks, firstLoad, firstLoadGzipped, gzipped } = webBundleSize(distDirectory);
+  const { firstLoadGzipBytes, chunkGzipBytes, otherChunkGzipBytes } = budget.web;
+  console.log(`web JavaScript: ${kb(gzipped)} gzipped in ${chunks.length} files`);
+  let ok = within(
+    `first load (${firstLoad.map((chunk) => chunk.name).join(', ')})`,
+    firstLoadGzipped,
+    firstLoadGzipBytes,
+  );
+  const first = new Set(firstLoad);
+  for (const chunk of chunks.filter((c) => !first.has(c))) {
+    const allowed = chunkGzipBytes[chunk.name] ?? otherChunkGzipBytes;
+    const label = chunk.name in chunkGzipBytes ? chunk.name : `${chunk.name} (not yet measured)`;
+    ok = within(label, chunk.gzipped, allowed) && ok;
+  }
   // Each file's packages are shares of that file's own size, not of all files together.
-  for (const file of files) {
-    const own = gzipSync(readFileSync(file), { level: 9 }).length;
-    printPackages(relative(distDirectory, file), file, own);
-  }
-  if (gzipped > webJsGzipBytes) {
-    console.log(`  over budget by ${kb(gzipped - webJsGzipBytes)}`);
-    return false;
-  }
-  return true;
+  for (const chunk of chunks)
+    printPackages(relative(distDirectory, chunk.file), chunk.file, chunk.gzipped);
+  return ok;
+}
+
+// A small chunk's 5 % would be a few bytes: any edit would break it.
+const LEAST_ROOM_BYTES = 512;
+
+/** The measured size given 5 % more room (at least half a KB), never past a ceiling. */
+export const withRoom = (bytes, ceiling = Infinity) =>
+  Math.min(Math.ceil(Math.max(bytes * 1.05, bytes + LEAST_ROOM_BYTES)), ceiling);
+
+/** The web budget made from a build as measured (node scripts/bundle-size.mjs --record-web <dist>). */
+export function webBudgetOf(distDirectory, ceiling) {
+  const { chunks, firstLoad, firstLoadGzipped } = webBundleSize(distDirectory);
+  const first = new Set(firstLoad);
+  const later = chunks.filter((chunk) => !first.has(chunk));
+  return {
+    firstLoadGzipBytes: withRoom(firstLoadGzipped, ceiling),
+    chunkGzipBytes: Object.fromEntries(later.map((chunk) => [chunk.name, withRoom(chunk.gzipped)])),
+    measured: {
+      firstLoadGzipBytes: firstLoadGzipped,
+      chunkGzipBytes: Object.fromEntries(later.map((chunk) => [chunk.name, chunk.gzipped])),
+    },
+  };
 }
 
 /** Checks the Android bytecode against its budget; true when within it. */
@@ -156,4 +226,18 @@ export function checkAndroidBudget(exportDirectory, budget = readBudget()) {
     return false;
   }
   return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [option, dist = join(root, 'app', 'dist')] = process.argv.slice(2);
+  if (option === '--record-web') {
+    // The new web lines, as measured; the Android line and the rest stay.
+    const budget = readBudget();
+    const measured = webBudgetOf(dist, budget.web.firstLoadCeilingBytes);
+    budget.web = { ...budget.web, ...measured };
+    writeFileSync(BUDGET_FILE, `${JSON.stringify(budget, null, 2)}\n`);
+    console.log(`wrote the web budget of ${dist} to ${relative(root, BUDGET_FILE)}`);
+  } else {
+    process.exit(checkWebBudget(dist) ? 0 : 1);
+  }
 }

@@ -84,6 +84,7 @@ const INSTALL_LABELS = {
   server:
     "Installing the service's packages (npm ci; better-sqlite3 compiles from source, about 3 minutes)",
   e2e: "Installing the browser tests' packages (npm ci, under a minute)",
+  bench: "Installing the bench's audit tool (npm ci, Lighthouse, under a minute)",
 };
 
 export async function bootstrap(pkgs = packages) {

@@ -88,6 +88,7 @@ describe('LumoraApp session changes', () => {
       identifier: null,
       class_name: null,
       unit: null,
+      card_number: null,
     });
   });
 

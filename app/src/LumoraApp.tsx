@@ -1,25 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { AppTheme } from './core/theme/appTheme';
-import { AcademicScreen } from './features/academic/AcademicScreen';
-import { AttendanceScreen } from './features/attendance/AttendanceScreen';
 import { LoginScreen } from './features/auth/LoginScreen';
 import { DashboardScreen } from './features/dashboard/DashboardScreen';
-import { DigitalIdCardScreen } from './features/digitalCard/DigitalIdCardScreen';
-import { ExamRoomScreen } from './features/exams/ExamRoomScreen';
-import { ExamsScreen } from './features/exams/ExamsScreen';
-import { FinanceScreen } from './features/finance/FinanceScreen';
-import { GradesScreen } from './features/grades/GradesScreen';
-import { LeaveApprovalsScreen } from './features/leaveApprovals/LeaveApprovalsScreen';
-import { ProfileScreen } from './features/profile/ProfileScreen';
-import { ClassAttendanceScreen } from './features/rollCall/ClassAttendanceScreen';
-import { ClassRollScreen } from './features/rollCall/ClassRollScreen';
-import { LessonRollScreen } from './features/rollCall/LessonRollScreen';
-import { RollCallScreen } from './features/rollCall/RollCallScreen';
-import { StaffAttendanceScreen } from './features/rollCall/StaffAttendanceScreen';
-import { SchedulesScreen } from './features/schedules/SchedulesScreen';
 import type { UserModel } from './models/userModel';
+import { lazyScreen } from './navigation/lazyScreen';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { SessionProvider, useSession } from './shared/session/SessionProvider';
 import { AppProviders } from './shared/ui/AppProviders';
@@ -30,29 +17,117 @@ const APP_TITLE = 'LUMORA KV Mobile';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each in its own frame: a render error replaces only that page.
-const LoginPage = framed(LoginScreen);
-const DashboardPage = framed(DashboardScreen);
-const AcademicPage = framed(AcademicScreen);
-const AttendancePage = framed(AttendanceScreen);
-const SchedulesPage = framed(SchedulesScreen);
-const FinancePage = framed(FinanceScreen);
-const ExamsPage = framed(ExamsScreen);
-const GradesPage = framed(GradesScreen);
-const ExamRoomPage = framed(ExamRoomScreen);
-const DigitalCardPage = framed(DigitalIdCardScreen);
-const ProfilePage = framed(ProfileScreen);
-const LeaveApprovalsPage = framed(LeaveApprovalsScreen);
-const RollCallPage = framed(RollCallScreen);
-const LessonRollPage = framed(LessonRollScreen);
-const ClassAttendancePage = framed(ClassAttendanceScreen);
-const ClassRollPage = framed(ClassRollScreen);
-const StaffAttendancePage = framed(StaffAttendanceScreen);
+// Each in its own frame: a render error replaces only that page. The sign-in
+// page and the dashboard come with the first script, each run only once it is
+// shown (signed out, the dashboard's modules are not evaluated); every other
+// page's code is fetched when it is first opened.
+let loginPage: ComponentType | null = null;
+const getLoginPage = () => (loginPage ??= framed(LoginScreen));
+let dashboardPage: ComponentType | null = null;
+const getDashboardPage = () => (dashboardPage ??= framed(DashboardScreen));
+const AcademicPage = lazyScreen(
+  () => import('./features/academic/AcademicScreen'),
+  'AcademicScreen',
+);
+const AttendancePage = lazyScreen(
+  () => import('./features/attendance/AttendanceScreen'),
+  'AttendanceScreen',
+);
+const SchedulesPage = lazyScreen(
+  () => import('./features/schedules/SchedulesScreen'),
+  'SchedulesScreen',
+);
+const FinancePage = lazyScreen(() => import('./features/finance/FinanceScreen'), 'FinanceScreen');
+const ExamsPage = lazyScreen(() => import('./features/exams/ExamsScreen'), 'ExamsScreen');
+const GradesPage = lazyScreen(() => import('./features/grades/GradesScreen'), 'GradesScreen');
+const ExamRoomPage = lazyScreen(() => import('./features/exams/ExamRoomScreen'), 'ExamRoomScreen');
+const DigitalCardPage = lazyScreen(
+  () => import('./features/digitalCard/DigitalIdCardScreen'),
+  'DigitalIdCardScreen',
+);
+const ProfilePage = lazyScreen(() => import('./features/profile/ProfileScreen'), 'ProfileScreen');
+const FirstPasswordPage = lazyScreen(
+  () => import('./features/profile/FirstPasswordScreen'),
+  'FirstPasswordScreen',
+);
+const LeaveApprovalsPage = lazyScreen(
+  () => import('./features/leaveApprovals/LeaveApprovalsScreen'),
+  'LeaveApprovalsScreen',
+);
+const RollCallPage = lazyScreen(
+  () => import('./features/rollCall/RollCallScreen'),
+  'RollCallScreen',
+);
+const LessonRollPage = lazyScreen(
+  () => import('./features/rollCall/LessonRollScreen'),
+  'LessonRollScreen',
+);
+const ClassAttendancePage = lazyScreen(
+  () => import('./features/rollCall/ClassAttendanceScreen'),
+  'ClassAttendanceScreen',
+);
+const ClassRollPage = lazyScreen(
+  () => import('./features/rollCall/ClassRollScreen'),
+  'ClassRollScreen',
+);
+const CounsellingRecordsPage = lazyScreen(
+  () => import('./features/counselling/CounsellingRecordsScreen'),
+  'CounsellingRecordsScreen',
+);
+const StudentCounsellingPage = lazyScreen(
+  () => import('./features/counselling/StudentCounsellingScreen'),
+  'StudentCounsellingScreen',
+);
+const ParentContactsPage = lazyScreen(
+  () => import('./features/parentContacts/ParentContactsScreen'),
+  'ParentContactsScreen',
+);
+const SchoolFeesPage = lazyScreen(
+  () => import('./features/schoolFees/SchoolFeesScreen'),
+  'SchoolFeesScreen',
+);
+const ClassFeesPage = lazyScreen(
+  () => import('./features/schoolFees/ClassFeesScreen'),
+  'ClassFeesScreen',
+);
+const TeachingJournalPage = lazyScreen(
+  () => import('./features/teachingJournal/TeachingJournalScreen'),
+  'TeachingJournalScreen',
+);
+const ExamBankPage = lazyScreen(
+  () => import('./features/examBank/ExamBankScreen'),
+  'ExamBankScreen',
+);
+const ExamEditorPage = lazyScreen(
+  () => import('./features/examBank/ExamEditorScreen'),
+  'ExamEditorScreen',
+);
+const ExamResultsPage = lazyScreen(
+  () => import('./features/examBank/ExamResultsScreen'),
+  'ExamResultsScreen',
+);
+const ExamMonitorsPage = lazyScreen(
+  () => import('./features/examMonitor/OpenExamsScreen'),
+  'OpenExamsScreen',
+);
+const ExamMonitorPage = lazyScreen(
+  () => import('./features/examMonitor/ExamMonitorScreen'),
+  'ExamMonitorScreen',
+);
+const EmergencyTokenPage = lazyScreen(
+  () => import('./features/examMonitor/EmergencyTokenScreen'),
+  'EmergencyTokenScreen',
+);
+const StaffAttendancePage = lazyScreen(
+  () => import('./features/rollCall/StaffAttendanceScreen'),
+  'StaffAttendanceScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
- * page; signed in, the rest. A page asked for by its address while signed out
- * is remembered by the navigator and opened once signed in.
+ * page; signed in with a one-time password, only its change; signed in, the
+ * rest. A page asked for by its address before is remembered by the navigator
+ * and opened once signed in.
  */
 function RootStack() {
   const { isRestoring, user } = useSession();
@@ -68,11 +143,13 @@ function RootStack() {
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {user === null ? (
-          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="Login" getComponent={getLoginPage} />
+        ) : user.mustChangePassword === true ? (
+          <Stack.Screen name="FirstPassword" component={FirstPasswordPage} />
         ) : (
           <>
-            <Stack.Screen name="Home" component={DashboardPage} />
-            <Stack.Screen name="Dashboard" component={DashboardPage} />
+            <Stack.Screen name="Home" getComponent={getDashboardPage} />
+            <Stack.Screen name="Dashboard" getComponent={getDashboardPage} />
             <Stack.Screen name="Academic" component={AcademicPage} />
             <Stack.Screen name="Attendance" component={AttendancePage} />
             <Stack.Screen name="Schedules" component={SchedulesPage} />
@@ -88,6 +165,18 @@ function RootStack() {
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
             <Stack.Screen name="StaffAttendance" component={StaffAttendancePage} />
+            <Stack.Screen name="CounsellingRecords" component={CounsellingRecordsPage} />
+            <Stack.Screen name="StudentCounselling" component={StudentCounsellingPage} />
+            <Stack.Screen name="ParentContacts" component={ParentContactsPage} />
+            <Stack.Screen name="SchoolFees" component={SchoolFeesPage} />
+            <Stack.Screen name="ClassFees" component={ClassFeesPage} />
+            <Stack.Screen name="TeachingJournal" component={TeachingJournalPage} />
+            <Stack.Screen name="ExamBank" component={ExamBankPage} />
+            <Stack.Screen name="ExamEditor" component={ExamEditorPage} />
+            <Stack.Screen name="ExamResults" component={ExamResultsPage} />
+            <Stack.Screen name="ExamMonitors" component={ExamMonitorsPage} />
+            <Stack.Screen name="ExamMonitor" component={ExamMonitorPage} />
+            <Stack.Screen name="EmergencyToken" component={EmergencyTokenPage} />
           </>
         )}
       </Stack.Navigator>

@@ -121,6 +121,7 @@ describe('the exam list, shared by the home tileâ€™s lobby and the academic hubâ
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Mulai Kerjakan Ujian' }));
     await fireEvent.press(await screen.findByText('benar', {}, { timeout: IO_WAIT_MS }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Periksa Jawaban' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' }));
     await screen.findByText('Ujian Selesai!');
     await waitFor(() => expect(screen.queryByText(/Mengirim/)).toBeNull());

@@ -85,6 +85,7 @@ const REFUSAL = {
 async function submitAll(page: Page): Promise<void> {
   await openRoom(page);
   await answerAll(page);
+  await page.getByRole('button', { name: 'Periksa Jawaban' }).click();
   await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
 }
 
@@ -226,6 +227,7 @@ shoot([
         const next = page.getByRole('button', { name: 'Berikutnya' });
         if (await next.isVisible()) await next.click();
       }
+      await page.getByRole('button', { name: 'Periksa Jawaban' }).click();
       await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
       await page.getByText('Latihan Selesai!').waitFor();
     },
@@ -240,6 +242,7 @@ shoot([
       await page.getByText('Katalis').click();
       await page.getByRole('button', { name: 'Berikutnya' }).click();
       await page.getByRole('button', { name: 'Berikutnya' }).click();
+      await page.getByRole('button', { name: 'Periksa Jawaban' }).click();
       await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
       await page.getByText('Masih ada 2 soal belum dijawab. Kirim sekarang?').waitFor();
     },
@@ -264,6 +267,7 @@ shoot([
     act: async (page) => {
       await openRoom(page);
       await answerAll(page);
+      await page.getByRole('button', { name: 'Periksa Jawaban' }).click();
       await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
       await page.getByText('Mengirim Jawaban...').waitFor();
     },
@@ -276,6 +280,7 @@ shoot([
     act: async (page) => {
       await openRoom(page);
       await answerAll(page);
+      await page.getByRole('button', { name: 'Periksa Jawaban' }).click();
       await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
       await page.getByText('Ujian Selesai!').waitFor();
     },

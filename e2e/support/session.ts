@@ -9,6 +9,9 @@ export type StoredUser = Readonly<{
   identifier?: string | null;
   class_name?: string | null;
   unit?: string | null;
+  card_number?: string | null;
+  /** Signed in with a one-time password, to be changed first. */
+  must_change_password?: true;
 }>;
 
 export const studentUser: StoredUser = {

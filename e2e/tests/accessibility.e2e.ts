@@ -11,11 +11,17 @@ import {
   teacherUser,
   type StoredUser,
 } from '../support/session';
+import { examBankRoutes, studentExamRoutes } from '../support/examBankService';
 import {
   adminUser,
   approvalRoutes,
   CLASS_ROUTES,
+  CONTACT_ROUTES,
+  COUNSELLING_ROUTES,
+  FEE_ROUTES,
+  HOME_FIGURE_ROUTES,
   homeroomUser,
+  JOURNAL_ROUTES,
   ROLL_ROUTES,
 } from '../support/staffService';
 import { shown } from '../support/visible';
@@ -167,8 +173,55 @@ function leavePlaces(who: string, user: StoredUser): Place[] {
   ];
 }
 
+/** The staff's exam lobby, from the home tile's page and the academic hub. */
+function staffLobbyPlaces(user: StoredUser): Place[] {
+  const ready = /^Ujian yang dapat Anda pantau/;
+  return [
+    { name: 'teacher: exam lobby', path: '/exams', user, ready, routes: examBankRoutes() },
+    {
+      name: 'teacher: academic hub, exams',
+      path: '/home/academic/exams',
+      user,
+      ready,
+      routes: examBankRoutes(),
+    },
+  ];
+}
+
+/** The room where the service keeps the attempt, with an essay. */
+const ROOM_ROUTES = studentExamRoutes(new Date(Date.now() + 60 * 60_000));
+
+async function enterOwnRoom(page: Page): Promise<void> {
+  await startExam(page);
+  await waitFor(page, 'Soal Nomor 1 dari 3');
+}
+
 const PLACES: readonly Place[] = [
   { name: 'sign-in page', path: '/', user: null, ready: 'Masuk Portal Civitas' },
+  {
+    name: 'sign-in page, the password shown',
+    path: '/',
+    user: null,
+    ready: 'Masuk Portal Civitas',
+    open: async (page) => {
+      await page.getByLabel('Kata Sandi').fill('rahasia1');
+      await tap(page, 'button', 'Tampilkan sandi');
+      await expect(page.getByRole('button', { name: 'Sembunyikan sandi' })).toBeVisible();
+    },
+  },
+  {
+    name: 'forgotten-password dialog',
+    path: '/',
+    user: null,
+    ready: 'Masuk Portal Civitas',
+    open: openSheet('Lupa kata sandi?', 'Lupa Kata Sandi?'),
+  },
+  {
+    name: 'first sign-in with a one-time password',
+    path: '/',
+    user: { ...studentUser, must_change_password: true },
+    ready: 'Kata Sandi Sementara',
+  },
   {
     name: 'server sheet',
     path: '/',
@@ -188,13 +241,18 @@ const PLACES: readonly Place[] = [
         ready: home,
         open: openSheet('Notifikasi', 'Notifikasi & Pengumuman'),
       },
-      {
-        name: `${who}: counselling sheet`,
-        path: '/',
-        user,
-        ready: home,
-        open: openSheet('Layanan BK', 'Layanan BK & Karakter Siswa'),
-      },
+      // Staff have no counselling sheet of their own: their tiles open the records.
+      ...(user === studentUser
+        ? [
+            {
+              name: `${who}: counselling sheet`,
+              path: '/',
+              user,
+              ready: home,
+              open: openSheet('Layanan BK', 'Layanan BK & Karakter Siswa'),
+            },
+          ]
+        : []),
       {
         name: `${who}: academic hub, timetable`,
         path: '/home/academic',
@@ -286,6 +344,17 @@ const PLACES: readonly Place[] = [
         open: openSheet(/^Keamanan & Sandi/, 'Ganti Kata Sandi'),
       },
       {
+        name: `${who}: change-password dialog with its reasons`,
+        path: '/home/profile',
+        user,
+        ready: 'Profil Pengguna & Akun',
+        open: async (page) => {
+          await openSheet(/^Keamanan & Sandi/, 'Ganti Kata Sandi')(page);
+          await tap(page, 'button', 'Simpan');
+          await waitFor(page, 'Kata sandi baru paling sedikit 8 karakter.');
+        },
+      },
+      {
         name: `${who}: school dialog`,
         path: '/home/profile',
         user,
@@ -299,96 +368,112 @@ const PLACES: readonly Place[] = [
         ready: 'Profil Pengguna & Akun',
         open: openSheet('Keluar dari Akun (Logout)', 'Konfirmasi Keluar'),
       },
-      { name: `${who}: exam lobby`, path: '/exams', user, ready: 'Daftar Paket Ujian Terbuka' },
-      {
-        name: `${who}: academic hub, exams`,
-        path: '/home/academic/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-      },
-      {
-        name: `${who}: token sheet`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        open: openSheet('Masukkan Token & Mulai', 'Akses Sesi Ujian CBT'),
-      },
-      {
-        name: `${who}: exam questions loading`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
-        open: async (page) => {
-          await startExam(page);
-          await expect(
-            page.getByRole('button', { name: 'Memuat Soal Ujian...' }).filter({ visible: true }),
-          ).toBeDisabled();
-        },
-      },
-      {
-        name: `${who}: practice room`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'abort' },
-        open: async (page) => {
-          await startExam(page);
-          await waitFor(page, 'Soal Nomor 1 dari 5');
-          await waitFor(page, /^Mode Latihan$/);
-        },
-      },
-      {
-        name: `${who}: asking before sending with questions unanswered`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await tap(page, 'button', 'Berikutnya');
-          await tap(page, 'button', 'Kirim Jawaban');
-          await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
-        },
-      },
-      {
-        name: `${who}: exam room`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await shown(page.getByRole('radio')).first().click();
-        },
-      },
-      {
-        name: `${who}: exam result dialog`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await tap(page, 'button', 'Berikutnya');
-          await tap(page, 'button', 'Kirim Jawaban');
-          await tap(page, 'button', 'Kirim');
-          await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
-        },
-      },
-      {
-        name: `${who}: leaving the exam room`,
-        path: '/exams',
-        user,
-        ready: 'Daftar Paket Ujian Terbuka',
-        routes: EXAM_ROUTES,
-        open: async (page) => {
-          await enterRoom(page);
-          await shown(page.getByRole('radio')).first().click();
-          await tap(page, 'button', 'Kembali');
-          await expect(page.getByRole('dialog', { name: 'Keluar dari Ujian?' })).toBeVisible();
-        },
-      },
+      // A student's lobby and room; the staff see the exams they may monitor instead.
+      ...(who === 'student'
+        ? ([
+            {
+              name: `${who}: exam lobby`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+            },
+            {
+              name: `${who}: academic hub, exams`,
+              path: '/home/academic/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+            },
+            {
+              name: `${who}: token sheet`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              open: openSheet('Masukkan Token & Mulai', 'Akses Sesi Ujian CBT'),
+            },
+            {
+              name: `${who}: exam questions loading`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'hang' },
+              open: async (page) => {
+                await startExam(page);
+                await expect(
+                  page
+                    .getByRole('button', { name: 'Memuat Soal Ujian...' })
+                    .filter({ visible: true }),
+                ).toBeDisabled();
+              },
+            },
+            {
+              name: `${who}: practice room`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: { ...EXAM_ROUTES, 'GET /exams/1/questions': () => 'abort' },
+              open: async (page) => {
+                await startExam(page);
+                await waitFor(page, 'Soal Nomor 1 dari 5');
+                await waitFor(page, /^Mode Latihan$/);
+              },
+            },
+            {
+              name: `${who}: asking before sending with questions unanswered`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await tap(page, 'button', 'Berikutnya');
+                await tap(page, 'button', 'Periksa Jawaban');
+                await tap(page, 'button', 'Kirim Jawaban');
+                await expect(page.getByRole('dialog', { name: 'Kirim Jawaban?' })).toBeVisible();
+              },
+            },
+            {
+              name: `${who}: exam room`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await shown(page.getByRole('radio')).first().click();
+              },
+            },
+            {
+              name: `${who}: exam result dialog`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await tap(page, 'button', 'Berikutnya');
+                await tap(page, 'button', 'Periksa Jawaban');
+                await tap(page, 'button', 'Kirim Jawaban');
+                await tap(page, 'button', 'Kirim');
+                await expect(page.getByRole('dialog', { name: 'Ujian Selesai!' })).toBeVisible();
+              },
+            },
+            {
+              name: `${who}: leaving the exam room`,
+              path: '/exams',
+              user,
+              ready: 'Daftar Paket Ujian Terbuka',
+              routes: EXAM_ROUTES,
+              open: async (page) => {
+                await enterRoom(page);
+                await shown(page.getByRole('radio')).first().click();
+                await tap(page, 'button', 'Kembali');
+                await expect(
+                  page.getByRole('dialog', { name: 'Keluar dari Ujian?' }),
+                ).toBeVisible();
+              },
+            },
+          ] satisfies Place[])
+        : staffLobbyPlaces(user)),
       {
         name: `${who}: digital card`,
         path: '/digital-card',
@@ -480,6 +565,17 @@ const PLACES: readonly Place[] = [
       await expect(shown(page.getByText('Riwayat Catatan BK:'))).toBeVisible();
     },
   },
+  {
+    name: 'student: counselling sheet that cannot be loaded',
+    path: '/',
+    user: studentWithIdentity,
+    ready: 'Layanan Terpadu (SISWA)',
+    routes: { ...ROUTES, 'GET /counselling/my-records': () => 'abort' },
+    open: async (page) => {
+      await openSheet('Layanan BK', 'Layanan BK & Karakter Siswa')(page);
+      await expect(shown(page.getByText('Catatan BK tidak dapat dimuat.'))).toBeVisible();
+    },
+  },
 ];
 
 const decisionDialog = (button: 'Setujui' | 'Tolak', title: string) => async (page: Page) => {
@@ -488,7 +584,8 @@ const decisionDialog = (button: 'Setujui' | 'Tolak', title: string) => async (pa
 };
 
 // The staff's pages: leave approvals (homeroom teacher), the roll call
-// (teacher) and every class's attendance (administrator).
+// (teacher), every class's attendance (administrator), the counselling
+// records, the parents' contacts and the school's fees.
 const STAFF_PLACES: readonly Place[] = [
   {
     name: 'homeroom: leave approvals, waiting',
@@ -575,6 +672,69 @@ const STAFF_PLACES: readonly Place[] = [
     routes: CLASS_ROUTES,
   },
   {
+    name: 'teacher: counselling records',
+    path: '/counselling-records',
+    user: teacherUser,
+    ready: 'Nadia Putri Maharani',
+    routes: COUNSELLING_ROUTES,
+  },
+  {
+    name: "teacher: a student's counselling record",
+    path: '/counselling-records/1',
+    user: teacherUser,
+    ready: 'Poin Karakter: 92 / 100',
+    routes: COUNSELLING_ROUTES,
+  },
+  {
+    name: 'teacher: "Catat Poin" with a kind chosen',
+    path: '/counselling-records/1',
+    user: teacherUser,
+    ready: 'Poin Karakter: 92 / 100',
+    routes: COUNSELLING_ROUTES,
+    open: async (page) => {
+      await openSheet('Catat Poin', 'Catat Poin')(page);
+      await page
+        .getByRole('dialog', { name: 'Catat Poin' })
+        .getByRole('radio', { name: /^Terlambat masuk sekolah/ })
+        .click();
+    },
+  },
+  {
+    name: "teacher: a week's teaching journals",
+    path: '/teaching-journal',
+    user: teacherUser,
+    ready: 'Jurnal belum diisi',
+    routes: JOURNAL_ROUTES,
+  },
+  {
+    name: "homeroom: the parents' contacts",
+    path: '/parent-contacts',
+    user: homeroomUser,
+    ready: 'Ayah: Hendra Kurniawan',
+    routes: CONTACT_ROUTES,
+  },
+  {
+    name: 'homeroom: home with the class figures',
+    path: '/',
+    user: homeroomUser,
+    ready: '7/12 Mapel',
+    routes: HOME_FIGURE_ROUTES,
+  },
+  {
+    name: "administrator: the school's fees",
+    path: '/school-fees',
+    user: adminUser,
+    ready: 'XI IPS 1',
+    routes: FEE_ROUTES,
+  },
+  {
+    name: "administrator: a class's open bills",
+    path: '/school-fees/XII%20MIPA%202',
+    user: adminUser,
+    ready: 'LEWAT JATUH TEMPO',
+    routes: FEE_ROUTES,
+  },
+  {
     name: 'student: decided leave requests with their notes',
     path: '/home/attendance/leave-requests',
     user: studentUser,
@@ -595,8 +755,99 @@ const STAFF_PLACES: readonly Place[] = [
   },
 ];
 
+// The whole exam: the teacher's bank and the proctor's pages, the student's grid, review and essay.
+const EXAM_PLACES: readonly Place[] = [
+  {
+    name: 'teacher: exam bank',
+    path: '/exam-bank',
+    user: teacherUser,
+    ready: 'Buat Ujian Baru',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: a new exam',
+    path: '/exam-bank/baru',
+    user: teacherUser,
+    ready: 'Soal 1',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: an exam under way, its questions locked',
+    path: '/exam-bank/21',
+    user: teacherUser,
+    ready: /Ujian sudah dimulai oleh 3 siswa/,
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: the preview of the questions',
+    path: '/exam-bank/21',
+    user: teacherUser,
+    ready: 'Soal 1',
+    routes: examBankRoutes(),
+    open: async (page) => {
+      await tap(page, 'button', 'Pratinjau');
+      await waitFor(page, 'Soal Nomor 1 dari 3');
+    },
+  },
+  {
+    name: "teacher: an exam's scores and essays",
+    path: '/exam-bank/21/results',
+    user: teacherUser,
+    ready: 'Penilaian Uraian',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'teacher: live view',
+    path: '/exam-monitor/21',
+    user: teacherUser,
+    ready: 'TOKEN UJIAN',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'administrator: open exams',
+    path: '/exam-monitor',
+    user: adminUser,
+    ready: 'Monitor CBT',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'administrator: emergency token',
+    path: '/emergency-token?exam=21&student=7',
+    user: adminUser,
+    ready: 'Tindakan',
+    routes: examBankRoutes(),
+  },
+  {
+    name: 'student: question grid',
+    path: '/exams',
+    user: studentUser,
+    ready: 'Daftar Paket Ujian Terbuka',
+    routes: ROOM_ROUTES,
+    open: async (page) => {
+      await enterOwnRoom(page);
+      await page.getByRole('checkbox', { name: 'Ragu-ragu' }).click();
+      await openSheet('Daftar Soal', 'Daftar Soal')(page);
+    },
+  },
+  {
+    name: 'student: review before sending',
+    path: '/exams',
+    user: studentUser,
+    ready: 'Daftar Paket Ujian Terbuka',
+    routes: ROOM_ROUTES,
+    open: async (page) => {
+      await enterOwnRoom(page);
+      await tap(page, 'button', 'Berikutnya');
+      await tap(page, 'button', 'Berikutnya');
+      await page.getByLabel('Jawaban Uraian').fill('Cahaya biru dihamburkan.');
+      await tap(page, 'button', 'Periksa Jawaban');
+      await waitFor(page, 'Belum Dijawab');
+    },
+  },
+];
+
 test.describe('no serious or critical accessibility violation', () => {
-  for (const place of [...PLACES, ...STAFF_PLACES]) {
+  for (const place of [...PLACES, ...STAFF_PLACES, ...EXAM_PLACES]) {
     test(place.name, async ({ page }) => {
       if (place.user !== null) await seedUser(page, place.user);
       if (place.clock !== undefined) await page.clock.setFixedTime(place.clock);

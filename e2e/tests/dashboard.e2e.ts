@@ -101,7 +101,7 @@ test.describe('the home screen by role', () => {
     await signOut(page, service, `e2e-token-${studentUser.id}`);
   });
 
-  test('a teacher: tiles, a page pushed from the profile tab comes back to it, the BK sheet, sign-out', async ({
+  test('a teacher: tiles, a page pushed from the profile tab comes back to it, the journals, sign-out', async ({
     page,
   }) => {
     const service = await serviceFor(page, teacherUser);
@@ -127,8 +127,12 @@ test.describe('the home screen by role', () => {
     await expectSelectedTab(page, 'Profil');
     await expect(page).toHaveURL(/\/home\/profile$/);
 
+    // A teacher's "Jurnal KBM" is the week's teaching journals, no counselling sheet.
     await bottomTab(page, 'Beranda').click();
-    await openCounselling(page, 'Jurnal KBM');
+    await page.getByRole('button', { name: 'Jurnal KBM', exact: true }).click();
+    await expect(page).toHaveURL(/\/teaching-journal$/);
+    await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+    await expectSelectedTab(page, 'Beranda');
     await signOut(page, service, `e2e-token-${teacherUser.id}`);
   });
 

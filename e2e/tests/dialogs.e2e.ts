@@ -66,6 +66,7 @@ test('Escape on "Keluar dari Ujian?" stays in the exam, with the answer kept', a
 test('Escape leaves a dialog that must be answered open: the result', async ({ page }) => {
   await openExamRoom(page);
   await page.getByText('Zat B').click();
+  await page.getByRole('button', { name: 'Periksa Jawaban' }).click();
   await page.getByRole('button', { name: 'Kirim Jawaban' }).click();
   const result = page.getByTestId('result-dialog');
   await expect(result).toBeVisible();

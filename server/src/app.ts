@@ -12,6 +12,7 @@ import { acceptJsonBodies } from './json-body.js';
 import { loggerOptions, logRequest, type LogOptions } from './logging.js';
 import { OPENAPI_OPTIONS } from './openapi.js';
 import { healthRoutes } from './resources/health/routes.js';
+import { sweepPictures } from './retention.js';
 import { addSecurityHeaders } from './security-headers.js';
 import { loadAccounts } from './seed/accounts.js';
 import { seededFrom, seedIfEmpty } from './seed/index.js';
@@ -29,8 +30,15 @@ export interface ServerOptions {
   logger?: LogOptions | false;
   /** Demo accounts to seed an empty database with; defaults to seed/accounts.json. */
   accountsPath?: string;
+  /** false: an empty database stays empty (a school's own, to be imported); default true. */
+  seedDemo?: boolean;
   /** Limits, lifetimes and the school's time zone; see settings.ts for the defaults. */
   settings?: SettingsOverrides;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxy in front of the service: a request from
+   * one of them is taken to come from the client its X-Forwarded-For names. Unset: none.
+   */
+  trustProxy?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -68,14 +76,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The framework's own request lines would hold the full URL; logRequest redacts it.
     logController: new LogController({ disableRequestLogging: true }),
     logger: loggerOptions(options.logger ?? false),
+    // Only the proxy's own word is taken: a client's X-Forwarded-For is ignored.
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
   });
 
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, settings.busyTimeoutMs);
+  let stopSweep = (): void => undefined;
   app.addHook('onClose', () => {
+    stopSweep();
     db.close();
   });
   const accounts = loadAccounts(options.accountsPath);
-  await seedIfEmpty(db, accounts, now, settings);
+  if (options.seedDemo !== false) await seedIfEmpty(db, accounts, now, settings);
+  stopSweep = sweepPictures(db, now, settings.retention, (removed) => {
+    app.log.info({ removed }, 'pictures past their retention removed');
+  });
   app.decorate('demoSeed', seededFrom(db, accounts));
 
   const ctx: ServiceContext = {

@@ -9,6 +9,10 @@ export interface AuthUser {
   group: RoleGroup;
   className: string | null;
   tokenId: number;
+  /** The account still has a one-time password: it may only change it (or sign out). */
+  mustChangePassword: boolean;
+  /** The device the token was issued to, when it came with a device token. */
+  deviceHash: string | null;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,7 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkTimeZone, DAY_MS } from './clock.js';
+import { checkTimeZone, DAY_MS, MINUTE_MS } from './clock.js';
 import { DEFAULT_SETTINGS, type Settings, type SettingsOverrides } from './settings.js';
 
 export const packageDir = fileURLToPath(new URL('..', import.meta.url));
@@ -29,6 +30,34 @@ export interface Config {
   corsOriginsFrom: string;
   logLevel: string;
   settings: SettingsOverrides;
+  /** The reverse proxy's addresses or ranges, whose X-Forwarded-For is believed. */
+  trustProxy: string[];
+  /** An empty database gets the demo school. */
+  seedDemo: boolean;
+}
+
+/** An address or a CIDR range ("10.0.0.5", "10.0.0.0/24", "::1"). */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+function trustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const list = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = list.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must list the proxy's addresses or ranges, comma-separated (127.0.0.1, 10.0.0.0/24), not "${wrong}"`,
+    );
+  }
+  return list;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
@@ -88,6 +117,8 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
         ? `the web app on WEB_PORT ${webPort}; CORS_ORIGINS, comma-separated, replaces them`
         : 'from CORS_ORIGINS',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: trustedProxies(env),
+    seedDemo: flag(env, 'DEMO_SEED', true),
     settings: {
       timeZone: checkTimeZone(env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_SETTINGS.timeZone),
       clockOffsetDays: dayOffset(env, 'CLOCK_OFFSET_DAYS'),
@@ -98,6 +129,18 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           wholeNumber(env, 'TOKEN_MAX_AGE_DAYS', DEFAULT_SETTINGS.tokens.maxAgeMs / DAY_MS) *
           DAY_MS,
         maxPerUser: wholeNumber(env, 'TOKEN_MAX_PER_USER', DEFAULT_SETTINGS.tokens.maxPerUser),
+      },
+      examTokenRotationMs:
+        wholeNumber(
+          env,
+          'EXAM_TOKEN_ROTATE_MINUTES',
+          DEFAULT_SETTINGS.examTokenRotationMs / MINUTE_MS,
+          0,
+        ) * MINUTE_MS,
+      retention: {
+        pictureMs:
+          wholeNumber(env, 'PHOTO_RETENTION_DAYS', DEFAULT_SETTINGS.retention.pictureMs / DAY_MS) *
+          DAY_MS,
       },
       ...schoolSettings(env),
     },

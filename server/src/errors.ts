@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseBusy } from './db.js';
 import { fail, HttpError } from './envelope.js';
 import { redactUrl } from './logging.js';
 import { SECURITY_HEADERS } from './security-headers.js';
@@ -36,6 +37,7 @@ const BODY_ERRORS: Record<string, StatusAndMessage> = {
 const UNPROCESSABLE = 'Permintaan tidak dapat diproses.';
 const SERVER_FAULT = 'Terjadi kesalahan pada server. Silakan coba lagi.';
 const NOT_FOUND = 'Alamat API tidak ditemukan.';
+const DATABASE_BUSY = 'Layanan sedang sibuk menyimpan data. Silakan coba lagi sebentar lagi.';
 
 /** Answers a request the HTTP parser gave up on (stalled, malformed) in the envelope. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
@@ -92,6 +94,10 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
   }
   const known = typeof code === 'string' ? BODY_ERRORS[code] : undefined;
   if (known) return reply.code(known[0]).send(fail(known[1]));
+  if (isDatabaseBusy(error)) {
+    // Another process (an import, a script) held the file past the busy timeout: try again.
+    return reply.code(503).header('retry-after', '1').send(fail(DATABASE_BUSY));
+  }
   const status = (error as { statusCode?: unknown }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return reply.code(status).send(fail(UNPROCESSABLE));

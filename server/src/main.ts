@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     corsOrigins: config.corsOrigins,
     logger: { level: config.logLevel },
     settings: config.settings,
+    trustProxy: config.trustProxy,
+    seedDemo: config.seedDemo,
   });
 
   let stopping = false;
@@ -46,6 +48,9 @@ async function main(): Promise<void> {
   console.log(schoolDateLine(config.settings.clockOffsetDays ?? 0, timeZone));
   const origins = config.corsOrigins.join(', ') || '(none)';
   console.log(`CORS origins: ${origins} (${config.corsOriginsFrom})`);
+  if (config.trustProxy.length > 0) {
+    console.log(`Behind a proxy: X-Forwarded-For believed from ${config.trustProxy.join(', ')}`);
+  }
   if (config.host === '0.0.0.0' || config.host === '::') {
     console.log("Bound to all interfaces: phones reach it at this computer's LAN address.");
   }

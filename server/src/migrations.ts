@@ -285,6 +285,209 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 9,
+    name: "a student's parent or guardian to contact",
+    sql: `
+      ALTER TABLE users ADD COLUMN parent_name TEXT;
+      ALTER TABLE users ADD COLUMN parent_relation TEXT;
+      ALTER TABLE users ADD COLUMN parent_phone TEXT;
+    `,
+  },
+  {
+    version: 10,
+    name: "each identity card's own number",
+    sql: `
+      ALTER TABLE users ADD COLUMN card_number TEXT;
+      CREATE UNIQUE INDEX users_card_number ON users(card_number) WHERE card_number IS NOT NULL;
+    `,
+  },
+  {
+    version: 11,
+    name: "the school's kinds of counselling entries, and who wrote and corrected an entry",
+    // The school's own list, which it may change in the table; an entry keeps its points as
+    // they were when written.
+    sql: `
+      CREATE TABLE counselling_kinds (
+        code TEXT PRIMARY KEY,
+        category TEXT NOT NULL CHECK (category IN ('prestasi', 'pelanggaran')),
+        name TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        CHECK ((category = 'pelanggaran' AND points < 0) OR (category = 'prestasi' AND points > 0))
+      );
+      INSERT INTO counselling_kinds (code, category, name, points, position) VALUES
+        ('terlambat', 'pelanggaran', 'Terlambat masuk sekolah', -5, 1),
+        ('atribut', 'pelanggaran', 'Tidak memakai seragam atau atribut lengkap', -3, 2),
+        ('gawai', 'pelanggaran', 'Memakai telepon genggam saat pelajaran tanpa izin', -5, 3),
+        ('sampah', 'pelanggaran', 'Membuang sampah sembarangan', -2, 4),
+        ('membolos', 'pelanggaran', 'Meninggalkan pelajaran tanpa izin (membolos)', -10, 5),
+        ('menyontek', 'pelanggaran', 'Menyontek saat ulangan atau ujian', -15, 6),
+        ('merokok', 'pelanggaran', 'Merokok di lingkungan sekolah', -20, 7),
+        ('perundungan', 'pelanggaran', 'Berkelahi atau merundung teman', -25, 8),
+        ('juara-sekolah', 'prestasi', 'Juara lomba tingkat sekolah', 3, 9),
+        ('juara-kabupaten', 'prestasi', 'Juara lomba tingkat kabupaten/kota', 5, 10),
+        ('juara-provinsi', 'prestasi', 'Juara lomba tingkat provinsi', 10, 11),
+        ('juara-nasional', 'prestasi', 'Juara lomba tingkat nasional', 20, 12),
+        ('pengurus', 'prestasi', 'Aktif sebagai pengurus OSIS atau ekstrakurikuler', 3, 13),
+        ('teladan', 'prestasi', 'Membantu kegiatan sekolah atau bersikap teladan', 2, 14);
+      ALTER TABLE counselling_records ADD COLUMN kind_code TEXT REFERENCES counselling_kinds(code);
+      ALTER TABLE counselling_records ADD COLUMN note TEXT;
+      ALTER TABLE counselling_records ADD COLUMN recorded_by INTEGER REFERENCES users(id);
+      ALTER TABLE counselling_records ADD COLUMN recorded_at TEXT;
+      ALTER TABLE counselling_records ADD COLUMN corrected_by INTEGER REFERENCES users(id);
+      ALTER TABLE counselling_records ADD COLUMN corrected_at TEXT;
+      CREATE TABLE counselling_corrections (
+        id INTEGER PRIMARY KEY,
+        record_id INTEGER NOT NULL REFERENCES counselling_records(id) ON DELETE CASCADE,
+        corrected_by INTEGER NOT NULL REFERENCES users(id),
+        corrected_at TEXT NOT NULL,
+        old_kind_code TEXT,
+        old_category TEXT NOT NULL,
+        old_description TEXT NOT NULL,
+        old_points INTEGER NOT NULL,
+        old_note TEXT
+      );
+      CREATE INDEX counselling_corrections_record ON counselling_corrections(record_id);
+    `,
+  },
+  {
+    version: 12,
+    name: "the teaching journal of a lesson's day",
+    sql: `
+      CREATE TABLE lesson_journals (
+        schedule_id INTEGER NOT NULL REFERENCES schedules(id),
+        date TEXT NOT NULL,
+        material TEXT NOT NULL,
+        method TEXT,
+        note TEXT,
+        written_by INTEGER NOT NULL REFERENCES users(id),
+        written_at TEXT NOT NULL,
+        PRIMARY KEY (schedule_id, date)
+      );
+      CREATE INDEX lesson_journals_date ON lesson_journals(date);
+    `,
+  },
+  {
+    version: 13,
+    name: "the exam bank: an exam's classes and state, question kinds, attempts, leaves, tokens",
+    // exam_questions is made anew (nothing refers to it): its options become a list of two to
+    // five and its key optional, for essays. The question ids stay, as answers name them.
+    sql: `
+      ALTER TABLE exams ADD COLUMN published INTEGER NOT NULL DEFAULT 1
+        CHECK (published IN (0, 1));
+      ALTER TABLE exams ADD COLUMN shuffle INTEGER NOT NULL DEFAULT 0 CHECK (shuffle IN (0, 1));
+      ALTER TABLE exams ADD COLUMN token_changed_at TEXT;
+      ALTER TABLE exams ADD COLUMN updated_at TEXT;
+      CREATE TABLE exam_classes (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        class_name TEXT NOT NULL,
+        PRIMARY KEY (exam_id, class_name)
+      );
+      CREATE INDEX exam_classes_class ON exam_classes(class_name);
+      INSERT INTO exam_classes (exam_id, class_name)
+        SELECT e.id, s.class_name FROM exams e JOIN schedules s ON s.id = e.schedule_id;
+      CREATE TABLE exam_questions_v8 (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        kind TEXT NOT NULL DEFAULT 'choice' CHECK (kind IN ('choice', 'essay')),
+        question_text TEXT NOT NULL,
+        options TEXT NOT NULL DEFAULT '[]',
+        answer_key TEXT CHECK (answer_key IN ('A', 'B', 'C', 'D', 'E')),
+        max_score INTEGER CHECK (max_score > 0),
+        UNIQUE (exam_id, position),
+        CHECK ((kind = 'choice' AND answer_key IS NOT NULL)
+          OR (kind = 'essay' AND max_score IS NOT NULL))
+      );
+      INSERT INTO exam_questions_v8 (id, exam_id, position, kind, question_text, options,
+          answer_key)
+        SELECT id, exam_id, position, 'choice', question_text,
+               json_array(option_a, option_b, option_c, option_d), answer_key
+        FROM exam_questions;
+      DROP TABLE exam_questions;
+      ALTER TABLE exam_questions_v8 RENAME TO exam_questions;
+      ALTER TABLE exam_access ADD COLUMN extra_minutes INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE exam_submissions ADD COLUMN essays INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE exam_submissions ADD COLUMN essays_pending INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE exam_answers (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        answers TEXT NOT NULL,
+        doubtful TEXT NOT NULL,
+        revision INTEGER NOT NULL,
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, user_id)
+      );
+      CREATE TABLE exam_leaves (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        left_at TEXT NOT NULL,
+        seconds INTEGER NOT NULL CHECK (seconds >= 0),
+        recorded_at TEXT NOT NULL,
+        UNIQUE (exam_id, user_id, left_at)
+      );
+      CREATE TABLE exam_tokens (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        valid_until TEXT NOT NULL,
+        PRIMARY KEY (exam_id, valid_until)
+      );
+      CREATE TABLE exam_emergencies (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('token', 'time', 'attempt')),
+        reason TEXT NOT NULL,
+        minutes INTEGER,
+        token TEXT,
+        previous TEXT,
+        created_by INTEGER NOT NULL REFERENCES users(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX exam_emergencies_student ON exam_emergencies(exam_id, user_id);
+      CREATE TABLE exam_essay_scores (
+        exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        question_id INTEGER NOT NULL,
+        score INTEGER NOT NULL CHECK (score >= 0),
+        scored_by INTEGER NOT NULL REFERENCES users(id),
+        scored_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, user_id, question_id)
+      );
+    `,
+  },
+  {
+    version: 14,
+    name: 'one-time passwords, trusted devices, retired lessons, list indexes',
+    sql: `
+      ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0
+        CHECK (must_change_password IN (0, 1));
+      ALTER TABLE auth_tokens ADD COLUMN device_hash TEXT;
+      ALTER TABLE schedules ADD COLUMN retired_at TEXT;
+      CREATE TABLE sign_in_devices (
+        device_hash TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL,
+        PRIMARY KEY (device_hash, user_id)
+      );
+      CREATE INDEX sign_in_devices_user ON sign_in_devices(user_id, last_used_at);
+      CREATE INDEX users_class ON users(class_name);
+      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, id, status)
+        WHERE decided_at IS NOT NULL;
+      CREATE INDEX attendance_checks_recorded ON attendance_checks(recorded_at);
+    `,
+  },
+  {
+    version: 15,
+    name: "a class's grades by lesson",
+    // The home figures count a class's graded subjects from its lessons' grades.
+    sql: `
+      CREATE INDEX grades_schedule_semester ON grades(schedule_id, semester);
+    `,
+  },
+  {
+    version: 16,
     name: "early departures, refused check-ins, the readings and selfies sent, and the staff's attendance",
     sql: `
       ALTER TABLE attendances ADD COLUMN early_leave_reason TEXT;

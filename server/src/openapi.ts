@@ -20,8 +20,10 @@ Every route but the sign-in, the health check and this document needs \`Authoriz
 may answer 404 (an unknown address), 400 (a body that is not JSON or not UTF-8, a broken
 percent-escape), 408 (a request not received in full within 15 s), 413 (a body over 16 KiB;
 the check-in 256 KiB), 414 (a path segment over 100 characters), 415 (a body that is not
-\`application/json\` in UTF-8) and 431 (headers too large). Every 429 carries \`Retry-After\` in
-seconds.
+\`application/json\` in UTF-8), 431 (headers too large) and 503 (the database held by another
+process, such as an import, for over 5 s). Every 429 and 503 carries \`Retry-After\` in seconds.
+While an account has a one-time password, its token is refused (403) on every route but
+\`/auth/me\`, \`/auth/logout\` and \`/auth/password\`.
 
 Rules, limits, permissions and settings that the schemas do not say are in the service's
 README (\`server/README.md\`).
@@ -49,6 +51,11 @@ const TAGS: { name: string; description: string }[] = [
   },
   { name: 'Staff: rolls', description: "A teacher's lessons and their rolls." },
   { name: 'Staff: class attendance', description: "The classes' attendance, and selfies." },
+  { name: 'Staff: counselling', description: "The students' counselling records, kept by staff." },
+  { name: 'Staff: contacts', description: "The students' parents or guardians to contact." },
+  { name: 'Staff: school fees', description: "The school's fees by class and student." },
+  { name: 'Staff: home figures', description: "What a member of staff's home screen counts." },
+  { name: 'Staff: accounts', description: "The administrator's reset of a password." },
 ];
 
 /** How @fastify/swagger makes the document from the routes' schemas. */

@@ -30,7 +30,7 @@ export function scopeReader(db: Db, teaching: TeachingSettings): (user: AuthUser
     'SELECT name FROM classes WHERE homeroom_teacher_id = ?',
   );
   const taught = db.prepare<[number], { name: string }>(
-    'SELECT DISTINCT class_name AS name FROM schedules WHERE teacher_id = ?',
+    'SELECT DISTINCT class_name AS name FROM schedules WHERE teacher_id = ? AND retired_at IS NULL',
   );
   return (user) => {
     if (user.group === 'student') throw new HttpError(403, STAFF_ONLY);

@@ -1,5 +1,5 @@
 import { DEFAULT_CALENDAR, type SchoolCalendar } from './calendar.js';
-import { DAY_MS, DEFAULT_SCHOOL_TIME_ZONE, MINUTE_MS, SECOND_MS } from './clock.js';
+import { DAY_MS, DEFAULT_SCHOOL_TIME_ZONE, HOUR_MS, MINUTE_MS, SECOND_MS } from './clock.js';
 import type { WindowLimit } from './throttle.js';
 
 /** The limits, lifetimes and time-outs a caller may change; tests shrink them to reach the edges. */
@@ -34,10 +34,33 @@ export interface Settings {
     maxHashesPerClient: number;
     /** How long a sign-in that succeeded keeps its address past the wider limits for that account. */
     trustedForMs: number;
+    /**
+     * Of the password checks in flight, how many are kept for sign-ins with a device token, so
+     * that a flood without one cannot take them; sign-ins without one share the rest.
+     */
+    reservedForDevices: number;
+    /** Password checks one device may have running or waiting at once. */
+    maxHashesPerDevice: number;
+    /** Failed sign-ins for one account from one device that holds its device token. */
+    perDevice: WindowLimit;
+    /** A device token stands for an account this long after its last sign-in there. */
+    deviceTrustMs: number;
+    /** Devices a user keeps trusted; a sign-in on one more forgets the longest unused. */
+    maxDevicesPerUser: number;
   };
+  /** Selfies and letter photos are removed this long after they were taken. */
+  retention: {
+    pictureMs: number;
+    /** How often the service looks for pictures past their time. */
+    sweepIntervalMs: number;
+  };
+  /** How long a write waits for another process that holds the database file. */
+  busyTimeoutMs: number;
   examTokenGuesses: WindowLimit;
   /** How late past an exam's end, or past its duration, an answer still counts. */
   examGraceMs: number;
+  /** An open exam's access token is replaced this often; 0: never. */
+  examTokenRotationMs: number;
   leave: {
     maxPending: number;
     maxPerDay: number;
@@ -99,8 +122,8 @@ export interface TeachingSettings {
 
 export const DEFAULT_SCHOOL: SchoolSettings = {
   name: 'SMAS Karya Veranta Tolmira',
-  // The demo school's gate, in central Jakarta.
-  point: { latitude: -6.2009, longitude: 106.8167 },
+  // The demo school's gate, in Kab. Sendaru, Jawa Timur: the address of the school's profile.
+  point: { latitude: -8.2861, longitude: 113.6214 },
   radiusM: 250,
   maxAccuracyM: 100,
   // A phone's GPS seldom claims better than about 3 m; a smaller radius is a made-up reading.
@@ -140,9 +163,17 @@ export const DEFAULT_SETTINGS: Settings = {
     perClient: { limit: 30, windowMs: 5 * MINUTE_MS },
     maxHashesPerClient: 4,
     trustedForMs: 30 * DAY_MS,
+    reservedForDevices: 8,
+    maxHashesPerDevice: 2,
+    perDevice: { limit: 5, windowMs: 15 * MINUTE_MS },
+    deviceTrustMs: 180 * DAY_MS,
+    maxDevicesPerUser: 20,
   },
+  retention: { pictureMs: 90 * DAY_MS, sweepIntervalMs: HOUR_MS },
+  busyTimeoutMs: 5 * SECOND_MS,
   examTokenGuesses: { limit: 10, windowMs: 15 * MINUTE_MS },
   examGraceMs: 5 * MINUTE_MS,
+  examTokenRotationMs: 15 * MINUTE_MS,
   leave: { maxPending: 10, maxPerDay: 20, listLimit: 200, maxDaysBack: 30, maxDaysAhead: 180 },
   timeouts: {
     requestMs: 15 * SECOND_MS,
@@ -160,8 +191,11 @@ export interface SettingsOverrides {
   calendar?: SchoolCalendar;
   tokens?: Partial<Settings['tokens']>;
   login?: Partial<Settings['login']>;
+  retention?: Partial<Settings['retention']>;
+  busyTimeoutMs?: number;
   examTokenGuesses?: WindowLimit;
   examGraceMs?: number;
+  examTokenRotationMs?: number;
   leave?: Partial<Settings['leave']>;
   timeouts?: Partial<Settings['timeouts']>;
   school?: Partial<SchoolSettings>;
@@ -176,8 +210,11 @@ export function withDefaults(o: SettingsOverrides = {}): Settings {
     calendar: o.calendar ?? d.calendar,
     tokens: { ...d.tokens, ...o.tokens },
     login: { ...d.login, ...o.login },
+    retention: { ...d.retention, ...o.retention },
+    busyTimeoutMs: o.busyTimeoutMs ?? d.busyTimeoutMs,
     examTokenGuesses: o.examTokenGuesses ?? d.examTokenGuesses,
     examGraceMs: o.examGraceMs ?? d.examGraceMs,
+    examTokenRotationMs: o.examTokenRotationMs ?? d.examTokenRotationMs,
     leave: { ...d.leave, ...o.leave },
     timeouts: { ...d.timeouts, ...o.timeouts },
     school: { ...d.school, ...o.school },

@@ -1,12 +1,13 @@
 import type { AuthUser } from './auth-user.js';
 import { MINUTE_MS, SECOND_MS, type Clock } from './clock.js';
-import type { Db } from './db.js';
+import { isDatabaseBusy, type Db } from './db.js';
 import { roleGroup } from './roles.js';
 import { newToken, sha256 } from './security.js';
 import type { Settings } from './settings.js';
 
 interface TokenRow {
   token_id: number;
+  device_hash: string | null;
   created_at: string;
   last_used_at: string;
   id: number;
@@ -15,6 +16,7 @@ interface TokenRow {
   role: string;
   class_name: string | null;
   is_active: number;
+  must_change_password: number;
 }
 
 interface Known {
@@ -40,6 +42,7 @@ export class TokenStore {
   private readonly dropExpired;
   private readonly dropOldest;
   private readonly drop;
+  private readonly dropOthers;
 
   constructor(
     db: Db,
@@ -47,17 +50,18 @@ export class TokenStore {
     private readonly limits: Settings['tokens'],
   ) {
     this.find = db.prepare<[string], TokenRow>(
-      `SELECT t.id AS token_id, t.created_at, t.last_used_at, u.id, u.name, u.email, u.role,
-              u.class_name, u.is_active
+      `SELECT t.id AS token_id, t.device_hash, t.created_at, t.last_used_at, u.id, u.name,
+              u.email, u.role, u.class_name, u.is_active, u.must_change_password
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
     );
     this.touch = db.prepare<[string, number]>(
       'UPDATE auth_tokens SET last_used_at = ? WHERE id = ?',
     );
-    this.insert = db.prepare<[number, string, string, string, string]>(
-      `INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at, last_used_at)
-       VALUES (?, ?, ?, ?, ?)`,
+    this.insert = db.prepare<[number, string, string, string | null, string, string]>(
+      `INSERT INTO auth_tokens (user_id, token_hash, device_name, device_hash, created_at,
+         last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     // ISO times in UTC compare as text.
     this.dropExpired = db.prepare<[number, string, string]>(
@@ -68,10 +72,13 @@ export class TokenStore {
          (SELECT id FROM auth_tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
     );
     this.drop = db.prepare<[number]>('DELETE FROM auth_tokens WHERE id = ?');
+    this.dropOthers = db.prepare<[number, number]>(
+      'DELETE FROM auth_tokens WHERE user_id = ? AND id != ?',
+    );
   }
 
   /** A new token for the user; expired ones and those past the per-user bound are revoked. */
-  issue(userId: number, deviceName: string): string {
+  issue(userId: number, deviceName: string, deviceHash: string | null = null): string {
     const token = newToken();
     const at = this.now();
     const iso = at.toISOString();
@@ -80,7 +87,7 @@ export class TokenStore {
       new Date(at.getTime() - this.limits.idleMs).toISOString(),
       new Date(at.getTime() - this.limits.maxAgeMs).toISOString(),
     );
-    this.insert.run(userId, sha256(token), deviceName, iso, iso);
+    this.insert.run(userId, sha256(token), deviceName, deviceHash, iso, iso);
     if (this.dropOldest.run(userId, userId, this.limits.maxPerUser).changes > 0) {
       this.known.clear();
     }
@@ -104,14 +111,31 @@ export class TokenStore {
       return null;
     }
     if (nowMs - entry.lastUsedMs >= TOUCH_INTERVAL_MS) {
-      this.touch.run(new Date(nowMs).toISOString(), entry.user.tokenId);
-      entry.lastUsedMs = nowMs;
+      try {
+        this.touch.run(new Date(nowMs).toISOString(), entry.user.tokenId);
+        entry.lastUsedMs = nowMs;
+      } catch (error) {
+        // A note of use, not worth refusing the request while another process holds the file.
+        if (!isDatabaseBusy(error)) throw error;
+      }
     }
     return entry.user;
   }
 
   revoke(tokenId: number): void {
     this.drop.run(tokenId);
+    this.known.clear();
+  }
+
+  /** Every token of the user but `keep` (none: every one); how many were revoked. */
+  revokeAllOf(userId: number, keep: number | null = null): number {
+    const { changes } = this.dropOthers.run(userId, keep ?? 0);
+    this.known.clear();
+    return changes;
+  }
+
+  /** Forgets what was resolved, e.g. after a change of the account by another module. */
+  forget(): void {
     this.known.clear();
   }
 
@@ -128,6 +152,8 @@ export class TokenStore {
         group: roleGroup(row.role),
         className: row.class_name,
         tokenId: row.token_id,
+        mustChangePassword: row.must_change_password === 1,
+        deviceHash: row.device_hash,
       },
       createdMs: Date.parse(row.created_at),
       lastUsedMs: Date.parse(row.last_used_at),

@@ -50,6 +50,7 @@ describe('login', () => {
       assert.equal(typeof token, 'string');
       assert.ok(token.length >= 43, 'token carries at least 32 random bytes');
       assert.deepEqual(Object.keys(user).sort(), [
+        'card_number',
         'class_name',
         'email',
         'id',

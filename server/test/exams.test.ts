@@ -53,6 +53,9 @@ async function openExam(svc: Service, token: string) {
 
 const wrongLetter = (k: string) => (k === 'A' ? 'B' : 'A');
 
+// These tests are about answers and times a month on: the demo's printed token stays in force.
+const PRINTED_TOKENS = { examTokenRotationMs: 0 };
+
 describe('exam access and submission', () => {
   const { dir, cleanup } = scratchDir();
   const dbPath = join(dir, 'exams.db');
@@ -307,7 +310,7 @@ describe('one submission per student and exam', () => {
   });
 
   it("refuses answers past the exam's end, with a few minutes' grace", async () => {
-    const svc = await startService();
+    const svc = await startService({ settings: PRINTED_TOKENS });
     try {
       const probe = await openExam(svc, await svc.login(teacher));
       const end = wib(probe.endTime).getTime();
@@ -368,7 +371,7 @@ describe('one submission per student and exam', () => {
 
   for (const day of ['2026-01-01 06:00', '2027-07-15 23:30', '2031-03-05 12:00']) {
     it(`keeps the demo's open exams open when the database is made on ${day}`, async () => {
-      const svc = await startService({ clock: testClock(wib(day)) });
+      const svc = await startService({ clock: testClock(wib(day)), settings: PRINTED_TOKENS });
       try {
         const token = await svc.login(student);
         const list = (await svc.request('GET', '/api/v1/exams', { token })).body.data.data;
@@ -399,7 +402,7 @@ describe('the time an exam gives and what a submitted exam answers', () => {
     openExam(svc, token).then((e) => ({ ...e, end: wib(e.endTime).getTime() }));
 
   it('tells when this student started, until when they may answer, and the time now', async () => {
-    const svc = await startService();
+    const svc = await startService({ settings: PRINTED_TOKENS });
     try {
       const first = await svc.login(student);
       const t0 = svc.clock.now().getTime();

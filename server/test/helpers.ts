@@ -1,9 +1,12 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { loadAccounts, type SeedAccount } from '../src/seed/accounts.js';
 import { buildServer } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
@@ -83,6 +86,7 @@ export interface StartOptions {
   accountsPath?: string;
   logger?: LogOptions;
   settings?: SettingsOverrides;
+  trustProxy?: string[];
 }
 
 /** One HTTP request with node's client, so that the sending address can be chosen. */
@@ -133,6 +137,7 @@ export async function startService(options: StartOptions = {}): Promise<Service>
     ...(options.settings ? { settings: options.settings } : {}),
     ...(options.accountsPath ? { accountsPath: options.accountsPath } : {}),
     ...(options.logger ? { logger: options.logger } : {}),
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -297,4 +302,162 @@ export function floodFrom(base: string, from: string, parallel: number) {
       return count;
     },
   };
+}
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * `npm run school -- <args>` on a database, as npm runs it: in server/, paths read from where it
+ * was typed (`from`). Its exit code and output.
+ */
+export function runSchool(
+  dbPath: string,
+  args: string[],
+  from = process.cwd(),
+): Promise<{ code: number | null; out: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DB_PATH: dbPath, INIT_CWD: from },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+  return new Promise((resolve) => {
+    child.on('exit', (code) => {
+      resolve({ code, out });
+    });
+  });
+}
+
+/** Every row of every table, in order: two databases with the same rows give the same text. */
+export function dumpDatabase(dbPath: string): string {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const tables = db
+      .prepare<[], { name: string }>(
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+         ORDER BY name`,
+      )
+      .all();
+    return tables
+      .map(
+        ({ name }) =>
+          `${name}: ${JSON.stringify(db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all())}`,
+      )
+      .join('\n');
+  } finally {
+    db.close();
+  }
+}
+
+// Many addresses' sign-ins from one worker thread: an agent per address, `parallel` requests in
+// flight from each, made-up identifiers and wrong guesses at `target`, in turn.
+const MANY_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { base, addresses, parallel, target } = workerData;
+const count = {};
+let sent = 0;
+let stopping = false;
+// Each loop's answers: the flood is under way once every connection has had two.
+const rounds = new Array(addresses.length * parallel).fill(0);
+let underway = false;
+parentPort.on('message', () => { stopping = true; });
+function one(agent, loopIndex) {
+  return new Promise((resolve) => {
+    const n = sent++;
+    const email = n % 2 === 0 && target ? target : 'banjir-' + n + '@smaskv.local';
+    const body = JSON.stringify({ email, password: 'tebakan-' + n });
+    const req = http.request(base + '/api/v1/auth/login', {
+      method: 'POST',
+      agent,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        count[res.statusCode] = (count[res.statusCode] || 0) + 1;
+        rounds[loopIndex] += 1;
+        if (!underway && rounds.every((n) => n >= 2)) {
+          underway = true;
+          parentPort.postMessage({ underway: true });
+        }
+        resolve();
+      });
+    });
+    req.on('error', () => { count.error = (count.error || 0) + 1; resolve(); });
+    req.end(body);
+  });
+}
+const agents = addresses.map((from) => new http.Agent({ keepAlive: true, maxSockets: parallel, localAddress: from }));
+async function loop(agent, loopIndex) { while (!stopping) await one(agent, loopIndex); }
+const loops = agents.flatMap((agent, a) =>
+  Array.from({ length: parallel }, (_, p) => loop(agent, a * parallel + p)),
+);
+Promise.all(loops).then(() => {
+  for (const agent of agents) agent.destroy();
+  parentPort.postMessage({ count });
+});
+`;
+
+/**
+ * A flood of failed sign-ins from many addresses (127.0.x.y), spread over a few worker threads:
+ * every other attempt a wrong password for `target`, the rest made-up identifiers. `underway`
+ * settles once every connection of the flood has had two answers: all of them are open, and
+ * the service is answering them in turn.
+ */
+export function floodFromMany(
+  base: string,
+  addresses: readonly string[],
+  options: { parallel?: number; workers?: number; target?: string } = {},
+) {
+  const { parallel = 2, workers = 4, target = null } = options;
+  const shares = Array.from({ length: workers }, (_, i) =>
+    addresses.filter((_, j) => j % workers === i),
+  ).filter((share) => share.length > 0);
+  const threads = shares.map(
+    (share) =>
+      new Worker(MANY_WORKER, {
+        eval: true,
+        workerData: { base, addresses: share, parallel, target },
+      }),
+  );
+  const counts = threads.map(
+    (worker) =>
+      new Promise<Record<string, number>>((resolve) => {
+        worker.on('message', (m: { count?: Record<string, number> }) => {
+          if (m.count !== undefined) resolve(m.count);
+        });
+      }),
+  );
+  const underway = Promise.all(
+    threads.map(
+      (worker) =>
+        new Promise<void>((resolve, reject) => {
+          worker.on('message', (m: { underway?: boolean }) => {
+            if (m.underway === true) resolve();
+          });
+          worker.on('error', reject);
+        }),
+    ),
+  ).then(() => undefined);
+  return {
+    underway,
+    async stop(): Promise<Record<string, number>> {
+      for (const worker of threads) worker.postMessage('stop');
+      const all = await Promise.all(counts);
+      await Promise.all(threads.map((worker) => worker.terminate()));
+      const total: Record<string, number> = {};
+      for (const c of all) for (const [k, v] of Object.entries(c)) total[k] = (total[k] ?? 0) + v;
+      return total;
+    },
+  };
+}
+
+/** `n` loopback addresses from 127.0.<first>.1 on, as separate clients of the service. */
+export function loopbackAddresses(n: number, first = 1): string[] {
+  return Array.from(
+    { length: n },
+    (_, i) => `127.0.${first + Math.floor(i / 250)}.${(i % 250) + 1}`,
+  );
 }

@@ -51,6 +51,17 @@ describe('the user record', () => {
     });
   }
 
+  it('gives each user an identity card number of their own', async () => {
+    const numbers = [];
+    for (const account of [student, otherStudent, teacher, homeroom, admin]) {
+      const token = await svc.login(account);
+      const me = await svc.request('GET', ME, { token });
+      numbers.push(me.body.data.card_number);
+    }
+    for (const number of numbers) assert.match(number, /^KV-TLM-\d{4}-\d{5}$/);
+    assert.equal(new Set(numbers).size, numbers.length, numbers.join());
+  });
+
   it('refuses /auth/me without a valid token', async () => {
     const res = await svc.request('GET', ME, { token: 'bukan-token' });
     assert.equal(res.status, 401);

@@ -120,6 +120,27 @@ describe('what the service prints when it starts', () => {
     }
   });
 
+  it('keeps an empty database empty with DEMO_SEED=false, for the school to import its own', async () => {
+    const { dir, cleanup } = scratchDir();
+    try {
+      const dbPath = join(dir, 'school.db');
+      const { out } = await start({
+        DB_PATH: dbPath,
+        DEMO_SEED: 'false',
+        TRUST_PROXY: '127.0.0.1',
+      });
+      assert.match(out, /listening on/);
+      assert.doesNotMatch(out, /Demo accounts/);
+      assert.match(out, /Behind a proxy: X-Forwarded-For believed from 127\.0\.0\.1/);
+      const db = openDatabase(dbPath);
+      const users = db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      db.close();
+      assert.deepEqual(users, { n: 0 });
+    } finally {
+      cleanup();
+    }
+  });
+
   it("says the school's date, and how far CLOCK_OFFSET_DAYS moved the clock", async () => {
     const day = (offset: number) =>
       new Date(Date.now() + offset * 86_400_000).toLocaleDateString('en-CA', {
@@ -149,6 +170,8 @@ describe('what the service prints when it starts', () => {
       /CLOCK_OFFSET_DAYS must be a whole number of days/,
     ],
     ['a web port that is not a port', { WEB_PORT: 'web' }, /WEB_PORT must be a whole number/],
+    ['a proxy that is no address', { TRUST_PROXY: 'proxy.sekolah' }, /TRUST_PROXY must list/],
+    ['a retention of no days', { PHOTO_RETENTION_DAYS: '0' }, /PHOTO_RETENTION_DAYS must be/],
   ];
   for (const [name, env, printed] of badSettings) {
     it(`refuses to start with ${name}`, async () => {

@@ -41,4 +41,9 @@ export const BillModel = {
   isPaid(bill: BillModel): boolean {
     return bill.status === 'paid' || bill.amount - bill.paidAmount <= 0;
   },
+
+  /** The bill's stamp, on its card and its receipt. */
+  statusLabel(bill: BillModel): string {
+    return BillModel.isPaid(bill) ? 'LUNAS' : 'BELUM LUNAS';
+  },
 };

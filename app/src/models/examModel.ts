@@ -4,6 +4,7 @@ import {
   readFlag,
   readInt,
   readLenientNumber,
+  readOptionalBoolean,
   readOptionalInt,
   readOptionalObject,
   readOptionalString,
@@ -18,16 +19,46 @@ export type ExamSubmission = Readonly<{
   total: number | null;
   /** ISO instant, as sent. */
   submittedAt: string | null;
+  /** Essays answered and not scored by the teacher yet; absent where the exam has none. */
+  essaysPending?: number;
 }>;
 
-function submissionOf(json: JsonObject | null): ExamSubmission | null {
+export function submissionOf(json: JsonObject | null): ExamSubmission | null {
   if (json === null) return null;
   const score = readLenientNumber(json, 'score', Number.NaN);
+  const pending = readOptionalInt(json, 'essays_pending');
   return {
     score: Number.isNaN(score) ? null : score,
     correct: readOptionalInt(json, 'correct'),
     total: readOptionalInt(json, 'total'),
     submittedAt: readOptionalString(json, 'submitted_at'),
+    ...(pending === null ? {} : { essaysPending: pending }),
+  };
+}
+
+export type ExamState = 'draft' | 'scheduled' | 'open' | 'closed';
+const EXAM_STATES: readonly ExamState[] = ['draft', 'scheduled', 'open', 'closed'];
+
+/** A state the app knows; one it does not (a newer service's) reads as none. */
+export function examStateOf(json: JsonObject, key: string): ExamState | null {
+  const text = readOptionalString(json, key);
+  return EXAM_STATES.find((state) => state === text) ?? null;
+}
+
+/** The student's attempt under way, as the service keeps it. */
+export type ExamAttemptSummary = Readonly<{
+  startedAt: string;
+  deadlineAt: string;
+  /** Questions with an answer saved on the service. */
+  answered: number;
+}>;
+
+function attemptOf(json: JsonObject | null): ExamAttemptSummary | null {
+  if (json === null) return null;
+  return {
+    startedAt: readString(json, 'started_at', ''),
+    deadlineAt: readString(json, 'deadline_at', ''),
+    answered: readInt(json, 'answered', 0),
   };
 }
 
@@ -42,6 +73,12 @@ export type ExamModel = Readonly<{
   questionCount?: number | null;
   /** This student's accepted answers; null when none (or the service does not say). */
   submission?: ExamSubmission | null;
+  /** Where the service says it. */
+  state?: ExamState;
+  /** The attempt under way, which opens again without the token; only where the service keeps it. */
+  attempt?: ExamAttemptSummary | null;
+  /** The service records leaving the exam room (and shows it to the proctor). */
+  recordsLeaves?: boolean;
 }>;
 
 export const ExamModel = {
@@ -59,6 +96,8 @@ export const ExamModel = {
     readString(json, 'start_time', '');
     readString(json, 'end_time', '');
     readOptionalString(json, 'token');
+    const state = examStateOf(json, 'state');
+    const attempt = attemptOf(readOptionalObject(json, 'attempt'));
     return {
       id: readInt(json, 'id', 0),
       title: readString(json, 'title', ''),
@@ -67,6 +106,9 @@ export const ExamModel = {
       isOpen: readFlag(json, 'is_open'),
       questionCount: readOptionalInt(json, 'question_count'),
       submission: submissionOf(readOptionalObject(json, 'submission')),
+      ...(state === null ? {} : { state }),
+      ...(attempt === null ? {} : { attempt }),
+      ...(readOptionalBoolean(json, 'records_leaves') === true ? { recordsLeaves: true } : {}),
     };
   },
 };

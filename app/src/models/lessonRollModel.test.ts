@@ -24,12 +24,15 @@ describe('LessonRollModel.fromJson', () => {
         className: 'XII MIPA 2',
         studentCount: 0,
         rollSaved: true,
+        journalWritten: false,
       },
       date: '2026-11-23',
       savedAt: '2026-11-23T00:40:00Z',
-      // An older service says neither.
+      // An older service says none of these.
       savedBy: null,
       version: null,
+      journal: null,
+      journalWritable: false,
       students: [
         { id: 1, name: 'Nadia', identifier: '0081', status: 'hadir', known: null },
         {
@@ -51,6 +54,32 @@ describe('LessonRollModel.fromJson', () => {
     expect(() => LessonRollModel.fromJson({ version: '3' })).toThrow();
   });
 
+  it("reads the lesson's journal and whether this user may write it", () => {
+    expect(
+      LessonRollModel.fromJson({
+        journal: {
+          material: 'Efek Doppler',
+          method: null,
+          note: 'Pengayaan',
+          written_by: { id: 12, name: 'Bayu Pranata' },
+          written_at: '2026-11-23T01:10:00Z',
+        },
+        journal_writable: true,
+      }),
+    ).toMatchObject({
+      journal: {
+        material: 'Efek Doppler',
+        method: null,
+        note: 'Pengayaan',
+        writtenBy: 'Bayu Pranata',
+        writtenAt: '2026-11-23T01:10:00Z',
+      },
+      journalWritable: true,
+    });
+    expect(() => LessonRollModel.fromJson({ journal: 'Efek Doppler' })).toThrow();
+    expect(() => LessonRollModel.fromJson({ journal: { material: 5 } })).toThrow();
+  });
+
   it('reads a roll without members as an empty, unsaved one', () => {
     expect(LessonRollModel.fromJson({})).toMatchObject({ date: '', savedAt: null, students: [] });
   });
@@ -67,7 +96,7 @@ describe('LessonRollModel.fromJson', () => {
 });
 
 describe('TeacherLessonModel.fromJson', () => {
-  it('reads the slot with its class, size and whether its roll is in', () => {
+  it('reads the slot with its class, size and whether its roll and journal are in', () => {
     expect(
       TeacherLessonModel.fromJson({
         id: 3,
@@ -75,12 +104,14 @@ describe('TeacherLessonModel.fromJson', () => {
         class_name: 'X IPS 1',
         student_count: 30,
         roll_saved: 1,
+        journal_written: true,
       }),
     ).toMatchObject({
       slot: { id: 3, startTime: '07:00' },
       className: 'X IPS 1',
       studentCount: 30,
       rollSaved: true,
+      journalWritten: true,
     });
     expect(() => TeacherLessonModel.fromJson({ student_count: '30' })).toThrow();
   });

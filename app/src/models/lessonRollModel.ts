@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   type JsonObject,
+  readFlag,
   readInt,
   readList,
   readOptionalInt,
@@ -8,6 +9,7 @@ import {
   readOptionalString,
   readString,
 } from '../core/json';
+import { LessonJournalModel } from './lessonJournalModel';
 import { type RollStatus, rollStatusOf } from './rollStatus';
 import { TeacherLessonModel } from './teacherLessonModel';
 
@@ -39,6 +41,10 @@ export type LessonRollModel = Readonly<{
   savedBy: string | null;
   /** The saves that changed it (0: none); null from a service that keeps no versions. */
   version: number | null;
+  /** The lesson's teaching journal of the day; null when none is written. */
+  journal: LessonJournalModel | null;
+  /** The signed-in user may write the journal (the lesson's own teacher). */
+  journalWritable: boolean;
   students: readonly RollStudentModel[];
 }>;
 
@@ -78,6 +84,8 @@ export const LessonRollModel = {
       savedAt: readOptionalString(json, 'saved_at'),
       savedBy: nameOf(readOptionalObject(json, 'saved_by')),
       version: readOptionalInt(json, 'version'),
+      journal: LessonJournalModel.read(json, 'journal'),
+      journalWritable: readFlag(json, 'journal_writable'),
       students: readList(json, 'students', studentOf),
     };
   },

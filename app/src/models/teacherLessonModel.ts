@@ -9,6 +9,8 @@ export type TeacherLessonModel = Readonly<{
   studentCount: number;
   /** Whether today's roll of this lesson has been saved. */
   rollSaved: boolean;
+  /** Whether today's teaching journal of this lesson is written. */
+  journalWritten: boolean;
 }>;
 
 export const TeacherLessonModel = {
@@ -19,6 +21,7 @@ export const TeacherLessonModel = {
       className: readString(json, 'class_name', ''),
       studentCount: readInt(json, 'student_count', 0),
       rollSaved: readFlag(json, 'roll_saved'),
+      journalWritten: readFlag(json, 'journal_written'),
     };
   },
 };

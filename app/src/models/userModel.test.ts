@@ -1,5 +1,21 @@
 import { UserModel } from './userModel';
 
+describe("UserModel's one-time password", () => {
+  it.each([
+    [true, true],
+    [false, undefined],
+    ['true', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('reads must_change_password %p as %p, and writes it back only when true', (value, read) => {
+    const user = UserModel.fromJson({ id: 5, must_change_password: value });
+    expect(user.mustChangePassword).toBe(read);
+    const json = UserModel.toJson(user);
+    expect('must_change_password' in json).toBe(read === true);
+    expect(UserModel.fromJson(json)).toEqual(user);
+  });
+});
+
 describe('UserModel.fromJson', () => {
   it('gives the defaults for an empty object', () => {
     expect(UserModel.fromJson({})).toEqual({
@@ -11,6 +27,7 @@ describe('UserModel.fromJson', () => {
       identifier: null,
       className: null,
       unit: null,
+      cardNumber: null,
     });
   });
 
@@ -35,6 +52,7 @@ describe('UserModel.fromJson', () => {
     ['identifier as number', { identifier: 81527364 }],
     ['class_name as object', { class_name: { name: 'XII MIPA 2' } }],
     ['unit as list', { unit: ['Tata Usaha'] }],
+    ['card_number as number', { card_number: 99201 }],
     ['a list instead of an object', []],
     ['null', null],
   ])('rejects %s', (_case, json) => {
@@ -52,6 +70,7 @@ describe('UserModel.fromJson', () => {
       identifier: null,
       className: null,
       unit: null,
+      cardNumber: null,
     });
   });
 
@@ -71,7 +90,15 @@ describe('UserModel.fromJson', () => {
   });
 
   it.each([
-    ['with its identity', { identifier: '0081527364', class_name: 'XII MIPA 2', unit: null }],
+    [
+      'with its identity',
+      {
+        identifier: '0081527364',
+        class_name: 'XII MIPA 2',
+        unit: null,
+        card_number: 'KV-TLM-2026-00001',
+      },
+    ],
     ['without one (an older service)', {}],
   ])('round-trips through toJson %s, the keys in order', (_case, identity) => {
     const user = UserModel.fromJson({
@@ -92,6 +119,7 @@ describe('UserModel.fromJson', () => {
       'identifier',
       'class_name',
       'unit',
+      'card_number',
     ]);
     expect(json.is_active).toBe(true);
     expect(UserModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);

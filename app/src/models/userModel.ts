@@ -12,6 +12,10 @@ export type UserModel = Readonly<{
   className?: string | null;
   /** Staff: where they work ("Guru Fisika", "Tata Usaha"). */
   unit?: string | null;
+  /** The number of the user's own identity card; null where none was issued. */
+  cardNumber?: string | null;
+  /** Signed in with a one-time password: it is changed before anything else. */
+  mustChangePassword?: boolean;
 }>;
 
 type UserJson = {
@@ -23,6 +27,8 @@ type UserJson = {
   identifier: string | null;
   class_name: string | null;
   unit: string | null;
+  card_number: string | null;
+  must_change_password?: true;
 };
 
 /** A text that says something, or null: a blank identity is no identity. */
@@ -43,6 +49,9 @@ export const UserModel = {
       identifier: readFact(json, 'identifier'),
       className: readFact(json, 'class_name'),
       unit: readFact(json, 'unit'),
+      cardNumber: readFact(json, 'card_number'),
+      // Only a true says so: anything else is an account without a one-time password.
+      ...(json.must_change_password === true ? { mustChangePassword: true } : {}),
     };
   },
 
@@ -56,6 +65,8 @@ export const UserModel = {
       identifier: user.identifier ?? null,
       class_name: user.className ?? null,
       unit: user.unit ?? null,
+      card_number: user.cardNumber ?? null,
+      ...(user.mustChangePassword === true ? { must_change_password: true as const } : {}),
     };
   },
 };

@@ -46,6 +46,13 @@ describe('linking', () => {
     ['/roll-call/12', ['LessonRoll']],
     ['/class-attendance', ['ClassAttendance']],
     ['/class-attendance/XII%20MIPA%202', ['ClassRoll']],
+    ['/counselling-records', ['CounsellingRecords']],
+    ['/counselling-records/41', ['StudentCounselling']],
+    ['/parent-contacts', ['ParentContacts']],
+    ['/school-fees', ['SchoolFees']],
+    ['/school-fees/XII%20MIPA%202', ['ClassFees']],
+    ['/teaching-journal', ['TeachingJournal']],
+    ['/roll-call/12?date=2026-09-14', ['LessonRoll']],
   ])('%s opens %j, and that state writes the same address', (path, names) => {
     expect(focusedNames(path)).toEqual(names);
     const state = getStateFromPath(path, config);
@@ -56,6 +63,8 @@ describe('linking', () => {
     ['/roll-call/12', 'LessonRoll', { lesson: '12' }],
     ['/class-attendance/XII%20MIPA%202', 'ClassRoll', { className: 'XII MIPA 2' }],
     ['/class-attendance/X%2FA%20%231', 'ClassRoll', { className: 'X/A #1' }],
+    ['/counselling-records/41', 'StudentCounselling', { student: '41' }],
+    ['/school-fees/XII%20MIPA%201', 'ClassFees', { className: 'XII MIPA 1' }],
   ])('%s gives %s its params, decoded, over the home page', (path, name, params) => {
     const state = getStateFromPath(path, config);
     expect(state?.routes.map((route) => route.name)).toEqual(['Home', name]);

@@ -2,12 +2,14 @@ import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/na
 
 /**
  * The root stack. Routes take no params (screens fetch their own data), except
- * the exam room's key into the exams feature's in-memory handoff, and the
- * lesson and the class whose roll a page shows.
+ * the exam a page shows (with the room's key into the exams feature's
+ * in-memory handoff), and the lesson, class or student whose page it is.
  */
 export type RootStackParamList = {
   /** The only page while signed out. */
   Login: undefined;
+  /** The only page of a session begun with a one-time password, until it is changed. */
+  FirstPassword: undefined;
   // Only the linking config fills the nested tab params (from the address).
   Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
@@ -16,7 +18,20 @@ export type RootStackParamList = {
   Schedules: undefined;
   Finance: undefined;
   Exams: undefined;
-  ExamRoom: { room: string };
+  /** An exam's room: `exam` its id; `room` the lobby's key into the room's handoff, when it opened it. */
+  ExamRoom: { exam: string; room?: string };
+  /** Staff: a teacher's exams, the question bank. */
+  ExamBank: undefined;
+  /** An exam being made (`exam` "baru") or changed (its id). */
+  ExamEditor: { exam: string };
+  /** An exam's scores and the essays to score. */
+  ExamResults: { exam: string };
+  /** Staff: the open exams they may watch. */
+  ExamMonitors: undefined;
+  /** The proctor's live view of one exam. */
+  ExamMonitor: { exam: string };
+  /** A proctor's emergency for one student; `exam` and `student` chosen beforehand where given. */
+  EmergencyToken: { exam?: string; student?: string } | undefined;
   Grades: undefined;
   DigitalCard: undefined;
   Profile: undefined;
@@ -24,14 +39,26 @@ export type RootStackParamList = {
   LeaveApprovals: NavigatorScreenParams<LeaveApprovalsTabParamList> | undefined;
   /** Staff: today's lessons, each opening its roll. */
   RollCall: undefined;
-  /** A lesson's roll today; `lesson` is the timetable slot's id. */
-  LessonRoll: { lesson: string };
+  /** A lesson's roll and journal today (or of `date`, yyyy-MM-dd); `lesson` is the slot's id. */
+  LessonRoll: { lesson: string; date?: string };
   /** Today's attendance of every class. */
   ClassAttendance: undefined;
   /** One class's attendance today, read only. */
   ClassRoll: { className: string };
   /** The staff's own attendance today (administrators). */
   StaffAttendance: undefined;
+  /** Staff: the counselling records of the students in scope, searched by name. */
+  CounsellingRecords: undefined;
+  /** One student's counselling record; `student` is the student's id. */
+  StudentCounselling: { student: string };
+  /** Staff: the parents' contacts of their classes' students. */
+  ParentContacts: undefined;
+  /** The administrator: the school's fees by class. */
+  SchoolFees: undefined;
+  /** One class's students with their open bills. */
+  ClassFees: { className: string };
+  /** A week's teaching journals: a teacher's own, a homeroom class's, or all. */
+  TeachingJournal: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -70,6 +97,7 @@ export type LeaveApprovalsTabParamList = {
 /** The named routes the platform may ask for; "/" is the home page. */
 const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Login: 'login',
+  FirstPassword: 'first-password',
   Home: '',
   Dashboard: 'dashboard',
   Academic: 'academic',
@@ -77,7 +105,13 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   Schedules: 'schedules',
   Finance: 'finance',
   Exams: 'exams',
-  ExamRoom: 'exam-room/:room',
+  ExamRoom: 'exam-room/:exam',
+  ExamBank: 'exam-bank',
+  ExamEditor: 'exam-bank/:exam',
+  ExamResults: 'exam-bank/:exam/results',
+  ExamMonitors: 'exam-monitor',
+  ExamMonitor: 'exam-monitor/:exam',
+  EmergencyToken: 'emergency-token',
   Grades: 'grades',
   DigitalCard: 'digital-card',
   Profile: 'profile',
@@ -87,6 +121,12 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   ClassAttendance: 'class-attendance',
   ClassRoll: 'class-attendance/:className',
   StaffAttendance: 'staff-attendance',
+  CounsellingRecords: 'counselling-records',
+  StudentCounselling: 'counselling-records/:student',
+  ParentContacts: 'parent-contacts',
+  SchoolFees: 'school-fees',
+  ClassFees: 'school-fees/:className',
+  TeachingJournal: 'teaching-journal',
 };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];

@@ -15,7 +15,9 @@ function StartPage() {
   return <Text>halaman awal</Text>;
 }
 
-type Opened = Readonly<{ name: 'Exams' } | { name: 'ExamRoom'; params: { room: string } }>;
+type Opened = Readonly<
+  { name: 'Exams' } | { name: 'ExamRoom'; params: { exam: string; room?: string } }
+>;
 
 /**
  * The lobby pushed over a start page, with the exam room beside it as in the

@@ -30,6 +30,13 @@ jest.mock(
   '../features/attendance/selfieCamera',
   () => require('./deviceStandIns').cameraModuleStandIn,
 );
+// Each icon drawn is checked against the icon fonts the build ships (see iconCheck.tsx).
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  require('./iconCheck').checkedIconSet('MaterialIcons'),
+);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('./iconCheck').checkedIconSet('MaterialCommunityIcons'),
+);
 jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
 jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
 

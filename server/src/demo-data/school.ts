@@ -21,3 +21,6 @@ export const DEFAULT_UNITS = {
   homeroom: `Wali Kelas ${DEMO_CLASS}`,
   admin: 'Tata Usaha',
 } as const;
+
+/** How the demo school's identity card numbers begin, before the year and the user's number. */
+export const CARD_NUMBER_PREFIX = 'KV-TLM';

@@ -4,30 +4,34 @@ import { inserter, type SeedContext } from './context.js';
 import type { Lessons } from './timetable.js';
 
 /** The exams with their questions, dated from the seed day. */
-export function seedExams({ db, today }: SeedContext, lessons: Lessons): void {
+export function seedExams({ db, today, createdAt }: SeedContext, lessons: Lessons): void {
   const addExam = inserter(db, 'exams');
+  const addClass = inserter(db, 'exam_classes');
   const addQuestion = inserter(db, 'exam_questions');
+  const classOf = db.prepare<[number], { class_name: string }>(
+    'SELECT class_name FROM schedules WHERE id = ?',
+  );
   const schoolTime = ([days, time]: DemoMoment) => `${shiftDate(today, days)} ${time}`;
   for (const e of EXAMS) {
+    const slot = lessons.slotOf(e.subject);
     const examId = addExam({
-      schedule_id: lessons.slotOf(e.subject),
+      schedule_id: slot,
       title: e.title,
       duration_minutes: e.durationMinutes,
       is_open: e.isOpen ? 1 : 0,
       start_time: schoolTime(e.start),
       end_time: schoolTime(e.end),
       access_token: e.token,
+      // The printed token holds for the token's first period from the demo's start.
+      token_changed_at: createdAt,
     });
+    addClass({ exam_id: examId, class_name: classOf.get(slot)?.class_name ?? '' });
     e.questions.forEach((q, position) => {
-      const [a, b, c, d] = q.options;
       addQuestion({
         exam_id: examId,
         position,
         question_text: q.text,
-        option_a: a,
-        option_b: b,
-        option_c: c,
-        option_d: d,
+        options: JSON.stringify(q.options),
         answer_key: q.key,
       });
     });

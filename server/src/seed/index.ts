@@ -4,7 +4,9 @@ import type { Db } from '../db.js';
 import { hashPassword, sha256 } from '../security.js';
 import type { SeedAccount } from './accounts.js';
 import { seedAttendance } from './attendance.js';
+import { seedCards } from './cards.js';
 import { seedClasses } from './classes.js';
+import { seedContacts } from './contacts.js';
 import type { SeedContext } from './context.js';
 import { seedCounselling } from './counselling.js';
 import { seedExams } from './exams.js';
@@ -61,6 +63,8 @@ export async function seedIfEmpty(
     const lessons = seedTimetable(s, people);
     const leads = seedClasses(s, people);
     const { students, classmates } = people;
+    seedCards(s);
+    seedContacts(s, students, classmates);
     seedAttendance(s, students, classmates);
     seedLeave(s, students, classmates, leads);
     seedGrades(s, students, lessons);

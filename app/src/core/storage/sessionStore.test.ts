@@ -35,6 +35,16 @@ describe('SessionStore', () => {
     await expect(SessionStore.getBaseUrl()).resolves.toBe('http://10.0.2.2:8000/api/v1');
   });
 
+  it("keeps the device's token in the credential store, past the end of a session", async () => {
+    await SessionStore.saveToken('tok');
+    await SessionStore.saveDeviceToken('perangkat.tanda');
+    await SessionStore.clearAuth();
+
+    await expect(SessionStore.getToken()).resolves.toBeNull();
+    await expect(SessionStore.getDeviceToken()).resolves.toBe('perangkat.tanda');
+    expect(secureStoreMock.__values.get('device_sign_in_token')).toBe('perangkat.tanda');
+  });
+
   it('moves a token left in the preferences by an earlier version, once', async () => {
     await AsyncStorage.setItem('auth_bearer_token', 'legacy');
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { asText, guarded } from './guarded';
-import { tokenStore } from './tokenStore';
+import { deviceTokenStore, tokenStore } from './tokenStore';
 
 // The signed-in session on the device: the bearer token in the platform's
 // protected store, the user record (JSON) and the chosen service address in
@@ -10,6 +10,8 @@ import { tokenStore } from './tokenStore';
 const TOKEN_KEY = 'auth_bearer_token';
 const USER_KEY = 'auth_user_json';
 const BASE_URL_KEY = 'api_base_url';
+// The device's, not a user's: it stays when a session ends.
+const DEVICE_TOKEN_KEY = 'device_sign_in_token';
 const LOG_NAME = 'StorageService';
 
 const run = <T>(operation: string, fallback: T, work: () => Promise<T>) =>
@@ -48,6 +50,19 @@ export const SessionStore = {
       await AsyncStorage.removeItem(TOKEN_KEY);
       await AsyncStorage.removeItem(USER_KEY);
     });
+  },
+
+  /** The device token the service gave at the last sign-in on this device, if any. */
+  getDeviceToken(): Promise<string | null> {
+    return run('getDeviceToken', null, async () =>
+      asText(await deviceTokenStore.getItem(DEVICE_TOKEN_KEY)),
+    );
+  },
+
+  saveDeviceToken(token: string): Promise<void> {
+    return run('saveDeviceToken', undefined, () =>
+      deviceTokenStore.setItem(DEVICE_TOKEN_KEY, token),
+    );
   },
 
   getBaseUrl(): Promise<string | null> {

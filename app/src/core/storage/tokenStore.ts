@@ -6,3 +6,6 @@ export const tokenStore = {
   setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
   removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
 };
+
+/** The device's own token, which outlives sessions: the same protected store. */
+export const deviceTokenStore = tokenStore;

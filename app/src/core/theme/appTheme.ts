@@ -23,6 +23,7 @@ export const palette = {
   amberPale: '#FEF3C7',
   rose: '#F43F5E',
   rosePale: '#FFE4E6',
+  roseLight: '#FDA4AF',
   roseDeep: '#BE123C',
   roseDark: '#881337',
   pink: '#EC4899',
@@ -111,6 +112,8 @@ export const colors = {
   errorSoft: palette.rosePale,
   /** Text on `errorSoft`. */
   errorStrong: palette.roseDark,
+  /** An error on a dark or coloured fill (an inactive card). */
+  errorOnDark: palette.roseLight,
   /** Actions that end or discard something (sign out, leave the exam). */
   destructive: palette.roseDeep,
   success: palette.green,

@@ -1,14 +1,17 @@
 import { View } from 'react-native';
 
 import { componentStyles } from '../../core/theme/appTheme';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { AcademicTabParamList } from '../../navigation/routes';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
-import { ExamsScreen } from '../exams/ExamsScreen';
-import { GradesScreen } from '../grades/GradesScreen';
-import { SchedulesScreen } from '../schedules/SchedulesScreen';
 
 const HubTabs = createTopTabs<AcademicTabParamList>();
+
+// Fetched as their tabs are first shown; the same code as their own pages.
+const SchedulesScreen = lazyScreen(() => import('../schedules/SchedulesScreen'), 'SchedulesScreen');
+const ExamsScreen = lazyScreen(() => import('../exams/ExamsScreen'), 'ExamsScreen');
+const GradesScreen = lazyScreen(() => import('../grades/GradesScreen'), 'GradesScreen');
 
 const HUB_TABS: readonly TopTab<AcademicTabParamList>[] = [
   {

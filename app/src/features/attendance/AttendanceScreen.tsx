@@ -6,21 +6,27 @@ import { Button } from 'react-native-paper';
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
 import { useSchoolDay } from '../../shared/resources/calendar';
-import { isStaffGroup, roleGroupOf } from '../../shared/session/roleGroup';
 import { useSession } from '../../shared/session/SessionProvider';
+import { isStaffGroup, roleGroupOf } from '../../shared/text/roleGroup';
 import { roleKeyOf } from '../../shared/text/userLabels';
+import { lazySheet } from '../../shared/ui/lazyPart';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { CheckInTab } from './CheckInTab';
-import { FaceScanSheet } from './FaceScanSheet';
 import { HistoryTab } from './HistoryTab';
 import { LeaveRequestSheet } from './LeaveRequestSheet';
 import { LEAVE_ICON, LeavesTab } from './LeavesTab';
 import { useAttendanceData } from './useAttendanceData';
 import { useCheckIn } from './useCheckIn';
 import { useLeaveDrafts } from './useLeaveDrafts';
+
+// With the camera and the picture resizing: fetched when a check-in first opens it.
+const FaceScanSheet = lazySheet(async () => (await import('./FaceScanSheet')).FaceScanSheet, {
+  isOpen: (props) => props.direction !== null,
+  onClose: (props) => props.onClose,
+});
 
 const AttendanceTabs = createTopTabs<AttendanceTabParamList>();
 

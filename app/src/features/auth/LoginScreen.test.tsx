@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { SessionStore } from '../../core/storage/sessionStore';
 import { LumoraApp } from '../../LumoraApp';
 import type { UserModel } from '../../models/userModel';
 import { readStoredUser } from '../../shared/session/storedSession';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
 import { renderScreen, SessionProbe } from '../../test-support/render';
+import { secureStoreMock } from '../../test-support/secureStoreMock';
 import { storedToken } from '../../test-support/storage';
 import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
+import { FORGOT_PASSWORD_TEXT } from './ForgotPasswordDialog';
 import { LoginScreen } from './LoginScreen';
 
 // The whole-app cases below need only to see that the dashboard took over.
@@ -29,6 +33,7 @@ const sariJson = {
   identifier: '0081527364',
   class_name: 'XII MIPA 2',
   unit: null,
+  card_number: 'KV-TLM-2026-00001',
 };
 const sari: UserModel = {
   id: 41,
@@ -39,6 +44,7 @@ const sari: UserModel = {
   identifier: '0081527364',
   className: 'XII MIPA 2',
   unit: null,
+  cardNumber: 'KV-TLM-2026-00001',
 };
 
 const server = setUpTestServer();
@@ -103,6 +109,60 @@ describe('LoginScreen form', () => {
       email: 'sari@kv.local',
       password: 'rahasia1',
       device_name: 'React Native Android',
+    });
+  });
+});
+
+describe('LoginScreen password field', () => {
+  it('shows the password while the eye is pressed, and masks it again', async () => {
+    await renderLogin();
+    await fireEvent.changeText(screen.getByLabelText('Kata Sandi'), 'rahasia1');
+    expect(screen.getByLabelText('Kata Sandi')).toHaveProp('secureTextEntry', true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Tampilkan sandi' }));
+    expect(screen.getByLabelText('Kata Sandi')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Kata Sandi')).toHaveDisplayValue('rahasia1');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan sandi' }));
+    expect(screen.getByLabelText('Kata Sandi')).toHaveProp('secureTextEntry', true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('says how this school resets a forgotten password and opens the helpdesk on WhatsApp', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderLogin();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lupa kata sandi?' }));
+
+    expect(await screen.findByText(FORGOT_PASSWORD_TEXT)).toBeOnTheScreen();
+    expect(FORGOT_PASSWORD_TEXT).toContain('+62 813-5550-1279 (WhatsApp)');
+    await fireEvent.press(screen.getByRole('button', { name: 'Hubungi via WhatsApp' }));
+
+    expect(open).toHaveBeenCalledWith(
+      expect.stringMatching(/^https:\/\/wa\.me\/6281355501279\?text=/),
+    );
+    expect(screen.queryByText(FORGOT_PASSWORD_TEXT)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    open.mockRestore();
+  });
+});
+
+describe('LoginScreen device token', () => {
+  it('keeps the device token the service gives, past the session, and sends it at the next sign-in', async () => {
+    server.setHandler(() => ({
+      body: envelope({ token: 'tok-41', user: sariJson, device_token: 'perangkat-1.tanda' }),
+    }));
+    await renderLogin();
+    await signIn('sari@kv.local', 'rahasia1');
+    expect(await screen.findByText('sesi: Sari')).toBeOnTheScreen();
+    expect(secureStoreMock.__values.get('device_sign_in_token')).toBe('perangkat-1.tanda');
+    screen.unmount();
+
+    await SessionStore.clearAuth();
+    await renderLogin();
+    await signIn('sari@kv.local', 'rahasia1');
+    expect(await screen.findByText('sesi: Sari')).toBeOnTheScreen();
+    expect(JSON.parse(server.requests[1]?.body ?? '')).toMatchObject({
+      device_token: 'perangkat-1.tanda',
     });
   });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { SessionStore } from '../../core/storage/sessionStore';
 import {
   colors,
   componentStyles,
@@ -18,11 +19,19 @@ import { SCHOOL } from '../../shared/text/school';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { IconAction } from '../../shared/ui/IconAction';
+import { lazySheet } from '../../shared/ui/lazyPart';
+import { PasswordField } from '../../shared/ui/PasswordField';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { Spinner } from '../../shared/ui/Spinner';
 import { fetchHomeFiguresEarly } from '../dashboard/DashboardScreen';
 import { requestSignIn } from './api';
-import { ServerConfigSheet } from './ServerConfigSheet';
+import { ForgotPasswordDialog } from './ForgotPasswordDialog';
+
+// Fetched when first opened: signing in needs none of it.
+const ServerConfigSheet = lazySheet(
+  async () => (await import('./ServerConfigSheet')).ServerConfigSheet,
+  { isOpen: (props) => props.visible, onClose: (props) => props.onClose },
+);
 
 const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';
@@ -42,6 +51,14 @@ export function LoginScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(notice ?? null);
   const [serverSheetShown, setServerSheetShown] = useState(false);
   const [serverLine, setServerLine] = useState(() => ApiEndpoints.baseUrl);
+  const [forgotShown, setForgotShown] = useState(false);
+  // Read before the press, so that the sign-in leaves within the tap's own turn.
+  const deviceToken = useRef<string | null>(null);
+  useEffect(() => {
+    void SessionStore.getDeviceToken().then((token) => {
+      deviceToken.current = token;
+    });
+  }, []);
 
   const handleLogin = async () => {
     const email = identifier.trim();
@@ -52,7 +69,7 @@ export function LoginScreen() {
     }
     setIsLoading(true);
     setErrorMessage(null);
-    const response = await requestSignIn(email, secret);
+    const response = await requestSignIn(email, secret, deviceToken.current);
     const answer = response.data;
     if (!response.success || answer === null) {
       if (stillShown()) setErrorMessage(response.message || REFUSED_MESSAGE);
@@ -61,7 +78,7 @@ export function LoginScreen() {
     } else {
       // The session swaps the sign-in page for the home page; its figures are
       // asked for while it is drawn (the token is saved by then).
-      await signIn(answer.token, answer.user);
+      await signIn(answer.token, answer.user, answer.deviceToken);
       fetchHomeFiguresEarly(store, answer.user);
     }
     if (stillShown()) setIsLoading(false);
@@ -107,15 +124,23 @@ export function LoginScreen() {
             keyboardType="email-address"
             style={styles.field}
           />
-          <AppTextField
+          <PasswordField
             label="Kata Sandi"
             icon="lock"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            verbatim
-            style={styles.field}
+            style={styles.passwordField}
           />
+          <Button
+            mode="text"
+            compact
+            onPress={() => setForgotShown(true)}
+            textColor={colors.primaryStrong}
+            style={styles.forgot}
+            labelStyle={styles.forgotLabel}
+          >
+            Lupa kata sandi?
+          </Button>
           <Button
             mode="contained"
             onPress={() => void handleLogin()}
@@ -149,6 +174,7 @@ export function LoginScreen() {
         </Button>
       </ScrollView>
 
+      {forgotShown ? <ForgotPasswordDialog onClose={() => setForgotShown(false)} /> : null}
       <ServerConfigSheet
         visible={serverSheetShown}
         onClose={closeServerConfigModal}
@@ -198,6 +224,9 @@ const styles = StyleSheet.create({
   },
   errorText: { ...typography.bodySmall, color: colors.errorStrong },
   field: { marginBottom: 14 },
+  passwordField: { marginBottom: 2 },
+  forgot: { alignSelf: 'flex-end', marginBottom: 8 },
+  forgotLabel: { ...typography.label, marginHorizontal: 4 },
   loginButton: { marginTop: 6 },
   loginButtonBusy: { backgroundColor: withOpacity(colors.primaryStrong, 0.6) },
   serverLine: { marginTop: 16, alignSelf: 'center', maxWidth: '100%' },

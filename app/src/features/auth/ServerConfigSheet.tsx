@@ -4,6 +4,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { healthAddressFor, withScheme } from '../../core/api/healthAddress';
 import { colors, componentStyles, spacing, typography } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
 import type { AppIconName } from '../../shared/ui/AppIcon';
@@ -14,7 +15,6 @@ import { useSnackbar } from '../../shared/ui/snackbar';
 import { Spinner } from '../../shared/ui/Spinner';
 import { addressProblem } from './addressCheck';
 import { type ConnectionTestResult, runConnectionTest } from './connectionTest';
-import { healthAddressFor, withScheme } from './healthAddress';
 
 const SAVED_SNACKBAR_MS = 2000;
 

@@ -25,7 +25,13 @@ export function deviceName(os: typeof Platform.OS = Platform.OS): string {
  * server sheet).
  */
 export type SignInData =
-  | Readonly<{ kind: 'signedIn'; token: string; user: UserModel }>
+  | Readonly<{
+      kind: 'signedIn';
+      token: string;
+      user: UserModel;
+      /** For the next sign-ins on this device; a school's older service sends none. */
+      deviceToken: string | null;
+    }>
   | Readonly<{ kind: 'unreadable'; reason: string }>;
 
 function readSignIn(data: unknown): SignInData {
@@ -33,16 +39,31 @@ function readSignIn(data: unknown): SignInData {
     const json = asJsonObject(data);
     const token = readOptionalString(json, 'token');
     if (token === null) throw new JsonShapeError('"token" tidak ada');
-    return { kind: 'signedIn', token, user: UserModel.fromJson(json.user) };
+    const user = UserModel.fromJson(json.user);
+    // Advice for the next sign-in: one that is not a text is left out, not a failed sign-in.
+    const deviceToken = typeof json.device_token === 'string' ? json.device_token : null;
+    return { kind: 'signedIn', token, user, deviceToken };
   } catch (error) {
     return { kind: 'unreadable', reason: describeError(error) };
   }
 }
 
-/** POST /auth/login, without a token. */
-export function requestSignIn(email: string, password: string): Promise<ApiResponse<SignInData>> {
+/**
+ * POST /auth/login, without a bearer token; with the device token of an earlier sign-in on this
+ * device, which lets the service tell the owner's device from a flood of others.
+ */
+export function requestSignIn(
+  email: string,
+  password: string,
+  deviceToken: string | null = null,
+): Promise<ApiResponse<SignInData>> {
   return ApiClient.post('/auth/login', {
-    body: { email, password, device_name: deviceName() },
+    body: {
+      email,
+      password,
+      device_name: deviceName(),
+      ...(deviceToken === null ? {} : { device_token: deviceToken }),
+    },
     withAuth: false,
     fromDataJson: readSignIn,
   });

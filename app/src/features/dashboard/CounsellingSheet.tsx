@@ -1,20 +1,18 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, palette, radius, spacing, typography } from '../../core/theme/appTheme';
-import { useStillShown } from '../../shared/data/useStillShown';
+import { categoryLabel, pointsText, predicateOf } from '../../shared/text/counselling';
 import { longDateText } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
-import { useProgressDialog } from '../../shared/ui/ProgressDialog';
-import { useSnackbar } from '../../shared/ui/snackbar';
-import { useFetchCounsellingRecord } from './api';
-import type { CounsellingEntry, CounsellingRecord } from './counsellingRecord';
+import { FilledButton } from '../../shared/ui/FilledButton';
+import type { CounsellingAnswer, CounsellingEntry, CounsellingRecord } from './counsellingRecord';
 
 const SHEET_TITLE = 'Layanan BK & Karakter Siswa';
 
-const COUNSELLING_FALLBACK_NOTICE = 'Catatan Karakter BK: 100 Poin (Siswa Teladan).';
+/** What the sheet says when the record could not be had, before the reason. */
+export const RECORD_NOT_LOADED = 'Catatan BK tidak dapat dimuat.';
 
 const recordBox = {
   fill: palette.mintPale,
@@ -23,26 +21,8 @@ const recordBox = {
   predicate: palette.forestGreen,
 } as const;
 
-function predicateOf(violationCount: number): string {
-  return violationCount === 0
-    ? 'Predikat: Sangat Baik (Siswa Teladan Tanpa Pelanggaran)'
-    : `Tercatat ${violationCount} catatan kedisiplinan.`;
-}
-
-const CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  prestasi: 'Prestasi',
-  pelanggaran: 'Pelanggaran',
-  bimbingan: 'Bimbingan',
-};
-
-/** "+5 poin", "-3 poin"; nothing for an entry that moves no points. */
-function pointsText(points: number): string | null {
-  if (points === 0) return null;
-  return `${points > 0 ? '+' : ''}${points} poin`;
-}
-
 function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
-  const label = CATEGORY_LABELS[entry.category] ?? entry.category;
+  const label = categoryLabel(entry.category);
   const points = pointsText(entry.points);
   const meta = [longDateText(entry.date), label].filter((part) => part !== '').join(' · ');
   return (
@@ -50,6 +30,7 @@ function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
       <View style={styles.entryText}>
         <Text style={styles.entryMeta}>{meta}</Text>
         <Text style={styles.entryDescription}>{entry.description}</Text>
+        {entry.note === null ? null : <Text style={styles.entryNote}>{entry.note}</Text>}
       </View>
       {points === null ? null : (
         <Text style={[styles.entryPoints, entry.points < 0 && styles.entryPointsDown]}>
@@ -60,13 +41,65 @@ function EntryRow({ entry }: Readonly<{ entry: CounsellingEntry }>) {
   );
 }
 
-function CounsellingSheet({
-  record,
+/** What the sheet shows: the record, or why it could not be had. */
+export type Shown = CounsellingAnswer | null;
+
+function RecordBox({ record }: Readonly<{ record: CounsellingRecord }>) {
+  return (
+    <>
+      <View style={styles.recordBox}>
+        <AppIcon name="verified" size={28} color={recordBox.icon} />
+        <View style={styles.recordText}>
+          <Text style={styles.points}>{`Poin Karakter: ${record.characterPoints} / 100`}</Text>
+          <Text style={styles.predicate}>{predicateOf(record.violationCount)}</Text>
+        </View>
+      </View>
+      {record.entries.length === 0 ? null : (
+        <>
+          <Text style={styles.heading}>Riwayat Catatan BK:</Text>
+          {record.entries.map((entry, index) => (
+            <EntryRow key={`${entry.id}-${index}`} entry={entry} />
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+/** No score at all where none could be had: the reason and a way to ask again. */
+function NotLoaded({
+  reason,
+  retrying,
+  onRetry,
+}: Readonly<{ reason: string; retrying: boolean; onRetry: () => void }>) {
+  return (
+    <View style={styles.failedBox} testID="counselling-failed" accessibilityLiveRegion="polite">
+      <AppIcon name="cloud-off" size={28} color={colors.errorStrong} />
+      <View style={styles.recordText}>
+        <Text style={styles.failedTitle}>{RECORD_NOT_LOADED}</Text>
+        <Text style={styles.failedReason}>{reason}</Text>
+        <FilledButton
+          label="Coba Lagi"
+          icon="refresh"
+          loading={retrying}
+          disabled={retrying}
+          onPress={onRetry}
+          style={styles.retry}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function CounsellingSheet({
+  shown,
+  retrying,
+  onRetry,
   onDismiss,
-}: Readonly<{ record: CounsellingRecord | null; onDismiss: () => void }>) {
+}: Readonly<{ shown: Shown; retrying: boolean; onRetry: () => void; onDismiss: () => void }>) {
   return (
     <BottomSheet
-      visible={record !== null}
+      visible={shown !== null}
       title={SHEET_TITLE}
       onDismiss={onDismiss}
       testID="counselling-sheet"
@@ -77,22 +110,12 @@ function CounsellingSheet({
         iconColor={palette.rose}
         onClose={onDismiss}
       />
-      {record ? (
+      {shown === null ? null : (
         <>
-          <View style={styles.recordBox}>
-            <AppIcon name="verified" size={28} color={recordBox.icon} />
-            <View style={styles.recordText}>
-              <Text style={styles.points}>{`Poin Karakter: ${record.characterPoints} / 100`}</Text>
-              <Text style={styles.predicate}>{predicateOf(record.violationCount)}</Text>
-            </View>
-          </View>
-          {record.entries.length === 0 ? null : (
-            <>
-              <Text style={styles.heading}>Riwayat Catatan BK:</Text>
-              {record.entries.map((entry, index) => (
-                <EntryRow key={`${entry.id}-${index}`} entry={entry} />
-              ))}
-            </>
+          {shown.kind === 'record' ? (
+            <RecordBox record={shown.record} />
+          ) : (
+            <NotLoaded reason={shown.reason} retrying={retrying} onRetry={onRetry} />
           )}
           <Text style={styles.heading}>Konseling & Pembinaan Siswa:</Text>
           <Text style={styles.note}>
@@ -100,43 +123,9 @@ function CounsellingSheet({
             hubungi Guru BK di Ruang Bimbingan Konseling.
           </Text>
         </>
-      ) : null}
+      )}
     </BottomSheet>
   );
-}
-
-/**
- * The counselling record: a progress dialog while it is asked for (the back
- * action may close it), then the sheet, or a notice when the record is broken.
- * Returns the opener and the views to place on the screen.
- */
-export function useCounsellingFlow() {
-  const stillShown = useStillShown();
-  const snackbar = useSnackbar();
-  const { open: openProgress, view: progressView } = useProgressDialog({
-    closableByBack: true,
-    testID: 'counselling-progress',
-  });
-  const [record, setRecord] = useState<CounsellingRecord | null>(null);
-  const fetchCounsellingRecord = useFetchCounsellingRecord();
-
-  const showCounsellingModal = useCallback(async () => {
-    const closeProgress = openProgress();
-    const answer = await fetchCounsellingRecord();
-    if (!stillShown()) return;
-    closeProgress();
-    if (answer.kind === 'record') setRecord(answer.record);
-    else snackbar.show(COUNSELLING_FALLBACK_NOTICE, { color: colors.primary });
-  }, [fetchCounsellingRecord, openProgress, snackbar, stillShown]);
-
-  const views = (
-    <>
-      {progressView}
-      <CounsellingSheet record={record} onDismiss={() => setRecord(null)} />
-    </>
-  );
-
-  return { showCounsellingModal, views };
 }
 
 const styles = StyleSheet.create({
@@ -168,7 +157,19 @@ const styles = StyleSheet.create({
   entryText: { flex: 1 },
   entryMeta: { ...typography.caption, color: colors.textMuted },
   entryDescription: { marginTop: 2, ...typography.bodySmall, color: colors.text },
+  entryNote: { marginTop: 2, ...typography.labelLong, color: colors.textBody },
   entryPoints: { ...typography.bodySmallBold, color: colors.successStrong },
   entryPointsDown: { color: colors.errorStrong },
   note: { marginTop: 6, ...typography.bodySmallLong, color: colors.textBody },
+  failedBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.errorSoft,
+  },
+  failedTitle: { ...typography.bodyBold, color: colors.errorStrong },
+  failedReason: { marginTop: 4, ...typography.bodySmallLong, color: colors.errorStrong },
+  retry: { alignSelf: 'flex-start', marginTop: spacing.md },
 });

@@ -5,6 +5,7 @@ import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
 import { formatDate } from '../../shared/text/dates';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
 import { renderScreen } from '../../test-support/render';
@@ -19,8 +20,9 @@ import {
   type TestServer,
 } from '../../test-support/testServer';
 import { textParts } from '../../test-support/textParts';
+import { UNREADABLE_RECORD } from './counsellingRecord';
+import { RECORD_NOT_LOADED } from './CounsellingSheet';
 import { DashboardScreen } from './DashboardScreen';
-import type { RoleGroup } from './roleGroup';
 import { SERVICE_TILES } from './tiles';
 
 jest.mock('../schedules/SchedulesScreen', () => require('../../test-support/screenStandIns'));
@@ -37,9 +39,12 @@ function userJson(role: string, name = 'Andi Pratama'): string {
   return JSON.stringify({ id: 5, name, email: 'andi@kv.sch.id', role, is_active: true });
 }
 
-/** Answers by path; anything not listed gets an envelope without data. */
+/** Answers by path below the base URL (the health check by its own); else an envelope without data. */
 function byPath(replies: Record<string, Reply>): Handler {
-  return (request) => replies[request.path.slice(API.length)] ?? { body: envelope(null) };
+  return (request) => {
+    const path = request.path.startsWith(API) ? request.path.slice(API.length) : request.path;
+    return replies[path] ?? { body: envelope(null) };
+  };
 }
 
 const server = setUpTestServer(byPath({}));
@@ -341,11 +346,8 @@ describe('tile targets', () => {
     ['siswa', 'Presensi Selfie', 'Presensi'],
     ['siswa', 'SPP Digital', 'Keuangan'],
     ['siswa', 'Izin Sakit', 'Presensi'],
-    ['admin', 'Token Darurat', 'Presensi'],
-    ['admin', 'Keuangan SPP', 'Keuangan'],
     ['siswa', /Jadwal Hari Ini$/, 'Akademik'],
     ['Wali Kelas', /Kehadiran$/, 'Presensi'],
-    ['guru', /Siap Input\s*Jurnal KBM$/, 'Keuangan'],
   ])('%s: %s switches to the %s tab', async (role, tile, tab) => {
     await serve();
     await openDashboard(role);
@@ -361,10 +363,10 @@ describe('tile targets', () => {
     ['siswa', 'Jadwal Mapel', 'SchedulesScreen'],
     ['siswa', 'E-Rapor', 'GradesScreen'],
     ['siswa', 'Kartu Pelajar', 'Kartu Identitas Digital'],
-    ['guru', 'Bank Soal CBT', 'ExamsScreen'],
+    ['Wali Kelas', 'Ujian CBT', 'ExamsScreen'],
     ['Wali Kelas', 'Leger Nilai', 'GradesScreen'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
-    ['guru', /Sesi Bank Soal CBT$/, 'ExamsScreen'],
+    ['siswa', /Sesi Ujian CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
     ['guru', 'A, Buka Kartu Digital', 'Kartu Identitas Digital'],
   ])('%s: %s pushes %s over the dashboard; back returns', async (role, tile, title) => {
@@ -381,28 +383,71 @@ describe('tile targets', () => {
     expect(screen.getByTestId('service-grid')).toBeTruthy();
   });
 
-  // The staff's own tasks: the leave approvals, the lesson roll call, and the
-  // whole school's attendance, each a page of its own with its request.
-  it.each([
-    ['guru', 'Izin Siswa', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+  it.each<[string, string, [tile: string, title: string, path: string][]]>([
     [
-      'Wali Kelas',
-      'Validasi Izin',
-      'Validasi Izin Siswa',
-      '/teacher/leave-requests?status=pending',
+      'teacher',
+      'guru',
+      [
+        ['Izin Siswa', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+        ['Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+        ['Jurnal KBM', 'Jurnal KBM', '/teacher/journals'],
+        ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+      ],
     ],
-    ['guru', 'Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
-    ['Wali Kelas', 'Absen Rombel', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
-    ['admin', 'Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
-  ])('%s: %s opens %s, which asks for %s; back returns', async (role, tile, title, path) => {
+    [
+      'homeroom',
+      'Wali Kelas',
+      [
+        ['Validasi Izin', 'Validasi Izin Siswa', '/teacher/leave-requests?status=pending'],
+        ['Absen Rombel', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
+        ['Kontak Ortu', 'Kontak Orang Tua', '/teacher/contacts'],
+        ['Konseling BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+      ],
+    ],
+    [
+      'administrator',
+      'admin',
+      [
+        ['Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
+        ['Keuangan SPP', 'Keuangan SPP Sekolah', '/admin/finance/classes'],
+        ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+      ],
+    ],
+  ])(
+    "the %s group's staff tiles open their own pages; back returns",
+    async (_group, role, rows) => {
+      // The staff's own tasks, each a page of its own with its request.
+      await serve();
+      await openDashboard(role);
+      for (const [tile, title, path] of rows) {
+        await fireEvent.press(screen.getByRole('button', { name: tile }));
+
+        // The page's title (for "Jurnal KBM" also the tile's label beneath it).
+        expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+        await waitForIo(() => server.requests.some((r) => r.path.startsWith(API + path)));
+        expect(server.requests.some((r) => r.path.startsWith(API + path))).toBe(true);
+        expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
+        await pressBack();
+        expect(selectedTab()).toBe('Beranda');
+        expect(screen.getByTestId('service-grid')).toBeTruthy();
+      }
+    },
+  );
+
+  // The staff's exam tiles: the teacher's bank, the administrator's live views and emergencies.
+  it.each<[string, string | RegExp, string]>([
+    ['guru', 'Bank Soal CBT', '/teacher/exams'],
+    ['guru', /Sesi Bank Soal CBT$/, '/teacher/exams'],
+    ['admin', 'Monitor CBT', '/teacher/exams?scope=monitor'],
+    ['admin', 'Token Darurat', '/teacher/exams?scope=monitor'],
+  ])('%s: %s opens its page, which asks for %s; back returns', async (role, tile, path) => {
     await serve();
     await openDashboard(role);
 
     await fireEvent.press(screen.getByRole('button', { name: tile }));
 
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    await waitForIo(() => server.requests.some((request) => request.path.startsWith(API + path)));
-    expect(server.requests.some((request) => request.path.startsWith(API + path))).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Kembali' })).toBeTruthy();
+    await waitForIo(() => server.requests.some((request) => request.path === API + path));
     await pressBack();
     expect(selectedTab()).toBe('Beranda');
     expect(screen.getByTestId('service-grid')).toBeTruthy();
@@ -417,13 +462,7 @@ describe('tile targets', () => {
     expect(within(card).getByText('GURU/STAF')).toBeTruthy();
   });
 
-  it.each([
-    ['siswa', 'Layanan BK'],
-    ['guru', 'Jurnal KBM'],
-    ['Wali Kelas', 'Kontak Ortu'],
-    ['Wali Kelas', 'Konseling BK'],
-    ['admin', 'Layanan BK'],
-  ])('%s: "%s" opens the counselling sheet', async (role, tile) => {
+  it.each([['siswa', 'Layanan BK']])('%s: "%s" opens the counselling sheet', async (role, tile) => {
     await serve({ '/counselling/my-records': { body: envelope({ character_points: 91 }) } });
     await openDashboard(role);
 
@@ -596,17 +635,19 @@ describe('summary counts', () => {
     );
   });
 
-  it.each([
-    ['siswa', ['4 Mapel', '2 Sesi', '96% Hadir', '1 Tagihan']],
-    ['Wali Kelas', ['32 Siswa', '2 Sesi', '96% Hadir', 'Lengkap']],
-    // Unreachable, nobody can know whether the teacher checked in.
-    ['guru', ['4 Mapel', '2 Sesi', '–', 'Siap Input']],
-    ['admin', ['Online (Aktif)', '2 Sesi', '96% Hadir', '1 Tagihan']],
-  ])('%s with the service unreachable: the defaults', async (role, values) => {
+  // The students' figures fall back to the samples; the staff's own figures
+  // have none and say that they could not be known.
+  it.each<[string, ...[string, string][]]>([
+    ['siswa', ['4 Mapel', 'Jadwal Hari Ini'], ['2 Sesi', 'Ujian CBT'], ['1 Tagihan', 'SPP']],
+    ['Wali Kelas', ['–', 'Siswa Binaan'], ['96% Hadir', 'Kehadiran'], ['–', 'Leger Kelas']],
+    // Nobody can know whether the teacher checked in.
+    ['guru', ['4 Mapel', 'Jadwal Mengajar'], ['–', 'Presensi Guru']],
+    ['admin', ['Tidak Terhubung', 'Server Status'], ['2 Sesi', 'Ujian CBT'], ['–', 'Kas SPP']],
+  ])('%s with the service unreachable: the defaults', async (role, ...tiles) => {
     await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
     await openDashboard(role);
     await summaryShown();
-    for (const value of values) expect(screen.getByText(value)).toBeTruthy();
+    for (const [value, label] of tiles) expect(metricTile(value, label)).toBeTruthy();
   });
 
   it('shows "–" for what it could not count in a build without samples', async () => {
@@ -678,6 +719,162 @@ describe('summary counts', () => {
   });
 });
 
+/** The one metric tile of a label that shows this value (a detail line may stand between). */
+function metricTile(value: string, label: string) {
+  const tiles = within(screen.getByTestId('home-scroll'))
+    .getAllByRole('button')
+    .filter((tile) => {
+      const parts = textParts(tile);
+      return parts.length >= 2 && parts[0] === value && parts.at(-1) === label;
+    });
+  expect(tiles).toHaveLength(1);
+  return tiles[0];
+}
+
+const FIGURES = '/teacher/home-figures';
+const HEALTH = '/api/health';
+const HEALTHY: Reply = { body: { success: true, message: 'ok', data: { status: 'ok' } } };
+
+const figures = (ledClass: object | null, schoolFees: object | null = null): Reply => ({
+  body: envelope({ class: ledClass, school_fees: schoolFees }),
+});
+const MIPA2 = {
+  class_name: 'XII MIPA 2',
+  student_count: 32,
+  subject_count: 12,
+  graded_subject_count: 7,
+  semester: '2026-ganjil',
+};
+
+describe("the staff's home figures", () => {
+  it.each<[string, string, Record<string, Reply>, [string, string][]]>([
+    [
+      "the led class's size and its subjects with grades",
+      'Wali Kelas',
+      { [FIGURES]: figures(MIPA2) },
+      [
+        ['32 Siswa', 'Siswa Binaan'],
+        ['7/12 Mapel', 'Leger Kelas'],
+      ],
+    ],
+    [
+      'a homeroom teacher who leads no class: nothing to count',
+      'Wali Kelas',
+      { [FIGURES]: figures(null) },
+      [
+        ['–', 'Siswa Binaan'],
+        ['–', 'Leger Kelas'],
+      ],
+    ],
+    [
+      'figures the service refuses, samples or not',
+      'Wali Kelas',
+      { [FIGURES]: { status: 500, body: { success: false, message: 'Galat' } } },
+      [
+        ['–', 'Siswa Binaan'],
+        ['–', 'Leger Kelas'],
+      ],
+    ],
+    [
+      "the school's open bills and a health check that answers",
+      'admin',
+      { [FIGURES]: figures(null, { open_bill_count: 6, outstanding: 3330000 }), [HEALTH]: HEALTHY },
+      [
+        ['Terhubung', 'Server Status'],
+        ['6 Tagihan', 'Kas SPP'],
+      ],
+    ],
+    [
+      'a health check that answers with no health report',
+      'admin',
+      { [HEALTH]: { raw: '<html>portal</html>' } },
+      [
+        ['Tidak Terhubung', 'Server Status'],
+        ['–', 'Kas SPP'],
+      ],
+    ],
+  ])('%s', async (_case, role, replies, tiles) => {
+    await serve(replies);
+    await openDashboard(role);
+    await summaryShown();
+    for (const [value, label] of tiles) expect(metricTile(value, label)).toBeTruthy();
+  });
+
+  it('says when the service last answered, and keeps that time once it stops answering', async () => {
+    fakeDateOnly(new Date(2026, 8, 14, 7, 42));
+    const service = await serve({ [HEALTH]: HEALTHY });
+    await openDashboard('admin');
+    await summaryShown();
+    expect(textParts(metricTile('Terhubung', 'Server Status'))).toEqual([
+      'Terhubung',
+      '07:42',
+      'Server Status',
+    ]);
+
+    jest.setSystemTime(new Date(2026, 8, 14, 7, 50));
+    service.setHandler(byPath({ [HEALTH]: { status: 503, body: { success: false } } }));
+    await act(async () => pullToRefresh().onRefresh());
+
+    await waitFor(() =>
+      expect(textParts(metricTile('Tidak Terhubung', 'Server Status'))).toEqual([
+        'Tidak Terhubung',
+        'Terakhir 07:42',
+        'Server Status',
+      ]),
+    );
+  });
+
+  const lesson = (id: number, journalWritten: boolean) => ({
+    id,
+    subject: { name: `Mapel ${id}` },
+    start_time: '07:00',
+    end_time: '08:30',
+    class_name: 'XII MIPA 2',
+    roll_saved: journalWritten,
+    journal_written: journalWritten,
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'two of four written',
+      { body: envelope([lesson(1, true), lesson(2, false), lesson(3, true), lesson(4, false)]) },
+      '2/4 Terisi',
+    ],
+    ['a day without lessons', { body: envelope([]) }, '0/0 Terisi'],
+    ['a refusal, samples or not', { status: 500, body: { success: false } }, '–'],
+  ])("counts the teacher's journals of today: %s", async (_case, reply, value) => {
+    await serve({ '/teacher/lessons/today': reply });
+    await openDashboard('guru');
+    await summaryShown();
+    expect(metricTile(value, 'Jurnal KBM')).toBeTruthy();
+  });
+
+  it("opens today's lessons from the teacher's journal figure", async () => {
+    await serve({ '/teacher/lessons/today': { body: envelope([lesson(1, true)]) } });
+    await openDashboard('guru');
+    await summaryShown();
+    await fireEvent.press(metricTile('1/1 Terisi', 'Jurnal KBM'));
+    expect(await screen.findByText('Presensi KBM Hari Ini')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['guru', [] as string[]],
+    ['siswa', [] as string[]],
+    ['Wali Kelas', [FIGURES]],
+    ['admin', [FIGURES, HEALTH]],
+  ])('%s: asks for %j beside the lists', async (role, staffPaths) => {
+    const service = await serve();
+    await openDashboard(role);
+    await summaryShown();
+    const paths = service.requests.map((r) =>
+      r.path.startsWith(API) ? r.path.slice(API.length) : r.path,
+    );
+    expect(paths.filter((path) => path === FIGURES || path === HEALTH).sort()).toEqual(
+      [...staffPaths].sort(),
+    );
+  });
+});
+
 const PRAISE = 'Predikat: Sangat Baik (Siswa Teladan Tanpa Pelanggaran)';
 const COUNSELLING = '/counselling/my-records';
 
@@ -712,16 +909,8 @@ describe('the counselling sheet', () => {
       100,
       'Tercatat 1 catatan kedisiplinan.',
     ],
-    [
-      'success false with both members',
-      envelope({ character_points: 85, violation_count: 3 }, { success: false }),
-      100,
-      PRAISE,
-    ],
-    ['a list as data', envelope([{ character_points: 85, violation_count: 3 }]), 100, PRAISE],
-    ['an answer that is not JSON', { raw: '<html>', status: 500 }, 100, PRAISE],
   ] as const)('with %s', async (_case, reply, points, predicate) => {
-    const service = await serve({ [COUNSELLING]: 'raw' in reply ? reply : { body: reply } });
+    const service = await serve({ [COUNSELLING]: { body: reply } });
     await openDashboard('siswa');
     await summaryShown();
 
@@ -797,31 +986,70 @@ describe('the counselling sheet', () => {
     expect(screen.queryByText('Riwayat Catatan BK:')).toBeNull();
   });
 
-  it('opens with the starting values when the service is unreachable', async () => {
-    await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
-    await openDashboard('guru');
-    await openCounselling();
-    expect(await screen.findByText('Poin Karakter: 100 / 100')).toBeTruthy();
-    expect(screen.getByText(PRAISE)).toBeTruthy();
-  });
+  const CONNECTION_FAILED =
+    'Koneksi gagal. Pastikan perangkat Anda terhubung ke jaringan sekolah atau XAMPP.';
 
-  it.each([
-    ['points as a text', { character_points: '85', violation_count: 0 }],
-    ['points with a fraction', { character_points: 85.5 }],
-    ['violations as a text', { character_points: 85, violation_count: '3' }],
-    ['records that are no list', { character_points: 85, records: 'none' }],
-    ['an entry with text points', { records: [{ id: 1, points: '-3' }] }],
-  ])('with %s: a notice instead of the sheet, and no dialog left open', async (_case, data) => {
-    await serve({ [COUNSELLING]: { body: envelope(data) } });
+  // A record that could not be had is never shown as a spotless one.
+  it.each<[string, Reply | 'refused', string]>([
+    ['no connection', 'refused', CONNECTION_FAILED],
+    [
+      'a refusal',
+      { status: 403, body: { success: false, message: 'Akses ditolak.', data: null } },
+      'Akses ditolak.',
+    ],
+    [
+      'success false with both members',
+      { body: envelope({ character_points: 85, violation_count: 3 }, { success: false }) },
+      UNREADABLE_RECORD,
+    ],
+    ['a list as data', { body: envelope([{ character_points: 85 }]) }, UNREADABLE_RECORD],
+    ['no data', { body: envelope(null) }, UNREADABLE_RECORD],
+    ['an answer that is not JSON', { raw: '<html>', status: 500 }, UNREADABLE_RECORD],
+    ['points as a text', { body: envelope({ character_points: '85' }) }, UNREADABLE_RECORD],
+    ['points with a fraction', { body: envelope({ character_points: 85.5 }) }, UNREADABLE_RECORD],
+    [
+      'violations as a text',
+      { body: envelope({ character_points: 85, violation_count: '3' }) },
+      UNREADABLE_RECORD,
+    ],
+    ['records that are no list', { body: envelope({ records: 'none' }) }, UNREADABLE_RECORD],
+    [
+      'an entry with text points',
+      { body: envelope({ records: [{ id: 1, points: '-3' }] }) },
+      UNREADABLE_RECORD,
+    ],
+  ])('with %s: says the record could not be loaded, and shows no score', async (...row) => {
+    const [, reply, reason] = row;
+    if (reply === 'refused') await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
+    else await serve({ [COUNSELLING]: reply });
     await openDashboard('siswa');
     await summaryShown();
 
     await openCounselling();
 
-    expect(await screen.findByText('Catatan Karakter BK: 100 Poin (Siswa Teladan).')).toBeTruthy();
+    const failed = await screen.findByTestId('counselling-failed');
+    expect(textParts(failed).slice(0, 2)).toEqual([RECORD_NOT_LOADED, reason]);
+    expect(within(failed).getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+    expect(screen.queryByText(/Poin Karakter|Siswa Teladan|catatan kedisiplinan/)).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('counselling-progress')).toBeNull());
-    expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
-    expect(screen.getByTestId('service-grid')).toBeTruthy();
+    expect(screen.getByText('Layanan BK & Karakter Siswa')).toBeTruthy();
+  });
+
+  it('asks again on "Coba Lagi" and shows the record once it comes', async () => {
+    const service = await serve({ [COUNSELLING]: { status: 503, body: { success: false } } });
+    await openDashboard('siswa');
+    await summaryShown();
+    await openCounselling();
+    const failed = await screen.findByTestId('counselling-failed');
+
+    service.setHandler(
+      byPath({ [COUNSELLING]: { body: envelope({ character_points: 92, violation_count: 1 }) } }),
+    );
+    await fireEvent.press(within(failed).getByRole('button', { name: 'Coba Lagi' }));
+
+    expect(await screen.findByText('Poin Karakter: 92 / 100')).toBeTruthy();
+    expect(screen.getByText('Tercatat 1 catatan kedisiplinan.')).toBeTruthy();
+    expect(screen.queryByTestId('counselling-failed')).toBeNull();
   });
 
   it('closes the progress dialog on the back action and still opens the sheet when the answer comes', async () => {
@@ -839,9 +1067,10 @@ describe('the counselling sheet', () => {
     expect(screen.getByTestId('service-grid')).toBeTruthy();
     expect(selectedTab()).toBe('Beranda');
 
-    // The request gives up after its time-out; that answer still opens the sheet.
+    // The request gives up after its time-out; that answer still opens the sheet, saying so.
     await act(() => jest.advanceTimersByTimeAsync(15_000));
-    expect(await screen.findByText('Poin Karakter: 100 / 100')).toBeTruthy();
+    expect(await screen.findByTestId('counselling-failed')).toBeTruthy();
+    expect(screen.queryByText('Poin Karakter: 100 / 100')).toBeNull();
     expect(screen.getByTestId('service-grid')).toBeTruthy();
   });
 });
@@ -868,7 +1097,8 @@ describe('an answer that comes after the home page is gone', () => {
     await act(() => jest.advanceTimersByTimeAsync(400));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(server.requests.map((r) => r.path)).toContain(`${API}${COUNSELLING}`);
-    expect(screen.queryByText('Catatan Karakter BK: 100 Poin (Siswa Teladan).')).toBeNull();
+    expect(screen.queryByText(RECORD_NOT_LOADED)).toBeNull();
+    expect(screen.queryByText('Layanan BK & Karakter Siswa')).toBeNull();
   });
 });
 
@@ -921,6 +1151,33 @@ describe('the notification sheet', () => {
     ]);
     expect(sheet.queryByText('Contoh data')).toBeNull();
     expect(sheet.queryByText('Presensi RFID Gate Pagi Ini')).toBeNull();
+  });
+
+  it("dates the notices by the school's day where the service's runs a day ahead", async () => {
+    fakeDateOnly(new Date(2027, 0, 3, 12, 0));
+    await serve({
+      [CALENDAR]: { body: envelope(calendarOn('2027-01-04')) },
+      '/notifications': {
+        body: envelope([
+          notice(3, 'Semester dimulai', new Date(2027, 0, 4, 6, 30).toISOString(), 0),
+          notice(2, 'Libur', new Date(2027, 0, 3, 14, 0).toISOString(), 0),
+          notice(1, 'Tagihan', new Date(2027, 0, 2, 8, 0).toISOString(), 1, 'finance'),
+        ]),
+      },
+    });
+    await openDashboard('siswa');
+    await summaryShown();
+    await waitFor(() =>
+      expect(screen.getByTestId('greeting-term')).toHaveTextContent(
+        'Tahun Ajaran 2026/2027 · Semester Genap',
+      ),
+    );
+    const sheet = await openSheet();
+    expect(sheet.getAllByTestId('notification-item').map((item) => textParts(item)[1])).toEqual([
+      'Hari ini, 06:30 WIB',
+      'Kemarin, 14:00 WIB',
+      '2 Jan 2027',
+    ]);
   });
 
   it('shows no dot when every notice is read', async () => {

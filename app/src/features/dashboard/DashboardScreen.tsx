@@ -11,21 +11,18 @@ import { Text } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/appTheme';
 import type { UserModel } from '../../models/userModel';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { DashboardTabName, DashboardTabParamList } from '../../navigation/routes';
 import type { Store } from '../../shared/data/store';
 import { useSession } from '../../shared/session/SessionProvider';
 import { ownerKeyOf } from '../../shared/session/storedSession';
+import { roleGroupOf } from '../../shared/text/roleGroup';
 import { roleKeyOf } from '../../shared/text/userLabels';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
-import { framed, ScreenFrame } from '../../shared/ui/ScreenFrame';
+import { ScreenFrame } from '../../shared/ui/ScreenFrame';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
-import { AcademicScreen } from '../academic/AcademicScreen';
-import { AttendanceScreen } from '../attendance/AttendanceScreen';
-import { FinanceScreen } from '../finance/FinanceScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { CountsShownContext, OthersMayBuildContext, useOthersMayBuild } from './deferredTabs';
 import { HomeTab } from './HomeTab';
-import { roleGroupOf } from './roleGroup';
 import { prefetchSummary } from './summary';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
@@ -78,10 +75,15 @@ function Deferred({ children }: Readonly<{ children: ReactNode }>) {
   return built ? children : null;
 }
 
-// Each tab in its own frame: a render error replaces that tab, not the bar or the session.
-const FramedAcademic = framed(AcademicScreen);
-const FramedAttendance = framed(AttendanceScreen);
-const FramedFinance = framed(FinanceScreen);
+// Each tab in its own frame: a render error replaces that tab, not the bar or
+// the session. Their code is fetched once they are built, after the home tab.
+const FramedAcademic = lazyScreen(() => import('../academic/AcademicScreen'), 'AcademicScreen');
+const FramedAttendance = lazyScreen(
+  () => import('../attendance/AttendanceScreen'),
+  'AttendanceScreen',
+);
+const FramedFinance = lazyScreen(() => import('../finance/FinanceScreen'), 'FinanceScreen');
+const FramedProfile = lazyScreen(() => import('../profile/ProfileScreen'), 'ProfileScreen');
 
 function HomeTabPage() {
   const { user } = useSession();
@@ -119,9 +121,7 @@ function FinanceTabPage() {
 function ProfileTabPage() {
   return (
     <Deferred>
-      <ScreenFrame>
-        <ProfileScreen />
-      </ScreenFrame>
+      <FramedProfile />
     </Deferred>
   );
 }

@@ -21,22 +21,29 @@ import {
   termTextOf,
   useSchoolCalendar,
 } from '../../shared/resources/calendar';
+import { roleGroupOf } from '../../shared/text/roleGroup';
 import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { IconAction } from '../../shared/ui/IconAction';
+import { lazySheet } from '../../shared/ui/lazyPart';
 import { LinearProgress } from '../../shared/ui/LinearProgress';
 import { OfflineLine } from '../../shared/ui/OfflineLine';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { TealRefreshControl } from '../../shared/ui/TealRefreshControl';
-import { useCounsellingFlow } from './CounsellingSheet';
+import { useCounsellingFlow } from './counsellingFlow';
 import { AnnouncementCard, GreetingCard, TodayClasses } from './HomeCards';
 import { MetricTiles } from './MetricTiles';
-import { hasUnread, NotificationSheet, useNotifications } from './NotificationSheet';
-import { roleGroupOf } from './roleGroup';
+import { hasUnread, useNotifications } from './notifications';
 import { ServiceGrid } from './ServiceGrid';
 import { metricTilesOf, SERVICE_TILES, type TileTarget } from './tiles';
 import { useSummary } from './useSummary';
+
+// Fetched when first opened: the home tab's first paint needs none of it.
+const NotificationSheet = lazySheet(
+  async () => (await import('./NotificationSheet')).NotificationSheet,
+  { isOpen: (props) => props.visible, onClose: (props) => props.onDismiss },
+);
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<DashboardTabParamList, 'HomeTab'>,

@@ -11,8 +11,7 @@ import {
 } from '../../core/theme/appTheme';
 import type { NotificationModel } from '../../models/notificationModel';
 import type { ListLoader } from '../../shared/data/useListLoader';
-import { useZoneLabel } from '../../shared/resources/calendar';
-import { useNotificationList } from '../../shared/resources/notifications';
+import { useSchoolCalendar, useZoneLabel } from '../../shared/resources/calendar';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
@@ -33,53 +32,6 @@ const LOOKS: Readonly<Record<string, Look>> = {
 
 const lookOf = (category: string): Look => LOOKS[category] ?? (LOOKS.info as Look);
 
-const fixed = (id: number, category: string, title: string, body: string): NotificationModel => ({
-  id,
-  title,
-  body,
-  category,
-  // Not dated: "Hari ini" or "Kemarin" on a built-in notice would be untrue most days.
-  createdAt: null,
-  isRead: false,
-});
-
-/** The built-in notices, where the service sends none. */
-const FIXED_NOTIFICATIONS: readonly NotificationModel[] = [
-  fixed(
-    1,
-    'exam',
-    'Jadwal Penilaian Akhir Semester (PAS)',
-    'Sesi ujian online Informatika kelas 11 & 12 telah dibuka. Pastikan meminta token ke pengawas.',
-  ),
-  fixed(
-    2,
-    'attendance',
-    'Presensi RFID Gate Pagi Ini',
-    'Kehadiran Anda di gerbang sekolah telah berhasil tercatat masuk tepat waktu.',
-  ),
-  fixed(
-    3,
-    'finance',
-    'Pemberitahuan Iuran SPP',
-    'Tagihan SPP dan administrasi semester ganjil sudah dapat diakses pada menu Keuangan.',
-  ),
-];
-
-/**
- * The user's notices, asked for once the home figures are in (and again with
- * them on a pull): the service's where it sends them, the built-in ones
- * otherwise (none in a build without samples).
- */
-export function useNotifications(figuresIn: boolean): ListLoader<NotificationModel> {
-  return useNotificationList(FIXED_NOTIFICATIONS, figuresIn);
-}
-
-/** The bell's dot: an unread notice of the service's, or the built-in ones (always new). */
-export function hasUnread({ items, source }: ListLoader<NotificationModel>): boolean {
-  if (source.kind === 'samples') return true;
-  return items.some((notification) => !notification.isRead);
-}
-
 /** "Hari ini, 07:00 WIB", "Kemarin, 06:48 WIB" or "10 Nov 2026", by the device's clock. */
 export function noticeTimeText(createdAt: string | null, now: Date, zone = 'WIB'): string | null {
   if (createdAt === null) return null;
@@ -98,7 +50,11 @@ export function noticeTimeText(createdAt: string | null, now: Date, zone = 'WIB'
 function NotificationItem({ notification }: Readonly<{ notification: NotificationModel }>) {
   const { accent, icon } = lookOf(notification.category);
   const zone = useZoneLabel();
-  const time = noticeTimeText(notification.createdAt, new Date(), zone);
+  const { dayShift } = useSchoolCalendar({ enabled: false });
+  // The school's day: a service whose clock was moved for a demo dates by its own today.
+  const now = new Date();
+  now.setDate(now.getDate() + dayShift);
+  const time = noticeTimeText(notification.createdAt, now, zone);
   return (
     <View style={styles.item} testID="notification-item">
       <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>

@@ -1,5 +1,12 @@
 import type { ApiResponse } from '../../core/api/apiResponse';
-import { asJsonObject, isJsonObject, JsonShapeError, readInt, readString } from '../../core/json';
+import {
+  asJsonObject,
+  isJsonObject,
+  JsonShapeError,
+  readInt,
+  readOptionalString,
+  readString,
+} from '../../core/json';
 
 /** One entry of the student's counselling record, as the service lists it. */
 export type CounsellingEntry = Readonly<{
@@ -9,6 +16,8 @@ export type CounsellingEntry = Readonly<{
   /** "prestasi", "pelanggaran", "bimbingan", or another word of the service. */
   category: string;
   description: string;
+  /** The note of the teacher who wrote it; null without one. */
+  note: string | null;
   points: number;
 }>;
 
@@ -31,22 +40,34 @@ function entriesOf(value: unknown): CounsellingEntry[] {
       date: readString(json, 'date', ''),
       category: readString(json, 'category', ''),
       description: readString(json, 'description', ''),
+      note: readOptionalString(json, 'note'),
       points: readInt(json, 'points', 0),
     };
   });
 }
 
-/** The record as read, or `broken` for a member of the wrong type (a text, a fraction). */
+/** The record as read, or why it could not be had (never a made-up record in its place). */
 export type CounsellingAnswer =
-  Readonly<{ kind: 'record'; record: CounsellingRecord }> | Readonly<{ kind: 'broken' }>;
+  | Readonly<{ kind: 'record'; record: CounsellingRecord }>
+  | Readonly<{ kind: 'failed'; reason: string }>;
+
+/** Why a record is not shown, where the service said nothing of its own. */
+export const UNREADABLE_RECORD = 'Jawaban server tidak dapat dibaca.';
 
 /**
- * The record in an answer of "/counselling/my-records". A failed answer or a
- * `data` that is no object gives the starting values.
+ * The record in an answer of "/counselling/my-records": a successful answer
+ * whose `data` is an object, its absent members taking the starting values.
+ * A failed answer (no connection, a refusal) or one that does not read (no
+ * object, a member of the wrong type) gives the reason instead.
  */
 export function counsellingRecordOf(response: ApiResponse<unknown>): CounsellingAnswer {
   const data = response.data;
-  if (!response.success || !isJsonObject(data)) return { kind: 'record', record: STARTING_RECORD };
+  if (!response.success) {
+    // The client's own words for an answer it could not read are a programmer's.
+    const own = response.failure === 'unreadable' || response.message === '';
+    return { kind: 'failed', reason: own ? UNREADABLE_RECORD : response.message };
+  }
+  if (!isJsonObject(data)) return { kind: 'failed', reason: UNREADABLE_RECORD };
   try {
     return {
       kind: 'record',
@@ -57,6 +78,6 @@ export function counsellingRecordOf(response: ApiResponse<unknown>): Counselling
       },
     };
   } catch {
-    return { kind: 'broken' };
+    return { kind: 'failed', reason: UNREADABLE_RECORD };
   }
 }

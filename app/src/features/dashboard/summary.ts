@@ -1,17 +1,27 @@
 import { buildConfig } from '../../config';
+import type { ApiResponse } from '../../core/api/apiResponse';
 import { isJsonObject } from '../../core/json';
 import type { AttendanceModel } from '../../models/attendanceModel';
+import type { HomeFiguresModel } from '../../models/homeFiguresModel';
 import { ScheduleModel } from '../../models/scheduleModel';
+import type { TeacherLessonModel } from '../../models/teacherLessonModel';
 import type { ListEndpoint } from '../../shared/data/listEndpoint';
 import { keyFor, type Store } from '../../shared/data/store';
 import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
+import type { ValueResource } from '../../shared/data/useValueLoader';
 import { historyEndpoint, staffHistoryEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
+import {
+  homeFiguresResource,
+  type ServiceHealth,
+  serviceHealthResource,
+} from '../../shared/resources/homeFigures';
+import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
 import { dateText } from '../../shared/text/dates';
-import type { RoleGroup } from './roleGroup';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import type { StaffDay, SummaryCounts } from './tiles';
 
 /** The attendance figure of the built-in samples (the school's example). */
@@ -134,6 +144,12 @@ export type SummarySnapshots = Readonly<{
   bills: ListSnapshot<unknown> | undefined;
   exams: ListSnapshot<unknown> | undefined;
   history: ListSnapshot<AttendanceModel> | undefined;
+  /** Staff: what the service counts for their home screen. */
+  staff?: ApiResponse<HomeFiguresModel> | undefined;
+  /** The administrator's health check. */
+  health?: ServiceHealth | undefined;
+  /** The teacher's lessons today, with their journals. */
+  lessons?: ListSnapshot<TeacherLessonModel> | undefined;
   /** A teacher's own attendance (the staff's). */
   staffHistory?: ListSnapshot<AttendanceModel> | undefined;
 }>;
@@ -153,6 +169,29 @@ export function staffDayOf(
   if (today === undefined || today.timeIn === null) return { kind: 'none' };
   const late = (today.arrivalStatus ?? today.status) === 'terlambat';
   return { kind: late ? 'late' : 'present', timeIn: today.timeIn };
+}
+
+/**
+ * The staff's figures: the service's, or nothing ("–") where it gave none;
+ * they have no samples, as a made-up class size would read as the class's.
+ */
+function staffCountsOf(lists: SummarySnapshots): Partial<SummaryCounts> {
+  const figures = lists.staff?.success === true ? lists.staff.data : null;
+  const led = figures?.ledClass ?? null;
+  return {
+    classSize: led?.studentCount ?? null,
+    ledger: led === null ? null : { graded: led.gradedSubjectCount, total: led.subjectCount },
+    schoolOpenBills: figures?.schoolFees?.openBillCount ?? null,
+    service: lists.health ?? null,
+    journals: journalsOf(lists.lessons),
+  };
+}
+
+/** Today's journals written of today's lessons: only an answer of now, a kept one is of its own day. */
+function journalsOf(lessons: ListSnapshot<TeacherLessonModel> | undefined) {
+  const items = lessons?.items ?? null;
+  if (items === null) return null;
+  return { written: items.filter((lesson) => lesson.journalWritten).length, total: items.length };
 }
 
 /**
@@ -205,16 +244,30 @@ export function summaryOf(
       examCount: exams.count,
       presentPercent: attendance.percent,
       staffDay: group === 'teacher' ? staffDayOf(lists.staffHistory, schoolToday) : null,
+      ...staffCountsOf(lists),
     },
     today,
     keptSince: keptAt.length > 0 ? new Date(Math.min(...keptAt)) : null,
   };
 }
 
-/** The lists the home figures are made of, for a role group (a teacher's own attendance). */
+/** The records a role group's staff figures are made of (none for a student). */
+export function staffFigureResources(group: RoleGroup): readonly ValueResource<unknown>[] {
+  // The teacher's figure is a list (today's lessons), asked beside the others.
+  if (group === 'administrator') return [homeFiguresResource, serviceHealthResource];
+  return group === 'homeroom' ? [homeFiguresResource] : [];
+}
+
+/**
+ * The lists the home figures are made of, for a role group: a teacher's
+ * lessons today (for the journals) and own attendance where the others have
+ * their history.
+ */
 export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown>[] {
   const lists: ListEndpoint<unknown>[] = [todayLessonsEndpoint, billsEndpoint, examsEndpoint];
-  return [...lists, group === 'teacher' ? staffHistoryEndpoint : historyEndpoint];
+  return group === 'teacher'
+    ? [...lists, lessonsTodayEndpoint, staffHistoryEndpoint]
+    : [...lists, historyEndpoint];
 }
 
 /**
@@ -228,5 +281,8 @@ export function prefetchSummary(store: Store, owner: string, group: RoleGroup): 
       queryKey: keyFor(owner, endpoint.key),
       queryFn: () => fetchListSnapshot(store, owner, endpoint),
     });
+  }
+  for (const resource of staffFigureResources(group)) {
+    void store.prefetchQuery({ queryKey: keyFor(owner, resource.key), queryFn: resource.fetch });
   }
 }

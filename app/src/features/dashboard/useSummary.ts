@@ -4,13 +4,16 @@ import { buildConfig } from '../../config';
 import type { ListSnapshot } from '../../shared/data/useListLoader';
 import { useListSnapshot } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
+import { useValueLoader } from '../../shared/data/useValueLoader';
 import { historyEndpoint, staffHistoryEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { schoolTodayOf, useSchoolCalendar } from '../../shared/resources/calendar';
 import { examsEndpoint } from '../../shared/resources/exams';
+import { homeFiguresResource, serviceHealthResource } from '../../shared/resources/homeFigures';
+import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
+import type { RoleGroup } from '../../shared/text/roleGroup';
 import { useReportCountsShown } from './deferredTabs';
-import type { RoleGroup } from './roleGroup';
 import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
 const NOT_COUNTED_YET: Summary = {
@@ -38,14 +41,19 @@ export function useSummary(group: RoleGroup) {
   const bills = useListSnapshot(billsEndpoint);
   const exams = useListSnapshot(examsEndpoint);
   const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  const lessons = useListSnapshot(lessonsTodayEndpoint, { enabled: group === 'teacher' });
   const staffHistory = useListSnapshot(staffHistoryEndpoint, { enabled: group === 'teacher' });
   const now = new Date();
   const week = useListSnapshot(weekTimetableEndpoint, {
     enabled: needsWeekOf(today.snapshot, now),
   });
-  const firstPending = [today, bills, exams, history, staffHistory, week].some(
-    (list) => list.isPending,
-  );
+  const staffEnabled = group === 'homeroom' || group === 'administrator';
+  const staff = useValueLoader(homeFiguresResource, { enabled: staffEnabled });
+  const health = useValueLoader(serviceHealthResource, { enabled: group === 'administrator' });
+  const firstPending =
+    [today, bills, exams, history, staffHistory, week, lessons].some((list) => list.isPending) ||
+    (staffEnabled && staff.value === undefined) ||
+    (group === 'administrator' && health.value === undefined);
 
   const reloads = useRef(0);
   const [reloading, setReloading] = useState(false);
@@ -53,8 +61,11 @@ export function useSummary(group: RoleGroup) {
   const { reload: reloadBills } = bills;
   const { reload: reloadExams } = exams;
   const { reload: reloadHistory } = history;
+  const { reload: reloadLessons } = lessons;
   const { reload: reloadStaffHistory } = staffHistory;
   const { reload: reloadWeek } = week;
+  const { reload: reloadStaff } = staff;
+  const { reload: reloadHealth } = health;
   const reload = useCallback(async () => {
     reloads.current += 1;
     if (stillShown()) setReloading(true);
@@ -62,7 +73,10 @@ export function useSummary(group: RoleGroup) {
       reloadToday(),
       reloadBills(),
       reloadExams(),
-      group === 'teacher' ? reloadStaffHistory() : reloadHistory(),
+      group === 'teacher' ? reloadLessons() : reloadHistory(),
+      group === 'teacher' ? reloadStaffHistory() : null,
+      group === 'homeroom' || group === 'administrator' ? reloadStaff() : null,
+      group === 'administrator' ? reloadHealth() : null,
     ]);
     const fresh = store.getQueryData<ListSnapshot<unknown>>(todayKey);
     if (needsWeekOf(fresh, new Date())) await reloadWeek();
@@ -72,7 +86,10 @@ export function useSummary(group: RoleGroup) {
     group,
     reloadBills,
     reloadExams,
+    reloadHealth,
     reloadHistory,
+    reloadLessons,
+    reloadStaff,
     reloadStaffHistory,
     reloadToday,
     reloadWeek,
@@ -94,6 +111,7 @@ export function useSummary(group: RoleGroup) {
     history.snapshot,
     staffHistory.snapshot,
   ];
+  const [staffFigures, healthCheck, lessonList] = [staff.value, health.value, lessons.snapshot];
   const summary = useMemo(
     () =>
       firstPending
@@ -107,11 +125,28 @@ export function useSummary(group: RoleGroup) {
               exams: examList,
               history: days,
               staffHistory: staffDays,
+              staff: staffFigures,
+              health: healthCheck,
+              lessons: lessonList,
             },
             new Date(day),
             schoolToday,
           ),
-    [billList, day, days, examList, firstPending, group, schoolToday, staffDays, todays, weeks],
+    [
+      billList,
+      day,
+      days,
+      examList,
+      firstPending,
+      group,
+      healthCheck,
+      lessonList,
+      schoolToday,
+      staffDays,
+      staffFigures,
+      todays,
+      weeks,
+    ],
   );
   const isLoading = firstPending || reloading;
   // The other tabs wait for the first counts to be painted.

@@ -117,9 +117,28 @@ describe('DigitalIdCardScreen', () => {
       for (const line of lines) expect(card.getByText(line)).toBeTruthy();
       expect(qrValue()).toBeNull();
       expect(card.queryByTestId('id-card-code-number')).toBeNull();
-      expect(card.getByText('KV-2026-TLM-99201')).toBeTruthy();
+      // No card number either: one shared by every card would identify nobody.
+      expect(card.queryByTestId('id-card-number')).toBeNull();
+      expect(card.queryByText(/KV-2026-TLM/)).toBeNull();
     },
   );
+
+  it.each([
+    ['Nadia', 'KV-TLM-2026-00001'],
+    ['Galang', 'KV-TLM-2026-00002'],
+  ])("shows %s's own card number", async (name, cardNumber) => {
+    const card = await showCard(user('siswa', name, { identifier: '0081527364', cardNumber }));
+    expect(card.getByTestId('id-card-number')).toHaveTextContent(cardNumber);
+  });
+
+  it.each([
+    ['an active account', true, 'Status: AKTIF / TERDAFTAR'],
+    ['an account no longer active', false, 'Status: TIDAK AKTIF'],
+  ])("gives %s's status from the user record", async (_case, isActive, status) => {
+    const card = await showCard({ ...user('siswa'), isActive });
+    expect(card.getByText(status)).toBeTruthy();
+    expect(card.queryAllByText(/^Status:/)).toHaveLength(1);
+  });
 
   it('shows a student card without a user', async () => {
     const card = await showCard(null);

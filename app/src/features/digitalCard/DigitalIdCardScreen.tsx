@@ -71,10 +71,14 @@ export function DigitalIdCardScreen() {
               </Text>
               {lines.number === null ? null : <Text style={styles.number}>{lines.number}</Text>}
               {lines.unit === null ? null : <Text style={styles.unit}>{lines.unit}</Text>}
-              <View style={styles.statusRow}>
-                <View style={styles.statusDot} />
-                <Text style={styles.status}>Status: AKTIF / TERDAFTAR</Text>
-              </View>
+              {identity.active === null ? null : (
+                <View style={styles.statusRow}>
+                  <View style={[styles.statusDot, !identity.active && styles.inactiveDot]} />
+                  <Text style={[styles.status, !identity.active && styles.inactive]}>
+                    {identity.active ? 'Status: AKTIF / TERDAFTAR' : 'Status: TIDAK AKTIF'}
+                  </Text>
+                </View>
+              )}
             </View>
           </View>
 
@@ -92,7 +96,11 @@ export function DigitalIdCardScreen() {
                   {identity.number}
                 </Text>
               )}
-              <Text style={styles.cardNumber}>KV-2026-TLM-99201</Text>
+              {identity.cardNumber === null ? null : (
+                <Text style={styles.cardNumber} testID="id-card-number">
+                  {identity.cardNumber}
+                </Text>
+              )}
             </View>
             <View style={styles.qrBox}>
               {identity.number === null ? (
@@ -216,6 +224,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.successOnDark,
   },
   status: { ...typography.captionBold, color: colors.successOnDark },
+  inactiveDot: { backgroundColor: colors.errorOnDark },
+  inactive: { color: colors.errorOnDark },
   codeStrip: {
     flexDirection: 'row',
     alignItems: 'center',

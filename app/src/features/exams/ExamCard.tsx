@@ -25,14 +25,18 @@ export function ExamCard({
   pending,
   inProgress,
   onStart,
+  onResume,
   pendingActions,
 }: Readonly<{
   exam: ExamModel;
   pending: PendingSubmission | null;
   inProgress: ExamProgress | null;
   onStart: (exam: ExamModel) => void;
+  /** The attempt the service keeps, opened again without the token. */
+  onResume: (exam: ExamModel) => void;
   pendingActions: PendingActions;
 }>) {
+  const underWay = exam.attempt != null && exam.submission == null && pending === null;
   return (
     <View style={styles.card} testID="exam-card">
       <View style={styles.cardTop}>
@@ -59,8 +63,22 @@ export function ExamCard({
         </View>
       </View>
       {pending === null ? null : <PendingNotice submission={pending} {...pendingActions} />}
-      {pending !== null || inProgress === null ? null : <InProgressNotice progress={inProgress} />}
-      {exam.submission == null ? (
+      {pending !== null || (inProgress === null && !underWay) ? null : (
+        <InProgressNotice
+          progress={inProgress}
+          attempt={underWay ? (exam.attempt ?? null) : null}
+        />
+      )}
+      {underWay ? (
+        <FilledButton
+          label="Lanjutkan Ujian"
+          icon="play-arrow"
+          disabled={!exam.isOpen}
+          style={styles.startButton}
+          contentStyle={componentStyles.filledButtonContent}
+          onPress={() => onResume(exam)}
+        />
+      ) : exam.submission == null ? (
         <FilledButton
           label="Masukkan Token & Mulai"
           icon="vpn-key"
@@ -94,8 +112,12 @@ export function UnlistedPendingCard({
 function submittedDetails(submission: ExamSubmission): string {
   const parts: string[] = [];
   if (submission.correct !== null && submission.total !== null) {
-    parts.push(`${submission.correct} dari ${submission.total} soal benar`);
+    // With essays the figures are of the multiple-choice questions only.
+    const which = submission.essaysPending === undefined ? 'soal' : 'soal pilihan ganda';
+    parts.push(`${submission.correct} dari ${submission.total} ${which} benar`);
   }
+  const pending = submission.essaysPending ?? 0;
+  if (pending > 0) parts.push(`${pending} soal uraian menunggu penilaian guru`);
   const at = submission.submittedAt === null ? null : new Date(submission.submittedAt);
   if (at !== null && !Number.isNaN(at.getTime())) {
     parts.push(`dikirim ${formatDate(at, 'd MMMM yyyy, HH:mm', 'id_ID')}`);
@@ -112,7 +134,7 @@ function SubmittedNotice({ submission }: Readonly<{ submission: ExamSubmission }
         <Text style={styles.submittedTitle}>
           {submission.score === null
             ? 'Sudah dikerjakan'
-            : `Sudah dikerjakan · Skor ${formatScore(submission.score)} / 100`}
+            : `Sudah dikerjakan · ${(submission.essaysPending ?? 0) > 0 ? 'Skor sementara' : 'Skor'} ${formatScore(submission.score)} / 100`}
         </Text>
         {details === '' ? null : <Text style={styles.submittedDetails}>{details}</Text>}
       </View>

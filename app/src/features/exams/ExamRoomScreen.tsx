@@ -3,7 +3,8 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useKeepAwake } from 'expo-keep-awake';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,45 +18,135 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { useOwner } from '../../shared/session/SessionProvider';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { IconAction } from '../../shared/ui/IconAction';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
+import { useSnackbar } from '../../shared/ui/snackbar';
+import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { DiscardAnswersDialog } from './DiscardAnswersDialog';
+import { DoubtfulToggle } from './DoubtfulToggle';
+import { EssayField } from './EssayField';
 import { ExamHandoff, type RoomHandoff } from './examHandoff';
+import { openExamRoom } from './openRoom';
 import { OptionTile } from './OptionTile';
+import { QuestionGridSheet } from './QuestionGrid';
+import { ReviewPanel } from './ReviewPanel';
 import { FinishAskDialog, LeaveDialog, ResultDialog } from './RoomDialogs';
 import { letterOf, MAX_OPTIONS } from './scoring';
 import { TimerChip } from './TimerChip';
 import { useExamAnswers } from './useExamAnswers';
 import { useExamFinish } from './useExamFinish';
+import { leaveCountText, useRoomLeaves } from './useRoomLeaves';
 
 type RoomNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** The timed exam room, opened by the lobby with a key into its handoff. */
+/**
+ * The timed exam room: opened by the lobby with a key into its handoff, or,
+ * after a reload or on another device, again from the service's attempt.
+ */
 export function ExamRoomScreen({ route }: NativeStackScreenProps<RootStackParamList, 'ExamRoom'>) {
   const roomId = route.params?.room;
   const [room] = useState(() => ExamHandoff.get(roomId));
   useEffect(() => () => ExamHandoff.release(roomId), [roomId]);
-  if (room === null) return <RoomMissing />;
-  return <ExamRoom room={room} />;
+  if (room !== null) return <ExamRoom room={room} />;
+  const examId = route.params?.exam ?? '';
+  // An address can say anything: only an exam's number is asked for.
+  return /^\d{1,15}$/.test(examId) ? <ResumedRoom examId={Number(examId)} /> : <RoomMissing />;
 }
 
-function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
+type Resumed =
+  | Readonly<{ kind: 'loading' }>
+  | Readonly<{ kind: 'room'; room: RoomHandoff }>
+  | Readonly<{ kind: 'refused'; reason: string; retry: boolean }>;
+
+/** The attempt under way, opened again without the token where the service keeps it. */
+function ResumedRoom({ examId }: Readonly<{ examId: number }>) {
+  const owner = useOwner();
+  const stillShown = useStillShown();
+  const [state, setState] = useState<Resumed>({ kind: 'loading' });
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    void openExamRoom(owner, examId, null, null).then((opening) => {
+      if (!stillShown()) return;
+      // A practice room never opens from an address: only the exam's own questions.
+      if (opening.kind === 'room' && opening.room.onService === true) {
+        setState({ kind: 'room', room: opening.room });
+      } else {
+        const said = opening.kind === 'refused' && opening.needsToken !== true;
+        setState({
+          kind: 'refused',
+          // "Token wajib diisi" says no more than the page does.
+          reason: said ? opening.reason : '',
+          retry: opening.kind === 'refused' && opening.retry,
+        });
+      }
+    });
+  }, [asked, examId, owner, stillShown]);
+  if (state.kind === 'room') return <ExamRoom room={state.room} reopened />;
+  if (state.kind === 'loading') {
+    return (
+      <View style={componentStyles.page}>
+        <ScreenAppBar title="Ruang Ujian" />
+        <LoadingStateWidget message="Membuka ujian yang sedang berjalan..." />
+      </View>
+    );
+  }
+  return (
+    <RoomMissing
+      reason={state.reason}
+      onRetry={
+        state.retry
+          ? () => {
+              setState({ kind: 'loading' });
+              setAsked((n) => n + 1);
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+function ExamRoom({ room, reopened = false }: Readonly<{ room: RoomHandoff; reopened?: boolean }>) {
   const { exam, questions } = room;
   const insets = useSafeAreaInsets();
+  const snackbar = useSnackbar();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [reviewing, setReviewing] = useState(false);
+  const [gridOpen, setGridOpen] = useState(false);
   const answers = useExamAnswers(room);
-  const finish = useExamFinish(room, answers);
+  const finish = useExamFinish(room, answers, reopened);
+  const leaves = useRoomLeaves(
+    exam.id,
+    room.practice === null && room.recordsLeaves === true && finish.outcome === null,
+    room.leaveCount ?? 0,
+  );
+  // The screen stays on while the student reads and thinks.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useLastMinuteNotice(finish.remainingSeconds, finish.outcome === null, snackbar.show);
 
   const total = questions.length;
   const question = questions[currentIndex] ?? questions[0];
   const isLast = currentIndex >= total - 1;
+  const mark = answers.markOf(currentIndex);
+  const go = (index: number) => {
+    setCurrentIndex(Math.max(0, Math.min(total - 1, index)));
+    setReviewing(false);
+    setGridOpen(false);
+  };
 
   return (
     <View style={componentStyles.page}>
       <ScreenAppBar
         title={room.practice === null ? exam.subjectName : 'Mode Latihan'}
-        actions={<TimerChip seconds={finish.remainingSeconds} />}
+        actions={
+          <>
+            <IconAction tooltip="Daftar Soal" icon="apps" onPress={() => setGridOpen(true)} />
+            <TimerChip seconds={finish.remainingSeconds} />
+          </>
+        }
       />
       {room.practice === null ? null : (
         <PracticeBanner reason={room.practice} examTitle={exam.title} />
@@ -71,56 +162,128 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
         />
       </View>
       <View style={styles.status}>
-        <Text style={styles.position}>{`Soal Nomor ${currentIndex + 1} dari ${total}`}</Text>
+        <Text style={styles.position}>
+          {reviewing ? 'Periksa Jawaban' : `Soal Nomor ${currentIndex + 1} dari ${total}`}
+        </Text>
         <Text style={styles.answered}>{`Terjawab: ${answers.answered}/${total}`}</Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.questionCard}>
-          <Text style={styles.questionText}>{question?.question ?? ''}</Text>
+      {leaves.leaveCount > 0 ? (
+        <View style={styles.leftRoom} testID="left-room">
+          <AppIcon name="warning" size={18} color={colors.warningStrong} />
+          <Text style={styles.leftRoomText}>{leaveCountText(leaves.leaveCount)}</Text>
         </View>
-        <View accessibilityRole="radiogroup" style={styles.options}>
-          {(question?.options ?? []).slice(0, MAX_OPTIONS).map((option, position) => (
-            <OptionTile
-              key={`${currentIndex}-${position}`}
-              letter={letterOf(position)}
-              text={option}
-              selected={answers.isChosen(currentIndex, position)}
-              onPress={() => answers.choose(currentIndex, position)}
-            />
-          ))}
-        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {reviewing ? (
+          <ReviewPanel
+            count={total}
+            answered={answers.answered}
+            doubtful={answers.doubtfulCount}
+            markOf={answers.markOf}
+            onGo={go}
+          />
+        ) : (
+          <>
+            <View style={styles.questionCard}>
+              {question?.essay === true ? <Text style={styles.kind}>Uraian</Text> : null}
+              <Text style={styles.questionText}>{question?.question ?? ''}</Text>
+            </View>
+            {question?.essay === true ? (
+              <EssayField
+                // A field of its own per question: its text is that question's.
+                key={currentIndex}
+                value={answers.textOf(currentIndex)}
+                onChange={(text) => answers.write(currentIndex, text)}
+                maxScore={question.maxScore}
+              />
+            ) : (
+              <View accessibilityRole="radiogroup" style={styles.options}>
+                {(question?.options ?? []).slice(0, MAX_OPTIONS).map((option, position) => (
+                  <OptionTile
+                    key={`${currentIndex}-${position}`}
+                    letter={letterOf(position)}
+                    text={option}
+                    selected={answers.isChosen(currentIndex, position)}
+                    onPress={() => answers.choose(currentIndex, position)}
+                  />
+                ))}
+              </View>
+            )}
+            {room.practice === null ? (
+              <DoubtfulToggle
+                checked={mark.doubtful}
+                onToggle={() => answers.toggleDoubtful(currentIndex)}
+              />
+            ) : null}
+          </>
+        )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
-        {currentIndex > 0 ? (
-          <Button
-            mode="outlined"
-            icon="arrow-back"
-            accessibilityLabel="Sebelumnya"
-            style={componentStyles.outlinedButton}
-            labelStyle={componentStyles.outlinedButtonLabel}
-            onPress={() => setCurrentIndex((index) => Math.max(0, index - 1))}
-          >
-            Sebelumnya
-          </Button>
+        {reviewing ? (
+          <>
+            <Button
+              mode="outlined"
+              icon="arrow-back"
+              accessibilityLabel="Kembali ke Soal"
+              style={componentStyles.outlinedButton}
+              labelStyle={componentStyles.outlinedButtonLabel}
+              onPress={() => setReviewing(false)}
+            >
+              Kembali ke Soal
+            </Button>
+            <FilledButton
+              label="Kirim Jawaban"
+              icon="send"
+              color={colors.successStrong}
+              onPress={finish.requestFinish}
+            />
+          </>
         ) : (
-          <View />
-        )}
-        {isLast ? (
-          <FilledButton
-            label="Kirim Jawaban"
-            icon="send"
-            color={colors.successStrong}
-            onPress={finish.requestFinish}
-          />
-        ) : (
-          <FilledButton
-            label="Berikutnya"
-            icon="arrow-forward"
-            contentStyle={styles.nextContent}
-            onPress={() => setCurrentIndex((index) => Math.min(total - 1, index + 1))}
-          />
+          <>
+            {currentIndex > 0 ? (
+              <Button
+                mode="outlined"
+                icon="arrow-back"
+                accessibilityLabel="Sebelumnya"
+                style={componentStyles.outlinedButton}
+                labelStyle={componentStyles.outlinedButtonLabel}
+                onPress={() => go(currentIndex - 1)}
+              >
+                Sebelumnya
+              </Button>
+            ) : (
+              <View />
+            )}
+            {isLast ? (
+              <FilledButton
+                label="Periksa Jawaban"
+                icon="fact-check"
+                color={colors.successStrong}
+                onPress={() => setReviewing(true)}
+              />
+            ) : (
+              <FilledButton
+                label="Berikutnya"
+                icon="arrow-forward"
+                contentStyle={styles.nextContent}
+                onPress={() => go(currentIndex + 1)}
+              />
+            )}
+          </>
         )}
       </View>
+      <QuestionGridSheet
+        visible={gridOpen}
+        onDismiss={() => setGridOpen(false)}
+        onReview={() => {
+          setGridOpen(false);
+          setReviewing(true);
+        }}
+        count={total}
+        markOf={answers.markOf}
+        current={reviewing ? null : currentIndex}
+        onGo={go}
+      />
       {finish.outcome === null || finish.graded === null ? null : (
         <ResultDialog
           visible={finish.leaveQuestion === null}
@@ -133,7 +296,7 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
         />
       )}
       <FinishAskDialog
-        unanswered={finish.finishAsk}
+        ask={finish.finishAsk}
         onCheck={finish.cancelFinish}
         onSend={finish.confirmFinish}
       />
@@ -145,6 +308,23 @@ function ExamRoom({ room }: Readonly<{ room: RoomHandoff }>) {
       />
     </View>
   );
+}
+
+/** Once, as the last minute begins (or at once, for a room opened with less left). */
+function useLastMinuteNotice(
+  remainingSeconds: number,
+  running: boolean,
+  show: (text: string, options?: Readonly<{ color?: string; durationMs?: number }>) => void,
+) {
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current || !running || remainingSeconds > 60 || remainingSeconds <= 0) return;
+    told.current = true;
+    show('Waktu ujian tinggal 1 menit. Periksa jawaban Anda.', {
+      color: colors.warningStrong,
+      durationMs: 8000,
+    });
+  }, [remainingSeconds, running, show]);
 }
 
 /** Said before the first question: these are not the exam's questions, and nothing counts. */
@@ -164,8 +344,14 @@ function PracticeBanner({ reason, examTitle }: Readonly<{ reason: string; examTi
   );
 }
 
-/** Opened by its address or after a reload: the exam and its questions are not in memory. */
-function RoomMissing() {
+/**
+ * Opened by its address with no attempt under way (or one the service does not
+ * keep): the exam starts from the lobby with the token.
+ */
+function RoomMissing({
+  reason = '',
+  onRetry,
+}: Readonly<{ reason?: string; onRetry?: () => void }>) {
   const navigation = useNavigation<RoomNavigation>();
   return (
     <View style={componentStyles.page}>
@@ -174,11 +360,21 @@ function RoomMissing() {
         <AppIcon name="lock-clock" size={64} color={withOpacity(colors.secondary, 0.35)} />
         <Text style={styles.missingTitle}>Sesi Ujian Tidak Tersedia</Text>
         <Text style={styles.missingMessage}>
-          Ruang ujian hanya dapat dibuka dari Lobi Ujian dengan token dari guru atau pengawas.
+          Ruang ujian hanya dapat dibuka dari Lobi Ujian dengan token dari guru atau pengawas. Ujian
+          yang sedang berjalan dilanjutkan tanpa token selama waktunya masih ada.
         </Text>
+        {reason === '' ? null : <Text style={styles.missingReason}>{reason}</Text>}
+        {onRetry === undefined ? null : (
+          <FilledButton
+            label="Coba Lagi"
+            icon="refresh"
+            style={styles.missingButton}
+            onPress={onRetry}
+          />
+        )}
         <FilledButton
           label="Kembali ke Lobi"
-          style={styles.missingButton}
+          style={onRetry === undefined ? styles.missingButton : styles.secondButton}
           onPress={() => navigation.popTo('Exams')}
         />
       </View>
@@ -244,5 +440,25 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
+  missingReason: {
+    marginTop: spacing.md,
+    ...typography.bodySmallSemiBold,
+    color: colors.errorStrong,
+    textAlign: 'center',
+  },
   missingButton: { marginTop: spacing.xxl },
+  secondButton: { marginTop: spacing.md },
+  kind: { marginBottom: spacing.xs, ...typography.labelBold, color: colors.secondaryStrong },
+  leftRoom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.warningSoft,
+  },
+  leftRoomText: { flex: 1, ...typography.bodySmallSemiBold, color: colors.warningStrong },
 });

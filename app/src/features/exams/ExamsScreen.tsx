@@ -4,8 +4,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { buildConfig } from '../../config';
-import type { ApiResponse } from '../../core/api/apiResponse';
 import {
   colors,
   palette,
@@ -15,27 +13,29 @@ import {
   withOpacity,
 } from '../../core/theme/appTheme';
 import type { ExamModel } from '../../models/examModel';
+import { preloadScreen } from '../../navigation/lazyScreen';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useExams } from '../../shared/resources/exams';
-import { useOwner } from '../../shared/session/SessionProvider';
+import { useOwner, useSession } from '../../shared/session/SessionProvider';
 import { formatOneDecimal } from '../../shared/text/format';
+import { roleGroupOf } from '../../shared/text/roleGroup';
+import { roleKeyOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { linearGradient } from '../../shared/ui/gradient';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import { useProgressDialog } from '../../shared/ui/ProgressDialog';
 import { useSnackbar } from '../../shared/ui/snackbar';
-import { fetchQuestions } from './api';
+import { StaffExamsScreen } from '../examMonitor/StaffExamsScreen';
 import { DiscardAnswersDialog } from './DiscardAnswersDialog';
 import { ExamCard, UnlistedPendingCard } from './ExamCard';
 import { ExamHandoff, type RoomHandoff } from './examHandoff';
 import { ExamProgresses, isProgressOf } from './examProgress';
-import { deviceDeadline, NO_TIMING } from './examTiming';
+import { openExamRoom } from './openRoom';
 import type { PendingActions } from './PendingNotice';
 import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
-import { BUILT_IN_QUESTIONS } from './questions';
 import { SAMPLE_EXAMS } from './sampleExams';
-import { NO_REASON_GIVEN, useDeliverSubmission } from './submission';
+import { useDeliverSubmission } from './submission';
 import { TokenSheet } from './TokenSheet';
 
 type LobbyNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -69,21 +69,17 @@ function belongsTo(submission: PendingSubmission, exam: ExamModel): boolean {
   return submission.examId === exam.id && submission.title === exam.title;
 }
 
-/** Why a practice room opens in place of the exam, said before its first question. */
-function practiceReason(response: ApiResponse<unknown>): string {
-  return response.success
-    ? 'Server tidak mengirim soal untuk ujian ini.'
-    : `Soal ujian tidak dapat dimuat dari server (${response.message.trim() || NO_REASON_GIVEN}).`;
-}
-
-/** Why the exam cannot start in a build without the practice questions. */
-function noExamReason(response: ApiResponse<unknown>): string {
-  return response.success
-    ? 'Server tidak mengirim soal untuk ujian ini, jadi ujian belum dapat dimulai. Hubungi pengawas ujian.'
-    : `Soal ujian tidak dapat dimuat: ${response.message.trim() || NO_REASON_GIVEN} Ujian belum dapat dimulai; coba lagi setelah koneksi pulih.`;
-}
-
+/**
+ * The exam lobby: a student's exams with the token to start them; the staff
+ * see the exams they may monitor instead, never a student's room.
+ */
 export function ExamsScreen() {
+  const { user } = useSession();
+  const group = roleGroupOf(roleKeyOf(user));
+  return group === 'student' ? <StudentLobby /> : <StaffExamsScreen />;
+}
+
+function StudentLobby() {
   const navigation = useNavigation<LobbyNavigation>();
   const snackbar = useSnackbar();
   const stillShown = useStillShown();
@@ -97,49 +93,40 @@ export function ExamsScreen() {
   const [discarding, setDiscarding] = useState<PendingSubmission | null>(null);
 
   const showError = (text: string) => snackbar.show(text, { color: colors.danger });
+  // The room's code comes while the token is typed.
+  const openTokenSheet = (exam: ExamModel) => {
+    preloadScreen('ExamRoomScreen');
+    setTokenFor(exam);
+  };
+
+  const enterRoom = (room: RoomHandoff) => {
+    setTokenFor(null);
+    navigation.push('ExamRoom', { exam: String(room.exam.id), room: ExamHandoff.put(room) });
+  };
 
   /** Resolves with why the room did not open, for the token sheet; null once it has. */
   const launchExamRoom = async (exam: ExamModel, token: string): Promise<string | null> => {
-    const response = await fetchQuestions(exam.id, token);
-    const receivedAt = Date.now();
+    const opening = await openExamRoom(owner, exam.id, exam, token);
     if (!stillShown()) return null;
-    // The service said no (a wrong token, a closed exam): no room.
-    if (!response.success && response.failure === undefined) {
-      return response.message.trim() || NO_REASON_GIVEN;
-    }
-    const answer = response.success ? response.data : null;
-    if (answer?.kind === 'unreadable') return `Koneksi CBT terganggu: ${answer.reason}`;
-    const questions = answer?.questions ?? [];
-    let room: RoomHandoff;
-    if (questions.length > 0) {
-      const kept = await ExamProgresses.of(owner, exam);
-      if (!stillShown()) return null;
-      room = {
-        exam,
-        questions,
-        practice: null,
-        // The service's deadline, else the one kept from the first entry, else from now.
-        deadline:
-          deviceDeadline(answer?.timing ?? NO_TIMING, exam.durationMinutes, receivedAt) ??
-          kept?.deadline ??
-          receivedAt + exam.durationMinutes * 60_000,
-        keptAnswers: kept?.answers ?? {},
-      };
-    } else if (buildConfig.sampleData) {
-      // Nothing usable: practice on the built-in questions, which count for nothing.
-      room = {
-        exam,
-        questions: BUILT_IN_QUESTIONS,
-        practice: practiceReason(response),
-        deadline: receivedAt + exam.durationMinutes * 60_000,
-        keptAnswers: {},
-      };
-    } else {
-      return noExamReason(response);
-    }
-    setTokenFor(null);
-    navigation.push('ExamRoom', { room: ExamHandoff.put(room) });
+    if (opening.kind === 'refused') return opening.reason;
+    enterRoom(opening.room);
     return null;
+  };
+
+  /** The attempt under way, without the token: the service keeps it. */
+  const resumeExam = async (exam: ExamModel) => {
+    preloadScreen('ExamRoomScreen');
+    const close = progress.open();
+    const opening = await openExamRoom(owner, exam.id, exam, null);
+    if (!stillShown()) return;
+    close();
+    if (opening.kind === 'room') {
+      enterRoom(opening.room);
+      return;
+    }
+    // Not under way after all (a second attempt given, the time reset): the token, as usual.
+    showError(opening.reason);
+    if (!opening.retry) setTokenFor(exam);
   };
 
   const sendPending = async (submission: PendingSubmission) => {
@@ -176,9 +163,11 @@ export function ExamsScreen() {
     <UnlistedPendingCard key={submission.examId} submission={submission} actions={pendingActions} />
   ));
 
+  // Only what the service says it records: never said of samples or an older service.
+  const watched = source.kind !== 'samples' && exams.some((exam) => exam.recordsLeaves === true);
   const header = (
     <View>
-      <LobbyHero />
+      <LobbyHero watched={watched} />
       {unmatchedCards}
       <View style={styles.listHeading}>
         <Text style={styles.listTitle}>Daftar Paket Ujian Terbuka</Text>
@@ -205,7 +194,8 @@ export function ExamsScreen() {
           exam={exam}
           pending={pending.find((submission) => belongsTo(submission, exam)) ?? null}
           inProgress={inProgress.find((kept) => isProgressOf(kept, exam)) ?? null}
-          onStart={setTokenFor}
+          onStart={openTokenSheet}
+          onResume={(chosen) => void resumeExam(chosen)}
           pendingActions={pendingActions}
         />
       )}
@@ -231,17 +221,19 @@ export function ExamsScreen() {
   );
 }
 
-function LobbyHero() {
+function LobbyHero({ watched }: Readonly<{ watched: boolean }>) {
   return (
     <View style={[styles.hero, linearGradient([palette.heading, palette.slate])]}>
       <View style={styles.heroTop}>
         <View style={styles.heroBadge}>
           <Text style={styles.heroBadgeText}>CBT PROCTORING DIGITAL</Text>
         </View>
-        <View style={styles.shield}>
-          <AppIcon name="shield" size={16} color={colors.successOnDark} />
-          <Text style={styles.shieldText}>Anti-Cheat Aktif</Text>
-        </View>
+        {watched ? (
+          <View style={styles.shield} testID="anti-cheat">
+            <AppIcon name="shield" size={16} color={colors.successOnDark} />
+            <Text style={styles.shieldText}>Anti-Cheat Aktif</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={styles.heroTitle}>Pusat Asesmen Komputer Siswa</Text>
       <Text style={styles.heroNote}>

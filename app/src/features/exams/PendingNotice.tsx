@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
+import type { ExamAttemptSummary } from '../../models/examModel';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -66,19 +67,30 @@ export function PendingNotice({
 }
 
 /** An exam begun on this device and not yet finished: its choices wait for the student. */
-export function InProgressNotice({ progress }: Readonly<{ progress: ExamProgress }>) {
-  const count = Object.keys(progress.answers).length;
+export function InProgressNotice({
+  progress,
+  attempt,
+}: Readonly<{ progress: ExamProgress | null; attempt: ExamAttemptSummary | null }>) {
+  const text =
+    attempt !== null
+      ? // The service keeps it: no token needed, from this device or another.
+        `${Math.max(attempt.answered, Object.keys(progress?.answers ?? {}).length)} jawaban tersimpan di server${untilText(attempt.deadlineAt)}. Lanjutkan tanpa token; waktu ujian terus berjalan.`
+      : `${Object.keys(progress?.answers ?? {}).length} jawaban tersimpan di perangkat${sinceText(progress?.updatedAt ?? '')} dan belum dikirim. Masukkan token untuk melanjutkan; waktu ujian terus berjalan.`;
   return (
     <View style={[styles.pending, styles.inProgress]} testID="exam-in-progress">
       <View style={styles.pendingTop}>
         <AppIcon name="edit-note" size={20} color={colors.primaryStrong} />
         <Text style={[styles.pendingTitle, styles.inProgressTitle]}>Ujian sedang dikerjakan</Text>
       </View>
-      <Text style={styles.pendingText}>
-        {`${count} jawaban tersimpan di perangkat${sinceText(progress.updatedAt)} dan belum dikirim. Masukkan token untuk melanjutkan; waktu ujian terus berjalan.`}
-      </Text>
+      <Text style={styles.pendingText}>{text}</Text>
     </View>
   );
+}
+
+/** " (waktu habis pukul 08:05)", on the device's clock; nothing for a time that does not read. */
+function untilText(deadlineAt: string): string {
+  const at = new Date(deadlineAt);
+  return Number.isNaN(at.getTime()) ? '' : ` (waktu habis pukul ${formatDate(at, 'HH:mm')})`;
 }
 
 const styles = StyleSheet.create({

@@ -144,17 +144,30 @@ function Summary({
 }: Readonly<{ graded: Graded; serverScore: ServerScore | null }>) {
   // The service's own marking, when it sent one, over the device's guess.
   const figures = serverScore ?? graded;
+  const essays = serverScore?.essays ?? 0;
+  const pending = serverScore?.essaysPending ?? 0;
   return (
     <View style={styles.summary} testID="result-summary">
-      <Row label="Jumlah Soal:" value={`${figures.total} Butir`} />
+      <Row
+        label={essays > 0 ? 'Soal Pilihan Ganda:' : 'Jumlah Soal:'}
+        value={`${figures.total} Butir`}
+      />
       <Row label="Jawaban Benar:" value={`${figures.correct} Soal`} valueStyle={styles.correct} />
+      {essays > 0 ? <Row label="Soal Uraian:" value={`${essays} Butir`} /> : null}
       <Divider style={styles.divider} />
       <Row
-        label={serverScore === null ? 'Skor Simulasi:' : 'Skor Resmi:'}
+        label={
+          serverScore === null ? 'Skor Simulasi:' : pending > 0 ? 'Skor Sementara:' : 'Skor Resmi:'
+        }
         labelStyle={styles.bold}
         value={`${formatOneDecimal(figures.score)} / 100`}
         valueStyle={styles.score}
       />
+      {pending > 0 ? (
+        <Text style={styles.waiting}>
+          {`${pending} soal uraian menunggu penilaian guru; skor akhir tampil di Lobi Ujian setelah dinilai.`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -194,7 +207,7 @@ function StatusTitle({
   );
 }
 
-export type LeaveQuestion = 'answers' | 'sending' | 'unsent';
+export type LeaveQuestion = 'answers' | 'answersKept' | 'sending' | 'unsent';
 
 type LeaveProps = Readonly<{
   question: LeaveQuestion | null;
@@ -211,6 +224,15 @@ const LEAVE_TEXTS: Readonly<
       'Jawaban yang sudah Anda pilih tersimpan di perangkat ini, tetapi belum dikirim ke ' +
       'server, dan waktu ujian terus berjalan. Untuk melanjutkan, masukkan token kembali ' +
       'dari Lobi Ujian.',
+    stay: 'Lanjutkan Ujian',
+    leave: 'Keluar',
+  },
+  answersKept: {
+    title: 'Keluar dari Ujian?',
+    text:
+      'Jawaban yang sudah Anda pilih tersimpan di server dan di perangkat ini, tetapi belum ' +
+      'dikirim sebagai jawaban akhir, dan waktu ujian terus berjalan. Lanjutkan dari Lobi ' +
+      'Ujian tanpa token selama waktunya masih ada.',
     stay: 'Lanjutkan Ujian',
     leave: 'Keluar',
   },
@@ -307,28 +329,38 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: colors.text },
   score: { color: colors.primaryStrong, ...typography.titleHeavy },
   divider: { backgroundColor: colors.border },
+  waiting: { ...typography.labelLong, color: colors.textBody },
   actions: { flexWrap: 'wrap', gap: spacing.sm },
 });
 
-/** Before "Kirim Jawaban" with questions left unanswered. */
+/** What "Kirim Jawaban" asks about first: questions left unanswered, or marked doubtful. */
+export type FinishAsk = Readonly<{ unanswered: number; doubtful: number }>;
+
+function finishAskText({ unanswered, doubtful }: FinishAsk): string {
+  const parts = [
+    unanswered > 0 ? `${unanswered} soal belum dijawab` : '',
+    doubtful > 0 ? `${doubtful} soal ragu-ragu` : '',
+  ].filter((part) => part !== '');
+  return `Masih ada ${parts.join(' dan ')}. Kirim sekarang?`;
+}
+
+/** Before "Kirim Jawaban" with questions left unanswered or doubtful. */
 export function FinishAskDialog({
-  unanswered,
+  ask,
   onCheck,
   onSend,
-}: Readonly<{ unanswered: number | null; onCheck: () => void; onSend: () => void }>) {
+}: Readonly<{ ask: FinishAsk | null; onCheck: () => void; onSend: () => void }>) {
   return (
     <Portal>
       <AppDialog
         title="Kirim Jawaban?"
         header={<StatusTitle icon="help-outline" color={colors.warning} text="Kirim Jawaban?" />}
-        visible={unanswered !== null}
+        visible={ask !== null}
         onDismiss={onCheck}
         testID="finish-ask-dialog"
       >
         <Dialog.Content>
-          <Text style={styles.text}>
-            {`Masih ada ${unanswered ?? 0} soal belum dijawab. Kirim sekarang?`}
-          </Text>
+          <Text style={styles.text}>{ask === null ? '' : finishAskText(ask)}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button textColor={colors.textBody} onPress={onCheck}>

@@ -10,12 +10,25 @@ export type RoomHandoff = Readonly<{
   practice: string | null;
   /** When the time ends, on the device's clock (ms since the epoch). */
   deadline: number;
-  /** The letters kept from an earlier entry into this exam (restored by the room's answers). */
+  /** The answers kept from an earlier entry into this exam (restored by the room's answers). */
   keptAnswers: Readonly<Record<string, string>>;
+  /** The answer names marked "ragu-ragu" then. */
+  keptDoubtful?: readonly string[];
+  /** The newest snapshot's number, and the one the service has taken. */
+  revision?: number;
+  sentRevision?: number;
+  /**
+   * The service keeps the attempt: the answers are saved on it as they are chosen, and the
+   * room opens again without the token (a reload, another device).
+   */
+  onService?: boolean;
+  /** The service records leaving the room; how often it was left so far. */
+  recordsLeaves?: boolean;
+  leaveCount?: number;
 }>;
 
-// In memory only: route params end up in the web address, and a room must
-// not be re-entered from an address or a reload without the token.
+// In memory only: route params end up in the web address. A reload finds
+// nothing here and opens the attempt again from the service, where it keeps it.
 const rooms = new Map<string, RoomHandoff>();
 let handedOver = 0;
 

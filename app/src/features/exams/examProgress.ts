@@ -11,26 +11,38 @@ import { letterOf } from './scoring';
 export type ExamProgress = Readonly<{
   examId: number;
   title: string;
-  /** The chosen letter by answer name (the question's id, or its position), as they are sent. */
+  /**
+   * The answers by answer name (the question's id, or its position), as they are sent: the
+   * chosen letter, or an essay's text.
+   */
   answers: Readonly<Record<string, string>>;
+  /** The answer names marked "ragu-ragu". */
+  doubtful?: readonly string[];
+  /** The number of the latest snapshot, and of the one the service has taken. */
+  revision?: number;
+  sentRevision?: number;
   /** When the time ends, on the device's clock (ms since the epoch). */
   deadline: number;
   /** ISO time of the last choice. */
   updatedAt: string;
 }>;
 
-const LETTER = /^[A-Z]$/;
-
 function answersOf(value: unknown): Record<string, string> {
   const json = asJsonObject(value, 'answers');
   const answers: Record<string, string> = {};
-  for (const [name, letter] of Object.entries(json)) {
-    if (typeof letter !== 'string' || !LETTER.test(letter)) {
-      throw new JsonShapeError(`jawaban "${name}" bukan huruf`);
-    }
-    answers[name] = letter;
+  for (const [name, answer] of Object.entries(json)) {
+    if (typeof answer !== 'string') throw new JsonShapeError(`jawaban "${name}" bukan teks`);
+    answers[name] = answer;
   }
   return answers;
+}
+
+function namesOf(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) {
+    throw new JsonShapeError('"doubtful" harus daftar teks');
+  }
+  return value as string[];
 }
 
 /** An earlier version kept the option's position (0 for A): the same answers, read as letters. */
@@ -59,6 +71,9 @@ const records = typedUserRecords<ExamProgress>('exam_in_progress', 'ExamProgress
     answers: progress.answers,
     deadline_at: new Date(progress.deadline).toISOString(),
     updated_at: progress.updatedAt,
+    doubtful: progress.doubtful ?? [],
+    revision: progress.revision ?? 0,
+    sent_revision: progress.sentRevision ?? 0,
   }),
   fromJson: (value) => {
     const json = asJsonObject(value, 'ujian berjalan');
@@ -69,6 +84,9 @@ const records = typedUserRecords<ExamProgress>('exam_in_progress', 'ExamProgress
         json.answers === undefined ? lettersOfPositions(json.choices) : answersOf(json.answers),
       deadline: deadlineOf(readString(json, 'deadline_at', '')),
       updatedAt: readString(json, 'updated_at', ''),
+      doubtful: namesOf(json.doubtful),
+      revision: readInt(json, 'revision', 0),
+      sentRevision: readInt(json, 'sent_revision', 0),
     };
   },
 });

@@ -1,6 +1,6 @@
 import { asJsonObject, isJsonObject, JsonShapeError, kindOf } from '../../core/json';
 
-/** One multiple-choice question as the room shows and scores it. */
+/** One question as the room shows and scores it: multiple choice, or an essay. */
 export type ExamQuestion = Readonly<{
   /** The service's own identity, whatever it sent; absent for the built-in ones. */
   id?: unknown;
@@ -8,6 +8,14 @@ export type ExamQuestion = Readonly<{
   options: readonly string[];
   /** Position in `options` of the choice that counts as correct on the device. */
   key: number;
+  /** An essay ("Uraian"): a text answer, scored by the teacher later. */
+  essay?: boolean;
+  maxScore?: number;
+  /**
+   * Where the service shuffled the options: the letter each option is answered with, in the
+   * order of `options`. Without it the letters follow the positions.
+   */
+  optionLetters?: readonly string[];
 }>;
 
 /** Used when the exam's questions could not be fetched. */
@@ -82,12 +90,39 @@ export function questionsFromData(data: unknown): readonly ExamQuestion[] {
   if (!isJsonObject(data) || !Array.isArray(data.questions)) return [];
   return data.questions.map((element: unknown) => {
     const json = asJsonObject(element, 'soal');
+    if (json.kind === 'essay') {
+      const max = json.max_score;
+      return {
+        id: json.id,
+        question: questionTextOf(json.question_text),
+        options: [],
+        key: 0,
+        essay: true,
+        ...(typeof max === 'number' && Number.isInteger(max) ? { maxScore: max } : {}),
+      };
+    }
+    const options = optionsOf(json.options);
+    const letters = lettersOf(json.option_letters, options.length);
     return {
       id: json.id,
       question: questionTextOf(json.question_text),
-      options: optionsOf(json.options),
+      options,
       // The service sends no answer key: the first option counts as correct.
       key: 0,
+      ...(letters === null ? {} : { optionLetters: letters }),
     };
   });
+}
+
+/** The shuffled options' own letters: one text per option, or none at all. */
+function lettersOf(value: unknown, count: number): readonly string[] | null {
+  if (value === undefined || value === null) return null;
+  if (
+    !Array.isArray(value) ||
+    value.length !== count ||
+    !value.every((letter) => typeof letter === 'string' && /^[A-Z]$/.test(letter))
+  ) {
+    throw new JsonShapeError('"option_letters" harus satu huruf untuk setiap pilihan');
+  }
+  return value as string[];
 }

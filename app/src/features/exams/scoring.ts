@@ -2,8 +2,9 @@ import { type ExamQuestion, textOf } from './questions';
 
 /**
  * The exam's answers in the one form they have from the tap to the request:
- * the chosen letter by answer name (the question's id, or its position).
- * Kept on the device as they are chosen and sent as they are.
+ * by answer name (the question's id, or its position), the chosen option's
+ * letter, or an essay's text. Kept on the device as they are chosen and sent
+ * as they are.
  */
 export type ExamAnswers = ReadonlyMap<string, string>;
 
@@ -16,12 +17,23 @@ export type Graded = Readonly<{
   score: number;
 }>;
 
-/** The room shows at most four options: the service accepts the letters A to D only. */
-export const MAX_OPTIONS = 4;
+/** The room shows at most five options: the service takes the letters A to E. */
+export const MAX_OPTIONS = 5;
 
 /** "A" for the first option, "B" for the second, and so on. */
 export function letterOf(position: number): string {
   return String.fromCharCode(65 + position);
+}
+
+/** The letter an option is answered with: its own where the service shuffled them. */
+export function answerLetterOf(question: ExamQuestion, position: number): string {
+  return question.optionLetters?.[position] ?? letterOf(position);
+}
+
+/** The letters a question's options are answered with. */
+function answerLettersOf(question: ExamQuestion): string[] {
+  const count = Math.min(question.options.length, MAX_OPTIONS);
+  return [...Array(count).keys()].map((position) => answerLetterOf(question, position));
 }
 
 /** The question's `id` as text, or its position when it has none. */
@@ -35,8 +47,8 @@ export function lettersOf(answers: ExamAnswers): Record<string, string> {
 }
 
 /**
- * Kept letters back on the questions of now: one for a question that is gone,
- * or for an option it no longer has, is dropped.
+ * Kept answers back on the questions of now: one for a question that is gone,
+ * for an option it no longer has, or a blank essay, is dropped.
  */
 export function restoreAnswers(
   questions: readonly ExamQuestion[],
@@ -46,10 +58,10 @@ export function restoreAnswers(
   const answers = new Map<string, string>();
   questions.forEach((question, position) => {
     const name = answerNameOf(question, position);
-    const letter = keptByName.get(name);
-    const options = Math.min(question.options.length, MAX_OPTIONS);
-    if (letter !== undefined && [...Array(options).keys()].map(letterOf).includes(letter)) {
-      answers.set(name, letter);
+    const value = keptByName.get(name);
+    if (value === undefined) return;
+    if (question.essay === true ? value.trim() !== '' : answerLettersOf(question).includes(value)) {
+      answers.set(name, value);
     }
   });
   return answers;
@@ -64,7 +76,8 @@ export function answeredCount(questions: readonly ExamQuestion[], answers: ExamA
 export function gradeAnswers(questions: readonly ExamQuestion[], answers: ExamAnswers): Graded {
   const correct = questions.filter(
     (question, position) =>
-      answers.get(answerNameOf(question, position)) === letterOf(question.key),
+      question.essay !== true &&
+      answers.get(answerNameOf(question, position)) === answerLetterOf(question, question.key),
   ).length;
   const total = questions.length;
   return {
@@ -73,14 +86,4 @@ export function gradeAnswers(questions: readonly ExamQuestion[], answers: ExamAn
     total,
     score: total === 0 ? 0 : (correct / total) * 100,
   };
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The countdown text: minutes (not capped at 99) and seconds, "90:00", "01:05". */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }

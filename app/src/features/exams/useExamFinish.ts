@@ -7,7 +7,7 @@ import { useStillShown } from '../../shared/data/useStillShown';
 import { useOwner } from '../../shared/session/SessionProvider';
 import type { RoomHandoff } from './examHandoff';
 import { type PendingSubmission, PendingSubmissions } from './pendingSubmissions';
-import type { LeaveQuestion, Outcome } from './RoomDialogs';
+import type { FinishAsk, LeaveQuestion, Outcome } from './RoomDialogs';
 import { gradeAnswers, type Graded } from './scoring';
 import { useDeliverSubmission } from './submission';
 import type { ExamAnswersState } from './useExamAnswers';
@@ -19,8 +19,8 @@ export type ExamFinish = Readonly<{
   remainingSeconds: number;
   /** "Kirim Jawaban": asks first while questions are unanswered. */
   requestFinish: () => void;
-  /** How many are unanswered while that question is open; null otherwise. */
-  finishAsk: number | null;
+  /** How many are unanswered and doubtful while that question is open; null otherwise. */
+  finishAsk: FinishAsk | null;
   confirmFinish: () => void;
   cancelFinish: () => void;
   /** Set once the exam has ended. */
@@ -41,9 +41,16 @@ export type ExamFinish = Readonly<{
 }>;
 
 /** What leaving would cost, and so what is asked first. */
-function leaveQuestionOf(room: RoomHandoff, outcome: Outcome | null, chosen: number) {
+function leaveQuestionOf(
+  room: RoomHandoff,
+  outcome: Outcome | null,
+  chosen: number,
+): LeaveQuestion | null {
   if (room.practice !== null) return null;
-  if (outcome === null) return chosen > 0 ? 'answers' : null;
+  if (outcome === null) {
+    if (chosen === 0) return null;
+    return room.onService === true ? 'answersKept' : 'answers';
+  }
   if (outcome.kind === 'sending') return 'sending';
   return outcome.kind === 'failed' ? 'unsent' : null;
 }
@@ -53,7 +60,12 @@ function leaveQuestionOf(room: RoomHandoff, outcome: Outcome | null, chosen: num
  * of the answers handed in (with its retries), and the question asked before
  * the room is left with answers not accepted yet. A practice room sends nothing.
  */
-export function useExamFinish(room: RoomHandoff, answers: ExamAnswersState): ExamFinish {
+export function useExamFinish(
+  room: RoomHandoff,
+  answers: ExamAnswersState,
+  /** Opened again from its address: the lobby is not beneath it, so it is gone to by name. */
+  reopened = false,
+): ExamFinish {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
   const owner = useOwner();
@@ -62,7 +74,7 @@ export function useExamFinish(room: RoomHandoff, answers: ExamAnswersState): Exa
   const practice = room.practice !== null;
   const [graded, setGraded] = useState<Graded | null>(null);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const [finishAsk, setFinishAsk] = useState<number | null>(null);
+  const [finishAsk, setFinishAsk] = useState<FinishAsk | null>(null);
   const [leaveAsk, setLeaveAsk] = useState<LeaveAsk | null>(null);
   const [leaving, setLeaving] = useState<NavigationAction | 'back' | null>(null);
   const [discardAsk, setDiscardAsk] = useState(false);
@@ -113,23 +125,29 @@ export function useExamFinish(room: RoomHandoff, answers: ExamAnswersState): Exa
   usePreventRemove(question !== null && leaving === null, ({ data }) => {
     setLeaveAsk({ action: data.action });
   });
+  const toLobby = useCallback(() => {
+    if (reopened) navigation.popTo('Exams');
+    else navigation.goBack();
+  }, [navigation, reopened]);
   useEffect(() => {
     if (leaving === null) return;
-    if (leaving === 'back') navigation.goBack();
+    if (leaving === 'back') toLobby();
     else navigation.dispatch(leaving);
-  }, [leaving, navigation]);
+  }, [leaving, navigation, toLobby]);
 
   const leaveNow = () => {
     answers.leaveAsIs();
-    navigation.goBack();
+    toLobby();
   };
 
   return {
     remainingSeconds: countdown.remainingSeconds,
     requestFinish: () => {
       const unanswered = questions.length - answers.answered;
-      if (unanswered > 0 && !finished.current) setFinishAsk(unanswered);
-      else finishExam();
+      const doubtful = answers.doubtfulCount;
+      if ((unanswered > 0 || doubtful > 0) && !finished.current) {
+        setFinishAsk({ unanswered, doubtful });
+      } else finishExam();
     },
     finishAsk,
     confirmFinish: finishExam,

@@ -12,7 +12,6 @@ import {
 import { BillModel } from '../../models/billModel';
 import { calendarDayOf, longDateText } from '../../shared/text/dates';
 import { formatRupiah } from '../../shared/text/format';
-import { paidLabel } from './receiptDocument';
 
 /** Whether this card's receipt is being made, or another one is (one at a time). */
 export type ReceiptState = 'idle' | 'making' | 'held';
@@ -47,7 +46,7 @@ export function BillCard({
         <Text style={styles.billName}>{bill.name}</Text>
         <View style={[styles.chip, paid ? styles.chipPaid : styles.chipUnpaid]}>
           <Text style={[styles.chipText, paid ? styles.chipTextPaid : styles.chipTextUnpaid]}>
-            {paidLabel(bill)}
+            {BillModel.statusLabel(bill)}
           </Text>
         </View>
       </View>

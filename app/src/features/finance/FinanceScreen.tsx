@@ -21,7 +21,6 @@ import { IconAction } from '../../shared/ui/IconAction';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { BillCard } from './BillCard';
 import { PaymentSheet } from './PaymentSheet';
-import { receiptDocument } from './receiptDocument';
 import { SAMPLE_BILLS } from './sampleBills';
 
 function sumOf(bills: readonly BillModel[], pick: (bill: BillModel) => number): number {
@@ -41,8 +40,9 @@ export function FinanceScreen() {
   const makeReceipt = (bill: BillModel) =>
     receiptMaker.make(bill, {
       refusal: source.kind === 'samples' ? RECEIPT_FROM_SAMPLES : null,
+      // The template is fetched when a receipt is first made.
       build: async () =>
-        receiptDocument({
+        (await import('./receiptDocument')).receiptDocument({
           student: documentStudentOf(user),
           bill,
           madeAt: new Date(),

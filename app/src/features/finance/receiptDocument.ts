@@ -10,11 +10,6 @@ import {
 import { longDateText } from '../../shared/text/dates';
 import { formatRupiah } from '../../shared/text/format';
 
-/** The bill card's chip text. */
-export function paidLabel(bill: BillModel): string {
-  return BillModel.isPaid(bill) ? 'LUNAS' : 'BELUM LUNAS';
-}
-
 type ReceiptData = Readonly<{ student: DocumentStudent; bill: BillModel; madeAt: Date }>;
 
 /** The payment receipt of one bill, with the amounts as the bill card writes them. */
@@ -26,7 +21,10 @@ export function receiptDocument({ student, bill, madeAt }: ReceiptData): Printab
       ['Nama Tagihan', bill.name],
       ['Jumlah Nominal', formatRupiah(bill.amount)],
       ['Jumlah Dibayar', formatRupiah(bill.paidAmount)],
-      ['Status', html`<span class="stamp${paid ? '' : ' pending'}">${paidLabel(bill)}</span>`],
+      [
+        'Status',
+        html`<span class="stamp${paid ? '' : ' pending'}">${BillModel.statusLabel(bill)}</span>`,
+      ],
       ['Jatuh Tempo', bill.dueDate === null ? '-' : longDateText(bill.dueDate)],
     ])}
     <div class="total">

@@ -22,7 +22,6 @@ import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { linearGradient } from '../../shared/ui/gradient';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { averageText, predicateText, scoreText } from './gradeFigures';
-import { reportCardDocument } from './reportCardDocument';
 import { SAMPLE_GRADES } from './sampleGrades';
 
 /** The semesters of a service without a calendar, the current one first. */
@@ -133,8 +132,9 @@ function SemesterGrades({
   const printReport = () =>
     reportMaker.make('report', {
       refusal,
+      // The template is fetched when a report card is first made.
       build: async () =>
-        reportCardDocument({
+        (await import('./reportCardDocument')).reportCardDocument({
           student: documentStudentOf(user),
           semester: labelOf(semester),
           grades,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
@@ -7,7 +8,7 @@ import { LumoraApp } from '../../LumoraApp';
 import { UserModel } from '../../models/userModel';
 import { renderScreen, SessionProbe } from '../../test-support/render';
 import { resetStores, storedToken, storeSession } from '../../test-support/storage';
-import { refusedBaseUrl, startTestServer } from '../../test-support/testServer';
+import { envelope, refusedBaseUrl, setUpTestServer } from '../../test-support/testServer';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../auth/LoginScreen', () => require('../../test-support/homeStandIns'));
@@ -99,6 +100,9 @@ describe('ProfileScreen services', () => {
       }),
     );
     expect(await screen.findByText(`Helpdesk IT SMAS KV: ${HELPDESK}`)).toBeTruthy();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    expect(open).toHaveBeenCalledWith('https://wa.me/6281355501279');
   });
 
   it('shows the school profile until "Tutup"', async () => {
@@ -116,47 +120,142 @@ describe('ProfileScreen services', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByText('Profil SMAS KV')).toBeNull());
   });
+});
 
-  it('does not claim a password change: it sends nothing, points to the helpdesk and forgets the texts', async () => {
-    const server = await startTestServer();
-    try {
-      await ApiEndpoints.setBaseUrl(server.baseUrl);
+describe('ProfileScreen password change', () => {
+  const server = setUpTestServer();
+  const openDialog = async () => {
+    await fireEvent.press(
+      screen.getByRole('button', { name: /Keamanan & Sandi\s+Ubah kata sandi akun LUMORA Anda/ }),
+    );
+    expect(await screen.findByText('Ganti Kata Sandi')).toBeOnTheScreen();
+  };
+  const type = async (current: string, next: string) => {
+    await fireEvent.changeText(screen.getByLabelText('Kata Sandi Saat Ini'), current);
+    await fireEvent.changeText(screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)'), next);
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  };
+
+  it('changes it on the service and says the other sessions were signed out', async () => {
+    const said = 'Kata sandi berhasil diubah. 2 sesi di perangkat lain telah dikeluarkan.';
+    server.setHandler(() => ({
+      body: envelope(
+        { revoked_sessions: 2, user: { ...UserModel.toJson(andi), is_active: 1 } },
+        { message: said },
+      ),
+    }));
+    await storeSession('tok', JSON.stringify(UserModel.toJson(andi)));
+    await showProfile(andi);
+    await openDialog();
+
+    await type('  lama-123 ', ' baru-45678 ');
+
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
+    const [request] = server.requests;
+    expect(request?.path).toBe('/api/v1/auth/password');
+    expect(request?.headers.authorization).toBe('Bearer tok');
+    expect(JSON.parse(request?.body ?? '')).toEqual({
+      current_password: 'lama-123',
+      new_password: 'baru-45678',
+    });
+    // Opened again, the fields are empty.
+    await openDialog();
+    expect(screen.getByLabelText('Kata Sandi Saat Ini')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    [
+      'a wrong current password',
+      422,
+      { current_password: ['Kata sandi saat ini salah.'] },
+      'Kata sandi saat ini salah.',
+    ],
+    [
+      'a new one that is the NISN',
+      422,
+      { new_password: ['Kata sandi baru tidak boleh sama dengan NISN atau NIP Anda.'] },
+      'Kata sandi baru tidak boleh sama dengan NISN atau NIP Anda.',
+    ],
+    [
+      'too many tries',
+      429,
+      null,
+      'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.',
+    ],
+    [
+      'a service without the change',
+      404,
+      null,
+      `Layanan sekolah ini belum dapat mengganti kata sandi. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK}`,
+    ],
+  ])('keeps the dialog and says why for %s', async (_case, status, errors, shown) => {
+    server.setHandler(() => ({
+      status,
+      body: {
+        success: false,
+        message:
+          status === 429
+            ? 'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.'
+            : 'Kata sandi belum dapat diganti. Periksa kembali isian Anda.',
+        data: null,
+        errors,
+      },
+    }));
+    await showProfile(andi);
+    await openDialog();
+
+    await type('lama-123', 'baru-45678');
+
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('Ganti Kata Sandi')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kata Sandi Saat Ini')).toHaveDisplayValue('lama-123');
+    expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'both empty',
+      '',
+      '',
+      ['Kata sandi saat ini wajib diisi.', 'Kata sandi baru paling sedikit 8 karakter.'],
+    ],
+    ['a new one of seven', 'lama-123', 'tujuh77', ['Kata sandi baru paling sedikit 8 karakter.']],
+    [
+      'the same twice',
+      'sama-sama-1',
+      ' sama-sama-1',
+      ['Kata sandi baru harus berbeda dari kata sandi saat ini.'],
+    ],
+  ])(
+    'names what is wrong under the fields and sends nothing for %s',
+    async (_case, current, next, reasons) => {
       await showProfile(andi);
+      await openDialog();
 
-      await fireEvent.press(
-        screen.getByRole('button', {
-          name: /Keamanan & Sandi\s+Ubah kata sandi akun LUMORA Anda/,
-        }),
-      );
-      expect(await screen.findByText('Ganti Kata Sandi')).toBeTruthy();
-      await fireEvent.changeText(screen.getByLabelText('Kata Sandi Saat Ini'), 'lama-123');
+      await type(current, next);
+
+      for (const reason of reasons) expect(await screen.findByText(reason)).toBeOnTheScreen();
+      expect(server.requests).toEqual([]);
+      // Typing again takes the reason away.
       await fireEvent.changeText(
         screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)'),
-        'baru-45678',
+        'baru-456789',
       );
-      await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+      expect(screen.queryByText(reasons.at(-1) ?? '')).toBeNull();
+    },
+  );
 
-      expect(
-        await screen.findByText(
-          `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT SMAS KV: ${HELPDESK}`,
-        ),
-      ).toBeTruthy();
-      expect(screen.queryByText('Kata sandi berhasil diperbarui secara aman.')).toBeNull();
-      await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
-      expect(server.requests).toEqual([]);
-
-      await fireEvent.press(
-        screen.getByRole('button', {
-          name: /Keamanan & Sandi\s+Ubah kata sandi akun LUMORA Anda/,
-        }),
-      );
-      expect(screen.getByLabelText('Kata Sandi Saat Ini').props.value).toBe('');
-      expect(screen.getByLabelText('Kata Sandi Baru (Min. 8 Karakter)').props.value).toBe('');
-      await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-      await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
-    } finally {
-      await server.close();
-    }
+  it('says where a forgotten password is reset', async () => {
+    await showProfile(andi);
+    await openDialog();
+    expect(
+      screen.getByText(`Lupa kata sandi? Hubungi Helpdesk IT SMAS KV: ${HELPDESK}`),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByText('Ganti Kata Sandi')).toBeNull());
+    expect(server.requests).toEqual([]);
   });
 });
 

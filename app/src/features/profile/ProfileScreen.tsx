@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
+import { debugLog, describeError } from '../../core/debugLog';
 import {
   colors,
   componentStyles,
@@ -14,23 +15,18 @@ import {
   typography,
   withOpacity,
 } from '../../core/theme/appTheme';
+import type { UserModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSession } from '../../shared/session/SessionProvider';
 import { identityOf } from '../../shared/text/identityCard';
-import { SCHOOL } from '../../shared/text/school';
+import { HELPDESK, SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleLabelOf } from '../../shared/text/userLabels';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
-import { AppTextField } from '../../shared/ui/AppTextField';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbar } from '../../shared/ui/snackbar';
-
-const HELPDESK_CONTACT = '+62 813-5550-1279 (WhatsApp)';
-
-// The service has no request for changing a password: it is done by the IT
-// helpdesk, and the dialog must not pretend otherwise.
-const PASSWORD_HELPDESK_NOTICE = `Kata sandi belum diubah. Penggantian kata sandi dilayani Helpdesk IT ${SCHOOL.abbreviation}: ${HELPDESK_CONTACT}`;
+import { ChangePasswordDialog } from './ChangePasswordDialog';
 
 function ActionTile({
   icon,
@@ -56,38 +52,6 @@ function ActionTile({
       </View>
       <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
-  );
-}
-
-/** Mounted only while open, so both fields start empty on every opening. */
-function ChangePasswordDialog({
-  onCancel,
-  onSave,
-}: Readonly<{ onCancel: () => void; onSave: () => void }>) {
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  return (
-    <AppDialog title="Ganti Kata Sandi" onDismiss={onCancel}>
-      <Dialog.Content>
-        <AppTextField
-          label="Kata Sandi Saat Ini"
-          value={current}
-          onChangeText={setCurrent}
-          secureTextEntry
-        />
-        <AppTextField
-          label="Kata Sandi Baru (Min. 8 Karakter)"
-          value={next}
-          onChangeText={setNext}
-          secureTextEntry
-          style={styles.secondField}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onCancel}>Batal</Button>
-        <Button onPress={onSave}>Simpan</Button>
-      </Dialog.Actions>
-    </AppDialog>
   );
 }
 
@@ -131,7 +95,7 @@ function SignOutDialog({
 type OpenDialog = 'password' | 'about' | 'signOut' | null;
 
 export function ProfileScreen() {
-  const { user, signOut: endSession } = useSession();
+  const { user, signOut: endSession, replaceUser } = useSession();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const snackbar = useSnackbar();
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -149,10 +113,17 @@ export function ProfileScreen() {
     .filter((part) => part !== null)
     .join(' · ');
 
-  const savePassword = () => {
-    // Nothing is sent; the typed texts go with the dialog.
+  const passwordChanged = (message: string, changed: UserModel | null) => {
     closeDialog();
-    snackbar.show(PASSWORD_HELPDESK_NOTICE, { color: colors.info });
+    snackbar.show(message, { color: colors.success });
+    const now = changed ?? (user === null ? null : { ...user, mustChangePassword: false });
+    if (now !== null) void replaceUser(now);
+  };
+
+  const openHelpdesk = () => {
+    Linking.openURL(HELPDESK.whatsAppUrl).catch((error: unknown) => {
+      debugLog(`Open WhatsApp error: ${describeError(error)}`);
+    });
   };
 
   const signOut = () => {
@@ -221,8 +192,9 @@ export function ProfileScreen() {
           title="Pusat Bantuan & Layanan IT"
           subtitle="Kontak helpdesk dan admin sistem sekolah"
           onPress={() =>
-            snackbar.show(`Helpdesk IT ${SCHOOL.abbreviation}: ${HELPDESK_CONTACT}`, {
+            snackbar.show(`${HELPDESK.name}: ${HELPDESK.contact}`, {
               color: colors.info,
+              action: { label: 'WhatsApp', onPress: openHelpdesk },
             })
           }
         />
@@ -248,7 +220,7 @@ export function ProfileScreen() {
 
       <Portal>
         {dialog === 'password' ? (
-          <ChangePasswordDialog onCancel={closeDialog} onSave={savePassword} />
+          <ChangePasswordDialog mode="profile" onLeave={closeDialog} onChanged={passwordChanged} />
         ) : null}
         {dialog === 'about' ? <AboutSchoolDialog onClose={closeDialog} /> : null}
         {dialog === 'signOut' ? <SignOutDialog onCancel={closeDialog} onConfirm={signOut} /> : null}
@@ -329,7 +301,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   dialogText: { ...typography.bodyLong, color: colors.textBody },
-  secondField: { marginTop: 12 },
   aboutName: { ...typography.bodyBold, color: colors.text },
   aboutMeta: { marginTop: 2, ...typography.label, color: colors.textMuted },
   aboutBody: {

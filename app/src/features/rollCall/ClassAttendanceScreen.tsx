@@ -10,12 +10,13 @@ import { ROLL_STATUSES } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { dayOffText, useSchoolDay } from '../../shared/resources/calendar';
 import { useClassesToday, useStaffAttendance } from '../../shared/resources/classes';
-import { roleGroupOf } from '../../shared/session/roleGroup';
 import { useSession } from '../../shared/session/SessionProvider';
 import { formatDate } from '../../shared/text/dates';
+import { roleGroupOf } from '../../shared/text/roleGroup';
 import { roleKeyOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
+import { JournalAction } from './JournalAction';
 import { StatusFigures } from './StatusFigures';
 
 const classKey = (row: ClassAttendanceModel) => row.className;
@@ -82,6 +83,7 @@ export function ClassAttendanceScreen() {
   return (
     <ListScreen
       title="Presensi Semua Kelas"
+      actions={<JournalAction />}
       isLoading={classes.isLoading}
       loadingMessage="Memuat rekap presensi hari ini..."
       items={classes.items}

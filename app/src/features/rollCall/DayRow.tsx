@@ -8,7 +8,7 @@ import {
   typography,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { StudentHeading } from './StudentHeading';
+import { StudentHeading } from '../../shared/ui/StudentHeading';
 
 type Props = Readonly<{
   position: number;

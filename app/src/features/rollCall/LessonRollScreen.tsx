@@ -1,5 +1,5 @@
 import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
+import { JournalCard } from './JournalCard';
 import { RefusedCheckins } from './RefusedCheckins';
 import { RollStudentRow } from './RollStudentRow';
 import { countsOf, StatusFigures } from './StatusFigures';
@@ -28,14 +29,21 @@ const UNKNOWN_LESSON = 'Jadwal pelajaran tidak ditemukan.';
 /**
  * A lesson's roll today: each student of the class with what the school knows
  * of the day, a mark to set, "Semua Hadir" for the unmarked ones, and saving
- * the whole roll at once (again, to correct it). Marks not yet saved are kept
- * on the device and the teacher is asked before leaving them.
+ * the whole roll at once with the lesson's teaching journal (again, to correct
+ * it). Marks and a journal not yet saved are kept on the device and the
+ * teacher is asked before leaving them.
  */
 export function LessonRollScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LessonRoll'>>();
-  // An address can say anything: only a slot's number is asked for.
+  // An address can say anything: only a slot's number (and a calendar day) is asked for.
   const lessonId = /^\d+$/.test(params.lesson) ? params.lesson : null;
-  return lessonId === null ? <UnknownLesson /> : <LessonRoll lessonId={lessonId} />;
+  const date =
+    params.date === undefined || /^\d{4}-\d{2}-\d{2}$/.test(params.date) ? params.date : null;
+  return lessonId === null || date === null ? (
+    <UnknownLesson />
+  ) : (
+    <LessonRoll lessonId={lessonId} date={date} />
+  );
 }
 
 /** The roll could not be had: the service's reason and a way to ask again. */
@@ -74,8 +82,8 @@ function conflictText(conflict: RollConflictModel, zone: string): string {
   return `${who} menyimpan presensi kelas ini${when}, setelah Anda membukanya. Muat ulang untuk melihat tanda yang tersimpan (tanda Anda yang belum disimpan dibuang), atau simpan tanda Anda untuk menggantinya.`;
 }
 
-function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
-  const roll = useLessonRoll(lessonId);
+function LessonRoll({ lessonId, date }: Readonly<{ lessonId: string; date?: string }>) {
+  const roll = useLessonRoll(lessonId, date);
   const zone = useZoneLabel();
   const leaving = useAskBeforeLeaving(roll.hasChanges);
   const insets = useSafeAreaInsets();
@@ -116,6 +124,14 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
             hasChanges={roll.hasChanges}
             onAllPresent={roll.markAllPresent}
             onDiscard={roll.discardChanges}
+            journal={
+              <JournalCard
+                saved={loaded.roll.journal}
+                typed={loaded.roll.journalWritable ? loaded.journal : null}
+                onWrite={roll.writeJournal}
+                disabled={roll.isSaving}
+              />
+            }
           />
         )
       }
@@ -156,8 +172,9 @@ function LessonRoll({ lessonId }: Readonly<{ lessonId: string }>) {
           <AppDialog title="Tinggalkan Presensi?" onDismiss={leaving.stay}>
             <Dialog.Content>
               <Text style={styles.dialogText}>
-                Tanda yang belum disimpan tetap ada di perangkat ini sebagai draf dan muncul lagi
-                saat kelas ini dibuka. Presensi baru tercatat di sekolah setelah disimpan.
+                Tanda dan jurnal yang belum disimpan tetap ada di perangkat ini sebagai draf dan
+                muncul lagi saat kelas ini dibuka. Presensi baru tercatat di sekolah setelah
+                disimpan.
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
@@ -180,9 +197,19 @@ type HeaderProps = Readonly<{
   hasChanges: boolean;
   onAllPresent: () => void;
   onDiscard: () => void;
+  /** The lesson's teaching journal, saved with the roll. */
+  journal: ReactNode;
 }>;
 
-function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard }: HeaderProps) {
+function RollHeader({
+  roll,
+  marks,
+  restored,
+  hasChanges,
+  onAllPresent,
+  onDiscard,
+  journal,
+}: HeaderProps) {
   const { slot, className } = roll.lesson;
   const unmarked = roll.students.filter((student) => !marks.has(student.id)).length;
   const saved =
@@ -214,7 +241,7 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
       {restored ? (
         <View style={styles.restored} testID="roll-draft-restored">
           <Text style={styles.restoredText}>
-            Tanda yang belum disimpan dipulihkan dari perangkat ini.
+            Tanda dan jurnal yang belum disimpan dipulihkan dari perangkat ini.
           </Text>
           <Button
             compact
@@ -226,6 +253,7 @@ function RollHeader({ roll, marks, restored, hasChanges, onAllPresent, onDiscard
           </Button>
         </View>
       ) : null}
+      {journal}
       <RefusedCheckins className={className} />
       <StatusFigures counts={countsOf(marks.values())} notYet={unmarked} />
       <Button

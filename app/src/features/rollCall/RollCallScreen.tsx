@@ -20,6 +20,7 @@ import { formatDate } from '../../shared/text/dates';
 import { lessonTimeText } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
+import { JournalAction } from './JournalAction';
 
 const lessonKey = (lesson: TeacherLessonModel) =>
   lesson.slot.id === 0 ? '' : `lesson-${lesson.slot.id}`;
@@ -35,6 +36,7 @@ export function RollCallScreen() {
   return (
     <ListScreen
       title="Presensi KBM Hari Ini"
+      actions={<JournalAction />}
       isLoading={lessons.isLoading}
       loadingMessage="Memuat jadwal mengajar hari ini..."
       items={lessons.items}
@@ -81,20 +83,27 @@ function LessonCard({
         <Text style={styles.meta}>
           {[lesson.className, count].filter((part) => part !== '').join(' · ')}
         </Text>
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: lesson.rollSaved ? colors.successSoft : colors.warningSoft },
-          ]}
-        >
-          <Text
+        <View style={styles.badges}>
+          <View
             style={[
-              styles.badgeText,
-              { color: lesson.rollSaved ? colors.successStrong : colors.warningStrong },
+              styles.badge,
+              { backgroundColor: lesson.rollSaved ? colors.successSoft : colors.warningSoft },
             ]}
           >
-            {lesson.rollSaved ? 'Presensi tersimpan' : 'Belum diisi'}
-          </Text>
+            <Text
+              style={[
+                styles.badgeText,
+                { color: lesson.rollSaved ? colors.successStrong : colors.warningStrong },
+              ]}
+            >
+              {lesson.rollSaved ? 'Presensi tersimpan' : 'Belum diisi'}
+            </Text>
+          </View>
+          {lesson.journalWritten ? (
+            <View style={[styles.badge, { backgroundColor: colors.warningSoft }]}>
+              <Text style={[styles.badgeText, { color: colors.warningStrong }]}>Jurnal terisi</Text>
+            </View>
+          ) : null}
         </View>
       </View>
       <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
@@ -124,9 +133,9 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: 2 },
   subject: { ...typography.bodyBold, color: colors.text },
   meta: { ...typography.bodySmall, color: colors.textMuted },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   badge: {
     alignSelf: 'flex-start',
-    marginTop: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,

@@ -12,8 +12,8 @@ import {
 } from '../../core/theme/appTheme';
 import type { KnownState, RollStudentModel } from '../../models/lessonRollModel';
 import { ROLL_STATUSES, type RollStatus, rollStatusLabel } from '../../models/rollStatus';
+import { StudentHeading } from '../../shared/ui/StudentHeading';
 import { STATUS_COLORS } from './statusLook';
-import { StudentHeading } from './StudentHeading';
 
 /** What the service knew of the day before the roll, in words; null for nothing. */
 export function knownText(known: KnownState | null): string | null {

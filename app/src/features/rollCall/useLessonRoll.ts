@@ -5,7 +5,7 @@ import type { LessonRollModel, RollConflictModel } from '../../models/lessonRoll
 import type { RollStatus } from '../../models/rollStatus';
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
-import { useLessonRollResource } from '../../shared/resources/lessons';
+import { type JournalTexts, useLessonRollResource } from '../../shared/resources/lessons';
 import { useOwner } from '../../shared/session/SessionProvider';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { RollDrafts } from './rollDrafts';
@@ -21,12 +21,16 @@ export type RollView =
       roll: LessonRollModel;
       /** The marks on show: the saved ones, changed here. */
       marks: Marks;
-      /** The marks came back from a draft kept on the device. */
+      /** The journal on show: the saved one, changed here (only where it may be written). */
+      journal: JournalTexts;
+      /** The marks or the journal came back from a draft kept on the device. */
       restored: boolean;
     }>;
 
 const NOT_LOADED = 'Daftar siswa tidak dapat dimuat.';
 const NOT_SAVED = 'Presensi tidak dapat disimpan oleh server.';
+export const MATERIAL_MISSING = 'Isi materi yang diajarkan, atau kosongkan jurnal KBM.';
+const BLANK: JournalTexts = { material: '', method: '', note: '' };
 
 export function savedMarksOf(roll: LessonRollModel): Marks {
   const marks = new Map<number, RollStatus>();
@@ -40,25 +44,64 @@ function sameMarks(a: Marks, b: Marks): boolean {
   return a.size === b.size && [...a].every(([id, status]) => b.get(id) === status);
 }
 
+/** The roll's saved journal as its fields read (blank where there is none). */
+export function savedJournalOf(roll: LessonRollModel): JournalTexts {
+  return {
+    material: roll.journal?.material ?? '',
+    method: roll.journal?.method ?? '',
+    note: roll.journal?.note ?? '',
+  };
+}
+
+/** As the service stores them: white space around a field does not count. */
+function sameJournal(a: JournalTexts, b: JournalTexts): boolean {
+  return (
+    a.material.trim() === b.material.trim() &&
+    a.method.trim() === b.method.trim() &&
+    a.note.trim() === b.note.trim()
+  );
+}
+
+/** Each field as the service stores it. */
+function trimmed(journal: JournalTexts): JournalTexts {
+  return {
+    material: journal.material.trim(),
+    method: journal.method.trim(),
+    note: journal.note.trim(),
+  };
+}
+
+/** Anything to save: a mark, or a journal the user may write. */
+function changed(roll: LessonRollModel, marks: Marks, journal: JournalTexts): boolean {
+  return (
+    !sameMarks(marks, savedMarksOf(roll)) ||
+    (roll.journalWritable && !sameJournal(journal, savedJournalOf(roll)))
+  );
+}
+
 /** The mark "Semua Hadir" gives: what the school already knows of the day (late, on leave), else present. */
 function presentOrKnown(student: LessonRollModel['students'][number]): RollStatus {
   return student.known?.status ?? 'hadir';
 }
 
 /**
- * A lesson's roll: loaded with the draft kept for it on the device (when it is
- * for the same date), changed mark by mark, and saved whole. The draft on the
- * device follows every change and goes once the marks equal the saved roll.
+ * A lesson's roll of today (or of `date`) with its teaching journal: loaded
+ * with the draft kept for it on the device (when it is for the same date),
+ * changed mark by mark and field by field, and saved whole, the journal with
+ * the marks. The draft on the device follows every change and goes once
+ * nothing differs from the saved roll.
  */
-export function useLessonRoll(lessonId: string) {
+export function useLessonRoll(lessonId: string, date?: string) {
   const owner = useOwner();
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
-  const { fetch: fetchRoll, save: saveRoll } = useLessonRollResource(lessonId);
+  // Today's draft under the lesson alone (as before), another day's under the lesson and day.
+  const draftKey = date === undefined ? lessonId : `${lessonId}@${date}`;
+  const { fetch: fetchRoll, save: saveRoll } = useLessonRollResource(lessonId, date);
   const { isLoading, value, reload, update } = useLoader<RollView>({
     initial: { kind: 'none' },
     load: async () => {
-      const [answer, draft] = await Promise.all([fetchRoll(), RollDrafts.read(owner, lessonId)]);
+      const [answer, draft] = await Promise.all([fetchRoll(), RollDrafts.read(owner, draftKey)]);
       if (!answer.success || answer.data === null) {
         return replaceWith<RollView>({ kind: 'failed', message: answer.message || NOT_LOADED });
       }
@@ -67,6 +110,7 @@ export function useLessonRoll(lessonId: string) {
       // A draft of another day, or for students no longer in the class, is not applied.
       const inClass = new Set(roll.students.map((student) => student.id));
       let restored = false;
+      let journal = savedJournalOf(roll);
       if (draft !== null && draft.date === roll.date) {
         for (const [id, status] of draft.marks) {
           if (inClass.has(id) && marks.get(id) !== status) {
@@ -74,19 +118,28 @@ export function useLessonRoll(lessonId: string) {
             restored = true;
           }
         }
+        if (draft.journal !== undefined && roll.journalWritable) {
+          if (!sameJournal(draft.journal, journal)) restored = true;
+          journal = draft.journal;
+        }
       }
-      return replaceWith<RollView>({ kind: 'loaded', roll, marks, restored });
+      return replaceWith<RollView>({ kind: 'loaded', roll, marks, journal, restored });
     },
   });
 
   useEffect(() => {
     if (value.kind !== 'loaded') return;
-    if (sameMarks(value.marks, savedMarksOf(value.roll))) {
-      void RollDrafts.remove(owner, lessonId);
+    const { roll, marks, journal } = value;
+    if (!changed(roll, marks, journal)) {
+      void RollDrafts.remove(owner, draftKey);
     } else {
-      void RollDrafts.write(owner, lessonId, { date: value.roll.date, marks: value.marks });
+      void RollDrafts.write(owner, draftKey, {
+        date: roll.date,
+        marks,
+        ...(roll.journalWritable && !sameJournal(journal, savedJournalOf(roll)) ? { journal } : {}),
+      });
     }
-  }, [value, owner, lessonId]);
+  }, [value, owner, draftKey]);
 
   // Stable, so that a row redraws only when its own mark changes.
   const changeMarks = useCallback(
@@ -113,10 +166,26 @@ export function useLessonRoll(lessonId: string) {
       }
     });
 
+  /** One field of the journal as typed. */
+  const writeJournal = useCallback(
+    (field: keyof JournalTexts, text: string) =>
+      update((current) =>
+        current.kind === 'loaded'
+          ? { ...current, journal: { ...current.journal, [field]: text } }
+          : current,
+      ),
+    [update],
+  );
+
   const discardChanges = () =>
     update((current) =>
       current.kind === 'loaded'
-        ? { ...current, marks: savedMarksOf(current.roll), restored: false }
+        ? {
+            ...current,
+            marks: savedMarksOf(current.roll),
+            journal: savedJournalOf(current.roll),
+            restored: false,
+          }
         : current,
     );
 
@@ -125,15 +194,19 @@ export function useLessonRoll(lessonId: string) {
   // Someone saved the roll since it was loaded: who and when, until the teacher chooses.
   const [conflict, setConflict] = useState<RollConflictModel | null>(null);
 
-  /** Saves the marks on show, based on the roll as loaded (or on `basedOn`, once seen). */
+  /** Saves the marks and journal on show, based on the roll as loaded (or on `basedOn`, once seen). */
   const save = async (basedOn?: number) => {
     if (value.kind !== 'loaded' || saving.current) return;
-    const { roll, marks } = value;
+    const { roll, marks, journal } = value;
     const unmarked = roll.students.filter((student) => !marks.has(student.id)).length;
     if (unmarked > 0) {
       snackbar.show(`Masih ada ${unmarked} siswa yang belum ditandai.`, {
         color: colors.warningStrong,
       });
+      return;
+    }
+    if (roll.journalWritable && journal.material.trim() === '' && !sameJournal(journal, BLANK)) {
+      snackbar.show(MATERIAL_MISSING, { color: colors.warningStrong });
       return;
     }
     saving.current = true;
@@ -142,7 +215,9 @@ export function useLessonRoll(lessonId: string) {
       studentId: student.id,
       status: marks.get(student.id) ?? 'hadir',
     }));
-    const answer = await saveRoll(roll.date, entries, basedOn ?? roll.version);
+    // The journal goes with the roll wherever this user may write it.
+    const typed = roll.journalWritable ? trimmed(journal) : undefined;
+    const answer = await saveRoll(roll.date, entries, basedOn ?? roll.version, typed);
     saving.current = false;
     if (!stillShown()) return;
     setSaving(false);
@@ -165,13 +240,31 @@ export function useLessonRoll(lessonId: string) {
       savedAt: new Date().toISOString(),
       // Not known without the answer's roll: the next save overwrites, as an older app's would.
       version: null,
+      journal:
+        typed === undefined
+          ? roll.journal
+          : typed.material === ''
+            ? null
+            : {
+                material: typed.material,
+                method: typed.method || null,
+                note: typed.note || null,
+                writtenBy: null,
+                writtenAt: null,
+              },
       students: roll.students.map((student) => ({
         ...student,
         status: marks.get(student.id) ?? null,
       })),
     };
-    // The marks the service kept, which is what the screen shows from now on.
-    update(() => ({ kind: 'loaded', roll: saved, marks: savedMarksOf(saved), restored: false }));
+    // The marks and journal the service kept, which is what the screen shows from now on.
+    update(() => ({
+      kind: 'loaded',
+      roll: saved,
+      marks: savedMarksOf(saved),
+      journal: savedJournalOf(saved),
+      restored: false,
+    }));
     snackbar.show(
       `Presensi ${saved.lesson.className || 'kelas'} tersimpan: ${entries.length} siswa.`,
       { color: colors.successStrong },
@@ -183,12 +276,12 @@ export function useLessonRoll(lessonId: string) {
     saveRef.current = save;
   });
 
-  const hasChanges = value.kind === 'loaded' && !sameMarks(value.marks, savedMarksOf(value.roll));
+  const hasChanges = value.kind === 'loaded' && changed(value.roll, value.marks, value.journal);
 
-  /** The roll as the other one saved it: this teacher's marks go, the draft too. */
+  /** The roll as the other one saved it: this teacher's marks and journal go, the draft too. */
   const takeTheirs = async () => {
     setConflict(null);
-    await RollDrafts.remove(owner, lessonId);
+    await RollDrafts.remove(owner, draftKey);
     await reload();
   };
 
@@ -210,6 +303,7 @@ export function useLessonRoll(lessonId: string) {
     reload,
     mark,
     markAllPresent,
+    writeJournal,
     discardChanges,
     save,
   };

@@ -39,10 +39,15 @@ export function useValueLoader<T>(resource: ValueResource<T>, { enabled = true }
   }, [refetch, stillShown]);
   /** Puts a value the app knows (the service's answer to a write) in place for every screen. */
   const set = useCallback((value: T) => store.setQueryData(queryKey, value), [queryKey, store]);
+  /** Asks again while the value on show stays (a live view refreshed every few seconds). */
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
   return {
     isLoading: (enabled && query.data === undefined) || reloading,
     value: query.data,
     reload,
+    refresh,
     set,
   };
 }

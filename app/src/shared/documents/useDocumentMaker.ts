@@ -3,11 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { describeError } from '../../core/debugLog';
 import { colors } from '../../core/theme/appTheme';
 import { useStillShown } from '../data/useStillShown';
+import { isCodeFetchFailure } from '../ui/lazyPart';
 import { useSnackbar } from '../ui/snackbar';
 import { DocumentError } from './documentError';
 import { PRINT_DIALOG_CLOSED_NOTICE } from './documentHandover';
 import type { PrintableDocument } from './documentHtml';
-import { deliverDocument } from './documentOutput';
+
+export const DOCUMENT_CODE_FAILED_TEXT =
+  'Pembuat dokumen belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 type DocumentJob = Readonly<{
   /** Why no document may be made of what is shown (samples, say); null when it may. */
@@ -23,9 +26,14 @@ type DocumentMaker<K> = Readonly<{
 }>;
 
 function failureText(error: unknown): string {
-  return error instanceof DocumentError
-    ? error.message
-    : `Dokumen gagal dibuat: ${describeError(error)}`;
+  if (error instanceof DocumentError) return error.message;
+  if (isCodeFetchFailure(error)) return DOCUMENT_CODE_FAILED_TEXT;
+  return `Dokumen gagal dibuat: ${describeError(error)}`;
+}
+
+// The platform's hand-over is fetched when a document is first made.
+async function deliverDocument(document: PrintableDocument) {
+  return (await import('./documentOutput')).deliverDocument(document);
 }
 
 /**

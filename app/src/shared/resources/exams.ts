@@ -17,8 +17,17 @@ export function useExams(fallback: readonly ExamModel[]) {
   return useListLoader({ endpoint: examsEndpoint, fallback });
 }
 
-/** The service's own marking of a submission. */
-export type ServerScore = Readonly<{ score: number; correct: number; total: number }>;
+/**
+ * The service's own marking of a submission; with essays, how many there are and how many
+ * wait for the teacher (the score is then not final).
+ */
+export type ServerScore = Readonly<{
+  score: number;
+  correct: number;
+  total: number;
+  essays?: number;
+  essaysPending?: number;
+}>;
 
 /**
  * Reads the figures when all three are there. Never throws: an accepted
@@ -31,7 +40,13 @@ export function serverScoreFromData(data: unknown): ServerScore | null {
     typeof value === 'number' && Number.isInteger(value) && value >= 0;
   if (typeof score !== 'number' || !Number.isFinite(score) || !isCount(correct) || !isCount(total))
     return null;
-  return { score, correct, total };
+  const { essays, essays_pending: pending } = data;
+  return {
+    score,
+    correct,
+    total,
+    ...(isCount(essays) && isCount(pending) ? { essays, essaysPending: pending } : {}),
+  };
 }
 
 /**

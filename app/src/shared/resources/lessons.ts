@@ -25,13 +25,27 @@ export function useLessonsToday() {
   return useListLoader({ endpoint: lessonsTodayEndpoint, fallback: NO_LESSONS });
 }
 
-const rollKey = (lessonId: string) => ['lessons', lessonId, 'roll'] as const;
+const rollKey = (lessonId: string, date: string | undefined) =>
+  ['lessons', lessonId, 'roll', date ?? 'today'] as const;
+
+/** The week lists of the teaching journals, asked again once a journal is saved. */
+export const JOURNALS_KEY = ['journals'] as const;
 
 export type RollEntry = Readonly<{ studentId: number; status: RollStatus }>;
 
-/** GET /teacher/lessons/{id}/roll: today's roll of a lesson, with what the service knows of the day. */
-function fetchRoll(lessonId: string): Promise<ApiResponse<LessonRollModel>> {
-  return ApiClient.get(`/teacher/lessons/${encodeURIComponent(lessonId)}/roll`, {
+/** The teaching journal's fields as typed (blank where nothing is). */
+export type JournalTexts = Readonly<{ material: string; method: string; note: string }>;
+
+/** `?date=…` for a roll of another day than today. */
+const dateQuery = (date: string | undefined) =>
+  date === undefined ? '' : `?date=${encodeURIComponent(date)}`;
+
+/**
+ * GET /teacher/lessons/{id}/roll: a lesson's roll of today (or of `date`),
+ * with what the service knows of the day and the lesson's journal.
+ */
+function fetchRoll(lessonId: string, date?: string): Promise<ApiResponse<LessonRollModel>> {
+  return ApiClient.get(`/teacher/lessons/${encodeURIComponent(lessonId)}/roll${dateQuery(date)}`, {
     fromDataJson: LessonRollModel.fromJson,
   });
 }
@@ -52,6 +66,7 @@ async function putRoll(
   date: string,
   entries: readonly RollEntry[],
   version: number | null,
+  journal: JournalTexts | undefined,
 ): Promise<RollSaved> {
   const answer = await ApiClient.put<unknown>(
     `/teacher/lessons/${encodeURIComponent(lessonId)}/roll`,
@@ -59,6 +74,7 @@ async function putRoll(
       body: {
         date,
         ...(version === null ? {} : { version }),
+        ...(journal === undefined ? {} : { journal }),
         entries: entries.map((entry) => ({ student_id: entry.studentId, status: entry.status })),
       },
       fromDataJson: (data) => data,
@@ -72,45 +88,62 @@ async function putRoll(
 }
 
 /**
- * A lesson's roll: asked afresh each time its page opens (kept in the store
- * per lesson), and saved whole. Once saved, today's lesson list marks the
- * lesson as taken for every screen, without asking for the list again.
+ * A lesson's roll of today (or of `date`): asked afresh each time its page
+ * opens (kept in the store per lesson and day), and saved whole with the
+ * lesson's journal. Once saved, today's lesson list marks the lesson as taken
+ * (and its journal as written) for every screen, without asking for the list
+ * again, and the journals' week lists are asked again.
  */
-export function useLessonRollResource(lessonId: string) {
+export function useLessonRollResource(lessonId: string, date?: string) {
   const store = useStore();
   const { owner } = useSession();
   const fetch = useCallback(
     () =>
       store
         .fetchQuery({
-          queryKey: keyFor(owner, rollKey(lessonId)),
-          queryFn: () => fetchRoll(lessonId),
+          queryKey: keyFor(owner, rollKey(lessonId, date)),
+          queryFn: () => fetchRoll(lessonId, date),
           staleTime: 0,
         })
         // Only a session ending meanwhile stops it; its page is gone by then.
         .catch(() => ApiResponse.failure<LessonRollModel>('', 'connection')),
-    [lessonId, owner, store],
+    [date, lessonId, owner, store],
   );
   const save = useCallback(
-    async (date: string, entries: readonly RollEntry[], version: number | null) => {
-      const answer = await putRoll(lessonId, date, entries, version);
+    async (
+      rollDate: string,
+      entries: readonly RollEntry[],
+      version: number | null,
+      journal?: JournalTexts,
+    ) => {
+      const answer = await putRoll(lessonId, rollDate, entries, version, journal);
       if (answer.success) {
-        store.setQueryData<ListSnapshot<TeacherLessonModel>>(
-          keyFor(owner, lessonsTodayEndpoint.key),
-          (list) =>
-            list?.items == null
-              ? list
-              : {
-                  ...list,
-                  items: list.items.map((row) =>
-                    String(row.slot.id) === lessonId ? { ...row, rollSaved: true } : row,
-                  ),
-                },
-        );
+        // Today's list holds today's lessons only: a roll of another day leaves it.
+        if (date === undefined) {
+          const written =
+            answer.data === null
+              ? journal !== undefined && journal.material !== ''
+              : answer.data.journal !== null;
+          store.setQueryData<ListSnapshot<TeacherLessonModel>>(
+            keyFor(owner, lessonsTodayEndpoint.key),
+            (list) =>
+              list?.items == null
+                ? list
+                : {
+                    ...list,
+                    items: list.items.map((row) =>
+                      String(row.slot.id) === lessonId
+                        ? { ...row, rollSaved: true, journalWritten: written }
+                        : row,
+                    ),
+                  },
+          );
+        }
+        void store.invalidateQueries({ queryKey: keyFor(owner, JOURNALS_KEY) });
       }
       return answer;
     },
-    [lessonId, owner, store],
+    [date, lessonId, owner, store],
   );
   return { fetch, save };
 }

@@ -17,7 +17,7 @@ import type { UserModel } from '../../models/userModel';
 import { createStore, keepAnswersFor, StoreProvider } from '../data/store';
 import { useStillShown } from '../data/useStillShown';
 import { useSnackbar } from '../ui/snackbar';
-import { ownerKeyOf, readStoredUser, requestLogout, saveSession } from './storedSession';
+import { ownerKeyOf, readStoredUser, requestLogout, saveSession, saveUser } from './storedSession';
 
 export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
@@ -29,8 +29,13 @@ export type Session = Readonly<{
   owner: string | null;
   /** Why the last session ended, for the sign-in page. */
   notice: string | null;
-  /** Saves token and user together, then shows the signed-in pages. */
-  signIn: (token: string, user: UserModel) => Promise<void>;
+  /**
+   * Saves token and user together (and the device token the service gave, which outlives the
+   * session), then shows the signed-in pages.
+   */
+  signIn: (token: string, user: UserModel, deviceToken?: string | null) => Promise<void>;
+  /** The signed-in user as the service now answers them (after a change of the password). */
+  replaceUser: (user: UserModel) => Promise<void>;
   /** Revokes the token on the service, then ends the session on the device. */
   signOut: () => Promise<void>;
 }>;
@@ -105,14 +110,29 @@ export function SessionProvider({ restored, children }: Props) {
   );
 
   const signIn = useCallback(
-    async (token: string, signedIn: UserModel) => {
+    async (token: string, signedIn: UserModel, deviceToken: string | null = null) => {
       ending.current = null;
-      await saveSession(token, signedIn);
+      await Promise.all([
+        saveSession(token, signedIn),
+        deviceToken === null ? null : SessionStore.saveDeviceToken(deviceToken),
+      ]);
       // Answers asked before the pages redraw (the home figures) are kept for this user.
       keepAnswersFor(store, ownerKeyOf(signedIn));
       if (stillShown()) setState({ isRestoring: false, user: signedIn, notice: null });
     },
     [stillShown, store],
+  );
+
+  const replaceUser = useCallback(
+    async (next: UserModel) => {
+      // Only the one signed in: a late answer for an ended session stores nothing.
+      if (ownerNow.current !== ownerKeyOf(next)) return;
+      await saveUser(next);
+      if (stillShown() && ownerNow.current === ownerKeyOf(next)) {
+        setState((was) => ({ ...was, user: next }));
+      }
+    },
+    [stillShown],
   );
 
   const signOut = useCallback(async () => {
@@ -137,8 +157,8 @@ export function SessionProvider({ restored, children }: Props) {
   );
 
   const session = useMemo<Session>(
-    () => ({ ...state, owner, signIn, signOut }),
-    [state, owner, signIn, signOut],
+    () => ({ ...state, owner, signIn, replaceUser, signOut }),
+    [state, owner, signIn, replaceUser, signOut],
   );
   return (
     <SessionContext.Provider value={session}>

@@ -32,6 +32,11 @@ export async function saveSession(token: string, user: UserModel): Promise<void>
   ]);
 }
 
+/** The signed-in user again, beside the token already stored. */
+export async function saveUser(user: UserModel): Promise<void> {
+  await SessionStore.saveUser(JSON.stringify(UserModel.toJson(user)));
+}
+
 /** Revokes the token on the service; whatever it answers, the session ends here. */
 export async function requestLogout(): Promise<void> {
   await ApiClient.post('/auth/logout');

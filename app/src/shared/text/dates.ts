@@ -72,3 +72,20 @@ export function daysBetween(from: string, to: string): number {
 export function isoWeekdayOfText(text: string): number {
   return new Date(`${text}T00:00:00Z`).getUTCDay() || 7;
 }
+
+/**
+ * An exam's window from the school's wall clock ("yyyy-MM-dd HH:mm"): "Sen, 14 Sep 2026,
+ * 07:00–12:00" within one day, both days written out otherwise; texts that do not read as
+ * such times stand as they came.
+ */
+export function examWindowText(start: string, end: string): string {
+  const [startDay = '', startTime = ''] = start.split(' ');
+  const [endDay = '', endTime = ''] = end.split(' ');
+  const day = (text: string) => formatSchoolDate(text, 'EEE, d MMM yyyy');
+  if (calendarDayOf(startDay) === null || calendarDayOf(endDay) === null) {
+    return `${start} – ${end}`;
+  }
+  return startDay === endDay
+    ? `${day(startDay)}, ${startTime}–${endTime}`
+    : `${day(startDay)}, ${startTime} – ${day(endDay)}, ${endTime}`;
+}

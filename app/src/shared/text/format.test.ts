@@ -1,4 +1,4 @@
-import { formatOneDecimal, formatRupiah } from './format';
+import { formatDuration, formatOneDecimal, formatRupiah } from './format';
 
 describe('formatOneDecimal', () => {
   it.each([
@@ -47,5 +47,18 @@ describe('formatRupiah', () => {
 
   it('separates the symbol with an ordinary space, not a no-break one', () => {
     expect(formatRupiah(150000).charCodeAt(2)).toBe(0x20);
+  });
+});
+
+describe('formatDuration', () => {
+  it.each([
+    [5400, '90:00'],
+    [65, '01:05'],
+    [59, '00:59'],
+    [0, '00:00'],
+    [6000, '100:00'],
+    [-5, '00:00'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(formatDuration(seconds)).toBe(text);
   });
 });

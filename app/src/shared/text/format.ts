@@ -73,3 +73,13 @@ export function formatRupiah(value: number): string {
 export function formatScore(score: number): string {
   return Number.isInteger(score) ? String(score) : formatOneDecimal(score);
 }
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A countdown's text: minutes (not capped at 99) and seconds, "90:00", "01:05". */
+export function formatDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
+}

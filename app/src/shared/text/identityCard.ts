@@ -52,6 +52,10 @@ export type Identity = Readonly<{
   unit: string | null;
   /** False for a service that sends no identity at all. */
   known: boolean;
+  /** The user's own card's number; null without one (never a number shared by every card). */
+  cardNumber: string | null;
+  /** From the user record's `is_active`; null without a user. */
+  active: boolean | null;
 }>;
 
 export function identityOf(user: UserModel | null): Identity {
@@ -68,6 +72,8 @@ export function identityOf(user: UserModel | null): Identity {
     number,
     unit: kind === 'student' ? className : staffUnit,
     known: number !== null || className !== null || staffUnit !== null,
+    cardNumber: user?.cardNumber ?? null,
+    active: user === null ? null : user.isActive,
   };
 }
 

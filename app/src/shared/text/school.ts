@@ -13,3 +13,14 @@ export const SCHOOL = {
   npsn: NPSN,
   npsnLine: `NPSN: ${NPSN} · Akreditasi B`,
 } as const;
+
+const HELPDESK_NUMBER = '+62 813-5550-1279';
+
+/** Who resets a password and helps with the app: the school's IT helpdesk, on WhatsApp. */
+export const HELPDESK = {
+  name: `Helpdesk IT ${SCHOOL.abbreviation}`,
+  /** As the profile's help tile shows it. */
+  contact: `${HELPDESK_NUMBER} (WhatsApp)`,
+  /** A chat with the helpdesk in WhatsApp (the app, or its web page). */
+  whatsAppUrl: `https://wa.me/${HELPDESK_NUMBER.replace(/\D/g, '')}`,
+} as const;

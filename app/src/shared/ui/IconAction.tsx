@@ -8,17 +8,20 @@ type Props = Readonly<{
   onPress: () => void;
   /** The kit's muted grey when unset. */
   color?: string;
+  /** Shown dimmed and not pressable (the week after this one). */
+  disabled?: boolean;
   testID?: string;
 }>;
 
 /** An icon-only button with its tooltip: in an app bar, a sheet's header, anywhere. */
-export function IconAction({ tooltip, icon, onPress, color, testID }: Props) {
+export function IconAction({ tooltip, icon, onPress, color, disabled = false, testID }: Props) {
   return (
     <Tooltip title={tooltip}>
       <IconButton
         icon={icon}
         iconColor={color}
         onPress={onPress}
+        disabled={disabled}
         accessibilityLabel={tooltip}
         accessibilityRole="button"
         testID={testID}

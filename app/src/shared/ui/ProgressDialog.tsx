@@ -39,15 +39,34 @@ export function useProgressDialog({
     return () => setOpenFor((current) => (current === opening ? null : current));
   }, []);
 
-  useEscapeKey(openFor !== null && closableByBack, () => setOpenFor(null));
-
   const view = (
+    <LoadingDialog
+      visible={openFor !== null}
+      onDismiss={closableByBack ? () => setOpenFor(null) : undefined}
+      testID={testID}
+    />
+  );
+
+  return { open, view };
+}
+
+/**
+ * The progress dialog itself, shown while `visible`; the back action closes it
+ * only where `onDismiss` is given (a tap outside never does).
+ */
+export function LoadingDialog({
+  visible,
+  onDismiss,
+  testID,
+}: Readonly<{ visible: boolean; onDismiss?: () => void; testID?: string }>) {
+  useEscapeKey(visible && onDismiss !== undefined, () => onDismiss?.());
+  return (
     <Portal>
       <DialogFrame
-        visible={openFor !== null}
+        visible={visible}
         dismissable={false}
-        closableByBack={closableByBack}
-        onDismiss={() => setOpenFor(null)}
+        closableByBack={onDismiss !== undefined}
+        onDismiss={() => onDismiss?.()}
         style={styles.dialog}
         testID={testID}
       >
@@ -59,8 +78,6 @@ export function useProgressDialog({
       </DialogFrame>
     </Portal>
   );
-
-  return { open, view };
 }
 
 const styles = StyleSheet.create({

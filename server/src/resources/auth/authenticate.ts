@@ -3,6 +3,10 @@ import type { ServiceContext } from '../../context.js';
 import { HttpError } from '../../envelope.js';
 
 const UNAUTHORIZED = 'Sesi tidak valid atau telah berakhir. Silakan masuk kembali.';
+export const CHANGE_PASSWORD_FIRST =
+  'Kata sandi Anda masih kata sandi sementara. Ganti kata sandi terlebih dahulu.';
+// What an account with a one-time password may do before it is changed.
+const BEFORE_CHANGE = ['/auth/me', '/auth/logout', '/auth/password'];
 
 /** onRequest hook of the signed-in routes: resolves the bearer token to its user. */
 export function makeAuthenticate({ tokens }: ServiceContext) {
@@ -21,6 +25,11 @@ export function makeAuthenticate({ tokens }: ServiceContext) {
       return;
     }
     request.user = user;
+    const route = request.routeOptions.url ?? '';
+    if (user.mustChangePassword && !BEFORE_CHANGE.some((path) => route.endsWith(path))) {
+      done(new HttpError(403, CHANGE_PASSWORD_FIRST));
+      return;
+    }
     done();
   };
 }

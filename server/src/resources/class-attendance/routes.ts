@@ -3,6 +3,7 @@ import { dayOffOf } from '../../calendar.js';
 import { localDate, localTime } from '../../clock.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
+import { untilWritten } from '../../db.js';
 import { HttpError, ok } from '../../envelope.js';
 import { preload } from '../../preload.js';
 import { currentScope, OUT_OF_SCOPE } from '../../scope.js';
@@ -19,15 +20,21 @@ export function classAttendanceRoutes(app: Api, { db, now, settings }: ServiceCo
   const refusals = refusalStore(db);
   const { timeZone, calendar } = settings;
 
+  // Every student's day of the school, read again only after a write.
+  const countsOf = untilWritten(
+    db,
+    (names: readonly string[], date: string) => `${date}|${names.join('\n')}`,
+    (names: readonly string[], date: string) => {
+      const schoolDay = dayOffOf(calendar, date) === null;
+      return names.map((name) => dayCounts(name, studentsOfDay(classDay(name, date)), schoolDay));
+    },
+  );
+
   app.get('/admin/attendance/today', { schema: schemas.today }, (request) => {
     const scope = currentScope(request);
     const today = localDate(now(), timeZone);
-    const schoolDay = dayOffOf(calendar, today) === null;
-    const counts = classes
-      .classNames()
-      .filter((name) => scope.seesClass(name))
-      .map((name) => dayCounts(name, studentsOfDay(classDay(name, today)), schoolDay));
-    return ok('Rekap presensi hari ini berhasil dimuat.', counts);
+    const names = classes.classNames().filter((name) => scope.seesClass(name));
+    return ok('Rekap presensi hari ini berhasil dimuat.', countsOf(names, today));
   });
 
   const classInScope = preload((request) => {

@@ -1,5 +1,5 @@
 import { currentUser } from '../../auth-user.js';
-import { DAY_MS } from '../../clock.js';
+import { DAY_MS, MINUTE_MS } from '../../clock.js';
 import { pagingOf, type Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
 import { HttpError, ok, paged } from '../../envelope.js';
@@ -19,9 +19,10 @@ export function leaveDecisionRoutes(app: Api, { db, now, settings }: ServiceCont
     const scope = currentScope(request);
     const status = request.query.status ?? 'pending';
     const { page, perPage } = pagingOf(request.query);
-    const since = new Date(
-      now().getTime() - settings.teaching.decidedListDays * DAY_MS,
-    ).toISOString();
+    // From a whole minute: the pages and the count read one window for a minute, not a new one
+    // each millisecond.
+    const from = now().getTime() - settings.teaching.decidedListDays * DAY_MS;
+    const since = new Date(from - (from % MINUTE_MS)).toISOString();
     const filter = { classes: scope.classesJson, since };
     const rows = leaves.staffPage(status, filter, perPage, (page - 1) * perPage);
     return ok(

@@ -1,5 +1,5 @@
 import { leaveDaysWriter } from '../../attendance-day.js';
-import { perDatabase, type Db } from '../../db.js';
+import { perDatabase, untilWritten, type Db } from '../../db.js';
 import { notificationStore } from '../notifications/store.js';
 import { decisionNotice, type Decision, type Filing } from './rules.js';
 
@@ -52,18 +52,25 @@ export interface StaffFilter {
 const LEAVE_COLUMNS = `id, type, start_date, end_date, reason, status, attachment_url,
   decision_note, decided_at`;
 
-const STAFF_SELECT = `
+const STAFF_COLUMNS = `
   SELECT l.id, l.type, l.start_date, l.end_date, l.reason, l.status, l.created_at, l.decided_at,
          l.decision_note, u.id AS student_id, u.name AS student_name, u.class_name, u.identifier,
-         d.id AS decider_id, d.name AS decider_name
+         d.id AS decider_id, d.name AS decider_name`;
+const DECIDER = 'LEFT JOIN users d ON d.id = l.decided_by';
+const STAFF_SELECT = `${STAFF_COLUMNS}
   FROM leave_requests l
   JOIN users u ON u.id = l.user_id
-  LEFT JOIN users d ON d.id = l.decided_by`;
-const IN_SCOPE = `(@classes IS NULL OR u.class_name IN (SELECT value FROM json_each(@classes)))`;
+  ${DECIDER}`;
+// A list of some classes starts from their students (CROSS JOIN keeps that order), so that it
+// reads their requests alone, not the school's.
+const SCOPED_FROM = `FROM users u CROSS JOIN leave_requests l ON l.user_id = u.id`;
+const IN_SCOPE = `u.class_name IN (SELECT value FROM json_each(@classes))`;
 const STAFF_LISTS: Record<StaffList, { where: string; order: string }> = {
   pending: { where: `l.status = 'pending'`, order: 'l.created_at DESC, l.id DESC' },
   decided: {
-    where: `l.status IN ('approved', 'rejected') AND l.decided_at >= @since`,
+    // "+": the status would pick its own index and sort every decision ever made; the days
+    // since `since`, newest first, are the index leave_requests_decided, read as far as a page.
+    where: `+l.status IN ('approved', 'rejected') AND l.decided_at >= @since`,
     order: 'l.decided_at DESC, l.id DESC',
   },
 };
@@ -88,16 +95,39 @@ export const leaveStore = perDatabase((db: Db) => {
   );
 
   type PageParams = StaffFilter & { limit: number; offset: number };
-  const listOf = ({ where, order }: { where: string; order: string }) => ({
-    rows: db.prepare<[PageParams], StaffLeaveRow>(
-      `${STAFF_SELECT} WHERE ${IN_SCOPE} AND ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    ),
-    count: db.prepare<[StaffFilter], { n: number }>(
-      `SELECT COUNT(*) AS n FROM leave_requests l JOIN users u ON u.id = l.user_id
-       WHERE ${IN_SCOPE} AND ${where}`,
-    ),
-  });
+  const listOf = ({ where, order }: { where: string; order: string }) => {
+    // The page's ids first, then only its rows joined to their students and deciders.
+    const pageOf = (ids: string) =>
+      db.prepare<[PageParams], StaffLeaveRow>(
+        `${STAFF_COLUMNS}
+         FROM (${ids} ORDER BY ${order} LIMIT @limit OFFSET @offset) p
+         JOIN leave_requests l ON l.id = p.id
+         JOIN users u ON u.id = l.user_id
+         ${DECIDER}
+         ORDER BY ${order}`,
+      );
+    const all = {
+      // Read along the index alone, as far as the page goes.
+      rows: pageOf(`SELECT l.id FROM leave_requests l WHERE ${where}`),
+      count: db.prepare<[StaffFilter], { n: number }>(
+        `SELECT COUNT(*) AS n FROM leave_requests l WHERE ${where}`,
+      ),
+    };
+    const scoped = {
+      rows: pageOf(`SELECT l.id ${SCOPED_FROM} WHERE ${IN_SCOPE} AND ${where}`),
+      count: db.prepare<[StaffFilter], { n: number }>(
+        `SELECT COUNT(*) AS n ${SCOPED_FROM} WHERE ${IN_SCOPE} AND ${where}`,
+      ),
+    };
+    return (filter: StaffFilter) => (filter.classes === null ? all : scoped);
+  };
   const staffLists = { pending: listOf(STAFF_LISTS.pending), decided: listOf(STAFF_LISTS.decided) };
+  // Counting a month of the school's decisions is most of a page's work.
+  const staffCount = untilWritten(
+    db,
+    (list: StaffList, filter: StaffFilter) => `${list}|${filter.classes ?? '*'}|${filter.since}`,
+    (list: StaffList, filter: StaffFilter) => staffLists[list](filter).count.get(filter)?.n ?? 0,
+  );
   const staffRow = db.prepare<[number], StaffLeaveRow>(`${STAFF_SELECT} WHERE l.id = ?`);
 
   const decide = db.prepare<[string, number, string, string | null, number]>(
@@ -139,9 +169,8 @@ export const leaveStore = perDatabase((db: Db) => {
       return byId.get(id);
     },
     staffPage: (list: StaffList, filter: StaffFilter, limit: number, offset: number) =>
-      staffLists[list].rows.all({ ...filter, limit, offset }),
-    staffCount: (list: StaffList, filter: StaffFilter) =>
-      staffLists[list].count.get(filter)?.n ?? 0,
+      staffLists[list](filter).rows.all({ ...filter, limit, offset }),
+    staffCount,
     staffRow: (id: number): StaffLeaveRow | undefined => staffRow.get(id),
     decideOnce: (input: DecisionInput): boolean => decideOnce(input),
   };

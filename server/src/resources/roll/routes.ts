@@ -11,6 +11,9 @@ import { invalid, parseId } from '../../validate.js';
 import { schoolWeekday } from '../timetable/rules.js';
 import { slotJson } from '../timetable/schemas.js';
 import { slotStore, type SlotRow } from '../timetable/store.js';
+import { NOT_THE_TEACHER, readJournal } from '../journal/rules.js';
+import { journalJson } from '../journal/schemas.js';
+import { journalStore } from '../journal/store.js';
 import {
   readEntries,
   ROLL_DATE_INVALID,
@@ -27,6 +30,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
   const classDay = classDayReader(db);
   const slots = slotStore(db);
   const rolls = rollStore(db);
+  const journals = journalStore(db);
 
   const lessonInScope = preload((request) => {
     const id = parseId(request.params.id ?? '');
@@ -50,7 +54,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       errors,
     );
 
-  const rollJson = (slot: SlotRow, date: string) => {
+  const rollJson = (slot: SlotRow, date: string, userId: number) => {
     const marks = new Map(rolls.marksOf(slot.id, date).map((m) => [m.student_id, m.status]));
     const saved = rolls.savedOf(slot.id, date);
     return {
@@ -59,6 +63,8 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       saved_at: saved.saved_at,
       saved_by: saved.saved_by,
       version: saved.version,
+      journal: journalJson(journals.of(slot.id, date)),
+      journal_writable: slot.teacher_id === userId,
       students: classDay(slot.class_name, date).map((day) => ({
         id: day.id,
         name: day.name,
@@ -74,6 +80,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
     const at = now();
     const date = localDate(at, timeZone);
     // No lesson meets on a day without school.
+    const written = journals.between(date, date);
     const lessons = (
       isSchoolDay(settings.calendar, date) ? slots.onWeekday(schoolWeekday(at, timeZone)) : []
     )
@@ -82,6 +89,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
         ...slotJson(slot),
         student_count: classDay(slot.class_name, date).length,
         roll_saved: rolls.savedAt(slot.id, date) !== null,
+        journal_written: written.has(`${slot.id}|${date}`),
       }));
     return ok('Jadwal mengajar hari ini berhasil dimuat.', lessons);
   });
@@ -94,7 +102,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
       const errors: FieldErrors = {};
       const date = dateOf(request.query.date, slot, errors);
       if (Object.keys(errors).length > 0) invalid(ROLL_DATE_INVALID, errors);
-      return ok('Presensi kelas berhasil dimuat.', rollJson(slot, date));
+      return ok('Presensi kelas berhasil dimuat.', rollJson(slot, date, currentUser(request).id));
     },
   );
 
@@ -103,10 +111,16 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
     { schema: schemas.saveRoll, preValidation: lessonInScope.preValidation },
     (request) => {
       const slot = lessonInScope.of(request);
+      const user = currentUser(request);
+      // The roll is any of the lesson's staff's to take; its journal only its teacher's.
+      if (request.body.journal !== undefined && slot.teacher_id !== user.id) {
+        throw new HttpError(403, NOT_THE_TEACHER);
+      }
       const errors: FieldErrors = {};
       const date = dateOf(request.body.date, slot, errors);
       const members = new Set(classDay(slot.class_name, date).map((s) => s.id));
       const chosen = readEntries(request.body.entries, members, slot.class_name, errors);
+      const journal = readJournal(request.body.journal, errors);
       if (Object.keys(errors).length > 0) {
         invalid(ROLL_INVALID, errors);
       }
@@ -114,9 +128,10 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
         slot.id,
         date,
         chosen,
-        currentUser(request).id,
+        user.id,
         now().toISOString(),
         request.body.version ?? null,
+        journal,
       );
       if (!outcome.saved) {
         const { current } = outcome;
@@ -130,7 +145,7 @@ export function rollRoutes(app: Api, { db, now, settings }: ServiceContext): voi
           current,
         );
       }
-      return ok('Presensi kelas berhasil disimpan.', rollJson(slot, date));
+      return ok('Presensi kelas berhasil disimpan.', rollJson(slot, date, user.id));
     },
   );
 }

@@ -18,6 +18,7 @@ import {
   RefTo,
 } from '../../contract.js';
 import { NOT_A_DATE } from '../../validate.js';
+import { Journal, JournalInput } from '../journal/schemas.js';
 import { Slot } from '../timetable/schemas.js';
 import { MAX_ENTRIES, ROLL_DATE_INVALID, ROLL_INVALID } from './rules.js';
 
@@ -57,6 +58,7 @@ export const lessonsToday = {
           ...Slot.properties,
           student_count: Type.Integer({ description: 'Active students of the class.' }),
           roll_saved: Type.Boolean({ description: 'A roll of today is saved.' }),
+          journal_written: Type.Boolean({ description: 'A journal of today is written.' }),
         }),
       ),
       'The lessons.',
@@ -72,6 +74,10 @@ export const Roll = Type.Object(
     date: Day,
     saved_at: Nullable(Instant),
     saved_by: Nullable(Named),
+    journal: Nullable(Journal),
+    journal_writable: Type.Boolean({
+      description: "The caller may write the journal: the lesson's own teacher.",
+    }),
     version: Type.Integer({
       minimum: 0,
       description:
@@ -141,6 +147,7 @@ export const saveRoll = {
           ),
         ),
       ),
+      journal: JournalInput,
       entries: Type.Array(
         Type.Object({
           student_id: Type.Integer(
@@ -168,13 +175,15 @@ export const saveRoll = {
     200: Answer(RefTo(Roll), 'Saved; `data` is the roll as GET answers it.'),
     400: NOT_A_RECORD,
     401: NO_SESSION,
-    403: OUTSIDE,
+    403: Refusal(
+      'A student, a lesson outside the scope, or a journal from someone who does not teach the lesson.',
+    ),
     404: UNKNOWN,
     409: Refusal(
       'Saved by someone since `version`: `data` is `{"version", "saved_by": {"id", "name"}, "saved_at"}` of the roll stored.',
     ),
     422: Refusal(
-      'Invalid fields; `errors` keyed `date`, `version`, `entries`, `entries.<index>.student_id` or `entries.<index>.status`.',
+      'Invalid fields; `errors` keyed `date`, `version`, `entries`, `entries.<index>.student_id`, `entries.<index>.status` or `journal.<field>`.',
     ),
   },
 };

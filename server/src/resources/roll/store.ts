@@ -1,5 +1,7 @@
 import { rollDayWriter, type DayStatus } from '../../attendance-day.js';
 import { perDatabase, type Db } from '../../db.js';
+import { sameJournal } from '../journal/rules.js';
+import { journalStore, type JournalEntry } from '../journal/store.js';
 import type { SavedRoll } from './rules.js';
 
 export interface RollMark {
@@ -35,6 +37,7 @@ export const rollStore = perDatabase((db: Db) => {
     'INSERT INTO roll_marks (schedule_id, date, student_id, status) VALUES (?, ?, ?, ?)',
   );
   const syncDay = rollDayWriter(db);
+  const journals = journalStore(db);
 
   /** The roll's version (0 before its first save), and who saved it last and when. */
   const savedOf = (lessonId: number, date: string): SavedRoll => {
@@ -51,6 +54,8 @@ export const rollStore = perDatabase((db: Db) => {
    * Replaces a lesson's roll of a day, mark by mark, and keeps each student's day in step; the
    * same roll again changes nothing, not even when it was saved. A save based on an older
    * version than the one stored (`basedOn`; null for a caller that does not say) is refused.
+   * The lesson's journal goes with it (`journal`: the new one, null to take it away, undefined
+   * to leave it), so that a change of the journal alone is a new version of the roll too.
    */
   const save = db.transaction(
     (
@@ -60,15 +65,20 @@ export const rollStore = perDatabase((db: Db) => {
       by: number,
       at: string,
       basedOn: number | null,
+      journal: JournalEntry | null | undefined,
     ): SaveOutcome => {
       const current = savedOf(lessonId, date);
       const before = marks.all(lessonId, date);
+      const journalBefore = journals.of(lessonId, date) ?? null;
+      const journalChanged = journal !== undefined && !sameJournal(journalBefore, journal);
       const unchanged =
         current.version > 0 &&
+        !journalChanged &&
         before.length === chosen.size &&
         before.every((m) => chosen.get(m.student_id) === m.status);
       if (unchanged) return { saved: true };
       if (basedOn !== null && basedOn !== current.version) return { saved: false, current };
+      if (journalChanged) journals.put(lessonId, date, journal, by, at);
       saveRoll.run(lessonId, date, by, at);
       clearMarks.run(lessonId, date);
       for (const [studentId, status] of chosen) addMark.run(lessonId, date, studentId, status);
@@ -91,6 +101,7 @@ export const rollStore = perDatabase((db: Db) => {
       by: number,
       at: string,
       basedOn: number | null = null,
-    ): SaveOutcome => save(lessonId, date, chosen, by, at, basedOn),
+      journal?: JournalEntry | null,
+    ): SaveOutcome => save(lessonId, date, chosen, by, at, basedOn, journal),
   };
 });

@@ -22,19 +22,25 @@ export const SLOT_JOINS = `JOIN subjects sub ON sub.id = s.subject_id
   JOIN users t ON t.id = s.teacher_id`;
 
 const SLOT_SELECT = `SELECT ${SLOT_COLUMNS} FROM schedules s ${SLOT_JOINS}`;
+/**
+ * A lesson of the timetable in force. A lesson taken off it that grades, exams or rolls refer
+ * to is kept, retired, for them (see the school's import).
+ */
+export const CURRENT_SLOT = 's.retired_at IS NULL';
 const WEEK_ORDER = ' ORDER BY s.day_of_week, s.start_time, s.id';
 
 export const slotStore = perDatabase((db: Db) => {
   const ofClass = db.prepare<[string], SlotRow>(
-    `${SLOT_SELECT} WHERE s.class_name = ?${WEEK_ORDER}`,
+    `${SLOT_SELECT} WHERE s.class_name = ? AND ${CURRENT_SLOT}${WEEK_ORDER}`,
   );
   const ofTeacher = db.prepare<[number], SlotRow>(
-    `${SLOT_SELECT} WHERE s.teacher_id = ?${WEEK_ORDER}`,
+    `${SLOT_SELECT} WHERE s.teacher_id = ? AND ${CURRENT_SLOT}${WEEK_ORDER}`,
   );
-  const all = db.prepare<[], SlotRow>(`${SLOT_SELECT}${WEEK_ORDER}`);
+  const all = db.prepare<[], SlotRow>(`${SLOT_SELECT} WHERE ${CURRENT_SLOT}${WEEK_ORDER}`);
   const byId = db.prepare<[number], SlotRow>(`${SLOT_SELECT} WHERE s.id = ?`);
   const ofWeekday = db.prepare<[number], SlotRow>(
-    `${SLOT_SELECT} WHERE s.day_of_week = ? ORDER BY s.start_time, s.class_name, s.id`,
+    `${SLOT_SELECT} WHERE s.day_of_week = ? AND ${CURRENT_SLOT}
+     ORDER BY s.start_time, s.class_name, s.id`,
   );
   return {
     /** A class's week, a teacher's week or the whole school's, by day and start time. */

@@ -1,5 +1,5 @@
-import { roleKeyOf } from '../text/userLabels';
 import { roleGroupOf } from './roleGroup';
+import { roleKeyOf } from './userLabels';
 
 describe('roleGroupOf', () => {
   it.each([

@@ -1,5 +1,5 @@
-// The connection test of the server sheet calls a health route beside the API,
-// derived from the typed base URL, not through the API client.
+// The health route beside the API, which the server sheet's connection test and the
+// home screen's server status call outside the API client.
 
 /** The field's text, trimmed, with "https://" in front when it has no http(s) scheme. */
 export function withScheme(text: string): string {

@@ -12,7 +12,7 @@ type Props = Readonly<{
   highlight?: string | null;
 }>;
 
-/** A student's number in the class list, name and details, as every roll shows them. */
+/** A student's number in the class list, name and details, as every list of students shows them. */
 export function StudentHeading({ position, name, details, highlight = null }: Props) {
   const shown = details.filter((detail): detail is string => detail !== null && detail !== '');
   return (

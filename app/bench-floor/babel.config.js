@@ -1,0 +1,2 @@
+// The app's own settings.
+module.exports = require('../babel.config.js');
