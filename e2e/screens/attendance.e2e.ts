@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   cameraRefused,
@@ -8,6 +8,8 @@ import {
   SCHOOL_SETTINGS,
 } from '../support/device';
 import { envelope, type FakeRoutes } from '../support/fakeService';
+import { calendarAnswer } from '../support/schoolCalendar';
+import { LETTER_JPEG } from '../support/staffService';
 import { HANG, REFUSED, shoot } from './shoot';
 
 // Every shot stands 38.5 m from the school's point with a camera, unless it says otherwise.
@@ -23,20 +25,32 @@ const HISTORY = [
 
 const LEAVES = [
   {
+    id: 4,
+    type: 'izin',
+    start_date: '2026-11-26',
+    end_date: '2026-11-26',
+    reason: 'Mengantar orang tua berobat ke rumah sakit.',
+    status: 'cancelled',
+    school_days: 1,
+  },
+  {
     id: 3,
     type: 'dispensasi',
     start_date: '2026-11-23',
     end_date: '2026-11-24',
     reason: 'Mewakili sekolah di Lomba Karya Tulis Ilmiah tingkat provinsi.',
     status: 'pending',
+    school_days: 2,
   },
   {
     id: 2,
     type: 'sakit',
     start_date: '2026-11-18',
     end_date: '2026-11-18',
-    reason: 'Demam dan radang tenggorokan, surat dokter menyusul.',
+    reason: 'Demam dan radang tenggorokan, surat dokter terlampir.',
     status: 'approved',
+    school_days: 1,
+    has_letter: true,
   },
   {
     id: 1,
@@ -54,6 +68,12 @@ const SERVED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /school/attendance-settings': { body: envelope(SETTINGS) },
+};
+
+/** The leave shots: on Monday 23 November 2026 by the school's calendar. */
+const LEAVE_SERVED: FakeRoutes = {
+  ...SERVED,
+  'GET /school/calendar': { body: envelope(calendarAnswer('2026-11-23')) },
 };
 
 /** The service's settings without a selfie rule of must. */
@@ -79,6 +99,22 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click(
 async function openLeaveForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ajukan Izin' }).click();
   await page.getByText('Ajukan Izin / Sakit Mandiri').waitFor();
+}
+
+/** A type that asks for no letter. */
+async function chooseType(page: Page, label = 'Izin Kepentingan Keluarga'): Promise<void> {
+  await page.getByRole('button', { name: 'Sakit (Surat Dokter)' }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+/** The doctor's letter from the "gallery" (the browser's file chooser). */
+async function attachLetter(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'surat-dokter.jpg', mimeType: 'image/jpeg', buffer: LETTER_JPEG });
+  await page.getByText(/^Foto surat siap dikirim/).waitFor();
 }
 
 shoot([
@@ -288,13 +324,13 @@ shoot([
   {
     name: 'attendance-leaves-rows',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
   },
   {
     name: 'attendance-leave-form',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -306,7 +342,7 @@ shoot([
   {
     name: 'attendance-leave-form-types',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -315,10 +351,94 @@ shoot([
     },
   },
   {
+    name: 'attendance-leave-form-letter',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByLabel('Tanggal Selesai').fill('2026-11-24');
+      await page
+        .getByLabel('Alasan & Keterangan Lengkap')
+        .fill('Demam tinggi sejak semalam, istirahat dua hari sesuai surat dokter.');
+      await attachLetter(page);
+      await page.getByText('Foto Surat Dokter (wajib):').scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'attendance-leave-letter-camera',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByRole('button', { name: 'Ambil Foto' }).click();
+      const shutter = page.getByRole('button', { name: 'Jepret Foto Surat' });
+      await shutter.scrollIntoViewIfNeeded();
+      await expect(shutter).toBeEnabled();
+    },
+  },
+  {
+    name: 'attendance-leave-letter-needed',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByLabel('Alasan & Keterangan Lengkap').fill('Demam tinggi sejak semalam.');
+      await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      await page.getByText('Lampirkan foto surat dokter untuk izin sakit.').waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-no-school-day',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await chooseType(page);
+      // Sunday 29 November.
+      await page.getByLabel('Tanggal Mulai').fill('2026-11-29');
+      await page.getByLabel('Alasan & Keterangan Lengkap').fill('Acara keluarga.');
+      await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      await page.getByText(/^Periode ini tidak memuat hari sekolah/).waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-cancel-ask',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Batalkan Pengajuan' }).click();
+      await page.getByText('Batalkan Pengajuan?').waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-cancelled',
+    path: '/attendance/leave-requests',
+    routes: {
+      ...LEAVE_SERVED,
+      'POST /leave-requests/3/cancel': {
+        body: envelope({ ...LEAVES[1], status: 'cancelled' }, 'Pengajuan izin dibatalkan.'),
+      },
+    },
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Batalkan Pengajuan' }).click();
+      await page
+        .getByRole('dialog', { name: 'Batalkan Pengajuan?' })
+        .getByRole('button', { name: 'Batalkan Pengajuan' })
+        .click();
+      await page.getByText('Pengajuan izin dibatalkan.').waitFor();
+    },
+  },
+  {
     name: 'attendance-leave-refused',
     path: '/attendance/leave-requests',
     routes: {
-      ...SERVED,
+      ...LEAVE_SERVED,
       'POST /leave-requests': {
         status: 422,
         body: {
@@ -333,6 +453,7 @@ shoot([
     act: async (page) => {
       await openLeaveForm(page);
       await page.getByLabel('Alasan & Keterangan Lengkap').fill('Sakit gigi.');
+      await attachLetter(page);
       await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
       await page.getByText('Pengajuan ini belum terkirim').waitFor();
     },
@@ -340,7 +461,7 @@ shoot([
   {
     name: 'attendance-leave-blank-reason',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -352,7 +473,7 @@ shoot([
     name: 'attendance-leave-draft',
     path: '/attendance/leave-requests',
     routes: {
-      ...SERVED,
+      ...LEAVE_SERVED,
       'POST /leave-requests': {
         status: 429,
         body: envelope(null, 'Batas pengajuan izin hari ini sudah tercapai.', false),
@@ -361,6 +482,7 @@ shoot([
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
+      await chooseType(page);
       await page
         .getByLabel('Alasan & Keterangan Lengkap')
         .fill('Kontrol gigi ke puskesmas, surat keterangan menyusul.');
@@ -371,7 +493,7 @@ shoot([
   {
     name: 'attendance-leave-draft-reopened',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -390,7 +512,7 @@ shoot([
     name: String(name),
     path: '/attendance/leave-requests',
     routes: {
-      ...SERVED,
+      ...LEAVE_SERVED,
       'POST /leave-requests': (request: { postDataJSON: () => { reason: string } }) => ({
         status: 201,
         body: envelope({ id: 9 }, `Pengajuan "${request.postDataJSON().reason}" diterima.`),
@@ -400,6 +522,7 @@ shoot([
     act: async (page: Page) => {
       for (const reason of ['Demam tinggi.', 'Lomba debat.']) {
         await openLeaveForm(page);
+        await chooseType(page, 'Dispensasi Lomba / Tugas Sekolah');
         await page.getByLabel('Alasan & Keterangan Lengkap').fill(reason);
         await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
       }

@@ -15,6 +15,7 @@ import { examBankRoutes, studentExamRoutes } from '../support/examBankService';
 import {
   adminUser,
   approvalRoutes,
+  LETTER_JPEG,
   CLASS_ROUTES,
   CONTACT_ROUTES,
   COUNSELLING_ROUTES,
@@ -144,6 +145,29 @@ function leavePlaces(who: string, user: StoredUser): Place[] {
       open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
     },
     {
+      name: `${who}: leave request sheet with a letter photo over two days`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: async (page) => {
+        await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        const start = await page.getByLabel('Tanggal Mulai').inputValue();
+        const next = new Date(`${start}T00:00:00Z`);
+        next.setUTCDate(next.getUTCDate() + 1);
+        await page.getByLabel('Tanggal Selesai').fill(next.toISOString().slice(0, 10));
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, 'button', 'Pilih dari Galeri');
+        await (
+          await chooser
+        ).setFiles({
+          name: 'surat.jpg',
+          mimeType: 'image/jpeg',
+          buffer: LETTER_JPEG,
+        });
+        await waitFor(page, /^Foto surat siap dikirim/);
+      },
+    },
+    {
       name: `${who}: leave request sheet, its type list open`,
       path: '/home/attendance',
       user,
@@ -164,6 +188,9 @@ function leavePlaces(who: string, user: StoredUser): Place[] {
       routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
       open: async (page) => {
         await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        // A type that asks for no letter: the request leaves and is kept when it fails.
+        await tap(page, 'button', 'Sakit (Surat Dokter)');
+        await page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }).click();
         await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
         await tap(page, 'button', 'Kirim ke Wali Kelas');
         await tap(page, 'tab', 'Pengajuan Izin');
@@ -608,6 +635,19 @@ const STAFF_PLACES: readonly Place[] = [
     ready: 'Nadia Putri Maharani',
     routes: approvalRoutes(),
     open: decisionDialog('Setujui', 'Setujui Pengajuan?'),
+  },
+  {
+    name: "homeroom: a request's letter photo",
+    path: '/leave-approvals',
+    user: homeroomUser,
+    ready: 'Nadia Putri Maharani',
+    routes: approvalRoutes(),
+    open: async (page) => {
+      await tap(page, 'button', 'Lihat Foto Surat');
+      await expect(
+        page.getByRole('img', { name: 'Foto surat Nadia Putri Maharani' }),
+      ).toBeVisible();
+    },
   },
   {
     name: 'homeroom: rejection dialog, its reason missing',

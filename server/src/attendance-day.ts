@@ -1,4 +1,5 @@
-import { shiftDate, weekdayOf } from './clock.js';
+import { isSchoolDay, type SchoolCalendar } from './calendar.js';
+import { shiftDate } from './clock.js';
 import { perDatabase, type Db } from './db.js';
 import { roleGroup } from './roles.js';
 
@@ -55,18 +56,24 @@ export function knownBeforeRoll(day: DayFacts) {
   return null;
 }
 
-/** Records an approved leave on its school days (Monday to Saturday) not checked in already. */
+/** Records an approved leave on its school days (the calendar's) not checked in already. */
 export const leaveDaysWriter = perDatabase((db: Db) => {
   const mark = db.prepare<[number, string, string]>(
     `INSERT INTO attendances (user_id, date, status, source) VALUES (?, ?, ?, 'leave')
      ON CONFLICT (user_id, date) DO UPDATE SET status = excluded.status, source = 'leave'
      WHERE attendances.time_in IS NULL`,
   );
-  return (studentId: number, type: string, start: string, end: string): void => {
+  return (
+    studentId: number,
+    type: string,
+    start: string,
+    end: string,
+    calendar: SchoolCalendar,
+  ): void => {
     // A dispensation for school duties counts as excused, like a family matter.
     const status = type === 'sakit' ? 'sakit' : 'izin';
     for (let d = start; d <= end; d = shiftDate(d, 1)) {
-      if (weekdayOf(d) !== 0) mark.run(studentId, d, status);
+      if (isSchoolDay(calendar, d)) mark.run(studentId, d, status);
     }
   };
 });

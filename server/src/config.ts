@@ -143,6 +143,10 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           DAY_MS,
       },
       ...schoolSettings(env),
+      leave: {
+        maxDaysBack: wholeNumber(env, 'LEAVE_DAYS_BACK', DEFAULT_SETTINGS.leave.maxDaysBack, 0),
+        maxDaysAhead: wholeNumber(env, 'LEAVE_DAYS_AHEAD', DEFAULT_SETTINGS.leave.maxDaysAhead, 0),
+      },
     },
   };
 }

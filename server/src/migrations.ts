@@ -555,6 +555,47 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 17,
+    name: 'leave requests a student cancels, and the photo of their letter',
+    // A new table, since SQLite cannot widen a CHECK in place; nothing refers to it yet.
+    sql: `
+      CREATE TABLE leave_requests_v17 (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type TEXT NOT NULL CHECK (type IN ('sakit', 'izin', 'dispensasi')),
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending'
+          CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+        attachment_url TEXT,
+        created_at TEXT NOT NULL,
+        decided_by INTEGER REFERENCES users(id),
+        decided_at TEXT,
+        decision_note TEXT,
+        cancelled_at TEXT
+      );
+      INSERT INTO leave_requests_v17 (id, user_id, type, start_date, end_date, reason, status,
+          attachment_url, created_at, decided_by, decided_at, decision_note)
+        SELECT id, user_id, type, start_date, end_date, reason, status, attachment_url,
+               created_at, decided_by, decided_at, decision_note
+        FROM leave_requests;
+      DROP TABLE leave_requests;
+      ALTER TABLE leave_requests_v17 RENAME TO leave_requests;
+      CREATE INDEX leave_requests_user ON leave_requests(user_id);
+      CREATE INDEX leave_requests_user_created ON leave_requests(user_id, created_at);
+      CREATE INDEX leave_requests_status ON leave_requests(status, created_at);
+      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, id, status)
+        WHERE decided_at IS NOT NULL;
+      -- The same shape as the selfies' tables: a picture, and when it was taken.
+      CREATE TABLE leave_letters (
+        leave_request_id INTEGER PRIMARY KEY REFERENCES leave_requests(id) ON DELETE CASCADE,
+        jpeg BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

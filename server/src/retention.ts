@@ -32,6 +32,12 @@ export const STORED_PICTURES: readonly PictureKind[] = [
     owner: 'staff_attendance_checks',
     takenAt: 'recorded_at',
   },
+  {
+    table: 'leave_letters',
+    key: 'leave_request_id',
+    owner: 'leave_requests',
+    takenAt: 'created_at',
+  },
 ];
 
 // Small batches: each holds the write lock briefly, so requests wait for none of them long.

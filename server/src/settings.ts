@@ -146,7 +146,8 @@ export const DEFAULT_SCHOOL: SchoolSettings = {
 };
 
 export const DEFAULT_TEACHING: TeachingSettings = {
-  leaveDecisionBy: 'any',
+  // The student is told the homeroom teacher decides; `any` is a school's own choice.
+  leaveDecisionBy: 'homeroom',
   rollDaysBack: 3,
   decidedListDays: 30,
 };

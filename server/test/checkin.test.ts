@@ -65,6 +65,8 @@ describe("the school's check-in settings", () => {
         late_after: '07:15',
         departure: { 1: '14:15', 2: '14:15', 3: '14:15', 4: '14:15', 5: '11:30', 6: '14:15' },
         departure_end: '16:00',
+        leave_days_back: 30,
+        leave_days_ahead: 180,
       });
       const none = await startService({ settings: { school: { point: null } } });
       try {

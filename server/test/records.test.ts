@@ -120,11 +120,14 @@ describe('records answered for the signed-in user', () => {
     for (const r of list) {
       assert.deepEqual(keys(r), [
         'attachment_url',
+        'cancelled_at',
         'decided_at',
         'decision_note',
         'end_date',
+        'has_letter',
         'id',
         'reason',
+        'school_days',
         'start_date',
         'status',
         'type',

@@ -28,6 +28,8 @@ describe('AttendanceSettingsModel.fromJson', () => {
       departure: { '1': '14:15', '5': '11:30' },
       departureEnd: '16:00',
       timeZone: 'Asia/Jakarta',
+      leaveDaysBack: null,
+      leaveDaysAhead: null,
     });
   });
 

@@ -2,6 +2,7 @@ import {
   asJsonObject,
   JsonShapeError,
   readOptionalBoolean,
+  readOptionalInt,
   readOptionalNumber,
   readOptionalObject,
   readOptionalString,
@@ -30,6 +31,9 @@ export type AttendanceSettingsModel = Readonly<{
   departureEnd: string | null;
   /** IANA name of the school's time zone: its times are labelled by it (WIB, WITA, WIT). */
   timeZone: string | null;
+  /** How far back a leave request may start, and how far ahead end, in days (newer services). */
+  leaveDaysBack: number | null;
+  leaveDaysAhead: number | null;
 }>;
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -82,6 +86,8 @@ export const AttendanceSettingsModel = {
       departure: departureTimes(readOptionalObject(json, 'departure')),
       departureEnd: time(readOptionalString(json, 'departure_end'), 'departure_end'),
       timeZone: readOptionalString(json, 'time_zone'),
+      leaveDaysBack: readOptionalInt(json, 'leave_days_back'),
+      leaveDaysAhead: readOptionalInt(json, 'leave_days_ahead'),
     };
   },
 };

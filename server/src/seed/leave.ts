@@ -49,6 +49,7 @@ export function seedLeave(
       note: leave.note ?? null,
       decider: lead,
       at: new Date(filed.getTime() + 1.5 * HOUR_MS).toISOString(),
+      calendar: s.calendar,
     });
   };
 

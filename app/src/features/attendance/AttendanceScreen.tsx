@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { AttendanceTabParamList } from '../../navigation/routes';
-import { useSchoolDay } from '../../shared/resources/calendar';
+import { useSchoolSettings } from '../../shared/resources/attendance';
+import { useSchoolCalendar, useSchoolDay } from '../../shared/resources/calendar';
 import { useSession } from '../../shared/session/SessionProvider';
 import { isStaffGroup, roleGroupOf } from '../../shared/text/roleGroup';
 import { roleKeyOf } from '../../shared/text/userLabels';
@@ -16,10 +17,12 @@ import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidge
 import { createTopTabs, type TopTab } from '../../shared/ui/TopTabs';
 import { CheckInTab } from './CheckInTab';
 import { HistoryTab } from './HistoryTab';
+import { firstLeaveDay, leaveBoundsOf } from './leavePeriod';
 import { LeaveRequestSheet } from './LeaveRequestSheet';
 import { LEAVE_ICON, LeavesTab } from './LeavesTab';
 import { useAttendanceData } from './useAttendanceData';
 import { useCheckIn } from './useCheckIn';
+import { useLeaveCancel } from './useLeaveCancel';
 import { useLeaveDrafts } from './useLeaveDrafts';
 
 // With the camera and the picture resizing: fetched when a check-in first opens it.
@@ -54,7 +57,22 @@ export function AttendanceScreen() {
     today: schoolDay.today,
     asStaff,
   });
-  const leaveDrafts = useLeaveDrafts(leaves.update);
+  const { calendar } = useSchoolCalendar();
+  // The check-in tab asks for the settings; the leave form takes them where they are in.
+  const settings = useSchoolSettings(false).value;
+  const published = settings?.success === true ? settings.data : null;
+  const bounds = leaveBoundsOf(
+    schoolDay.today,
+    published?.leaveDaysBack ?? null,
+    published?.leaveDaysAhead ?? null,
+  );
+  // A new request is for today, or the next school day when today has none.
+  const defaultDay = useCallback(
+    () => firstLeaveDay(calendar, schoolDay.today),
+    [calendar, schoolDay.today],
+  );
+  const leaveDrafts = useLeaveDrafts(leaves.update, defaultDay);
+  const cancel = useLeaveCancel(leaves.update, history.reload);
   // Notices come up above the floating button, not over it.
   const onShow = useIsFocused();
   useSnackbarAbove(FLOATING_BUTTON_TOP, onShow);
@@ -116,6 +134,7 @@ export function AttendanceScreen() {
               drafts={leaveDrafts.drafts}
               onResume={leaveDrafts.resume}
               onDiscard={leaveDrafts.discard}
+              cancel={cancel}
             />,
           )
         ),
@@ -156,6 +175,8 @@ export function AttendanceScreen() {
       />
       <LeaveRequestSheet
         draft={leaveDrafts.formDraft}
+        calendar={calendar}
+        bounds={bounds}
         onChange={leaveDrafts.change}
         onClose={leaveDrafts.closeForm}
         onSend={leaveDrafts.send}

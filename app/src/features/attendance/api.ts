@@ -1,6 +1,8 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
+import { orNull } from '../../core/json';
 import { AttendanceModel } from '../../models/attendanceModel';
+import { LeaveRequestModel } from '../../models/leaveRequestModel';
 import type { LocationFix } from './locationReader';
 import type { Selfie } from './selfieCamera';
 
@@ -68,16 +70,32 @@ export type LeaveRequestBody = Readonly<{
   startDate: string;
   endDate: string;
   reason: string;
+  /** The photo of the letter, shrunk as the selfie is; null without one. */
+  letter: Selfie | null;
 }>;
 
-/** POST /leave-requests. Only the message of the answer is read. */
-export function sendLeaveRequest(request: LeaveRequestBody): Promise<ApiResponse<unknown>> {
+/**
+ * POST /leave-requests. `data` is the request as the service filed it, or
+ * null where the answer holds none that reads (an older service's).
+ */
+export function sendLeaveRequest(
+  request: LeaveRequestBody,
+): Promise<ApiResponse<LeaveRequestModel | null>> {
   return ApiClient.post('/leave-requests', {
     body: {
       type: request.type,
       start_date: request.startDate,
       end_date: request.endDate,
       reason: request.reason,
+      ...(request.letter === null ? {} : { letter_jpeg_base64: request.letter.jpegBase64 }),
     },
+    fromDataJson: orNull(LeaveRequestModel.fromJson),
+  });
+}
+
+/** POST /leave-requests/{id}/cancel: a pending request of the student's own. */
+export function cancelLeaveRequest(id: number): Promise<ApiResponse<LeaveRequestModel | null>> {
+  return ApiClient.post(`/leave-requests/${id}/cancel`, {
+    fromDataJson: orNull(LeaveRequestModel.fromJson),
   });
 }

@@ -1,6 +1,7 @@
 import { HttpError, type FieldErrors } from '../../envelope.js';
 import { distanceM, distanceText, type Point } from '../../geo.js';
 import type { SchoolSettings } from '../../settings.js';
+import { type JpegField, readJpeg } from '../../jpeg.js';
 import { invalid, isBlank, textProblem } from '../../validate.js';
 
 /** The 422's message of a check-in refused for its fields. */
@@ -40,48 +41,16 @@ export interface CheckinBody {
   early_reason?: string | null;
 }
 
+const SELFIE_FIELD: JpegField = {
+  key: 'selfie_jpeg_base64',
+  label: 'Swafoto',
+  maxBytes: MAX_SELFIE_BYTES,
+};
+
 export const READING_FIELDS = ['latitude', 'longitude', 'accuracy_m', 'captured_at'] as const;
 // An instant with its zone: a time without one would be read in the host's zone.
 export const ISO_INSTANT =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** A JPEG by its bytes: the start-of-image marker and a segment first, the end-of-image last. */
-function isJpeg(bytes: Buffer): boolean {
-  const n = bytes.length;
-  return (
-    n >= 5 &&
-    bytes[0] === 0xff &&
-    bytes[1] === 0xd8 &&
-    bytes[2] === 0xff &&
-    bytes[n - 2] === 0xff &&
-    bytes[n - 1] === 0xd9
-  );
-}
-
-function readSelfie(value: string, errors: FieldErrors): Buffer | null {
-  if (value.startsWith('data:')) {
-    errors.selfie_jpeg_base64 = ['Kirim swafoto sebagai base64 saja, tanpa awalan "data:".'];
-    return null;
-  }
-  // Judged by its length before decoding anything.
-  const padding = value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0;
-  if ((value.length / 4) * 3 - padding > MAX_SELFIE_BYTES) {
-    errors.selfie_jpeg_base64 = [`Ukuran swafoto paling banyak ${MAX_SELFIE_BYTES / 1024} KiB.`];
-    return null;
-  }
-  if (value === '' || !BASE64.test(value)) {
-    errors.selfie_jpeg_base64 = ['Swafoto harus berupa teks base64 yang utuh.'];
-    return null;
-  }
-  const bytes = Buffer.from(value, 'base64');
-  if (!isJpeg(bytes)) {
-    errors.selfie_jpeg_base64 = ['Swafoto harus berupa gambar JPEG.'];
-    return null;
-  }
-  return bytes;
-}
-
 /**
  * Reads a check-in whose fields are each of the right kind: the position reading (all four of
  * its fields or none, null counting as left out) read within the tolerance of the service's
@@ -120,7 +89,7 @@ export function readCheckin(
 
   let selfie: Buffer | null = null;
   if (body.selfie_jpeg_base64 != null) {
-    selfie = readSelfie(body.selfie_jpeg_base64, errors);
+    selfie = readJpeg(body.selfie_jpeg_base64, SELFIE_FIELD, errors);
   } else if (school.selfieRequired) {
     errors.selfie_jpeg_base64 = ['Swafoto wajib dikirim untuk presensi.'];
   }

@@ -56,6 +56,8 @@ export function schoolRoutes(app: Api, { now, settings }: ServiceContext): void 
     late_after: school.hours.lateAfter,
     departure: school.hours.departure,
     departure_end: school.hours.departureEnd,
+    leave_days_back: settings.leave.maxDaysBack,
+    leave_days_ahead: settings.leave.maxDaysAhead,
   });
   app.get('/school/attendance-settings', { schema: schemas.attendanceSettings }, () => answer);
 

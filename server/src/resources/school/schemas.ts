@@ -33,6 +33,12 @@ export const attendanceSettings = {
           additionalProperties: WallTime,
         }),
         departure_end: WallTime,
+        leave_days_back: Type.Integer({
+          description: 'A leave request may start this many days before today at the earliest.',
+        }),
+        leave_days_ahead: Type.Integer({
+          description: 'A leave request may end this many days after today at the latest.',
+        }),
       }),
       'The rules.',
     ),

@@ -1,0 +1,207 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
+import { useStillShown } from '../../shared/data/useStillShown';
+import { FilledButton } from '../../shared/ui/FilledButton';
+import { pickLetterFromGallery } from './letterPicker';
+import {
+  LETTER_SIZE,
+  requestCameraAccess,
+  type Selfie,
+  SelfieCamera,
+  type SelfieCameraHandle,
+} from './selfieCamera';
+
+const CAMERA_REFUSED =
+  'Akses kamera ditolak. Izinkan akses kamera untuk LUMORA KV, atau pilih foto dari galeri.';
+const CAMERA_MISSING = 'Kamera tidak tersedia. Pilih foto surat dari galeri.';
+const PICTURE_FAILED = 'Foto tidak dapat dibaca. Coba foto lain, atau ambil dengan kamera.';
+
+type Props = Readonly<{
+  photo: Selfie | null;
+  /** A sick leave asks for the doctor's letter; the other types may add one. */
+  required: boolean;
+  onChange: (photo: Selfie | null) => void;
+  /** Why the photo is missing or was refused, from the form or the service. */
+  messages: readonly string[];
+}>;
+
+type Mode = 'idle' | 'asking' | 'camera' | 'taking';
+
+/**
+ * The photo of a letter: taken with the back camera in the form itself, or
+ * chosen from the gallery; shrunk as the selfie is, shown small before it goes.
+ */
+export function LetterPhoto({ photo, required, onChange, messages }: Props) {
+  const stillShown = useStillShown();
+  const [mode, setMode] = useState<Mode>('idle');
+  const [ready, setReady] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const camera = useRef<SelfieCameraHandle>(null);
+  const onReady = useCallback(() => setReady(true), []);
+  const onUnavailable = useCallback(() => {
+    setMode('idle');
+    setProblem(CAMERA_MISSING);
+  }, []);
+
+  const openCamera = async () => {
+    setProblem(null);
+    setMode('asking');
+    const access = await requestCameraAccess();
+    if (!stillShown()) return;
+    if (access === 'granted') {
+      setReady(false);
+      setMode('camera');
+    } else {
+      setMode('idle');
+      setProblem(CAMERA_REFUSED);
+    }
+  };
+
+  const take = async () => {
+    setMode('taking');
+    const picture = (await camera.current?.takeSelfie()) ?? null;
+    if (!stillShown()) return;
+    setMode(picture === null ? 'camera' : 'idle');
+    if (picture === null) setProblem(PICTURE_FAILED);
+    else {
+      setProblem(null);
+      onChange(picture);
+    }
+  };
+
+  const fromGallery = async () => {
+    setProblem(null);
+    const pick = await pickLetterFromGallery();
+    if (!stillShown()) return;
+    if (pick.kind === 'picked') onChange(pick.photo);
+    else if (pick.kind === 'failed') setProblem(PICTURE_FAILED);
+  };
+
+  const shown = problem === null ? messages : [problem, ...messages];
+  return (
+    <View style={styles.field} testID="letter-photo">
+      <Text style={styles.label}>
+        {required ? 'Foto Surat Dokter (wajib):' : 'Foto Surat (opsional):'}
+      </Text>
+      {photo !== null ? (
+        <View style={styles.chosen}>
+          <Image
+            source={{ uri: `data:image/jpeg;base64,${photo.jpegBase64}` }}
+            style={styles.thumb}
+            accessibilityLabel="Foto surat yang akan dikirim"
+            testID="letter-thumb"
+          />
+          <Text style={styles.chosenText}>
+            {`Foto surat siap dikirim (${Math.max(1, Math.round(photo.bytes / 1024))} KB)`}
+          </Text>
+          <Button
+            compact
+            textColor={colors.destructive}
+            accessibilityLabel="Hapus Foto"
+            onPress={() => onChange(null)}
+          >
+            Hapus Foto
+          </Button>
+        </View>
+      ) : mode === 'camera' || mode === 'taking' ? (
+        <View style={styles.cameraBox}>
+          <View style={styles.camera}>
+            <SelfieCamera
+              ref={camera}
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              size={LETTER_SIZE}
+              onReady={onReady}
+              onUnavailable={onUnavailable}
+            />
+          </View>
+          <Text style={styles.hint}>Arahkan kamera ke surat, seluruh halaman terlihat.</Text>
+          <View style={styles.actions}>
+            <Button textColor={colors.textBody} onPress={() => setMode('idle')}>
+              Batal
+            </Button>
+            <FilledButton
+              label="Jepret Foto Surat"
+              icon="camera-alt"
+              disabled={!ready || mode === 'taking'}
+              loading={mode === 'taking'}
+              onPress={() => void take()}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          <Button
+            mode="outlined"
+            icon="camera-alt"
+            accessibilityLabel="Ambil Foto"
+            disabled={mode === 'asking'}
+            style={[componentStyles.outlinedButton, styles.choice]}
+            labelStyle={[
+              componentStyles.outlinedButtonLabel,
+              componentStyles.outlinedButtonIconLabel,
+            ]}
+            textColor={colors.primaryStrong}
+            onPress={() => void openCamera()}
+          >
+            Ambil Foto
+          </Button>
+          <Button
+            mode="outlined"
+            icon="photo-library"
+            accessibilityLabel="Pilih dari Galeri"
+            style={[componentStyles.outlinedButton, styles.choice]}
+            labelStyle={[
+              componentStyles.outlinedButtonLabel,
+              componentStyles.outlinedButtonIconLabel,
+            ]}
+            textColor={colors.primaryStrong}
+            onPress={() => void fromGallery()}
+          >
+            Pilih dari Galeri
+          </Button>
+        </View>
+      )}
+      {shown.length === 0 ? null : (
+        <View accessibilityLiveRegion="polite">
+          {shown.map((message) => (
+            <Text key={message} style={styles.error}>
+              {message}
+            </Text>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  label: { ...typography.bodyBold, color: colors.text },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
+  choice: { flexGrow: 1, flexBasis: 'auto' },
+  chosen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
+  },
+  thumb: { width: 56, height: 72, borderRadius: radius.sm, backgroundColor: colors.border },
+  chosenText: { flex: 1, ...typography.bodySmallSemiBold, color: colors.text },
+  cameraBox: { gap: spacing.sm },
+  camera: {
+    height: 260,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.text,
+  },
+  hint: { ...typography.label, color: colors.textMuted },
+  error: { ...typography.label, color: colors.error },
+});
