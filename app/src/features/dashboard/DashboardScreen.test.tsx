@@ -639,7 +639,7 @@ describe('summary counts', () => {
   // have none and say that they could not be known.
   it.each<[string, ...[string, string][]]>([
     ['siswa', ['4 Mapel', 'Jadwal Hari Ini'], ['2 Sesi', 'Ujian CBT'], ['1 Tagihan', 'SPP']],
-    ['Wali Kelas', ['–', 'Siswa Binaan'], ['96% Hadir', 'Kehadiran'], ['–', 'Leger Kelas']],
+    ['Wali Kelas', ['–', 'Siswa Binaan'], ['–', 'Kehadiran'], ['–', 'Leger Kelas']],
     // Nobody can know whether the teacher checked in.
     ['guru', ['4 Mapel', 'Jadwal Mengajar'], ['–', 'Presensi Guru']],
     ['admin', ['Tidak Terhubung', 'Server Status'], ['2 Sesi', 'Ujian CBT'], ['–', 'Kas SPP']],
@@ -1246,11 +1246,12 @@ describe('the attendance figure', () => {
     expect(screen.getByRole('button', { name: new RegExp(`${value}\\s*Kehadiran$`) })).toBeTruthy();
   });
 
-  it("keeps the samples' figure while the history gives nothing to work from", async () => {
+  it('says "–", not the samples\' figure, for a history with no day in it', async () => {
     await serve({ [HISTORY]: { body: envelope([]) } });
-    await openDashboard('Wali Kelas');
+    await openDashboard('siswa');
     await summaryShown();
-    expect(screen.getByText('96% Hadir')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /(^|\s)–\s*Kehadiran$/ })).toBeTruthy();
+    expect(screen.queryByText('96% Hadir')).toBeNull();
   });
 
   const STAFF_DAYS = '/staff/attendance';
@@ -1323,6 +1324,31 @@ describe('the attendance figure', () => {
         await screen.findByRole('button', { name: new RegExp(`${text}\\s*Presensi Guru$`) }),
       ).toBeTruthy();
       expect(asked(service)).toContain(STAFF_DAYS);
+      expect(asked(service)).not.toContain(HISTORY);
+    },
+  );
+
+  // Their own record keeps the days they came, not those they missed: no share to work out.
+  it.each([
+    ['Wali Kelas', 'no day recorded', envelope([]), 'Belum Presensi'],
+    ['admin', 'no day recorded', envelope([]), 'Belum Presensi'],
+    ['Wali Kelas', 'an arrival on time', envelope([staffDay({})]), 'Hadir 06:51'],
+    [
+      'admin',
+      'a late arrival',
+      envelope([staffDay({ time_in: '07:22', status: 'terlambat' })]),
+      'Terlambat 07:22',
+    ],
+  ])(
+    '%s: "Kehadiran" says their own day after %s, never the samples\' figure',
+    async (role, _case, body, text) => {
+      const service = await serve({ [STAFF_DAYS]: { body } });
+      await openDashboard(role);
+      await summaryShown();
+      expect(
+        await screen.findByRole('button', { name: new RegExp(`${text}\\s*Kehadiran$`) }),
+      ).toBeTruthy();
+      expect(screen.queryByText('96% Hadir')).toBeNull();
       expect(asked(service)).not.toContain(HISTORY);
     },
   );

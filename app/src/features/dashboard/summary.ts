@@ -21,7 +21,7 @@ import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
 import { dateText } from '../../shared/text/dates';
-import type { RoleGroup } from '../../shared/text/roleGroup';
+import { isStaffGroup, type RoleGroup } from '../../shared/text/roleGroup';
 import type { StaffDay, SummaryCounts } from './tiles';
 
 /** The attendance figure of the built-in samples (the school's example). */
@@ -225,14 +225,16 @@ export function summaryOf(
   const bills = figureOf(lists.bills, pagedLength, DEFAULT_COUNTS.billCount);
   const exams = figureOf(lists.exams, pagedLength, DEFAULT_COUNTS.examCount);
   const history = rowsOf(lists.history);
-  // The teachers' tile is "Tepat Waktu", which no history stands behind.
-  const attendance =
-    group !== 'teacher' && history !== null && history.items.length > 0
-      ? { percent: attendanceFiguresOf(history.items).presentPercent, keptAt: history.keptAt }
+  // A student's share of school days present: of their own days where the answer has some, the
+  // sample only where there is no answer at all. Staff's tile says their own day instead.
+  const attendance = isStaffGroup(group)
+    ? { percent: null, keptAt: null }
+    : history === null
+      ? { percent: buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null, keptAt: null }
       : {
           percent:
-            group === 'teacher' || buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null,
-          keptAt: null,
+            history.items.length > 0 ? attendanceFiguresOf(history.items).presentPercent : null,
+          keptAt: history.keptAt,
         };
   const keptAt = [schedules.keptAt, lessonsKeptAt, bills.keptAt, exams.keptAt, attendance.keptAt]
     .map((at) => at?.getTime())
@@ -243,7 +245,7 @@ export function summaryOf(
       billCount: bills.count,
       examCount: exams.count,
       presentPercent: attendance.percent,
-      staffDay: group === 'teacher' ? staffDayOf(lists.staffHistory, schoolToday) : null,
+      staffDay: isStaffGroup(group) ? staffDayOf(lists.staffHistory, schoolToday) : null,
       ...staffCountsOf(lists),
     },
     today,
@@ -259,15 +261,16 @@ export function staffFigureResources(group: RoleGroup): readonly ValueResource<u
 }
 
 /**
- * The lists the home figures are made of, for a role group: a teacher's
- * lessons today (for the journals) and own attendance where the others have
- * their history.
+ * The lists the home figures are made of, for a role group: a student's
+ * history, the staff's own attendance (and a teacher's lessons today, for the
+ * journals).
  */
 export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown>[] {
   const lists: ListEndpoint<unknown>[] = [todayLessonsEndpoint, billsEndpoint, examsEndpoint];
+  if (!isStaffGroup(group)) return [...lists, historyEndpoint];
   return group === 'teacher'
     ? [...lists, lessonsTodayEndpoint, staffHistoryEndpoint]
-    : [...lists, historyEndpoint];
+    : [...lists, staffHistoryEndpoint];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { palette } from '../../core/theme/appTheme';
 import type { DashboardTabName, RootRouteName } from '../../navigation/routes';
 import { formatDate } from '../../shared/text/dates';
-import type { RoleGroup } from '../../shared/text/roleGroup';
+import { isStaffGroup, type RoleGroup } from '../../shared/text/roleGroup';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 
 /** What a tile does: switch the bottom tab, push a page, or open the student's own BK sheet. */
@@ -276,7 +276,8 @@ export function metricTilesOf(
     },
     {
       label: isTeacher ? 'Presensi Guru' : 'Kehadiran',
-      value: isTeacher
+      // Staff read their own day: their record keeps the days they came, not those they missed.
+      value: isStaffGroup(group)
         ? staffDayText(counts.staffDay, dayOff)
         : counts.presentPercent === null
           ? NOT_COUNTED

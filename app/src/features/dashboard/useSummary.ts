@@ -12,7 +12,7 @@ import { examsEndpoint } from '../../shared/resources/exams';
 import { homeFiguresResource, serviceHealthResource } from '../../shared/resources/homeFigures';
 import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
-import type { RoleGroup } from '../../shared/text/roleGroup';
+import { isStaffGroup, type RoleGroup } from '../../shared/text/roleGroup';
 import { useReportCountsShown } from './deferredTabs';
 import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
@@ -40,9 +40,11 @@ export function useSummary(group: RoleGroup) {
   const today = useListSnapshot(todayLessonsEndpoint);
   const bills = useListSnapshot(billsEndpoint);
   const exams = useListSnapshot(examsEndpoint);
-  const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  // Staff have no student's history: their own attendance is the staff's.
+  const asStaff = isStaffGroup(group);
+  const history = useListSnapshot(historyEndpoint, { enabled: !asStaff });
   const lessons = useListSnapshot(lessonsTodayEndpoint, { enabled: group === 'teacher' });
-  const staffHistory = useListSnapshot(staffHistoryEndpoint, { enabled: group === 'teacher' });
+  const staffHistory = useListSnapshot(staffHistoryEndpoint, { enabled: asStaff });
   const now = new Date();
   const week = useListSnapshot(weekTimetableEndpoint, {
     enabled: needsWeekOf(today.snapshot, now),
@@ -73,8 +75,8 @@ export function useSummary(group: RoleGroup) {
       reloadToday(),
       reloadBills(),
       reloadExams(),
-      group === 'teacher' ? reloadLessons() : reloadHistory(),
-      group === 'teacher' ? reloadStaffHistory() : null,
+      group === 'teacher' ? reloadLessons() : null,
+      asStaff ? reloadStaffHistory() : reloadHistory(),
       group === 'homeroom' || group === 'administrator' ? reloadStaff() : null,
       group === 'administrator' ? reloadHealth() : null,
     ]);
@@ -83,6 +85,7 @@ export function useSummary(group: RoleGroup) {
     reloads.current -= 1;
     if (stillShown() && reloads.current === 0) setReloading(false);
   }, [
+    asStaff,
     group,
     reloadBills,
     reloadExams,
