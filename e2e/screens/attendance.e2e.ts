@@ -9,8 +9,9 @@ import {
 } from '../support/device';
 import { envelope, type FakeRoutes } from '../support/fakeService';
 import { calendarAnswer } from '../support/schoolCalendar';
+import { teacherUser } from '../support/session';
 import { LETTER_JPEG } from '../support/staffService';
-import { HANG, REFUSED, shoot } from './shoot';
+import { HANG, REFUSED, type Shot, shoot } from './shoot';
 
 // Every shot stands 38.5 m from the school's point with a camera, unless it says otherwise.
 test.use(deviceAt(northOfSchool(38.5)));
@@ -64,10 +65,12 @@ const LEAVES = [
 
 const SETTINGS = SCHOOL_SETTINGS;
 
+// On Friday 20 November 2026 by the school's calendar: a school day whatever the day of the run.
 const SERVED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /school/attendance-settings': { body: envelope(SETTINGS) },
+  'GET /school/calendar': { body: envelope(calendarAnswer('2026-11-20')) },
 };
 
 /** The leave shots: on Monday 23 November 2026 by the school's calendar. */
@@ -117,7 +120,60 @@ async function attachLetter(page: Page): Promise<void> {
   await page.getByText(/^Foto surat siap dikirim/).waitFor();
 }
 
-shoot([
+/** The check-in tab's day, by the school's calendar: Monday 4 January 2027 unless it says. */
+const onDay = (date: string, history: readonly unknown[], more: FakeRoutes = {}): FakeRoutes => ({
+  ...SERVED,
+  'GET /student/attendance-history': { body: envelope(history) },
+  'GET /school/calendar': { body: envelope(calendarAnswer(date)) },
+  ...more,
+});
+
+const STAFF_DAY = [
+  { id: 31, date: '2027-01-04', time_in: '06:51', time_out: null, status: 'hadir' },
+];
+
+const DAY_SHOTS: Shot[] = [
+  {
+    name: 'attendance-check-in-holiday',
+    path: '/attendance',
+    routes: onDay('2027-01-05', HISTORY),
+    ready: 'Hari ini libur: Isra Mikraj Nabi Muhammad SAW',
+  },
+  {
+    name: 'attendance-check-in-arrived',
+    path: '/attendance',
+    routes: onDay('2027-01-04', [
+      { id: 12, date: '2027-01-04', time_in: '06:51', time_out: null, status: 'hadir' },
+      ...HISTORY,
+    ]),
+    ready: 'Sudah presensi masuk 06:51',
+  },
+  {
+    name: 'attendance-check-in-departed',
+    path: '/attendance',
+    routes: onDay('2027-01-04', [
+      { id: 12, date: '2027-01-04', time_in: '06:51', time_out: '14:20', status: 'hadir' },
+      ...HISTORY,
+    ]),
+    ready: 'Sudah presensi pulang 14:20',
+  },
+  {
+    name: 'attendance-staff-check-in',
+    path: '/attendance',
+    user: teacherUser,
+    routes: onDay('2027-01-04', [], { 'GET /staff/attendance': { body: envelope(STAFF_DAY) } }),
+    ready: 'Sudah presensi masuk 06:51',
+  },
+  {
+    name: 'attendance-teacher-home',
+    path: '/',
+    user: teacherUser,
+    routes: onDay('2027-01-04', [], { 'GET /staff/attendance': { body: envelope(STAFF_DAY) } }),
+    ready: 'Hadir 06:51',
+  },
+];
+
+const SHOTS: Shot[] = [
   {
     name: 'attendance-loading',
     path: '/attendance',
@@ -205,14 +261,6 @@ shoot([
     routes: SERVED,
     ready: 'Radius Aman',
     act: (page) => openCheckIn(page, 'Presensi Pulang'),
-  },
-  {
-    name: 'attendance-face-scan-outside',
-    path: '/attendance',
-    routes: SERVED,
-    before: standAt(1200),
-    ready: 'Di Luar Radius',
-    act: (page) => openCheckIn(page),
   },
   {
     name: 'attendance-face-scan-sending',
@@ -540,4 +588,27 @@ shoot([
       await page.getByText('Log Kehadiran Bulan Ini').waitFor();
     },
   },
+  ...DAY_SHOTS,
+];
+
+// The states of the school's rules, on a budget phone too.
+const SMALL = new Set([
+  'attendance-check-in-holiday',
+  'attendance-check-in-arrived',
+  'attendance-check-in-departed',
+  'attendance-check-in-outside',
+  'attendance-leave-form-letter',
+  'attendance-leave-letter-camera',
+  'attendance-leave-cancel-ask',
+  'attendance-staff-check-in',
+  'attendance-teacher-home',
+]);
+
+shoot([
+  ...SHOTS,
+  ...SHOTS.filter((shot) => SMALL.has(shot.name)).map((shot) => ({
+    ...shot,
+    name: `${shot.name}-360`,
+    viewport: { width: 360, height: 640 },
+  })),
 ]);
