@@ -488,6 +488,40 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 16,
+    name: "the teachers' grade sheets, each save, and the homeroom teachers' notes",
+    sql: `
+      CREATE TABLE grade_sheets (
+        class_name TEXT NOT NULL,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        semester TEXT NOT NULL,
+        version INTEGER NOT NULL CHECK (version >= 1),
+        saved_by INTEGER NOT NULL REFERENCES users(id),
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (class_name, subject_id, semester)
+      );
+      CREATE TABLE grade_sheet_saves (
+        id INTEGER PRIMARY KEY,
+        class_name TEXT NOT NULL,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        semester TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        saved_by INTEGER NOT NULL REFERENCES users(id),
+        saved_at TEXT NOT NULL,
+        entries INTEGER NOT NULL
+      );
+      CREATE INDEX grades_student_semester ON grades(student_id, semester);
+      CREATE TABLE homeroom_notes (
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        semester TEXT NOT NULL,
+        note TEXT NOT NULL,
+        written_by INTEGER NOT NULL REFERENCES users(id),
+        written_at TEXT NOT NULL,
+        PRIMARY KEY (student_id, semester)
+      );
+    `,
+  },
+  {
+    version: 17,
     name: "early departures, refused check-ins, the readings and selfies sent, and the staff's attendance",
     sql: `
       ALTER TABLE attendances ADD COLUMN early_leave_reason TEXT;
@@ -556,11 +590,11 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 17,
+    version: 18,
     name: 'leave requests a student cancels, and the photo of their letter',
     // A new table, since SQLite cannot widen a CHECK in place; nothing refers to it yet.
     sql: `
-      CREATE TABLE leave_requests_v17 (
+      CREATE TABLE leave_requests_v18 (
         id INTEGER PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id),
         type TEXT NOT NULL CHECK (type IN ('sakit', 'izin', 'dispensasi')),
@@ -576,13 +610,13 @@ export const migrations: readonly Migration[] = [
         decision_note TEXT,
         cancelled_at TEXT
       );
-      INSERT INTO leave_requests_v17 (id, user_id, type, start_date, end_date, reason, status,
+      INSERT INTO leave_requests_v18 (id, user_id, type, start_date, end_date, reason, status,
           attachment_url, created_at, decided_by, decided_at, decision_note)
         SELECT id, user_id, type, start_date, end_date, reason, status, attachment_url,
                created_at, decided_by, decided_at, decision_note
         FROM leave_requests;
       DROP TABLE leave_requests;
-      ALTER TABLE leave_requests_v17 RENAME TO leave_requests;
+      ALTER TABLE leave_requests_v18 RENAME TO leave_requests;
       CREATE INDEX leave_requests_user ON leave_requests(user_id);
       CREATE INDEX leave_requests_user_created ON leave_requests(user_id, created_at);
       CREATE INDEX leave_requests_status ON leave_requests(status, created_at);

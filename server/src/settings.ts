@@ -81,6 +81,7 @@ export interface Settings {
   };
   school: SchoolSettings;
   teaching: TeachingSettings;
+  grading: GradingSettings;
 }
 
 // --- The school's check-in rules and the teachers' tasks ---
@@ -119,6 +120,21 @@ export interface TeachingSettings {
   /** How far back the list of decided leave requests reaches. */
   decidedListDays: number;
 }
+
+/** How the school weighs a subject's three scores into its final score, in whole percent. */
+export interface GradeWeights {
+  assignment: number;
+  midTerm: number;
+  finalTerm: number;
+}
+
+export interface GradingSettings {
+  weights: GradeWeights;
+}
+
+export const DEFAULT_GRADING: GradingSettings = {
+  weights: { assignment: 30, midTerm: 30, finalTerm: 40 },
+};
 
 export const DEFAULT_SCHOOL: SchoolSettings = {
   name: 'SMAS Karya Veranta Tolmira',
@@ -184,6 +200,7 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   school: DEFAULT_SCHOOL,
   teaching: DEFAULT_TEACHING,
+  grading: DEFAULT_GRADING,
 };
 
 export interface SettingsOverrides {
@@ -201,6 +218,7 @@ export interface SettingsOverrides {
   timeouts?: Partial<Settings['timeouts']>;
   school?: Partial<SchoolSettings>;
   teaching?: Partial<TeachingSettings>;
+  grading?: Partial<GradingSettings>;
 }
 
 export function withDefaults(o: SettingsOverrides = {}): Settings {
@@ -220,5 +238,6 @@ export function withDefaults(o: SettingsOverrides = {}): Settings {
     timeouts: { ...d.timeouts, ...o.timeouts },
     school: { ...d.school, ...o.school },
     teaching: { ...d.teaching, ...o.teaching },
+    grading: { ...d.grading, ...o.grading },
   };
 }

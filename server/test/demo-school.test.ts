@@ -80,6 +80,17 @@ for (const seedDay of SEED_DAYS) {
       }
     });
 
+    it('dates the exams already over on school days', async () => {
+      const exams = (await get('/teacher/exams', adminToken)) as Json[];
+      const over = exams.filter((e) => e.state === 'closed');
+      assert.ok(over.length > 0);
+      for (const e of over) {
+        const day = String(e.start_time).slice(0, 10);
+        assert.ok(isSchoolDay(calendar, day), `${e.title}: ${day} has no school`);
+        assert.equal(String(e.end_time).slice(0, 10), day, e.title);
+      }
+    });
+
     it('bills the monthly fee from July up to the current month, the last two still open', async () => {
       const bills = (await get('/finance', await svc.login(student))).data as Json[];
       const monthly = bills.filter((b) => b.bill_code.startsWith('SPP-'));

@@ -533,13 +533,14 @@ describe("the homeroom teacher's home figures", () => {
     const svc = await startService();
     try {
       const figures = await data(svc, await svc.login(homeroom), FIGURES);
-      // The seed grades six of the class's twelve subjects this semester.
+      // The seed grades every subject this semester but one the demo teacher has still to
+      // grade for all (Pendalaman Materi Fisika).
       assert.deepEqual(figures, {
         class: {
           class_name: MIPA2,
           student_count: 32,
           subject_count: 12,
-          graded_subject_count: 6,
+          graded_subject_count: 11,
           semester: '2026-ganjil',
         },
         school_fees: null,

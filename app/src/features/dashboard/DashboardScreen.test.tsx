@@ -364,7 +364,9 @@ describe('tile targets', () => {
     ['siswa', 'E-Rapor', 'GradesScreen'],
     ['siswa', 'Kartu Pelajar', 'Kartu Identitas Digital'],
     ['Wali Kelas', 'Ujian CBT', 'ExamsScreen'],
-    ['Wali Kelas', 'Leger Nilai', 'GradesScreen'],
+    // A homeroom teacher whose service names no class of theirs is told so.
+    ['Wali Kelas', 'Leger Nilai', 'Belum Ada Kelas'],
+    ['Wali Kelas', 'Rapor Kelas', 'Belum Ada Kelas'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
     ['siswa', /Sesi Ujian CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
@@ -392,6 +394,7 @@ describe('tile targets', () => {
         ['Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
         ['Jurnal KBM', 'Jurnal KBM', '/teacher/journals'],
         ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+        ['Input Nilai', 'Input Nilai', '/teacher/grade-sheets'],
       ],
     ],
     [
@@ -410,6 +413,7 @@ describe('tile targets', () => {
       [
         ['Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
         ['Keuangan SPP', 'Keuangan SPP Sekolah', '/admin/finance/classes'],
+        ['Rekap Nilai', 'Rekap Nilai', '/admin/grades/recap'],
         ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
       ],
     ],
