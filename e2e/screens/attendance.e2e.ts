@@ -15,6 +15,9 @@ import { HANG, REFUSED, type Shot, shoot } from './shoot';
 
 // Every shot stands 38.5 m from the school's point with a camera, unless it says otherwise.
 test.use(deviceAt(northOfSchool(38.5)));
+// At 09:05 on that Saturday, inside the school's hours, whatever the hour of the run (a shot may
+// set its own time).
+test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 10, 21, 9, 5, 0)));
 
 const HISTORY = [
   { id: 11, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
@@ -65,12 +68,12 @@ const LEAVES = [
 
 const SETTINGS = SCHOOL_SETTINGS;
 
-// On Friday 20 November 2026 by the school's calendar: a school day whatever the day of the run.
+// On Saturday 21 November 2026 by the school's calendar, the day after the history's last.
 const SERVED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /school/attendance-settings': { body: envelope(SETTINGS) },
-  'GET /school/calendar': { body: envelope(calendarAnswer('2026-11-20')) },
+  'GET /school/calendar': { body: envelope(calendarAnswer('2026-11-21')) },
 };
 
 /** The leave shots: on Monday 23 November 2026 by the school's calendar. */
@@ -258,7 +261,15 @@ const SHOTS: Shot[] = [
   {
     name: 'attendance-face-scan-departure',
     path: '/attendance',
-    routes: SERVED,
+    routes: {
+      ...SERVED,
+      'GET /student/attendance-history': {
+        body: envelope([
+          { id: 12, date: '2026-11-21', time_in: '06:48', time_out: null, status: 'hadir' },
+          ...HISTORY,
+        ]),
+      },
+    },
     ready: 'Radius Aman',
     act: (page) => openCheckIn(page, 'Presensi Pulang'),
   },
@@ -351,8 +362,8 @@ const SHOTS: Shot[] = [
         ),
       },
     },
-    before: standAt(1200),
-    ready: 'Di Luar Radius',
+    // Inside by the device's reading, outside by the service's own measurement.
+    ready: 'Radius Aman',
     act: async (page) => {
       await openCheckIn(page);
       await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();

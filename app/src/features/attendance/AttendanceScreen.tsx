@@ -26,7 +26,7 @@ import { useLeaveCancel } from './useLeaveCancel';
 import { useLeaveDrafts } from './useLeaveDrafts';
 
 // With the camera and the picture resizing: fetched when a check-in first opens it.
-const FaceScanSheet = lazySheet(async () => (await import('./FaceScanSheet')).FaceScanSheet, {
+const FaceScanSheet = lazySheet(async () => (await import('./cameraPart')).FaceScanSheet, {
   isOpen: (props) => props.direction !== null,
   onClose: (props) => props.onClose,
 });

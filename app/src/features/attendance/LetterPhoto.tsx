@@ -1,18 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import { useStillShown } from '../../shared/data/useStillShown';
-import { FilledButton } from '../../shared/ui/FilledButton';
+import { lazyPart } from '../../shared/ui/lazyPart';
+import { LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { pickLetterFromGallery } from './letterPicker';
-import {
-  LETTER_SIZE,
-  requestCameraAccess,
-  type Selfie,
-  SelfieCamera,
-  type SelfieCameraHandle,
-} from './selfieCamera';
+import type { Selfie } from './selfieCamera';
+
+const LetterCamera = lazyPart(async () => (await import('./cameraPart')).LetterCamera, {
+  loading: () => <LoadingStateWidget message="Menyiapkan kamera..." />,
+});
 
 const CAMERA_REFUSED =
   'Akses kamera ditolak. Izinkan akses kamera untuk LUMORA KV, atau pilih foto dari galeri.';
@@ -28,7 +27,7 @@ type Props = Readonly<{
   messages: readonly string[];
 }>;
 
-type Mode = 'idle' | 'asking' | 'camera' | 'taking';
+type Mode = 'idle' | 'asking' | 'camera';
 
 /**
  * The photo of a letter: taken with the back camera in the form itself, or
@@ -37,10 +36,7 @@ type Mode = 'idle' | 'asking' | 'camera' | 'taking';
 export function LetterPhoto({ photo, required, onChange, messages }: Props) {
   const stillShown = useStillShown();
   const [mode, setMode] = useState<Mode>('idle');
-  const [ready, setReady] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
-  const camera = useRef<SelfieCameraHandle>(null);
-  const onReady = useCallback(() => setReady(true), []);
   const onUnavailable = useCallback(() => {
     setMode('idle');
     setProblem(CAMERA_MISSING);
@@ -49,27 +45,25 @@ export function LetterPhoto({ photo, required, onChange, messages }: Props) {
   const openCamera = async () => {
     setProblem(null);
     setMode('asking');
-    const access = await requestCameraAccess();
+    let access: 'granted' | 'denied' | 'missing';
+    try {
+      access = await (await import('./cameraPart')).requestCameraAccess();
+    } catch {
+      access = 'missing';
+    }
     if (!stillShown()) return;
     if (access === 'granted') {
-      setReady(false);
       setMode('camera');
     } else {
       setMode('idle');
-      setProblem(CAMERA_REFUSED);
+      setProblem(access === 'denied' ? CAMERA_REFUSED : CAMERA_MISSING);
     }
   };
 
-  const take = async () => {
-    setMode('taking');
-    const picture = (await camera.current?.takeSelfie()) ?? null;
-    if (!stillShown()) return;
-    setMode(picture === null ? 'camera' : 'idle');
-    if (picture === null) setProblem(PICTURE_FAILED);
-    else {
-      setProblem(null);
-      onChange(picture);
-    }
+  const taken = (picture: Selfie) => {
+    setMode('idle');
+    setProblem(null);
+    onChange(picture);
   };
 
   const fromGallery = async () => {
@@ -106,32 +100,13 @@ export function LetterPhoto({ photo, required, onChange, messages }: Props) {
             Hapus Foto
           </Button>
         </View>
-      ) : mode === 'camera' || mode === 'taking' ? (
-        <View style={styles.cameraBox}>
-          <View style={styles.camera}>
-            <SelfieCamera
-              ref={camera}
-              style={StyleSheet.absoluteFill}
-              facing="back"
-              size={LETTER_SIZE}
-              onReady={onReady}
-              onUnavailable={onUnavailable}
-            />
-          </View>
-          <Text style={styles.hint}>Arahkan kamera ke surat, seluruh halaman terlihat.</Text>
-          <View style={styles.actions}>
-            <Button textColor={colors.textBody} onPress={() => setMode('idle')}>
-              Batal
-            </Button>
-            <FilledButton
-              label="Jepret Foto Surat"
-              icon="camera-alt"
-              disabled={!ready || mode === 'taking'}
-              loading={mode === 'taking'}
-              onPress={() => void take()}
-            />
-          </View>
-        </View>
+      ) : mode === 'camera' ? (
+        <LetterCamera
+          onTaken={taken}
+          onFailed={() => setProblem(PICTURE_FAILED)}
+          onCancel={() => setMode('idle')}
+          onUnavailable={onUnavailable}
+        />
       ) : (
         <View style={styles.actions}>
           <Button
@@ -195,13 +170,5 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 56, height: 72, borderRadius: radius.sm, backgroundColor: colors.border },
   chosenText: { flex: 1, ...typography.bodySmallSemiBold, color: colors.text },
-  cameraBox: { gap: spacing.sm },
-  camera: {
-    height: 260,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    backgroundColor: colors.text,
-  },
-  hint: { ...typography.label, color: colors.textMuted },
   error: { ...typography.label, color: colors.error },
 });

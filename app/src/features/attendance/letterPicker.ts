@@ -1,4 +1,4 @@
-import { LETTER_SIZE, type Selfie, shrinkPicture } from './selfieCamera';
+import type { Selfie } from './selfieCamera';
 
 // The one place that opens the photo gallery (expo-image-picker: the
 // system's photo picker on a phone, a file chooser in a browser). Loaded on
@@ -16,6 +16,7 @@ export type GalleryPick =
 export async function pickLetterFromGallery(): Promise<GalleryPick> {
   try {
     const { launchImageLibraryAsync } = await import('expo-image-picker');
+    const { LETTER_SIZE, shrinkPicture } = await import('./cameraPart');
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return { kind: 'none' };
