@@ -2,6 +2,7 @@
 // browser tests intercept; otherwise EXPO_PUBLIC_* from the environment apply.
 // Metro's cache keeps inlined EXPO_PUBLIC_* values, so it is cleared when they
 // changed since the last build (or with --clear); otherwise a rebuild reuses it.
+// A caller that asks for it (the demo) keeps an export whose inputs are unchanged.
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -13,7 +14,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -40,6 +42,7 @@ const appDir = join(root, 'app');
 /** The bench's floor app: the stack's smallest app, built with the app's settings. */
 export const FLOOR_DIR = join(appDir, 'bench-floor');
 const recordPath = (projectDir) => join(projectDir, '.expo', 'web-build-settings.json');
+const exportRecordPath = (projectDir) => join(projectDir, '.expo', 'web-export.json');
 
 const digest = (text) => createHash('sha256').update(text).digest('hex');
 
@@ -82,6 +85,57 @@ function readRecord(file) {
   } catch {
     return null;
   }
+}
+
+// What an export does not read: installed packages, its own output and caches, native projects.
+const NOT_SOURCES = new Set(['.expo', 'dist', 'web-build', 'android', 'ios', 'coverage', '.git']);
+
+/**
+ * A digest of what an export reads from the project: every file but those above (and the
+ * output folder), with its path, and this script, which finishes the export.
+ */
+export function sourcesDigest(projectDir, outputDir) {
+  const hash = createHash('sha256');
+  const output = resolve(outputDir);
+  const walk = (dir) => {
+    const entries = readdirSync(dir, { withFileTypes: true });
+    entries.sort((a, b) => (a.name < b.name ? -1 : 1));
+    for (const entry of entries) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        const skipped =
+          entry.name === 'node_modules' || (dir === projectDir && NOT_SOURCES.has(entry.name));
+        if (!skipped && resolve(path) !== output) walk(path);
+      } else if (entry.isFile()) {
+        hash
+          .update(`${relative(projectDir, path)}\0`)
+          .update(readFileSync(path))
+          .update('\0');
+      }
+    }
+  };
+  walk(projectDir);
+  hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  return hash.digest('hex');
+}
+
+/** What an export is made from; equal inputs make the same export. */
+export function exportInputs(settings, projectDir, outputDir, sourceMaps) {
+  return {
+    outputDir: resolve(outputDir),
+    sourceMaps,
+    settings,
+    sources: sourcesDigest(projectDir, outputDir),
+  };
+}
+
+/** True when the output folder still holds the export these inputs make. */
+export function exportIsCurrent(previous, inputs) {
+  return (
+    previous !== null &&
+    JSON.stringify(previous) === JSON.stringify(inputs) &&
+    existsSync(join(inputs.outputDir, 'index.html'))
+  );
 }
 
 // Text and fonts shrink; images are compressed already.
@@ -143,9 +197,23 @@ export function deferSharedChunk(html) {
 
 export const DIST = join(appDir, 'dist');
 
+const runExpo = (args, options) => run('npx', args, options);
+
+/**
+ * Exports the project (the app, or the bench's floor) to `outputDir`. With `reuse`, an
+ * export of the same inputs already there is kept as it is. `runExport` runs the export
+ * command (the tests' small projects have their own). Resolves with whether it exported.
+ */
 export async function buildWeb(
   env = {},
-  { clear = false, sourceMaps = false, outputDir = DIST, projectDir = appDir } = {},
+  {
+    clear = false,
+    sourceMaps = false,
+    outputDir = DIST,
+    projectDir = appDir,
+    reuse = false,
+    runExport = runExpo,
+  } = {},
 ) {
   await bootstrap(['app']);
   const fullEnv = { ...process.env, CI: '1', ...env };
@@ -155,19 +223,29 @@ export async function buildWeb(
     cpSync(join(appDir, 'public'), join(projectDir, 'public'), { recursive: true });
   }
   const settings = buildSettings(fullEnv, readEnvFiles(projectDir));
+  const what = projectDir === FLOOR_DIR ? "the bench's floor app" : 'the web app';
+  const inputs = exportInputs(settings, projectDir, outputDir, sourceMaps);
+  const exportRecord = exportRecordPath(projectDir);
+  if (reuse && !clear && exportIsCurrent(readRecord(exportRecord), inputs)) {
+    await timedStep(
+      `Keeping ${what} exported last time (${relative(root, inputs.outputDir)}: its sources and build settings are unchanged, so it is not exported again)`,
+      () => undefined,
+    );
+    return { exported: false };
+  }
   const clearCache = clear || needsClear(readRecord(record), settings);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outputDir)];
   if (clearCache) args.push('--clear');
   // For the size report: which packages the bytes come from.
   if (sourceMaps) args.push('--source-maps', 'external');
-  const what = projectDir === appDir ? 'the web app' : "the bench's floor app";
   const label = clearCache
     ? `Building ${what} (expo export; first build or new build settings, so the bundler cache is cleared: about a minute)`
     : `Building ${what} (expo export; same build settings as last time, so the bundler cache is reused)`;
   await timedStep(label, async () => {
     // Gone while building: a build that fails half-way may leave its values in the cache.
     rmSync(record, { force: true });
-    const code = await run('npx', args, { cwd: projectDir, env: fullEnv });
+    rmSync(exportRecord, { force: true });
+    const code = await runExport(args, { cwd: projectDir, env: fullEnv });
     if (code !== 0) throw new Error('web export failed');
     const page = join(outputDir, 'index.html');
     writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
@@ -181,6 +259,8 @@ export async function buildWeb(
       console.log(`  ${files.length} files, each with a .br and a .gz copy beside it`);
     },
   );
+  writeFileSync(exportRecord, `${JSON.stringify(inputs, null, 2)}\n`);
+  return { exported: true };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -70,6 +70,27 @@ const ClassRollPage = lazyScreen(
   () => import('./features/rollCall/ClassRollScreen'),
   'ClassRollScreen',
 );
+const GradeEntryPage = lazyScreen(
+  () => import('./features/grades/GradeEntryScreen'),
+  'GradeEntryScreen',
+);
+const GradeSheetPage = lazyScreen(
+  () => import('./features/grades/GradeSheetScreen'),
+  'GradeSheetScreen',
+);
+const LedgerPage = lazyScreen(() => import('./features/grades/LedgerScreen'), 'LedgerScreen');
+const ClassReportsPage = lazyScreen(
+  () => import('./features/grades/ClassReportsScreen'),
+  'ClassReportsScreen',
+);
+const ReportCardPage = lazyScreen(
+  () => import('./features/grades/ReportCardScreen'),
+  'ReportCardScreen',
+);
+const GradeRecapPage = lazyScreen(
+  () => import('./features/grades/GradeRecapScreen'),
+  'GradeRecapScreen',
+);
 const CounsellingRecordsPage = lazyScreen(
   () => import('./features/counselling/CounsellingRecordsScreen'),
   'CounsellingRecordsScreen',
@@ -160,6 +181,13 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="GradeEntry" component={GradeEntryPage} />
+            <Stack.Screen name="GradeSheet" component={GradeSheetPage} />
+            <Stack.Screen name="Ledger" component={LedgerPage} />
+            <Stack.Screen name="ClassLedger" component={LedgerPage} />
+            <Stack.Screen name="ClassReports" component={ClassReportsPage} />
+            <Stack.Screen name="ReportCard" component={ReportCardPage} />
+            <Stack.Screen name="GradeRecap" component={GradeRecapPage} />
             <Stack.Screen name="CounsellingRecords" component={CounsellingRecordsPage} />
             <Stack.Screen name="StudentCounselling" component={StudentCounsellingPage} />
             <Stack.Screen name="ParentContacts" component={ParentContactsPage} />

@@ -9,7 +9,7 @@ import base from '../playwright.config';
 export type Point = Readonly<{ latitude: number; longitude: number }>;
 
 /** The demo school's check-in point (the reference service's default). */
-export const SCHOOL_POINT: Point = { latitude: -6.2009, longitude: 106.8167 };
+export const SCHOOL_POINT: Point = { latitude: -8.2861, longitude: 113.6214 };
 
 /** The check-in settings the demo school's service publishes (GET /school/attendance-settings). */
 export const SCHOOL_SETTINGS = {

@@ -67,7 +67,12 @@ export async function startOwnService(options: OwnServiceOptions = {}): Promise<
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        // A request still open (a browser closing late) can hold a graceful stop: end it.
+        const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+        child.once('exit', () => {
+          clearTimeout(kill);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };

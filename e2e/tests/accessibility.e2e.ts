@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { blockingViolations } from '../support/axe';
 import { deviceAt, northOfSchool, SCHOOL_SETTINGS } from '../support/device';
 import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
+import { classHomeroom, gradeRoutes, gradingTeacher } from '../support/gradesService';
 import {
   seedUser,
   studentUser,
@@ -645,6 +646,61 @@ const STAFF_PLACES: readonly Place[] = [
     user: adminUser,
     ready: 'Belum ada catatan hari ini',
     routes: CLASS_ROUTES,
+  },
+  {
+    name: 'teacher: the classes and subjects to grade',
+    path: '/grade-entry',
+    user: gradingTeacher,
+    ready: 'Pendalaman Materi Fisika',
+    routes: gradeRoutes(),
+  },
+  {
+    name: 'teacher: a grade sheet with a score refused in place',
+    path: '/grade-entry/XII%20MIPA%202/5',
+    user: gradingTeacher,
+    ready: 'Aditya Nugroho Pratama',
+    routes: gradeRoutes(),
+    open: (page) => page.getByLabel('PTS Aditya Nugroho Pratama', { exact: true }).fill('105'),
+  },
+  {
+    name: 'teacher: a save over someone else’s',
+    path: '/grade-entry/XII%20MIPA%202/5',
+    user: gradingTeacher,
+    ready: 'Aditya Nugroho Pratama',
+    routes: gradeRoutes(),
+    open: async (page) => {
+      await page.getByLabel('PTS Putri Ayu Lestari', { exact: true }).fill('88');
+      await tap(page, 'button', 'Simpan');
+      await expect(page.getByRole('dialog', { name: 'Nilai Sudah Diubah' })).toBeVisible();
+    },
+  },
+  {
+    name: "homeroom teacher: the class's ledger",
+    path: '/ledger',
+    user: classHomeroom,
+    ready: 'Nama Siswa',
+    routes: gradeRoutes(),
+  },
+  {
+    name: "homeroom teacher: the class's report cards",
+    path: '/report-cards',
+    user: classHomeroom,
+    ready: 'Nadia Kirana Putri',
+    routes: gradeRoutes(),
+  },
+  {
+    name: "homeroom teacher: a student's report card and note",
+    path: '/report-cards/6',
+    user: classHomeroom,
+    ready: 'Ketidakhadiran',
+    routes: gradeRoutes(),
+  },
+  {
+    name: 'administrator: the grading recap',
+    path: '/grade-recap',
+    user: adminUser,
+    ready: 'Sejarah Indonesia',
+    routes: gradeRoutes(),
   },
   {
     name: 'teacher: counselling records',

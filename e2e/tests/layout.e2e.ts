@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { northOfSchool, SCHOOL_SETTINGS } from '../support/device';
 import { envelope, fakeService, type FakeRoutes } from '../support/fakeService';
+import { classHomeroom, gradeRoutes, gradingTeacher } from '../support/gradesService';
 import { cutTexts, overlapArea, visibleBox } from '../support/layout';
 import { seedUser, type StoredUser, studentUser, teacherUser } from '../support/session';
 import { adminUser, CLASS_ROUTES, ROLL_ROUTES } from '../support/staffService';
@@ -301,6 +302,38 @@ const PLACES: readonly Place[] = [
     routes: { 'GET /student/attendance-history': { body: envelope(LATE_HISTORY) } },
     ready: 'Log Kehadiran Bulan Ini',
     whole: ['Terlambat', 'TERLAMBAT'],
+  },
+  {
+    name: 'a grade sheet',
+    path: '/grade-entry/XII%20MIPA%202/5',
+    user: gradingTeacher,
+    routes: gradeRoutes(),
+    ready: 'Aditya Nugroho Pratama',
+    whole: ['3 dari 8 siswa sudah punya nilai akhir', 'Simpan'],
+  },
+  {
+    name: "the class's ledger",
+    path: '/ledger',
+    user: classHomeroom,
+    routes: gradeRoutes(),
+    ready: 'Nama Siswa',
+    whole: ['5. Muhammad Rizky Firmansyah Nugraha', 'Cetak Leger (PDF)'],
+  },
+  {
+    name: "the class's report cards",
+    path: '/report-cards',
+    user: classHomeroom,
+    routes: gradeRoutes(),
+    ready: 'Nadia Kirana Putri',
+    whole: ['Cetak Semua', '3 dari 8 rapor lengkap'],
+  },
+  {
+    name: 'the grading recap',
+    path: '/grade-recap',
+    user: adminUser,
+    routes: gradeRoutes(),
+    ready: 'Sejarah Indonesia',
+    whole: ['XII MIPA 2 · Pendalaman Materi Fisika'],
   },
 ];
 

@@ -17,6 +17,8 @@ import { examRoutes } from './resources/exams/routes.js';
 import { Exam } from './resources/exams/schemas.js';
 import { financeRoutes } from './resources/finance/routes.js';
 import { gradeRoutes } from './resources/grades/routes.js';
+import { GradeSheet, ReportCard } from './resources/grades/schemas.js';
+import { gradeStaffRoutes } from './resources/grades/staff-routes.js';
 import { homeFigureRoutes } from './resources/home-figures/routes.js';
 import { journalRoutes } from './resources/journal/routes.js';
 import { leaveDecisionRoutes } from './resources/leave/decision-routes.js';
@@ -34,7 +36,16 @@ import { staffOnly } from './scope.js';
 export const API_PREFIX = '/api/v1';
 
 /** The records that several answers share, named in the document's components by their $id. */
-export const SHARED_SCHEMAS = [Slot, Exam, BankExam, LeaveRequest, StaffLeaveRequest, Roll];
+export const SHARED_SCHEMAS = [
+  Slot,
+  Exam,
+  BankExam,
+  LeaveRequest,
+  StaffLeaveRequest,
+  Roll,
+  GradeSheet,
+  ReportCard,
+];
 
 type Routes = (app: Api, ctx: ServiceContext) => void;
 
@@ -64,6 +75,7 @@ const STAFF: Routes[] = [
   journalRoutes,
   examBankRoutes,
   accountRoutes,
+  gradeStaffRoutes,
 ];
 
 /** The school service's API, registered under API_PREFIX: who may call a route is where it is. */

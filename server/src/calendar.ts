@@ -191,3 +191,20 @@ export function dayOffText(off: DayOff, subject: string): string {
       return `${subject} di luar masa semester; tidak ada kegiatan sekolah.`;
   }
 }
+
+/**
+ * The nearest school day from `date` on (`step` 1) or back (`step` -1), `date` included; undefined
+ * when the calendar has none that way within `limit` days.
+ */
+export function schoolDayFrom(
+  calendar: SchoolCalendar,
+  date: string,
+  step: 1 | -1 = 1,
+  limit = 400,
+): string | undefined {
+  for (let n = 0; n <= limit; n += 1) {
+    const d = shiftDate(date, n * step);
+    if (isSchoolDay(calendar, d)) return d;
+  }
+  return undefined;
+}

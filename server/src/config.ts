@@ -143,6 +143,7 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           DAY_MS,
       },
       ...schoolSettings(env),
+      grading: { weights: gradeWeights(env) },
     },
   };
 }
@@ -198,4 +199,23 @@ function schoolSettings(env: NodeJS.ProcessEnv): Pick<SettingsOverrides, 'school
       rollDaysBack: wholeNumber(env, 'ROLL_DAYS_BACK', teaching.rollDaysBack, 0),
     },
   };
+}
+
+/** `GRADE_WEIGHTS`: assignments, mid-term and final term in whole percent, adding up to 100. */
+function gradeWeights(env: NodeJS.ProcessEnv): Settings['grading']['weights'] {
+  const raw = env.GRADE_WEIGHTS?.trim() ?? '';
+  if (raw === '') return DEFAULT_SETTINGS.grading.weights;
+  const parts = raw.split(',').map((p) => p.trim());
+  const numbers = parts.map(Number);
+  if (
+    parts.length !== 3 ||
+    parts.some((p) => !/^\d{1,3}$/.test(p)) ||
+    numbers.reduce((sum, n) => sum + n, 0) !== 100
+  ) {
+    throw new Error(
+      `GRADE_WEIGHTS must be three whole percentages (assignments, mid-term, final term) adding up to 100, such as "30,30,40", not "${raw}"`,
+    );
+  }
+  const [assignment = 0, midTerm = 0, finalTerm = 0] = numbers;
+  return { assignment, midTerm, finalTerm };
 }

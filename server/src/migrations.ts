@@ -486,6 +486,40 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX grades_schedule_semester ON grades(schedule_id, semester);
     `,
   },
+  {
+    version: 16,
+    name: "the teachers' grade sheets, each save, and the homeroom teachers' notes",
+    sql: `
+      CREATE TABLE grade_sheets (
+        class_name TEXT NOT NULL,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        semester TEXT NOT NULL,
+        version INTEGER NOT NULL CHECK (version >= 1),
+        saved_by INTEGER NOT NULL REFERENCES users(id),
+        saved_at TEXT NOT NULL,
+        PRIMARY KEY (class_name, subject_id, semester)
+      );
+      CREATE TABLE grade_sheet_saves (
+        id INTEGER PRIMARY KEY,
+        class_name TEXT NOT NULL,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        semester TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        saved_by INTEGER NOT NULL REFERENCES users(id),
+        saved_at TEXT NOT NULL,
+        entries INTEGER NOT NULL
+      );
+      CREATE INDEX grades_student_semester ON grades(student_id, semester);
+      CREATE TABLE homeroom_notes (
+        student_id INTEGER NOT NULL REFERENCES users(id),
+        semester TEXT NOT NULL,
+        note TEXT NOT NULL,
+        written_by INTEGER NOT NULL REFERENCES users(id),
+        written_at TEXT NOT NULL,
+        PRIMARY KEY (student_id, semester)
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

@@ -81,6 +81,7 @@ export interface Settings {
   };
   school: SchoolSettings;
   teaching: TeachingSettings;
+  grading: GradingSettings;
 }
 
 // --- The school's check-in rules and the teachers' tasks ---
@@ -118,10 +119,25 @@ export interface TeachingSettings {
   decidedListDays: number;
 }
 
+/** How the school weighs a subject's three scores into its final score, in whole percent. */
+export interface GradeWeights {
+  assignment: number;
+  midTerm: number;
+  finalTerm: number;
+}
+
+export interface GradingSettings {
+  weights: GradeWeights;
+}
+
+export const DEFAULT_GRADING: GradingSettings = {
+  weights: { assignment: 30, midTerm: 30, finalTerm: 40 },
+};
+
 export const DEFAULT_SCHOOL: SchoolSettings = {
   name: 'SMAS Karya Veranta Tolmira',
-  // The demo school's gate, in central Jakarta.
-  point: { latitude: -6.2009, longitude: 106.8167 },
+  // The demo school's gate, in Kab. Sendaru, Jawa Timur: the address of the school's profile.
+  point: { latitude: -8.2861, longitude: 113.6214 },
   radiusM: 250,
   maxAccuracyM: 100,
   selfieRequired: true,
@@ -179,6 +195,7 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   school: DEFAULT_SCHOOL,
   teaching: DEFAULT_TEACHING,
+  grading: DEFAULT_GRADING,
 };
 
 export interface SettingsOverrides {
@@ -196,6 +213,7 @@ export interface SettingsOverrides {
   timeouts?: Partial<Settings['timeouts']>;
   school?: Partial<SchoolSettings>;
   teaching?: Partial<TeachingSettings>;
+  grading?: Partial<GradingSettings>;
 }
 
 export function withDefaults(o: SettingsOverrides = {}): Settings {
@@ -215,5 +233,6 @@ export function withDefaults(o: SettingsOverrides = {}): Settings {
     timeouts: { ...d.timeouts, ...o.timeouts },
     school: { ...d.school, ...o.school },
     teaching: { ...d.teaching, ...o.teaching },
+    grading: { ...d.grading, ...o.grading },
   };
 }

@@ -176,7 +176,7 @@ describe('a check-in judged where it was made', () => {
   const bad: [string, Record<string, unknown> | 'INFINITE', string[], number?][] = [
     ['a latitude beyond 90', { latitude: 91 }, ['latitude']],
     ['a longitude beyond -180', { longitude: -180.5 }, ['longitude']],
-    ['a latitude as text', { latitude: '-6.2009' }, ['latitude']],
+    ['a latitude as text', { latitude: '-8.2861' }, ['latitude']],
     ['an infinite latitude', 'INFINITE', ['latitude']],
     ['an accuracy of 0', { accuracy_m: 0 }, ['accuracy_m']],
     ['a negative accuracy', { accuracy_m: -5 }, ['accuracy_m']],

@@ -227,7 +227,7 @@ const refusals: [string, (f: Fixture) => Call, Expected][] = [
   ],
   [
     'a check-in whose position and accuracy are numbers in quotes',
-    (f) => checkin(f, { latitude: '-6.2008', longitude: '106.8166', accuracy_m: '12.5' }),
+    (f) => checkin(f, { latitude: '-8.2860', longitude: '113.6213', accuracy_m: '12.5' }),
     {
       status: 422,
       message: CHECKIN_INVALID,

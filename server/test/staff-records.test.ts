@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { ACCOUNT_PARENTS } from '../src/demo-data/contacts.js';
-import { BILLS } from '../src/demo-data/finance.js';
+import { demoBills } from '../src/seed/finance.js';
 import { hashPassword } from '../src/security.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
 import {
   admin,
   homeroom,
@@ -457,11 +458,12 @@ describe("the school's fees", () => {
   });
   after(() => svc.close());
 
-  // Every student of the accounts file has the seed's bills; nobody else has any.
+  // Every student of the accounts file has the seed's bills of that day; nobody else has any.
+  const bills = demoBills('2026-09-14', DEFAULT_SETTINGS.calendar);
   const perStudent = {
-    billed: BILLS.reduce((sum, [, , amount]) => sum + amount, 0),
-    paid: BILLS.reduce((sum, [, , amount, paid]) => sum + Math.min(amount, paid), 0),
-    open: BILLS.filter(([, , amount, paid]) => paid < amount).length,
+    billed: bills.reduce((sum, { amount }) => sum + amount, 0),
+    paid: bills.reduce((sum, { amount, paid }) => sum + Math.min(amount, paid), 0),
+    open: bills.filter(({ amount, paid }) => paid < amount).length,
   };
   const withBills = 2;
 
@@ -504,9 +506,10 @@ describe("the school's fees", () => {
         b.overdue,
       ]),
       [
+        ['SPP-2608', 325000, true],
+        ['LAB-2607', 90000, true],
         ['SPP-2609', 325000, true],
-        ['LAB-2609', 90000, false],
-        ['WIS-2610', 1250000, false],
+        ['WIS-2607', 1250000, false],
       ],
     );
     assert.equal(first.overdue, true);
@@ -530,13 +533,14 @@ describe("the homeroom teacher's home figures", () => {
     const svc = await startService();
     try {
       const figures = await data(svc, await svc.login(homeroom), FIGURES);
-      // The seed grades six of the class's twelve subjects this semester.
+      // The seed grades every subject this semester but one the demo teacher has still to
+      // grade for all (Pendalaman Materi Fisika).
       assert.deepEqual(figures, {
         class: {
           class_name: MIPA2,
           student_count: 32,
           subject_count: 12,
-          graded_subject_count: 6,
+          graded_subject_count: 11,
           semester: '2026-ganjil',
         },
         school_fees: null,

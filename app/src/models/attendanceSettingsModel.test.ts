@@ -2,8 +2,8 @@ import { AttendanceSettingsModel } from './attendanceSettingsModel';
 
 const FULL = {
   school_name: 'SMAS Karya Veranta Tolmira',
-  latitude: -6.2009,
-  longitude: 106.8167,
+  latitude: -8.2861,
+  longitude: 113.6214,
   radius_m: 250,
   max_accuracy_m: 100,
   selfie_required: true,
@@ -18,7 +18,7 @@ describe('AttendanceSettingsModel.fromJson', () => {
   it('reads the settings as the service publishes them', () => {
     expect(AttendanceSettingsModel.fromJson(FULL)).toEqual({
       schoolName: 'SMAS Karya Veranta Tolmira',
-      point: { latitude: -6.2009, longitude: 106.8167 },
+      point: { latitude: -8.2861, longitude: 113.6214 },
       radiusM: 250,
       maxAccuracyM: 100,
       selfieRequired: true,

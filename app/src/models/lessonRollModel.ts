@@ -11,6 +11,7 @@ import {
 } from '../core/json';
 import { LessonJournalModel } from './lessonJournalModel';
 import { type RollStatus, rollStatusOf } from './rollStatus';
+import { personNameOf } from './savedMeanwhileModel';
 import { TeacherLessonModel } from './teacherLessonModel';
 
 /** What the service knows of a student's day before the roll: a check-in or an approved leave. */
@@ -48,13 +49,6 @@ export type LessonRollModel = Readonly<{
   students: readonly RollStudentModel[];
 }>;
 
-/** A save refused because someone saved the roll since it was loaded: who, when, and its version. */
-export type RollConflictModel = Readonly<{
-  version: number;
-  savedBy: string | null;
-  savedAt: string | null;
-}>;
-
 function knownOf(json: JsonObject | null): KnownState | null {
   if (json === null) return null;
   return {
@@ -82,28 +76,11 @@ export const LessonRollModel = {
       lesson: TeacherLessonModel.fromJson(readOptionalObject(json, 'lesson') ?? {}),
       date: readString(json, 'date', ''),
       savedAt: readOptionalString(json, 'saved_at'),
-      savedBy: nameOf(readOptionalObject(json, 'saved_by')),
+      savedBy: personNameOf(readOptionalObject(json, 'saved_by')),
       version: readOptionalInt(json, 'version'),
       journal: LessonJournalModel.read(json, 'journal'),
       journalWritable: readFlag(json, 'journal_writable'),
       students: readList(json, 'students', studentOf),
-    };
-  },
-};
-
-function nameOf(json: JsonObject | null): string | null {
-  if (json === null) return null;
-  const name = readString(json, 'name', '');
-  return name === '' ? null : name;
-}
-
-export const RollConflictModel = {
-  fromJson(value: unknown): RollConflictModel {
-    const json = asJsonObject(value, 'presensi tersimpan');
-    return {
-      version: readInt(json, 'version', 0),
-      savedBy: nameOf(readOptionalObject(json, 'saved_by')),
-      savedAt: readOptionalString(json, 'saved_at'),
     };
   },
 };

@@ -45,6 +45,20 @@ export type RootStackParamList = {
   ClassAttendance: undefined;
   /** One class's attendance today, read only. */
   ClassRoll: { className: string };
+  /** A teacher's classes and subjects to grade this semester. */
+  GradeEntry: undefined;
+  /** One class's grade sheet of a subject; `subject` is the subject's id. */
+  GradeSheet: { className: string; subject: string };
+  /** The ledger of the class the homeroom teacher leads. */
+  Ledger: undefined;
+  /** A class's ledger, read only (from the recap). */
+  ClassLedger: { className: string };
+  /** The report cards of the class the homeroom teacher leads. */
+  ClassReports: undefined;
+  /** One student's report card of that class; `student` is the student's id. */
+  ReportCard: { student: string };
+  /** Where grading stands in every class and subject. */
+  GradeRecap: undefined;
   /** Staff: the counselling records of the students in scope, searched by name. */
   CounsellingRecords: undefined;
   /** One student's counselling record; `student` is the student's id. */
@@ -118,6 +132,13 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   LessonRoll: 'roll-call/:lesson',
   ClassAttendance: 'class-attendance',
   ClassRoll: 'class-attendance/:className',
+  GradeEntry: 'grade-entry',
+  GradeSheet: 'grade-entry/:className/:subject',
+  Ledger: 'ledger',
+  ClassLedger: 'ledger/:className',
+  ClassReports: 'report-cards',
+  ReportCard: 'report-cards/:student',
+  GradeRecap: 'grade-recap',
   CounsellingRecords: 'counselling-records',
   StudentCounselling: 'counselling-records/:student',
   ParentContacts: 'parent-contacts',

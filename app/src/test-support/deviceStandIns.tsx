@@ -17,7 +17,7 @@ import type { SchoolPoint } from '../models/attendanceSettingsModel';
 // change them.
 
 /** The demo school's point, as its service publishes it. */
-export const SCHOOL_POINT: SchoolPoint = { latitude: -6.2009, longitude: 106.8167 };
+export const SCHOOL_POINT: SchoolPoint = { latitude: -8.2861, longitude: 113.6214 };
 
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 

@@ -1,23 +1,50 @@
 export type AttendanceStatus = 'hadir' | 'izin' | 'sakit' | 'alpa';
 
 /**
- * Attendance of the last school days before the seed day, newest first. A day with an arrival
- * is stored as late (terlambat) when the arrival is after the school's late minute.
+ * A school day of a demo student: leave or absence without an arrival, or the arrival and how
+ * many minutes after the day's departure time the student left.
  */
-export const ATTENDANCE_PATTERN: readonly [
+export type HistoryDay = readonly [
   status: AttendanceStatus,
   timeIn: string | null,
-  timeOut: string | null,
-][] = [
-  ['hadir', '06:41', '14:22'],
-  ['hadir', '06:57', '14:18'],
-  ['sakit', null, null],
-  ['hadir', '07:03', '14:40'],
-  ['hadir', '07:21', '14:25'],
-  ['izin', null, null],
-  ['hadir', '06:38', '11:35'],
-  ['alpa', null, null],
+  minutesAfterDeparture: number | null,
 ];
+
+/**
+ * The last school days before the seed day, newest first, by the student's place among the
+ * accounts file's students (those after them take them in turn): each with days late, sick and
+ * on leave of their own. A day with an arrival is stored as late (terlambat) when the arrival is
+ * after the school's late minute.
+ */
+export const ATTENDANCE_HISTORIES: readonly (readonly HistoryDay[])[] = [
+  // Late once, sick a day, a family matter, and a day absent.
+  [
+    ['hadir', '06:41', 7],
+    ['hadir', '06:57', 3],
+    ['sakit', null, null],
+    ['hadir', '07:03', 25],
+    ['hadir', '07:21', 10],
+    ['izin', null, null],
+    ['hadir', '06:38', 5],
+    ['alpa', null, null],
+  ],
+  // Late twice, sick two days in a row, a family matter, never absent.
+  [
+    ['hadir', '07:26', 4],
+    ['hadir', '06:49', 12],
+    ['izin', null, null],
+    ['hadir', '06:52', 18],
+    ['sakit', null, null],
+    ['sakit', null, null],
+    ['hadir', '07:18', 2],
+    ['hadir', '06:44', 9],
+  ],
+];
+
+/** The history of the student at this place among the accounts file's students. */
+export function historyOf(place: number): readonly HistoryDay[] {
+  return ATTENDANCE_HISTORIES[place % ATTENDANCE_HISTORIES.length] ?? [];
+}
 
 /**
  * The classmates' days are made from their place in the class and the day, so that each has

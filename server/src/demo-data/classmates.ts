@@ -2,9 +2,9 @@ import { DEMO_CLASS, OTHER_CLASS } from './school.js';
 
 /**
  * The students without a demo login, by class: the demo accounts' classmates in XII MIPA 2
- * (with them, 32), and the second class. Their e-mail is made from the name. Only their
- * attendance and a few leave requests are seeded; grades, bills, notices and counselling
- * records go to the students of the accounts file, who can sign in to see them.
+ * (with them, 32), and the second class. Their e-mail is made from the name. Their attendance,
+ * a few leave requests and this semester's grades are seeded (a class's ledger is whole); bills,
+ * notices and counselling records go to the students of the accounts file, who can sign in.
  */
 export const CLASSMATES: Readonly<
   Record<string, readonly (readonly [name: string, nisn: string])[]>

@@ -8,9 +8,10 @@ import {
 } from '../calendar.js';
 import { shiftDate, weekdayOf } from '../clock.js';
 import {
-  ATTENDANCE_PATTERN,
+  ATTENDANCE_HISTORIES,
   CLASSMATE_DAYS,
-  type AttendanceStatus,
+  historyOf,
+  type HistoryDay,
 } from '../demo-data/attendance.js';
 import type { LeaveDays } from '../demo-data/leave.js';
 import { CLASSMATE_LEAVE } from '../demo-data/leave.js';
@@ -18,6 +19,9 @@ import { inserter, type SeedContext } from './context.js';
 import type { Classmate } from './users.js';
 
 type Day = Pick<SeedContext, 'today' | 'calendar'>;
+
+/** The days of a demo history; the longest student history is the classmates' too. */
+const HISTORY_LENGTH = Math.max(0, ...ATTENDANCE_HISTORIES.map((history) => history.length));
 
 /**
  * A day of the demo history: a school day of the calendar; outside its semesters (a demo made
@@ -39,41 +43,71 @@ function pastSchoolDays({ today, calendar }: Day, count: number): string[] {
   return days;
 }
 
-/** The day of the demo history marked with this status; today when none is. */
-export function historyDayOf(day: Day, status: AttendanceStatus): string {
-  const days = pastSchoolDays(day, ATTENDANCE_PATTERN.length);
-  return days[ATTENDANCE_PATTERN.findIndex(([s]) => s === status)] ?? day.today;
-}
-
-/** The first and last day of a demo leave request. */
-export function leaveDates(days: LeaveDays, day: Day): [start: string, end: string] {
-  if ('onHistoryDay' in days) {
-    const date = historyDayOf(day, days.onHistoryDay);
-    return [date, date];
+/** The school day `n` school days from the seed day: 0 the seed day, or the next school day. */
+function schoolDayAt(day: Day, n: number): string {
+  if (n < 0) return pastSchoolDays(day, -n)[-n - 1] ?? day.today;
+  let found = -1;
+  for (let d = day.today, i = 0; i < 400; d = shiftDate(d, 1), i += 1) {
+    if (inHistory(day.calendar, d)) found += 1;
+    if (found === n) return d;
   }
-  return [shiftDate(day.today, days.fromDay), shiftDate(day.today, days.toDay)];
+  return day.today;
 }
 
-/** The first late arrival of the demo history, for its notice. */
-export function lateDayOf(s: SeedContext): { date: string; time: string } | null {
-  const { hours } = s;
-  const days = pastSchoolDays(s, ATTENDANCE_PATTERN.length);
-  const i = ATTENDANCE_PATTERN.findIndex(
-    ([, timeIn]) => timeIn !== null && arrivalStatus(timeIn, hours.lateAfter) === 'terlambat',
-  );
-  const [date, row] = [days[i], ATTENDANCE_PATTERN[i]];
-  return date === undefined || row?.[1] == null ? null : { date, time: row[1] };
+/** The first and last day of a demo leave request; `history` is the student's own. */
+export function leaveDates(
+  days: LeaveDays,
+  day: Day,
+  history: readonly HistoryDay[] = [],
+): [start: string, end: string] {
+  if ('onHistoryDay' in days) {
+    const dates = pastSchoolDays(day, history.length).filter(
+      (_, i) => history[i]?.[0] === days.onHistoryDay,
+    );
+    return [dates.at(-1) ?? day.today, dates[0] ?? day.today];
+  }
+  const start = schoolDayAt(day, days.fromDay);
+  let end = start;
+  for (let n = days.fromDay + 1; n <= days.toDay; n += 1) {
+    const next = schoolDayAt(day, n);
+    // Only Sundays between: the leave's days are marked on every other day of its span.
+    for (let d = shiftDate(end, 1); d < next; d = shiftDate(d, 1)) {
+      if (weekdayOf(d) !== 0) return [start, end];
+    }
+    end = next;
+  }
+  return [start, end];
+}
+
+/** The late arrivals of a student's history, newest first, for their notices. */
+export function lateDaysOf(
+  s: SeedContext,
+  history: readonly HistoryDay[],
+): { date: string; time: string }[] {
+  const days = pastSchoolDays(s, history.length);
+  return history.flatMap(([, timeIn], i) => {
+    const date = days[i];
+    const late = timeIn !== null && arrivalStatus(timeIn, s.hours.lateAfter) === 'terlambat';
+    return late && date !== undefined ? [{ date, time: timeIn }] : [];
+  });
 }
 
 const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 const timeOf = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
+/** The school's departure time on a date, HH:mm. */
+function departureOn({ hours }: SeedContext, date: string): string {
+  // A Sunday has no departure time of its own: a school teaching on Sundays takes Monday's.
+  const weekday = String(weekdayOf(date) || 1) as keyof typeof hours.departure;
+  return hours.departure[weekday];
+}
+
 /**
- * The history of the school days before the seed day: the same pattern for every student of
- * the accounts file, and a day of each classmate's own made from their id and the day. A
- * classmate's day covered by an approved leave is left to the leave; one covered by a rejected
- * leave is absent.
+ * The history of the school days before the seed day: each student of the accounts file their
+ * own (see ATTENDANCE_HISTORIES), and a day of each classmate's own made from their id and the
+ * day. A classmate's day covered by an approved leave is left to the leave; one covered by a
+ * rejected leave is absent.
  */
 export function seedAttendance(
   s: SeedContext,
@@ -82,11 +116,13 @@ export function seedAttendance(
 ): void {
   const { db, hours } = s;
   const addDay = inserter(db, 'attendances');
-  const days = pastSchoolDays(s, ATTENDANCE_PATTERN.length);
-  for (const userId of students) {
-    ATTENDANCE_PATTERN.forEach(([status, timeIn, timeOut], i) => {
+  const days = pastSchoolDays(s, HISTORY_LENGTH);
+  students.forEach((userId, place) => {
+    historyOf(place).forEach(([status, timeIn, minutesAfter], i) => {
       const date = days[i];
       if (date === undefined) return;
+      const timeOut =
+        timeIn === null ? null : timeOf(minutesOf(departureOn(s, date)) + (minutesAfter ?? 0));
       addDay({
         user_id: userId,
         date,
@@ -96,7 +132,7 @@ export function seedAttendance(
         source: timeIn === null ? null : 'checkin',
       });
     });
-  }
+  });
 
   const c = CLASSMATE_DAYS;
   for (const { id, name } of classmates) {
@@ -109,12 +145,11 @@ export function seedAttendance(
         addDay({ user_id: id, date, time_in: null, time_out: null, status: 'alpa', source: null });
         return;
       }
-      const weekday = String(weekdayOf(date)) as keyof typeof hours.departure;
       const timeIn = timeOf(
         minutesOf(c.earliestArrival) + ((id * 13 + i * 29) % c.arrivalSpreadMinutes),
       );
       const timeOut = timeOf(
-        minutesOf(hours.departure[weekday]) + ((id * 7 + i * 11) % c.departureSpreadMinutes),
+        minutesOf(departureOn(s, date)) + ((id * 7 + i * 11) % c.departureSpreadMinutes),
       );
       addDay({
         user_id: id,

@@ -1,10 +1,11 @@
+import { schoolDayFrom } from '../calendar.js';
 import { shiftDate } from '../clock.js';
 import { EXAMS, type DemoMoment } from '../demo-data/exams.js';
 import { inserter, type SeedContext } from './context.js';
 import type { Lessons } from './timetable.js';
 
 /** The exams with their questions, dated from the seed day. */
-export function seedExams({ db, today, createdAt }: SeedContext, lessons: Lessons): void {
+export function seedExams({ db, today, createdAt, calendar }: SeedContext, lessons: Lessons): void {
   const addExam = inserter(db, 'exams');
   const addClass = inserter(db, 'exam_classes');
   const addQuestion = inserter(db, 'exam_questions');
@@ -12,6 +13,11 @@ export function seedExams({ db, today, createdAt }: SeedContext, lessons: Lesson
     'SELECT class_name FROM schedules WHERE id = ?',
   );
   const schoolTime = ([days, time]: DemoMoment) => `${shiftDate(today, days)} ${time}`;
+  // An exam already over was sat on a school day: the day itself, else the one before it.
+  const sittingTime = ([days, time]: DemoMoment) => {
+    const day = shiftDate(today, days);
+    return `${schoolDayFrom(calendar, day, -1, 60) ?? day} ${time}`;
+  };
   for (const e of EXAMS) {
     const slot = lessons.slotOf(e.subject);
     const examId = addExam({
@@ -19,8 +25,8 @@ export function seedExams({ db, today, createdAt }: SeedContext, lessons: Lesson
       title: e.title,
       duration_minutes: e.durationMinutes,
       is_open: e.isOpen ? 1 : 0,
-      start_time: schoolTime(e.start),
-      end_time: schoolTime(e.end),
+      start_time: e.isOpen ? schoolTime(e.start) : sittingTime(e.start),
+      end_time: e.isOpen ? schoolTime(e.end) : sittingTime(e.end),
       access_token: e.token,
       // The printed token holds for the token's first period from the demo's start.
       token_changed_at: createdAt,

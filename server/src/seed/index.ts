@@ -35,7 +35,7 @@ export async function seedIfEmpty(
   db: Db,
   accounts: SeedAccount[],
   now: Clock,
-  settings: Pick<Settings, 'timeZone' | 'school' | 'calendar'>,
+  settings: Pick<Settings, 'timeZone' | 'school' | 'calendar' | 'grading'>,
 ): Promise<boolean> {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get() ?? {
     n: 0,
@@ -67,7 +67,7 @@ export async function seedIfEmpty(
     seedContacts(s, students, classmates);
     seedAttendance(s, students, classmates);
     seedLeave(s, students, classmates, leads);
-    seedGrades(s, students, lessons);
+    seedGrades(s, students, classmates, lessons, settings.grading.weights);
     seedFinance(s, students);
     seedCounselling(s, students);
     seedExams(s, lessons);

@@ -1,5 +1,6 @@
 import { HOUR_MS, schoolInstant, shiftDate } from '../clock.js';
-import { CLASSMATE_LEAVE, LEAVE_REQUESTS, type DemoLeave } from '../demo-data/leave.js';
+import { historyOf, type HistoryDay } from '../demo-data/attendance.js';
+import { CLASSMATE_LEAVE, leaveRequestsOf, type DemoLeave } from '../demo-data/leave.js';
 import { DEMO_CLASS } from '../demo-data/school.js';
 import { leaveStore } from '../resources/leave/store.js';
 import { leaveDates } from './attendance.js';
@@ -8,8 +9,8 @@ import { inserter, type SeedContext } from './context.js';
 import type { Classmate } from './users.js';
 
 /**
- * The requests of the students of the accounts file (the same for each) and the classmates'
- * own, each filed before the seed day. The decided ones are decided by the class's homeroom
+ * The requests of the students of the accounts file (each their own, on the days of their
+ * history) and the classmates' own, each filed before the seed day. The decided ones are decided by the class's homeroom
  * teacher an hour and a half after filing, through the same decision as the teachers' route,
  * so that the days and the notices follow; those notices count as read.
  */
@@ -22,8 +23,13 @@ export function seedLeave(
   const { db, today, timeZone } = s;
   const addRequest = inserter(db, 'leave_requests');
   const { decideOnce: decide } = leaveStore(db);
-  const file = (userId: number, className: string, leave: DemoLeave) => {
-    const [start, end] = leaveDates(leave.days, s);
+  const file = (
+    userId: number,
+    className: string,
+    leave: DemoLeave,
+    history?: readonly HistoryDay[],
+  ) => {
+    const [start, end] = leaveDates(leave.days, s, history);
     // Filed the evening before, or before today, so that they do not count as today's.
     const filed = schoolInstant(`${shiftDate(start < today ? start : today, -1)} 19:00`, timeZone);
     const id = addRequest({
@@ -46,9 +52,9 @@ export function seedLeave(
     });
   };
 
-  for (const userId of students) {
-    for (const leave of LEAVE_REQUESTS) file(userId, DEMO_CLASS, leave);
-  }
+  students.forEach((userId, place) => {
+    for (const leave of leaveRequestsOf(place)) file(userId, DEMO_CLASS, leave, historyOf(place));
+  });
   for (const { id, name, className } of classmates) {
     const leave = CLASSMATE_LEAVE[name];
     if (leave !== undefined) file(id, className, leave);

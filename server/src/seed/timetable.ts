@@ -7,6 +7,8 @@ import type { People } from './users.js';
 export interface Lessons {
   /** The demo class's first lesson slot of a subject: grades and exams hang on it. */
   slotOf(subject: string): number;
+  /** A class's first lesson slot of each of its subjects, by subject. */
+  firstSlotsOf(className: string): ReadonlyMap<string, number>;
 }
 
 // Markers in the subjects' teacher column for the demo accounts of these groups.
@@ -31,7 +33,7 @@ export function seedTimetable({ db }: SeedContext, people: People): Lessons {
     teacherOfSubject.set(s.name, teacherId);
   }
 
-  const firstSlot = new Map<string, number>();
+  const firstSlots = new Map<string, Map<string, number>>();
   const classes = [
     [DEMO_CLASS, TIMETABLE],
     [OTHER_CLASS, OTHER_CLASS_TIMETABLE],
@@ -52,12 +54,15 @@ export function seedTimetable({ db }: SeedContext, people: People): Lessons {
         end_time: end,
         room,
       });
-      if (className === DEMO_CLASS && !firstSlot.has(subject)) firstSlot.set(subject, id);
+      const first = firstSlots.get(className) ?? new Map<string, number>();
+      if (!first.has(subject)) first.set(subject, id);
+      firstSlots.set(className, first);
     }
   }
   return {
+    firstSlotsOf: (className) => firstSlots.get(className) ?? new Map<string, number>(),
     slotOf(subject) {
-      const id = firstSlot.get(subject);
+      const id = firstSlots.get(DEMO_CLASS)?.get(subject);
       if (id === undefined) {
         throw new Error(`demo data names a subject off the timetable: ${subject}`);
       }

@@ -194,6 +194,8 @@ describe('check-in tab', () => {
     ['inside the radius', 38.5, 12, 'Radius Aman: 38.5m dari Titik Sekolah', palette.darkGreen],
     ['just outside it', 251, 12, 'Di Luar Radius: 251.0m dari Titik Sekolah', palette.roseDark],
     ['1.2 km away', 1200, 12, 'Di Luar Radius: 1,2 km dari Titik Sekolah', palette.roseDark],
+    // Measured a hair under a kilometre, it reads as one, not as 1000.0m.
+    ['a kilometre away', 999.96, 12, 'Di Luar Radius: 1,0 km dari Titik Sekolah', palette.roseDark],
     [
       'inside, with a poor reading',
       38.5,

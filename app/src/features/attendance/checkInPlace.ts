@@ -23,7 +23,8 @@ export function distanceMetres(from: SchoolPoint, to: SchoolPoint): number {
 
 /** "38.5m" (`spaced`: "38.5 m") under a kilometre, "1,2 km" from one. */
 export function distanceText(metres: number, spaced = false): string {
-  if (metres < 1000) return `${formatOneDecimal(metres)}${spaced ? ' ' : ''}m`;
+  // Judged as shown: 999.96 m reads "1,0 km", never "1000.0m".
+  if (Math.round(metres * 10) < 10_000) return `${formatOneDecimal(metres)}${spaced ? ' ' : ''}m`;
   return `${formatOneDecimal(metres / 1000).replace('.', ',')} km`;
 }
 

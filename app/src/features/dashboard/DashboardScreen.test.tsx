@@ -363,7 +363,9 @@ describe('tile targets', () => {
     ['siswa', 'E-Rapor', 'GradesScreen'],
     ['siswa', 'Kartu Pelajar', 'Kartu Identitas Digital'],
     ['Wali Kelas', 'Ujian CBT', 'ExamsScreen'],
-    ['Wali Kelas', 'Leger Nilai', 'GradesScreen'],
+    // A homeroom teacher whose service names no class of theirs is told so.
+    ['Wali Kelas', 'Leger Nilai', 'Belum Ada Kelas'],
+    ['Wali Kelas', 'Rapor Kelas', 'Belum Ada Kelas'],
     ['admin', 'ID Pegawai', 'Kartu Identitas Digital'],
     ['siswa', /Sesi Ujian CBT$/, 'ExamsScreen'],
     ['guru', 'Kartu Digital', 'Kartu Identitas Digital'],
@@ -391,6 +393,7 @@ describe('tile targets', () => {
         ['Presensi KBM', 'Presensi KBM Hari Ini', '/teacher/lessons/today'],
         ['Jurnal KBM', 'Jurnal KBM', '/teacher/journals'],
         ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
+        ['Input Nilai', 'Input Nilai', '/teacher/grade-sheets'],
       ],
     ],
     [
@@ -409,6 +412,7 @@ describe('tile targets', () => {
       [
         ['Presensi All', 'Presensi Semua Kelas', '/admin/attendance/today'],
         ['Keuangan SPP', 'Keuangan SPP Sekolah', '/admin/finance/classes'],
+        ['Rekap Nilai', 'Rekap Nilai', '/admin/grades/recap'],
         ['Layanan BK', 'Catatan BK Siswa', '/teacher/counselling/students'],
       ],
     ],
@@ -1149,6 +1153,33 @@ describe('the notification sheet', () => {
     ]);
     expect(sheet.queryByText('Contoh data')).toBeNull();
     expect(sheet.queryByText('Presensi RFID Gate Pagi Ini')).toBeNull();
+  });
+
+  it("dates the notices by the school's day where the service's runs a day ahead", async () => {
+    fakeDateOnly(new Date(2027, 0, 3, 12, 0));
+    await serve({
+      [CALENDAR]: { body: envelope(calendarOn('2027-01-04')) },
+      '/notifications': {
+        body: envelope([
+          notice(3, 'Semester dimulai', new Date(2027, 0, 4, 6, 30).toISOString(), 0),
+          notice(2, 'Libur', new Date(2027, 0, 3, 14, 0).toISOString(), 0),
+          notice(1, 'Tagihan', new Date(2027, 0, 2, 8, 0).toISOString(), 1, 'finance'),
+        ]),
+      },
+    });
+    await openDashboard('siswa');
+    await summaryShown();
+    await waitFor(() =>
+      expect(screen.getByTestId('greeting-term')).toHaveTextContent(
+        'Tahun Ajaran 2026/2027 · Semester Genap',
+      ),
+    );
+    const sheet = await openSheet();
+    expect(sheet.getAllByTestId('notification-item').map((item) => textParts(item)[1])).toEqual([
+      'Hari ini, 06:30 WIB',
+      'Kemarin, 14:00 WIB',
+      '2 Jan 2027',
+    ]);
   });
 
   it('shows no dot when every notice is read', async () => {

@@ -11,7 +11,7 @@ import {
 } from '../../core/theme/appTheme';
 import type { NotificationModel } from '../../models/notificationModel';
 import type { ListLoader } from '../../shared/data/useListLoader';
-import { useZoneLabel } from '../../shared/resources/calendar';
+import { useSchoolCalendar, useZoneLabel } from '../../shared/resources/calendar';
 import { formatDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
@@ -50,7 +50,11 @@ export function noticeTimeText(createdAt: string | null, now: Date, zone = 'WIB'
 function NotificationItem({ notification }: Readonly<{ notification: NotificationModel }>) {
   const { accent, icon } = lookOf(notification.category);
   const zone = useZoneLabel();
-  const time = noticeTimeText(notification.createdAt, new Date(), zone);
+  const { dayShift } = useSchoolCalendar({ enabled: false });
+  // The school's day: a service whose clock was moved for a demo dates by its own today.
+  const now = new Date();
+  now.setDate(now.getDate() + dayShift);
+  const time = noticeTimeText(notification.createdAt, now, zone);
   return (
     <View style={styles.item} testID="notification-item">
       <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>

@@ -18,6 +18,10 @@ export type TileTarget =
         | 'LeaveApprovals'
         | 'RollCall'
         | 'ClassAttendance'
+        | 'GradeEntry'
+        | 'Ledger'
+        | 'ClassReports'
+        | 'GradeRecap'
         | 'CounsellingRecords'
         | 'ParentContacts'
         | 'SchoolFees'
@@ -53,7 +57,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       target: open('Schedules'),
     },
     { label: 'Bank Soal CBT', icon: 'quiz', accent: palette.pink, target: open('ExamBank') },
-    { label: 'Input Nilai', icon: 'edit-note', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Input Nilai',
+      icon: 'edit-note',
+      accent: palette.violet,
+      target: open('GradeEntry'),
+    },
     {
       label: 'Jurnal KBM',
       icon: 'menu-book',
@@ -71,14 +80,19 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
   ],
   homeroom: [
     { label: 'Absen Rombel', icon: 'groups', accent: palette.teal, target: open('RollCall') },
-    { label: 'Leger Nilai', icon: 'table-chart', accent: palette.indigo, target: open('Grades') },
+    { label: 'Leger Nilai', icon: 'table-chart', accent: palette.indigo, target: open('Ledger') },
     {
       label: 'Validasi Izin',
       icon: 'assignment-turned-in',
       accent: palette.sky,
       target: open('LeaveApprovals'),
     },
-    { label: 'Rapor Kelas', icon: 'grading', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Rapor Kelas',
+      icon: 'grading',
+      accent: palette.violet,
+      target: open('ClassReports'),
+    },
     { label: 'Ujian CBT', icon: 'laptop-chromebook', accent: palette.pink, target: open('Exams') },
     {
       label: 'Kontak Ortu',
@@ -108,7 +122,12 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
       target: open('Schedules'),
     },
     { label: 'Monitor CBT', icon: 'monitor', accent: palette.pink, target: open('ExamMonitors') },
-    { label: 'Rekap Nilai', icon: 'assessment', accent: palette.violet, target: open('Grades') },
+    {
+      label: 'Rekap Nilai',
+      icon: 'assessment',
+      accent: palette.violet,
+      target: open('GradeRecap'),
+    },
     {
       label: 'Keuangan SPP',
       icon: 'account-balance',

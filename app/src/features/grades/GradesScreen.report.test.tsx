@@ -121,11 +121,15 @@ describe('"Cetak Rapor"', () => {
       },
     ]);
     expectIdle();
+    // The school's whole card is asked for; this service's answer is no card.
     expect(
-      server.requests.map((request) => request.path).filter((path) => path.includes('/grades')),
+      server.requests
+        .map((request) => request.path)
+        .filter((path) => path.includes('/grades') || path.includes('/report-card')),
     ).toEqual([
       '/api/v1/student/grades?semester=2026-ganjil',
       '/api/v1/student/grades?semester=2025-genap',
+      '/api/v1/student/report-card?semester=2025-genap',
     ]);
   });
 
@@ -249,7 +253,7 @@ describe('"Cetak Rapor"', () => {
     await open(renderPushedScreen);
     const release = documentStandIns.hold('share');
     await fireEvent.press(printButton());
-    expect(documentStandIns.printed()).toHaveLength(1);
+    await waitFor(() => expect(documentStandIns.printed()).toHaveLength(1));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByText('Halaman awal')).toBeOnTheScreen();

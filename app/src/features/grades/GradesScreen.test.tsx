@@ -190,14 +190,17 @@ describe('GradesScreen controls', () => {
     ).not.toBeOnTheScreen();
   });
 
-  it('"Cetak Rapor" hands the report to the share sheet and asks the service nothing', async () => {
+  it('"Cetak Rapor" hands the report to the share sheet, asking the service only for the card', async () => {
     documentStandIns.reset();
     await open({ body: envelope([{ final_score: 90 }]) });
     const asked = server.requests.length;
     await fireEvent.press(screen.getByRole('button', { name: 'Cetak Rapor' }));
     await waitFor(() => expect(documentStandIns.shared()).toHaveLength(1));
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
-    expect(server.requests).toHaveLength(asked);
+    // One more request: the school's whole card of the semester on show.
+    expect(server.requests.slice(asked).map((request) => request.path)).toEqual([
+      '/api/v1/student/report-card?semester=2026-ganjil',
+    ]);
     expect(gradePaths()).toHaveLength(1);
   });
 

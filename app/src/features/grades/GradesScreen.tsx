@@ -15,6 +15,7 @@ import { GradeModel } from '../../models/gradeModel';
 import { documentStudentOf } from '../../shared/documents/documentHtml';
 import { useDocumentMaker } from '../../shared/documents/useDocumentMaker';
 import { semesterChoicesOf, useSchoolCalendar } from '../../shared/resources/calendar';
+import { fetchOwnReportCard } from '../../shared/resources/gradeBook';
 import { type SemesterCode, useGrades } from '../../shared/resources/grades';
 import { useSession } from '../../shared/session/SessionProvider';
 import { AppIcon } from '../../shared/ui/AppIcon';
@@ -133,13 +134,23 @@ function SemesterGrades({
     reportMaker.make('report', {
       refusal,
       // The template is fetched when a report card is first made.
-      build: async () =>
-        (await import('./reportCardDocument')).reportCardDocument({
-          student: documentStudentOf(user),
-          semester: labelOf(semester),
-          grades,
-          madeAt: new Date(),
-        }),
+      build: async () => {
+        const [documents, own] = await Promise.all([
+          import('./reportCardDocument'),
+          fetchOwnReportCard(semester),
+        ]);
+        // The school's whole card (days away, the homeroom teacher's note) where the service
+        // has it; an older one's answer leaves the card of the grades on show.
+        const card = own.success ? own.data : null;
+        return card !== null && card.semester.code === semester
+          ? documents.reportCardDocument(documents.reportCardDataOf(card, new Date()))
+          : documents.reportCardDocument({
+              student: documentStudentOf(user),
+              semester: labelOf(semester),
+              grades,
+              madeAt: new Date(),
+            });
+      },
     });
   const printing = reportMaker.making !== null;
 

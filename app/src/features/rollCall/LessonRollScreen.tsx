@@ -5,7 +5,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
-import type { LessonRollModel, RollConflictModel } from '../../models/lessonRollModel';
+import type { LessonRollModel } from '../../models/lessonRollModel';
+import type { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useZoneLabel } from '../../shared/resources/calendar';
 import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
@@ -14,6 +15,7 @@ import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import { SavedMeanwhileDialog } from '../../shared/ui/SavedMeanwhileDialog';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
@@ -74,7 +76,7 @@ function UnknownLesson() {
 }
 
 /** Who saved the roll meanwhile and when, and what each choice does. */
-function conflictText(conflict: RollConflictModel, zone: string): string {
+function conflictText(conflict: SavedMeanwhileModel, zone: string): string {
   const who = conflict.savedBy ?? 'Guru lain';
   const when =
     conflict.savedAt === null ? '' : ` pukul ${formatInstant(conflict.savedAt, 'HH:mm')} ${zone}`;
@@ -152,19 +154,14 @@ function LessonRoll({ lessonId, date }: Readonly<{ lessonId: string; date?: stri
         </View>
       )}
       {roll.conflict === null ? null : (
-        <Portal>
-          <AppDialog title="Presensi Sudah Diubah" dismissable={false} testID="roll-conflict">
-            <Dialog.Content>
-              <Text style={styles.dialogText}>{conflictText(roll.conflict, zone)}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.conflictActions}>
-              <Button textColor={colors.textBody} onPress={() => void roll.takeTheirs()}>
-                Muat Ulang
-              </Button>
-              <FilledButton label="Simpan Tanda Saya" onPress={roll.keepMine} />
-            </Dialog.Actions>
-          </AppDialog>
-        </Portal>
+        <SavedMeanwhileDialog
+          title="Presensi Sudah Diubah"
+          message={conflictText(roll.conflict, zone)}
+          keepLabel="Simpan Tanda Saya"
+          onReload={() => void roll.takeTheirs()}
+          onKeepMine={roll.keepMine}
+          testID="roll-conflict"
+        />
       )}
       {leaving.asking ? (
         <Portal>
@@ -294,5 +291,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   dialogText: { ...typography.bodyLong, color: colors.textBody },
-  conflictActions: { flexWrap: 'wrap', gap: spacing.sm },
 });

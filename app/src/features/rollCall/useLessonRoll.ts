@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { colors } from '../../core/theme/appTheme';
-import type { LessonRollModel, RollConflictModel } from '../../models/lessonRollModel';
+import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
+import type { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
+import { useKeptDraft } from '../../shared/data/keptDraft';
 import { replaceWith, useLoader } from '../../shared/data/useLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { type JournalTexts, useLessonRollResource } from '../../shared/resources/lessons';
@@ -127,19 +129,17 @@ export function useLessonRoll(lessonId: string, date?: string) {
     },
   });
 
-  useEffect(() => {
-    if (value.kind !== 'loaded') return;
+  const draft = useMemo(() => {
+    if (value.kind !== 'loaded') return undefined;
     const { roll, marks, journal } = value;
-    if (!changed(roll, marks, journal)) {
-      void RollDrafts.remove(owner, draftKey);
-    } else {
-      void RollDrafts.write(owner, draftKey, {
-        date: roll.date,
-        marks,
-        ...(roll.journalWritable && !sameJournal(journal, savedJournalOf(roll)) ? { journal } : {}),
-      });
-    }
-  }, [value, owner, draftKey]);
+    if (!changed(roll, marks, journal)) return null;
+    return {
+      date: roll.date,
+      marks,
+      ...(roll.journalWritable && !sameJournal(journal, savedJournalOf(roll)) ? { journal } : {}),
+    };
+  }, [value]);
+  useKeptDraft(RollDrafts, owner, draftKey, draft);
 
   // Stable, so that a row redraws only when its own mark changes.
   const changeMarks = useCallback(
@@ -192,7 +192,7 @@ export function useLessonRoll(lessonId: string, date?: string) {
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   // Someone saved the roll since it was loaded: who and when, until the teacher chooses.
-  const [conflict, setConflict] = useState<RollConflictModel | null>(null);
+  const [conflict, setConflict] = useState<SavedMeanwhileModel | null>(null);
 
   /** Saves the marks and journal on show, based on the roll as loaded (or on `basedOn`, once seen). */
   const save = async (basedOn?: number) => {

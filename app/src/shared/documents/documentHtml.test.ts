@@ -1,5 +1,12 @@
 import { documentRows, documentText, elementNames } from '../../test-support/documentText';
-import { documentPage, documentStudentOf, escapeHtml, html, madeAtText } from './documentHtml';
+import {
+  documentPage,
+  documentPages,
+  documentStudentOf,
+  escapeHtml,
+  html,
+  madeAtText,
+} from './documentHtml';
 
 const user = (name: string, role: string, identity = {}) => ({
   id: 7,
@@ -71,11 +78,31 @@ describe('the document pieces', () => {
     expect(page.html).toContain('<title>E-Rapor &lt;b&gt;</title>');
     expect(page.html).toContain('@page { size: A4;');
     expect(documentText(page.html)).toBe(
-      'KV SMAS Karya Veranta Tolmira NPSN: 30472958 · Akreditasi B JUDUL ' +
+      'KV SMAS Karya Veranta Tolmira NPSN: 30472958 · Akreditasi B ' +
+        'Jl. Raya Tolmira - Dersana Wetan, Kec. Tolmira, Kab. Sendaru, Jawa Timur 68172 JUDUL ' +
         'Semester Ganjil 2026/2027 isi ' +
         'Dibuat Senin, 9 November 2026 pukul 09:05:07 WIB melalui LUMORA KV Mobile.',
     );
     expect(documentRows(page.html)).toEqual([]);
     expect(elementNames(page.html).has('b')).toBe(false);
+    expect(page.landscape).toBeUndefined();
+  });
+
+  it('puts several sheets in one document, each from a new page, A4 on its side when asked', () => {
+    const document = documentPages({
+      title: 'Leger',
+      sheets: ['satu', 'dua', 'tiga'].map((word) => ({
+        heading: word.toUpperCase(),
+        subheading: '',
+        body: html`<p>${word}</p>`,
+      })),
+      madeAt: new Date(2026, 10, 9, 9, 5, 7),
+      landscape: true,
+    });
+    expect(document.landscape).toBe(true);
+    expect(document.html).toContain('@page { size: A4 landscape;');
+    expect(document.html.match(/<main class="sheet">/g)).toHaveLength(3);
+    expect(document.html).toContain('.sheet + .sheet { break-before: page;');
+    expect(documentText(document.html).match(/SMAS Karya Veranta Tolmira/g)).toHaveLength(3);
   });
 });

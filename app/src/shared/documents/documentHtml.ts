@@ -10,10 +10,16 @@ import { displayNameOf, FALLBACK_DISPLAY_NAME } from '../text/userLabels';
 // their screens only arrange their data with these.
 
 /** A finished document: its HTML and the title a share sheet or print dialog shows. */
-export type PrintableDocument = Readonly<{ title: string; html: string }>;
+export type PrintableDocument = Readonly<{
+  title: string;
+  html: string;
+  /** A4 turned on its side (a wide table); upright otherwise. */
+  landscape?: boolean;
+}>;
 
 /** A4 in points, the unit the PDF printer takes. */
 export const A4_POINTS = { width: 595, height: 842 } as const;
+export const A4_LANDSCAPE_POINTS = { width: 842, height: 595 } as const;
 
 /** Markup that is already safe to place in a document. */
 class SafeHtml {
@@ -106,6 +112,9 @@ export function studentFields(student: DocumentStudent) {
   return fieldTable(rows);
 }
 
+/** One page's content under the letterhead. */
+export type DocumentSheet = Readonly<{ heading: string; subheading: string; body: SafeHtml }>;
+
 /** A whole page: the letterhead, the title, the body, and a line saying when it was made. */
 export function documentPage({
   title,
@@ -113,6 +122,7 @@ export function documentPage({
   subheading,
   body,
   madeAt,
+  landscape = false,
 }: Readonly<{
   /** The browser's and share sheet's name for it. */
   title: string;
@@ -120,7 +130,40 @@ export function documentPage({
   subheading: string;
   body: SafeHtml;
   madeAt: Date;
+  landscape?: boolean;
 }>): PrintableDocument {
+  return documentPages({ title, sheets: [{ heading, subheading, body }], madeAt, landscape });
+}
+
+/** Several pages in one document (a class's report cards), each on a sheet of its own. */
+export function documentPages({
+  title,
+  sheets,
+  madeAt,
+  landscape = false,
+}: Readonly<{
+  title: string;
+  sheets: readonly DocumentSheet[];
+  madeAt: Date;
+  landscape?: boolean;
+}>): PrintableDocument {
+  const pages = sheets.map(
+    ({ heading, subheading, body }) =>
+      html`<main class="sheet">
+        <header class="letterhead">
+          <div class="mark">KV</div>
+          <div>
+            <div class="school">${SCHOOL.name}</div>
+            <div class="npsn">${SCHOOL.npsnLine}</div>
+            <div class="npsn">${SCHOOL.address}</div>
+          </div>
+        </header>
+        <h1>${heading}</h1>
+        <p class="subheading">${subheading}</p>
+        ${body}
+        <footer>Dibuat ${madeAtText(madeAt)} melalui LUMORA KV Mobile.</footer>
+      </main>`,
+  );
   const page = html`<!DOCTYPE html>
     <html lang="id">
       <head>
@@ -128,32 +171,58 @@ export function documentPage({
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
         <style>
-          ${new SafeHtml(STYLE)}
+          ${new SafeHtml(landscape ? LANDSCAPE_STYLE : STYLE)}
         </style>
       </head>
       <body>
-        <main class="sheet">
-          <header class="letterhead">
-            <div class="mark">KV</div>
-            <div>
-              <div class="school">${SCHOOL.name}</div>
-              <div class="npsn">${SCHOOL.npsnLine}</div>
-            </div>
-          </header>
-          <h1>${heading}</h1>
-          <p class="subheading">${subheading}</p>
-          ${body}
-          <footer>Dibuat ${madeAtText(madeAt)} melalui LUMORA KV Mobile.</footer>
-        </main>
+        ${pages}
       </body>
     </html>`;
-  return { title, html: page.markup };
+  return landscape ? { title, html: page.markup, landscape } : { title, html: page.markup };
+}
+
+/** "Tolmira, 14 September 2026": where and when a document is signed. */
+export function placeAndDate(madeAt: Date): string {
+  return `${SCHOOL.town}, ${formatDate(madeAt, 'd MMMM yyyy', 'id_ID')}`;
+}
+
+/**
+ * The signature block: one column per signer, each with its role, room to
+ * sign and the name (a line to write it on where it is not known).
+ */
+export function signatureBlock(
+  columns: readonly Readonly<{
+    above?: string;
+    role: string;
+    name: string | null;
+    number?: string | null;
+  }>[],
+) {
+  return html`<table class="signatures">
+    <tr>
+      ${columns.map(
+        (column) =>
+          html`<td>
+            <div class="above">${column.above ?? ''}</div>
+            <div>${column.role}</div>
+            <div class="room"></div>
+            <div class="name">${column.name ?? '(.................................)'}</div>
+            ${
+              column.number === undefined
+                ? html``
+                : html`<div>
+                    ${column.number === null ? 'NIP. ....................' : `NIP. ${column.number}`}
+                  </div>`
+            }
+          </td>`,
+      )}
+    </tr>
+  </table>`;
 }
 
 // Print-friendly faces that every platform's PDF printer has one of; colour
 // fills are kept in print, where browsers drop them by default.
-const STYLE = `
-@page { size: A4; margin: 16mm 14mm; }
+const PAGE_STYLE = `
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; background: ${colors.surface}; }
 @media screen { body { padding: 16mm 14mm; } }
@@ -251,4 +320,27 @@ footer {
   font-size: 8pt;
   color: ${colors.textMuted};
 }
+.sheet + .sheet { break-before: page; page-break-before: always; }
+table.signatures { margin-top: 18px; page-break-inside: avoid; break-inside: avoid; }
+table.signatures td { width: 33%; padding: 0 6px; text-align: center; vertical-align: top; }
+table.signatures .above { min-height: 1.4em; }
+table.signatures .room { height: 56px; }
+table.signatures .name { font-weight: 700; text-decoration: underline; }
+.summary { display: flex; gap: 10px; margin-top: 12px; }
+.summary > div {
+  flex: 1;
+  padding: 8px 10px;
+  border: 1px solid ${colors.border};
+  border-radius: 8px;
+}
+.summary .label { font-size: 8pt; color: ${colors.textMuted}; }
+.summary .value { font-size: 12pt; font-weight: 700; }
+.section { margin: 16px 0 6px; font-weight: 700; }
+.noteBox { padding: 8px 10px; border: 1px solid ${colors.border}; border-radius: 8px; min-height: 40px; }
+.missing { color: ${colors.warningStrong}; font-style: italic; }
+table.ledger th, table.ledger td { font-size: 7pt; padding: 3px 3px; }
+table.ledger td.missing { background: ${colors.warningSoft}; }
 `;
+
+const STYLE = `@page { size: A4; margin: 16mm 14mm; }${PAGE_STYLE}`;
+const LANDSCAPE_STYLE = `@page { size: A4 landscape; margin: 10mm 10mm; }${PAGE_STYLE}`;

@@ -1,7 +1,7 @@
 import { describeError } from '../../core/debugLog';
 import { DocumentError } from './documentError';
 import type { DocumentHandover } from './documentHandover';
-import { A4_POINTS, type PrintableDocument } from './documentHtml';
+import { A4_LANDSCAPE_POINTS, A4_POINTS, type PrintableDocument } from './documentHtml';
 
 // Android and iOS: the HTML becomes a PDF file in the app's cache, which the
 // platform's share sheet then hands to whatever the user picks (Files, Drive,
@@ -37,7 +37,7 @@ export async function deliverDocument(document: PrintableDocument): Promise<Docu
   try {
     ({ uri } = await print.printToFileAsync({
       html: document.html,
-      ...A4_POINTS,
+      ...(document.landscape === true ? A4_LANDSCAPE_POINTS : A4_POINTS),
       margins: IOS_MARGINS,
     }));
   } catch (error) {

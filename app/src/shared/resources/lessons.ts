@@ -3,8 +3,9 @@ import { useCallback } from 'react';
 import { ApiClient } from '../../core/api/apiClient';
 import { ApiResponse } from '../../core/api/apiResponse';
 import { orNull } from '../../core/json';
-import { LessonRollModel, RollConflictModel } from '../../models/lessonRollModel';
+import { LessonRollModel } from '../../models/lessonRollModel';
 import type { RollStatus } from '../../models/rollStatus';
+import { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import { TeacherLessonModel } from '../../models/teacherLessonModel';
 import { listEndpoint } from '../data/listEndpoint';
 import { keyFor, useStore } from '../data/store';
@@ -52,7 +53,7 @@ function fetchRoll(lessonId: string, date?: string): Promise<ApiResponse<LessonR
 
 /** A save's answer; `conflict` where someone saved the roll since it was loaded (409). */
 export type RollSaved = ApiResponse<LessonRollModel | null> &
-  Readonly<{ conflict: RollConflictModel | null }>;
+  Readonly<{ conflict: SavedMeanwhileModel | null }>;
 
 const CONFLICT = 409;
 
@@ -83,7 +84,7 @@ async function putRoll(
   // Saved once the service says so, whether or not its copy of the roll reads.
   const roll = answer.success ? orNull(LessonRollModel.fromJson)(answer.data) : null;
   const conflict =
-    answer.status === CONFLICT ? orNull(RollConflictModel.fromJson)(answer.data) : null;
+    answer.status === CONFLICT ? orNull(SavedMeanwhileModel.fromJson)(answer.data) : null;
   return { ...answer, data: roll, conflict };
 }
 

@@ -12,6 +12,10 @@ export const SCHOOL = {
   abbreviation: 'SMAS KV',
   npsn: NPSN,
   npsnLine: `NPSN: ${NPSN} · Akreditasi B`,
+  /** The letterhead's address line. */
+  address: 'Jl. Raya Tolmira - Dersana Wetan, Kec. Tolmira, Kab. Sendaru, Jawa Timur 68172',
+  /** Where the school's documents are signed: "Tolmira, 14 September 2026". */
+  town: 'Tolmira',
 } as const;
 
 const HELPDESK_NUMBER = '+62 813-5550-1279';

@@ -1,19 +1,22 @@
 import { currentUser } from '../../auth-user.js';
 import type { Api } from '../../contract.js';
 import type { ServiceContext } from '../../context.js';
-import { ok } from '../../envelope.js';
 import { currentSemester } from '../../calendar.js';
 import { localDate } from '../../clock.js';
+import { HttpError, ok } from '../../envelope.js';
 import { slotJson } from '../timetable/schemas.js';
+import { classBook, semesterRef } from './class-book.js';
 import * as schemas from './schemas.js';
 import { gradeStore } from './store.js';
 
 export function gradeRoutes(app: Api, { db, now, settings }: ServiceContext): void {
   const grades = gradeStore(db);
+  const book = classBook(db);
+
+  const underWay = () =>
+    currentSemester(settings.calendar, localDate(now(), settings.timeZone))?.code ?? '';
 
   app.get('/student/grades', { schema: schemas.gradesOfSemester }, (request) => {
-    const underWay = () =>
-      currentSemester(settings.calendar, localDate(now(), settings.timeZone))?.code ?? '';
     const semester = request.query.semester || underWay();
     return ok(
       'Nilai rapor berhasil dimuat.',
@@ -28,5 +31,16 @@ export function gradeRoutes(app: Api, { db, now, settings }: ServiceContext): vo
         description: row.description,
       })),
     );
+  });
+
+  app.get('/student/report-card', { schema: schemas.ownReportCard }, (request) => {
+    const semester = semesterRef(settings.calendar, request.query.semester || underWay());
+    const user = currentUser(request);
+    const card =
+      user.group === 'student' && user.className !== null
+        ? book.reportCards(user.className, semester, user.id)[0]
+        : undefined;
+    if (card === undefined) throw new HttpError(404, 'Rapor hanya tersedia untuk siswa.');
+    return ok('Rapor berhasil dimuat.', card);
   });
 }
