@@ -174,6 +174,7 @@ async function walk(
   base: string,
   group: RoleGroup,
   token: string,
+  user: UserModel,
   contract: Contract,
 ): Promise<Row[]> {
   const basePath = new URL(base).pathname;
@@ -202,11 +203,14 @@ async function walk(
     let note: string | null = null;
     if (route.needs !== undefined) {
       const needs = route.needs;
-      const picked = needs.from
-        .map((id) => usable(answers.get(id)))
-        .filter((data) => data !== undefined)
-        .map((data) => needs.pick(data))
-        .find((found) => found !== null);
+      const own = needs.own?.(user) ?? null;
+      const picked =
+        own ??
+        needs.from
+          .map((id) => usable(answers.get(id)))
+          .filter((data) => data !== undefined)
+          .map((data) => needs.pick(data))
+          .find((found) => found !== null);
       if (picked !== undefined) param = picked;
       else if (needs.otherwise !== undefined) {
         param = needs.otherwise;
@@ -252,7 +256,7 @@ async function checkAccount(
     );
   }
   try {
-    const rows = await walk(base, group, token, contract);
+    const rows = await walk(base, group, token, user, contract);
     return { account, refused: null, role: user.role, group, notes, rows, unreachable: false };
   } finally {
     // The check's own token should not outlive it (and count against the account's tokens).

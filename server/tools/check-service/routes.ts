@@ -25,7 +25,13 @@ import { ExamAttemptModel } from '../../../app/src/models/examAttemptModel';
 import { ExamModel } from '../../../app/src/models/examModel';
 import { ExamMonitorModel } from '../../../app/src/models/examMonitorModel';
 import { ExamResultsModel } from '../../../app/src/models/examResultsModel';
+import {
+  GradeRecapModel,
+  LedgerModel,
+  ReportCardModel,
+} from '../../../app/src/models/classGradesModel';
 import { GradeModel } from '../../../app/src/models/gradeModel';
+import { GradeCourseModel, GradeSheetModel } from '../../../app/src/models/gradeSheetModel';
 import { HomeFiguresModel } from '../../../app/src/models/homeFiguresModel';
 import { LeaveApprovalModel } from '../../../app/src/models/leaveApprovalModel';
 import { LeaveRequestModel } from '../../../app/src/models/leaveRequestModel';
@@ -37,6 +43,7 @@ import { ScheduleModel } from '../../../app/src/models/scheduleModel';
 import { SchoolCalendarModel } from '../../../app/src/models/schoolCalendarModel';
 import { ClassFeesModel, StudentFeesModel } from '../../../app/src/models/schoolFeesModel';
 import { TeacherLessonModel } from '../../../app/src/models/teacherLessonModel';
+import type { UserModel } from '../../../app/src/models/userModel';
 import type { RoleGroup } from '../../../app/src/shared/text/roleGroup';
 import { custom, list, member, pagedLength, type Reader, Unusable, value } from './readers';
 
@@ -57,6 +64,8 @@ export type Reading = Readonly<{
 
 /** A route whose path needs a value out of another route's answer (a class, an exam). */
 type Needs = Readonly<{
+  /** The signed-in user's own value (a homeroom teacher's class), tried first. */
+  own?: (user: UserModel) => string | null;
   /** The routes asked before, the first that gives a value wins. */
   from: readonly string[];
   pick: (data: unknown) => string | null;
@@ -99,6 +108,8 @@ const FIGURE: Fallback = {
 const FAILS: Fallback = { result: 'tidak berfungsi', text: 'layar menampilkan pesan gagal' };
 
 const fixed = (path: string) => () => path;
+/** `pick` gave the path's part already encoded (two segments). */
+const joined = (before: string) => (v: string) => `${before}${v}`;
 const encoded =
   (before: string, after = '') =>
   (v: string) =>
@@ -138,6 +149,22 @@ const health = custom(({ success }) => {
   if (!success) throw new Unusable('"success" bukan true');
   return {};
 });
+
+/** The semester a student's grades are asked for: the calendar's, else the app's own. */
+const SEMESTER: Needs = {
+  from: ['calendar'],
+  pick: (data) => {
+    try {
+      const calendar = SchoolCalendarModel.fromJson(data);
+      return calendar.currentSemester ?? calendar.semesters[0]?.code ?? null;
+    } catch {
+      return null;
+    }
+  },
+  none: 'tidak ada semester',
+  // The semester the app opens on a service without a calendar.
+  otherwise: '2026-ganjil',
+};
 
 /** The health check's route, beside the API: not under the base URL. */
 export const HEALTH_ROUTE = 'health';
@@ -292,21 +319,86 @@ export const ROUTES: readonly Route[] = [
     app: '/student/grades?semester={}',
     roles: ALL,
     path: encoded('/student/grades?semester='),
-    needs: {
-      from: ['calendar'],
-      pick: (data) => {
-        try {
-          const calendar = SchoolCalendarModel.fromJson(data);
-          return calendar.currentSemester ?? calendar.semesters[0]?.code ?? null;
-        } catch {
-          return null;
-        }
-      },
-      none: 'tidak ada semester',
-      // The semester the app opens on a service without a calendar.
-      otherwise: '2026-ganjil',
-    },
+    needs: SEMESTER,
     readings: [{ screen: 'Nilai', read: list(GradeModel.fromJson), fallback: SAMPLES }],
+  },
+  {
+    id: 'report-card',
+    app: '/student/report-card?semester={}',
+    roles: ['student'],
+    path: encoded('/student/report-card?semester='),
+    needs: SEMESTER,
+    optional: 'rapor dicetak dari nilai yang tampil',
+    readings: [
+      {
+        screen: 'Nilai: cetak rapor',
+        read: value(ReportCardModel.fromJson),
+        fallback: { result: 'memakai cadangan', text: 'rapor dicetak dari nilai yang tampil' },
+      },
+    ],
+  },
+  {
+    id: 'grade-courses',
+    app: '/teacher/grade-sheets',
+    roles: ['teacher'],
+    path: fixed('/teacher/grade-sheets'),
+    readings: [{ screen: 'Input nilai', read: list(GradeCourseModel.fromJson), fallback: KEPT }],
+  },
+  {
+    id: 'grade-sheet',
+    app: '/teacher/grade-sheets/{}/{}',
+    roles: ['teacher'],
+    path: joined('/teacher/grade-sheets/'),
+    needs: {
+      from: ['grade-courses'],
+      pick: firstOf(
+        GradeCourseModel.fromJson,
+        (course) => `${encodeURIComponent(course.className)}/${course.subjectId}`,
+      ),
+      none: 'tidak ada kelas dan mapel untuk dibuka',
+    },
+    readings: [
+      {
+        screen: 'Input nilai: lembar nilai',
+        read: value(GradeSheetModel.fromJson),
+        fallback: FAILS,
+      },
+    ],
+  },
+  {
+    id: 'grade-recap',
+    app: '/admin/grades/recap',
+    roles: ['administrator'],
+    path: fixed('/admin/grades/recap'),
+    readings: [{ screen: 'Rekap nilai', read: list(GradeRecapModel.fromJson), fallback: KEPT }],
+  },
+  {
+    id: 'ledger',
+    app: '/teacher/classes/{}/ledger',
+    roles: ['homeroom', 'administrator'],
+    path: encoded('/teacher/classes/', '/ledger'),
+    needs: {
+      own: (user) => user.className ?? null,
+      from: ['grade-recap'],
+      pick: firstOf(GradeRecapModel.fromJson, (row) => row.className),
+      none: 'tidak ada kelas untuk dibuka (kelas perwalian tidak tercatat di jawaban masuk)',
+    },
+    readings: [{ screen: 'Leger nilai', read: value(LedgerModel.fromJson), fallback: FAILS }],
+  },
+  {
+    id: 'report-cards',
+    app: '/teacher/classes/{}/report-cards',
+    roles: ['homeroom'],
+    path: encoded('/teacher/classes/', '/report-cards'),
+    needs: {
+      own: (user) => user.className ?? null,
+      from: [],
+      pick: () => null,
+      none: 'kelas perwalian tidak tercatat di jawaban masuk: aplikasi tidak dapat membuka rapor kelas',
+    },
+    readings: [
+      { screen: 'Rapor kelas', read: value(ReportCardModel.listFromJson), fallback: FAILS },
+    ],
   },
   {
     id: 'counselling',
