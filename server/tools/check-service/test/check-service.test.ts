@@ -192,11 +192,13 @@ void describe('against the reference service', () => {
     const writes: string[] = [];
     const front = await inFront(service.base, {});
     const spy = createServer((req, res) => {
-      if (req.method !== 'GET') writes.push(`${req.method ?? ''} ${req.url ?? ''}`);
       const forward = httpRequest(
         `${front.base}${req.url ?? ''}`,
         { method: req.method, headers: req.headers },
         (answer) => {
+          if (req.method !== 'GET') {
+            writes.push(`${req.method ?? ''} ${req.url ?? ''} ${answer.statusCode ?? 0}`);
+          }
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
         },
@@ -208,8 +210,8 @@ void describe('against the reference service', () => {
       const { port } = spy.address() as AddressInfo;
       const run = await check(`http://127.0.0.1:${port}/api/v1`, ALL_ROLES);
       assert.equal(run.code, 0, run.text);
-      const signIns = writes.filter((w) => w === 'POST /api/v1/auth/login').length;
-      const signOuts = writes.filter((w) => w === 'POST /api/v1/auth/logout').length;
+      const signIns = writes.filter((w) => w === 'POST /api/v1/auth/login 200').length;
+      const signOuts = writes.filter((w) => w === 'POST /api/v1/auth/logout 200').length;
       assert.equal(signIns, 4);
       assert.equal(signOuts, 4);
       assert.equal(writes.length, 8, writes.join('\n'));
@@ -352,6 +354,32 @@ void describe('a service that answers a route otherwise', () => {
       }
     });
   }
+
+  void test('a service that serves no document is held against the reference one', async () => {
+    const front = await inFront(service.base, {
+      '/api/v1/openapi.json': json(404, { success: false, message: 'Tidak ada.', data: null }),
+      '/api/v1/student/schedules': firstRecordChanged((record) => {
+        record.day_of_week = 'Senin';
+      }),
+    });
+    try {
+      const run = await check(`${front.base}/api/v1`, {
+        CHECK_ID: student.email,
+        CHECK_PASSWORD: student.password,
+      });
+      assert.match(
+        run.text,
+        /Dokumen OpenAPI: rujukan server\/openapi\.json \(layanan tidak menyajikan dokumennya: HTTP 404\)/,
+      );
+      assert.match(
+        rowOf(run, 'CHECK_ID', 'Jadwal pelajaran'),
+        /memakai cadangan +baris ke-1: "day_of_week" harus bilangan bulat, bukan string; .*tidak sesuai dokumen: data\[0\]\.day_of_week harus bilangan bulat, bukan string/,
+      );
+      assert.equal(run.code, 1);
+    } finally {
+      await front.close();
+    }
+  });
 
   void test('without the calendar the grades are asked for the semester the app would choose', async () => {
     const front = await inFront(service.base, {
