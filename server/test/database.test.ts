@@ -285,9 +285,11 @@ describe('selfies past their retention', () => {
           const count = (table: string) =>
             (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
           const owners = count(kind.owners);
-          assert.equal(count(kind.pictures), 1);
+          // The one just sent, and any the demo school holds.
+          const pictures = count(kind.pictures);
+          assert.ok(pictures >= 1);
           const later = new Date(svc.clock.now().getTime() + 91 * DAY_MS).toISOString();
-          assert.equal(purgePictures(db, later)[kind.pictures], 1);
+          assert.equal(purgePictures(db, later)[kind.pictures], pictures);
           assert.deepEqual([count(kind.pictures), count(kind.owners)], [0, owners]);
         } finally {
           db.close();
