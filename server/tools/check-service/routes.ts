@@ -2,6 +2,7 @@
 // app's own readers decide; `app` is the path as the app's source writes it, so that a test can
 // hold this table against the app's request modules.
 /* eslint-disable @typescript-eslint/unbound-method -- the app's records' `fromJson` use no `this`, and the app passes them as this table does */
+import { asJsonObject, readOptionalString } from '../../../app/src/core/json';
 import { listFromData } from '../../../app/src/shared/data/listFromData';
 import { counsellingRecordOf } from '../../../app/src/features/dashboard/counsellingRecord';
 import { AttendanceModel } from '../../../app/src/models/attendanceModel';
@@ -12,6 +13,7 @@ import {
   ExamSubjectModel,
 } from '../../../app/src/models/bankExamModel';
 import { BillModel } from '../../../app/src/models/billModel';
+import { CheckinRefusalModel } from '../../../app/src/models/checkinRefusalModel';
 import {
   ClassAttendanceModel,
   ClassStudentModel,
@@ -38,6 +40,7 @@ import { LeaveRequestModel } from '../../../app/src/models/leaveRequestModel';
 import { JournalWeekModel } from '../../../app/src/models/lessonJournalModel';
 import { LessonRollModel } from '../../../app/src/models/lessonRollModel';
 import { NotificationModel } from '../../../app/src/models/notificationModel';
+import { StaffAttendanceModel } from '../../../app/src/models/staffAttendanceModel';
 import { ParentContactModel } from '../../../app/src/models/parentContactModel';
 import { ScheduleModel } from '../../../app/src/models/scheduleModel';
 import { SchoolCalendarModel } from '../../../app/src/models/schoolCalendarModel';
@@ -276,7 +279,8 @@ export const ROUTES: readonly Route[] = [
   {
     id: 'history',
     app: '/student/attendance-history',
-    roles: ALL,
+    // Staff read their own days (below): the app asks a student's history of students only.
+    roles: ['student'],
     path: fixed('/student/attendance-history'),
     readings: [
       { screen: 'Presensi: riwayat', read: list(AttendanceModel.fromJson), fallback: SAMPLES },
@@ -285,10 +289,21 @@ export const ROUTES: readonly Route[] = [
   {
     id: 'leaves',
     app: '/leave-requests',
-    roles: ALL,
+    roles: ['student'],
     path: fixed('/leave-requests'),
     readings: [
       { screen: 'Presensi: izin', read: list(LeaveRequestModel.fromJson), fallback: SAMPLES },
+    ],
+  },
+  {
+    id: 'staff-history',
+    app: '/staff/attendance',
+    roles: STAFF,
+    path: fixed('/staff/attendance'),
+    optional: 'tanpa presensi guru: riwayatnya kosong, ubin "Presensi Guru" / "Kehadiran" "–"',
+    readings: [
+      { screen: 'Presensi: riwayat guru', read: list(AttendanceModel.fromJson), fallback: KEPT },
+      { screen: 'Beranda: Presensi Guru', read: list(AttendanceModel.fromJson), fallback: FIGURE },
     ],
   },
   {
@@ -470,6 +485,37 @@ export const ROUTES: readonly Route[] = [
     ],
   },
   {
+    id: 'letter',
+    app: '/teacher/leave-requests/{}/letter',
+    roles: ['teacher', 'homeroom'],
+    path: encoded('/teacher/leave-requests/', '/letter'),
+    optional: 'tanpa foto surat: pengajuan tampil tanpa tombol "Lihat Foto Surat"',
+    needs: {
+      from: ['pending', 'decided'],
+      pick: (data) => {
+        try {
+          const rows = listFromData(LeaveApprovalModel.fromJson)(data);
+          const withLetter = rows.find((row) => row.request.hasLetter === true);
+          return withLetter === undefined ? null : String(withLetter.request.id);
+        } catch {
+          return null;
+        }
+      },
+      none: 'tidak ada pengajuan dengan foto surat',
+    },
+    readings: [
+      {
+        screen: 'Izin siswa: foto surat',
+        read: custom(({ data }) => {
+          const jpeg = readOptionalString(asJsonObject(data, 'foto surat'), 'letter_jpeg_base64');
+          if (jpeg === null) throw new Unusable('"letter_jpeg_base64" kosong');
+          return {};
+        }),
+        fallback: FAILS,
+      },
+    ],
+  },
+  {
     id: 'contacts',
     app: '/teacher/contacts',
     roles: ['homeroom'],
@@ -589,6 +635,39 @@ export const ROUTES: readonly Route[] = [
       {
         screen: 'Presensi satu kelas',
         read: member('students', ClassStudentModel.fromJson),
+        fallback: KEPT,
+      },
+    ],
+  },
+  {
+    id: 'class-refusals',
+    app: '/admin/classes/{}/checkin-refusals',
+    roles: ['administrator'],
+    path: encoded('/admin/classes/', '/checkin-refusals'),
+    optional: 'tanpa catatan presensi yang ditolak: halaman kelas tanpa daftarnya',
+    needs: {
+      from: ['classes-today'],
+      pick: firstOf(ClassAttendanceModel.fromJson, (row) => row.className),
+      none: 'tidak ada kelas untuk dibuka',
+    },
+    readings: [
+      {
+        screen: 'Presensi satu kelas: ditolak',
+        read: list(CheckinRefusalModel.fromJson),
+        fallback: KEPT,
+      },
+    ],
+  },
+  {
+    id: 'staff-today',
+    app: '/admin/staff-attendance',
+    roles: ['administrator'],
+    path: fixed('/admin/staff-attendance'),
+    optional: 'tanpa presensi guru: "Presensi All" tanpa "Guru & Staf"',
+    readings: [
+      {
+        screen: 'Presensi guru dan staf',
+        read: value(StaffAttendanceModel.fromJson),
         fallback: KEPT,
       },
     ],

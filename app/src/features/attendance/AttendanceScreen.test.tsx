@@ -17,6 +17,7 @@ import {
 } from '../../test-support/attendanceTestKit';
 import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
+import { deviceStandIns, LETTER_BASE64 } from '../../test-support/deviceStandIns';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
 import {
@@ -29,6 +30,7 @@ import { textParts } from '../../test-support/textParts';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const server = setUpTestServer();
+beforeEach(() => deviceStandIns.reset());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -359,6 +361,12 @@ describe('AttendanceScreen over kept data', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
     await fireEvent.changeText(screen.getByLabelText('Alasan & Keterangan Lengkap'), 'Sakit gigi.');
+    deviceStandIns.galleryGives({
+      kind: 'picked',
+      photo: { jpegBase64: LETTER_BASE64, bytes: 52 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pilih dari Galeri' }));
+    await screen.findByTestId('letter-thumb');
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
     expect(await screen.findByText('Sakit gigi.', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('Acara keluarga')).toBeOnTheScreen();

@@ -37,6 +37,8 @@ function badgeOf(status: string): Badge {
       return { text: 'ALPA', color: colors.danger };
     case 'terlambat':
       return { text: 'TERLAMBAT', color: LATE_COLOR };
+    case 'pulang_cepat':
+      return { text: 'PULANG CEPAT', color: palette.statusOrangeDark };
     default:
       return { text: 'HADIR', color: palette.statusGreen };
   }
@@ -166,6 +168,9 @@ function AttendanceCard({ record }: Readonly<{ record: AttendanceModel }>) {
         <Text style={styles.times}>
           {`Masuk: ${record.timeIn ?? '-'}  \u00B7  Pulang: ${record.timeOut ?? '-'}`}
         </Text>
+        {record.earlyLeaveReason === undefined ? null : (
+          <Text style={styles.times}>{`Alasan pulang lebih awal: ${record.earlyLeaveReason}`}</Text>
+        )}
       </View>
       <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}>
         <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
