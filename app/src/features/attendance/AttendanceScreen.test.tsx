@@ -231,6 +231,13 @@ describe('AttendanceScreen history', () => {
     expect(within(card).getByText(badge)).toHaveStyle({ color });
   });
 
+  it("shows a service's times with seconds as the other screens show times", async () => {
+    await openHistory({ body: envelope([day({ time_in: '06:41:00', time_out: '14:22:59' })]) });
+    expect(textParts(screen.getByTestId('attendance-card'))[1]).toBe(
+      'Masuk: 06:41  ·  Pulang: 14:22',
+    );
+  });
+
   it("puts this month's days under the heading and names each earlier month", async () => {
     fakeDateOnly(new Date(2027, 0, 6, 9, 0));
     await openAttendance(server, {

@@ -702,6 +702,13 @@ describe('the check-in tab knows the day', () => {
       [],
     ],
     [
+      "after the departure, the service's times with seconds",
+      monday(14, 30),
+      day({ time_in: '06:51:09', time_out: '14:20:00' }),
+      ['Sudah presensi masuk 06:51', 'Sudah presensi pulang 14:20'],
+      [],
+    ],
+    [
       'after an early departure',
       monday(14, 30),
       day({ time_in: '06:51', time_out: '10:05', status: 'pulang_cepat', arrival_status: 'hadir' }),

@@ -1,5 +1,6 @@
 import type { AttendanceModel } from '../../models/attendanceModel';
 import { isoWeekdayOfText } from '../../shared/text/dates';
+import { lessonTimeText } from '../../shared/text/lessons';
 import type { Direction } from './api';
 import type { SchoolRules } from './schoolRules';
 
@@ -48,8 +49,9 @@ export function checkInDayOf(
 ): CheckInDay {
   const zone = rules.zone;
   const departureTime = rules.departure[String(isoWeekdayOfText(today))] ?? null;
-  const timeIn = row?.timeIn ?? null;
-  const timeOut = row?.timeOut ?? null;
+  const [timeIn, timeOut] = [row?.timeIn ?? null, row?.timeOut ?? null].map((time) =>
+    time === null ? null : lessonTimeText(time),
+  );
   const late = (row?.arrivalStatus ?? row?.status) === 'terlambat';
   const lines: string[] = [];
   if (timeIn !== null) lines.push(`Sudah presensi masuk ${timeIn}${late ? ' · Terlambat' : ''}`);
