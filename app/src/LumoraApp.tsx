@@ -140,6 +140,10 @@ const EmergencyTokenPage = lazyScreen(
   () => import('./features/examMonitor/EmergencyTokenScreen'),
   'EmergencyTokenScreen',
 );
+const StaffAttendancePage = lazyScreen(
+  () => import('./features/rollCall/StaffAttendanceScreen'),
+  'StaffAttendanceScreen',
+);
 
 /**
  * The pages reachable in the session's state: signed out, only the sign-in
@@ -182,6 +186,7 @@ function RootStack() {
             <Stack.Screen name="LessonRoll" component={LessonRollPage} />
             <Stack.Screen name="ClassAttendance" component={ClassAttendancePage} />
             <Stack.Screen name="ClassRoll" component={ClassRollPage} />
+            <Stack.Screen name="StaffAttendance" component={StaffAttendancePage} />
             <Stack.Screen name="GradeEntry" component={GradeEntryPage} />
             <Stack.Screen name="GradeSheet" component={GradeSheetPage} />
             <Stack.Screen name="Ledger" component={LedgerPage} />

@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   cameraRefused,
@@ -8,10 +8,16 @@ import {
   SCHOOL_SETTINGS,
 } from '../support/device';
 import { envelope, type FakeRoutes } from '../support/fakeService';
-import { HANG, REFUSED, shoot } from './shoot';
+import { calendarAnswer } from '../support/schoolCalendar';
+import { teacherUser } from '../support/session';
+import { LETTER_JPEG } from '../support/staffService';
+import { HANG, REFUSED, type Shot, shoot } from './shoot';
 
 // Every shot stands 38.5 m from the school's point with a camera, unless it says otherwise.
 test.use(deviceAt(northOfSchool(38.5)));
+// At 09:05 on that Saturday, inside the school's hours, whatever the hour of the run (a shot may
+// set its own time).
+test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 10, 21, 9, 5, 0)));
 
 const HISTORY = [
   { id: 11, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
@@ -23,20 +29,32 @@ const HISTORY = [
 
 const LEAVES = [
   {
+    id: 4,
+    type: 'izin',
+    start_date: '2026-11-26',
+    end_date: '2026-11-26',
+    reason: 'Mengantar orang tua berobat ke rumah sakit.',
+    status: 'cancelled',
+    school_days: 1,
+  },
+  {
     id: 3,
     type: 'dispensasi',
     start_date: '2026-11-23',
     end_date: '2026-11-24',
     reason: 'Mewakili sekolah di Lomba Karya Tulis Ilmiah tingkat provinsi.',
     status: 'pending',
+    school_days: 2,
   },
   {
     id: 2,
     type: 'sakit',
     start_date: '2026-11-18',
     end_date: '2026-11-18',
-    reason: 'Demam dan radang tenggorokan, surat dokter menyusul.',
+    reason: 'Demam dan radang tenggorokan, surat dokter terlampir.',
     status: 'approved',
+    school_days: 1,
+    has_letter: true,
   },
   {
     id: 1,
@@ -50,10 +68,18 @@ const LEAVES = [
 
 const SETTINGS = SCHOOL_SETTINGS;
 
+// On Saturday 21 November 2026 by the school's calendar, the day after the history's last.
 const SERVED: FakeRoutes = {
   'GET /student/attendance-history': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /school/attendance-settings': { body: envelope(SETTINGS) },
+  'GET /school/calendar': { body: envelope(calendarAnswer('2026-11-21')) },
+};
+
+/** The leave shots: on Monday 23 November 2026 by the school's calendar. */
+const LEAVE_SERVED: FakeRoutes = {
+  ...SERVED,
+  'GET /school/calendar': { body: envelope(calendarAnswer('2026-11-23')) },
 };
 
 /** The service's settings without a selfie rule of must. */
@@ -81,7 +107,76 @@ async function openLeaveForm(page: Page): Promise<void> {
   await page.getByText('Ajukan Izin / Sakit Mandiri').waitFor();
 }
 
-shoot([
+/** A type that asks for no letter. */
+async function chooseType(page: Page, label = 'Izin Kepentingan Keluarga'): Promise<void> {
+  await page.getByRole('button', { name: 'Sakit (Surat Dokter)' }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+/** The doctor's letter from the "gallery" (the browser's file chooser). */
+async function attachLetter(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'surat-dokter.jpg', mimeType: 'image/jpeg', buffer: LETTER_JPEG });
+  await page.getByText(/^Foto surat siap dikirim/).waitFor();
+}
+
+/** The check-in tab's day, by the school's calendar: Monday 4 January 2027 unless it says. */
+const onDay = (date: string, history: readonly unknown[], more: FakeRoutes = {}): FakeRoutes => ({
+  ...SERVED,
+  'GET /student/attendance-history': { body: envelope(history) },
+  'GET /school/calendar': { body: envelope(calendarAnswer(date)) },
+  ...more,
+});
+
+const STAFF_DAY = [
+  { id: 31, date: '2027-01-04', time_in: '06:51', time_out: null, status: 'hadir' },
+];
+
+const DAY_SHOTS: Shot[] = [
+  {
+    name: 'attendance-check-in-holiday',
+    path: '/attendance',
+    routes: onDay('2027-01-05', HISTORY),
+    ready: 'Hari ini libur: Isra Mikraj Nabi Muhammad SAW',
+  },
+  {
+    name: 'attendance-check-in-arrived',
+    path: '/attendance',
+    routes: onDay('2027-01-04', [
+      { id: 12, date: '2027-01-04', time_in: '06:51', time_out: null, status: 'hadir' },
+      ...HISTORY,
+    ]),
+    ready: 'Sudah presensi masuk 06:51',
+  },
+  {
+    name: 'attendance-check-in-departed',
+    path: '/attendance',
+    routes: onDay('2027-01-04', [
+      { id: 12, date: '2027-01-04', time_in: '06:51', time_out: '14:20', status: 'hadir' },
+      ...HISTORY,
+    ]),
+    ready: 'Sudah presensi pulang 14:20',
+  },
+  {
+    name: 'attendance-staff-check-in',
+    path: '/attendance',
+    user: teacherUser,
+    routes: onDay('2027-01-04', [], { 'GET /staff/attendance': { body: envelope(STAFF_DAY) } }),
+    ready: 'Sudah presensi masuk 06:51',
+  },
+  {
+    name: 'attendance-teacher-home',
+    path: '/',
+    user: teacherUser,
+    routes: onDay('2027-01-04', [], { 'GET /staff/attendance': { body: envelope(STAFF_DAY) } }),
+    ready: 'Hadir 06:51',
+  },
+];
+
+const SHOTS: Shot[] = [
   {
     name: 'attendance-loading',
     path: '/attendance',
@@ -166,17 +261,17 @@ shoot([
   {
     name: 'attendance-face-scan-departure',
     path: '/attendance',
-    routes: SERVED,
+    routes: {
+      ...SERVED,
+      'GET /student/attendance-history': {
+        body: envelope([
+          { id: 12, date: '2026-11-21', time_in: '06:48', time_out: null, status: 'hadir' },
+          ...HISTORY,
+        ]),
+      },
+    },
     ready: 'Radius Aman',
     act: (page) => openCheckIn(page, 'Presensi Pulang'),
-  },
-  {
-    name: 'attendance-face-scan-outside',
-    path: '/attendance',
-    routes: SERVED,
-    before: standAt(1200),
-    ready: 'Di Luar Radius',
-    act: (page) => openCheckIn(page),
   },
   {
     name: 'attendance-face-scan-sending',
@@ -267,8 +362,8 @@ shoot([
         ),
       },
     },
-    before: standAt(1200),
-    ready: 'Di Luar Radius',
+    // Inside by the device's reading, outside by the service's own measurement.
+    ready: 'Radius Aman',
     act: async (page) => {
       await openCheckIn(page);
       await page.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
@@ -288,13 +383,13 @@ shoot([
   {
     name: 'attendance-leaves-rows',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
   },
   {
     name: 'attendance-leave-form',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -306,7 +401,7 @@ shoot([
   {
     name: 'attendance-leave-form-types',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -315,10 +410,94 @@ shoot([
     },
   },
   {
+    name: 'attendance-leave-form-letter',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByLabel('Tanggal Selesai').fill('2026-11-24');
+      await page
+        .getByLabel('Alasan & Keterangan Lengkap')
+        .fill('Demam tinggi sejak semalam, istirahat dua hari sesuai surat dokter.');
+      await attachLetter(page);
+      await page.getByText('Foto Surat Dokter (wajib):').scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'attendance-leave-letter-camera',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByRole('button', { name: 'Ambil Foto' }).click();
+      const shutter = page.getByRole('button', { name: 'Jepret Foto Surat' });
+      await shutter.scrollIntoViewIfNeeded();
+      await expect(shutter).toBeEnabled();
+    },
+  },
+  {
+    name: 'attendance-leave-letter-needed',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await page.getByLabel('Alasan & Keterangan Lengkap').fill('Demam tinggi sejak semalam.');
+      await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      await page.getByText('Lampirkan foto surat dokter untuk izin sakit.').waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-no-school-day',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await openLeaveForm(page);
+      await chooseType(page);
+      // Sunday 29 November.
+      await page.getByLabel('Tanggal Mulai').fill('2026-11-29');
+      await page.getByLabel('Alasan & Keterangan Lengkap').fill('Acara keluarga.');
+      await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
+      await page.getByText(/^Periode ini tidak memuat hari sekolah/).waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-cancel-ask',
+    path: '/attendance/leave-requests',
+    routes: LEAVE_SERVED,
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Batalkan Pengajuan' }).click();
+      await page.getByText('Batalkan Pengajuan?').waitFor();
+    },
+  },
+  {
+    name: 'attendance-leave-cancelled',
+    path: '/attendance/leave-requests',
+    routes: {
+      ...LEAVE_SERVED,
+      'POST /leave-requests/3/cancel': {
+        body: envelope({ ...LEAVES[1], status: 'cancelled' }, 'Pengajuan izin dibatalkan.'),
+      },
+    },
+    ready: 'Mewakili sekolah',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Batalkan Pengajuan' }).click();
+      await page
+        .getByRole('dialog', { name: 'Batalkan Pengajuan?' })
+        .getByRole('button', { name: 'Batalkan Pengajuan' })
+        .click();
+      await page.getByText('Pengajuan izin dibatalkan.').waitFor();
+    },
+  },
+  {
     name: 'attendance-leave-refused',
     path: '/attendance/leave-requests',
     routes: {
-      ...SERVED,
+      ...LEAVE_SERVED,
       'POST /leave-requests': {
         status: 422,
         body: {
@@ -333,6 +512,7 @@ shoot([
     act: async (page) => {
       await openLeaveForm(page);
       await page.getByLabel('Alasan & Keterangan Lengkap').fill('Sakit gigi.');
+      await attachLetter(page);
       await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
       await page.getByText('Pengajuan ini belum terkirim').waitFor();
     },
@@ -340,7 +520,7 @@ shoot([
   {
     name: 'attendance-leave-blank-reason',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -352,7 +532,7 @@ shoot([
     name: 'attendance-leave-draft',
     path: '/attendance/leave-requests',
     routes: {
-      ...SERVED,
+      ...LEAVE_SERVED,
       'POST /leave-requests': {
         status: 429,
         body: envelope(null, 'Batas pengajuan izin hari ini sudah tercapai.', false),
@@ -361,6 +541,7 @@ shoot([
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
+      await chooseType(page);
       await page
         .getByLabel('Alasan & Keterangan Lengkap')
         .fill('Kontrol gigi ke puskesmas, surat keterangan menyusul.');
@@ -371,7 +552,7 @@ shoot([
   {
     name: 'attendance-leave-draft-reopened',
     path: '/attendance/leave-requests',
-    routes: SERVED,
+    routes: LEAVE_SERVED,
     ready: 'Mewakili sekolah',
     act: async (page) => {
       await openLeaveForm(page);
@@ -390,7 +571,7 @@ shoot([
     name: String(name),
     path: '/attendance/leave-requests',
     routes: {
-      ...SERVED,
+      ...LEAVE_SERVED,
       'POST /leave-requests': (request: { postDataJSON: () => { reason: string } }) => ({
         status: 201,
         body: envelope({ id: 9 }, `Pengajuan "${request.postDataJSON().reason}" diterima.`),
@@ -400,6 +581,7 @@ shoot([
     act: async (page: Page) => {
       for (const reason of ['Demam tinggi.', 'Lomba debat.']) {
         await openLeaveForm(page);
+        await chooseType(page, 'Dispensasi Lomba / Tugas Sekolah');
         await page.getByLabel('Alasan & Keterangan Lengkap').fill(reason);
         await page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
       }
@@ -417,4 +599,27 @@ shoot([
       await page.getByText('Log Kehadiran Bulan Ini').waitFor();
     },
   },
+  ...DAY_SHOTS,
+];
+
+// The states of the school's rules, on a budget phone too.
+const SMALL = new Set([
+  'attendance-check-in-holiday',
+  'attendance-check-in-arrived',
+  'attendance-check-in-departed',
+  'attendance-check-in-outside',
+  'attendance-leave-form-letter',
+  'attendance-leave-letter-camera',
+  'attendance-leave-cancel-ask',
+  'attendance-staff-check-in',
+  'attendance-teacher-home',
+]);
+
+shoot([
+  ...SHOTS,
+  ...SHOTS.filter((shot) => SMALL.has(shot.name)).map((shot) => ({
+    ...shot,
+    name: `${shot.name}-360`,
+    viewport: { width: 360, height: 640 },
+  })),
 ]);

@@ -3,7 +3,7 @@ import { test, type Page } from '@playwright/test';
 import { deviceAt, northOfSchool, SCHOOL_SETTINGS } from '../support/device';
 import { envelope, type FakeRoutes } from '../support/fakeService';
 import { type StoredUser, studentUser, teacherUser } from '../support/session';
-import { adminUser, CLASS_ROUTES, ROLL_ROUTES } from '../support/staffService';
+import { adminUser, CLASS_ROUTES, LETTER_JPEG, ROLL_ROUTES } from '../support/staffService';
 import { REFUSED, type Shot, shoot } from './shoot';
 
 // The screens a budget phone (360 × 640) showed cut or covered, at that size
@@ -73,9 +73,39 @@ shoot([
     ready: 'Radius Aman',
     act: async (page) => {
       await tap(page, 'Ajukan Izin');
+      // A type that asks for no letter: the request leaves (and fails).
+      await tap(page, 'Sakit (Surat Dokter)');
+      await page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }).click();
       await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
       await tap(page, 'Kirim ke Wali Kelas');
       await page.getByTestId('snackbar').waitFor();
+    },
+  })),
+  ...perSize((size, viewport) => ({
+    name: `small-leave-form-${size}`,
+    path: '/attendance/leave-requests',
+    viewport,
+    routes: ATTENDANCE,
+    ready: 'Ajukan Izin',
+    act: async (page) => {
+      await tap(page, 'Ajukan Izin');
+      await page.getByText('Periode Izin:').waitFor();
+    },
+  })),
+  ...perSize((size, viewport) => ({
+    name: `small-leave-letter-${size}`,
+    path: '/attendance/leave-requests',
+    viewport,
+    routes: ATTENDANCE,
+    ready: 'Ajukan Izin',
+    act: async (page) => {
+      await tap(page, 'Ajukan Izin');
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, 'Pilih dari Galeri');
+      await (
+        await chooser
+      ).setFiles({ name: 'surat.jpg', mimeType: 'image/jpeg', buffer: LETTER_JPEG });
+      await page.getByText(/^Foto surat siap dikirim/).scrollIntoViewIfNeeded();
     },
   })),
   ...perSize((size, viewport) => ({

@@ -53,6 +53,37 @@ shoot([
     ready: 'Nadia Putri Maharani',
   },
   {
+    name: 'leave-approvals-letter',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await tap(page, 'Lihat Foto Surat');
+      await page.getByRole('img', { name: 'Foto surat Nadia Putri Maharani' }).waitFor();
+    },
+  },
+  {
+    name: 'leave-approvals-letter-360',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    viewport: { width: 360, height: 640 },
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+    act: async (page) => {
+      await tap(page, 'Lihat Foto Surat');
+      await page.getByRole('img', { name: 'Foto surat Nadia Putri Maharani' }).waitFor();
+    },
+  },
+  {
+    name: 'leave-approvals-pending-360',
+    path: '/leave-approvals',
+    user: homeroomUser,
+    viewport: { width: 360, height: 640 },
+    routes: approvalRoutes(),
+    ready: 'Nadia Putri Maharani',
+  },
+  {
     name: 'leave-approvals-decided',
     path: '/leave-approvals/decided',
     user: homeroomUser,

@@ -11,6 +11,14 @@ export type OwnService = Readonly<{
   stop: () => Promise<void>;
 }>;
 
+/** The school's hours for a journey that checks in whatever the hour it runs at. */
+export const ALL_DAY = {
+  SCHOOL_ARRIVAL_START: '00:00',
+  SCHOOL_LATE_AFTER: '23:59',
+  SCHOOL_DEPARTURE: '00:00',
+  SCHOOL_DAY_END: '23:59',
+} as const;
+
 export type OwnServiceOptions = Readonly<{
   /** CLOCK_OFFSET_DAYS: by default, to the next school day of the seeded calendar. */
   clockOffsetDays?: number;

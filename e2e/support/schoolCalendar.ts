@@ -70,3 +70,36 @@ export function offsetToHoliday(today = schoolDate()): Readonly<{ days: number; 
   );
   return { days, name: holidayOn(calendar, shiftDate(today, days))?.name ?? '' };
 }
+
+/**
+ * GET /school/calendar's `data` as the reference service answers it on
+ * `today`, for a fake service (the academic year's holidays, all semesters).
+ */
+export function calendarAnswer(today: string) {
+  const calendar = seededCalendar();
+  const current = [...calendar.semesters].reverse().find((s) => s.start_date <= today);
+  const holiday = holidayOn(calendar, today);
+  const name = (s: Semester) => (s.code.endsWith('genap') ? 'Genap' : 'Ganjil');
+  const year = (s: Semester) => {
+    const start = Number(s.code.slice(0, 4));
+    return `${start}/${start + 1}`;
+  };
+  return {
+    today,
+    time_zone: 'Asia/Jakarta',
+    school_day: isSchoolDay(calendar, today),
+    today_holiday:
+      holiday === undefined ? null : { ...holiday, end_date: holiday.end_date ?? holiday.date },
+    academic_year: current === undefined ? null : year(current),
+    current_semester: current?.code ?? null,
+    weekdays: calendar.weekdays,
+    semesters: calendar.semesters.map((s) => ({
+      ...s,
+      academic_year: year(s),
+      name: name(s).toLowerCase(),
+      label: `Semester ${name(s)} ${year(s)}`,
+      current: s.code === current?.code,
+    })),
+    holidays: calendar.holidays.map((h) => ({ ...h, end_date: h.end_date ?? h.date })),
+  };
+}

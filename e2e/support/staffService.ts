@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Request } from '@playwright/test';
 
 import { envelope, type FakeReply, type FakeRoutes } from './fakeService';
@@ -41,8 +44,12 @@ function leaveRow(id: number, name: string, fields: Record<string, unknown>) {
   };
 }
 
+/** A photo of a doctor's letter as a phone would send it (a JPEG, 600 × 800). */
+export const LETTER_JPEG = readFileSync(join(__dirname, 'letter.jpg'));
+
 export const PENDING = [
-  leaveRow(9, 'Nadia Putri Maharani', {}),
+  // Filed with the letter's photo, for a day she was checked in.
+  leaveRow(9, 'Nadia Putri Maharani', { has_letter: true, checked_in_days: ['2026-11-23'] }),
   leaveRow(8, 'Galang Pratama', {
     type: 'dispensasi',
     start_date: '2026-11-24',
@@ -89,6 +96,9 @@ export function approvalRoutes(
   return {
     'GET /teacher/leave-requests': byStatus(pending, decided),
     'POST /teacher/leave-requests/9/decision': decision,
+    'GET /teacher/leave-requests/9/letter': {
+      body: envelope({ letter_jpeg_base64: LETTER_JPEG.toString('base64') }),
+    },
   };
 }
 

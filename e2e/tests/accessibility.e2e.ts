@@ -16,6 +16,7 @@ import { examBankRoutes, studentExamRoutes } from '../support/examBankService';
 import {
   adminUser,
   approvalRoutes,
+  LETTER_JPEG,
   CLASS_ROUTES,
   CONTACT_ROUTES,
   COUNSELLING_ROUTES,
@@ -41,7 +42,12 @@ type Place = Readonly<{
   ready: string | RegExp;
   open?: (page: Page) => Promise<void>;
   routes?: FakeRoutes;
+  /** The page's clock, where what is offered depends on the hour (the check-in's buttons). */
+  clock?: Date;
 }>;
+
+/** A school morning without a check-in on record: the arrival is offered. */
+const SCHOOL_MORNING = new Date(2026, 10, 23, 8, 0);
 
 const HISTORY = [
   { id: 2, date: '2026-11-20', time_in: '06:41', time_out: null, status: 'hadir' },
@@ -66,6 +72,7 @@ test.use(deviceAt(northOfSchool(38.5)));
 const ROUTES: FakeRoutes = {
   'GET /school/attendance-settings': { body: envelope(SCHOOL_SETTINGS) },
   'GET /student/attendance-history': { body: envelope(HISTORY) },
+  'GET /staff/attendance': { body: envelope(HISTORY) },
   'GET /leave-requests': { body: envelope(LEAVES) },
   'GET /counselling/my-records': { body: envelope({ character_points: 88, violation_count: 1 }) },
 };
@@ -119,6 +126,79 @@ async function startExam(page: Page): Promise<void> {
 async function enterRoom(page: Page): Promise<void> {
   await startExam(page);
   await waitFor(page, 'Soal Nomor 1 dari 2');
+}
+
+/** The leave tab, its sheet and a draft kept on the device: a student's. */
+function leavePlaces(who: string, user: StoredUser): Place[] {
+  return [
+    {
+      name: `${who}: attendance, leave requests`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: openTab('Pengajuan Izin', 'Demam.'),
+    },
+    {
+      name: `${who}: leave request sheet`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
+    },
+    {
+      name: `${who}: leave request sheet with a letter photo over two days`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: async (page) => {
+        await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        const start = await page.getByLabel('Tanggal Mulai').inputValue();
+        const next = new Date(`${start}T00:00:00Z`);
+        next.setUTCDate(next.getUTCDate() + 1);
+        await page.getByLabel('Tanggal Selesai').fill(next.toISOString().slice(0, 10));
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, 'button', 'Pilih dari Galeri');
+        await (
+          await chooser
+        ).setFiles({
+          name: 'surat.jpg',
+          mimeType: 'image/jpeg',
+          buffer: LETTER_JPEG,
+        });
+        await waitFor(page, /^Foto surat siap dikirim/);
+      },
+    },
+    {
+      name: `${who}: leave request sheet, its type list open`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      open: async (page) => {
+        await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        await tap(page, 'button', 'Sakit (Surat Dokter)');
+        await expect(
+          page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: `${who}: leave tab with a request kept on the device`,
+      path: '/home/attendance',
+      user,
+      ready: 'Radius Aman',
+      routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
+      open: async (page) => {
+        await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
+        // A type that asks for no letter: the request leaves and is kept when it fails.
+        await tap(page, 'button', 'Sakit (Surat Dokter)');
+        await page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }).click();
+        await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
+        await tap(page, 'button', 'Kirim ke Wali Kelas');
+        await tap(page, 'tab', 'Pengajuan Izin');
+        await waitFor(page, 'Pengajuan belum terkirim');
+      },
+    },
+  ];
 }
 
 /** The staff's exam lobby, from the home tile's page and the academic hub. */
@@ -238,12 +318,14 @@ const PLACES: readonly Place[] = [
         path: '/home/attendance',
         user,
         ready: 'Radius Aman',
+        clock: SCHOOL_MORNING,
       },
       {
         name: `${who}: check-in sheet`,
         path: '/home/attendance',
         user,
         ready: 'Radius Aman',
+        clock: SCHOOL_MORNING,
         open: async (page) => {
           await tap(page, 'button', 'Presensi Masuk');
           const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
@@ -257,47 +339,17 @@ const PLACES: readonly Place[] = [
         ready: 'Radius Aman',
         open: openTab('Riwayat Absensi', 'Hadir'),
       },
-      {
-        name: `${who}: attendance, leave requests`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        open: openTab('Pengajuan Izin', 'Demam.'),
-      },
-      {
-        name: `${who}: leave request sheet`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        open: openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri'),
-      },
-      {
-        name: `${who}: leave request sheet, its type list open`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        open: async (page) => {
-          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
-          await tap(page, 'button', 'Sakit (Surat Dokter)');
-          await expect(
-            page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }),
-          ).toBeVisible();
-        },
-      },
-      {
-        name: `${who}: leave tab with a request kept on the device`,
-        path: '/home/attendance',
-        user,
-        ready: 'Radius Aman',
-        routes: { ...ROUTES, 'POST /leave-requests': () => 'abort' },
-        open: async (page) => {
-          await openSheet('Ajukan Izin', 'Ajukan Izin / Sakit Mandiri')(page);
-          await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
-          await tap(page, 'button', 'Kirim ke Wali Kelas');
-          await tap(page, 'tab', 'Pengajuan Izin');
-          await waitFor(page, 'Pengajuan belum terkirim');
-        },
-      },
+      ...(who === 'student'
+        ? leavePlaces(who, user)
+        : [
+            {
+              name: `${who}: attendance, leave requests (for students only)`,
+              path: '/home/attendance',
+              user,
+              ready: 'Radius Aman',
+              open: openTab('Pengajuan Izin', 'Pengajuan Izin untuk Siswa'),
+            },
+          ]),
       {
         name: `${who}: finance`,
         path: '/home/finance',
@@ -584,6 +636,19 @@ const STAFF_PLACES: readonly Place[] = [
     ready: 'Nadia Putri Maharani',
     routes: approvalRoutes(),
     open: decisionDialog('Setujui', 'Setujui Pengajuan?'),
+  },
+  {
+    name: "homeroom: a request's letter photo",
+    path: '/leave-approvals',
+    user: homeroomUser,
+    ready: 'Nadia Putri Maharani',
+    routes: approvalRoutes(),
+    open: async (page) => {
+      await tap(page, 'button', 'Lihat Foto Surat');
+      await expect(
+        page.getByRole('img', { name: 'Foto surat Nadia Putri Maharani' }),
+      ).toBeVisible();
+    },
   },
   {
     name: 'homeroom: rejection dialog, its reason missing',
@@ -881,6 +946,7 @@ test.describe('no serious or critical accessibility violation', () => {
   for (const place of [...PLACES, ...STAFF_PLACES, ...EXAM_PLACES]) {
     test(place.name, async ({ page }) => {
       if (place.user !== null) await seedUser(page, place.user);
+      if (place.clock !== undefined) await page.clock.setFixedTime(place.clock);
       await fakeService(page, place.routes ?? ROUTES);
       await page.goto(place.path);
       await waitFor(page, place.ready);

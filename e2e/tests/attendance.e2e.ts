@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { deviceAt, northOfSchool, SCHOOL_POINT } from '../support/device';
 import { envelope, fakeService } from '../support/fakeService';
-import { type OwnService, startOwnService } from '../support/ownService';
+import { ALL_DAY, type OwnService, startOwnService } from '../support/ownService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession, seedUser, studentUser } from '../support/session';
 import { shown } from '../support/visible';
@@ -32,6 +32,8 @@ test.beforeAll(async () => {
       SCHOOL_LATITUDE: String(SCHOOL_POINT.latitude),
       SCHOOL_LONGITUDE: String(SCHOOL_POINT.longitude),
       SELFIE_REQUIRED: 'true',
+      // Open all day, so that the journeys check in whatever the hour they run at.
+      ...ALL_DAY,
     },
   });
 });
@@ -113,7 +115,7 @@ async function fileLeave(page: Page, type: string, reason: string): Promise<void
 }
 
 test.describe('attendance with the school service', () => {
-  test('check in, be refused a second arrival, and file a leave request', async ({
+  test('check in, see the arrival on record with no second one offered, and file a leave request', async ({
     page,
     request,
   }) => {
@@ -182,10 +184,11 @@ test.describe('attendance with the school service', () => {
     const classmate = await signInToRealService(request, 'siswa', 0, service.base);
     expect((await selfieOf(classmate.token)).status()).toBe(403);
 
-    await checkIn(page);
-    await expectSnackbar(page, /^Anda sudah melakukan presensi masuk hari ini pukul/, RED);
-    await topTab(page, 'Riwayat Absensi').click();
-    await expect(historyCards(page)).toHaveCount(days.length + 1);
+    // The tab knows the day: the arrival is on record, and no second one is offered.
+    await topTab(page, 'GPS Mandiri').click();
+    await expect(shownText(page, `Sudah presensi masuk ${row.time_in ?? ''}`)).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: 'Presensi Masuk' }))).toHaveCount(0);
+    await expect(shown(page.getByRole('button', { name: 'Presensi Pulang' }))).toBeVisible();
 
     const reason = 'Menghadiri wisuda kakak di Yogyakarta.';
     await topTab(page, 'Pengajuan Izin').click();
@@ -209,7 +212,7 @@ test.describe('attendance with the school service', () => {
 });
 
 test.describe('check-in away from school with the school service', () => {
-  test('1 km away: the distance shows in red, and the service refuses on red with no row', async ({
+  test('1 km away: the distance shows in red, and the sheet explains instead of taking a picture', async ({
     page,
     context,
     request,
@@ -231,20 +234,21 @@ test.describe('check-in away from school with the school service', () => {
     const pill = shownText(page, 'Di Luar Radius: 1,0 km dari Titik Sekolah');
     await expect(pill).toBeVisible();
     await expect(pill).toHaveCSS('color', 'rgb(136, 19, 55)');
+    const sent = page.waitForRequest((r) => isCheckIn(r) && r.method() === 'POST', {
+      timeout: 3000,
+    });
     await page.getByRole('button', { name: 'Presensi Masuk' }).click();
     const sheet = page.getByRole('dialog', { name: 'Verifikasi Swafoto Masuk' });
-    await expect(sheet.getByText('Radius GPS: 1,0 km (di luar radius 250 m)')).toBeVisible();
-    await expect(sheet.getByText('Kamera Depan Aktif')).toBeVisible();
-    const answered = page.waitForResponse((r) => isCheckIn(r) && r.request().method() === 'POST');
-    await sheet.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' }).click();
-    expect((await answered).status()).toBe(422);
-    await expectSnackbar(
-      page,
-      'Anda berada 1,0 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
-      RED,
+    // The sheet explains and takes no picture: no camera, nothing to send.
+    await expect(sheet.getByTestId('check-in-problem')).toContainText(
+      'Anda berada 1,0 km dari titik sekolah, di luar radius 250 m. Presensi hanya dapat dilakukan di sekolah.',
     );
-    await expect(sheet).toBeHidden();
+    await expect(sheet.getByText('Radius GPS: 1,0 km (di luar radius 250 m)')).toBeVisible();
+    await expect(sheet.locator('video')).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'AMBIL SWAFOTO & CATAT HADIR' })).toHaveCount(0);
+    await expect(sent).rejects.toThrow();
 
+    await sheet.getByRole('button', { name: 'Tutup', exact: true }).click();
     await topTab(page, 'Riwayat Absensi').click();
     await expect(historyCards(page)).toHaveCount(days.length);
     expect(await history()).toEqual(days);

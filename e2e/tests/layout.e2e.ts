@@ -434,6 +434,12 @@ test.describe('on a small and a common phone', () => {
         await page.goto(path);
         const button = shown(page.getByRole('button', { name: 'Ajukan Izin' }));
         await button.click();
+        // A type that asks for no letter, so that the request leaves (and fails); the second
+        // page opens the request kept from the first, that type already chosen.
+        if (path === '/attendance') {
+          await page.getByRole('button', { name: 'Sakit (Surat Dokter)' }).click();
+          await page.getByRole('menuitem', { name: 'Izin Kepentingan Keluarga' }).click();
+        }
         await page.getByLabel('Alasan & Keterangan Lengkap').fill('Kontrol ke dokter gigi.');
         await shown(page.getByRole('button', { name: 'Kirim ke Wali Kelas' })).click();
         const notice = page.getByTestId('snackbar');

@@ -4,6 +4,7 @@ import { WEB_ORIGIN } from '../support/env';
 import { type OwnService, startOwnService } from '../support/ownService';
 import { getFromRealService, signInToRealService } from '../support/realService';
 import { seedSession } from '../support/session';
+import { LETTER_JPEG } from '../support/staffService';
 import { shown } from '../support/visible';
 
 // The loop closed on the reference service, two people side by side in two
@@ -56,6 +57,17 @@ test('a leave request the homeroom teacher approves shows as approved on the stu
   await student.page.goto('/attendance/leave-requests');
   await student.page.getByRole('button', { name: 'Ajukan Izin' }).click();
   await student.page.getByLabel('Alasan & Keterangan Lengkap').fill(reason);
+  // The sick leave's letter, chosen from the "gallery": the browser's file chooser.
+  const chooser = student.page.waitForEvent('filechooser');
+  await student.page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'surat-dokter.jpg',
+    mimeType: 'image/jpeg',
+    buffer: LETTER_JPEG,
+  });
+  await expect(student.page.getByText(/^Foto surat siap dikirim \(\d+ KB\)$/)).toBeVisible();
   await student.page.getByRole('button', { name: 'Kirim ke Wali Kelas' }).click();
   const own = shown(student.page.getByTestId('leave-request-card')).filter({ hasText: reason });
   await expect(own).toContainText('Menunggu Persetujuan');

@@ -29,6 +29,7 @@ import { rollRoutes } from './resources/roll/routes.js';
 import { Roll } from './resources/roll/schemas.js';
 import { schoolRoutes } from './resources/school/routes.js';
 import { schoolFeeRoutes } from './resources/school-fees/routes.js';
+import { staffAttendanceRoutes } from './resources/staff-attendance/routes.js';
 import { timetableRoutes } from './resources/timetable/routes.js';
 import { Slot } from './resources/timetable/schemas.js';
 import { staffOnly } from './scope.js';
@@ -68,6 +69,7 @@ const STAFF: Routes[] = [
   leaveDecisionRoutes,
   rollRoutes,
   classAttendanceRoutes,
+  staffAttendanceRoutes,
   counsellingStaffRoutes,
   contactRoutes,
   schoolFeeRoutes,

@@ -1,9 +1,12 @@
-import { shiftDate, weekdayOf } from './clock.js';
+import { isSchoolDay, type SchoolCalendar } from './calendar.js';
+import { shiftDate } from './clock.js';
 import { perDatabase, type Db } from './db.js';
 import { roleGroup } from './roles.js';
 
 export type DayStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa';
 export const DAY_STATUSES: readonly DayStatus[] = ['hadir', 'terlambat', 'izin', 'sakit', 'alpa'];
+/** A day as recorded: a roll's mark, or a check-in that ended in an early departure. */
+export type RecordedStatus = DayStatus | 'pulang_cepat';
 
 /** The status of an arrival at `time` (HH:mm): late after the school's late minute. */
 export function arrivalStatus(time: string, lateAfter: string): 'hadir' | 'terlambat' {
@@ -24,14 +27,14 @@ export function dayMarkSql(studentColumn: string, dateColumn: string): string {
 export interface DayFacts {
   time_in: string | null;
   /** The attendance record's status, if there is a record. */
-  row_status: DayStatus | null;
+  row_status: RecordedStatus | null;
   source: 'checkin' | 'leave' | 'roll' | null;
   /** The roll mark of the day (first lesson with a roll). */
   mark: DayStatus | null;
 }
 
 export interface DayState {
-  status: DayStatus | null;
+  status: RecordedStatus | null;
   source: 'roll' | 'checkin' | 'leave' | null;
 }
 
@@ -53,18 +56,24 @@ export function knownBeforeRoll(day: DayFacts) {
   return null;
 }
 
-/** Records an approved leave on its school days (Monday to Saturday) not checked in already. */
+/** Records an approved leave on its school days (the calendar's) not checked in already. */
 export const leaveDaysWriter = perDatabase((db: Db) => {
   const mark = db.prepare<[number, string, string]>(
     `INSERT INTO attendances (user_id, date, status, source) VALUES (?, ?, ?, 'leave')
      ON CONFLICT (user_id, date) DO UPDATE SET status = excluded.status, source = 'leave'
      WHERE attendances.time_in IS NULL`,
   );
-  return (studentId: number, type: string, start: string, end: string): void => {
+  return (
+    studentId: number,
+    type: string,
+    start: string,
+    end: string,
+    calendar: SchoolCalendar,
+  ): void => {
     // A dispensation for school duties counts as excused, like a family matter.
     const status = type === 'sakit' ? 'sakit' : 'izin';
     for (let d = start; d <= end; d = shiftDate(d, 1)) {
-      if (weekdayOf(d) !== 0) mark.run(studentId, d, status);
+      if (isSchoolDay(calendar, d)) mark.run(studentId, d, status);
     }
   };
 });
@@ -103,7 +112,10 @@ export interface StudentDay extends DayFacts {
 export const classDayReader = perDatabase(
   (db: Db): ((className: string, date: string) => StudentDay[]) => {
     const read = db.prepare<[{ className: string; date: string }], StudentDay & { role: string }>(
-      `SELECT u.id, u.name, u.identifier, u.role, a.time_in, a.status AS row_status, a.source,
+      `SELECT u.id, u.name, u.identifier, u.role, a.time_in,
+            CASE WHEN a.early_leave_reason IS NOT NULL THEN 'pulang_cepat' ELSE a.status END
+              AS row_status,
+            a.source,
             ${dayMarkSql('u.id', '@date')} AS mark
      FROM users u LEFT JOIN attendances a ON a.user_id = u.id AND a.date = @date
      WHERE u.class_name = @className AND u.is_active = 1

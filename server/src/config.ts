@@ -143,6 +143,10 @@ export function readConfig(env: NodeJS.ProcessEnv): Config {
           DAY_MS,
       },
       ...schoolSettings(env),
+      leave: {
+        maxDaysBack: wholeNumber(env, 'LEAVE_DAYS_BACK', DEFAULT_SETTINGS.leave.maxDaysBack, 0),
+        maxDaysAhead: wholeNumber(env, 'LEAVE_DAYS_AHEAD', DEFAULT_SETTINGS.leave.maxDaysAhead, 0),
+      },
       grading: { weights: gradeWeights(env) },
     },
   };
@@ -181,6 +185,45 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new Error(`${name} must be true or false, not "${raw}"`);
 }
 
+function wallTime(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return fallback;
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(raw)) {
+    throw new Error(`${name} must be a time of day written HH:mm, not "${raw}"`);
+  }
+  return raw;
+}
+
+const WEEKDAYS = ['1', '2', '3', '4', '5', '6'] as const;
+
+/** The school's hours: each time HH:mm, the departure one for every day or six for Monday–Saturday. */
+function schoolHours(env: NodeJS.ProcessEnv): Settings['school']['hours'] {
+  const usual = DEFAULT_SETTINGS.school.hours;
+  const arrivalStart = wallTime(env, 'SCHOOL_ARRIVAL_START', usual.arrivalStart);
+  const lateAfter = wallTime(env, 'SCHOOL_LATE_AFTER', usual.lateAfter);
+  const departureEnd = wallTime(env, 'SCHOOL_DAY_END', usual.departureEnd);
+  const raw = env.SCHOOL_DEPARTURE?.trim() ?? '';
+  const times = raw === '' ? [] : raw.split(',').map((t) => t.trim());
+  if (times.length !== 0 && times.length !== 1 && times.length !== WEEKDAYS.length) {
+    throw new Error(
+      `SCHOOL_DEPARTURE is one time (HH:mm) or six, Monday to Saturday, comma-separated, not "${raw}"`,
+    );
+  }
+  const departure = { ...usual.departure };
+  WEEKDAYS.forEach((day, i) => {
+    const time = times.length === 1 ? times[0] : times[i];
+    if (time !== undefined) {
+      departure[day] = wallTime({ SCHOOL_DEPARTURE: time }, 'SCHOOL_DEPARTURE', departure[day]);
+    }
+  });
+  if (!(arrivalStart <= lateAfter && Object.values(departure).every((t) => t <= departureEnd))) {
+    throw new Error(
+      'The school hours must run in order: SCHOOL_ARRIVAL_START, SCHOOL_LATE_AFTER, then each SCHOOL_DEPARTURE by SCHOOL_DAY_END',
+    );
+  }
+  return { arrivalStart, lateAfter, departure, departureEnd };
+}
+
 function schoolSettings(env: NodeJS.ProcessEnv): Pick<SettingsOverrides, 'school' | 'teaching'> {
   const { school, teaching } = DEFAULT_SETTINGS;
   const decisionBy = env.LEAVE_DECISION_BY?.trim() || teaching.leaveDecisionBy;
@@ -192,7 +235,9 @@ function schoolSettings(env: NodeJS.ProcessEnv): Pick<SettingsOverrides, 'school
       point: schoolPoint(env),
       radiusM: wholeNumber(env, 'SCHOOL_RADIUS_M', school.radiusM),
       maxAccuracyM: wholeNumber(env, 'MAX_ACCURACY_M', school.maxAccuracyM),
+      minAccuracyM: wholeNumber(env, 'MIN_ACCURACY_M', school.minAccuracyM, 0),
       selfieRequired: flag(env, 'SELFIE_REQUIRED', school.selfieRequired),
+      hours: schoolHours(env),
     },
     teaching: {
       leaveDecisionBy: decisionBy,

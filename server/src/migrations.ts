@@ -520,6 +520,116 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 17,
+    name: "early departures, refused check-ins, the readings and selfies sent, and the staff's attendance",
+    sql: `
+      ALTER TABLE attendances ADD COLUMN early_leave_reason TEXT;
+      -- When a picture was taken, so that pictures can be removed after a time.
+      ALTER TABLE attendance_selfies ADD COLUMN created_at TEXT;
+      UPDATE attendance_selfies SET created_at =
+        (SELECT recorded_at FROM attendance_checks c WHERE c.id = attendance_selfies.check_id);
+      -- What every check-in sent, accepted or refused: a reading or a selfie is sent once.
+      CREATE TABLE checkin_evidence (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        captured_at TEXT,
+        selfie_sha256 TEXT,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX checkin_evidence_reading ON checkin_evidence(user_id, captured_at);
+      CREATE INDEX checkin_evidence_selfie ON checkin_evidence(selfie_sha256);
+      INSERT INTO checkin_evidence (user_id, captured_at, sent_at)
+        SELECT a.user_id, c.captured_at, c.recorded_at
+        FROM attendance_checks c JOIN attendances a ON a.id = c.attendance_id
+        WHERE c.captured_at IS NOT NULL;
+      CREATE TABLE checkin_refusals (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        is_staff INTEGER NOT NULL CHECK (is_staff IN (0, 1)),
+        date TEXT NOT NULL,
+        direction TEXT NOT NULL CHECK (direction IN ('masuk', 'pulang')),
+        reason TEXT NOT NULL,
+        message TEXT NOT NULL,
+        latitude REAL,
+        longitude REAL,
+        accuracy_m REAL,
+        distance_m REAL,
+        captured_at TEXT,
+        mocked INTEGER CHECK (mocked IN (0, 1)),
+        recorded_at TEXT NOT NULL
+      );
+      CREATE INDEX checkin_refusals_day ON checkin_refusals(date, user_id);
+      CREATE TABLE staff_attendances (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        date TEXT NOT NULL,
+        time_in TEXT,
+        time_out TEXT,
+        status TEXT NOT NULL CHECK (status IN ('hadir', 'terlambat')),
+        early_leave_reason TEXT,
+        UNIQUE (user_id, date)
+      );
+      CREATE TABLE staff_attendance_checks (
+        id INTEGER PRIMARY KEY,
+        staff_attendance_id INTEGER NOT NULL REFERENCES staff_attendances(id) ON DELETE CASCADE,
+        direction TEXT NOT NULL CHECK (direction IN ('masuk', 'pulang')),
+        latitude REAL,
+        longitude REAL,
+        accuracy_m REAL,
+        distance_m REAL,
+        captured_at TEXT,
+        recorded_at TEXT NOT NULL,
+        UNIQUE (staff_attendance_id, direction)
+      );
+      CREATE TABLE staff_attendance_selfies (
+        check_id INTEGER PRIMARY KEY REFERENCES staff_attendance_checks(id) ON DELETE CASCADE,
+        jpeg BLOB NOT NULL,
+        created_at TEXT
+      );
+    `,
+  },
+  {
+    version: 18,
+    name: 'leave requests a student cancels, and the photo of their letter',
+    // A new table, since SQLite cannot widen a CHECK in place; nothing refers to it yet.
+    sql: `
+      CREATE TABLE leave_requests_v18 (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type TEXT NOT NULL CHECK (type IN ('sakit', 'izin', 'dispensasi')),
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending'
+          CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+        attachment_url TEXT,
+        created_at TEXT NOT NULL,
+        decided_by INTEGER REFERENCES users(id),
+        decided_at TEXT,
+        decision_note TEXT,
+        cancelled_at TEXT
+      );
+      INSERT INTO leave_requests_v18 (id, user_id, type, start_date, end_date, reason, status,
+          attachment_url, created_at, decided_by, decided_at, decision_note)
+        SELECT id, user_id, type, start_date, end_date, reason, status, attachment_url,
+               created_at, decided_by, decided_at, decision_note
+        FROM leave_requests;
+      DROP TABLE leave_requests;
+      ALTER TABLE leave_requests_v18 RENAME TO leave_requests;
+      CREATE INDEX leave_requests_user ON leave_requests(user_id);
+      CREATE INDEX leave_requests_user_created ON leave_requests(user_id, created_at);
+      CREATE INDEX leave_requests_status ON leave_requests(status, created_at);
+      CREATE INDEX leave_requests_decided ON leave_requests(decided_at, id, status)
+        WHERE decided_at IS NOT NULL;
+      -- The same shape as the selfies' tables: a picture, and when it was taken.
+      CREATE TABLE leave_letters (
+        leave_request_id INTEGER PRIMARY KEY REFERENCES leave_requests(id) ON DELETE CASCADE,
+        jpeg BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

@@ -26,6 +26,18 @@ export const STORED_PICTURES: readonly PictureKind[] = [
     owner: 'attendance_checks',
     takenAt: 'recorded_at',
   },
+  {
+    table: 'staff_attendance_selfies',
+    key: 'check_id',
+    owner: 'staff_attendance_checks',
+    takenAt: 'recorded_at',
+  },
+  {
+    table: 'leave_letters',
+    key: 'leave_request_id',
+    owner: 'leave_requests',
+    takenAt: 'created_at',
+  },
 ];
 
 // Small batches: each holds the write lock briefly, so requests wait for none of them long.

@@ -96,6 +96,8 @@ export interface SchoolSettings {
   radiusM: number;
   /** A position reading less accurate than this (its radius in metres) is refused. */
   maxAccuracyM: number;
+  /** A reading more exact than a phone can give (its radius under this) is refused too. */
+  minAccuracyM: number;
   /** Without it a check-in may come without a selfie. */
   selfieRequired: boolean;
   /** How far a reading's captured_at may lie from the service's clock, either way. */
@@ -140,6 +142,8 @@ export const DEFAULT_SCHOOL: SchoolSettings = {
   point: { latitude: -8.2861, longitude: 113.6214 },
   radiusM: 250,
   maxAccuracyM: 100,
+  // A phone's GPS seldom claims better than about 3 m; a smaller radius is a made-up reading.
+  minAccuracyM: 3,
   selfieRequired: true,
   captureToleranceMs: 10 * MINUTE_MS,
   hours: {
@@ -158,7 +162,8 @@ export const DEFAULT_SCHOOL: SchoolSettings = {
 };
 
 export const DEFAULT_TEACHING: TeachingSettings = {
-  leaveDecisionBy: 'any',
+  // The student is told the homeroom teacher decides; `any` is a school's own choice.
+  leaveDecisionBy: 'homeroom',
   rollDaysBack: 3,
   decidedListDays: 30,
 };

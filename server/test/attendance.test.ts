@@ -4,6 +4,8 @@ import { MINUTE_MS, SECOND_MS } from '../src/clock.js';
 import {
   checkinBody,
   isFailure,
+  leaveBody,
+  LETTER,
   otherStudent,
   startService,
   testClock,
@@ -113,6 +115,7 @@ describe('leave requests', () => {
     start_date: '2026-09-21',
     end_date: '2026-09-22',
     reason: 'Demam berdarah, dirawat di rumah sakit.',
+    letter_jpeg_base64: LETTER,
   };
   const file = (body: unknown) => svc.request('POST', LEAVES, { token, body });
 
@@ -157,7 +160,14 @@ describe('leave requests', () => {
 
   it('stores and returns an SQL-looking reason verbatim', async () => {
     const reason = `Robert'); DROP TABLE leave_requests;-- "kutip" 100% _garis_ \\ ; SELECT * FROM users`;
-    const res = await file({ ...valid, type: 'izin', reason });
+    // A day of its own: the one above holds the valid request's days.
+    const res = await file({
+      ...valid,
+      type: 'izin',
+      start_date: '2026-09-23',
+      end_date: '2026-09-23',
+      reason,
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.data.reason, reason);
     const list = (await svc.request('GET', LEAVES, { token })).body.data;
@@ -190,8 +200,9 @@ describe('leave requests: what a request may hold', () => {
     ['31 days ago', '2026-08-14', '2026-08-14', 422],
     ['30 days ago', '2026-08-15', '2026-08-15', 201],
     ['today', '2026-09-14', '2026-09-14', 201],
-    ['ending 180 days ahead', '2027-03-10', '2027-03-13', 201],
-    ['ending 181 days ahead', '2027-03-10', '2027-03-14', 422],
+    // From a school day: the days before 13 March are the Lebaran break.
+    ['ending 180 days ahead', '2027-03-06', '2027-03-13', 201],
+    ['ending 181 days ahead', '2027-03-06', '2027-03-14', 422],
   ];
   for (const [name, start, end, status] of dates) {
     it(`answers ${status} to a request for ${name}`, async () => {
@@ -224,9 +235,10 @@ describe('leave requests: what a request may hold', () => {
     ['a family emoji and a flag', 'Keluarga 👩‍👩‍👧 ke 🇸🇬 untuk berobat', 201],
     ['a heart with its variation selector', 'Sakit ❤️', 201],
   ];
-  for (const [name, reason, status, message] of reasons) {
+  for (const [i, [name, reason, status, message]] of reasons.entries()) {
     it(`answers ${status} to a reason of ${name}`, async () => {
-      const res = await file({ ...valid, reason });
+      // A day of its own for each, since a day is asked for once.
+      const res = await file(leaveBody(i, { reason }));
       assert.equal(res.status, status, res.text.slice(0, 200));
       if (status === 201) {
         assert.equal(res.body.data.reason, reason);
@@ -240,7 +252,7 @@ describe('leave requests: what a request may hold', () => {
     const other = await svc.login(otherStudent);
     const otherId = (await svc.request('GET', LEAVES, { token: other })).body.data[0].id;
     const res = await file({
-      ...valid,
+      ...leaveBody(reasons.length),
       reason: 'Mencoba menyetujui sendiri.',
       status: 'approved',
       user_id: 2,
@@ -260,12 +272,9 @@ describe('leave requests: what a request may hold', () => {
 });
 
 describe('leave requests: how many one student may file', () => {
-  const valid = {
-    type: 'sakit',
-    start_date: '2026-09-15',
-    end_date: '2026-09-16',
-    reason: 'Flu berat.',
-  };
+  // Each request on a day of its own: a day is asked for once.
+  let filed = 0;
+  const next = () => leaveBody(filed++, { reason: 'Flu berat.' });
 
   it('refuses more pending requests than the limit with a clear 422', async () => {
     const svc = await startService({ settings: { leave: { maxPending: 3 } } });
@@ -273,14 +282,14 @@ describe('leave requests: how many one student may file', () => {
       const token = await svc.login();
       // The demo student already has one pending request.
       for (let i = 0; i < 2; i++) {
-        assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+        assert.equal((await svc.request('POST', LEAVES, { token, body: next() })).status, 201);
       }
-      const refused = await svc.request('POST', LEAVES, { token, body: valid });
+      const refused = await svc.request('POST', LEAVES, { token, body: next() });
       assert.equal(refused.status, 422);
       assert.ok(isFailure(refused.body));
       assert.match(refused.body.message, /masih memiliki 3 pengajuan izin yang menunggu/);
       const other = await svc.login(otherStudent);
-      assert.equal((await svc.request('POST', LEAVES, { token: other, body: valid })).status, 201);
+      assert.equal((await svc.request('POST', LEAVES, { token: other, body: next() })).status, 201);
     } finally {
       await svc.close();
     }
@@ -301,9 +310,9 @@ describe('leave requests: how many one student may file', () => {
       try {
         const token = await svc.login();
         for (let i = 0; i < 3; i++) {
-          assert.equal((await svc.request('POST', LEAVES, { token, body: valid })).status, 201);
+          assert.equal((await svc.request('POST', LEAVES, { token, body: next() })).status, 201);
         }
-        const refused = await svc.request('POST', LEAVES, { token, body: valid });
+        const refused = await svc.request('POST', LEAVES, { token, body: next() });
         assert.equal(refused.status, 429);
         assert.ok(isFailure(refused.body));
         assert.equal(
@@ -312,7 +321,7 @@ describe('leave requests: how many one student may file', () => {
         );
         assert.equal(refused.headers.get('retry-after'), String(2 * 3600));
         svc.clock.set(wib(afterMidnight));
-        const nextDay = await svc.request('POST', LEAVES, { token, body: valid });
+        const nextDay = await svc.request('POST', LEAVES, { token, body: next() });
         assert.equal(nextDay.status, 201, nextDay.text);
       } finally {
         await svc.close();
@@ -328,7 +337,7 @@ describe('leave requests: how many one student may file', () => {
     });
     try {
       const token = await svc.login();
-      const fileOne = () => svc.request('POST', LEAVES, { token, body: valid });
+      const fileOne = () => svc.request('POST', LEAVES, { token, body: next() });
       for (let i = 0; i < 3; i++) assert.equal((await fileOne()).status, 201);
       svc.clock.set(wib('2026-09-15 06:00'));
       for (let i = 0; i < 3; i++) {
@@ -351,7 +360,7 @@ describe('leave requests: how many one student may file', () => {
     });
     try {
       const token = await svc.login();
-      const file = () => svc.request('POST', LEAVES, { token, body: valid });
+      const file = () => svc.request('POST', LEAVES, { token, body: next() });
       for (let i = 0; i < 2; i++) assert.equal((await file()).status, 201);
       svc.clock.set(wib('2026-09-15 05:30'));
       assert.equal((await file()).status, 201);
@@ -375,7 +384,7 @@ describe('leave requests: how many one student may file', () => {
         svc.clock.advance(SECOND_MS);
         const res = await svc.request('POST', LEAVES, {
           token,
-          body: { ...valid, reason: `Permohonan ${i}` },
+          body: { ...next(), reason: `Permohonan ${i}` },
         });
         filed.push(res.body.data.id);
       }

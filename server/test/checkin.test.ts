@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { DEFAULT_CALENDAR, isSchoolDay } from '../src/calendar.js';
 import { DAY_MS, localDate, MINUTE_MS } from '../src/clock.js';
 import {
   admin,
@@ -57,12 +58,15 @@ describe("the school's check-in settings", () => {
         longitude: SCHOOL_POINT.longitude,
         radius_m: 250,
         max_accuracy_m: 100,
+        min_accuracy_m: 3,
         selfie_required: true,
         time_zone: 'Asia/Jakarta',
         arrival_start: '06:30',
         late_after: '07:15',
         departure: { 1: '14:15', 2: '14:15', 3: '14:15', 4: '14:15', 5: '11:30', 6: '14:15' },
         departure_end: '16:00',
+        leave_days_back: 30,
+        leave_days_ahead: 180,
       });
       const none = await startService({ settings: { school: { point: null } } });
       try {
@@ -86,10 +90,14 @@ describe('a check-in judged where it was made', () => {
   let token: string;
   const checkin = (isMasuk: boolean, fields: Record<string, unknown> = {}) =>
     svc.request('POST', CHECKIN, { token, body: checkinBody(isMasuk, svc.clock.now(), fields) });
-  /** A day of its own for each case, from Monday 14 September 2026. */
+  /** A school day of its own for each case, from Monday 14 September 2026. */
   let day = 0;
   const nextDay = async (wall = '06:50') => {
-    const date = new Date(wib(`2026-09-14 ${wall}`).getTime() + day * DAY_MS);
+    let date = new Date(wib(`2026-09-14 ${wall}`).getTime() + day * DAY_MS);
+    while (!isSchoolDay(DEFAULT_CALENDAR, localDate(date, 'Asia/Jakarta'))) {
+      day += 1;
+      date = new Date(date.getTime() + DAY_MS);
+    }
     day += 1;
     svc.clock.set(date);
     token = await svc.login(student);
@@ -138,7 +146,11 @@ describe('a check-in judged where it was made', () => {
   it('stores the position, its accuracy, the distance and the selfie of each check', async () => {
     await nextDay('06:40');
     const before = storedChecks(dbPath).length;
-    const arrival = await checkin(true, { ...northOfSchool(100), accuracy_m: 8 });
+    const arrival = await checkin(true, {
+      ...northOfSchool(100),
+      accuracy_m: 8,
+      selfie_jpeg_base64: SELFIE,
+    });
     assert.equal(arrival.status, 201, arrival.text);
     svc.clock.advance(7 * 60 * MINUTE_MS + 40 * MINUTE_MS);
     const away = await checkin(false, northOfSchool(1000));
@@ -333,7 +345,7 @@ describe('the selfie: required by the setting, readable by staff only', () => {
       const token = await svc.login(student);
       const res = await svc.request('POST', CHECKIN, {
         token,
-        body: checkinBody(true, svc.clock.now()),
+        body: checkinBody(true, svc.clock.now(), { selfie_jpeg_base64: SELFIE }),
       });
       assert.equal(res.status, 201, res.text);
       const path = `/api/v1/teacher/attendances/${res.body.data.id}/selfie`;

@@ -10,6 +10,8 @@ import { purgePictures } from '../src/retention.js';
 import {
   admin,
   checkinBody,
+  LETTER,
+  leaveBody,
   runSchool,
   scratchDir,
   startService,
@@ -247,6 +249,57 @@ describe('selfies past their retention', () => {
       cleanup();
     }
   });
+
+  // Every other kind of picture a person sends, and the record it belongs to, which stays.
+  const otherPictures = [
+    {
+      name: "the staff's own selfies",
+      account: () => teacher,
+      path: '/api/v1/staff/attendance/checkin',
+      body: (svc: Service) => checkinBody(true, svc.clock.now()),
+      pictures: 'staff_attendance_selfies',
+      owners: 'staff_attendances',
+    },
+    {
+      name: 'the photos of leave letters',
+      account: () => student,
+      path: '/api/v1/leave-requests',
+      body: () => leaveBody(0, { type: 'sakit', letter_jpeg_base64: LETTER }),
+      pictures: 'leave_letters',
+      owners: 'leave_requests',
+    },
+  ];
+  for (const kind of otherPictures) {
+    it(`take ${kind.name} too, and leave what they belong to`, async () => {
+      const { dir, cleanup } = scratchDir();
+      const dbPath = join(dir, 'school.db');
+      const svc = await startService({ dbPath });
+      try {
+        const res = await svc.request('POST', kind.path, {
+          token: await svc.login(kind.account()),
+          body: kind.body(svc),
+        });
+        assert.equal(res.status, 201, res.text);
+        const db = new Database(dbPath);
+        try {
+          const count = (table: string) =>
+            (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+          const owners = count(kind.owners);
+          // The one just sent, and any the demo school holds.
+          const pictures = count(kind.pictures);
+          assert.ok(pictures >= 1);
+          const later = new Date(svc.clock.now().getTime() + 91 * DAY_MS).toISOString();
+          assert.equal(purgePictures(db, later)[kind.pictures], pictures);
+          assert.deepEqual([count(kind.pictures), count(kind.owners)], [0, owners]);
+        } finally {
+          db.close();
+        }
+      } finally {
+        await svc.close();
+        cleanup();
+      }
+    });
+  }
 
   it('go with what points at them, for every kind of stored picture', () => {
     const db = new Database(':memory:');

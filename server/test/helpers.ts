@@ -7,6 +7,7 @@ import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { DEFAULT_CALENDAR, isSchoolDay } from '../src/calendar.js';
 import { loadAccounts, type SeedAccount } from '../src/seed/accounts.js';
 import { buildServer } from '../src/app.js';
 import type { Clock } from '../src/clock.js';
@@ -218,14 +219,24 @@ export function jpegOf(size: number): Buffer {
 }
 export const SELFIE = jpegOf(600).toString('base64');
 
-/** A check-in body as the app sends it: 20 m from the school's point, read just now. */
+let selfiesTaken = 0;
+
+/** A selfie of its own, as each press of the app takes one: the size of SELFIE, other bytes. */
+export function freshSelfie(): string {
+  selfiesTaken += 1;
+  const jpeg = jpegOf(600);
+  jpeg.writeUInt32BE(selfiesTaken, 8);
+  return jpeg.toString('base64');
+}
+
+/** A check-in body as the app sends it: 20 m from the school's point, read just now, a new selfie. */
 export function checkinBody(isMasuk: boolean, at: Date, fields: Record<string, unknown> = {}) {
   return {
     is_masuk: isMasuk,
     ...northOfSchool(20),
     accuracy_m: 12.5,
     captured_at: at.toISOString(),
-    selfie_jpeg_base64: SELFIE,
+    selfie_jpeg_base64: freshSelfie(),
     ...fields,
   };
 }
@@ -450,4 +461,27 @@ export function loopbackAddresses(n: number, first = 1): string[] {
     { length: n },
     (_, i) => `127.0.${first + Math.floor(i / 250)}.${(i % 250) + 1}`,
   );
+}
+/** A photo of a letter, as the app sends it with a sick leave. */
+export const LETTER = jpegOf(900).toString('base64');
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * A leave request's body on a school day of its own: the `n`-th school day (0 first) from
+ * Monday 21 September 2026, after the demo's own requests, so that no two overlap.
+ */
+export function leaveBody(n: number, fields: Record<string, unknown> = {}) {
+  let date = '2026-09-21';
+  for (let found = -1; ; date = new Date(Date.parse(date) + DAY).toISOString().slice(0, 10)) {
+    if (isSchoolDay(DEFAULT_CALENDAR, date)) found += 1;
+    if (found === n) break;
+  }
+  return {
+    type: 'izin',
+    start_date: date,
+    end_date: date,
+    reason: 'Mengurus KTP di kantor kecamatan.',
+    ...fields,
+  };
 }

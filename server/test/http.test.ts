@@ -6,6 +6,7 @@ import { EXAMS } from '../src/demo-data/exams.js';
 import {
   ALLOWED_ORIGIN,
   isFailure,
+  leaveBody,
   startService,
   student,
   type Json,
@@ -50,36 +51,40 @@ describe('HTTP edges', () => {
   }
 
   it('refuses a body over 16 KiB with 413 but reads one just under it', async () => {
-    const base = { type: 'izin', start_date: '2026-09-21', end_date: '2026-09-21' };
-    const big = await svc.request('POST', '/api/v1/leave-requests', {
-      token,
-      body: { ...base, reason: 'x'.repeat(17 * 1024) },
-    });
+    const password = (kib: number) =>
+      svc.request('POST', '/api/v1/auth/password', {
+        token,
+        body: { current_password: 'x'.repeat(kib * 1024), new_password: 'rahasia-baru-1' },
+      });
+    const big = await password(17);
     assert.equal(big.status, 413);
     assert.ok(isFailure(big.body));
-    const under = await svc.request('POST', '/api/v1/leave-requests', {
-      token,
-      body: { ...base, reason: 'x'.repeat(15 * 1024) },
-    });
-    assert.equal(under.status, 422, 'read and judged: the reason is too long');
+    assert.equal((await password(15)).status, 422, 'read and judged: the password is too long');
     const login = await svc.request('POST', '/api/v1/auth/login', {
       body: { email: 'x', password: 'y'.repeat(20_000) },
     });
     assert.equal(login.status, 413);
+    // A leave request carries its letter's photo: its own limit is 512 KiB.
+    const base = { type: 'izin', start_date: '2026-09-21', end_date: '2026-09-21' };
+    const leave = (kib: number) =>
+      svc.request('POST', '/api/v1/leave-requests', {
+        token,
+        body: { ...base, reason: 'x'.repeat(kib * 1024) },
+      });
+    assert.equal((await leave(520)).status, 413);
+    assert.equal((await leave(500)).status, 422, 'read and judged: the reason is too long');
   });
 
   it('reads bodies in UTF-8 only, refusing another declared charset and bytes that are not UTF-8', async () => {
     const reason = 'Periksa ke dokter gigi — kontrol behel.';
-    const json = JSON.stringify({
-      type: 'izin',
-      start_date: '2026-09-22',
-      end_date: '2026-09-22',
-      reason,
-    });
+    // Each accepted one on a day of its own: a day is asked for once.
+    let day = 0;
+    const jsonOf = () => JSON.stringify(leaveBody(day++, { reason }));
+    const json = jsonOf();
     const rows: [string, Buffer, number][] = [
       ['application/json', Buffer.from(json), 201],
-      ['application/json; charset=utf-8', Buffer.from(json), 201],
-      ['application/json;charset="UTF-8"', Buffer.from(json), 201],
+      ['application/json; charset=utf-8', Buffer.from(jsonOf()), 201],
+      ['application/json;charset="UTF-8"', Buffer.from(jsonOf()), 201],
       ['application/json; charset=iso-8859-1', Buffer.from(json, 'latin1'), 415],
       ['application/json; charset=windows-1252', Buffer.from(json, 'latin1'), 415],
       ['application/json; charset=utf-16le', Buffer.from(json, 'utf16le'), 415],

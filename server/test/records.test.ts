@@ -91,7 +91,15 @@ describe('records answered for the signed-in user', () => {
     const days = await get('/api/v1/student/attendance-history');
     assert.ok(Array.isArray(days) && days.length >= 5);
     for (const d of days) {
-      assert.deepEqual(keys(d), ['date', 'id', 'status', 'time_in', 'time_out']);
+      assert.deepEqual(keys(d), [
+        'arrival_status',
+        'date',
+        'early_leave_reason',
+        'id',
+        'status',
+        'time_in',
+        'time_out',
+      ]);
       assert.ok(Number.isInteger(d.id));
       assert.match(d.date, DATE);
       for (const t of [d.time_in, d.time_out]) assert.ok(t === null || HHMM.test(t));
@@ -112,11 +120,14 @@ describe('records answered for the signed-in user', () => {
     for (const r of list) {
       assert.deepEqual(keys(r), [
         'attachment_url',
+        'cancelled_at',
         'decided_at',
         'decision_note',
         'end_date',
+        'has_letter',
         'id',
         'reason',
+        'school_days',
         'start_date',
         'status',
         'type',

@@ -6,6 +6,7 @@ import {
   checkinBody,
   homeroom,
   isFailure,
+  LETTER as LETTER_PHOTO,
   startService,
   student,
   teacher,
@@ -651,7 +652,12 @@ describe('refused input: the same status, message and field texts on every route
   const accepted: [string, (f: Fixture) => Call, number, (data: Json) => void][] = [
     [
       'a leave type in capitals between spaces',
-      () => ({ who: 'student', method: 'POST', path: LEAVES, body: { ...leave, type: ' SAKIT ' } }),
+      () => ({
+        who: 'student',
+        method: 'POST',
+        path: LEAVES,
+        body: { ...leave, type: ' SAKIT ', letter_jpeg_base64: LETTER_PHOTO },
+      }),
       201,
       (data) => {
         assert.equal(data.type, 'sakit');

@@ -10,6 +10,7 @@ import {
   checkinBody,
   homeroom,
   isFailure,
+  LETTER,
   otherStudent,
   scratchDir,
   startService,
@@ -104,11 +105,14 @@ describe('who may use the teachers’ routes', () => {
       "a decision on a request of the teachers' class",
       (role) => ({
         method: 'POST',
-        // The student's refused attempt leaves the request to the subject teacher.
-        path: decisionPath(requestOf(MIPA2, role === 'student' ? 'teacher' : role)),
+        // The refused attempts of the student and the subject teacher share one request.
+        path: decisionPath(
+          requestOf(MIPA2, role === 'homeroom' || role === 'admin' ? role : 'refused'),
+        ),
         body: { status: 'approved' },
       }),
-      { student: 403, teacher: 200, homeroom: 200, admin: 200 },
+      // The homeroom teacher decides, as the student is told; a subject teacher does not.
+      { student: 403, teacher: 403, homeroom: 200, admin: 200 },
     ],
     [
       'a decision on a request of another class',
@@ -227,7 +231,8 @@ describe('deciding a leave request', () => {
   let svc: Service;
   let tokens: Record<Role, string>;
   before(async () => {
-    svc = await startService();
+    // Subject teachers decide too, a school's own choice: three deciders race below.
+    svc = await startService({ settings: { teaching: { leaveDecisionBy: 'any' } } });
     tokens = await signIn(svc);
   });
   after(() => svc.close());
@@ -275,7 +280,9 @@ describe('deciding a leave request', () => {
   });
 
   it("shows the decision in the student's list and an approved leave in the history", async () => {
-    // Checked in today (Monday), then on leave until next Monday; Sunday is no school day.
+    // Checked in today (Saturday), then on leave until Monday; Sunday is no school day. (The
+    // demo's own request of the student holds Thursday and Friday.)
+    svc.clock.set(wib('2026-09-19 06:50'));
     await svc.request('POST', '/api/v1/attendances/checkin', {
       token: tokens.student,
       body: checkinBody(true, svc.clock.now()),
@@ -284,7 +291,7 @@ describe('deciding a leave request', () => {
       token: tokens.student,
       body: {
         type: 'dispensasi',
-        start_date: '2026-09-14',
+        start_date: '2026-09-19',
         end_date: '2026-09-21',
         reason: 'Mewakili sekolah di Pekan Olahraga Pelajar tingkat provinsi.',
       },
@@ -321,20 +328,26 @@ describe('deciding a leave request', () => {
     const history = await data(svc, tokens.student, '/api/v1/student/attendance-history');
     const byDate = Object.fromEntries(history.map((d: Json) => [d.date, d.status]));
     assert.deepEqual(
-      ['14', '15', '16', '17', '18', '19', '20', '21'].map((d) => byDate[`2026-09-${d}`]),
-      ['hadir', 'izin', 'izin', 'izin', 'izin', 'izin', undefined, 'izin'],
+      ['19', '20', '21'].map((d) => byDate[`2026-09-${d}`]),
+      ['hadir', undefined, 'izin'],
     );
     const notice = (await data(svc, tokens.student, '/api/v1/notifications'))[0];
     assert.equal(notice.title, 'Pengajuan Izin Disetujui');
     assert.equal(notice.is_read, 0);
-    assert.match(notice.body, /2026-09-14 s\.d 2026-09-21 disetujui oleh .*Catatan: Semangat!/);
+    assert.match(notice.body, /2026-09-19 s\.d 2026-09-21 disetujui oleh .*Catatan: Semangat!/);
   });
 
   it('leaves the history as it was after a rejection, and shows the note', async () => {
     const galang = await svc.login(otherStudent);
     const filed = await svc.request('POST', '/api/v1/leave-requests', {
       token: galang,
-      body: { type: 'sakit', start_date: '2026-09-15', end_date: '2026-09-15', reason: 'Pusing.' },
+      body: {
+        type: 'sakit',
+        start_date: '2026-09-15',
+        end_date: '2026-09-15',
+        reason: 'Pusing.',
+        letter_jpeg_base64: LETTER,
+      },
     });
     const historyBefore = await data(svc, galang, '/api/v1/student/attendance-history');
     const rejected = await decide(

@@ -36,10 +36,10 @@ async function serviceOnHost(tz: string, now: string) {
 }
 
 describe('school time on any host', () => {
-  // 23:07 UTC on 19 December is 06:07 on the 20th in Jakarta.
+  // 23:40 UTC on Friday 18 December is 06:40 on Saturday the 19th in Jakarta.
   for (const tz of ['UTC', 'America/Los_Angeles', 'Asia/Tokyo']) {
     it(`dates and times a check-in in school time on a host in ${tz}`, async () => {
-      const at = '2026-12-19T23:07:00Z';
+      const at = '2026-12-18T23:40:00Z';
       const svc = await serviceOnHost(tz, at);
       try {
         const login = await send(svc.base, 'POST', '/api/v1/auth/login', {
@@ -51,17 +51,17 @@ describe('school time on any host', () => {
           body: checkinBody(true, new Date(at)),
         });
         assert.equal(res.status, 201, res.text);
-        assert.equal(res.body.message, 'Presensi masuk berhasil dicatat pukul 06:07 WIB.');
-        assert.equal(res.body.data.date, '2026-12-20');
-        assert.equal(res.body.data.time_in, '06:07');
+        assert.equal(res.body.message, 'Presensi masuk berhasil dicatat pukul 06:40 WIB.');
+        assert.equal(res.body.data.date, '2026-12-19');
+        assert.equal(res.body.data.time_in, '06:40');
 
-        // The seeded history ends on the school day before, a Saturday (no Sundays).
+        // The seeded history ends on the school day before, the Friday.
         const history = await send(svc.base, 'GET', '/api/v1/student/attendance-history', {
           token,
         });
         assert.deepEqual(
           history.body.data.slice(0, 2).map((d: { date: string }) => d.date),
-          ['2026-12-20', '2026-12-19'],
+          ['2026-12-19', '2026-12-18'],
         );
       } finally {
         await svc.stop();

@@ -21,12 +21,15 @@ describe('AttendanceSettingsModel.fromJson', () => {
       point: { latitude: -8.2861, longitude: 113.6214 },
       radiusM: 250,
       maxAccuracyM: 100,
+      minAccuracyM: null,
       selfieRequired: true,
       arrivalStart: '06:30',
       lateAfter: '07:15',
       departure: { '1': '14:15', '5': '11:30' },
       departureEnd: '16:00',
       timeZone: 'Asia/Jakarta',
+      leaveDaysBack: null,
+      leaveDaysAhead: null,
     });
   });
 

@@ -2,6 +2,7 @@ import {
   asJsonObject,
   JsonShapeError,
   readOptionalBoolean,
+  readOptionalInt,
   readOptionalNumber,
   readOptionalObject,
   readOptionalString,
@@ -20,6 +21,8 @@ export type AttendanceSettingsModel = Readonly<{
   point: SchoolPoint | null;
   radiusM: number | null;
   maxAccuracyM: number | null;
+  /** A reading claiming to be more exact than this is refused (newer services). */
+  minAccuracyM: number | null;
   selfieRequired: boolean | null;
   arrivalStart: string | null;
   lateAfter: string | null;
@@ -28,6 +31,9 @@ export type AttendanceSettingsModel = Readonly<{
   departureEnd: string | null;
   /** IANA name of the school's time zone: its times are labelled by it (WIB, WITA, WIT). */
   timeZone: string | null;
+  /** How far back a leave request may start, and how far ahead end, in days (newer services). */
+  leaveDaysBack: number | null;
+  leaveDaysAhead: number | null;
 }>;
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -73,12 +79,15 @@ export const AttendanceSettingsModel = {
       point: latitude === null || longitude === null ? null : { latitude, longitude },
       radiusM: positive(readOptionalNumber(json, 'radius_m'), 'radius_m'),
       maxAccuracyM: positive(readOptionalNumber(json, 'max_accuracy_m'), 'max_accuracy_m'),
+      minAccuracyM: readOptionalNumber(json, 'min_accuracy_m'),
       selfieRequired: readOptionalBoolean(json, 'selfie_required'),
       arrivalStart: time(readOptionalString(json, 'arrival_start'), 'arrival_start'),
       lateAfter: time(readOptionalString(json, 'late_after'), 'late_after'),
       departure: departureTimes(readOptionalObject(json, 'departure')),
       departureEnd: time(readOptionalString(json, 'departure_end'), 'departure_end'),
       timeZone: readOptionalString(json, 'time_zone'),
+      leaveDaysBack: readOptionalInt(json, 'leave_days_back'),
+      leaveDaysAhead: readOptionalInt(json, 'leave_days_ahead'),
     };
   },
 };

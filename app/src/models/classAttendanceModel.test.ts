@@ -6,6 +6,8 @@ describe('ClassAttendanceModel and ClassStudentModel', () => {
       className: 'X',
       studentCount: 0,
       counts: { hadir: 3, terlambat: 0, izin: 0, sakit: 0, alpa: 0 },
+      leftEarly: 0,
+      schoolDay: null,
       notYet: 2,
     });
     expect(() => ClassAttendanceModel.fromJson({ alpa: 1.5 })).toThrow();

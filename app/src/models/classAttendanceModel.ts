@@ -1,13 +1,23 @@
-import { asJsonObject, readInt, readOptionalString, readString } from '../core/json';
-import { ROLL_STATUSES, type RollStatus, rollStatusOf } from './rollStatus';
+import {
+  asJsonObject,
+  readInt,
+  readOptionalBoolean,
+  readOptionalString,
+  readString,
+} from '../core/json';
+import { type DayMark, dayMarkOf, ROLL_STATUSES, type RollStatus } from './rollStatus';
 
 /** Today's attendance of one class: how many students stand at each mark. */
 export type ClassAttendanceModel = Readonly<{
   className: string;
   studentCount: number;
   counts: Readonly<Record<RollStatus, number>>;
+  /** Students who left early, with a reason (newer services). */
+  leftEarly: number;
   /** Students with nothing recorded yet today. */
   notYet: number;
+  /** False on a day without school, where the service says so. */
+  schoolDay: boolean | null;
 }>;
 
 /** One student's day in a class's attendance, and where it was recorded. */
@@ -15,7 +25,7 @@ export type ClassStudentModel = Readonly<{
   id: number;
   name: string;
   identifier: string;
-  status: RollStatus | null;
+  status: DayMark | null;
   /** "roll", "checkin" or "leave"; null while nothing is recorded. */
   source: string | null;
   timeIn: string | null;
@@ -31,7 +41,9 @@ export const ClassAttendanceModel = {
       className: readString(json, 'class_name', ''),
       studentCount: readInt(json, 'student_count', 0),
       counts,
+      leftEarly: readInt(json, 'pulang_cepat', 0),
       notYet: readInt(json, 'belum', 0),
+      schoolDay: readOptionalBoolean(json, 'school_day'),
     };
   },
 };
@@ -43,7 +55,7 @@ export const ClassStudentModel = {
       id: readInt(json, 'id', 0),
       name: readString(json, 'name', ''),
       identifier: readString(json, 'identifier', ''),
-      status: rollStatusOf(readOptionalString(json, 'status')),
+      status: dayMarkOf(readOptionalString(json, 'status')),
       source: readOptionalString(json, 'source'),
       timeIn: readOptionalString(json, 'time_in'),
     };

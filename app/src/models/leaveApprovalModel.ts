@@ -1,8 +1,10 @@
 import {
   asJsonObject,
   type JsonObject,
+  JsonShapeError,
   readFlag,
   readInt,
+  readList,
   readOptionalObject,
   readString,
 } from '../core/json';
@@ -30,6 +32,8 @@ export type LeaveApprovalModel = Readonly<{
   decidedBy: string | null;
   /** False where the school lets only the homeroom teacher decide. */
   canDecide: boolean;
+  /** The days of its period the student checked in ("yyyy-MM-dd"); none where unsaid. */
+  checkedInDays: readonly string[];
 }>;
 
 function studentOf(json: JsonObject | null): LeaveStudent {
@@ -55,6 +59,10 @@ export const LeaveApprovalModel = {
         json.can_decide === undefined || json.can_decide === null
           ? true
           : readFlag(json, 'can_decide'),
+      checkedInDays: readList(json, 'checked_in_days', (value) => {
+        if (typeof value !== 'string') throw new JsonShapeError('hari hadir harus teks tanggal');
+        return value;
+      }),
     };
   },
 

@@ -1,9 +1,16 @@
-import { asJsonObject, readInt, readOptionalString, readString } from '../core/json';
+import {
+  asJsonObject,
+  readInt,
+  readOptionalBoolean,
+  readOptionalInt,
+  readOptionalString,
+  readString,
+} from '../core/json';
 
 /**
  * One leave request to the homeroom teacher. `type` is "sakit", "izin" or
- * "dispensasi"; `status` "pending", "approved" or "rejected" (the service may
- * also write "disetujui" and "ditolak").
+ * "dispensasi"; `status` "pending", "approved", "rejected" (the service may
+ * also write "disetujui" and "ditolak") or "cancelled" (by the student).
  */
 export type LeaveRequestModel = Readonly<{
   id: number;
@@ -17,6 +24,10 @@ export type LeaveRequestModel = Readonly<{
   decisionNote?: string;
   /** When it was decided (an ISO instant), where the service sends it. */
   decidedAt?: string;
+  /** A photo of a letter is kept beside it (newer services). */
+  hasLetter?: boolean;
+  /** The school days of its period (newer services). */
+  schoolDays?: number;
 }>;
 
 export const LeaveRequestModel = {
@@ -25,6 +36,8 @@ export const LeaveRequestModel = {
     // Newer services only: absent keys stay absent.
     const decisionNote = readOptionalString(json, 'decision_note');
     const decidedAt = readOptionalString(json, 'decided_at');
+    const hasLetter = readOptionalBoolean(json, 'has_letter');
+    const schoolDays = readOptionalInt(json, 'school_days');
     return {
       id: readInt(json, 'id', 0),
       type: readString(json, 'type', 'izin'),
@@ -35,6 +48,8 @@ export const LeaveRequestModel = {
       attachmentUrl: readOptionalString(json, 'attachment_url'),
       ...(decisionNote === null ? {} : { decisionNote }),
       ...(decidedAt === null ? {} : { decidedAt }),
+      ...(hasLetter === null ? {} : { hasLetter }),
+      ...(schoolDays === null ? {} : { schoolDays }),
     };
   },
 
@@ -60,8 +75,15 @@ export const LeaveRequestModel = {
       case 'rejected':
       case 'ditolak':
         return 'Ditolak';
+      case 'cancelled':
+        return 'Dibatalkan';
       default:
         return 'Menunggu Persetujuan';
     }
   },
 };
+
+/** Still waiting for a decision: the one state a student may cancel. */
+export function isPendingRequest(request: LeaveRequestModel): boolean {
+  return LeaveRequestModel.statusLabel(request) === 'Menunggu Persetujuan';
+}

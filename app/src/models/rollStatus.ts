@@ -20,3 +20,15 @@ export function rollStatusOf(word: string | null): RollStatus | null {
 export function rollStatusLabel(status: RollStatus): string {
   return LABELS[status];
 }
+
+/** A day as the class views show it: a mark, or a check-in that ended in an early departure. */
+export type DayMark = RollStatus | 'pulang_cepat';
+
+/** A day's status word of the service; null for none or an unknown word. */
+export function dayMarkOf(word: string | null): DayMark | null {
+  return word?.toLowerCase() === 'pulang_cepat' ? 'pulang_cepat' : rollStatusOf(word);
+}
+
+export function dayMarkLabel(mark: DayMark): string {
+  return mark === 'pulang_cepat' ? 'Pulang Cepat' : rollStatusLabel(mark);
+}

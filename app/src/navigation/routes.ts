@@ -45,6 +45,8 @@ export type RootStackParamList = {
   ClassAttendance: undefined;
   /** One class's attendance today, read only. */
   ClassRoll: { className: string };
+  /** The staff's own attendance today (administrators). */
+  StaffAttendance: undefined;
   /** A teacher's classes and subjects to grade this semester. */
   GradeEntry: undefined;
   /** One class's grade sheet of a subject; `subject` is the subject's id. */
@@ -132,6 +134,7 @@ const ROUTE_PATHS: Readonly<Record<RootRouteName, string>> = {
   LessonRoll: 'roll-call/:lesson',
   ClassAttendance: 'class-attendance',
   ClassRoll: 'class-attendance/:className',
+  StaffAttendance: 'staff-attendance',
   GradeEntry: 'grade-entry',
   GradeSheet: 'grade-entry/:className/:subject',
   Ledger: 'ledger',

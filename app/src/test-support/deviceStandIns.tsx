@@ -1,6 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
+import type { GalleryPick } from '../features/attendance/letterPicker';
 import type {
   LocationFix,
   LocationPermission,
@@ -8,6 +9,7 @@ import type {
 } from '../features/attendance/locationReader';
 import type { CameraAccess, Selfie, SelfieCameraHandle } from '../features/attendance/selfieCamera';
 import type { SchoolPoint } from '../models/attendanceSettingsModel';
+import type { DateChoice } from '../shared/ui/datePicker';
 
 // Stand-ins for the check-in's device modules (the location reader and the
 // selfie camera), which have no device under jest. By default the location is
@@ -33,6 +35,8 @@ export function fixNorthOfSchool(metres: number, accuracyM = 12, capturedAt = ne
 
 /** A base64 text that starts and ends as a JPEG does. */
 export const SELFIE_BASE64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsL/9k=';
+/** A letter's photo as the gallery or the back camera gives it, shrunk. */
+export const LETTER_BASE64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYW/9k=';
 
 type Reading = () => Promise<PositionOutcome>;
 
@@ -47,6 +51,12 @@ const state = {
   cameraStarts: true,
   selfie: { jpegBase64: SELFIE_BASE64, bytes: 47 } as Selfie | null,
   pictures: 0,
+  /** What the gallery gives next. */
+  gallery: { kind: 'none' } as GalleryPick,
+  galleryOpened: 0,
+  /** What the date dialog gives next; null: closed without a choice. */
+  date: null as string | null,
+  dateChoices: [] as DateChoice[],
 };
 
 export const deviceStandIns = {
@@ -60,7 +70,22 @@ export const deviceStandIns = {
     state.cameraStarts = true;
     state.selfie = { jpegBase64: SELFIE_BASE64, bytes: 47 };
     state.pictures = 0;
+    state.gallery = { kind: 'none' };
+    state.galleryOpened = 0;
+    state.date = null;
+    state.dateChoices.length = 0;
   },
+  /** What the platform's date dialog gives the next time it is opened. */
+  dateDialogGives(date: string | null): void {
+    state.date = date;
+  },
+  /** Each opening of the date dialog: its date and bounds. */
+  dateChoices: (): readonly DateChoice[] => state.dateChoices,
+  /** What the gallery gives the next time it is opened. */
+  galleryGives(pick: GalleryPick): void {
+    state.gallery = pick;
+  },
+  galleryOpened: (): number => state.galleryOpened,
   /** What the permission answers, asked or looked at. */
   locationPermission(answer: LocationPermission): void {
     state.permission = answer;
@@ -131,4 +156,20 @@ function SelfieCameraStandIn({
 export const cameraModuleStandIn = {
   requestCameraAccess: async (): Promise<CameraAccess> => state.cameraAccess,
   SelfieCamera: SelfieCameraStandIn,
+  SELFIE_SIZE: { longSide: 480, targetBytes: 100 * 1024, qualities: [0.6] },
+  LETTER_SIZE: { longSide: 1280, targetBytes: 250 * 1024, qualities: [0.7] },
+};
+
+export const datePickerStandIn = {
+  pickDate: async (choice: DateChoice): Promise<string | null> => {
+    state.dateChoices.push(choice);
+    return state.date;
+  },
+};
+
+export const letterPickerStandIn = {
+  pickLetterFromGallery: async (): Promise<GalleryPick> => {
+    state.galleryOpened += 1;
+    return state.gallery;
+  },
 };

@@ -10,6 +10,7 @@ import { ClassAttendanceScreen } from '../features/rollCall/ClassAttendanceScree
 import { ClassRollScreen } from '../features/rollCall/ClassRollScreen';
 import { LessonRollScreen } from '../features/rollCall/LessonRollScreen';
 import { RollCallScreen } from '../features/rollCall/RollCallScreen';
+import { StaffAttendanceScreen } from '../features/rollCall/StaffAttendanceScreen';
 import { ClassFeesScreen } from '../features/schoolFees/ClassFeesScreen';
 import { SchoolFeesScreen } from '../features/schoolFees/SchoolFeesScreen';
 import { TeachingJournalScreen } from '../features/teachingJournal/TeachingJournalScreen';
@@ -33,7 +34,14 @@ export const TEST_TEACHER: UserModel = {
 };
 
 type Opened = Readonly<
-  | { name: 'RollCall' | 'ClassAttendance' | 'CounsellingRecords' | 'ParentContacts' }
+  | {
+      name:
+        | 'RollCall'
+        | 'ClassAttendance'
+        | 'StaffAttendance'
+        | 'CounsellingRecords'
+        | 'ParentContacts';
+    }
   | { name: 'SchoolFees' | 'TeachingJournal' }
   | { name: 'LessonRoll'; params: { lesson: string; date?: string } }
   | { name: 'ClassRoll' | 'ClassFees'; params: { className: string } }
@@ -63,6 +71,7 @@ export async function renderRollCallStack(
           <Stack.Screen name="LessonRoll" component={LessonRollScreen} />
           <Stack.Screen name="ClassAttendance" component={ClassAttendanceScreen} />
           <Stack.Screen name="ClassRoll" component={ClassRollScreen} />
+          <Stack.Screen name="StaffAttendance" component={StaffAttendanceScreen} />
           <Stack.Screen name="CounsellingRecords" component={CounsellingRecordsScreen} />
           <Stack.Screen name="StudentCounselling" component={StudentCounsellingScreen} />
           <Stack.Screen name="ParentContacts" component={ParentContactsScreen} />

@@ -37,5 +37,10 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   require('./iconCheck').checkedIconSet('MaterialCommunityIcons'),
 );
+jest.mock(
+  '../features/attendance/letterPicker',
+  () => require('./deviceStandIns').letterPickerStandIn,
+);
+jest.mock('../shared/ui/datePicker', () => require('./deviceStandIns').datePickerStandIn);
 jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
 jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);

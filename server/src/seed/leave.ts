@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { HOUR_MS, schoolInstant, shiftDate } from '../clock.js';
 import { historyOf, type HistoryDay } from '../demo-data/attendance.js';
 import { CLASSMATE_LEAVE, leaveRequestsOf, type DemoLeave } from '../demo-data/leave.js';
@@ -7,6 +8,9 @@ import { leaveDates } from './attendance.js';
 import type { Leads } from './classes.js';
 import { inserter, type SeedContext } from './context.js';
 import type { Classmate } from './users.js';
+
+/** The photo of a doctor's letter that the demo's sick leaves carry. */
+const LETTER_PATH = new URL('../../seed/letter.jpg', import.meta.url);
 
 /**
  * The requests of the students of the accounts file (each their own, on the days of their
@@ -23,6 +27,10 @@ export function seedLeave(
   const { db, today, timeZone } = s;
   const addRequest = inserter(db, 'leave_requests');
   const { decideOnce: decide } = leaveStore(db);
+  const letter = readFileSync(LETTER_PATH);
+  const addLetter = db.prepare<[number, Buffer, string]>(
+    'INSERT INTO leave_letters (leave_request_id, jpeg, created_at) VALUES (?, ?, ?)',
+  );
   const file = (
     userId: number,
     className: string,
@@ -41,6 +49,8 @@ export function seedLeave(
       status: 'pending',
       created_at: filed.toISOString(),
     });
+    // A sick leave is filed with its doctor's letter, as the app asks.
+    if (leave.type === 'sakit') addLetter.run(id, letter, filed.toISOString());
     const lead = leads.get(className);
     if (leave.status === 'pending' || lead === undefined) return;
     decide({
@@ -49,6 +59,7 @@ export function seedLeave(
       note: leave.note ?? null,
       decider: lead,
       at: new Date(filed.getTime() + 1.5 * HOUR_MS).toISOString(),
+      calendar: s.calendar,
     });
   };
 

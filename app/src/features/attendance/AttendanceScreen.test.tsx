@@ -17,6 +17,7 @@ import {
 } from '../../test-support/attendanceTestKit';
 import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
+import { deviceStandIns, LETTER_BASE64 } from '../../test-support/deviceStandIns';
 import { renderScreen } from '../../test-support/render';
 import { storeSession } from '../../test-support/storage';
 import {
@@ -29,6 +30,7 @@ import { textParts } from '../../test-support/textParts';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const server = setUpTestServer();
+beforeEach(() => deviceStandIns.reset());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -229,6 +231,13 @@ describe('AttendanceScreen history', () => {
     expect(within(card).getByText(badge)).toHaveStyle({ color });
   });
 
+  it("shows a service's times with seconds as the other screens show times", async () => {
+    await openHistory({ body: envelope([day({ time_in: '06:41:00', time_out: '14:22:59' })]) });
+    expect(textParts(screen.getByTestId('attendance-card'))[1]).toBe(
+      'Masuk: 06:41  ·  Pulang: 14:22',
+    );
+  });
+
   it("puts this month's days under the heading and names each earlier month", async () => {
     fakeDateOnly(new Date(2027, 0, 6, 9, 0));
     await openAttendance(server, {
@@ -359,6 +368,12 @@ describe('AttendanceScreen over kept data', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
     await fireEvent.changeText(screen.getByLabelText('Alasan & Keterangan Lengkap'), 'Sakit gigi.');
+    deviceStandIns.galleryGives({
+      kind: 'picked',
+      photo: { jpegBase64: LETTER_BASE64, bytes: 52 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pilih dari Galeri' }));
+    await screen.findByTestId('letter-thumb');
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
     expect(await screen.findByText('Sakit gigi.', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('Acara keluarga')).toBeOnTheScreen();

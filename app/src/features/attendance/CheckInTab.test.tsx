@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildConfig } from '../../config';
 import { REQUEST_TIMEOUT_MS } from '../../core/api/apiClient';
@@ -21,7 +21,7 @@ import {
   waitForSent,
 } from '../../test-support/attendanceTestKit';
 import { calendarOn } from '../../test-support/calendar';
-import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { fakeDateOnly, fakeTimersWithRealIo } from '../../test-support/clock';
 import {
   deviceStandIns,
   fixNorthOfSchool,
@@ -38,7 +38,14 @@ import {
 import { textParts } from '../../test-support/textParts';
 
 const server = setUpTestServer();
-beforeEach(() => deviceStandIns.reset());
+/** Friday 20 November 2026 at the given time. */
+const at = (hours: number, minutes: number, seconds = 0) =>
+  new Date(2026, 10, 20, hours, minutes, seconds);
+beforeEach(() => {
+  deviceStandIns.reset();
+  // A school morning, whatever the hour the tests run at: the hours decide the buttons.
+  fakeDateOnly(at(8, 0));
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -47,10 +54,11 @@ afterEach(() => {
 const OLD_DAY = { id: 1, date: '2026-11-19', time_in: '06:50', time_out: '14:20', status: 'hadir' };
 const ONE_DAY = envelope([OLD_DAY]);
 const OLD_ROW = '2026-11-19|Masuk: 06:50  ·  Pulang: 14:20|HADIR';
-
-/** Friday 20 November 2026 at the given time. */
-const at = (hours: number, minutes: number, seconds = 0) =>
-  new Date(2026, 10, 20, hours, minutes, seconds);
+/** The history once the day's arrival is in. */
+const ARRIVED = envelope([
+  { id: 9, date: '2026-11-20', time_in: '06:52', time_out: null, status: 'hadir' },
+  OLD_DAY,
+]);
 
 /** The day's row as the service answers a check-in. */
 const todayRow = (fields: Record<string, unknown> = {}) => ({
@@ -89,12 +97,12 @@ async function openSheet(isMasuk: boolean, cameraCaption = 'Kamera Depan Aktif')
   await waitFor(() => expect(screen.queryByText(/membaca lokasi/)).not.toBeOnTheScreen());
 }
 
-/** Confirms in the sheet and waits until the answer is applied. */
+/** Confirms in the sheet and waits until the answer is applied (the sheet closes). */
 async function confirm(label: string) {
   const before = sent(server, CHECK_IN).length;
   await fireEvent.press(screen.getByRole('button', { name: label }));
   await waitForSent(server, CHECK_IN, before + 1);
-  await waitFor(() => expect(tabButton(true)).not.toBeDisabled());
+  await waitFor(() => expect(screen.queryByTestId('camera-panel')).not.toBeOnTheScreen());
 }
 
 const snackbar = () => screen.getByTestId('snackbar');
@@ -152,8 +160,8 @@ describe('check-in tab', () => {
   });
 
   it("goes by the school's date where the device's is a day behind", async () => {
-    // Sunday evening on the device, Monday at the school.
-    fakeTimersWithRealIo(new Date(2027, 0, 3, 23, 40));
+    // Sunday on the device, Monday at the school.
+    fakeTimersWithRealIo(new Date(2027, 0, 3, 8, 0));
     await open(undefined, { [CALENDAR]: { body: envelope(calendarOn('2027-01-04')) } });
     expect(await screen.findByText('Senin, 4 Januari 2027')).toBeOnTheScreen();
     expect(tabButton(true)).toBeOnTheScreen();
@@ -361,7 +369,8 @@ describe('verification sheet', () => {
     'shows the live camera, a fresh reading and the time (arrival %s at %s)',
     async (isMasuk, now, timeLine) => {
       fakeTimersWithRealIo(now);
-      await open();
+      // A departure follows the day's arrival.
+      await open(undefined, { [HISTORY]: { body: isMasuk ? ONE_DAY : ARRIVED } });
       const readings = deviceStandIns.readings();
       await openSheet(isMasuk);
       expect(deviceStandIns.readings()).toBe(readings + 1);
@@ -479,7 +488,7 @@ describe('sending a check-in', () => {
     expect(screen.getByText('Swafoto siap dikirim')).toBeOnTheScreen();
     expect(screen.queryByText(/Cocok|Biometri/)).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: confirmLabel(true) })).toBeDisabled();
-    expect(tabButton(false)).toBeDisabled();
+    expect(tabButton(true)).toBeDisabled();
 
     await act(async () => answer());
     await waitFor(() => expect(screen.queryByText(sheetTitle(true))).not.toBeOnTheScreen());
@@ -545,29 +554,53 @@ describe('sending a check-in', () => {
     expect(snackbarText()).toMatch(/^Presensi Masuk berhasil dicatat \(\d\d:\d\d WIB\)$/);
   });
 
-  it('sends from outside the radius too, and shows the service’s refusal on red without a row', async () => {
-    deviceStandIns.position({ kind: 'fix', fix: fixNorthOfSchool(1200) });
-    await open({
-      status: 422,
-      body: {
-        success: false,
-        message:
-          'Anda berada 1,2 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
-        data: null,
-        errors: null,
-      },
-    });
-    await openSheet(true);
-    expect(screen.getByText('Radius GPS: 1,2 km (di luar radius 250 m)')).toBeOnTheScreen();
-    await confirm(confirmLabel(true));
-    expect(snackbarText()).toBe(
-      'Anda berada 1,2 km dari titik sekolah; presensi hanya dapat dilakukan dalam radius 250 m.',
-    );
-    expect(snackbar()).toHaveStyle({ backgroundColor: palette.red });
-    expect(screen.queryByText(sheetTitle(true))).not.toBeOnTheScreen();
-    await showTab('Riwayat Absensi');
-    expect(historyCards()).toEqual([OLD_ROW]);
-  });
+  it.each([
+    [
+      'outside the radius',
+      fixNorthOfSchool(1200),
+      'Anda berada 1,2 km dari titik sekolah, di luar radius 250 m. Presensi hanya dapat dilakukan di sekolah.',
+    ],
+    [
+      'with too rough a reading',
+      fixNorthOfSchool(38.5, 150),
+      'Lokasi kurang akurat (±150\u00A0m; paling banyak 100 m). Pindah ke tempat terbuka, lalu perbarui lokasi.',
+    ],
+    [
+      'with a reading no phone gives',
+      fixNorthOfSchool(0, 0.001),
+      'Akurasi lokasi ±0,001\u00A0m tidak dapat diberikan GPS ponsel. Perbarui lokasi dengan GPS perangkat.',
+    ],
+    [
+      'with a mocked location',
+      { ...fixNorthOfSchool(20), mocked: true },
+      'Lokasi palsu terdeteksi: perangkat melaporkan lokasi dari aplikasi lokasi palsu. Matikan aplikasi itu, lalu perbarui lokasi.',
+    ],
+  ])(
+    '%s explains in the sheet, takes no picture and sends nothing, until the place is right',
+    async (_case, fix, text) => {
+      deviceStandIns.position({ kind: 'fix', fix });
+      await open(undefined, {
+        [SETTINGS]: { body: envelope({ ...DEMO_SETTINGS, min_accuracy_m: 3 }) },
+      });
+      await fireEvent.press(tabButton(true));
+      expect(textParts(await screen.findByTestId('check-in-problem'))).toEqual([
+        'Presensi belum dapat dicatat dari sini',
+        text,
+      ]);
+      expect(screen.queryByTestId('camera-panel')).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: confirmLabel(true) })).not.toBeOnTheScreen();
+      expect(deviceStandIns.pictures()).toBe(0);
+      expect(sent(server, CHECK_IN)).toEqual([]);
+
+      // At school after all: the camera comes, and the check-in goes.
+      deviceStandIns.position({ kind: 'fix', fix: fixNorthOfSchool(38.5) });
+      const sheet = screen.getByTestId('face-scan-sheet');
+      await fireEvent.press(within(sheet).getByRole('button', { name: 'Perbarui Lokasi' }));
+      expect(await screen.findByText('Kamera Depan Aktif')).toBeOnTheScreen();
+      await confirm(confirmLabel(true));
+      expect(sent(server, CHECK_IN)).toHaveLength(1);
+    },
+  );
 
   it.each([
     [
@@ -607,14 +640,13 @@ describe('sending a check-in', () => {
     expect(historyCards()).toEqual([OLD_ROW]);
   });
 
-  it('disables both buttons while sending, until a time-out ends it on red', async () => {
+  it('disables the button while sending, until a time-out ends it on red', async () => {
     fakeTimersWithRealIo(at(7, 0));
     await open({ hang: true });
-    await openSheet(false);
-    await fireEvent.press(screen.getByRole('button', { name: confirmLabel(false) }));
+    await openSheet(true);
+    await fireEvent.press(screen.getByRole('button', { name: confirmLabel(true) }));
     await waitForSent(server, CHECK_IN, 1);
     expect(tabButton(true)).toBeDisabled();
-    expect(tabButton(false)).toBeDisabled();
 
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
     await waitFor(() =>
@@ -625,5 +657,163 @@ describe('sending a check-in', () => {
     expect(sent(server, CHECK_IN)).toHaveLength(1);
     await showTab('Riwayat Absensi');
     expect(historyCards()).toEqual([OLD_ROW]);
+  });
+});
+
+describe('the check-in tab knows the day', () => {
+  /** Monday 23 November 2026 at the given time. */
+  const monday = (hours: number, minutes: number) => new Date(2026, 10, 23, hours, minutes);
+  const day = (fields: Record<string, unknown>) =>
+    envelope([{ id: 9, date: '2026-11-23', time_out: null, status: 'hadir', ...fields }, OLD_DAY]);
+  const dayLines = () =>
+    screen.queryByTestId('check-in-day') === null
+      ? []
+      : textParts(screen.getByTestId('check-in-day'));
+  const buttons = () =>
+    ['Presensi Masuk', 'Presensi Pulang'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+
+  it.each([
+    ['before the opening', monday(6, 10), ONE_DAY, ['Presensi masuk dibuka pukul 06:30 WIB.'], []],
+    ['at the opening', monday(6, 30), ONE_DAY, [], ['Presensi Masuk']],
+    [
+      'after a late arrival, before the departure time',
+      monday(9, 0),
+      day({ time_in: '07:22', status: 'terlambat' }),
+      [
+        'Sudah presensi masuk 07:22 · Terlambat',
+        'Jam pulang pukul 14:15 WIB; pulang lebih awal wajib disertai alasan.',
+      ],
+      ['Presensi Pulang'],
+    ],
+    [
+      'after the arrival, at the departure time',
+      monday(14, 15),
+      day({ time_in: '06:51' }),
+      ['Sudah presensi masuk 06:51'],
+      ['Presensi Pulang'],
+    ],
+    [
+      'after the departure',
+      monday(14, 30),
+      day({ time_in: '06:51', time_out: '14:20' }),
+      ['Sudah presensi masuk 06:51', 'Sudah presensi pulang 14:20'],
+      [],
+    ],
+    [
+      "after the departure, the service's times with seconds",
+      monday(14, 30),
+      day({ time_in: '06:51:09', time_out: '14:20:00' }),
+      ['Sudah presensi masuk 06:51', 'Sudah presensi pulang 14:20'],
+      [],
+    ],
+    [
+      'after an early departure',
+      monday(14, 30),
+      day({ time_in: '06:51', time_out: '10:05', status: 'pulang_cepat', arrival_status: 'hadir' }),
+      ['Sudah presensi masuk 06:51', 'Sudah presensi pulang 10:05 · Pulang lebih awal'],
+      [],
+    ],
+    [
+      "after the day's end",
+      monday(16, 30),
+      ONE_DAY,
+      ['Presensi hari ini sudah ditutup pukul 16:00 WIB.'],
+      [],
+    ],
+  ])(
+    'says what is on record %s and offers only what would be taken',
+    async (_case, now, history, lines, offered) => {
+      fakeDateOnly(now);
+      await open(undefined, { [HISTORY]: { body: history } });
+      expect(dayLines()).toEqual(lines);
+      expect(buttons()).toEqual(offered);
+    },
+  );
+
+  it('asks for the reason of an early departure, and sends it', async () => {
+    fakeDateOnly(monday(10, 0));
+    await open(
+      {
+        body: envelope(
+          {
+            id: 9,
+            date: '2026-11-23',
+            time_in: '06:51',
+            time_out: '10:00',
+            status: 'pulang_cepat',
+          },
+          {
+            message:
+              'Presensi pulang berhasil dicatat pukul 10:00 WIB. Anda tercatat pulang lebih awal.',
+          },
+        ),
+      },
+      { [HISTORY]: { body: day({ time_in: '06:51' }) } },
+    );
+    await openSheet(false);
+    expect(screen.getByText('Waktu Presensi: 10:00:00 WIB (Pulang Lebih Awal)')).toBeOnTheScreen();
+    expect(screen.getByText('Alasan pulang sebelum pukul 14:15 WIB:')).toBeOnTheScreen();
+    const send = screen.getByRole('button', { name: confirmLabel(false) });
+    expect(send).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Alasan Pulang Lebih Awal'), '  ');
+    expect(send).toBeDisabled();
+    await fireEvent.changeText(
+      screen.getByLabelText('Alasan Pulang Lebih Awal'),
+      ' Dijemput orang tua, demam. ',
+    );
+    await confirm(confirmLabel(false));
+    expect(sent(server, CHECK_IN)).toEqual([
+      expect.objectContaining({ is_masuk: false, early_reason: 'Dijemput orang tua, demam.' }),
+    ]);
+    await showTab('Riwayat Absensi');
+    expect(historyCards()[0]).toBe('2026-11-23|Masuk: 06:51  ·  Pulang: 10:00|PULANG CEPAT');
+  });
+});
+
+describe("a member of staff's own check-in", () => {
+  const TEACHER = {
+    id: 12,
+    name: 'Bayu Pranata',
+    email: 'bayu@kv.local',
+    role: 'guru',
+    is_active: true,
+  };
+  const STAFF_DAYS = 'GET /staff/attendance';
+  const STAFF_CHECK_IN = 'POST /staff/attendance/checkin';
+
+  it('goes to the staff attendance, reads its own days, and files no leave request', async () => {
+    await storeSession('tok', JSON.stringify(TEACHER));
+    await openAttendance(
+      server,
+      {
+        [STAFF_DAYS]: { body: envelope([{ ...OLD_DAY, id: 4 }]) },
+        [STAFF_CHECK_IN]: {
+          status: 201,
+          body: envelope(todayRow({ time_in: '08:00' }), {
+            message: 'Presensi masuk berhasil dicatat pukul 08:00 WIB.',
+          }),
+        },
+      },
+      { waitForLeaves: false },
+    );
+    await openSheet(true);
+    const before = sent(server, STAFF_CHECK_IN).length;
+    await fireEvent.press(screen.getByRole('button', { name: confirmLabel(true) }));
+    await waitForSent(server, STAFF_CHECK_IN, before + 1);
+    await waitFor(() => expect(screen.getByText('Sudah presensi masuk 08:00')).toBeOnTheScreen());
+    expect(sent(server, CHECK_IN)).toEqual([]);
+    expect(sent(server, HISTORY)).toEqual([]);
+    expect(sent(server, 'GET /leave-requests')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Ajukan Izin' })).not.toBeOnTheScreen();
+
+    await showTab('Pengajuan Izin');
+    expect(screen.getByText('Pengajuan Izin untuk Siswa')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Pengajuan izin di sini hanya untuk siswa. Pengajuan siswa yang perlu diputuskan ada di menu Izin Siswa atau Validasi Izin di Beranda.',
+      ),
+    ).toBeOnTheScreen();
   });
 });

@@ -17,6 +17,7 @@ import { formatDate, formatSchoolDate } from '../../shared/text/dates';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Direction } from './api';
+import { type CheckInDay, isOffered } from './checkInDay';
 import { accuracyText, distanceText, FAILED_READING_TEXT, type Place } from './checkInPlace';
 import { ruleLines, type SchoolRules } from './schoolRules';
 
@@ -76,6 +77,8 @@ type Props = Readonly<{
   today: string;
   /** Why there is no school today; null on a school day (or where no calendar says). */
   dayOff: DayOff | null;
+  /** Today's check-in: what is on record, which buttons the service would take. */
+  day: CheckInDay;
   isCheckingIn: boolean;
   /** Opens the verification sheet for that direction (or explains why not). */
   onStart: (direction: Direction) => void;
@@ -97,6 +100,7 @@ export function CheckInTab({
   rules,
   today,
   dayOff,
+  day,
   isCheckingIn,
   onStart,
   onShown,
@@ -138,27 +142,49 @@ export function CheckInTab({
           </View>
         </View>
       ) : (
-        <View style={styles.buttons}>
-          <FilledButton
-            label="Presensi Masuk"
-            icon="login"
-            disabled={isCheckingIn}
-            onPress={() => onStart('arrival')}
-            compact
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          />
-          <FilledButton
-            label="Presensi Pulang"
-            icon="logout"
-            color={colors.secondaryStrong}
-            disabled={isCheckingIn}
-            onPress={() => onStart('departure')}
-            compact
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          />
-        </View>
+        <>
+          {day.lines.length === 0 ? null : (
+            <View style={styles.dayState} testID="check-in-day" accessibilityLiveRegion="polite">
+              {day.lines.map((line) => (
+                <View key={line} style={styles.dayLine}>
+                  <AppIcon
+                    name={line.startsWith('Sudah') ? 'check-circle' : 'schedule'}
+                    size={18}
+                    color={line.startsWith('Sudah') ? colors.successStrong : colors.textMuted}
+                  />
+                  <Text style={styles.dayLineText}>{line}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+          {isOffered(day, 'arrival') || isOffered(day, 'departure') ? (
+            <View style={styles.buttons}>
+              {isOffered(day, 'arrival') ? (
+                <FilledButton
+                  label="Presensi Masuk"
+                  icon="login"
+                  disabled={isCheckingIn}
+                  onPress={() => onStart('arrival')}
+                  compact
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                />
+              ) : null}
+              {isOffered(day, 'departure') ? (
+                <FilledButton
+                  label="Presensi Pulang"
+                  icon="logout"
+                  color={colors.secondaryStrong}
+                  disabled={isCheckingIn}
+                  onPress={() => onStart('departure')}
+                  compact
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </>
       )}
 
       <View style={styles.rules} testID="check-in-rules">
@@ -329,6 +355,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.secondary, 0.08),
   },
   dayOffText: { flex: 1, gap: 2 },
+  dayState: {
+    ...componentStyles.card,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  dayLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  dayLineText: { flex: 1, ...typography.bodySmallSemiBoldLong, color: colors.text },
   dayOffTitle: { ...typography.bodyBold, color: colors.secondaryStrong },
   dayOffNote: { ...typography.labelLong, color: colors.textBody },
   rules: {

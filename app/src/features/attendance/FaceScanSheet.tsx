@@ -7,6 +7,7 @@ import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { SCHOOL } from '../../shared/text/school';
 import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
+import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Direction } from './api';
@@ -60,13 +61,21 @@ type Props = Readonly<{
   /** The direction on show; null while the sheet is closed. */
   direction: Direction | null;
   place: Place;
+  /** Why the service would refuse from this place: explained, and no picture is taken. */
+  placeProblem: string | null;
+  /** A departure before the day's time: it asks for a reason. */
+  early: boolean;
+  departureTime: string | null;
   rules: SchoolRules;
   isCheckingIn: boolean;
   onClose: () => void;
   onRetryLocation: () => void;
   /** Sends the check-in; the owner closes the sheet once it is answered. */
-  onConfirm: (direction: Direction, selfie: Selfie | null) => void;
+  onConfirm: (direction: Direction, selfie: Selfie | null, earlyReason: string | null) => void;
 }>;
+
+/** The service's limit on an early departure's reason, in characters. */
+const MAX_EARLY_REASON = 300;
 
 /**
  * The check-in's sheet: the front camera live in the oval, the reading and the
@@ -92,6 +101,9 @@ export function FaceScanSheet({ direction, onClose, ...rest }: Props) {
 function FaceScanContent({
   direction,
   place,
+  placeProblem,
+  early,
+  departureTime,
   rules,
   isCheckingIn,
   onClose,
@@ -106,26 +118,41 @@ function FaceScanContent({
   const [picture, setPicture] = useState<Selfie | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [captureFailed, setCaptureFailed] = useState(false);
+  const [reason, setReason] = useState('');
   const cameraRef = useRef<SelfieCameraHandle>(null);
   const onCameraReady = useCallback(() => setCamera('live'), []);
   const onCameraUnavailable = useCallback(() => setCamera('unavailable'), []);
+  const blocked = placeProblem !== null;
+  const askReason = direction === 'departure' && early;
+  const earlyReason = askReason ? reason.trim() : '';
 
+  // The camera is asked for once, when a check-in could first go from here.
+  const cameraAsked = useRef(false);
   useEffect(() => {
+    if (blocked || cameraAsked.current) return;
+    cameraAsked.current = true;
     void requestCameraAccess().then((access) => {
       if (stillShown()) setCamera(access === 'granted' ? 'starting' : 'refused');
     });
-  }, [stillShown]);
+  }, [blocked, stillShown]);
 
   const noCamera = camera === 'refused' || camera === 'unavailable';
   const selfieRequired = rules.selfieRequired === true;
   const blockedBySelfie = noCamera && selfieRequired;
   const busy = capturing || isCheckingIn || picture !== null;
-  const ready = canSend(place) && !busy && !blockedBySelfie && (camera === 'live' || noCamera);
+  const ready =
+    canSend(place) &&
+    !blocked &&
+    !busy &&
+    !blockedBySelfie &&
+    (!askReason || earlyReason !== '') &&
+    (camera === 'live' || noCamera);
 
   const confirm = async () => {
     if (!ready) return;
+    const sentReason = askReason ? earlyReason : null;
     if (noCamera) {
-      onConfirm(direction, null);
+      onConfirm(direction, null, sentReason);
       return;
     }
     setCapturing(true);
@@ -138,8 +165,47 @@ function FaceScanContent({
       return;
     }
     setPicture(selfie);
-    onConfirm(direction, selfie);
+    onConfirm(direction, selfie, sentReason);
   };
+
+  const header = (
+    <BottomSheetHeader
+      title={look.title}
+      subtitle="Swafoto Kamera Depan & GPS Mandiri"
+      icon={look.icon}
+      iconColor={look.color}
+      iconTile
+      onClose={onClose}
+    />
+  );
+
+  if (blocked) {
+    return (
+      <View style={styles.body}>
+        {header}
+        <View style={styles.problem} testID="check-in-problem" accessibilityLiveRegion="polite">
+          <AppIcon name="wrong-location" size={22} color={colors.errorStrong} />
+          <View style={styles.problemText}>
+            <Text style={styles.problemTitle}>Presensi belum dapat dicatat dari sini</Text>
+            <Text style={styles.problemBody}>{placeProblem}</Text>
+          </View>
+        </View>
+        <View style={styles.info}>
+          <PlaceLine place={place} rules={rules} onRetry={onRetryLocation} />
+          <TimeLine direction={direction} early={early} openedAt={openedAt} rules={rules} />
+        </View>
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={onRetryLocation}
+          accessibilityLabel="Perbarui Lokasi"
+          labelStyle={styles.retryLabel}
+        >
+          Perbarui Lokasi
+        </Button>
+      </View>
+    );
+  }
 
   const note = blockedBySelfie
     ? 'Sekolah mewajibkan swafoto untuk presensi. Izinkan akses kamera untuk LUMORA KV, lalu buka lembar ini lagi.'
@@ -151,14 +217,7 @@ function FaceScanContent({
 
   return (
     <View style={styles.body}>
-      <BottomSheetHeader
-        title={look.title}
-        subtitle="Swafoto Kamera Depan & GPS Mandiri"
-        icon={look.icon}
-        iconColor={look.color}
-        iconTile
-        onClose={onClose}
-      />
+      {header}
 
       <CameraPanel
         camera={camera}
@@ -170,8 +229,25 @@ function FaceScanContent({
 
       <View style={styles.info}>
         <PlaceLine place={place} rules={rules} onRetry={onRetryLocation} />
-        <TimeLine direction={direction} openedAt={openedAt} rules={rules} />
+        <TimeLine direction={direction} early={early} openedAt={openedAt} rules={rules} />
       </View>
+
+      {askReason ? (
+        <View style={styles.reasonField}>
+          <Text style={styles.reasonLabel}>
+            {`Alasan pulang sebelum pukul ${departureTime ?? ''} ${rules.zone}:`}
+          </Text>
+          <AppTextField
+            label="Alasan Pulang Lebih Awal"
+            labelHidden
+            placeholder="Mis. dijemput orang tua karena sakit"
+            value={reason}
+            onChangeText={setReason}
+            maxLength={MAX_EARLY_REASON}
+            disabled={busy}
+          />
+        </View>
+      ) : null}
 
       {note === null ? null : (
         <Text style={[styles.note, blockedBySelfie || captureFailed ? styles.noteBad : null]}>
@@ -330,11 +406,19 @@ function PlaceLine({
 
 function TimeLine({
   direction,
+  early,
   openedAt,
   rules,
-}: Readonly<{ direction: Direction; openedAt: Date; rules: SchoolRules }>) {
+}: Readonly<{ direction: Direction; early: boolean; openedAt: Date; rules: SchoolRules }>) {
   const late = direction === 'arrival' && isLateArrival(openedAt, rules);
-  const note = direction === 'departure' ? 'Jam Kepulangan' : late ? 'Terlambat' : 'Tepat Waktu';
+  const note =
+    direction === 'departure'
+      ? early
+        ? 'Pulang Lebih Awal'
+        : 'Jam Kepulangan'
+      : late
+        ? 'Terlambat'
+        : 'Tepat Waktu';
   return (
     <View style={styles.infoLine}>
       <AppIcon
@@ -408,4 +492,19 @@ const styles = StyleSheet.create({
   },
   noteBad: { color: colors.errorStrong, fontWeight: '600' },
   confirmContent: { paddingVertical: 8 },
+  problem: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.error,
+    backgroundColor: colors.errorSoft,
+  },
+  problemText: { flex: 1, gap: 2 },
+  problemTitle: { ...typography.bodyBold, color: colors.errorStrong },
+  problemBody: { ...typography.bodySmallLong, color: colors.textBody },
+  reasonField: { gap: spacing.sm },
+  reasonLabel: { ...typography.bodySmallBold, color: colors.text },
 });

@@ -18,6 +18,7 @@ import {
   SAMPLE_FIGURES,
 } from '../../shared/text/attendanceFigures';
 import { formatSchoolDate } from '../../shared/text/dates';
+import { lessonTimeText } from '../../shared/text/lessons';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 
@@ -37,6 +38,8 @@ function badgeOf(status: string): Badge {
       return { text: 'ALPA', color: colors.danger };
     case 'terlambat':
       return { text: 'TERLAMBAT', color: LATE_COLOR };
+    case 'pulang_cepat':
+      return { text: 'PULANG CEPAT', color: palette.statusOrangeDark };
     default:
       return { text: 'HADIR', color: palette.statusGreen };
   }
@@ -164,8 +167,11 @@ function AttendanceCard({ record }: Readonly<{ record: AttendanceModel }>) {
       <View style={styles.middle}>
         <Text style={styles.date}>{record.date}</Text>
         <Text style={styles.times}>
-          {`Masuk: ${record.timeIn ?? '-'}  \u00B7  Pulang: ${record.timeOut ?? '-'}`}
+          {`Masuk: ${clock(record.timeIn)}  \u00B7  Pulang: ${clock(record.timeOut)}`}
         </Text>
+        {record.earlyLeaveReason === undefined ? null : (
+          <Text style={styles.times}>{`Alasan pulang lebih awal: ${record.earlyLeaveReason}`}</Text>
+        )}
       </View>
       <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}>
         <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
@@ -217,3 +223,8 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
   badgeText: { ...typography.captionBold },
 });
+
+/** A time of day as the other screens show it: a service's seconds left out. */
+function clock(time: string | null): string {
+  return time === null ? '-' : lessonTimeText(time);
+}

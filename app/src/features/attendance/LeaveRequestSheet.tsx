@@ -4,12 +4,15 @@ import { Text } from 'react-native-paper';
 
 import type { FieldErrors } from '../../core/api/apiResponse';
 import { colors, radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
-import { formatDate } from '../../shared/text/dates';
+import type { SchoolCalendarModel } from '../../models/schoolCalendarModel';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { BottomSheet, BottomSheetHeader } from '../../shared/ui/BottomSheet';
+import { DateField } from '../../shared/ui/DateField';
 import { DropDown, type DropDownOption } from '../../shared/ui/DropDown';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { LeaveDraft, LeaveType } from './leaveDrafts';
+import { type LeaveBounds, periodText, schoolDayCount } from './leavePeriod';
+import { LetterPhoto } from './LetterPhoto';
 
 const SHEET_TITLE = 'Ajukan Izin / Sakit Mandiri';
 
@@ -18,6 +21,10 @@ export const MAX_REASON_LENGTH = 1000;
 
 const BLANK_REASON = 'Alasan wajib diisi. Tuliskan alasan ketidakhadiran sebelum mengirim.';
 const LONG_REASON = `Alasan paling banyak ${MAX_REASON_LENGTH} karakter.`;
+const NO_SCHOOL_DAY = 'Periode ini tidak memuat hari sekolah (libur atau akhir pekan).';
+const LETTER_NEEDED = 'Lampirkan foto surat dokter untuk izin sakit.';
+/** The fields the form shows its own messages under; the rest go under the form. */
+const OWN_FIELDS = ['type', 'reason', 'start_date', 'end_date', 'letter_jpeg_base64'];
 
 const LEAVE_TYPES: readonly DropDownOption<LeaveType>[] = [
   { value: 'sakit', label: 'Sakit (Surat Dokter)' },
@@ -33,6 +40,10 @@ export function reasonLength(reason: string): number {
 type Props = Readonly<{
   /** The draft in the form; null while the sheet is closed. */
   draft: LeaveDraft | null;
+  /** The school's calendar, for the period's school days; null without one. */
+  calendar: SchoolCalendarModel | null;
+  /** The dates a request may take. */
+  bounds: LeaveBounds;
   onChange: (draft: LeaveDraft) => void;
   onClose: () => void;
   /** Called with a draft whose reason is filled and within the limit. */
@@ -40,7 +51,7 @@ type Props = Readonly<{
 }>;
 
 /** The leave form, on a draft that outlives it (see useLeaveDrafts). */
-export function LeaveRequestSheet({ draft, onChange, onClose, onSend }: Props) {
+export function LeaveRequestSheet({ draft, calendar, bounds, onChange, onClose, onSend }: Props) {
   return (
     <BottomSheet
       visible={draft !== null}
@@ -52,6 +63,8 @@ export function LeaveRequestSheet({ draft, onChange, onClose, onSend }: Props) {
         <LeaveRequestForm
           key={draft.id}
           draft={draft}
+          calendar={calendar}
+          bounds={bounds}
           onChange={onChange}
           onClose={onClose}
           onSend={onSend}
@@ -61,31 +74,58 @@ export function LeaveRequestSheet({ draft, onChange, onClose, onSend }: Props) {
   );
 }
 
-function withoutField(errors: FieldErrors, field: string): FieldErrors {
-  const { [field]: _gone, ...rest } = errors;
-  return rest;
+function withoutField(errors: FieldErrors, ...fields: string[]): FieldErrors {
+  return Object.fromEntries(Object.entries(errors).filter(([field]) => !fields.includes(field)));
 }
+
+type Problem = Readonly<{ field: 'reason' | 'period' | 'letter'; text: string }>;
+
+/** Which of the form's own problems a change of a service field answers. */
+const OWN_FIELD_OF: Readonly<Record<string, Problem['field']>> = {
+  reason: 'reason',
+  start_date: 'period',
+  end_date: 'period',
+  letter_jpeg_base64: 'letter',
+};
 
 function LeaveRequestForm({
   draft,
+  calendar,
+  bounds,
   onChange,
   onClose,
   onSend,
 }: Readonly<{ draft: LeaveDraft } & Omit<Props, 'draft'>>) {
   // Why the app itself sent nothing; the service's reasons are in the draft.
-  const [ownProblem, setOwnProblem] = useState<string | null>(null);
+  const [ownProblem, setOwnProblem] = useState<Problem | null>(null);
   const length = reasonLength(draft.reason);
   const tooLong = length > MAX_REASON_LENGTH;
+  const schoolDays = schoolDayCount(calendar, draft.startDate, draft.endDate);
+  const letterRequired = draft.type === 'sakit';
   const otherErrors = Object.entries(draft.errors)
-    .filter(([field]) => field !== 'type' && field !== 'reason')
+    .filter(([field]) => !OWN_FIELDS.includes(field))
     .flatMap(([, messages]) => messages);
-  const reasonErrors = ownProblem === null ? (draft.errors.reason ?? []) : [ownProblem];
-  const today = formatDate(new Date(), 'yyyy-MM-dd');
+  const own = (field: Problem['field']) => (ownProblem?.field === field ? [ownProblem.text] : []);
+  const reasonErrors = ownProblem?.field === 'reason' ? own('reason') : (draft.errors.reason ?? []);
+  const periodErrors = [
+    ...own('period'),
+    ...(draft.errors.start_date ?? []),
+    ...(draft.errors.end_date ?? []),
+  ];
+  const letterErrors = [...own('letter'), ...(draft.errors.letter_jpeg_base64 ?? [])];
+
+  const change = (next: Partial<LeaveDraft>, ...fields: string[]) => {
+    if (fields.some((f) => OWN_FIELD_OF[f] === ownProblem?.field)) setOwnProblem(null);
+    onChange({ ...draft, ...next, errors: withoutField(draft.errors, ...fields) });
+  };
 
   const send = () => {
-    if (length === 0) setOwnProblem(BLANK_REASON);
-    else if (tooLong) setOwnProblem(LONG_REASON);
-    else onSend(draft);
+    if (length === 0) setOwnProblem({ field: 'reason', text: BLANK_REASON });
+    else if (tooLong) setOwnProblem({ field: 'reason', text: LONG_REASON });
+    else if (schoolDays === 0) setOwnProblem({ field: 'period', text: NO_SCHOOL_DAY });
+    else if (letterRequired && draft.letter === null) {
+      setOwnProblem({ field: 'letter', text: LETTER_NEEDED });
+    } else onSend(draft);
   };
 
   return (
@@ -97,20 +137,54 @@ function LeaveRequestForm({
           <Text style={styles.noticeText}>{draft.message}</Text>
         </View>
       )}
-      {draft.startDate === today ? null : (
-        <Text style={styles.period}>{`Periode: ${draft.startDate} s.d ${draft.endDate}`}</Text>
-      )}
       <View style={styles.field}>
         <Text style={styles.label}>Jenis Permohonan:</Text>
         <DropDown
           value={draft.type}
           options={LEAVE_TYPES}
-          onChange={(type) =>
-            onChange({ ...draft, type, errors: withoutField(draft.errors, 'type') })
-          }
+          onChange={(type) => change({ type }, 'type', 'letter_jpeg_base64')}
           style={styles.choice}
         />
         <FieldMessages messages={draft.errors.type ?? []} />
+      </View>
+      <View style={styles.field}>
+        <Text style={styles.label}>Periode Izin:</Text>
+        <View style={styles.dates}>
+          <DateField
+            label="Tanggal Mulai"
+            value={draft.startDate}
+            minimum={bounds.minimum}
+            maximum={bounds.maximum}
+            onChange={(startDate) =>
+              change(
+                // The end follows a start moved past it.
+                { startDate, endDate: draft.endDate < startDate ? startDate : draft.endDate },
+                'start_date',
+                'end_date',
+              )
+            }
+            error={periodErrors.length > 0}
+            testID="leave-start-date"
+          />
+          <DateField
+            label="Tanggal Selesai"
+            value={draft.endDate}
+            minimum={draft.startDate > bounds.minimum ? draft.startDate : bounds.minimum}
+            maximum={bounds.maximum}
+            onChange={(endDate) => change({ endDate }, 'start_date', 'end_date')}
+            error={periodErrors.length > 0}
+            testID="leave-end-date"
+          />
+        </View>
+        <Text
+          style={[styles.period, schoolDays === 0 ? styles.periodNone : null]}
+          testID="leave-period"
+        >
+          {schoolDays === 0
+            ? `${periodText(draft.startDate, draft.endDate)} · tidak ada hari sekolah`
+            : `${periodText(draft.startDate, draft.endDate)} · ${schoolDays} hari sekolah`}
+        </Text>
+        <FieldMessages messages={periodErrors} />
       </View>
       <View style={styles.field}>
         <Text style={styles.label}>Alasan & Keterangan Lengkap:</Text>
@@ -119,10 +193,7 @@ function LeaveRequestForm({
           labelHidden
           placeholder="Tuliskan alasan ketidakhadiran secara jelas..."
           value={draft.reason}
-          onChangeText={(reason) => {
-            setOwnProblem(null);
-            onChange({ ...draft, reason, errors: withoutField(draft.errors, 'reason') });
-          }}
+          onChangeText={(reason) => change({ reason }, 'reason')}
           multiline
           numberOfLines={3}
           error={reasonErrors.length > 0 || tooLong}
@@ -140,6 +211,12 @@ function LeaveRequestForm({
           </Text>
         </View>
       </View>
+      <LetterPhoto
+        photo={draft.letter}
+        required={letterRequired}
+        onChange={(letter) => change({ letter }, 'letter_jpeg_base64')}
+        messages={letterErrors}
+      />
       <FieldMessages messages={otherErrors} />
       <FilledButton
         label="Kirim ke Wali Kelas"
@@ -195,6 +272,8 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { ...typography.bodySmallBold, color: colors.errorStrong },
   noticeText: { ...typography.bodySmallLong, color: colors.textBody },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   period: { ...typography.bodySmall, color: colors.textMuted },
+  periodNone: { color: colors.error },
   sendContent: { paddingVertical: 6 },
 });

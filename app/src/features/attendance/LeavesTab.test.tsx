@@ -18,6 +18,7 @@ import {
   waitForSent,
 } from '../../test-support/attendanceTestKit';
 import { fakeTimersWithRealIo } from '../../test-support/clock';
+import { deviceStandIns, LETTER_BASE64 } from '../../test-support/deviceStandIns';
 import {
   envelope,
   refusedBaseUrl,
@@ -28,6 +29,7 @@ import { textParts } from '../../test-support/textParts';
 import { LeaveDrafts } from './leaveDrafts';
 
 const server = setUpTestServer();
+beforeEach(() => deviceStandIns.reset());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -70,11 +72,20 @@ async function openForm() {
 
 const reasonField = () => screen.getByLabelText('Alasan & Keterangan Lengkap');
 
+/** Chooses the doctor's letter from the gallery (a sick leave asks for one). */
+async function attachLetter() {
+  deviceStandIns.galleryGives({ kind: 'picked', photo: { jpegBase64: LETTER_BASE64, bytes: 52 } });
+  await fireEvent.press(screen.getByRole('button', { name: 'Pilih dari Galeri' }));
+  await screen.findByText('Foto surat siap dikirim (1 KB)');
+}
+
 async function fileRequest(reason: string, typeLabel?: string) {
   await openForm();
   if (typeLabel !== undefined) {
     await fireEvent.press(screen.getByRole('button', { name: 'Sakit (Surat Dokter)' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: typeLabel }));
+  } else {
+    await attachLetter();
   }
   await fireEvent.changeText(reasonField(), reason);
   await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
@@ -115,7 +126,7 @@ describe('leave tab', () => {
       'Dispensasi|Disetujui|Lomba.|Periode: 2026-11-02 s.d 2026-11-03',
       'Izin Kepentingan|Ditolak|Keluarga.|Periode: 2026-11-02 s.d 2026-11-03',
       'Cuti Haid|Ditolak|Nyeri.|Periode: 2026-11-02 s.d 2026-11-03',
-      'Izin Kepentingan|Menunggu Persetujuan|Tanpa jenis.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Izin Kepentingan|Menunggu Persetujuan|Tanpa jenis.|Periode: 2026-11-02 s.d 2026-11-03|Batalkan Pengajuan',
     ]);
     const statusColors = screen
       .getAllByTestId('leave-request-card')
@@ -159,7 +170,7 @@ describe('leave tab', () => {
     expect(leaveCards()).toEqual([
       'Izin Kepentingan|Ditolak|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03|Catatan: Lampirkan surat dari orang tua.|Diputuskan 3 Nov 2026, 09:10',
       'Izin Kepentingan|Disetujui|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03|Diputuskan kemarin',
-      'Izin Kepentingan|Menunggu Persetujuan|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03',
+      'Izin Kepentingan|Menunggu Persetujuan|Acara keluarga.|Periode: 2026-11-02 s.d 2026-11-03|Batalkan Pengajuan',
     ]);
   });
 
@@ -192,7 +203,7 @@ describe('leave tab', () => {
     await fileRequest('Sakit gigi.');
     await answered(1);
     expect(leaveCards()).toEqual([
-      'Sakit|Menunggu Persetujuan|Sakit gigi.|Periode: 2026-11-20 s.d 2026-11-20',
+      'Sakit|Menunggu Persetujuan|Sakit gigi.|Periode: 2026-11-20 s.d 2026-11-20|Foto surat terlampir',
     ]);
 
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
@@ -200,7 +211,7 @@ describe('leave tab', () => {
       await (jest.mocked(ApiClient.get).mock.results[1]?.value as Promise<unknown>);
     });
     expect(leaveCards()).toEqual([
-      'Sakit|Menunggu Persetujuan|Sakit gigi.|Periode: 2026-11-20 s.d 2026-11-20',
+      'Sakit|Menunggu Persetujuan|Sakit gigi.|Periode: 2026-11-20 s.d 2026-11-20|Foto surat terlampir',
     ]);
   });
 });
@@ -343,10 +354,17 @@ describe('leave form', () => {
       await answered(1);
 
       expect(sent(server, FILE_LEAVE)).toEqual([
-        { type, start_date: '2026-11-20', end_date: '2026-11-20', reason: 'Demam sejak semalam.' },
+        {
+          type,
+          start_date: '2026-11-20',
+          end_date: '2026-11-20',
+          reason: 'Demam sejak semalam.',
+          // Only the sick leave asked for the letter here.
+          ...(type === 'sakit' ? { letter_jpeg_base64: LETTER_BASE64 } : {}),
+        },
       ]);
       expect(leaveCards()).toEqual([
-        `${label}|Menunggu Persetujuan|Demam sejak semalam.|Periode: 2026-11-20 s.d 2026-11-20`,
+        `${label}|Menunggu Persetujuan|Demam sejak semalam.|Periode: 2026-11-20 s.d 2026-11-20${type === 'sakit' ? '|Foto surat terlampir' : ''}`,
         SAMPLE_CARD,
       ]);
       expect(snackbarText()).toBe('Permohonan izin berhasil diajukan ke Wali Kelas.');
@@ -367,6 +385,7 @@ describe('leave form', () => {
     fakeTimersWithRealIo(new Date(2026, 10, 20, 23, 59, 40));
     await openLeaves({ [FILE_LEAVE]: FILED });
     await openForm();
+    await attachLetter();
     await fireEvent.changeText(reasonField(), 'Opname di rumah sakit.');
     await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 0, 1, 0)));
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));
@@ -422,7 +441,9 @@ describe('a leave request that was not filed', () => {
     await act(async () => jest.setSystemTime(new Date(2026, 10, 21, 7, 0)));
     refuse = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Periksa & Kirim' }));
-    expect(screen.getByText('Periode: 2026-11-20 s.d 2026-11-20')).toBeOnTheScreen();
+    expect(screen.getByTestId('leave-period')).toHaveTextContent(
+      'Jumat, 20 Nov 2026 · 1 hari sekolah',
+    );
     await fireEvent.changeText(reasonField(), 'Izin ke pernikahan kakak kandung.');
     expect(screen.queryByText('Alasan paling banyak 1000 karakter.')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Kirim ke Wali Kelas' }));

@@ -11,7 +11,7 @@ import {
   typography,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { LeaveRequestModel } from '../../models/leaveRequestModel';
+import { isPendingRequest, LeaveRequestModel } from '../../models/leaveRequestModel';
 import type { ListSource } from '../../shared/data/useListLoader';
 import { formatInstant } from '../../shared/text/dates';
 import { AppDialog } from '../../shared/ui/AppDialog';
@@ -19,6 +19,8 @@ import { AppIcon, type AppIconName } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
 import type { LeaveDraft } from './leaveDrafts';
+import { periodText } from './leavePeriod';
+import type { useLeaveCancel } from './useLeaveCancel';
 
 /** The leave tab's icon, also its empty view's. */
 export const LEAVE_ICON: AppIconName = 'note-alt-outlined';
@@ -33,6 +35,7 @@ type Props = Readonly<{
   drafts: readonly LeaveDraft[];
   onResume: (id: string) => void;
   onDiscard: (id: string) => void;
+  cancel: ReturnType<typeof useLeaveCancel>;
 }>;
 
 /** The student's leave requests, newest filed first, as the list holds them; the unsent ones above. */
@@ -44,6 +47,7 @@ export function LeavesTab({
   drafts,
   onResume,
   onDiscard,
+  cancel,
 }: Props) {
   const [discarding, setDiscarding] = useState<string | null>(null);
   // One on its way has no notice: its answer decides.
@@ -71,7 +75,17 @@ export function LeavesTab({
       source={source}
       onRefresh={onRetry}
       keyOf={idKey}
-      renderItem={(request) => <LeaveRequestCard request={request} />}
+      renderItem={(request) => (
+        <LeaveRequestCard
+          request={request}
+          // Samples and rows not yet filed are not the service's to cancel.
+          onCancel={
+            source.kind !== 'samples' && request.id > 0 && isPendingRequest(request)
+              ? () => cancel.ask(request)
+              : undefined
+          }
+        />
+      )}
       empty={{
         title: 'Belum Ada Pengajuan',
         message: 'Riwayat pengajuan izin atau surat sakit Anda akan muncul di sini.',
@@ -105,6 +119,33 @@ export function LeavesTab({
               }}
             >
               Hapus
+            </Button>
+          </Dialog.Actions>
+        </AppDialog>
+        <AppDialog
+          title="Batalkan Pengajuan?"
+          visible={cancel.asking !== null}
+          onDismiss={cancel.dismiss}
+          testID="cancel-leave-request"
+        >
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              {cancel.asking === null
+                ? ''
+                : `Pengajuan ${LeaveRequestModel.typeLabel(cancel.asking)} untuk ${periodOf(cancel.asking)} ditarik dan tidak lagi diputuskan oleh Wali Kelas.`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button textColor={colors.textBody} disabled={cancel.sending} onPress={cancel.dismiss}>
+              Kembali
+            </Button>
+            <Button
+              textColor={colors.destructive}
+              loading={cancel.sending}
+              disabled={cancel.sending}
+              onPress={() => void cancel.confirm()}
+            >
+              Batalkan Pengajuan
             </Button>
           </Dialog.Actions>
         </AppDialog>
@@ -151,9 +192,22 @@ function DraftNotice({
   );
 }
 
-function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>) {
+function periodOf(request: LeaveRequestModel): string {
+  return periodText(request.startDate, request.endDate);
+}
+
+function LeaveRequestCard({
+  request,
+  onCancel,
+}: Readonly<{ request: LeaveRequestModel; onCancel: (() => void) | undefined }>) {
   // Only the service's own lower-case word is green; the label is more lenient.
   const approved = request.status === 'approved';
+  const cancelled = request.status === 'cancelled';
+  const badge = approved ? 'approved' : cancelled ? 'cancelled' : 'other';
+  const extras = [
+    request.schoolDays === undefined ? null : `${request.schoolDays} hari sekolah`,
+    request.hasLetter === true ? 'Foto surat terlampir' : null,
+  ].filter((part) => part !== null);
   return (
     <View style={styles.card} testID="leave-request-card">
       <View style={styles.top}>
@@ -162,14 +216,15 @@ function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>)
             {LeaveRequestModel.typeLabel(request)}
           </Text>
         </View>
-        <View style={[styles.badge, approved ? styles.approvedBadge : styles.otherBadge]}>
-          <Text style={[styles.badgeText, approved ? styles.approvedText : styles.otherText]}>
+        <View style={[styles.badge, BADGES[badge].box]}>
+          <Text style={[styles.badgeText, BADGES[badge].text]}>
             {LeaveRequestModel.statusLabel(request)}
           </Text>
         </View>
       </View>
       <Text style={styles.reason}>{request.reason}</Text>
       <Text style={styles.period}>{`Periode: ${request.startDate} s.d ${request.endDate}`}</Text>
+      {extras.length === 0 ? null : <Text style={styles.period}>{extras.join(' · ')}</Text>}
       {request.decisionNote === undefined ? null : (
         <Text style={styles.note}>{`Catatan: ${request.decisionNote}`}</Text>
       )}
@@ -177,6 +232,19 @@ function LeaveRequestCard({ request }: Readonly<{ request: LeaveRequestModel }>)
         <Text style={styles.period}>
           {`Diputuskan ${formatInstant(request.decidedAt, 'd MMM yyyy, HH:mm')}`}
         </Text>
+      )}
+      {onCancel === undefined ? null : (
+        <View style={styles.cardActions}>
+          <Button
+            compact
+            icon="close"
+            textColor={colors.destructive}
+            accessibilityLabel="Batalkan Pengajuan"
+            onPress={onCancel}
+          >
+            Batalkan Pengajuan
+          </Button>
+        </View>
       )}
     </View>
   );
@@ -220,7 +288,16 @@ const styles = StyleSheet.create({
   approvedText: { color: palette.statusGreenDark },
   otherBadge: { backgroundColor: withOpacity(palette.statusOrange, 0.1) },
   otherText: { color: palette.statusOrangeDark },
+  cancelledBadge: { backgroundColor: withOpacity(colors.textMuted, 0.12) },
+  cancelledText: { color: colors.textBody },
+  cardActions: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: -spacing.xs },
   reason: { ...typography.bodySemiBold, color: colors.text },
   period: { ...typography.label, color: colors.textMuted },
   note: { ...typography.bodySmall, color: colors.textBody },
 });
+
+const BADGES = {
+  approved: { box: styles.approvedBadge, text: styles.approvedText },
+  cancelled: { box: styles.cancelledBadge, text: styles.cancelledText },
+  other: { box: styles.otherBadge, text: styles.otherText },
+} as const;

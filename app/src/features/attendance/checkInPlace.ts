@@ -98,3 +98,29 @@ export const FAILED_READING_SHORT: Readonly<Record<FailedReading, string>> = {
 export function canSend(place: Place): boolean {
   return place.kind === 'measured' || place.kind === 'unchecked';
 }
+
+/**
+ * Why the service would refuse a check-in from this place, in the sheet's
+ * words; null where it would not. The sheet then explains instead of taking a
+ * picture.
+ */
+export function placeProblemOf(place: Place, rules: SchoolRules): string | null {
+  if (place.kind === 'failed') return FAILED_READING_TEXT[place.reason];
+  const fix = place.kind === 'measured' || place.kind === 'unchecked' ? place.fix : null;
+  if (fix?.mocked === true) {
+    return 'Lokasi palsu terdeteksi: perangkat melaporkan lokasi dari aplikasi lokasi palsu. Matikan aplikasi itu, lalu perbarui lokasi.';
+  }
+  if (place.kind !== 'measured') return null;
+  if (rules.minAccuracyM !== null && place.fix.accuracyM < rules.minAccuracyM) {
+    // As sent: whole metres would say 0.
+    const claimed = String(Number(place.fix.accuracyM.toPrecision(2))).replace('.', ',');
+    return `Akurasi lokasi ±${claimed}\u00A0m tidak dapat diberikan GPS ponsel. Perbarui lokasi dengan GPS perangkat.`;
+  }
+  if (!place.accurate) {
+    return `Lokasi kurang akurat (${accuracyText(place.fix)}; paling banyak ${rules.maxAccuracyM} m). Pindah ke tempat terbuka, lalu perbarui lokasi.`;
+  }
+  if (!place.inside) {
+    return `Anda berada ${distanceText(place.distanceM, true)} dari titik sekolah, di luar radius ${rules.radiusM} m. Presensi hanya dapat dilakukan di sekolah.`;
+  }
+  return null;
+}

@@ -1,6 +1,7 @@
 import type { FieldErrors } from '../../core/api/apiResponse';
 import { asJsonObject, JsonShapeError, readString } from '../../core/json';
 import { typedUserRecords } from '../../core/storage/userRecords';
+import type { Selfie } from './selfieCamera';
 
 export type LeaveType = 'sakit' | 'izin' | 'dispensasi';
 
@@ -17,9 +18,11 @@ export type LeaveDraft = Readonly<{
   type: LeaveType;
   /** As typed; the request sends it trimmed. */
   reason: string;
-  /** "yyyy-MM-dd": the day the form was first opened for it. */
+  /** "yyyy-MM-dd": the period asked for (the day the form was opened, unless chosen). */
   startDate: string;
   endDate: string;
+  /** The photo of the letter, as it is sent; null without one. */
+  letter: Selfie | null;
   state: 'typed' | 'sending' | 'unsent';
   /** Why the last sending did not go through. */
   message: string | null;
@@ -53,6 +56,12 @@ function errorsOf(value: unknown): FieldErrors {
   return errors;
 }
 
+function letterOf(value: unknown): Selfie | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonShapeError('"letter_jpeg_base64" harus teks');
+  return { jpegBase64: value, bytes: Math.floor((value.length * 3) / 4) };
+}
+
 function fromStored(value: unknown): LeaveDraft {
   const json = asJsonObject(value, 'draf izin');
   const message = json.message;
@@ -65,6 +74,7 @@ function fromStored(value: unknown): LeaveDraft {
     reason: readString(json, 'reason', ''),
     startDate: readString(json, 'start_date', ''),
     endDate: readString(json, 'end_date', ''),
+    letter: letterOf(json.letter_jpeg_base64),
     state: stateOf(readString(json, 'state', 'typed')),
     message: typeof message === 'string' ? message : null,
     errors: errorsOf(json.errors),
@@ -79,6 +89,7 @@ function toStored(draft: LeaveDraft): unknown {
     reason: draft.reason,
     start_date: draft.startDate,
     end_date: draft.endDate,
+    letter_jpeg_base64: draft.letter?.jpegBase64 ?? null,
     state: draft.state,
     message: draft.message,
     errors: draft.errors,

@@ -20,6 +20,8 @@ export type LocationFix = Readonly<{
   accuracyM: number;
   /** When the device measured it. */
   capturedAt: Date;
+  /** The platform says it comes from a mock location (Android); absent where it does not say. */
+  mocked?: boolean;
 }>;
 
 export type PositionOutcome =
@@ -81,7 +83,7 @@ export const locationReader = {
   /** One fresh high-accuracy reading; it may take long (the caller bounds the wait). */
   async currentPosition(): Promise<PositionOutcome> {
     try {
-      const { coords, timestamp } = await getCurrentPositionAsync(FRESH_HIGH_ACCURACY);
+      const { coords, timestamp, mocked } = await getCurrentPositionAsync(FRESH_HIGH_ACCURACY);
       return {
         kind: 'fix',
         fix: {
@@ -90,6 +92,7 @@ export const locationReader = {
           // Without an estimate the reading counts as too rough to judge.
           accuracyM: coords.accuracy ?? Number.POSITIVE_INFINITY,
           capturedAt: new Date(timestamp),
+          ...(typeof mocked === 'boolean' ? { mocked } : {}),
         },
       };
     } catch (error) {

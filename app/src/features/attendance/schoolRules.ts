@@ -11,6 +11,8 @@ export type SchoolRules = Readonly<{
   point: SchoolPoint | null;
   radiusM: number;
   maxAccuracyM: number;
+  /** A reading more exact than this is no phone's; null where the service does not say. */
+  minAccuracyM: number | null;
   /** Null: not known here; the service decides. */
   selfieRequired: boolean | null;
   arrivalStart: string;
@@ -39,6 +41,7 @@ export function buildRules(): SchoolRules {
     point: buildConfig.schoolPoint,
     radiusM: buildConfig.schoolRadiusM,
     maxAccuracyM: buildConfig.maxAccuracyM,
+    minAccuracyM: null,
     selfieRequired: null,
     zone: zoneLabelOf(null),
   };
@@ -50,6 +53,7 @@ export function rulesFromService(settings: AttendanceSettingsModel): SchoolRules
     point: settings.point,
     radiusM: settings.radiusM ?? USUAL.radiusM,
     maxAccuracyM: settings.maxAccuracyM ?? USUAL.maxAccuracyM,
+    minAccuracyM: settings.minAccuracyM,
     selfieRequired: settings.selfieRequired,
     arrivalStart: settings.arrivalStart ?? USUAL.arrivalStart,
     lateAfter: settings.lateAfter ?? USUAL.lateAfter,

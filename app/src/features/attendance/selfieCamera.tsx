@@ -4,15 +4,31 @@ import { type Ref, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // The one place that talks to the camera (expo-camera: the front camera on a
-// phone, getUserMedia in a browser) and shrinks the picture
-// (expo-image-manipulator). Tests stand in for this module
-// (test-support/deviceStandIns).
+// phone for a selfie, the back one for a letter; getUserMedia in a browser)
+// and shrinks a picture (expo-image-manipulator). Tests stand in for this
+// module (test-support/deviceStandIns).
 
-/** The long side of a sent selfie, in pixels. */
-const SELFIE_LONG_SIDE = 480;
-/** Well under the service's bound (150 KiB): a second, coarser pass above it. */
-const SELFIE_TARGET_BYTES = 100 * 1024;
-const QUALITIES = [0.6, 0.4] as const;
+/** How a picture is sent: its long side in pixels, and the size it should stay under. */
+export type PictureSize = Readonly<{
+  longSide: number;
+  targetBytes: number;
+  /** JPEG qualities tried in turn until the picture is small enough. */
+  qualities: readonly number[];
+}>;
+
+/** Well under the service's bound for a selfie (150 KiB): a second, coarser pass above it. */
+export const SELFIE_SIZE: PictureSize = {
+  longSide: 480,
+  targetBytes: 100 * 1024,
+  qualities: [0.6, 0.4],
+};
+
+/** A letter stays legible, and under the service's bound (300 KiB). */
+export const LETTER_SIZE: PictureSize = {
+  longSide: 1280,
+  targetBytes: 250 * 1024,
+  qualities: [0.7, 0.5, 0.35],
+};
 
 export type Selfie = Readonly<{
   /** The JPEG as base64, without a "data:" prefix. */
@@ -31,6 +47,9 @@ export type SelfieCameraHandle = Readonly<{
 type Props = Readonly<{
   ref: Ref<SelfieCameraHandle>;
   style?: StyleProp<ViewStyle>;
+  /** The front camera (a selfie, mirrored) unless told the back one (a letter). */
+  facing?: 'front' | 'back';
+  size?: PictureSize;
   /** The picture can be taken from now on. */
   onReady: () => void;
   /** The camera could not be started. */
@@ -50,20 +69,36 @@ export async function requestCameraAccess(): Promise<CameraAccess> {
   }
 }
 
-async function shrink(uri: string, width: number, height: number): Promise<Selfie | null> {
-  const size = width >= height ? { width: SELFIE_LONG_SIDE } : { height: SELFIE_LONG_SIDE };
-  const image = await ImageManipulator.manipulate(uri).resize(size).renderAsync();
-  for (const compress of QUALITIES) {
+/** A picture shrunk to `size` as a JPEG; null when it cannot be made small enough. */
+export async function shrinkPicture(
+  uri: string,
+  width: number,
+  height: number,
+  size: PictureSize,
+): Promise<Selfie | null> {
+  const long = width >= height ? { width: size.longSide } : { height: size.longSide };
+  // A picture smaller than the long side is not blown up.
+  const resize = Math.max(width, height) > size.longSide ? long : null;
+  const manipulated = ImageManipulator.manipulate(uri);
+  const image = await (resize === null ? manipulated : manipulated.resize(resize)).renderAsync();
+  for (const compress of size.qualities) {
     const { base64 } = await image.saveAsync({ format: SaveFormat.JPEG, compress, base64: true });
     if (base64 === undefined) return null;
     const bytes = base64Bytes(base64);
-    if (bytes <= SELFIE_TARGET_BYTES) return { jpegBase64: base64, bytes };
+    if (bytes <= size.targetBytes) return { jpegBase64: base64, bytes };
   }
   return null;
 }
 
-/** The front camera's live picture, filling its box. */
-export function SelfieCamera({ ref, style, onReady, onUnavailable }: Props) {
+/** A camera's live picture, filling its box. */
+export function SelfieCamera({
+  ref,
+  style,
+  facing = 'front',
+  size = SELFIE_SIZE,
+  onReady,
+  onUnavailable,
+}: Props) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(
     ref,
@@ -76,20 +111,20 @@ export function SelfieCamera({ ref, style, onReady, onUnavailable }: Props) {
             shutterSound: false,
           });
           if (picture === undefined) return null;
-          return await shrink(picture.uri, picture.width, picture.height);
+          return await shrinkPicture(picture.uri, picture.width, picture.height, size);
         } catch {
           return null;
         }
       },
     }),
-    [],
+    [size],
   );
   return (
     <CameraView
       ref={camera}
       style={style}
-      facing="front"
-      mirror
+      facing={facing}
+      mirror={facing === 'front'}
       animateShutter={false}
       onCameraReady={onReady}
       onMountError={onUnavailable}

@@ -3,9 +3,12 @@ import { SAMPLE_HISTORY, SAMPLE_LEAVE_REQUESTS } from './samples';
 
 /**
  * The screen's two lists, strictly one after the other: the history, and only
- * once it is in, the leave requests. Both are the store's: the home figure
+ * once it is in, the leave requests (a member of staff's own days, and none). Both are the store's: the home figure
  * shows the same history, and a check-in or a filed request shows everywhere.
  */
-export function useAttendanceData() {
-  return useAttendanceLists({ history: SAMPLE_HISTORY, leaves: SAMPLE_LEAVE_REQUESTS });
+export function useAttendanceData(asStaff: boolean) {
+  return useAttendanceLists(
+    { history: SAMPLE_HISTORY, leaves: SAMPLE_LEAVE_REQUESTS },
+    { asStaff },
+  );
 }

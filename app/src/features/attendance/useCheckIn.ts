@@ -8,7 +8,8 @@ import { useStillShown } from '../../shared/data/useStillShown';
 import { formatDate } from '../../shared/text/dates';
 import { useSnackbar } from '../../shared/ui/snackbar';
 import { type CheckIn, checkInRow, type Direction, sendCheckIn } from './api';
-import { FAILED_READING_TEXT, placeOf } from './checkInPlace';
+import { checkInDayOf, isOffered, todayRowOf, UNKNOWN_DAY } from './checkInDay';
+import { FAILED_READING_TEXT, placeOf, placeProblemOf } from './checkInPlace';
 import type { Selfie } from './selfieCamera';
 import { useLocationReading } from './useLocationReading';
 import { useSchoolRules } from './useSchoolRules';
@@ -34,6 +35,13 @@ type Options = Readonly<{
   updateHistory: (change: Apply<readonly AttendanceModel[]>) => void;
   /** Loads the history again: for an accepted check-in whose answer holds no row. */
   reloadHistory: () => Promise<void>;
+  /** The days on record, newest first; `rowsKnown` false for samples (nothing known). */
+  rows: readonly AttendanceModel[];
+  rowsKnown: boolean;
+  /** The school's date today, "yyyy-MM-dd". */
+  today: string;
+  /** A member of staff checks in as staff attendance. */
+  asStaff: boolean;
 }>;
 
 /**
@@ -44,12 +52,29 @@ type Options = Readonly<{
  * service said no, or it could not be reached) shows its reason on red and
  * changes no row.
  */
-export function useCheckIn({ updateHistory, reloadHistory }: Options) {
+export function useCheckIn({
+  updateHistory,
+  reloadHistory,
+  rows,
+  rowsKnown,
+  today,
+  asStaff,
+}: Options) {
   const stillShown = useStillShown();
   const snackbar = useSnackbar();
   const school = useSchoolRules();
   const location = useLocationReading();
   const place = placeOf(location.state, school.rules, school.known);
+  // Read at each drawing: the hours move on as the screen is drawn again.
+  const day = rowsKnown
+    ? checkInDayOf(
+        todayRowOf(rows, today),
+        today,
+        formatDate(new Date(), 'HH:mm'),
+        school.rules,
+        school.fromService,
+      )
+    : UNKNOWN_DAY;
   // The direction of the open sheet; null while it is closed.
   const [sheet, setSheet] = useState<Direction | null>(null);
   const [isCheckingIn, setIsCheckingIn] = useState(false);
@@ -72,6 +97,7 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
   }, [fromService, loadRules, read]);
 
   const start = (direction: Direction) => {
+    if (!isOffered(day, direction)) return;
     // Without a position a check-in would claim a place it never measured.
     if (place.kind === 'failed') {
       snackbar.show(`Presensi belum dapat dicatat. ${FAILED_READING_TEXT[place.reason]}`, {
@@ -117,9 +143,9 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
   );
 
   /** From the sheet: sends with the reading on show, and closes the sheet once answered. */
-  const confirm = (direction: Direction, selfie: Selfie | null) => {
+  const confirm = (direction: Direction, selfie: Selfie | null, earlyReason: string | null) => {
     const fix = location.state.kind === 'fix' ? location.state.fix : null;
-    void send({ direction, fix, selfie }).then((answered) => {
+    void send({ direction, fix, selfie, earlyReason, asStaff }).then((answered) => {
       if (answered) setSheet(null);
     });
   };
@@ -127,6 +153,9 @@ export function useCheckIn({ updateHistory, reloadHistory }: Options) {
   return {
     isCheckingIn,
     place,
+    /** Why the service would refuse from here: the sheet explains and takes no picture. */
+    placeProblem: placeProblemOf(place, school.rules),
+    day,
     rules: school.rules,
     sheet,
     closeSheet: () => setSheet(null),

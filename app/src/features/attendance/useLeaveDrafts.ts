@@ -17,32 +17,38 @@ const RETRY_NOTICE_MS = 8000;
 /** The service's answer to input it does not accept. */
 const INVALID_INPUT = 422;
 
-/** The row of an accepted request: waiting until the list is loaded again. */
-function filedRequest(draft: LeaveDraft): LeaveRequestModel {
+/**
+ * The row of an accepted request: the service's where its answer holds the
+ * whole row (it can be cancelled), else made here, waiting until the list is
+ * loaded again (its id below zero: no row of the service's).
+ */
+function filedRequest(draft: LeaveDraft, answered: LeaveRequestModel | null): LeaveRequestModel {
+  if (answered !== null && answered.id > 0 && answered.startDate !== '') return answered;
   return {
-    id: Date.now(),
+    id: -Date.now(),
     type: draft.type,
     startDate: draft.startDate,
     endDate: draft.endDate,
     reason: draft.reason.trim(),
     status: 'pending',
     attachmentUrl: null,
+    ...(draft.letter === null ? {} : { hasLetter: true }),
   };
 }
 
 let started = 0;
 
-/** A new form: the sick type, no reason, for the day it is opened. */
-function freshDraft(): LeaveDraft {
+/** A new form: the sick type, no reason, for `day` ("yyyy-MM-dd"). */
+function freshDraft(day: string): LeaveDraft {
   const now = new Date();
   started += 1;
-  const day = formatDate(now, 'yyyy-MM-dd');
   return {
     id: `${now.getTime()}-${started}`,
     type: 'sakit',
     reason: '',
     startDate: day,
     endDate: day,
+    letter: null,
     state: 'typed',
     message: null,
     errors: {},
@@ -81,6 +87,8 @@ export type LeaveDraftsState = Readonly<{
  */
 export function useLeaveDrafts(
   updateRequests: (change: Apply<readonly LeaveRequestModel[]>) => void,
+  /** The day a new form is for: today, or the next school day. */
+  defaultDay: () => string = () => formatDate(new Date(), 'yyyy-MM-dd'),
 ): LeaveDraftsState {
   const owner = useOwner();
   const stillShown = useStillShown();
@@ -127,7 +135,7 @@ export function useLeaveDrafts(
           // Gone from the device whether or not the screen is still there.
           void LeaveDrafts.remove(owner, sending.id);
           // The store's list takes it whether or not this screen is still there.
-          updateRequests((rows) => [filedRequest(sending), ...rows]);
+          updateRequests((rows) => [filedRequest(sending, response.data), ...rows]);
           if (!stillShown()) return;
           setDrafts((now) => now.filter((d) => d.id !== sending.id));
           snackbar.show(response.message || FILED_MESSAGE, { color: colors.primary });
@@ -173,7 +181,7 @@ export function useLeaveDrafts(
       formDraft,
       openForm: () => {
         const waiting = drafts.filter((d) => d.state !== 'sending');
-        setFormDraft(waiting.at(-1) ?? freshDraft());
+        setFormDraft(waiting.at(-1) ?? freshDraft(defaultDay()));
       },
       resume: (id) => setFormDraft(drafts.find((d) => d.id === id) ?? null),
       closeForm: () => setFormDraft(null),
@@ -186,6 +194,6 @@ export function useLeaveDrafts(
       send,
       discard: forget,
     }),
-    [drafts, formDraft, forget, keep, send],
+    [defaultDay, drafts, formDraft, forget, keep, send],
   );
 }

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { buildConfig } from '../../config';
 import { ApiEndpoints } from '../../core/api/apiEndpoints';
 import { LumoraApp } from '../../LumoraApp';
+import { formatDate } from '../../shared/text/dates';
 import type { RoleGroup } from '../../shared/text/roleGroup';
 import { calendarOn } from '../../test-support/calendar';
 import { fakeDateOnly, fakeTimersWithRealIo, waitForIo } from '../../test-support/clock';
@@ -642,8 +643,9 @@ describe('summary counts', () => {
   // have none and say that they could not be known.
   it.each<[string, ...[string, string][]]>([
     ['siswa', ['4 Mapel', 'Jadwal Hari Ini'], ['2 Sesi', 'Ujian CBT'], ['1 Tagihan', 'SPP']],
-    ['Wali Kelas', ['–', 'Siswa Binaan'], ['96% Hadir', 'Kehadiran'], ['–', 'Leger Kelas']],
-    ['guru', ['4 Mapel', 'Jadwal Mengajar'], ['Tepat Waktu', 'Presensi Guru']],
+    ['Wali Kelas', ['–', 'Siswa Binaan'], ['–', 'Kehadiran'], ['–', 'Leger Kelas']],
+    // Nobody can know whether the teacher checked in.
+    ['guru', ['4 Mapel', 'Jadwal Mengajar'], ['–', 'Presensi Guru']],
     ['admin', ['Tidak Terhubung', 'Server Status'], ['2 Sesi', 'Ujian CBT'], ['–', 'Kas SPP']],
   ])('%s with the service unreachable: the defaults', async (role, ...tiles) => {
     await ApiEndpoints.setBaseUrl(await refusedBaseUrl());
@@ -1248,21 +1250,112 @@ describe('the attendance figure', () => {
     expect(screen.getByRole('button', { name: new RegExp(`${value}\\s*Kehadiran$`) })).toBeTruthy();
   });
 
-  it("keeps the samples' figure while the history gives nothing to work from", async () => {
+  it('says "–", not the samples\' figure, for a history with no day in it', async () => {
     await serve({ [HISTORY]: { body: envelope([]) } });
-    await openDashboard('Wali Kelas');
+    await openDashboard('siswa');
     await summaryShown();
-    expect(screen.getByText('96% Hadir')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /(^|\s)–\s*Kehadiran$/ })).toBeTruthy();
+    expect(screen.queryByText('96% Hadir')).toBeNull();
   });
 
-  it('asks no history for a teacher, whose tile is "Tepat Waktu"', async () => {
-    const service = await serve();
-    await openDashboard('guru');
-    await summaryShown();
-    await service.waitForRequest(4);
-    expect(asked(service)).not.toContain(HISTORY);
-    expect(screen.getByText('Tepat Waktu')).toBeTruthy();
+  const STAFF_DAYS = '/staff/attendance';
+  const staffDay = (fields: Record<string, unknown>) => ({
+    id: 3,
+    date: formatDate(new Date(), 'yyyy-MM-dd'),
+    time_in: '06:51',
+    time_out: null,
+    status: 'hadir',
+    ...fields,
   });
+  it.each([
+    [
+      'no check-in today',
+      { body: envelope([staffDay({ date: '2026-01-05' })]) },
+      {},
+      'Belum Presensi',
+    ],
+    ['an arrival on time', { body: envelope([staffDay({})]) }, {}, 'Hadir 06:51'],
+    [
+      'a late arrival',
+      { body: envelope([staffDay({ time_in: '07:22', status: 'terlambat' })]) },
+      {},
+      'Terlambat 07:22',
+    ],
+    [
+      'a late arrival that left early',
+      {
+        body: envelope([
+          staffDay({ time_in: '07:22', status: 'pulang_cepat', arrival_status: 'terlambat' }),
+        ]),
+      },
+      {},
+      'Terlambat 07:22',
+    ],
+    [
+      'a service without staff attendance',
+      { status: 404, body: envelope(null, { success: false }) },
+      {},
+      '–',
+    ],
+    [
+      'no check-in on a holiday',
+      { body: envelope([]) },
+      {
+        [CALENDAR]: {
+          body: envelope(
+            calendarOn(formatDate(new Date(), 'yyyy-MM-dd'), {
+              holidays: [
+                {
+                  date: formatDate(new Date(), 'yyyy-MM-dd'),
+                  end_date: formatDate(new Date(), 'yyyy-MM-dd'),
+                  name: 'Hari Libur',
+                  kind: 'nasional',
+                },
+              ],
+            }),
+          ),
+        },
+      },
+      'Libur',
+    ],
+  ])(
+    "says a teacher's own day after %s, from the staff's attendance and not a student's history",
+    async (_case, reply, more, text) => {
+      const service = await serve({ [STAFF_DAYS]: reply, ...more });
+      await openDashboard('guru');
+      await summaryShown();
+      expect(
+        await screen.findByRole('button', { name: new RegExp(`${text}\\s*Presensi Guru$`) }),
+      ).toBeTruthy();
+      expect(asked(service)).toContain(STAFF_DAYS);
+      expect(asked(service)).not.toContain(HISTORY);
+    },
+  );
+
+  // Their own record keeps the days they came, not those they missed: no share to work out.
+  it.each([
+    ['Wali Kelas', 'no day recorded', envelope([]), 'Belum Presensi'],
+    ['admin', 'no day recorded', envelope([]), 'Belum Presensi'],
+    ['Wali Kelas', 'an arrival on time', envelope([staffDay({})]), 'Hadir 06:51'],
+    [
+      'admin',
+      'a late arrival',
+      envelope([staffDay({ time_in: '07:22', status: 'terlambat' })]),
+      'Terlambat 07:22',
+    ],
+  ])(
+    '%s: "Kehadiran" says their own day after %s, never the samples\' figure',
+    async (role, _case, body, text) => {
+      const service = await serve({ [STAFF_DAYS]: { body } });
+      await openDashboard(role);
+      await summaryShown();
+      expect(
+        await screen.findByRole('button', { name: new RegExp(`${text}\\s*Kehadiran$`) }),
+      ).toBeTruthy();
+      expect(screen.queryByText('96% Hadir')).toBeNull();
+      expect(asked(service)).not.toContain(HISTORY);
+    },
+  );
 });
 
 describe('for screen readers', () => {

@@ -15,7 +15,12 @@ import {
 import type { UserModel } from '../../models/userModel';
 import type { DashboardTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useStillShown } from '../../shared/data/useStillShown';
-import { termTextOf, useSchoolCalendar } from '../../shared/resources/calendar';
+import {
+  dayOffOf,
+  schoolTodayOf,
+  termTextOf,
+  useSchoolCalendar,
+} from '../../shared/resources/calendar';
 import { roleGroupOf } from '../../shared/text/roleGroup';
 import { SCHOOL } from '../../shared/text/school';
 import { displayNameOf, initialOf, roleKeyOf, roleLabelOf } from '../../shared/text/userLabels';
@@ -85,7 +90,8 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
   const notifications = useNotifications(counted);
   const { showCounsellingModal, views: counsellingViews } = useCounsellingFlow();
   // Asked after the figures, as the notices are: the figures come first.
-  const { calendar, answered } = useSchoolCalendar({ enabled: counted });
+  const { calendar, answered, dayShift } = useSchoolCalendar({ enabled: counted });
+  const dayOff = calendar !== null && dayOffOf(calendar, schoolTodayOf(dayShift)) !== null;
   // Nothing rather than a semester that may not be the one under way.
   const term =
     calendar === null ? (answered ? null : '\u00A0') : (termTextOf(calendar) ?? '\u00A0');
@@ -114,7 +120,7 @@ export function HomeTab({ user }: Readonly<{ user: UserModel | null }>) {
     },
     [navigation, showCounsellingModal],
   );
-  const metricTiles = useMemo(() => metricTilesOf(group, counts), [group, counts]);
+  const metricTiles = useMemo(() => metricTilesOf(group, counts, dayOff), [group, counts, dayOff]);
 
   const refresh = async () => {
     setRefreshing(true);

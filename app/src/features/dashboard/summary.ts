@@ -9,7 +9,7 @@ import type { ListEndpoint } from '../../shared/data/listEndpoint';
 import { keyFor, type Store } from '../../shared/data/store';
 import { fetchListSnapshot, type ListSnapshot } from '../../shared/data/useListLoader';
 import type { ValueResource } from '../../shared/data/useValueLoader';
-import { historyEndpoint } from '../../shared/resources/attendance';
+import { historyEndpoint, staffHistoryEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
 import { examsEndpoint } from '../../shared/resources/exams';
 import {
@@ -20,8 +20,9 @@ import {
 import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint } from '../../shared/resources/timetable';
 import { attendanceFiguresOf } from '../../shared/text/attendanceFigures';
-import type { RoleGroup } from '../../shared/text/roleGroup';
-import type { SummaryCounts } from './tiles';
+import { dateText } from '../../shared/text/dates';
+import { isStaffGroup, type RoleGroup } from '../../shared/text/roleGroup';
+import type { StaffDay, SummaryCounts } from './tiles';
 
 /** The attendance figure of the built-in samples (the school's example). */
 const SAMPLE_PRESENT_PERCENT = 96;
@@ -31,6 +32,7 @@ export const DEFAULT_COUNTS: SummaryCounts = {
   billCount: 1,
   examCount: 2,
   presentPercent: SAMPLE_PRESENT_PERCENT,
+  staffDay: null,
 };
 
 /** What a build without samples shows for a figure it could not get. */
@@ -39,6 +41,7 @@ export const NO_COUNTS: SummaryCounts = {
   billCount: null,
   examCount: null,
   presentPercent: null,
+  staffDay: null,
 };
 
 /** Today's lessons for the home screen's class cards. */
@@ -147,7 +150,26 @@ export type SummarySnapshots = Readonly<{
   health?: ServiceHealth | undefined;
   /** The teacher's lessons today, with their journals. */
   lessons?: ListSnapshot<TeacherLessonModel> | undefined;
+  /** A teacher's own attendance (the staff's). */
+  staffHistory?: ListSnapshot<AttendanceModel> | undefined;
 }>;
+
+/**
+ * A member of staff's own day, as their tile says it: "Hadir 06:51",
+ * "Terlambat 07:22", "Belum Presensi"; null where it cannot be known (no
+ * answer, or a service that keeps no staff attendance).
+ */
+export function staffDayOf(
+  snapshot: ListSnapshot<AttendanceModel> | undefined,
+  schoolToday: string,
+): StaffDay | null {
+  const rows = rowsOf(snapshot);
+  if (rows === null) return null;
+  const today = rows.items.find((row) => row.date === schoolToday);
+  if (today === undefined || today.timeIn === null) return { kind: 'none' };
+  const late = (today.arrivalStatus ?? today.status) === 'terlambat';
+  return { kind: late ? 'late' : 'present', timeIn: today.timeIn };
+}
 
 /**
  * The staff's figures: the service's, or nothing ("–") where it gave none;
@@ -178,7 +200,13 @@ function journalsOf(lessons: ListSnapshot<TeacherLessonModel> | undefined) {
  * today's weekday of the week's timetable), bills and exams by their paged
  * length, and the share of school days present in the attendance history.
  */
-export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date): Summary {
+export function summaryOf(
+  group: RoleGroup,
+  lists: SummarySnapshots,
+  now: Date,
+  /** The school's date, where the calendar says it; the device's otherwise. */
+  schoolToday = dateText(now),
+): Summary {
   const schedules = todayFigureOf(lists.today, now);
   const slots = lessonSlotsOf(schedules.usable);
   let today: TodayLessons;
@@ -197,14 +225,16 @@ export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date):
   const bills = figureOf(lists.bills, pagedLength, DEFAULT_COUNTS.billCount);
   const exams = figureOf(lists.exams, pagedLength, DEFAULT_COUNTS.examCount);
   const history = rowsOf(lists.history);
-  // The teachers' tile is "Tepat Waktu", which no history stands behind.
-  const attendance =
-    group !== 'teacher' && history !== null && history.items.length > 0
-      ? { percent: attendanceFiguresOf(history.items).presentPercent, keptAt: history.keptAt }
+  // A student's share of school days present: of their own days where the answer has some, the
+  // sample only where there is no answer at all. Staff's tile says their own day instead.
+  const attendance = isStaffGroup(group)
+    ? { percent: null, keptAt: null }
+    : history === null
+      ? { percent: buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null, keptAt: null }
       : {
           percent:
-            group === 'teacher' || buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null,
-          keptAt: null,
+            history.items.length > 0 ? attendanceFiguresOf(history.items).presentPercent : null,
+          keptAt: history.keptAt,
         };
   const keptAt = [schedules.keptAt, lessonsKeptAt, bills.keptAt, exams.keptAt, attendance.keptAt]
     .map((at) => at?.getTime())
@@ -215,6 +245,7 @@ export function summaryOf(group: RoleGroup, lists: SummarySnapshots, now: Date):
       billCount: bills.count,
       examCount: exams.count,
       presentPercent: attendance.percent,
+      staffDay: isStaffGroup(group) ? staffDayOf(lists.staffHistory, schoolToday) : null,
       ...staffCountsOf(lists),
     },
     today,
@@ -230,12 +261,16 @@ export function staffFigureResources(group: RoleGroup): readonly ValueResource<u
 }
 
 /**
- * The lists the home figures are made of, for a role group: a teacher's
- * lessons today (for the journals) where the others have their history.
+ * The lists the home figures are made of, for a role group: a student's
+ * history, the staff's own attendance (and a teacher's lessons today, for the
+ * journals).
  */
 export function figureEndpoints(group: RoleGroup): readonly ListEndpoint<unknown>[] {
   const lists: ListEndpoint<unknown>[] = [todayLessonsEndpoint, billsEndpoint, examsEndpoint];
-  return group === 'teacher' ? [...lists, lessonsTodayEndpoint] : [...lists, historyEndpoint];
+  if (!isStaffGroup(group)) return [...lists, historyEndpoint];
+  return group === 'teacher'
+    ? [...lists, lessonsTodayEndpoint, staffHistoryEndpoint]
+    : [...lists, staffHistoryEndpoint];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { palette } from '../../core/theme/appTheme';
 import type { DashboardTabName, RootRouteName } from '../../navigation/routes';
 import { formatDate } from '../../shared/text/dates';
-import type { RoleGroup } from '../../shared/text/roleGroup';
+import { isStaffGroup, type RoleGroup } from '../../shared/text/roleGroup';
 import type { AppIconName } from '../../shared/ui/AppIcon';
 
 /** What a tile does: switch the bottom tab, push a page, or open the student's own BK sheet. */
@@ -180,6 +180,10 @@ export const SERVICE_TILES: Readonly<Record<RoleGroup, readonly ServiceTile[]>> 
   ],
 };
 
+/** A member of staff's own attendance today, from the service. */
+export type StaffDay =
+  Readonly<{ kind: 'none' }> | Readonly<{ kind: 'present' | 'late'; timeIn: string }>;
+
 /** The home figures from the service; null where nothing could be counted. */
 export type SummaryCounts = Readonly<{
   scheduleCount: number | null;
@@ -197,7 +201,16 @@ export type SummaryCounts = Readonly<{
   journals?: Readonly<{ written: number; total: number }> | null;
   /** The service's health check: not asked yet (null), or its answer and the last time it answered. */
   service?: Readonly<{ connected: boolean; lastAnswer: Date | null }> | null;
+  /** A teacher's own day ("Presensi Guru"); null where it cannot be known. */
+  staffDay?: StaffDay | null;
 }>;
+
+/** "Hadir 06:51", "Terlambat 07:22", "Belum Presensi" ("Libur" on a day without school). */
+function staffDayText(day: StaffDay | null | undefined, dayOff: boolean): string {
+  if (day === null || day === undefined) return NOT_COUNTED;
+  if (day.kind === 'none') return dayOff ? 'Libur' : 'Belum Presensi';
+  return `${day.kind === 'late' ? 'Terlambat' : 'Hadir'} ${day.timeIn}`;
+}
 
 const NOT_COUNTED = '–';
 
@@ -225,8 +238,12 @@ function serviceStatus(service: SummaryCounts['service']): Pick<MetricTile, 'val
 
 type PerGroup<T> = Readonly<Record<RoleGroup, T>>;
 
-/** The four figures over the service grid, left to right. */
-export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly MetricTile[] {
+/** The four figures over the service grid, left to right; `dayOff`: today has no school. */
+export function metricTilesOf(
+  group: RoleGroup,
+  counts: SummaryCounts,
+  dayOff = false,
+): readonly MetricTile[] {
   const schedules = counted(counts.scheduleCount, 'Mapel');
   const bills = counted(counts.billCount, 'Tagihan');
   const isTeacher = group === 'teacher';
@@ -278,8 +295,9 @@ export function metricTilesOf(group: RoleGroup, counts: SummaryCounts): readonly
     },
     {
       label: isTeacher ? 'Presensi Guru' : 'Kehadiran',
-      value: isTeacher
-        ? 'Tepat Waktu'
+      // Staff read their own day: their record keeps the days they came, not those they missed.
+      value: isStaffGroup(group)
+        ? staffDayText(counts.staffDay, dayOff)
         : counts.presentPercent === null
           ? NOT_COUNTED
           : `${counts.presentPercent}% Hadir`,

@@ -5,13 +5,14 @@ import type { ListSnapshot } from '../../shared/data/useListLoader';
 import { useListSnapshot } from '../../shared/data/useListLoader';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useValueLoader } from '../../shared/data/useValueLoader';
-import { historyEndpoint } from '../../shared/resources/attendance';
+import { historyEndpoint, staffHistoryEndpoint } from '../../shared/resources/attendance';
 import { billsEndpoint } from '../../shared/resources/bills';
+import { schoolTodayOf, useSchoolCalendar } from '../../shared/resources/calendar';
 import { examsEndpoint } from '../../shared/resources/exams';
 import { homeFiguresResource, serviceHealthResource } from '../../shared/resources/homeFigures';
 import { lessonsTodayEndpoint } from '../../shared/resources/lessons';
 import { todayLessonsEndpoint, weekTimetableEndpoint } from '../../shared/resources/timetable';
-import type { RoleGroup } from '../../shared/text/roleGroup';
+import { isStaffGroup, type RoleGroup } from '../../shared/text/roleGroup';
 import { useReportCountsShown } from './deferredTabs';
 import { DEFAULT_COUNTS, needsWeekOf, type Summary, summaryOf } from './summary';
 
@@ -22,6 +23,7 @@ const NOT_COUNTED_YET: Summary = {
     examCount: 0,
     // The samples' figure only where the build has samples.
     presentPercent: buildConfig.sampleData ? DEFAULT_COUNTS.presentPercent : null,
+    staffDay: null,
   },
   today: { kind: 'loading' },
   keptSince: null,
@@ -38,8 +40,11 @@ export function useSummary(group: RoleGroup) {
   const today = useListSnapshot(todayLessonsEndpoint);
   const bills = useListSnapshot(billsEndpoint);
   const exams = useListSnapshot(examsEndpoint);
-  const history = useListSnapshot(historyEndpoint, { enabled: group !== 'teacher' });
+  // Staff have no student's history: their own attendance is the staff's.
+  const asStaff = isStaffGroup(group);
+  const history = useListSnapshot(historyEndpoint, { enabled: !asStaff });
   const lessons = useListSnapshot(lessonsTodayEndpoint, { enabled: group === 'teacher' });
+  const staffHistory = useListSnapshot(staffHistoryEndpoint, { enabled: asStaff });
   const now = new Date();
   const week = useListSnapshot(weekTimetableEndpoint, {
     enabled: needsWeekOf(today.snapshot, now),
@@ -48,7 +53,7 @@ export function useSummary(group: RoleGroup) {
   const staff = useValueLoader(homeFiguresResource, { enabled: staffEnabled });
   const health = useValueLoader(serviceHealthResource, { enabled: group === 'administrator' });
   const firstPending =
-    [today, bills, exams, history, week, lessons].some((list) => list.isPending) ||
+    [today, bills, exams, history, staffHistory, week, lessons].some((list) => list.isPending) ||
     (staffEnabled && staff.value === undefined) ||
     (group === 'administrator' && health.value === undefined);
 
@@ -59,6 +64,7 @@ export function useSummary(group: RoleGroup) {
   const { reload: reloadExams } = exams;
   const { reload: reloadHistory } = history;
   const { reload: reloadLessons } = lessons;
+  const { reload: reloadStaffHistory } = staffHistory;
   const { reload: reloadWeek } = week;
   const { reload: reloadStaff } = staff;
   const { reload: reloadHealth } = health;
@@ -69,7 +75,8 @@ export function useSummary(group: RoleGroup) {
       reloadToday(),
       reloadBills(),
       reloadExams(),
-      group === 'teacher' ? reloadLessons() : reloadHistory(),
+      group === 'teacher' ? reloadLessons() : null,
+      asStaff ? reloadStaffHistory() : reloadHistory(),
       group === 'homeroom' || group === 'administrator' ? reloadStaff() : null,
       group === 'administrator' ? reloadHealth() : null,
     ]);
@@ -78,6 +85,7 @@ export function useSummary(group: RoleGroup) {
     reloads.current -= 1;
     if (stillShown() && reloads.current === 0) setReloading(false);
   }, [
+    asStaff,
     group,
     reloadBills,
     reloadExams,
@@ -85,6 +93,7 @@ export function useSummary(group: RoleGroup) {
     reloadHistory,
     reloadLessons,
     reloadStaff,
+    reloadStaffHistory,
     reloadToday,
     reloadWeek,
     stillShown,
@@ -92,14 +101,18 @@ export function useSummary(group: RoleGroup) {
     todayKey,
   ]);
 
+  // The calendar as the home tab asks it (after the figures): the school's date.
+  const { dayShift } = useSchoolCalendar({ enabled: false });
+  const schoolToday = schoolTodayOf(dayShift, now);
   // Worked out again when a list changes, or the day does.
   const day = now.toDateString();
-  const [todays, weeks, billList, examList, days] = [
+  const [todays, weeks, billList, examList, days, staffDays] = [
     today.snapshot,
     week.snapshot,
     bills.snapshot,
     exams.snapshot,
     history.snapshot,
+    staffHistory.snapshot,
   ];
   const [staffFigures, healthCheck, lessonList] = [staff.value, health.value, lessons.snapshot];
   const summary = useMemo(
@@ -114,11 +127,13 @@ export function useSummary(group: RoleGroup) {
               bills: billList,
               exams: examList,
               history: days,
+              staffHistory: staffDays,
               staff: staffFigures,
               health: healthCheck,
               lessons: lessonList,
             },
             new Date(day),
+            schoolToday,
           ),
     [
       billList,
@@ -129,6 +144,8 @@ export function useSummary(group: RoleGroup) {
       group,
       healthCheck,
       lessonList,
+      schoolToday,
+      staffDays,
       staffFigures,
       todays,
       weeks,

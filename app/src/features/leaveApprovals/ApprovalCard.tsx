@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -12,12 +13,23 @@ import {
 } from '../../core/theme/appTheme';
 import { LeaveApprovalModel } from '../../models/leaveApprovalModel';
 import { LeaveRequestModel } from '../../models/leaveRequestModel';
-import { formatInstant } from '../../shared/text/dates';
+import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Decision } from './api';
+import { LetterDialog } from './LetterDialog';
 
 const WHEN = 'd MMM yyyy, HH:mm';
+
+/**
+ * "Siswa tercatat hadir pada Senin, 4 Jan 2027.": the days of the period the
+ * student checked in, which the decider should weigh; null when there are none.
+ */
+export function checkedInWarning(approval: LeaveApprovalModel): string | null {
+  if (approval.checkedInDays.length === 0) return null;
+  const days = approval.checkedInDays.map((day) => formatSchoolDate(day, 'EEEE, d MMM yyyy'));
+  return `Siswa tercatat hadir pada ${days.join(', ')}.`;
+}
 
 type Props = Readonly<{
   approval: LeaveApprovalModel;
@@ -29,6 +41,8 @@ type Props = Readonly<{
 export function ApprovalCard({ approval, onDecide }: Props) {
   const { request, student } = approval;
   const pending = LeaveApprovalModel.isPending(approval);
+  const [showLetter, setShowLetter] = useState(false);
+  const warning = pending ? checkedInWarning(approval) : null;
   const who = [student.className, student.identifier === '' ? '' : `NISN ${student.identifier}`]
     .filter((part) => part !== '')
     .join(' · ');
@@ -50,6 +64,35 @@ export function ApprovalCard({ approval, onDecide }: Props) {
       {approval.createdAt === '' ? null : (
         <Text style={styles.meta}>{`Diajukan ${formatInstant(approval.createdAt, WHEN)}`}</Text>
       )}
+      {warning === null ? null : (
+        <View style={styles.warning} testID="checked-in-warning">
+          <AppIcon name="warning-amber" size={18} color={colors.warningStrong} />
+          <Text style={styles.warningText}>{warning}</Text>
+        </View>
+      )}
+      {request.hasLetter === true ? (
+        <Button
+          mode="outlined"
+          icon="description"
+          accessibilityLabel="Lihat Foto Surat"
+          textColor={colors.primaryStrong}
+          style={[componentStyles.outlinedButton, styles.letterButton]}
+          labelStyle={[
+            componentStyles.outlinedButtonLabel,
+            componentStyles.outlinedButtonIconLabel,
+          ]}
+          onPress={() => setShowLetter(true)}
+        >
+          Lihat Foto Surat
+        </Button>
+      ) : null}
+      {showLetter ? (
+        <LetterDialog
+          requestId={request.id}
+          studentName={student.name === '' ? 'Siswa' : student.name}
+          onClose={() => setShowLetter(false)}
+        />
+      ) : null}
       {pending ? (
         <PendingActions approval={approval} onDecide={onDecide} />
       ) : (
@@ -100,6 +143,12 @@ function DecisionMade({ approval }: Readonly<{ approval: LeaveApprovalModel }>) 
   const { request } = approval;
   const label = LeaveRequestModel.statusLabel(request);
   const approved = label === 'Disetujui';
+  const look =
+    label === 'Dibatalkan'
+      ? { box: styles.cancelledBadge, text: styles.cancelledText }
+      : approved
+        ? { box: styles.approvedBadge, text: styles.approvedText }
+        : { box: styles.rejectedBadge, text: styles.rejectedText };
   const by = [
     approval.decidedBy === null || approval.decidedBy === '' ? '' : `oleh ${approval.decidedBy}`,
     request.decidedAt === undefined ? '' : formatInstant(request.decidedAt, WHEN),
@@ -109,10 +158,8 @@ function DecisionMade({ approval }: Readonly<{ approval: LeaveApprovalModel }>) 
   return (
     <View style={styles.decision}>
       <View style={styles.decisionTop}>
-        <View style={[styles.badge, approved ? styles.approvedBadge : styles.rejectedBadge]}>
-          <Text style={[styles.badgeText, approved ? styles.approvedText : styles.rejectedText]}>
-            {label}
-          </Text>
+        <View style={[styles.badge, look.box]}>
+          <Text style={[styles.badgeText, look.text]}>{label}</Text>
         </View>
         {by === '' ? null : <Text style={[styles.meta, styles.by]}>{by}</Text>}
       </View>
@@ -152,6 +199,18 @@ const styles = StyleSheet.create({
   approvedBadge: { backgroundColor: withOpacity(palette.statusGreen, 0.1) },
   approvedText: { color: palette.statusGreenDark },
   rejectedBadge: { backgroundColor: colors.errorSoft },
+  cancelledBadge: { backgroundColor: withOpacity(colors.textMuted, 0.12) },
+  cancelledText: { color: colors.textBody },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.warningSoft,
+  },
+  warningText: { flex: 1, ...typography.bodySmall, color: colors.warningStrong },
+  letterButton: { alignSelf: 'flex-start' },
   rejectedText: { color: colors.destructive },
   note: { ...typography.bodySmall, color: colors.textBody },
 });

@@ -8,6 +8,7 @@ import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppTextField } from '../../shared/ui/AppTextField';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import type { Decision } from './api';
+import { checkedInWarning } from './ApprovalCard';
 import type { DecisionAsk } from './useDecisions';
 
 const LOOKS: Readonly<
@@ -47,6 +48,7 @@ export function DecisionDialog({ ask, maxLength, onCancel, onConfirm }: Props) {
   const { request, student } = ask.approval;
   const sending = ask.state.kind === 'sending';
   const failure = ask.state.kind === 'failed' ? ask.state.message : null;
+  const warning = ask.decision === 'approved' ? checkedInWarning(ask.approval) : null;
 
   const confirm = () => {
     const trimmed = note.trim();
@@ -72,6 +74,7 @@ export function DecisionDialog({ ask, maxLength, onCancel, onConfirm }: Props) {
           <Text
             style={styles.period}
           >{`Periode: ${request.startDate} s.d ${request.endDate}`}</Text>
+          {warning === null ? null : <Text style={styles.warning}>{warning}</Text>}
           <AppTextField
             label={look.noteLabel}
             value={note}
@@ -123,6 +126,7 @@ const styles = StyleSheet.create({
   summary: { ...typography.bodyBold, color: colors.text },
   period: { marginTop: 2, ...typography.label, color: colors.textMuted },
   field: { marginTop: spacing.md },
+  warning: { marginTop: spacing.sm, ...typography.bodySmallSemiBold, color: colors.warningStrong },
   helpRow: { flexDirection: 'row', alignItems: 'center' },
   help: { flex: 1, paddingHorizontal: 0 },
   counter: { ...typography.caption, color: colors.textMuted },

@@ -70,10 +70,13 @@ type Service = Readonly<{
   pending?: Reply;
   decided?: Reply;
   decision?: Reply | ((request: RecordedRequest) => Reply);
+  letter?: Reply;
 }>;
 
 const isDecision = (request: RecordedRequest) =>
   request.method === 'POST' && /\/teacher\/leave-requests\/\d+\/decision$/.test(request.path);
+const isLetter = (request: RecordedRequest) =>
+  request.method === 'GET' && /\/teacher\/leave-requests\/\d+\/letter$/.test(request.path);
 const isList = (request: RecordedRequest, status: string) =>
   request.method === 'GET' && request.path.includes(`/teacher/leave-requests?status=${status}`);
 
@@ -81,11 +84,13 @@ function serve({
   pending = { body: envelope({ data: [NADIA, GALANG] }) },
   decided = { body: envelope({ data: [DECIDED] }) },
   decision = { body: envelope(null) },
+  letter,
 }: Service = {}) {
   server.setHandler((request) => {
     if (isList(request, 'pending')) return pending;
     if (isList(request, 'decided')) return decided;
     if (isDecision(request)) return typeof decision === 'function' ? decision(request) : decision;
+    if (isLetter(request) && letter !== undefined) return letter;
     return { status: 404, body: { success: false, message: 'Tidak ada.', data: null } };
   });
 }
@@ -359,5 +364,72 @@ describe('a decision', () => {
     await decide('Nadia Putri', 'Tolak');
     expect(noteField().props.value).toBe('');
     expect(decisions()).toHaveLength(0);
+  });
+});
+
+describe('what the deciding teacher is shown besides the request', () => {
+  const LETTER = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYW/9k=';
+
+  it("shows the letter's photo of a request that has one, fetched when asked for", async () => {
+    await open({
+      pending: { body: envelope([{ ...NADIA, has_letter: true }, GALANG]) },
+      letter: { body: envelope({ letter_jpeg_base64: LETTER }) },
+    });
+    const [nadia, galang] = screen.getAllByTestId('approval-card');
+    expect(within(galang!).queryByRole('button', { name: 'Lihat Foto Surat' })).toBeNull();
+    expect(server.requests.filter(isLetter)).toHaveLength(0);
+
+    await fireEvent.press(within(nadia!).getByRole('button', { name: 'Lihat Foto Surat' }));
+    const picture = await screen.findByTestId('letter-picture');
+    expect(picture.props.source).toEqual({ uri: `data:image/jpeg;base64,${LETTER}` });
+    expect(within(screen.getByTestId('letter-dialog')).getByText('Nadia Putri')).toBeOnTheScreen();
+    expect(server.requests.filter(isLetter).map((r) => r.path)).toEqual([
+      '/api/v1/teacher/leave-requests/7/letter',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByTestId('letter-dialog')).not.toBeOnTheScreen());
+  });
+
+  it("says why on a refused letter and fetches it again on 'Coba Lagi'", async () => {
+    await open({
+      pending: { body: envelope([{ ...NADIA, has_letter: true }]) },
+      letter: {
+        status: 404,
+        body: { success: false, message: 'Foto surat tidak ditemukan.', data: null },
+      },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat Foto Surat' }));
+    expect(await screen.findByText('Foto surat tidak ditemukan.')).toBeOnTheScreen();
+    serve({
+      pending: { body: envelope([{ ...NADIA, has_letter: true }]) },
+      letter: { body: envelope({ letter_jpeg_base64: LETTER }) },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByTestId('letter-picture')).toBeOnTheScreen();
+  });
+
+  it('warns of the days of the period the student was checked in, on the card and before approving', async () => {
+    await open({
+      pending: {
+        body: envelope([
+          {
+            ...NADIA,
+            start_date: '2027-01-04',
+            end_date: '2027-01-06',
+            checked_in_days: ['2027-01-04', '2027-01-06'],
+          },
+          GALANG,
+        ]),
+      },
+    });
+    const warning = 'Siswa tercatat hadir pada Senin, 4 Jan 2027, Rabu, 6 Jan 2027.';
+    expect(screen.getAllByTestId('checked-in-warning').map((w) => textParts(w).join('|'))).toEqual([
+      warning,
+    ]);
+    await decide('Nadia Putri', 'Setujui');
+    expect(within(dialog()).getByText(warning)).toBeOnTheScreen();
+    await fireEvent.press(within(dialog()).getByRole('button', { name: 'Batal' }));
+    await decide('Nadia Putri', 'Tolak');
+    expect(within(dialog()).queryByText(warning)).not.toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../core/api/apiClient';
 import type { ApiResponse } from '../../core/api/apiResponse';
-import { orNull } from '../../core/json';
+import { asJsonObject, orNull, readOptionalString } from '../../core/json';
 import { LeaveApprovalModel } from '../../models/leaveApprovalModel';
 
 export type Decision = 'approved' | 'rejected';
@@ -22,5 +22,18 @@ export function sendDecision(
     body: note === '' ? { status: decision } : { status: decision, note },
     // The decision is made once the service says so, whether or not its row reads.
     fromDataJson: orNull(LeaveApprovalModel.fromJson),
+  });
+}
+
+/**
+ * GET /teacher/leave-requests/{id}/letter: the photo of the letter filed with
+ * a request, as base64 JPEG; `data` is null when the answer holds none.
+ */
+export function fetchLetter(id: number): Promise<ApiResponse<string | null>> {
+  return ApiClient.get(`/teacher/leave-requests/${id}/letter`, {
+    fromDataJson: orNull((data) => {
+      const jpeg = readOptionalString(asJsonObject(data, 'foto surat'), 'letter_jpeg_base64');
+      return jpeg === null || jpeg === '' ? null : jpeg;
+    }),
   });
 }

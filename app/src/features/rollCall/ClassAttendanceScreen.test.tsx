@@ -128,6 +128,8 @@ describe("today's attendance of every class", () => {
     expect(await screen.findByText('Tidak Ada Siswa')).toBeOnTheScreen();
     expect(server.requests.map((request) => request.path)).toEqual([
       '/api/v1/admin/classes/X%2FA%20%231/attendance',
+      // Its refused check-ins beside it, by the same encoded name.
+      '/api/v1/admin/classes/X%2FA%20%231/checkin-refusals',
     ]);
   });
 });
@@ -216,5 +218,108 @@ describe("today's lessons", () => {
     expect(
       within(screen.getByTestId('lessons-today')).queryAllByTestId('lesson-card'),
     ).toHaveLength(0);
+  });
+});
+
+describe('the staff and the days without school in the overview', () => {
+  const STAFF_DAY = {
+    date: '2026-11-23',
+    school_day: true,
+    counts: { staff_count: 3, hadir: 1, terlambat: 1, pulang_cepat: 0, belum: 1 },
+    staff: [
+      {
+        id: 21,
+        name: 'Bayu Pranata',
+        identifier: '1988',
+        unit: 'Guru Fisika',
+        status: 'terlambat',
+        time_in: '07:22',
+        time_out: null,
+      },
+      {
+        id: 22,
+        name: 'Sekar Ayu Lestari',
+        identifier: null,
+        unit: 'Wali Kelas',
+        status: 'hadir',
+        time_in: '06:41',
+        time_out: '14:30',
+      },
+      {
+        id: 23,
+        name: 'Admin TU',
+        identifier: null,
+        unit: 'Tata Usaha',
+        status: null,
+        time_in: null,
+        time_out: null,
+      },
+    ],
+  };
+
+  it("gives the administrator the staff's own day, which opens each one's", async () => {
+    serve({
+      '/admin/attendance/today': { body: envelope(CLASSES) },
+      '/admin/staff-attendance': { body: envelope(STAFF_DAY) },
+    });
+    await renderRollCallStack([{ name: 'ClassAttendance' }], ADMIN);
+    const card = await screen.findByTestId('staff-card');
+    expect(textParts(card)).toEqual(['Guru & Staf', '3 orang · 1 Hadir · 1 Terlambat · 1 Belum']);
+    await fireEvent.press(card);
+    await screen.findAllByTestId('staff-day');
+    expect(screen.getByText('Presensi Guru & Staf')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('staff-day').map((row) => textParts(row).join('|'))).toEqual([
+      '1|Bayu Pranata|Guru Fisika · Masuk 07:22 WIB|Terlambat',
+      '2|Sekar Ayu Lestari|Wali Kelas · Masuk 06:41 WIB · Pulang 14:30 WIB|Hadir',
+      '3|Admin TU|Tata Usaha|Belum Presensi',
+    ]);
+  });
+
+  it('asks a homeroom teacher nothing of the staff', async () => {
+    serve({ '/admin/attendance/today': { body: envelope(CLASSES) } });
+    await renderRollCallStack([{ name: 'ClassAttendance' }], { ...ADMIN, role: 'Wali Kelas' });
+    await screen.findAllByTestId('class-card');
+    expect(screen.queryByTestId('staff-card')).not.toBeOnTheScreen();
+    expect(server.requests.map((r) => r.path)).not.toContain('/api/v1/admin/staff-attendance');
+  });
+
+  it('says a Sunday has nobody missing, and counts those who left early', async () => {
+    fakeDateOnly(new Date(2026, 10, 22, 9, 0));
+    serve({
+      '/admin/attendance/today': {
+        body: envelope([{ ...counts('XII MIPA 2', [0, 0, 0, 0, 0, 0]), school_day: false }]),
+      },
+    });
+    await renderRollCallStack([{ name: 'ClassAttendance' }], ADMIN);
+    expect(await screen.findByTestId('school-day-off')).toHaveTextContent(
+      'Hari ini bukan hari sekolah. Tidak ada siswa yang dihitung belum tercatat.',
+    );
+  });
+
+  it('shows the class’s refused check-ins beside its students', async () => {
+    serve({
+      '/admin/classes/XII%20MIPA%202/attendance': { body: envelope(CLASS_ROLL) },
+      '/admin/classes/XII%20MIPA%202/checkin-refusals': {
+        body: envelope([
+          {
+            id: 5,
+            student: { id: 1, name: 'Nadia Putri', identifier: '0081527364' },
+            direction: 'masuk',
+            reason: 'hours',
+            message: 'Presensi masuk dibuka pukul 06:30 WIB. Silakan coba lagi nanti.',
+            time: '05:13',
+            accuracy_m: 12,
+            distance_m: 20,
+            mocked: null,
+          },
+        ]),
+      },
+    });
+    await renderRollCallStack([{ name: 'ClassRoll', params: { className: 'XII MIPA 2' } }], ADMIN);
+    expect(textParts(await screen.findByTestId('refused-checkins'))).toEqual([
+      'Presensi Mandiri Ditolak Hari Ini (1)',
+      'Nadia Putri',
+      '05:13 · Masuk · Presensi masuk dibuka pukul 06:30 WIB. Silakan coba lagi nanti.',
+    ]);
   });
 });

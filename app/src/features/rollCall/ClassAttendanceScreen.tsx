@@ -8,8 +8,12 @@ import { colors, componentStyles, spacing, typography } from '../../core/theme/a
 import type { ClassAttendanceModel } from '../../models/classAttendanceModel';
 import { ROLL_STATUSES } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useClassesToday } from '../../shared/resources/classes';
+import { dayOffText, useSchoolDay } from '../../shared/resources/calendar';
+import { useClassesToday, useStaffAttendance } from '../../shared/resources/classes';
+import { useSession } from '../../shared/session/SessionProvider';
 import { formatDate } from '../../shared/text/dates';
+import { roleGroupOf } from '../../shared/text/roleGroup';
+import { roleKeyOf } from '../../shared/text/userLabels';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { ListScreen } from '../../shared/ui/ListScreen';
 import { JournalAction } from './JournalAction';
@@ -21,11 +25,42 @@ const classKey = (row: ClassAttendanceModel) => row.className;
 function totalOf(rows: readonly ClassAttendanceModel[]) {
   const counts = { hadir: 0, terlambat: 0, izin: 0, sakit: 0, alpa: 0 };
   let notYet = 0;
+  let leftEarly = 0;
   for (const row of rows) {
     for (const status of ROLL_STATUSES) counts[status] += row.counts[status];
     notYet += row.notYet;
+    leftEarly += row.leftEarly;
   }
-  return { counts, notYet };
+  return { counts, notYet, leftEarly };
+}
+
+/** The staff's own day in one card (administrators): it opens each one's arrival. */
+function StaffCard({ onOpen }: Readonly<{ onOpen: () => void }>) {
+  const staff = useStaffAttendance();
+  const day = staff.value?.success === true ? staff.value.data : null;
+  if (day === null) return null;
+  const figures = [
+    `${day.present} Hadir`,
+    `${day.late} Terlambat`,
+    ...(day.leftEarly > 0 ? [`${day.leftEarly} Pulang Cepat`] : []),
+    `${day.notYet} Belum`,
+  ];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="staff-card"
+    >
+      <View style={styles.cardTop}>
+        <View style={styles.cardTitle}>
+          <Text style={styles.className}>Guru & Staf</Text>
+          <Text style={styles.totalMeta}>{`${day.staffCount} orang · ${figures.join(' · ')}`}</Text>
+        </View>
+        <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
+      </View>
+    </Pressable>
+  );
 }
 
 /** Today's attendance of every class in this user's scope; a class opens its students. */
@@ -34,6 +69,16 @@ export function ClassAttendanceScreen() {
   const classes = useClassesToday();
   const [today] = useState(() => formatDate(new Date(), 'EEEE, d MMMM yyyy', 'id_ID'));
   const students = classes.items.reduce((total, row) => total + row.studentCount, 0);
+  const { user } = useSession();
+  const isAdmin = roleGroupOf(roleKeyOf(user)) === 'administrator';
+  const schoolDay = useSchoolDay();
+  // The calendar's reason, else the service's word that today has no school.
+  const offText =
+    schoolDay.off !== null
+      ? dayOffText(schoolDay.off)
+      : classes.items.some((row) => row.schoolDay === false)
+        ? 'Hari ini bukan hari sekolah'
+        : null;
 
   return (
     <ListScreen
@@ -46,12 +91,20 @@ export function ClassAttendanceScreen() {
       keyOf={classKey}
       header={
         classes.items.length === 0 ? undefined : (
-          <View style={styles.total} testID="school-total">
-            <Text style={styles.totalTitle}>{`Hari Ini · ${today}`}</Text>
-            <Text style={styles.totalMeta}>
-              {`${classes.items.length} kelas · ${students} siswa`}
-            </Text>
-            <StatusFigures {...totalOf(classes.items)} />
+          <View style={styles.header}>
+            <View style={styles.total} testID="school-total">
+              <Text style={styles.totalTitle}>{`Hari Ini · ${today}`}</Text>
+              <Text style={styles.totalMeta}>
+                {`${classes.items.length} kelas · ${students} siswa`}
+              </Text>
+              {offText === null ? null : (
+                <Text style={styles.dayOff} testID="school-day-off">
+                  {`${offText}. Tidak ada siswa yang dihitung belum tercatat.`}
+                </Text>
+              )}
+              <StatusFigures {...totalOf(classes.items)} />
+            </View>
+            {isAdmin ? <StaffCard onOpen={() => navigation.push('StaffAttendance')} /> : null}
           </View>
         )
       }
@@ -69,7 +122,7 @@ export function ClassAttendanceScreen() {
             </View>
             <AppIcon name="chevron-right" size={22} color={colors.textMuted} />
           </View>
-          <StatusFigures counts={row.counts} notYet={row.notYet} />
+          <StatusFigures counts={row.counts} notYet={row.notYet} leftEarly={row.leftEarly} />
         </Pressable>
       )}
       empty={{
@@ -84,7 +137,9 @@ export function ClassAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  total: { ...componentStyles.card, padding: spacing.lg, gap: spacing.xs, marginBottom: 4 },
+  header: { gap: spacing.md, marginBottom: 4 },
+  total: { ...componentStyles.card, padding: spacing.lg, gap: spacing.xs },
+  dayOff: { ...typography.bodySmallBold, color: colors.secondaryStrong },
   totalTitle: { ...typography.bodyBold, color: colors.text },
   totalMeta: { ...typography.bodySmall, color: colors.textMuted },
   card: { ...componentStyles.card, padding: 14, gap: spacing.sm },

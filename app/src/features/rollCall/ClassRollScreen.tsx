@@ -1,21 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import {
-  componentStyles,
-  radius,
-  spacing,
-  typography,
-  withOpacity,
-} from '../../core/theme/appTheme';
 import type { ClassStudentModel } from '../../models/classAttendanceModel';
-import { rollStatusLabel } from '../../models/rollStatus';
+import { dayMarkLabel } from '../../models/rollStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useClassStudents } from '../../shared/resources/classes';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
-import { StudentHeading } from '../../shared/ui/StudentHeading';
-import { NOT_YET_COLOR, STATUS_COLORS } from './statusLook';
+import { DayRow } from './DayRow';
+import { RefusedCheckins } from './RefusedCheckins';
+import { DAY_COLORS, NOT_YET_COLOR } from './statusLook';
 
 /** Where a student's day was recorded, in words. */
 function sourceText(student: ClassStudentModel): string {
@@ -45,6 +37,7 @@ export function ClassRollScreen() {
       items={students.items}
       source={students.source}
       keyOf={idKey}
+      header={<RefusedCheckins className={params.className} />}
       renderItem={(student, index) => <StudentDay student={student} position={index + 1} />}
       empty={{
         title: 'Tidak Ada Siswa',
@@ -61,33 +54,19 @@ function StudentDay({
   student,
   position,
 }: Readonly<{ student: ClassStudentModel; position: number }>) {
-  const color = student.status === null ? NOT_YET_COLOR : STATUS_COLORS[student.status];
-  const label = student.status === null ? 'Belum Tercatat' : rollStatusLabel(student.status);
+  const color = student.status === null ? NOT_YET_COLOR : DAY_COLORS[student.status];
+  const label = student.status === null ? 'Belum Tercatat' : dayMarkLabel(student.status);
   return (
-    <View style={styles.row} testID="class-roll-student">
-      <StudentHeading
-        position={position}
-        name={student.name}
-        details={[
-          student.identifier === '' ? null : `NISN ${student.identifier}`,
-          sourceText(student),
-        ]}
-      />
-      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.08) }]}>
-        <Text style={[styles.badgeText, { color }]}>{label}</Text>
-      </View>
-    </View>
+    <DayRow
+      position={position}
+      name={student.name}
+      details={[
+        student.identifier === '' ? null : `NISN ${student.identifier}`,
+        sourceText(student),
+      ]}
+      label={label}
+      color={color}
+      testID="class-roll-student"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    ...componentStyles.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-  },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.sm },
-  badgeText: { ...typography.labelBold },
-});

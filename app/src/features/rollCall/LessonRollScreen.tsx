@@ -21,6 +21,7 @@ import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
 import { JournalCard } from './JournalCard';
+import { RefusedCheckins } from './RefusedCheckins';
 import { RollStudentRow } from './RollStudentRow';
 import { countsOf, StatusFigures } from './StatusFigures';
 import { type Marks, useLessonRoll } from './useLessonRoll';
@@ -250,6 +251,7 @@ function RollHeader({
         </View>
       ) : null}
       {journal}
+      <RefusedCheckins className={className} />
       <StatusFigures counts={countsOf(marks.values())} notYet={unmarked} />
       <Button
         mode="outlined"

@@ -2,19 +2,32 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { radius, spacing, typography, withOpacity } from '../../core/theme/appTheme';
-import { ROLL_STATUSES, type RollStatus, rollStatusLabel } from '../../models/rollStatus';
-import { NOT_YET_COLOR, NOT_YET_LABEL, STATUS_COLORS } from './statusLook';
+import {
+  dayMarkLabel,
+  ROLL_STATUSES,
+  type RollStatus,
+  rollStatusLabel,
+} from '../../models/rollStatus';
+import { DAY_COLORS, NOT_YET_COLOR, NOT_YET_LABEL, STATUS_COLORS } from './statusLook';
 
-type Props = Readonly<{ counts: Readonly<Record<RollStatus, number>>; notYet: number }>;
+type Props = Readonly<{
+  counts: Readonly<Record<RollStatus, number>>;
+  notYet: number;
+  /** Left early (a day's check-in, not a mark): shown where there are any. */
+  leftEarly?: number;
+}>;
 
 /** How many stand at each mark, in the roll's order, then how many have none yet. */
-export function StatusFigures({ counts, notYet }: Props) {
+export function StatusFigures({ counts, notYet, leftEarly = 0 }: Props) {
   const figures = [
     ...ROLL_STATUSES.map((status) => ({
       label: rollStatusLabel(status),
       color: STATUS_COLORS[status],
       count: counts[status],
     })),
+    ...(leftEarly > 0
+      ? [{ label: dayMarkLabel('pulang_cepat'), color: DAY_COLORS.pulang_cepat, count: leftEarly }]
+      : []),
     { label: NOT_YET_LABEL, color: NOT_YET_COLOR, count: notYet },
   ];
   return (

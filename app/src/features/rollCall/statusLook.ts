@@ -1,5 +1,5 @@
 import { colors, palette } from '../../core/theme/appTheme';
-import type { RollStatus } from '../../models/rollStatus';
+import type { DayMark, RollStatus } from '../../models/rollStatus';
 
 /** The colour of each mark: its text on white and on its pale tint, its fill when chosen. */
 export const STATUS_COLORS: Readonly<Record<RollStatus, string>> = {
@@ -13,3 +13,9 @@ export const STATUS_COLORS: Readonly<Record<RollStatus, string>> = {
 /** A student with nothing recorded yet. */
 export const NOT_YET_COLOR = colors.textBody;
 export const NOT_YET_LABEL = 'Belum';
+
+/** The colour of a day as the class views show it. */
+export const DAY_COLORS: Readonly<Record<DayMark, string>> = {
+  ...STATUS_COLORS,
+  pulang_cepat: palette.statusOrangeDark,
+};

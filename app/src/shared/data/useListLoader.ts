@@ -248,7 +248,9 @@ export function useListLoader<T>({ endpoint, fallback, ...options }: Options<T>)
  */
 export function useListsInTurn<A, B>(firstOptions: Options<A>, secondOptions: Options<B>) {
   const first = useListLoader(firstOptions);
-  const second = useListLoader({ ...secondOptions, enabled: !first.isLoading });
+  // The second may not be wanted at all (`enabled` false): then it is never asked.
+  const wanted = secondOptions.enabled ?? true;
+  const second = useListLoader({ ...secondOptions, enabled: wanted && !first.isLoading });
   const { owner } = useSession();
   const store = useStore();
   // The options of the first render: the turn is taken once, when the screen is made.
@@ -261,15 +263,15 @@ export function useListsInTurn<A, B>(firstOptions: Options<A>, secondOptions: Op
       .fetchQuery(turn.first)
       // A session ending meanwhile ends the turn too.
       .then(
-        () => store.prefetchQuery(turn.second),
+        () => (wanted ? store.prefetchQuery(turn.second) : undefined),
         () => undefined,
       );
-  }, [store, turn]);
+  }, [store, turn, wanted]);
   const { reload: reloadFirst } = first;
   const { reload: reloadSecond } = second;
   const reload = useCallback(async () => {
     await reloadFirst();
-    await reloadSecond();
-  }, [reloadFirst, reloadSecond]);
+    if (wanted) await reloadSecond();
+  }, [reloadFirst, reloadSecond, wanted]);
   return { first: { ...first, reload }, second, reload };
 }

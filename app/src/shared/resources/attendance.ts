@@ -14,6 +14,11 @@ export const historyEndpoint = listEndpoint(
   { key: ['attendance', 'history'] },
 );
 
+/** GET /staff/attendance: a member of staff's own days, newest first (newer services). */
+export const staffHistoryEndpoint = listEndpoint('/staff/attendance', AttendanceModel.fromJson, {
+  key: ['attendance', 'staff-history'],
+});
+
 /** GET /leave-requests: the student's leave requests, newest first. */
 export const leaveRequestsEndpoint = listEndpoint('/leave-requests', LeaveRequestModel.fromJson, {
   key: ['attendance', 'leave-requests'],
@@ -30,13 +35,23 @@ type Samples = Readonly<{
  * on top of the leave requests (and stays there over a failed load): every
  * screen that shows them, the home figure too, sees it.
  */
-export function useAttendanceLists(samples: Samples) {
+export function useAttendanceLists(samples: Samples, { asStaff = false } = {}) {
   const { first, second } = useListsInTurn(
-    { endpoint: historyEndpoint, fallback: samples.history },
-    { endpoint: leaveRequestsEndpoint, fallback: samples.leaves, keepRowsOnFailure: true },
+    // Staff have days of their own and file no leave requests; no samples of theirs.
+    asStaff
+      ? { endpoint: staffHistoryEndpoint, fallback: NO_DAYS }
+      : { endpoint: historyEndpoint, fallback: samples.history },
+    {
+      endpoint: leaveRequestsEndpoint,
+      fallback: samples.leaves,
+      keepRowsOnFailure: true,
+      enabled: !asStaff,
+    },
   );
   return { history: first, leaves: second };
 }
+
+const NO_DAYS: readonly AttendanceModel[] = [];
 
 /** GET /school/attendance-settings: the school's point, radius and hours (newer services). */
 export const schoolSettingsResource: ValueResource<ApiResponse<AttendanceSettingsModel>> = {

@@ -45,6 +45,11 @@ export function attendanceFiguresOf(records: readonly AttendanceModel[]): Attend
         lateDays += 1;
         presentDays += 1;
         break;
+      case 'pulang_cepat':
+        // Present; late too where the arrival was.
+        if (record.arrivalStatus === 'terlambat') lateDays += 1;
+        presentDays += 1;
+        break;
       default:
         presentDays += 1;
     }

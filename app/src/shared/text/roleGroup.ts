@@ -15,3 +15,8 @@ export function roleGroupOf(roleKey: string): RoleGroup {
   }
   return 'student';
 }
+
+/** Teachers, homeroom teachers and administrators: their attendance is the staff's own. */
+export function isStaffGroup(group: RoleGroup): boolean {
+  return group !== 'student';
+}

@@ -1,7 +1,8 @@
 import { HttpError, type FieldErrors } from '../../envelope.js';
 import { distanceM, distanceText, type Point } from '../../geo.js';
 import type { SchoolSettings } from '../../settings.js';
-import { invalid } from '../../validate.js';
+import { type JpegField, readJpeg } from '../../jpeg.js';
+import { invalid, isBlank, textProblem } from '../../validate.js';
 
 /** The 422's message of a check-in refused for its fields. */
 export const CHECKIN_INVALID = 'Data presensi tidak valid.';
@@ -20,7 +21,13 @@ export interface Checkin {
   isMasuk: boolean;
   reading: Reading | null;
   selfie: Buffer | null;
+  /** The device said the reading came from a mock location; null where it did not say. */
+  mocked: boolean | null;
+  /** Why a departure comes before the day's time, trimmed; null without one. */
+  earlyReason: string | null;
 }
+
+export const MAX_EARLY_REASON_LENGTH = 300;
 
 /** A check-in's body as its schema takes it: each field of the right kind, or left out. */
 export interface CheckinBody {
@@ -30,50 +37,20 @@ export interface CheckinBody {
   accuracy_m?: number | null;
   captured_at?: string | null;
   selfie_jpeg_base64?: string | null;
+  mocked?: boolean | null;
+  early_reason?: string | null;
 }
+
+const SELFIE_FIELD: JpegField = {
+  key: 'selfie_jpeg_base64',
+  label: 'Swafoto',
+  maxBytes: MAX_SELFIE_BYTES,
+};
 
 export const READING_FIELDS = ['latitude', 'longitude', 'accuracy_m', 'captured_at'] as const;
 // An instant with its zone: a time without one would be read in the host's zone.
 export const ISO_INSTANT =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** A JPEG by its bytes: the start-of-image marker and a segment first, the end-of-image last. */
-function isJpeg(bytes: Buffer): boolean {
-  const n = bytes.length;
-  return (
-    n >= 5 &&
-    bytes[0] === 0xff &&
-    bytes[1] === 0xd8 &&
-    bytes[2] === 0xff &&
-    bytes[n - 2] === 0xff &&
-    bytes[n - 1] === 0xd9
-  );
-}
-
-function readSelfie(value: string, errors: FieldErrors): Buffer | null {
-  if (value.startsWith('data:')) {
-    errors.selfie_jpeg_base64 = ['Kirim swafoto sebagai base64 saja, tanpa awalan "data:".'];
-    return null;
-  }
-  // Judged by its length before decoding anything.
-  const padding = value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0;
-  if ((value.length / 4) * 3 - padding > MAX_SELFIE_BYTES) {
-    errors.selfie_jpeg_base64 = [`Ukuran swafoto paling banyak ${MAX_SELFIE_BYTES / 1024} KiB.`];
-    return null;
-  }
-  if (value === '' || !BASE64.test(value)) {
-    errors.selfie_jpeg_base64 = ['Swafoto harus berupa teks base64 yang utuh.'];
-    return null;
-  }
-  const bytes = Buffer.from(value, 'base64');
-  if (!isJpeg(bytes)) {
-    errors.selfie_jpeg_base64 = ['Swafoto harus berupa gambar JPEG.'];
-    return null;
-  }
-  return bytes;
-}
-
 /**
  * Reads a check-in whose fields are each of the right kind: the position reading (all four of
  * its fields or none, null counting as left out) read within the tolerance of the service's
@@ -112,9 +89,17 @@ export function readCheckin(
 
   let selfie: Buffer | null = null;
   if (body.selfie_jpeg_base64 != null) {
-    selfie = readSelfie(body.selfie_jpeg_base64, errors);
+    selfie = readJpeg(body.selfie_jpeg_base64, SELFIE_FIELD, errors);
   } else if (school.selfieRequired) {
     errors.selfie_jpeg_base64 = ['Swafoto wajib dikirim untuk presensi.'];
+  }
+
+  let earlyReason: string | null = null;
+  const rawReason = body.early_reason ?? null;
+  if (rawReason !== null && !isBlank(rawReason)) {
+    const problem = textProblem(rawReason, 'Alasan pulang lebih awal', MAX_EARLY_REASON_LENGTH);
+    if (problem === null) earlyReason = rawReason.trim();
+    else errors.early_reason = [problem];
   }
 
   if (Object.keys(errors).length > 0) invalid(CHECKIN_INVALID, errors);
@@ -128,7 +113,79 @@ export function readCheckin(
           accuracyM: accuracyM ?? 0,
           capturedAt: new Date(capturedMs).toISOString(),
         };
-  return { isMasuk: body.is_masuk, reading, selfie };
+  return { isMasuk: body.is_masuk, reading, selfie, mocked: body.mocked ?? null, earlyReason };
+}
+
+/** A check-in refused by the school's rules: kept with its reason (`why`) as an attempt. */
+export class CheckinRefused extends HttpError {
+  readonly why: RefusalReason;
+  constructor(
+    why: RefusalReason,
+    statusCode: number,
+    message: string,
+    errors: FieldErrors | null = null,
+  ) {
+    super(statusCode, message, errors);
+    this.why = why;
+  }
+}
+
+/** Why a check-in was refused, as the staff's list of attempts names it. */
+export type RefusalReason =
+  'day' | 'hours' | 'duplicate' | 'mocked' | 'replay' | 'accuracy' | 'distance';
+
+export const MOCKED_LOCATION =
+  'Lokasi palsu terdeteksi: perangkat melaporkan lokasi dari aplikasi lokasi palsu (mock location). Matikan aplikasi itu, lalu ambil lokasi lagi.';
+export const READING_USED =
+  'Data lokasi ini sudah pernah dikirim untuk presensi. Ambil lokasi baru lalu coba lagi.';
+export const SELFIE_SENT =
+  'Swafoto ini sudah pernah dikirim untuk presensi. Ambil swafoto baru lalu coba lagi.';
+
+/** The school's hours of a check-in at `time`: an arrival from the opening, nothing after the day's end. */
+export function judgeOpenHours(
+  isMasuk: boolean,
+  time: string,
+  hours: SchoolSettings['hours'],
+  zone: string,
+): void {
+  if (time > hours.departureEnd) {
+    throw new CheckinRefused(
+      'hours',
+      422,
+      `Presensi hari ini sudah ditutup pukul ${hours.departureEnd} ${zone}.`,
+    );
+  }
+  if (isMasuk && time < hours.arrivalStart) {
+    throw new CheckinRefused(
+      'hours',
+      422,
+      `Presensi masuk dibuka pukul ${hours.arrivalStart} ${zone}. Silakan coba lagi nanti.`,
+    );
+  }
+}
+
+/**
+ * A departure before the day's departure time (by ISO `weekday`) only with a reason; whether it
+ * is such an early one.
+ */
+export function judgeEarlyDeparture(
+  check: { isMasuk: boolean; earlyReason: string | null },
+  time: string,
+  weekday: number,
+  hours: SchoolSettings['hours'],
+  zone: string,
+): { early: boolean } {
+  if (check.isMasuk) return { early: false };
+  // A teaching weekday the hours give no departure time for has none to leave before.
+  const departure = (hours.departure as Readonly<Record<string, string | undefined>>)[
+    String(weekday)
+  ];
+  if (departure === undefined || time >= departure) return { early: false };
+  if (check.earlyReason === null) {
+    const message = `Jam pulang hari ini pukul ${departure} ${zone}. Pulang lebih awal wajib disertai alasan.`;
+    throw new CheckinRefused('hours', 422, message, { early_reason: [message] });
+  }
+  return { early: true };
 }
 
 /**
@@ -138,19 +195,33 @@ export function readCheckin(
 export function judgedDistance(reading: Reading | null, school: SchoolSettings): number | null {
   if (school.point === null || reading === null) return null;
   if (reading.accuracyM > school.maxAccuracyM) {
-    throw new HttpError(
+    throw new CheckinRefused(
+      'accuracy',
       422,
       `Lokasi Anda kurang akurat (± ${distanceText(reading.accuracyM)}; paling banyak ${distanceText(school.maxAccuracyM)}). Pindah ke tempat terbuka lalu coba lagi.`,
     );
   }
+  if (reading.accuracyM < school.minAccuracyM) {
+    throw new CheckinRefused(
+      'accuracy',
+      422,
+      `Akurasi lokasi ± ${preciseText(reading.accuracyM)} tidak dapat diberikan GPS ponsel (paling tepat ± ${distanceText(school.minAccuracyM)}); presensi ditolak. Ambil lokasi lagi dengan GPS perangkat.`,
+    );
+  }
   const metres = distanceM(reading, school.point);
   if (metres > school.radiusM) {
-    throw new HttpError(
+    throw new CheckinRefused(
+      'distance',
       422,
       `Anda berada ${distanceText(metres)} dari titik sekolah; presensi hanya dapat dilakukan dalam radius ${distanceText(school.radiusM)}.`,
     );
   }
   return Math.round(metres * 10) / 10;
+}
+
+/** A small radius as it was sent, "0,001 m": whole metres would say 0. */
+function preciseText(metres: number): string {
+  return `${String(Number(metres.toPrecision(3))).replace('.', ',')} m`;
 }
 
 /** A day's arrival and departure so far. */
@@ -166,37 +237,42 @@ export function refuseRepeatedCheck(
   zone: string,
 ): void {
   if (isMasuk && day?.time_in != null) {
-    throw new HttpError(
+    throw new CheckinRefused(
+      'duplicate',
       409,
       `Anda sudah melakukan presensi masuk hari ini pukul ${day.time_in} ${zone}.`,
     );
   }
   if (!isMasuk && day?.time_in == null) {
-    throw new HttpError(
+    throw new CheckinRefused(
+      'duplicate',
       409,
       'Anda belum melakukan presensi masuk hari ini, jadi belum bisa presensi pulang.',
     );
   }
   if (!isMasuk && day?.time_out != null) {
-    throw new HttpError(
+    throw new CheckinRefused(
+      'duplicate',
       409,
       `Anda sudah melakukan presensi pulang hari ini pukul ${day.time_out} ${zone}.`,
     );
   }
 }
 
-/** "Presensi masuk berhasil dicatat pukul 06:55 WIB.", a late arrival saying so. */
+/** "Presensi masuk berhasil dicatat pukul 06:55 WIB.", a late arrival or early departure saying so. */
 export function checkinMessage(
   isMasuk: boolean,
   time: string,
   status: string,
   lateAfter: string,
   zone: string,
+  early = false,
 ): string {
   const what = isMasuk ? 'masuk' : 'pulang';
   const late =
     isMasuk && status === 'terlambat'
       ? ` Anda tercatat terlambat (lewat pukul ${lateAfter} ${zone}).`
       : '';
-  return `Presensi ${what} berhasil dicatat pukul ${time} ${zone}.${late}`;
+  const leftEarly = !isMasuk && early ? ' Anda tercatat pulang lebih awal.' : '';
+  return `Presensi ${what} berhasil dicatat pukul ${time} ${zone}.${late}${leftEarly}`;
 }

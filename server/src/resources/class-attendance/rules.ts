@@ -1,4 +1,4 @@
-import { dayState, type DayStatus, type StudentDay } from '../../attendance-day.js';
+import { dayState, type RecordedStatus, type StudentDay } from '../../attendance-day.js';
 
 /** Each student of the class once: a roll mark, else a check-in, else a leave, else nothing. */
 export function studentsOfDay(days: StudentDay[]) {
@@ -11,17 +11,27 @@ export function studentsOfDay(days: StudentDay[]) {
   }));
 }
 
-/** A class's day in counts: each status, and `belum` for the students with nothing yet. */
-export function dayCounts(className: string, students: ReturnType<typeof studentsOfDay>) {
-  const marked = (status: DayStatus | null) => students.filter((s) => s.status === status).length;
+/**
+ * A class's day in counts: each status, and `belum` for the students with nothing yet, on a
+ * school day only (on another day nobody is expected).
+ */
+export function dayCounts(
+  className: string,
+  students: ReturnType<typeof studentsOfDay>,
+  schoolDay: boolean,
+) {
+  const marked = (status: RecordedStatus | null) =>
+    students.filter((s) => s.status === status).length;
   return {
     class_name: className,
     student_count: students.length,
+    school_day: schoolDay,
     hadir: marked('hadir'),
     terlambat: marked('terlambat'),
+    pulang_cepat: marked('pulang_cepat'),
     izin: marked('izin'),
     sakit: marked('sakit'),
     alpa: marked('alpa'),
-    belum: marked(null),
+    belum: schoolDay ? marked(null) : 0,
   };
 }

@@ -25,11 +25,29 @@ const ORDER =
 
 const count = (description: string) => Type.Integer({ description });
 
+/** The query of a day's view: `date`, today (the school's date) when left out. */
+export const dayQuery = Input(
+  {
+    date: Type.Optional(
+      Type.String(
+        field("The day, yyyy-MM-dd; today (the school's date) when left out.", NOT_A_DATE, {
+          format: 'date',
+        }),
+      ),
+    ),
+  },
+  'Tanggal tidak valid.',
+);
+
 const DayCounts = Type.Object({
   class_name: Type.String(),
   student_count: count('Active students of the class.'),
+  school_day: Type.Boolean({
+    description: 'Today is a school day; on another day nobody is counted as `belum`.',
+  }),
   hadir: count('Present.'),
   terlambat: count('Arrived late.'),
+  pulang_cepat: count('Left early, with a reason.'),
   izin: count('Excused.'),
   sakit: count('Ill.'),
   alpa: count('Absent without leave.'),
@@ -54,30 +72,23 @@ export const classOfDay = {
   params: Type.Object({
     className: Type.String({ description: 'The class, URL-encoded (`XII%20MIPA%202`).' }),
   }),
-  querystring: Input(
-    {
-      date: Type.Optional(
-        Type.String(
-          field("The day, yyyy-MM-dd; today (the school's date) when left out.", NOT_A_DATE, {
-            format: 'date',
-          }),
-        ),
-      ),
-    },
-    'Tanggal tidak valid.',
-  ),
+  querystring: dayQuery,
   response: {
     200: Answer(
       Type.Object({
         class_name: Type.String(),
         date: Day,
+        school_day: Type.Boolean({ description: 'The day is a school day of the calendar.' }),
+        holiday: Nullable(Type.String({ description: "The day's holiday, if it is one." })),
         students: Type.Array(
           Type.Object({
             id: Id,
             name: Type.String(),
             identifier: Nullable(Type.String({ description: 'NISN.' })),
             status: Nullable(
-              Type.String({ description: `${DAY_STATUSES.join(', ')}; null: nothing recorded.` }),
+              Type.String({
+                description: `${DAY_STATUSES.join(', ')}, pulang_cepat; null: nothing recorded.`,
+              }),
             ),
             source: Nullable(
               Type.String({
@@ -124,5 +135,47 @@ export const selfie = {
     401: NO_SESSION,
     403: Refusal('A student, or a student of a class outside the scope.'),
     404: Refusal('An unknown record or direction, or a check without a selfie.'),
+  },
+};
+
+export const refusedCheckins = {
+  summary: "A class's refused check-ins of a day",
+  description:
+    `${SCOPE} The check-ins of the class's students that the school's rules refused on a day ` +
+    '(outside the hours or school days, a second one, a mocked, replayed, too rough or too exact ' +
+    'reading, too far from the school), oldest first: what was sent and why, beside the roll.',
+  tags: TAGS,
+  params: Type.Object({
+    className: Type.String({ description: 'The class, URL-encoded (`XII%20MIPA%202`).' }),
+  }),
+  querystring: dayQuery,
+  response: {
+    200: Answer(
+      Type.Array(
+        Type.Object({
+          id: Id,
+          student: Type.Object({
+            id: Id,
+            name: Type.String(),
+            identifier: Nullable(Type.String({ description: 'NISN.' })),
+          }),
+          direction: Type.String({ description: '`masuk` or `pulang`.' }),
+          reason: Type.String({
+            description:
+              '`day`, `hours`, `duplicate`, `mocked`, `replay`, `accuracy` or `distance`.',
+          }),
+          message: Type.String({ description: 'What the student was told.' }),
+          time: WallTime,
+          accuracy_m: Nullable(Type.Number()),
+          distance_m: Nullable(Type.Number({ description: "From the school's point, metres." })),
+          mocked: Nullable(Type.Boolean()),
+        }),
+      ),
+      'The refused check-ins.',
+    ),
+    401: NO_SESSION,
+    403: Refusal('A student, or a class outside the scope.'),
+    404: Refusal('An unknown class.'),
+    422: Refusal('A date that is not a calendar day.'),
   },
 };

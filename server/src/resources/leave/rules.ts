@@ -1,5 +1,7 @@
+import { type SchoolCalendar, schoolDaysIn } from '../../calendar.js';
 import { shiftDate } from '../../clock.js';
 import type { FieldErrors } from '../../envelope.js';
+import { type JpegField, readJpeg } from '../../jpeg.js';
 import type { Settings } from '../../settings.js';
 import { isBlank, textProblem } from '../../validate.js';
 
@@ -8,16 +10,27 @@ export type LeaveType = (typeof LEAVE_TYPES)[number];
 export const MAX_REASON_LENGTH = 1000;
 export const MAX_NOTE_LENGTH = 500;
 export const FILING_INVALID = 'Data pengajuan izin tidak valid.';
+/** The largest letter photo stored, decoded: legible, yet small enough for a school's Wi-Fi. */
+export const MAX_LETTER_BYTES = 300 * 1024;
+/** The filing's own body limit: the photo in base64 and the other fields. */
+export const FILING_BODY_LIMIT = 512 * 1024;
+export const LETTER_FIELD: JpegField = {
+  key: 'letter_jpeg_base64',
+  label: 'Foto surat',
+  maxBytes: MAX_LETTER_BYTES,
+};
+export const LETTER_REQUIRED = 'Lampirkan foto surat dokter untuk izin sakit.';
 export const DECISION_INVALID = 'Keputusan tidak valid.';
 
 export type Decision = 'approved' | 'rejected';
 
-/** A leave request as filed: its type and reason as stored, its days. */
+/** A leave request as filed: its type and reason as stored, its days, its letter's photo. */
 export interface Filing {
   type: LeaveType;
   start_date: string;
   end_date: string;
   reason: string;
+  letter: Buffer | null;
 }
 
 /** A pattern for the types in any letter case between spaces, as a request may write them. */
@@ -28,12 +41,20 @@ export const LEAVE_TYPE_PATTERN = `^\\s*(?:${LEAVE_TYPES.map((word) =>
 /**
  * Reads a leave request whose fields are of the right form (a type, two calendar days, a reason
  * that shows something): the days within the window around `today`, the end not before the
- * start, and the reason to store trimmed.
+ * start, at least one school day between them, the reason to store trimmed, and the letter's
+ * photo (a sick leave needs one).
  */
 export function readFiling(
-  body: { type: string; start_date: string; end_date: string; reason: string },
+  body: {
+    type: string;
+    start_date: string;
+    end_date: string;
+    reason: string;
+    letter_jpeg_base64?: string | null;
+  },
   today: string,
   limits: Settings['leave'],
+  calendar: SchoolCalendar,
 ): { filing: Filing | null; errors: FieldErrors } {
   const earliest = shiftDate(today, -limits.maxDaysBack);
   const latest = shiftDate(today, limits.maxDaysAhead);
@@ -49,20 +70,59 @@ export function readFiling(
   if (errors.start_date === undefined && errors.end_date === undefined) {
     if (body.end_date < body.start_date) {
       errors.end_date = ['Tanggal selesai tidak boleh sebelum tanggal mulai.'];
+    } else if (schoolDaysIn(calendar, body.start_date, body.end_date).length === 0) {
+      errors.start_date = [
+        `Periode ${body.start_date} s.d ${body.end_date} tidak memuat hari sekolah (libur atau akhir pekan); tidak perlu izin.`,
+      ];
     }
   }
   const reasonProblem = textProblem(body.reason, 'Alasan', MAX_REASON_LENGTH);
   if (reasonProblem !== null) errors.reason = [reasonProblem];
+  const type = body.type.trim().toLowerCase() as LeaveType;
+  const sent = body.letter_jpeg_base64 ?? null;
+  const letter = sent === null ? null : readJpeg(sent, LETTER_FIELD, errors);
+  if (sent === null && type === 'sakit') errors.letter_jpeg_base64 = [LETTER_REQUIRED];
   if (Object.keys(errors).length > 0) return { filing: null, errors };
   return {
     filing: {
-      type: body.type.trim().toLowerCase() as LeaveType,
+      type,
       start_date: body.start_date,
       end_date: body.end_date,
       reason: body.reason.trim(),
+      letter,
     },
     errors,
   };
+}
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** "4 Januari 2027", "4–5 Januari 2027", "30 Januari – 2 Februari 2027". */
+export function periodText(start: string, end: string): string {
+  const parts = (d: string) => ({
+    day: Number(d.slice(8, 10)),
+    month: MONTHS[Number(d.slice(5, 7)) - 1] ?? '',
+    year: d.slice(0, 4),
+  });
+  const a = parts(start);
+  const b = parts(end);
+  if (start === end) return `${a.day} ${a.month} ${a.year}`;
+  if (a.month === b.month && a.year === b.year) return `${a.day}–${b.day} ${b.month} ${b.year}`;
+  if (a.year === b.year) return `${a.day} ${a.month} – ${b.day} ${b.month} ${b.year}`;
+  return `${a.day} ${a.month} ${a.year} – ${b.day} ${b.month} ${b.year}`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { leaveDaysWriter } from '../../attendance-day.js';
-import { perDatabase, untilWritten, type Db } from '../../db.js';
+import type { SchoolCalendar } from '../../calendar.js';
+import { perDatabase, type Db, untilWritten } from '../../db.js';
 import { notificationStore } from '../notifications/store.js';
 import { decisionNotice, type Decision, type Filing } from './rules.js';
 
@@ -18,6 +19,9 @@ export interface LeaveRow extends RequestRow {
   attachment_url: string | null;
   decision_note: string | null;
   decided_at: string | null;
+  cancelled_at: string | null;
+  /** 1 where a photo of a letter is kept beside it. */
+  has_letter: number;
 }
 
 /** A request as staff see it: with its student and who decided it. */
@@ -31,6 +35,7 @@ export interface StaffLeaveRow extends RequestRow {
   identifier: string | null;
   decider_id: number | null;
   decider_name: string | null;
+  has_letter: number;
 }
 
 export interface DecisionInput {
@@ -39,6 +44,8 @@ export interface DecisionInput {
   note: string | null;
   decider: { id: number; name: string };
   at: string;
+  /** The school days an approval records the leave on. */
+  calendar: SchoolCalendar;
 }
 
 /** Which of the staff's lists: waiting for a decision, or decided since `since`. */
@@ -49,13 +56,16 @@ export interface StaffFilter {
   since: string;
 }
 
+const HAS_LETTER = (request: string) =>
+  `EXISTS (SELECT 1 FROM leave_letters ll WHERE ll.leave_request_id = ${request}.id)`;
+
 const LEAVE_COLUMNS = `id, type, start_date, end_date, reason, status, attachment_url,
-  decision_note, decided_at`;
+  decision_note, decided_at, cancelled_at, ${HAS_LETTER('leave_requests')} AS has_letter`;
 
 const STAFF_COLUMNS = `
   SELECT l.id, l.type, l.start_date, l.end_date, l.reason, l.status, l.created_at, l.decided_at,
          l.decision_note, u.id AS student_id, u.name AS student_name, u.class_name, u.identifier,
-         d.id AS decider_id, d.name AS decider_name`;
+         d.id AS decider_id, d.name AS decider_name, ${HAS_LETTER('l')} AS has_letter`;
 const DECIDER = 'LEFT JOIN users d ON d.id = l.decided_by';
 const STAFF_SELECT = `${STAFF_COLUMNS}
   FROM leave_requests l
@@ -92,6 +102,28 @@ export const leaveStore = perDatabase((db: Db) => {
   const insert = db.prepare<[number, string, string, string, string, string]>(
     `INSERT INTO leave_requests (user_id, type, start_date, end_date, reason, status, created_at)
      VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+  );
+  const addLetter = db.prepare<[number, Buffer, string]>(
+    'INSERT INTO leave_letters (leave_request_id, jpeg, created_at) VALUES (?, ?, ?)',
+  );
+  const letter = db.prepare<[number], { jpeg: Buffer }>(
+    'SELECT jpeg FROM leave_letters WHERE leave_request_id = ?',
+  );
+  const overlapping = db.prepare<[number, string, string], LeaveRow>(
+    `SELECT ${LEAVE_COLUMNS} FROM leave_requests
+     WHERE user_id = ? AND status IN ('pending', 'approved') AND start_date <= ? AND end_date >= ?
+     ORDER BY start_date LIMIT 1`,
+  );
+  const ownerOf = db.prepare<[number], { user_id: number; status: string }>(
+    'SELECT user_id, status FROM leave_requests WHERE id = ?',
+  );
+  const cancel = db.prepare<[string, number]>(
+    `UPDATE leave_requests SET status = 'cancelled', cancelled_at = ?
+     WHERE id = ? AND status = 'pending'`,
+  );
+  const checkedIn = db.prepare<[number, string, string], { date: string }>(
+    `SELECT date FROM attendances
+     WHERE user_id = ? AND date BETWEEN ? AND ? AND time_in IS NOT NULL ORDER BY date`,
   );
 
   type PageParams = StaffFilter & { limit: number; offset: number };
@@ -151,8 +183,9 @@ export const leaveStore = perDatabase((db: Db) => {
     if (decide.run(status, decider.id, at, note, leaveId).changes === 0) return false;
     const leave = decided.get(leaveId);
     if (leave === undefined) return false;
-    if (status === 'approved')
-      markDays(leave.user_id, leave.type, leave.start_date, leave.end_date);
+    if (status === 'approved') {
+      markDays(leave.user_id, leave.type, leave.start_date, leave.end_date, input.calendar);
+    }
     notices.add(leave.user_id, decisionNotice(leave, status, decider.name, note), at);
     return true;
   });
@@ -162,12 +195,28 @@ export const leaveStore = perDatabase((db: Db) => {
     ofStudent: (userId: number, limit: number) => ofStudent.all(userId, limit),
     pendingCountOf: (userId: number) => pendingCount.get(userId)?.n ?? 0,
     filedSinceBy: (userId: number, since: string) => filedSince.get(userId, since)?.n ?? 0,
-    /** Files a request as the student's, pending; its row as the list shows it. */
-    file(userId: number, filing: Filing, at: string): LeaveRow | undefined {
-      const { type, start_date, end_date, reason } = filing;
-      const id = Number(insert.run(userId, type, start_date, end_date, reason, at).lastInsertRowid);
-      return byId.get(id);
-    },
+    /** Files a request as the student's, pending, with its letter; its row as the list shows it. */
+    file: db.transaction(
+      (userId: number, filing: Filing, at: string, photo: Buffer | null): LeaveRow | undefined => {
+        const { type, start_date, end_date, reason } = filing;
+        const id = Number(
+          insert.run(userId, type, start_date, end_date, reason, at).lastInsertRowid,
+        );
+        if (photo !== null) addLetter.run(id, photo, at);
+        return byId.get(id);
+      },
+    ),
+    /** A pending or approved request of the student that shares a day with the period. */
+    overlapping: (userId: number, start: string, end: string) =>
+      overlapping.get(userId, end, start),
+    ownerOf: (id: number) => ownerOf.get(id),
+    /** Cancels a pending request; false when it was no longer pending. */
+    cancelOnce: (id: number, at: string): boolean => cancel.run(at, id).changes > 0,
+    byId: (id: number) => byId.get(id),
+    letterOf: (id: number) => letter.get(id)?.jpeg ?? null,
+    /** The days of a period the student checked in. */
+    checkedInDays: (studentId: number, start: string, end: string) =>
+      checkedIn.all(studentId, start, end).map((r) => r.date),
     staffPage: (list: StaffList, filter: StaffFilter, limit: number, offset: number) =>
       staffLists[list](filter).rows.all({ ...filter, limit, offset }),
     staffCount,

@@ -49,12 +49,15 @@ export function schoolRoutes(app: Api, { now, settings }: ServiceContext): void 
     longitude: school.point?.longitude ?? null,
     radius_m: school.radiusM,
     max_accuracy_m: school.maxAccuracyM,
+    min_accuracy_m: school.minAccuracyM,
     selfie_required: school.selfieRequired,
     time_zone: timeZone,
     arrival_start: school.hours.arrivalStart,
     late_after: school.hours.lateAfter,
     departure: school.hours.departure,
     departure_end: school.hours.departureEnd,
+    leave_days_back: settings.leave.maxDaysBack,
+    leave_days_ahead: settings.leave.maxDaysAhead,
   });
   app.get('/school/attendance-settings', { schema: schemas.attendanceSettings }, () => answer);
 

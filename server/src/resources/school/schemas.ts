@@ -19,6 +19,10 @@ export const attendanceSettings = {
         max_accuracy_m: Type.Number({
           description: 'A position reading less accurate than this is refused.',
         }),
+        min_accuracy_m: Type.Number({
+          description:
+            'A reading claiming to be more exact than this (its radius smaller) is refused: no phone gives it.',
+        }),
         selfie_required: Type.Boolean(),
         time_zone: Type.String({ description: 'IANA name; every time below is its wall clock.' }),
         arrival_start: WallTime,
@@ -29,6 +33,12 @@ export const attendanceSettings = {
           additionalProperties: WallTime,
         }),
         departure_end: WallTime,
+        leave_days_back: Type.Integer({
+          description: 'A leave request may start this many days before today at the earliest.',
+        }),
+        leave_days_ahead: Type.Integer({
+          description: 'A leave request may end this many days after today at the latest.',
+        }),
       }),
       'The rules.',
     ),
