@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { AppTheme } from './core/theme/appTheme';
 import { LoginScreen } from './features/auth/LoginScreen';
+import { DashboardScreen } from './features/dashboard/DashboardScreen';
 import type { UserModel } from './models/userModel';
 import { lazyScreen } from './navigation/lazyScreen';
 import { linking, type RootStackParamList } from './navigation/routes';
@@ -17,15 +18,13 @@ const APP_TITLE = 'LUMORA KV Mobile';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Each in its own frame: a render error replaces only that page. The sign-in
-// page comes with the first script, run only once it is shown; every other
-// page's code is fetched when it is first opened, the dashboard's already
-// while the sign-in page is on show.
+// page and the dashboard come with the first script, each run only once it is
+// shown (signed out, the dashboard's modules are not evaluated); every other
+// page's code is fetched when it is first opened.
 let loginPage: ComponentType | null = null;
 const getLoginPage = () => (loginPage ??= framed(LoginScreen));
-const DashboardPage = lazyScreen(
-  () => import('./features/dashboard/DashboardScreen'),
-  'DashboardScreen',
-);
+let dashboardPage: ComponentType | null = null;
+const getDashboardPage = () => (dashboardPage ??= framed(DashboardScreen));
 const AcademicPage = lazyScreen(
   () => import('./features/academic/AcademicScreen'),
   'AcademicScreen',
@@ -170,8 +169,8 @@ function RootStack() {
           <Stack.Screen name="FirstPassword" component={FirstPasswordPage} />
         ) : (
           <>
-            <Stack.Screen name="Home" component={DashboardPage} />
-            <Stack.Screen name="Dashboard" component={DashboardPage} />
+            <Stack.Screen name="Home" getComponent={getDashboardPage} />
+            <Stack.Screen name="Dashboard" getComponent={getDashboardPage} />
             <Stack.Screen name="Academic" component={AcademicPage} />
             <Stack.Screen name="Attendance" component={AttendancePage} />
             <Stack.Screen name="Schedules" component={SchedulesPage} />

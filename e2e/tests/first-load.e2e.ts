@@ -50,7 +50,7 @@ const homeFigures = {
 };
 
 test.describe('the first load', () => {
-  test("the sign-in page loads only the scripts its page names, then the dashboard's code, small icon fonts, nothing that fails", async ({
+  test('the sign-in page loads only the scripts its page names, small icon fonts, nothing that fails', async ({
     page,
     request,
   }) => {
@@ -72,20 +72,10 @@ test.describe('the first load', () => {
     expect(seen.filter((r) => !['Document', 'Script', 'Font'].includes(r.type))).toEqual([]);
     const html = await (await request.get('/')).text();
     const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-    // While the page is on show, the dashboard's code comes (with the code chunks share), and nothing else.
-    const dashboard = /^\/_expo\/static\/js\/web\/(DashboardScreen|__common)-[0-9a-f]+\.js$/;
-    const scripts = () =>
-      seen
-        .filter((response) => response.type === 'Script')
-        .map((response) => new URL(response.url).pathname);
-    await expect.poll(() => scripts().filter((path) => dashboard.test(path)).length).toBe(2);
-    await page.waitForLoadState('networkidle');
-    expect(
-      scripts()
-        .filter((path) => !dashboard.test(path))
-        .sort(),
-    ).toEqual([...named].sort());
-    expect(named.filter((path) => dashboard.test(path ?? ''))).toEqual([]);
+    const scripts = seen.filter((response) => response.type === 'Script');
+    expect(scripts.map((response) => new URL(response.url).pathname).sort()).toEqual(
+      [...named].sort(),
+    );
     // Start-up loads both icon fonts (the home page draws its icons once).
     await expect.poll(() => fonts.length).toBe(2);
     for (const font of fonts) {
@@ -118,7 +108,7 @@ test.describe('the first load', () => {
     expect(await seen()).toEqual({ startupView: false });
   });
 
-  test('a signed-in start draws the home page without a start-up view, its code fetched at once', async ({
+  test('a signed-in start draws the home page without a start-up view before it', async ({
     page,
   }) => {
     await fakeService(page, homeFigures);
@@ -128,39 +118,6 @@ test.describe('the first load', () => {
     await expect(page.getByTestId('greeting-name')).toHaveText(studentUser.name);
     expect(await seen()).toEqual({ startupView: false });
   });
-
-  const dashboardRefusals: readonly (readonly [string, string])[] = [
-    ['its own code', '**/_expo/static/js/web/DashboardScreen-*.js'],
-    ['the code the lazily fetched parts share', '**/_expo/static/js/web/__common-*.js'],
-  ];
-  for (const [what, pattern] of dashboardRefusals) {
-    test(`a dashboard whose code cannot be fetched (${what}) offers to try again, after a stored session and after signing in`, async ({
-      page,
-    }) => {
-      await fakeService(page, {
-        ...homeFigures,
-        'POST /auth/login': { body: envelope({ token: 'fresh-token', user: studentUser }) },
-      });
-      const code = await holdFiles(page, pattern);
-      code.fail();
-
-      // Signed out: the sign-in page shows, and its fetch ahead fails without a word.
-      await page.goto('/');
-      await page.getByLabel('Email / NISN / NIP').fill(studentUser.email);
-      await page.getByLabel('Kata Sandi').fill('rahasia');
-      await expect(page.getByText('Belum dapat dimuat')).toHaveCount(0);
-      await page.getByRole('button', { name: signInButton }).click();
-      await expect(shown(page.getByText('Belum dapat dimuat'))).toBeVisible();
-      await expect(shown(page.getByRole('button', { name: 'Coba Lagi' }))).toBeVisible();
-
-      // Opened again with the session stored: the same, until the code comes.
-      await page.reload();
-      await expect(shown(page.getByText('Belum dapat dimuat'))).toBeVisible();
-      await code.restore();
-      await shown(page.getByRole('button', { name: 'Coba Lagi' })).click();
-      await expect(page.getByTestId('greeting-name')).toHaveText(studentUser.name);
-    });
-  }
 
   test('the page describes the portal in Indonesian and keeps it out of search indexes', async ({
     page,

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/appTheme';
@@ -26,24 +26,6 @@ const preloads = new Map<string, (() => void)[]>();
  */
 export function preloadScreen(name: string): void {
   for (const preload of preloads.get(name) ?? []) preload();
-}
-
-/**
- * Starts fetching a page's code once the page that leads to it has painted
- * (the dashboard's from the sign-in page), so that it does not hold that page back.
- */
-export function usePreloadOnceShown(name: string): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame, then a task: the frame after which the browser has painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preloadScreen(name), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [name]);
 }
 
 /**

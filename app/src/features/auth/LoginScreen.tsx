@@ -12,7 +12,6 @@ import {
   typography,
   withOpacity,
 } from '../../core/theme/appTheme';
-import { usePreloadOnceShown } from '../../navigation/lazyScreen';
 import { useStore } from '../../shared/data/store';
 import { useStillShown } from '../../shared/data/useStillShown';
 import { useSession } from '../../shared/session/SessionProvider';
@@ -24,6 +23,7 @@ import { lazySheet } from '../../shared/ui/lazyPart';
 import { PasswordField } from '../../shared/ui/PasswordField';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
 import { Spinner } from '../../shared/ui/Spinner';
+import { fetchHomeFiguresEarly } from '../dashboard/DashboardScreen';
 import { requestSignIn } from './api';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 
@@ -32,9 +32,6 @@ const ServerConfigSheet = lazySheet(
   async () => (await import('./ServerConfigSheet')).ServerConfigSheet,
   { isOpen: (props) => props.visible, onClose: (props) => props.onClose },
 );
-
-// Fetched while this page is on show (its own chunk): the home figures are asked through it.
-const dashboardCode = () => import('../dashboard/DashboardScreen');
 
 const EMPTY_FIELDS_MESSAGE = 'Harap isi email/NISN dan kata sandi Anda.';
 const REFUSED_MESSAGE = 'Autentikasi gagal. Kredensial tidak valid.';
@@ -57,7 +54,6 @@ export function LoginScreen() {
   const [forgotShown, setForgotShown] = useState(false);
   // Read before the press, so that the sign-in leaves within the tap's own turn.
   const deviceToken = useRef<string | null>(null);
-  usePreloadOnceShown('DashboardScreen');
   useEffect(() => {
     void SessionStore.getDeviceToken().then((token) => {
       deviceToken.current = token;
@@ -83,11 +79,7 @@ export function LoginScreen() {
       // The session swaps the sign-in page for the home page; its figures are
       // asked for while it is drawn (the token is saved by then).
       await signIn(answer.token, answer.user, answer.deviceToken);
-      // Without its code the dashboard shows its own retry; the figures are asked then.
-      void dashboardCode().then(
-        ({ fetchHomeFiguresEarly }) => fetchHomeFiguresEarly(store, answer.user),
-        () => undefined,
-      );
+      fetchHomeFiguresEarly(store, answer.user);
     }
     if (stillShown()) setIsLoading(false);
   };
