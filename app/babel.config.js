@@ -4,6 +4,9 @@ module.exports = function (api) {
   const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // The UI kit's own rewriting of its imports to each component's module, so
+    // that a bundle holds only the components its code imports (the kit's index
+    // would keep them all in the first script).
+    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : ['react-native-paper/babel'],
   };
 };

@@ -21,7 +21,7 @@ import { serveStatic } from './serve-static.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Lighthouse runs per page; the run with the median score is shown.
 const AUDITS = Number(process.env.BENCH_AUDITS ?? 5);
-// BENCH_ONLY=wifi,signin runs only those figures (start, wifi, signin, moves, countdown, audit).
+// BENCH_ONLY=wifi,signin runs only those figures (start, wifi, home, signin, moves, countdown, audit).
 const ONLY = process.env.BENCH_ONLY?.split(',') ?? null;
 const CPU_SLOWDOWN = 4;
 // A school's Wi-Fi at a busy hour: 1.6 Mbit/s each way, 150 ms round trips.
@@ -217,27 +217,37 @@ async function coldStart(browser, origin = ORIGIN) {
 }
 
 /**
- * The JavaScript a first page loads: the scripts asked for until the sign-in
- * button shows and the network is quiet, each gzipped (level 9) as the bundle
- * budget measures it.
+ * The JavaScript a first page loads: the scripts asked for before the sign-in
+ * button shows, each gzipped (level 9) as the bundle budget measures it; and
+ * apart from them those the page asks for afterwards, while it is on show,
+ * until the network is quiet (the dashboard's, fetched ahead).
  */
 async function firstLoadScripts(browser, origin, dist) {
   const { page, close } = await newPage(browser);
-  const paths = new Set();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.resourceType() === 'script' && url.origin === origin) paths.add(url.pathname);
-  });
   await page.addInitScript(watchSignInButton);
   await page.goto(`${origin}/`);
-  await mark(page, 'signInButton');
+  const button = await mark(page, 'signInButton');
   await page.waitForLoadState('networkidle');
+  const scripts = await page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' && entry.name.startsWith(from))
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    origin,
+  );
   await close();
-  const files = [...paths].map((path) => {
-    const bytes = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
-    return { path, bytes };
-  });
-  return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
+  const sized = (list) => {
+    const files = list.map(({ path }) => {
+      const bytes = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+      return { path, bytes };
+    });
+    return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
+  };
+  return {
+    ...sized(scripts.filter((script) => script.at <= button)),
+    afterwards: sized(scripts.filter((script) => script.at > button)),
+  };
 }
 
 function watchSignInButton() {
@@ -278,6 +288,20 @@ async function coldStartOverWifi(browser) {
   const revisit = await mark(again, 'signInButton');
   await close();
   return { pixel, button, revisit };
+}
+
+/** 1c. A signed-in start (a session stored): from the navigation to the greeting and to the counted figures. */
+async function signedInStart(browser) {
+  const { page, close } = await newPage(browser, { signedIn: true });
+  await page.addInitScript(() => {
+    window.__bench.watch('greeting', () => window.__bench.textShown('Selamat Datang,'));
+    window.__bench.watch('counted', () => window.__bench.textShown('3 Mapel'));
+  });
+  await page.goto(`${ORIGIN}/`);
+  const greeting = await mark(page, 'greeting');
+  const counted = await mark(page, 'counted');
+  await close();
+  return { greeting, counted };
 }
 
 /** 2. Sign-in: from the press to the greeting and to the counted figures. */
@@ -510,6 +534,7 @@ try {
   const wifiStarts = await figure('wifi', 'cold start over school Wi-Fi', () =>
     coldStartOverWifi(browser),
   );
+  const homeStarts = await figure('home', 'signed-in start', () => signedInStart(browser));
   const signIns = await figure('signin', 'sign-in', () => signIn(browser));
   const moves = await figure('moves', 'interactions', () => interactions(browser));
   const drifts = await figure('countdown', 'blocked countdown', () => blockedCountdown(browser));
@@ -529,10 +554,17 @@ try {
     console.log(`   the app:   ${kB(app.bytes)} in ${app.files.length} file(s)`);
     console.log(`   the floor: ${kB(floor.bytes)} in ${floor.files.length} file(s)`);
     console.log(`   ratio: ${(app.bytes / floor.bytes).toFixed(2)}`);
-    console.log("   the app's chunks (gzip 9), the first load's marked *:");
+    console.log(
+      `   then, while the sign-in page is on show: ${kB(app.afterwards.bytes)} in ` +
+        `${app.afterwards.files.length} file(s) (the floor: ${kB(floor.afterwards.bytes)})`,
+    );
+    console.log(
+      "   the app's chunks (gzip 9), the first load's marked *, those fetched while on show +:",
+    );
     const first = new Set(app.files.map((file) => file.path));
+    const afterwards = new Set(app.afterwards.files.map((file) => file.path));
     for (const chunk of webChunks(BENCH_DIST)) {
-      const mark = first.has(chunk.path) ? '*' : ' ';
+      const mark = first.has(chunk.path) ? '*' : afterwards.has(chunk.path) ? '+' : ' ';
       console.log(`   ${mark} ${kB(chunk.gzipped).padStart(9)}  ${chunk.path}`);
     }
   }
@@ -559,6 +591,11 @@ try {
     console.log(`   first visible pixel:          ${summary(wifiStarts.map((s) => s.pixel))}`);
     console.log(`   to the sign-in button:        ${summary(wifiStarts.map((s) => s.button))}`);
     console.log(`   opened again, cache kept:     ${summary(wifiStarts.map((s) => s.revisit))}`);
+  }
+  if (homeStarts.length > 0) {
+    console.log('1c. Signed-in start (a session stored), from the navigation');
+    console.log(`   to the greeting:              ${summary(homeStarts.map((s) => s.greeting))}`);
+    console.log(`   to the counted figures:       ${summary(homeStarts.map((s) => s.counted))}`);
   }
   if (signIns.length > 0) {
     console.log('2. Sign-in press (service answering at once)');

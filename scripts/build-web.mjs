@@ -69,6 +69,14 @@ export function needsClear(previous, next) {
   return previous === null || JSON.stringify(previous) !== JSON.stringify(next);
 }
 
+function bundlerSettingFiles() {
+  const files = {};
+  for (const name of ['babel.config.js', 'metroSettings.js']) {
+    files[name] = readFileSync(join(appDir, name), 'utf8');
+  }
+  return files;
+}
+
 function readEnvFiles(projectDir) {
   const files = {};
   for (const name of readdirSync(projectDir)) {
@@ -222,7 +230,12 @@ export async function buildWeb(
     // Expo takes the page's template only from inside the project: the floor gets a copy.
     cpSync(join(appDir, 'public'), join(projectDir, 'public'), { recursive: true });
   }
-  const settings = buildSettings(fullEnv, readEnvFiles(projectDir));
+  // The bundler's cache keys do not follow the shared babel and Metro settings
+  // (the floor's babel file only names the app's): a change to them clears it too.
+  const settings = buildSettings(fullEnv, {
+    ...readEnvFiles(projectDir),
+    ...bundlerSettingFiles(),
+  });
   const what = projectDir === FLOOR_DIR ? "the bench's floor app" : 'the web app';
   const inputs = exportInputs(settings, projectDir, outputDir, sourceMaps);
   const exportRecord = exportRecordPath(projectDir);

@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 
 import { ApiEndpoints } from './core/api/apiEndpoints';
 import { debugLog, describeError } from './core/debugLog';
+import { SessionStore } from './core/storage/sessionStore';
 import { LumoraApp } from './LumoraApp';
 import type { UserModel } from './models/userModel';
-import { readStoredUser } from './shared/session/storedSession';
-import { initDateFormatting } from './shared/text/dates';
+import { readStoredUser, storedUserOf } from './shared/session/storedSession';
 import { preloadIconFonts } from './shared/ui/AppIcon';
 import { RenderErrorBoundary } from './shared/ui/ScreenFrame';
 import { StartupLoadingView } from './shared/ui/StateWidgets';
@@ -54,7 +54,6 @@ export function installErrorHooks(): void {
  */
 export async function prepareStartup(): Promise<UserModel | null> {
   preloadIconFonts();
-  initDateFormatting();
   const [, restored] = await Promise.all([
     ApiEndpoints.initBaseUrl().catch((error: unknown) => {
       debugLog(`InitBaseUrl error: ${describeError(error)}`);
@@ -64,16 +63,30 @@ export async function prepareStartup(): Promise<UserModel | null> {
   return restored;
 }
 
+/**
+ * Start-up within the first render, where the stores answer at once (a
+ * browser's): the first page is drawn without a start-up view before it. The
+ * stored user, or null; undefined where the reads are to be awaited.
+ */
+export function prepareStartupAtOnce(): UserModel | null | undefined {
+  const stored = SessionStore.readAtOnce();
+  if (stored === undefined) return undefined;
+  preloadIconFonts();
+  ApiEndpoints.takeStoredBaseUrl(stored.baseUrl);
+  return storedUserOf(stored.token, stored.userJson);
+}
+
 /** The last resort: a render error outside every screen (the screens have their own). */
 export const ToolkitErrorBoundary = RenderErrorBoundary;
 
 /** The registered root: start-up steps in order, then the app. */
 export function Main() {
   // Undefined until start-up is done; then the stored user, or null.
-  const [restored, setRestored] = useState<UserModel | null | undefined>(undefined);
+  const [restored, setRestored] = useState<UserModel | null | undefined>(prepareStartupAtOnce);
+  const [readLater] = useState(restored === undefined);
   useEffect(() => {
-    void prepareStartup().then(setRestored);
-  }, []);
+    if (readLater) void prepareStartup().then(setRestored);
+  }, [readLater]);
   return (
     <ToolkitErrorBoundary>
       {restored === undefined ? <StartupLoadingView /> : <LumoraApp restored={restored} />}

@@ -83,6 +83,42 @@ test.describe('the first load', () => {
     }
   });
 
+  /** Notes, from before the page's scripts run, whether the start-up view was ever drawn. */
+  async function watchStartupView(page: Page) {
+    await page.addInitScript(() => {
+      const seen = { startupView: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="startup-loading"]') !== null) {
+          seen.startupView = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { __seen: { startupView: boolean } }).__seen);
+  }
+
+  test('a signed-out start draws the sign-in page without a start-up view before it', async ({
+    page,
+  }) => {
+    await fakeService(page, {});
+    const seen = await watchStartupView(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
+    expect(await seen()).toEqual({ startupView: false });
+  });
+
+  test('a signed-in start draws the home page without a start-up view before it', async ({
+    page,
+  }) => {
+    await fakeService(page, homeFigures);
+    await seedUser(page, studentUser);
+    const seen = await watchStartupView(page);
+    await page.goto('/');
+    await expect(page.getByTestId('greeting-name')).toHaveText(studentUser.name);
+    expect(await seen()).toEqual({ startupView: false });
+  });
+
   test('the page describes the portal in Indonesian and keeps it out of search indexes', async ({
     page,
     request,

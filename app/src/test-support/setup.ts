@@ -44,8 +44,3 @@ jest.mock(
 jest.mock('../shared/ui/datePicker', () => require('./deviceStandIns').datePickerStandIn);
 jest.mock('expo-print', () => require('./documentStandIns').printModuleStandIn);
 jest.mock('expo-sharing', () => require('./documentStandIns').sharingModuleStandIn);
-
-// The process entry loads the Indonesian date names before any screen shows.
-const { initDateFormatting } =
-  require('../shared/text/dates') as typeof import('../shared/text/dates');
-initDateFormatting();

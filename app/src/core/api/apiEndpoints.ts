@@ -11,8 +11,13 @@ export const ApiEndpoints = {
 
   /** Replaces the build-time default with the user's saved choice, if any. */
   async initBaseUrl(): Promise<void> {
-    const stored = (await SessionStore.getBaseUrl())?.trim() ?? '';
-    if (stored !== '') baseUrl = stored;
+    ApiEndpoints.takeStoredBaseUrl(await SessionStore.getBaseUrl());
+  },
+
+  /** The same, with the saved choice already read (null when there is none). */
+  takeStoredBaseUrl(stored: string | null): void {
+    const address = stored?.trim() ?? '';
+    if (address !== '') baseUrl = address;
   },
 
   async setBaseUrl(address: string): Promise<void> {

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog, describeError } from '../debugLog';
 import { asText, guarded } from './guarded';
+import { storesAtOnce } from './storesAtOnce';
 import { deviceTokenStore, tokenStore } from './tokenStore';
 
 // The signed-in session on the device: the bearer token in the platform's
@@ -17,7 +19,36 @@ const LOG_NAME = 'StorageService';
 const run = <T>(operation: string, fallback: T, work: () => Promise<T>) =>
   guarded(LOG_NAME, operation, fallback, work);
 
+/** What start-up reads: the token, the user record and the chosen service address. */
+export type StoredAtStart = Readonly<{
+  token: string | null;
+  userJson: string | null;
+  baseUrl: string | null;
+}>;
+
 export const SessionStore = {
+  /**
+   * What start-up reads, within this turn where the stores answer at once (a
+   * browser's), so that the first page is drawn in the first render; undefined
+   * where they answer later, when a read fails, or when a token is still to be
+   * moved out of the plain preferences (the awaited reads do that).
+   */
+  readAtOnce(): StoredAtStart | undefined {
+    if (storesAtOnce === null) return undefined;
+    try {
+      const token = storesAtOnce.token(TOKEN_KEY);
+      if (token === null && storesAtOnce.preference(TOKEN_KEY) !== null) return undefined;
+      return {
+        token,
+        userJson: storesAtOnce.preference(USER_KEY),
+        baseUrl: storesAtOnce.preference(BASE_URL_KEY),
+      };
+    } catch (error) {
+      debugLog(`${LOG_NAME} readAtOnce error: ${describeError(error)}`);
+      return undefined;
+    }
+  },
+
   getToken(): Promise<string | null> {
     return run('getToken', null, async () => {
       const stored = asText(await tokenStore.getItem(TOKEN_KEY));

@@ -15,6 +15,11 @@ export function ownerKeyOf(user: UserModel): string {
 export async function readStoredUser(): Promise<UserModel | null> {
   // Two stores: neither read waits for the other.
   const [token, userJson] = await Promise.all([SessionStore.getToken(), SessionStore.getUser()]);
+  return storedUserOf(token, userJson);
+}
+
+/** The user of a stored token and user record; null when either is missing or unreadable. */
+export function storedUserOf(token: string | null, userJson: string | null): UserModel | null {
   if (token === null || userJson === null) return null;
   try {
     return UserModel.fromJson(JSON.parse(userJson) as unknown);
