@@ -58,7 +58,7 @@ describe('device tokens', () => {
       assert.match(device, /^[\w-]{24}\.[\w-]{43}$/);
       const again = await signIn(svc, student.password, { device });
       assert.equal(again.body.data.device_token, device);
-      const forged = `${device.slice(0, 25)}${device.at(-1) === 'A' ? 'B' : 'A'}${device.slice(26)}`;
+      const forged = `${device.slice(0, 25)}${device[25] === 'A' ? 'B' : 'A'}${device.slice(26)}`;
       const other = await signIn(svc, student.password, { device: forged });
       assert.equal(other.status, 200);
       assert.notEqual(other.body.data.device_token, device);
