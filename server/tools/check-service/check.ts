@@ -149,7 +149,15 @@ async function signIn(
     return { refused: `HTTP ${answer.status}, ${answer.failure ?? ''}`, unreachable: false };
   }
   if (!envelope.success) {
-    return { refused: `ditolak (HTTP ${answer.status}${messageOf(envelope)})`, unreachable: false };
+    // The app's base address names the API's version; a bare host is the likeliest slip.
+    const hint =
+      answer.status === 404 && !/\/v\d+\/?$/.test(base)
+        ? '; alamat dasar biasanya berakhiran /api/v1, seperti di aplikasi'
+        : '';
+    return {
+      refused: `ditolak (HTTP ${answer.status}${messageOf(envelope)})${hint}`,
+      unreachable: false,
+    };
   }
   try {
     const data = envelope.data;

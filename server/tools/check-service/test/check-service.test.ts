@@ -488,6 +488,18 @@ void describe('when the check cannot run', () => {
     assertNoSecrets(run.text);
   });
 
+  void test("an address without the API's version says where the app's base address ends", async () => {
+    const run = await command([service.base], {
+      CHECK_ID: student.email,
+      CHECK_PASSWORD: student.password,
+    });
+    assert.equal(run.code, 2, run.text);
+    assert.match(
+      run.text,
+      /tidak dapat masuk: ditolak \(HTTP 404 "[^"]+"\); alamat dasar biasanya berakhiran \/api\/v1/,
+    );
+  });
+
   const usage: readonly (readonly [string, string[], Record<string, string>, RegExp])[] = [
     [
       'no address',
