@@ -25,7 +25,7 @@ function browser({ named = true, failFirst = 0 } = {}) {
 }
 
 describe("the web build's shared chunk", () => {
-  it('is fetched once, with the first chunk and never again', async () => {
+  it('is fetched once, before the first chunk and never again', async () => {
     const { scope, page, fetched, load } = browser();
     loadSharedChunkFirst(scope, page);
     await load('/FinanceScreen.js');
@@ -33,20 +33,12 @@ describe("the web build's shared chunk", () => {
     expect(fetched).toEqual([SHARED, '/FinanceScreen.js', '/GradesScreen.js']);
   });
 
-  it('is asked for beside the first chunk, not after it has come', async () => {
-    const { scope, page, fetched, load } = browser();
-    loadSharedChunkFirst(scope, page);
-    const loading = load('/FinanceScreen.js');
-    expect(fetched).toEqual([SHARED, '/FinanceScreen.js']);
-    await loading;
-  });
-
   it('is asked for again with the next chunk when it could not be fetched', async () => {
     const { scope, page, fetched, load } = browser({ failFirst: 1 });
     loadSharedChunkFirst(scope, page);
     await expect(load('/FinanceScreen.js')).rejects.toThrow('Loading module failed');
     await load('/FinanceScreen.js');
-    expect(fetched).toEqual([SHARED, '/FinanceScreen.js', SHARED, '/FinanceScreen.js']);
+    expect(fetched).toEqual([SHARED, SHARED, '/FinanceScreen.js']);
   });
 
   it('changes nothing where the page names none (a build without one, the development server)', async () => {

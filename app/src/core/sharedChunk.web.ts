@@ -1,7 +1,7 @@
 // The export puts the code that several lazily fetched parts share (and the
 // first page does not use) into one shared file. The build takes that file
 // out of the page, which would load it before the first page, and names it in
-// a meta tag instead (scripts/build-web.mjs); it is fetched here, once, beside
+// a meta tag instead (scripts/build-web.mjs); it is fetched here, once, before
 // the first lazily fetched part, whose code may need it.
 
 export const SHARED_CHUNK_META = 'lumora-shared-chunk';
@@ -9,7 +9,7 @@ export const SHARED_CHUNK_META = 'lumora-shared-chunk';
 type BundleLoader = (path: string) => Promise<void>;
 type Scope = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
-/** Makes the bundler's loader of a part's file fetch the shared file with it, once. */
+/** Makes the bundler's loader of a part's file fetch the shared file first. */
 export function loadSharedChunkFirst(
   scope: Scope = globalThis as unknown as Scope,
   page: Pick<Document, 'querySelector'> = document,
@@ -25,7 +25,6 @@ export function loadSharedChunkFirst(
       sharedLoaded = null;
       throw error;
     });
-    // Side by side: a part's file only defines its modules, which run once both are in.
-    return Promise.all([sharedLoaded, load(path)]).then(() => undefined);
+    return sharedLoaded.then(() => load(path));
   };
 }
