@@ -15,6 +15,7 @@ import { useOwner } from '../../shared/session/SessionProvider';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
 import { AppTextField } from '../../shared/ui/AppTextField';
+import { DraftRestoredNotice } from '../../shared/ui/DraftRestoredNotice';
 import { DropDown } from '../../shared/ui/DropDown';
 import { ExamStateChip } from '../../shared/ui/ExamStateChip';
 import { FilledButton } from '../../shared/ui/FilledButton';
@@ -281,19 +282,11 @@ function Editor({ initial }: Readonly<{ initial: number | null }>) {
           </Notice>
         ) : null}
         {loaded.restored ? (
-          <View style={styles.restored} testID="exam-draft-restored">
-            <Text style={styles.restoredText}>
-              Perubahan yang belum disimpan dipulihkan dari perangkat ini.
-            </Text>
-            <Button
-              compact
-              textColor={colors.destructive}
-              accessibilityLabel="Buang Draf"
-              onPress={() => setLoaded({ base: loaded.base, form: loaded.base, restored: false })}
-            >
-              Buang Draf
-            </Button>
-          </View>
+          <DraftRestoredNotice
+            text="Perubahan yang belum disimpan dipulihkan dari perangkat ini."
+            testID="exam-draft-restored"
+            onDiscard={() => setLoaded({ base: loaded.base, form: loaded.base, restored: false })}
+          />
         ) : null}
         <AppTextField
           label="Judul ujian"
@@ -584,15 +577,6 @@ const styles = StyleSheet.create({
   section: { marginTop: spacing.md, ...typography.titleBold, color: colors.text },
   adds: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   problem: { ...typography.bodySmallSemiBold, color: colors.errorStrong },
-  restored: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingLeft: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.warningSoft,
-  },
-  restoredText: { flex: 1, ...typography.label, color: colors.warningStrong },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,8 +1,7 @@
-import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
 import type { GradeSheetModel } from '../../models/gradeSheetModel';
@@ -12,10 +11,11 @@ import { useZoneLabel } from '../../shared/resources/calendar';
 import { formatInstant } from '../../shared/text/dates';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
+import { DraftRestoredNotice } from '../../shared/ui/DraftRestoredNotice';
 import { FilledButton } from '../../shared/ui/FilledButton';
+import { SaveBar } from '../../shared/ui/SaveBar';
 import { SavedMeanwhileDialog } from '../../shared/ui/SavedMeanwhileDialog';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget, LoadingStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
 import { fieldKey, type FieldRefs, GradeStudentRow } from './GradeStudentRow';
@@ -53,12 +53,8 @@ function GradeSheet({ className, subjectId }: Readonly<{ className: string; subj
   const sheet = useGradeSheet(className, subjectId);
   const zone = useZoneLabel();
   const leaving = useAskBeforeLeaving(sheet.hasChanges);
-  const insets = useSafeAreaInsets();
   const { view, change } = sheet;
   const loaded = view.kind === 'loaded' ? view : null;
-  const [saveBarHeight, setSaveBarHeight] = useState(0);
-  const onShow = useIsFocused();
-  useSnackbarAbove(saveBarHeight, onShow && loaded !== null);
   // One map for the page's life, filled by the rows' fields as they mount.
   const [refs] = useState<FieldRefs>(() => new Map());
 
@@ -111,19 +107,11 @@ function GradeSheet({ className, subjectId }: Readonly<{ className: string; subj
       >
         <SheetHeader sheet={saved} hasChanges={sheet.hasChanges} />
         {restored ? (
-          <View style={styles.restored} testID="grade-draft-restored">
-            <Text style={styles.restoredText}>
-              Nilai yang belum disimpan dipulihkan dari perangkat ini.
-            </Text>
-            <Button
-              compact
-              textColor={colors.destructive}
-              accessibilityLabel="Buang Draf"
-              onPress={sheet.discardChanges}
-            >
-              Buang Draf
-            </Button>
-          </View>
+          <DraftRestoredNotice
+            text="Nilai yang belum disimpan dipulihkan dari perangkat ini."
+            testID="grade-draft-restored"
+            onDiscard={sheet.discardChanges}
+          />
         ) : null}
         {saved.students.length === 0 ? (
           <EmptyStateWidget message="Belum ada siswa di kelas ini." icon="groups" />
@@ -150,10 +138,7 @@ function GradeSheet({ className, subjectId }: Readonly<{ className: string; subj
         )}
       </ScrollView>
       {saved.students.length === 0 ? null : (
-        <View
-          style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}
-          onLayout={(event) => setSaveBarHeight(event.nativeEvent.layout.height)}
-        >
+        <SaveBar>
           <FilledButton
             label="Simpan"
             icon="save"
@@ -161,7 +146,7 @@ function GradeSheet({ className, subjectId }: Readonly<{ className: string; subj
             disabled={sheet.isSaving || (saved.savedAt !== null && !sheet.hasChanges)}
             onPress={() => void sheet.save()}
           />
-        </View>
+        </SaveBar>
       )}
       {sheet.meanwhile === null ? null : (
         <SavedMeanwhileDialog
@@ -262,21 +247,5 @@ const styles = StyleSheet.create({
   weightsText: { ...typography.label, color: colors.primaryStrong },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   savedText: { ...typography.labelBold, flexShrink: 1 },
-  restored: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingLeft: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.warningSoft,
-  },
-  restoredText: { flex: 1, ...typography.label, color: colors.warningStrong },
-  bottomBar: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
   dialogText: { ...typography.bodyLong, color: colors.textBody },
 });

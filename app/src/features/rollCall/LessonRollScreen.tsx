@@ -1,10 +1,9 @@
-import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, componentStyles, radius, spacing, typography } from '../../core/theme/appTheme';
+import { colors, componentStyles, spacing, typography } from '../../core/theme/appTheme';
 import type { LessonRollModel } from '../../models/lessonRollModel';
 import type { SavedMeanwhileModel } from '../../models/savedMeanwhileModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -13,11 +12,12 @@ import { formatInstant, formatSchoolDate } from '../../shared/text/dates';
 import { lessonTimeRange } from '../../shared/text/lessons';
 import { AppDialog } from '../../shared/ui/AppDialog';
 import { AppIcon } from '../../shared/ui/AppIcon';
+import { DraftRestoredNotice } from '../../shared/ui/DraftRestoredNotice';
 import { FilledButton } from '../../shared/ui/FilledButton';
 import { idKey, ListScreen } from '../../shared/ui/ListScreen';
+import { SaveBar } from '../../shared/ui/SaveBar';
 import { SavedMeanwhileDialog } from '../../shared/ui/SavedMeanwhileDialog';
 import { ScreenAppBar } from '../../shared/ui/ScreenAppBar';
-import { useSnackbarAbove } from '../../shared/ui/snackbar';
 import { EmptyStateWidget } from '../../shared/ui/StateWidgets';
 import { useAskBeforeLeaving } from '../../shared/ui/useAskBeforeLeaving';
 import { JournalCard } from './JournalCard';
@@ -88,14 +88,9 @@ function LessonRoll({ lessonId, date }: Readonly<{ lessonId: string; date?: stri
   const roll = useLessonRoll(lessonId, date);
   const zone = useZoneLabel();
   const leaving = useAskBeforeLeaving(roll.hasChanges);
-  const insets = useSafeAreaInsets();
   const { view, mark } = roll;
   const loaded = view.kind === 'loaded' ? view : null;
   const students = loaded?.roll.students ?? [];
-  // Notices come up above the save bar, which stays in reach.
-  const [saveBarHeight, setSaveBarHeight] = useState(0);
-  const onShow = useIsFocused();
-  useSnackbarAbove(saveBarHeight, onShow && loaded !== null && students.length > 0);
   const title = loaded === null ? 'Presensi Kelas' : `Presensi ${loaded.roll.lesson.className}`;
 
   if (view.kind === 'failed' && !roll.isLoading) {
@@ -141,10 +136,7 @@ function LessonRoll({ lessonId, date }: Readonly<{ lessonId: string; date?: stri
       listTestID="roll-students"
     >
       {loaded === null || students.length === 0 ? null : (
-        <View
-          style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}
-          onLayout={(event) => setSaveBarHeight(event.nativeEvent.layout.height)}
-        >
+        <SaveBar>
           <FilledButton
             label={loaded.roll.savedAt === null ? 'Simpan Presensi' : 'Simpan Perubahan'}
             icon="save"
@@ -152,7 +144,7 @@ function LessonRoll({ lessonId, date }: Readonly<{ lessonId: string; date?: stri
             disabled={roll.isSaving || (loaded.roll.savedAt !== null && !roll.hasChanges)}
             onPress={() => void roll.save()}
           />
-        </View>
+        </SaveBar>
       )}
       {roll.conflict === null ? null : (
         <SavedMeanwhileDialog
@@ -236,19 +228,11 @@ function RollHeader({
         </View>
       </View>
       {restored ? (
-        <View style={styles.restored} testID="roll-draft-restored">
-          <Text style={styles.restoredText}>
-            Tanda dan jurnal yang belum disimpan dipulihkan dari perangkat ini.
-          </Text>
-          <Button
-            compact
-            textColor={colors.destructive}
-            accessibilityLabel="Buang Draf"
-            onPress={onDiscard}
-          >
-            Buang Draf
-          </Button>
-        </View>
+        <DraftRestoredNotice
+          text="Tanda dan jurnal yang belum disimpan dipulihkan dari perangkat ini."
+          testID="roll-draft-restored"
+          onDiscard={onDiscard}
+        />
       ) : null}
       {journal}
       <RefusedCheckins className={className} />
@@ -276,21 +260,5 @@ const styles = StyleSheet.create({
   lessonMeta: { ...typography.bodySmall, color: colors.textMuted },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   savedText: { ...typography.labelBold },
-  restored: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingLeft: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.warningSoft,
-  },
-  restoredText: { flex: 1, ...typography.label, color: colors.warningStrong },
-  bottomBar: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
   dialogText: { ...typography.bodyLong, color: colors.textBody },
 });
