@@ -5,14 +5,17 @@ import Database from 'better-sqlite3';
 import { readConfig } from '../src/config.js';
 import {
   admin,
+  getData,
   homeroom,
   isFailure,
+  type Json,
+  type Role,
   scratchDir,
+  type Service,
+  signInEveryRole,
   startService,
   student,
   teacher,
-  type Json,
-  type Service,
 } from './helpers.js';
 
 const MIPA2 = 'XII MIPA 2';
@@ -27,26 +30,9 @@ const notePath = (className: string, studentId: number | string) =>
 const RECAP = '/api/v1/admin/grades/recap';
 const OWN_CARD = '/api/v1/student/report-card';
 
-type Role = 'student' | 'teacher' | 'homeroom' | 'admin';
-const ACCOUNTS = { student, teacher, homeroom, admin };
-
-async function signIn(svc: Service): Promise<Record<Role, string>> {
-  const tokens: Partial<Record<Role, string>> = {};
-  for (const [role, account] of Object.entries(ACCOUNTS)) {
-    tokens[role as Role] = await svc.login(account);
-  }
-  return tokens as Record<Role, string>;
-}
-
-async function data(svc: Service, token: string, path: string): Promise<Json> {
-  const res = await svc.request('GET', path, { token });
-  assert.equal(res.status, 200, `${path}: ${res.text}`);
-  return res.body.data;
-}
-
 /** The subject's id in a class, from the administrator's list of every class and subject. */
 async function subjectIds(svc: Service, token: string): Promise<(c: string, s: string) => number> {
-  const rows: Json[] = await data(svc, token, '/api/v1/teacher/grade-sheets');
+  const rows: Json[] = await getData(svc, token, '/api/v1/teacher/grade-sheets');
   return (className, subject) => {
     const row = rows.find((r) => r.class_name === className && r.subject.name === subject);
     assert.ok(row, `${subject} in ${className}`);
@@ -71,9 +57,9 @@ describe('who may use the grade routes', () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
     subjectOf = await subjectIds(svc, tokens.admin);
-    const me = await data(svc, tokens.student, '/api/v1/auth/me');
+    const me = await getData(svc, tokens.student, '/api/v1/auth/me');
     nadia = me.id;
   });
   after(() => svc.close());
@@ -192,7 +178,7 @@ describe('who may use the grade routes', () => {
   }
 
   it('refuses a note on someone who is no student of the class (404)', async () => {
-    const mipa1 = (await data(svc, tokens.admin, ledgerPath(MIPA1))).students[0].id;
+    const mipa1 = (await getData(svc, tokens.admin, ledgerPath(MIPA1))).students[0].id;
     const res = await svc.request('PUT', notePath(MIPA2, mipa1), {
       token: tokens.homeroom,
       body: { note: 'Baik.' },
@@ -201,7 +187,7 @@ describe('who may use the grade routes', () => {
   });
 
   it('lists for a teacher only the classes and subjects they teach', async () => {
-    const rows: Json[] = await data(svc, tokens.teacher, '/api/v1/teacher/grade-sheets');
+    const rows: Json[] = await getData(svc, tokens.teacher, '/api/v1/teacher/grade-sheets');
     assert.deepEqual(
       rows.map((r) => `${r.class_name}: ${r.subject.name}`),
       [`${MIPA2}: Fisika Peminatan`, `${MIPA2}: Pendalaman Materi Fisika`],
@@ -226,10 +212,10 @@ describe("a class's grade sheet", () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
     const subjectOf = await subjectIds(svc, tokens.admin);
     path = sheetPath(MIPA2, subjectOf(MIPA2, 'Fisika Peminatan'));
-    sheet = await data(svc, tokens.teacher, path);
+    sheet = await getData(svc, tokens.teacher, path);
   });
   after(() => svc.close());
 
@@ -281,9 +267,9 @@ describe("a class's grade sheet", () => {
     assert.deepEqual(row(second.id), [100, 100, 100, 100, '']);
     assert.deepEqual(row(third.id), [75, null, null, null, '']);
     assert.deepEqual(row(rest[0].id), [80, 85, 90, 85.5, 'Baik.']);
-    assert.deepEqual(await data(svc, tokens.teacher, path), saved);
+    assert.deepEqual(await getData(svc, tokens.teacher, path), saved);
 
-    const list: Json[] = await data(svc, tokens.teacher, '/api/v1/teacher/grade-sheets');
+    const list: Json[] = await getData(svc, tokens.teacher, '/api/v1/teacher/grade-sheets');
     assert.deepEqual(
       [list[0].graded_count, list[0].version, list[0].saved_by.name],
       [31, 1, teacher.name],
@@ -293,7 +279,7 @@ describe("a class's grade sheet", () => {
   it("shows the saved grade on the student's own grades, and a half-entered one nowhere", async () => {
     const nadia = sheet.students.find((s: Json) => s.name === student.name);
     const others = (sheet.students as Json[]).filter((s) => s.id !== nadia.id);
-    const current: number = (await data(svc, tokens.teacher, path)).version;
+    const current: number = (await getData(svc, tokens.teacher, path)).version;
     const res = await save({
       version: current,
       entries: [
@@ -302,7 +288,7 @@ describe("a class's grade sheet", () => {
       ],
     });
     assert.equal(res.status, 200, res.text);
-    const grades: Json[] = await data(svc, tokens.student, '/api/v1/student/grades');
+    const grades: Json[] = await getData(svc, tokens.student, '/api/v1/student/grades');
     const physics = grades.find((g) => g.schedule.subject.name === 'Fisika Peminatan');
     assert.deepEqual(
       [physics.assignment_score, physics.mid_term_score, physics.final_term_score],
@@ -316,7 +302,7 @@ describe("a class's grade sheet", () => {
       entries: [entryOf(nadia.id, 95, null, null), ...others.map((s) => entryOf(s.id, 80, 85, 90))],
     });
     assert.equal(half.status, 200, half.text);
-    const after: Json[] = await data(svc, tokens.student, '/api/v1/student/grades');
+    const after: Json[] = await getData(svc, tokens.student, '/api/v1/student/grades');
     assert.equal(
       after.find((g) => g.schedule.subject.name === 'Fisika Peminatan'),
       undefined,
@@ -325,7 +311,7 @@ describe("a class's grade sheet", () => {
   });
 
   it('changes nothing, its version included, when the same sheet is sent again', async () => {
-    const now = await data(svc, tokens.teacher, path);
+    const now = await getData(svc, tokens.teacher, path);
     const again = now.students.map((s: Json) =>
       entryOf(s.id, s.assignment_score, s.mid_term_score, s.final_term_score, s.description),
     );
@@ -345,11 +331,11 @@ describe('a sheet refused', () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
     const subjectOf = await subjectIds(svc, tokens.admin);
     path = sheetPath(MIPA2, subjectOf(MIPA2, 'Fisika Peminatan'));
-    ids = (await data(svc, tokens.teacher, path)).students.map((s: Json) => s.id);
-    other = (await data(svc, tokens.admin, ledgerPath(MIPA1))).students[0].id;
+    ids = (await getData(svc, tokens.teacher, path)).students.map((s: Json) => s.id);
+    other = (await getData(svc, tokens.admin, ledgerPath(MIPA1))).students[0].id;
   });
   after(() => svc.close());
 
@@ -416,12 +402,12 @@ describe('a sheet refused', () => {
       assert.equal(res.status, 422, res.text);
       assert.equal(res.body.message, 'Nilai tidak disimpan karena ada isian yang tidak valid.');
       assert.deepEqual(res.body.errors, errors);
-      assert.equal((await data(svc, tokens.teacher, path)).version, 0);
+      assert.equal((await getData(svc, tokens.teacher, path)).version, 0);
     });
   }
 
   it('refuses a save over one made since the sheet was read (409), naming who and when', async () => {
-    const read = await data(svc, tokens.admin, path);
+    const read = await getData(svc, tokens.admin, path);
     const mine = ids.map((id) => entryOf(id, 70, 70, 70));
     const first = await svc.request('PUT', path, {
       token: tokens.teacher,
@@ -444,7 +430,7 @@ describe('a sheet refused', () => {
       saved_by: { id: first.body.data.saved_by.id, name: teacher.name },
       saved_at: first.body.data.saved_at,
     });
-    assert.equal((await data(svc, tokens.admin, path)).students[0].final_score, 88);
+    assert.equal((await getData(svc, tokens.admin, path)).students[0].final_score, 88);
 
     // The teacher's own save sent again (its answer lost) is no conflict.
     const retry = await svc.request('PUT', path, {
@@ -486,9 +472,9 @@ describe("a class's ledger, report cards and recap", () => {
     `);
     db.close();
     svc = await startService({ dbPath });
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
     subjectOf = await subjectIds(svc, tokens.admin);
-    students = (await data(svc, tokens.admin, ledgerPath(MIPA1))).students;
+    students = (await getData(svc, tokens.admin, ledgerPath(MIPA1))).students;
     const [a, b, c, d] = students.map((s) => s.id as number);
     const put = async (subject: string, entries: unknown[]) => {
       const res = await svc.request('PUT', sheetPath(MIPA1, subjectOf(MIPA1, subject)), {
@@ -515,7 +501,7 @@ describe("a class's ledger, report cards and recap", () => {
   });
 
   it('gives each student their average and rank, equal averages sharing a rank', async () => {
-    const ledger = await data(svc, tokens.admin, ledgerPath(MIPA1));
+    const ledger = await getData(svc, tokens.admin, ledgerPath(MIPA1));
     assert.deepEqual(
       ledger.subjects.map((s: Json) => [s.name, s.graded_count, s.complete]),
       [
@@ -536,7 +522,7 @@ describe("a class's ledger, report cards and recap", () => {
   });
 
   it('puts the gaps first in the recap, with the class averages', async () => {
-    const rows: Json[] = await data(svc, tokens.admin, RECAP);
+    const rows: Json[] = await getData(svc, tokens.admin, RECAP);
     const mipa1 = rows.filter((r) => r.class_name === MIPA1);
     assert.deepEqual(
       mipa1.map((r) => [r.subject.name, r.student_count, r.graded_count, r.average]),
@@ -553,12 +539,12 @@ describe("a class's ledger, report cards and recap", () => {
       `${MIPA2}: Fisika Peminatan`,
       `${MIPA1}: Ekonomi`,
     ]);
-    const homeroomRows: Json[] = await data(svc, tokens.homeroom, RECAP);
+    const homeroomRows: Json[] = await getData(svc, tokens.homeroom, RECAP);
     assert.ok(homeroomRows.every((r) => r.class_name === MIPA2));
   });
 
   it('marks the report cards complete only with every subject graded', async () => {
-    const cards = (await data(svc, tokens.admin, cardsPath(MIPA1))).cards;
+    const cards = (await getData(svc, tokens.admin, cardsPath(MIPA1))).cards;
     assert.deepEqual(
       cards.map((c: Json) => [c.student.name, c.complete, c.average]),
       students.map((s, i) => [s.name, i < 3, [85, 85, 77.5, 95][i]]),
@@ -582,20 +568,24 @@ describe('the report card', () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
-    me = await data(svc, tokens.student, '/api/v1/auth/me');
+    tokens = await signInEveryRole(svc);
+    me = await getData(svc, tokens.student, '/api/v1/auth/me');
   });
   after(() => svc.close());
 
   const cardOfNadia = async () =>
-    (await data(svc, tokens.homeroom, cardsPath(MIPA2))).cards.find(
+    (await getData(svc, tokens.homeroom, cardsPath(MIPA2))).cards.find(
       (c: Json) => c.student.id === me.id,
     );
 
   it('counts the sick, excused and absent days of the history, a roll mark too', async () => {
-    const calendar = await data(svc, tokens.student, '/api/v1/school/calendar');
+    const calendar = await getData(svc, tokens.student, '/api/v1/school/calendar');
     const semester = calendar.semesters.find((s: Json) => s.code === '2026-ganjil');
-    const history: Json[] = await data(svc, tokens.student, '/api/v1/student/attendance-history');
+    const history: Json[] = await getData(
+      svc,
+      tokens.student,
+      '/api/v1/student/attendance-history',
+    );
     // Only the semester's days: the history reaches back before it.
     const inSemester = history.filter(
       (d) => d.date >= semester.start_date && d.date <= semester.end_date,
@@ -609,7 +599,7 @@ describe('the report card', () => {
       alpa: count('alpa'),
     });
 
-    const lesson = (await data(svc, tokens.teacher, '/api/v1/teacher/lessons/today')).find(
+    const lesson = (await getData(svc, tokens.teacher, '/api/v1/teacher/lessons/today')).find(
       (l: Json) => l.class_name === MIPA2,
     );
     const roll = await svc.request('PUT', `/api/v1/teacher/lessons/${lesson.id}/roll`, {
@@ -621,7 +611,7 @@ describe('the report card', () => {
 
     // Another semester counts its own days: none of this history is in last semester's.
     const last = (
-      await data(svc, tokens.homeroom, `${cardsPath(MIPA2)}?semester=2025-genap`)
+      await getData(svc, tokens.homeroom, `${cardsPath(MIPA2)}?semester=2025-genap`)
     ).cards.find((c: Json) => c.student.id === me.id);
     assert.ok(count('sakit') + count('izin') + count('alpa') > 0);
     assert.deepEqual(last.attendance, { sakit: 0, izin: 0, alpa: 0 });
@@ -642,7 +632,7 @@ describe('the report card', () => {
     );
     assert.equal(card.subjects.length, 12);
     assert.equal(card.complete, false, 'the demo teacher has still to grade');
-    assert.deepEqual(await data(svc, tokens.student, OWN_CARD), card);
+    assert.deepEqual(await getData(svc, tokens.student, OWN_CARD), card);
   });
 
   it("keeps the homeroom teacher's note, trimmed, on the card; an empty one removes it", async () => {
@@ -651,7 +641,7 @@ describe('the report card', () => {
     const res = await write('  Pertahankan semangat belajarmu.  ');
     assert.equal(res.status, 200, res.text);
     assert.equal(res.body.message, `Catatan wali kelas untuk ${student.name} tersimpan.`);
-    const own = await data(svc, tokens.student, OWN_CARD);
+    const own = await getData(svc, tokens.student, OWN_CARD);
     assert.deepEqual(own.note, {
       text: 'Pertahankan semangat belajarmu.',
       written_by: { id: own.note.written_by.id, name: homeroom.name },
@@ -671,7 +661,7 @@ describe('the report card', () => {
     const removed = await write('   ');
     assert.equal(removed.status, 200);
     assert.equal(removed.body.data.note, null);
-    assert.equal((await data(svc, tokens.student, OWN_CARD)).note, null);
+    assert.equal((await getData(svc, tokens.student, OWN_CARD)).note, null);
   });
 });
 
@@ -698,9 +688,9 @@ describe("the school's weights of the final score", () => {
     });
     try {
       const token = await svc.login(teacher);
-      const [course] = await data(svc, token, '/api/v1/teacher/grade-sheets');
+      const [course] = await getData(svc, token, '/api/v1/teacher/grade-sheets');
       const path = sheetPath(course.class_name, course.subject.id);
-      const sheet = await data(svc, token, path);
+      const sheet = await getData(svc, token, path);
       assert.deepEqual(sheet.weights, { assignment: 20, mid_term: 30, final_term: 50 });
       const res = await svc.request('PUT', path, {
         token,

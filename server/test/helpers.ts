@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -28,6 +29,26 @@ export const teacher = accountOf('teacher');
 export const homeroom = accountOf('homeroom');
 export const admin = accountOf('admin');
 export const otherStudent = accounts.filter((a) => roleGroup(a.role) === 'student')[1] ?? student;
+
+/** The demo's role groups, each with an account of the accounts file. */
+export type Role = 'student' | 'teacher' | 'homeroom' | 'admin';
+const ROLE_ACCOUNTS: Readonly<Record<Role, SeedAccount>> = { student, teacher, homeroom, admin };
+
+/** Signs each demo role in once: its token by role. */
+export async function signInEveryRole(svc: Service): Promise<Record<Role, string>> {
+  const tokens: Partial<Record<Role, string>> = {};
+  for (const [role, account] of Object.entries(ROLE_ACCOUNTS)) {
+    tokens[role as Role] = await svc.login(account);
+  }
+  return tokens as Record<Role, string>;
+}
+
+/** A GET's `data`, its 200 asserted. */
+export async function getData(svc: Service, token: string, path: string): Promise<Json> {
+  const res = await svc.request('GET', path, { token });
+  assert.equal(res.status, 200, `${path}: ${res.text}`);
+  return res.body.data;
+}
 
 export interface TestClock {
   now: Clock;

@@ -3,13 +3,15 @@ import { after, before, describe, it } from 'node:test';
 import { DAY_MS } from '../src/clock.js';
 import {
   admin,
+  getData,
   homeroom,
   isFailure,
+  type Json,
+  type Role,
+  type Service,
   startService,
   student,
   teacher,
-  type Json,
-  type Service,
 } from './helpers.js';
 
 const API = '/api/v1';
@@ -19,14 +21,6 @@ const rollPath = (id: number, date?: string) =>
 const weekPath = (query = '') => `${API}/teacher/journals${query}`;
 const MIPA2 = 'XII MIPA 2';
 const MIPA1 = 'XII MIPA 1';
-
-type Role = 'student' | 'teacher' | 'homeroom' | 'admin';
-
-async function data(svc: Service, token: string, path: string): Promise<Json> {
-  const res = await svc.request('GET', path, { token });
-  assert.equal(res.status, 200, `${path}: ${res.text}`);
-  return res.body.data;
-}
 
 const JOURNAL = {
   material: 'Gelombang bunyi: efek Doppler',
@@ -47,11 +41,11 @@ describe("a lesson's teaching journal, saved with its roll", () => {
     for (const [role, account] of Object.entries({ student, teacher, homeroom, admin })) {
       tokens[role as Role] = await svc.login(account);
     }
-    const lessons: Json[] = await data(svc, tokens.admin, TODAY);
+    const lessons: Json[] = await getData(svc, tokens.admin, TODAY);
     own = lessons.find((l) => l.class_name === MIPA2 && l.teacher.user.name === teacher.name);
     others = lessons.find((l) => l.class_name === MIPA2 && l.teacher.user.name !== teacher.name);
     assert.ok(own && others, 'a lesson of the teacher and one of another teacher, of XII MIPA 2');
-    const roll = await data(svc, tokens.teacher, rollPath(own.id));
+    const roll = await getData(svc, tokens.teacher, rollPath(own.id));
     entries = roll.students.map((s: Json) => ({ student_id: s.id, status: 'hadir' }));
   });
   after(() => svc.close());
@@ -79,7 +73,7 @@ describe("a lesson's teaching journal, saved with its roll", () => {
     }
     // Without a journal, the homeroom teacher takes the roll of another teacher's lesson.
     assert.equal((await save('homeroom', others, {})).status, 200);
-    const roll = await data(svc, tokens.homeroom, rollPath(own.id));
+    const roll = await getData(svc, tokens.homeroom, rollPath(own.id));
     assert.deepEqual(
       { ...roll.journal, written_at: undefined },
       {
@@ -89,20 +83,20 @@ describe("a lesson's teaching journal, saved with its roll", () => {
       },
     );
     assert.equal(roll.journal_writable, false);
-    assert.equal((await data(svc, tokens.teacher, rollPath(own.id))).journal_writable, true);
+    assert.equal((await getData(svc, tokens.teacher, rollPath(own.id))).journal_writable, true);
   });
 
   it("marks today's lessons whose journal is written", async () => {
     const written = async (token: string) =>
       Object.fromEntries(
-        ((await data(svc, token, TODAY)) as Json[]).map((l) => [l.id, l.journal_written]),
+        ((await getData(svc, token, TODAY)) as Json[]).map((l) => [l.id, l.journal_written]),
       );
     assert.equal((await written(tokens.teacher))[own.id], true);
     assert.equal((await written(tokens.homeroom))[others.id], false);
   });
 
   it('takes a correction of the journal alone as a new version, and the same again as none', async () => {
-    const before = await data(svc, tokens.teacher, rollPath(own.id));
+    const before = await getData(svc, tokens.teacher, rollPath(own.id));
     svc.clock.advance(60_000);
     const corrected = await save('teacher', own, {
       version: before.version,
@@ -128,7 +122,7 @@ describe("a lesson's teaching journal, saved with its roll", () => {
     const stale = await save('teacher', own, { version: before.version, journal: JOURNAL });
     assert.equal(stale.status, 409);
     assert.equal(
-      (await data(svc, tokens.teacher, rollPath(own.id))).journal.material,
+      (await getData(svc, tokens.teacher, rollPath(own.id))).journal.material,
       'Efek Doppler dan resonansi',
     );
   });
@@ -152,14 +146,14 @@ describe("a lesson's teaching journal, saved with its roll", () => {
     }
     const blank = await save('teacher', own, { journal: { material: '  ', method: '', note: '' } });
     assert.equal(blank.body.data.journal, null);
-    const listed: Json[] = await data(svc, tokens.teacher, TODAY);
+    const listed: Json[] = await getData(svc, tokens.teacher, TODAY);
     assert.equal(listed.find((l) => l.id === own.id).journal_written, false);
     // Written again for the lists below.
     assert.equal((await save('teacher', own, { journal: JOURNAL })).status, 200);
   });
 
   it('lists the week’s journals for the teacher, the homeroom teacher’s class and the administrator', async () => {
-    const week = (role: Role, query = '') => data(svc, tokens[role], weekPath(query));
+    const week = (role: Role, query = '') => getData(svc, tokens[role], weekPath(query));
     const mine = await week('teacher');
     assert.deepEqual([mine.week_start, mine.week_end], ['2026-09-14', '2026-09-20']);
     // Only today has passed of this week.
@@ -198,7 +192,7 @@ describe("a lesson's teaching journal, saved with its roll", () => {
   it('lists last week newest day first, writable only as far back as the roll may be saved', async () => {
     svc.clock.advance(4 * DAY_MS); // Friday 2026-09-18
     const days = async (query: string) => {
-      const week = await data(svc, tokens.teacher, weekPath(query));
+      const week = await getData(svc, tokens.teacher, weekPath(query));
       return [...new Set(week.lessons.map((l: Json) => `${l.date}:${l.writable}`))] as string[];
     };
     // The roll may be saved three days back, to Tuesday 15: Monday 14 is one day too far.

@@ -7,15 +7,18 @@ import { hashPassword } from '../src/security.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
 import {
   admin,
+  getData,
   homeroom,
   isFailure,
+  type Json,
   otherStudent,
+  type Role,
   scratchDir,
+  type Service,
+  signInEveryRole,
   startService,
   student,
   teacher,
-  type Json,
-  type Service,
 } from './helpers.js';
 
 const API = '/api/v1';
@@ -33,9 +36,6 @@ const MIPA2 = 'XII MIPA 2';
 const MIPA1 = 'XII MIPA 1';
 const STAFF_ONLY = 'Fitur ini hanya untuk guru dan staf sekolah.';
 
-type Role = 'student' | 'teacher' | 'homeroom' | 'admin';
-const ACCOUNTS = { student, teacher, homeroom, admin };
-
 /** A classmate of the second class, given a password so that they can sign in. */
 const OTHER_CLASS_STUDENT = {
   email: 'andre.hutapea@smaskv.local',
@@ -44,20 +44,6 @@ const OTHER_CLASS_STUDENT = {
   role: 'siswa',
   identifier: '0087677366',
 };
-
-async function signIn(svc: Service): Promise<Record<Role, string>> {
-  const tokens: Partial<Record<Role, string>> = {};
-  for (const [role, account] of Object.entries(ACCOUNTS)) {
-    tokens[role as Role] = await svc.login(account);
-  }
-  return tokens as Record<Role, string>;
-}
-
-async function data(svc: Service, token: string, path: string): Promise<Json> {
-  const res = await svc.request('GET', path, { token });
-  assert.equal(res.status, 200, `${path}: ${res.text}`);
-  return res.body.data;
-}
 
 /** The demo school on a file of its own, with a student of the second class able to sign in. */
 async function schoolWithOtherClassLogin(): Promise<{ svc: Service; done: () => Promise<void> }> {
@@ -87,8 +73,8 @@ describe("who may use the staff's records", () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
-    const all: Json[] = await data(svc, tokens.admin, STUDENTS);
+    tokens = await signInEveryRole(svc);
+    const all: Json[] = await getData(svc, tokens.admin, STUDENTS);
     const idOf = (name: string) => all.find((s) => s.name === name)?.id as number;
     ids.own = idOf(student.name);
     ids.other = idOf('Andre Hutapea');
@@ -191,7 +177,7 @@ describe("who may use the staff's records", () => {
       assert.deepEqual([res.status, res.body.message], [404, message], path);
     }
     // A member of staff's own record is none of the counselling's.
-    const teacherId = (await data(svc, tokens.teacher, `${API}/auth/me`)).id;
+    const teacherId = (await getData(svc, tokens.teacher, `${API}/auth/me`)).id;
     assert.equal(
       (await svc.request('GET', studentPath(teacherId), { token: tokens.admin })).status,
       404,
@@ -201,7 +187,7 @@ describe("who may use the staff's records", () => {
   it("keeps the records' and contacts' lists to the classes in scope", async () => {
     const classesOf = async (role: Role, path: string) =>
       [
-        ...new Set(((await data(svc, tokens[role], path)) as Json[]).map((s) => s.class_name)),
+        ...new Set(((await getData(svc, tokens[role], path)) as Json[]).map((s) => s.class_name)),
       ].sort();
     for (const path of [STUDENTS, CONTACTS]) {
       assert.deepEqual(await classesOf('teacher', path), [MIPA2], path);
@@ -220,15 +206,15 @@ describe('counselling entries written by staff', () => {
 
   before(async () => {
     ({ svc, done } = await schoolWithOtherClassLogin());
-    tokens = await signIn(svc);
-    const all: Json[] = await data(svc, tokens.teacher, STUDENTS);
+    tokens = await signInEveryRole(svc);
+    const all: Json[] = await getData(svc, tokens.teacher, STUDENTS);
     nadia = all.find((s) => s.name === student.name).id;
     galang = all.find((s) => s.name === otherStudent.name).id;
   });
   after(() => done());
 
   it('lists the school’s kinds, each violation costing points and each achievement adding them', async () => {
-    const kinds: Json[] = await data(svc, tokens.teacher, KINDS);
+    const kinds: Json[] = await getData(svc, tokens.teacher, KINDS);
     assert.ok(kinds.length >= 8);
     for (const kind of kinds) {
       assert.ok(
@@ -245,7 +231,7 @@ describe('counselling entries written by staff', () => {
 
   it("shows the teacher's entry on the student's own sheet, tells the homeroom teacher, and no other student sees it", async () => {
     const note = 'Datang 07.40 tanpa keterangan.';
-    const before = await data(svc, tokens.student, MY_RECORD);
+    const before = await getData(svc, tokens.student, MY_RECORD);
     const res = await svc.request('POST', entriesPath(nadia), {
       token: tokens.teacher,
       body: { kind_code: 'terlambat', note: `  ${note}  ` },
@@ -279,7 +265,7 @@ describe('counselling entries written by staff', () => {
     );
     assert.equal(res.body.data.character_points, before.character_points - 5);
 
-    const own = await data(svc, tokens.student, MY_RECORD);
+    const own = await getData(svc, tokens.student, MY_RECORD);
     assert.equal(own.character_points, before.character_points - 5);
     assert.equal(own.violation_count, Number(before.violation_count) + 1);
     assert.deepEqual(own.records[0], {
@@ -293,11 +279,11 @@ describe('counselling entries written by staff', () => {
 
     const otherToken = await svc.login(OTHER_CLASS_STUDENT);
     for (const token of [otherToken, await svc.login(otherStudent)]) {
-      const theirs = await data(svc, token, MY_RECORD);
+      const theirs = await getData(svc, token, MY_RECORD);
       assert.ok(!theirs.records.some((r: Json) => r.id === newest.id));
     }
 
-    const notices: Json[] = await data(svc, tokens.homeroom, `${API}/notifications`);
+    const notices: Json[] = await getData(svc, tokens.homeroom, `${API}/notifications`);
     assert.deepEqual(
       { title: notices[0].title, body: notices[0].body, is_read: notices[0].is_read },
       {
@@ -308,13 +294,13 @@ describe('counselling entries written by staff', () => {
         is_read: 0,
       },
     );
-    const teachers: Json[] = await data(svc, tokens.teacher, `${API}/notifications`);
+    const teachers: Json[] = await getData(svc, tokens.teacher, `${API}/notifications`);
     assert.ok(!teachers.some((n) => n.title === `Catatan BK: ${student.name}`));
   });
 
   it('tells the homeroom teacher nothing of an entry they wrote themselves', async () => {
     const count = async () =>
-      ((await data(svc, tokens.homeroom, `${API}/notifications`)) as Json[]).length;
+      ((await getData(svc, tokens.homeroom, `${API}/notifications`)) as Json[]).length;
     const before = await count();
     const res = await svc.request('POST', entriesPath(galang), {
       token: tokens.homeroom,
@@ -327,7 +313,7 @@ describe('counselling entries written by staff', () => {
   });
 
   it('refuses an entry that is not on the list or whose note is too long, and stores nothing', async () => {
-    const before = (await data(svc, tokens.teacher, studentPath(nadia))).records.length;
+    const before = (await getData(svc, tokens.teacher, studentPath(nadia))).records.length;
     const cases: [unknown, Record<string, string[]>][] = [
       [{ kind_code: 'mencuri' }, { kind_code: ['Jenis catatan tidak ada dalam daftar sekolah.'] }],
       [
@@ -343,7 +329,7 @@ describe('counselling entries written by staff', () => {
       assert.equal(res.body.message, 'Catatan BK tidak disimpan karena ada data yang tidak valid.');
       assert.deepEqual(res.body.errors, errors);
     }
-    assert.equal((await data(svc, tokens.teacher, studentPath(nadia))).records.length, before);
+    assert.equal((await getData(svc, tokens.teacher, studentPath(nadia))).records.length, before);
   });
 
   it('lets the writer and an administrator correct an entry, keeping who did and when', async () => {
@@ -362,7 +348,7 @@ describe('counselling entries written by staff', () => {
       [byHomeroom.status, byHomeroom.body.message],
       [403, 'Catatan ini hanya dapat dikoreksi oleh penulisnya atau administrator.'],
     );
-    const asHomeroomSees = (await data(svc, tokens.homeroom, studentPath(nadia))).records;
+    const asHomeroomSees = (await getData(svc, tokens.homeroom, studentPath(nadia))).records;
     assert.equal(asHomeroomSees.find((r: Json) => r.id === id).correctable, false);
 
     svc.clock.advance(60_000);
@@ -401,7 +387,7 @@ describe('counselling entries written by staff', () => {
   });
 
   it('leaves an entry written before the school kept writers to the administrator', async () => {
-    const older = (await data(svc, tokens.admin, studentPath(nadia))).records.find(
+    const older = (await getData(svc, tokens.admin, studentPath(nadia))).records.find(
       (r: Json) => r.recorded_by === null,
     );
     assert.ok(older, 'a seeded entry');
@@ -422,7 +408,7 @@ describe("the parents' contacts", () => {
   after(() => svc.close());
 
   it('gives each student of the class the parent or guardian on record, and nulls for none', async () => {
-    const rows: Json[] = await data(svc, await svc.login(homeroom), CONTACTS);
+    const rows: Json[] = await getData(svc, await svc.login(homeroom), CONTACTS);
     assert.equal(rows.length, 32);
     const nadia = rows.find((r) => r.name === student.name);
     assert.deepEqual(
@@ -468,7 +454,7 @@ describe("the school's fees", () => {
   const withBills = 2;
 
   it("gives each class the seed's bills in figures, the largest outstanding first", async () => {
-    const rows: Json[] = await data(svc, token, FEES);
+    const rows: Json[] = await getData(svc, token, FEES);
     const billed = perStudent.billed * withBills;
     const paid = perStudent.paid * withBills;
     assert.deepEqual(rows, [
@@ -494,7 +480,7 @@ describe("the school's fees", () => {
   });
 
   it("opens a class's students with their open bills, the largest outstanding first", async () => {
-    const cls = await data(svc, token, classFees(MIPA2));
+    const cls = await getData(svc, token, classFees(MIPA2));
     assert.equal(cls.students.length, 32);
     const [first, second, third] = cls.students;
     assert.deepEqual([first.name, second.name].sort(), [student.name, otherStudent.name].sort());
@@ -517,7 +503,7 @@ describe("the school's fees", () => {
   });
 
   it("counts the school's open bills on the administrator's home screen", async () => {
-    const figures = await data(svc, token, FIGURES);
+    const figures = await getData(svc, token, FIGURES);
     assert.deepEqual(figures, {
       class: null,
       school_fees: {
@@ -532,7 +518,7 @@ describe("the homeroom teacher's home figures", () => {
   it("counts the class's students and the subjects with grades this semester", async () => {
     const svc = await startService();
     try {
-      const figures = await data(svc, await svc.login(homeroom), FIGURES);
+      const figures = await getData(svc, await svc.login(homeroom), FIGURES);
       // The seed grades every subject this semester but one the demo teacher has still to
       // grade for all (Pendalaman Materi Fisika).
       assert.deepEqual(figures, {
@@ -545,7 +531,7 @@ describe("the homeroom teacher's home figures", () => {
         },
         school_fees: null,
       });
-      assert.deepEqual(await data(svc, await svc.login(teacher), FIGURES), {
+      assert.deepEqual(await getData(svc, await svc.login(teacher), FIGURES), {
         class: null,
         school_fees: null,
       });

@@ -8,18 +8,21 @@ import { hashPassword } from '../src/security.js';
 import {
   admin,
   checkinBody,
+  getData,
   homeroom,
   isFailure,
+  type Json,
   LETTER,
   otherStudent,
+  type Role,
   scratchDir,
+  type Service,
+  signInEveryRole,
   startService,
   student,
   teacher,
   testClock,
   wib,
-  type Json,
-  type Service,
 } from './helpers.js';
 
 const LEAVES = '/api/v1/teacher/leave-requests';
@@ -31,27 +34,9 @@ const STAFF_ONLY = 'Fitur ini hanya untuk guru dan staf sekolah.';
 const MIPA2 = 'XII MIPA 2';
 const MIPA1 = 'XII MIPA 1';
 
-type Role = 'student' | 'teacher' | 'homeroom' | 'admin';
-const ACCOUNTS = { student, teacher, homeroom, admin };
-
-/** Signs each demo role in once. */
-async function signIn(svc: Service): Promise<Record<Role, string>> {
-  const tokens: Partial<Record<Role, string>> = {};
-  for (const [role, account] of Object.entries(ACCOUNTS)) {
-    tokens[role as Role] = await svc.login(account);
-  }
-  return tokens as Record<Role, string>;
-}
-
-async function data(svc: Service, token: string, path: string): Promise<Json> {
-  const res = await svc.request('GET', path, { token });
-  assert.equal(res.status, 200, `${path}: ${res.text}`);
-  return res.body.data;
-}
-
 /** Everything pending, as an administrator sees it. */
 async function pendingRequests(svc: Service, token: string): Promise<Json[]> {
-  return (await data(svc, token, `${LEAVES}?status=pending&per_page=100`)).data;
+  return (await getData(svc, token, `${LEAVES}?status=pending&per_page=100`)).data;
 }
 
 describe('who may use the teachers’ routes', () => {
@@ -63,9 +48,9 @@ describe('who may use the teachers’ routes', () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
     pending = await pendingRequests(svc, tokens.admin);
-    lessons = await data(svc, tokens.admin, '/api/v1/teacher/lessons/today');
+    lessons = await getData(svc, tokens.admin, '/api/v1/teacher/lessons/today');
     const arrival = await svc.request('POST', '/api/v1/attendances/checkin', {
       token: tokens.student,
       body: checkinBody(true, svc.clock.now()),
@@ -198,7 +183,7 @@ describe('who may use the teachers’ routes', () => {
     const leaveClasses = async (role: Role) => {
       const lists = await Promise.all(
         ['pending', 'decided'].map((status) =>
-          data(svc, tokens[role], `${LEAVES}?status=${status}&per_page=100`),
+          getData(svc, tokens[role], `${LEAVES}?status=${status}&per_page=100`),
         ),
       );
       return classesIn(
@@ -211,15 +196,15 @@ describe('who may use the teachers’ routes', () => {
     assert.deepEqual(await leaveClasses('admin'), [MIPA1, MIPA2]);
 
     const today = async (role: Role) =>
-      (await data(svc, tokens[role], '/api/v1/admin/attendance/today')).map(
+      (await getData(svc, tokens[role], '/api/v1/admin/attendance/today')).map(
         (c: Json) => c.class_name,
       );
     assert.deepEqual(await today('teacher'), [MIPA2]);
     assert.deepEqual(await today('admin'), [MIPA1, MIPA2]);
 
-    const taught = await data(svc, tokens.teacher, '/api/v1/teacher/lessons/today');
+    const taught = await getData(svc, tokens.teacher, '/api/v1/teacher/lessons/today');
     assert.ok(taught.length > 0 && taught.every((l: Json) => l.teacher.user.name === teacher.name));
-    const led = await data(svc, tokens.homeroom, '/api/v1/teacher/lessons/today');
+    const led = await getData(svc, tokens.homeroom, '/api/v1/teacher/lessons/today');
     assert.deepEqual(
       led.map((l: Json) => l.id),
       lessons.filter((l) => l.class_name === MIPA2).map((l) => l.id),
@@ -233,7 +218,7 @@ describe('deciding a leave request', () => {
   before(async () => {
     // Subject teachers decide too, a school's own choice: three deciders race below.
     svc = await startService({ settings: { teaching: { leaveDecisionBy: 'any' } } });
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
   });
   after(() => svc.close());
 
@@ -241,10 +226,11 @@ describe('deciding a leave request', () => {
     svc.request('POST', decisionPath(id), { token, body });
 
   it('takes one decision per request when 20 arrive at once', async () => {
-    const mine = (await data(svc, tokens.student, '/api/v1/leave-requests')).find(
+    const mine = (await getData(svc, tokens.student, '/api/v1/leave-requests')).find(
       (r: Json) => r.status === 'pending',
     );
-    const noticesBefore: number = (await data(svc, tokens.student, '/api/v1/notifications')).length;
+    const noticesBefore: number = (await getData(svc, tokens.student, '/api/v1/notifications'))
+      .length;
     const deciders: Role[] = ['teacher', 'homeroom', 'admin'];
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
@@ -267,14 +253,14 @@ describe('deciding a leave request', () => {
         `Pengajuan ini sudah diputuskan oleh ${winner.decided_by.name}.`,
       );
     }
-    const stored = (await data(svc, tokens.student, '/api/v1/leave-requests')).find(
+    const stored = (await getData(svc, tokens.student, '/api/v1/leave-requests')).find(
       (r: Json) => r.id === mine.id,
     );
     assert.deepEqual(
       [stored.status, stored.decision_note, stored.decided_at],
       [winner.status, winner.decision_note, winner.decided_at],
     );
-    const notices = await data(svc, tokens.student, '/api/v1/notifications');
+    const notices = await getData(svc, tokens.student, '/api/v1/notifications');
     assert.equal(notices.length, noticesBefore + 1);
     assert.equal(notices[0].category, 'leave');
   });
@@ -320,18 +306,18 @@ describe('deciding a leave request', () => {
       },
     );
 
-    const mine = (await data(svc, tokens.student, '/api/v1/leave-requests'))[0];
+    const mine = (await getData(svc, tokens.student, '/api/v1/leave-requests'))[0];
     assert.deepEqual(
       [mine.id, mine.status, mine.decision_note, mine.decided_at],
       [filed.body.data.id, 'approved', 'Semangat!', approved.body.data.decided_at],
     );
-    const history = await data(svc, tokens.student, '/api/v1/student/attendance-history');
+    const history = await getData(svc, tokens.student, '/api/v1/student/attendance-history');
     const byDate = Object.fromEntries(history.map((d: Json) => [d.date, d.status]));
     assert.deepEqual(
       ['19', '20', '21'].map((d) => byDate[`2026-09-${d}`]),
       ['hadir', undefined, 'izin'],
     );
-    const notice = (await data(svc, tokens.student, '/api/v1/notifications'))[0];
+    const notice = (await getData(svc, tokens.student, '/api/v1/notifications'))[0];
     assert.equal(notice.title, 'Pengajuan Izin Disetujui');
     assert.equal(notice.is_read, 0);
     assert.match(notice.body, /2026-09-19 s\.d 2026-09-21 disetujui oleh .*Catatan: Semangat!/);
@@ -349,16 +335,19 @@ describe('deciding a leave request', () => {
         letter_jpeg_base64: LETTER,
       },
     });
-    const historyBefore = await data(svc, galang, '/api/v1/student/attendance-history');
+    const historyBefore = await getData(svc, galang, '/api/v1/student/attendance-history');
     const rejected = await decide(
       filed.body.data.id,
       { status: 'rejected', note: 'Lampirkan surat dokter.' },
       tokens.teacher,
     );
     assert.equal(rejected.status, 200, rejected.text);
-    const mine = (await data(svc, galang, '/api/v1/leave-requests'))[0];
+    const mine = (await getData(svc, galang, '/api/v1/leave-requests'))[0];
     assert.deepEqual([mine.status, mine.decision_note], ['rejected', 'Lampirkan surat dokter.']);
-    assert.deepEqual(await data(svc, galang, '/api/v1/student/attendance-history'), historyBefore);
+    assert.deepEqual(
+      await getData(svc, galang, '/api/v1/student/attendance-history'),
+      historyBefore,
+    );
   });
 
   const invalid: [string, unknown, string[]][] = [
@@ -392,7 +381,7 @@ describe('deciding a leave request', () => {
   });
 
   it('lists decided requests of the last 30 days, newest decision first, and pages them', async () => {
-    const decided = await data(svc, tokens.admin, `${LEAVES}?status=decided&per_page=100`);
+    const decided = await getData(svc, tokens.admin, `${LEAVES}?status=decided&per_page=100`);
     assert.ok(decided.data.length >= 5);
     const times = decided.data.map((r: Json) => r.decided_at);
     assert.deepEqual(times, [...times].sort().reverse());
@@ -402,18 +391,18 @@ describe('deciding a leave request', () => {
       assert.equal(r.can_decide, false);
       assert.deepEqual(Object.keys(r.student).sort(), ['class_name', 'id', 'identifier', 'name']);
     }
-    const page = await data(svc, tokens.admin, `${LEAVES}?status=decided&per_page=2&page=2`);
+    const page = await getData(svc, tokens.admin, `${LEAVES}?status=decided&per_page=2&page=2`);
     assert.deepEqual(page.data, decided.data.slice(2, 4));
     assert.equal(page.total, decided.total);
 
-    const pending = await data(svc, tokens.admin, `${LEAVES}?per_page=100`);
+    const pending = await getData(svc, tokens.admin, `${LEAVES}?per_page=100`);
     const filed = pending.data.map((r: Json) => r.created_at);
     assert.deepEqual(filed, [...filed].sort().reverse());
     assert.ok(pending.data.every((r: Json) => r.status === 'pending' && r.can_decide));
 
     svc.clock.advance(31 * DAY_MS);
     const later = await svc.login(admin);
-    const aged = await data(svc, later, `${LEAVES}?status=decided&per_page=100`);
+    const aged = await getData(svc, later, `${LEAVES}?status=decided&per_page=100`);
     assert.ok(aged.total < decided.total);
     const bad = await svc.request('GET', `${LEAVES}?status=approved`, { token: later });
     assert.equal(bad.status, 422);
@@ -424,7 +413,7 @@ describe('decisions kept for the homeroom teacher by the setting', () => {
   it("lets a subject teacher read the class's requests but not decide them", async () => {
     const svc = await startService({ settings: { teaching: { leaveDecisionBy: 'homeroom' } } });
     try {
-      const tokens = await signIn(svc);
+      const tokens = await signInEveryRole(svc);
       const seen = await pendingRequests(svc, tokens.teacher);
       assert.ok(seen.length > 0 && seen.every((r) => r.can_decide === false));
       const target = seen[0];
@@ -460,15 +449,15 @@ describe("a lesson's roll", () => {
 
   before(async () => {
     svc = await startService();
-    tokens = await signIn(svc);
+    tokens = await signInEveryRole(svc);
     // Galang is at school early; Monday's physics lesson is at 08:30.
     await svc.request('POST', '/api/v1/attendances/checkin', {
       token: await svc.login(otherStudent),
       body: checkinBody(true, svc.clock.now()),
     });
-    lesson = (await data(svc, tokens.teacher, '/api/v1/teacher/lessons/today'))[0];
-    classmates = (await data(svc, tokens.teacher, rollPath(lesson.id))).students;
-    outsider = (await data(svc, tokens.admin, classPath(MIPA1))).students[0];
+    lesson = (await getData(svc, tokens.teacher, '/api/v1/teacher/lessons/today'))[0];
+    classmates = (await getData(svc, tokens.teacher, rollPath(lesson.id))).students;
+    outsider = (await getData(svc, tokens.admin, classPath(MIPA1))).students[0];
   });
   after(() => svc.close());
 
@@ -477,7 +466,7 @@ describe("a lesson's roll", () => {
     assert.equal(lesson.student_count, classmates.length);
     assert.equal(lesson.roll_saved, false);
     assert.ok(classmates.length >= 30);
-    const roll = await data(svc, tokens.teacher, rollPath(lesson.id));
+    const roll = await getData(svc, tokens.teacher, rollPath(lesson.id));
     assert.deepEqual([roll.date, roll.saved_at, roll.lesson.id], ['2026-09-14', null, lesson.id]);
     const known = Object.fromEntries(roll.students.map((s: Json) => [s.name, s.known]));
     assert.deepEqual(known[otherStudent.name], {
@@ -501,7 +490,7 @@ describe("a lesson's roll", () => {
     assert.equal(res.status, 422, res.text);
     assert.ok(isFailure(res.body));
     assert.deepEqual(Object.keys(res.body.errors), [`entries.${entries.length - 1}.student_id`]);
-    const roll = await data(svc, tokens.teacher, rollPath(lesson.id));
+    const roll = await getData(svc, tokens.teacher, rollPath(lesson.id));
     assert.equal(roll.saved_at, null);
     assert.ok(roll.students.every((s: Json) => s.status === null));
   });
@@ -552,7 +541,7 @@ describe("a lesson's roll", () => {
     svc.clock.advance(5 * MINUTE_MS);
     const again = await save({ entries: entriesWith({ [nadia]: 'alpa' }) });
     assert.deepEqual(again.body.data, first.body.data, 'the same roll again changes nothing');
-    const listed = (await data(svc, tokens.teacher, '/api/v1/teacher/lessons/today'))[0];
+    const listed = (await getData(svc, tokens.teacher, '/api/v1/teacher/lessons/today'))[0];
     assert.equal(listed.roll_saved, true);
 
     svc.clock.advance(5 * MINUTE_MS);
@@ -566,7 +555,7 @@ describe("a lesson's roll", () => {
     const nadia = idOf(student.name);
     const galang = idOf(otherStudent.name);
     const history = async (token: string) =>
-      (await data(svc, token, '/api/v1/student/attendance-history'))[0];
+      (await getData(svc, token, '/api/v1/student/attendance-history'))[0];
     const mine = await svc.login(student);
     // Marked absent while not checked in: the history says so.
     await save({ entries: entriesWith({ [nadia]: 'alpa', [galang]: 'terlambat' }) });
@@ -583,7 +572,7 @@ describe("a lesson's roll", () => {
     const day = await history(mine);
     assert.deepEqual([day.status, day.time_in], ['terlambat', '07:25']);
 
-    const counts = (await data(svc, tokens.homeroom, '/api/v1/admin/attendance/today'))[0];
+    const counts = (await getData(svc, tokens.homeroom, '/api/v1/admin/attendance/today'))[0];
     const total = ['hadir', 'terlambat', 'izin', 'sakit', 'alpa', 'belum'].reduce(
       (n, k) => n + Number(counts[k]),
       0,
@@ -593,7 +582,7 @@ describe("a lesson's roll", () => {
       [counts.class_name, counts.alpa, counts.terlambat, counts.belum],
       [MIPA2, 1, 1, 0],
     );
-    const view = await data(svc, tokens.homeroom, classPath(MIPA2));
+    const view = await getData(svc, tokens.homeroom, classPath(MIPA2));
     const galangDay = view.students.find((s: Json) => s.id === galang);
     assert.deepEqual(
       [galangDay.status, galangDay.source, galangDay.time_in],
@@ -602,7 +591,7 @@ describe("a lesson's roll", () => {
 
     // A roll without her: the day goes back to the check-in.
     await save({ entries: entriesWith({}).filter((e) => e.student_id !== nadia) });
-    const back = (await data(svc, tokens.homeroom, classPath(MIPA2))).students.find(
+    const back = (await getData(svc, tokens.homeroom, classPath(MIPA2))).students.find(
       (s: Json) => s.id === nadia,
     );
     assert.deepEqual([back.status, back.source], ['terlambat', 'checkin']);
@@ -611,24 +600,24 @@ describe("a lesson's roll", () => {
   it('forgets a day known only from a mark once the mark is taken back', async () => {
     const galang = await svc.login(otherStudent);
     const rows = async (): Promise<number> =>
-      (await data(svc, galang, '/api/v1/student/attendance-history')).length;
+      (await getData(svc, galang, '/api/v1/student/attendance-history')).length;
     const before = await rows();
     // Wednesday's lesson; Galang has not checked in that day.
     svc.clock.set(wib('2026-09-16 09:00'));
     const token = await svc.login(teacher);
-    const wednesday = (await data(svc, token, '/api/v1/teacher/lessons/today'))[0];
+    const wednesday = (await getData(svc, token, '/api/v1/teacher/lessons/today'))[0];
     const put = (entries: unknown[]) =>
       svc.request('PUT', rollPath(wednesday.id), { token, body: { entries } });
     const galangId = idOf(otherStudent.name);
     await put([{ student_id: galangId, status: 'izin' }]);
     const fresh = await svc.login(otherStudent);
-    const withMark = await data(svc, fresh, '/api/v1/student/attendance-history');
+    const withMark = await getData(svc, fresh, '/api/v1/student/attendance-history');
     assert.deepEqual(
       [withMark.length, withMark[0].date, withMark[0].status],
       [before + 1, '2026-09-16', 'izin'],
     );
     await put([]);
-    assert.equal((await data(svc, fresh, '/api/v1/student/attendance-history')).length, before);
+    assert.equal((await getData(svc, fresh, '/api/v1/student/attendance-history')).length, before);
   });
 });
 
@@ -667,7 +656,7 @@ describe('a roll only of a day its lesson meets', () => {
       const svc = await startService({ dbPath, clock: testClock(wib('2026-09-14 08:00')) });
       try {
         const token = await svc.login(teacher);
-        const monday = (await data(svc, token, '/api/v1/teacher/lessons/today'))[0];
+        const monday = (await getData(svc, token, '/api/v1/teacher/lessons/today'))[0];
         assert.equal(monday.day_of_week, 1);
         svc.clock.set(wib(clock));
         const fresh = await svc.login(teacher);
@@ -681,7 +670,7 @@ describe('a roll only of a day its lesson meets', () => {
           assert.deepEqual(res.body.errors, { date: [says] });
         }
         if (date === undefined && !clock.startsWith('2026-09-20')) {
-          assert.deepEqual(await data(svc, fresh, '/api/v1/teacher/lessons/today'), []);
+          assert.deepEqual(await getData(svc, fresh, '/api/v1/teacher/lessons/today'), []);
         }
       } finally {
         await svc.close();
@@ -702,8 +691,8 @@ describe('a roll saved by two teachers', () => {
     const svc = await startService();
     try {
       const [bayu, sekar] = [await svc.login(teacher), await svc.login(homeroom)];
-      const lesson = (await data(svc, bayu, '/api/v1/teacher/lessons/today'))[0];
-      const loaded = await data(svc, bayu, rollPath(lesson.id));
+      const lesson = (await getData(svc, bayu, '/api/v1/teacher/lessons/today'))[0];
+      const loaded = await getData(svc, bayu, rollPath(lesson.id));
       assert.deepEqual([loaded.version, loaded.saved_by], [0, null]);
       const all = (status: string) =>
         loaded.students.map((s: Json) => ({ student_id: s.id, status }));
@@ -728,7 +717,7 @@ describe('a roll saved by two teachers', () => {
         saved_by: { id: first.body.data.saved_by.id, name: homeroom.name },
         saved_at: wib('2026-09-14 07:42').toISOString(),
       });
-      const kept = await data(svc, bayu, rollPath(lesson.id));
+      const kept = await getData(svc, bayu, rollPath(lesson.id));
       assert.ok(
         kept.students.every((s: Json) => s.status === 'hadir'),
         'nothing overwritten',
@@ -757,7 +746,7 @@ describe('the demo school for the teachers', () => {
   it('gives the subject teacher a lesson with XII MIPA 2 every school day', async () => {
     const svc = await startService();
     try {
-      const week = await data(svc, await svc.login(teacher), '/api/v1/student/schedules');
+      const week = await getData(svc, await svc.login(teacher), '/api/v1/student/schedules');
       assert.deepEqual(
         [...new Set(week.map((s: Json) => s.day_of_week))].sort(),
         [1, 2, 3, 4, 5, 6],
@@ -766,7 +755,7 @@ describe('the demo school for the teachers', () => {
       // Monday 14 to Sunday 20 September 2026.
       for (let day = 0; day < 7; day++) {
         svc.clock.set(new Date(wib('2026-09-14 10:00').getTime() + day * DAY_MS));
-        const today = await data(svc, await svc.login(teacher), '/api/v1/teacher/lessons/today');
+        const today = await getData(svc, await svc.login(teacher), '/api/v1/teacher/lessons/today');
         if (day === 6) assert.deepEqual(today, []);
         else assert.ok(today.length > 0 && today[0].student_count >= 30, `day ${day}`);
       }
@@ -779,7 +768,7 @@ describe('the demo school for the teachers', () => {
     const svc = await startService({ clock: testClock(wib('2027-01-04 07:00')) });
     try {
       const token = await svc.login(admin);
-      const mipa2 = (await data(svc, token, classPath(MIPA2))).students;
+      const mipa2 = (await getData(svc, token, classPath(MIPA2))).students;
       assert.ok(mipa2.length >= 30);
       for (const name of [student.name, otherStudent.name]) {
         assert.ok(
@@ -787,7 +776,7 @@ describe('the demo school for the teachers', () => {
           name,
         );
       }
-      const all = [...mipa2, ...(await data(svc, token, classPath(MIPA1))).students];
+      const all = [...mipa2, ...(await getData(svc, token, classPath(MIPA1))).students];
       const nisns = all.map((s: Json) => s.identifier);
       assert.ok(nisns.every((n: string) => /^\d{10}$/.test(n)));
       assert.equal(new Set(nisns).size, nisns.length);
@@ -835,7 +824,7 @@ describe('a database made before these features', () => {
           body: { email: 'lama@sekolah.test', password: 'sandi-lama' },
         });
         const token = res.body.data.token;
-        const days = await data(svc, token, '/api/v1/student/attendance-history');
+        const days = await getData(svc, token, '/api/v1/student/attendance-history');
         assert.deepEqual(
           days.map((d: Json) => [d.date, d.status]),
           [
@@ -843,17 +832,17 @@ describe('a database made before these features', () => {
             ['2026-09-10', 'sakit'],
           ],
         );
-        const grades = await data(svc, token, '/api/v1/student/grades');
+        const grades = await getData(svc, token, '/api/v1/student/grades');
         assert.deepEqual(
           grades.map((g: Json) => [g.semester, g.final_score]),
           [['2026-ganjil', 81.5]],
         );
-        const leaves = await data(svc, token, '/api/v1/leave-requests');
+        const leaves = await getData(svc, token, '/api/v1/leave-requests');
         assert.deepEqual(
           leaves.map((l: Json) => [l.status, l.decided_at, l.decision_note]),
           [['approved', null, null]],
         );
-        assert.deepEqual(await data(svc, token, '/api/v1/notifications'), []);
+        assert.deepEqual(await getData(svc, token, '/api/v1/notifications'), []);
       } finally {
         await svc.close();
       }
